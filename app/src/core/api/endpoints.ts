@@ -1,0 +1,160 @@
+// The service's operations, shared by the app and the server. Keys and paths are
+// the service's own names and are kept exactly, odd spellings included.
+export const endpoints = {
+  genres: '/api/velmor/genres/',
+  specializations: '/api/velmor/specializations/',
+  tastes: '/api/velmor/tastes/',
+  types: '/api/velmor/types/',
+  services: '/api/velmor/services/',
+  user: {
+    login: '/api/velmor/users/verify',
+    signup: '/api/velmor/users',
+    update: '/api/velmor/users/updateUser',
+    getUser: '/api/velmor/user',
+    addNotificationID: '/api/velmor/user/notification/addID',
+    deleteNotificationID: '/api/velmor/user/notification/deleteID',
+    verifyToken: '/api/velmor/users/verifyTokenAndLogin',
+    affliateToken: '/api/velmor/affiliate/fromAffiliateCode',
+    addToPrivateCircle: '/api/velmor/users/addToCircle/',
+    removeFromPrivateCircle: '/api/velmor/users/removeFromCircle',
+    addReview: '/api/velmor/user/review',
+    blockUser: '/api/velmor/users/blockUser',
+    unblockUser: '/api/velmor/users/unblockUser',
+    sendNote: '/api/velmor/users/sendNote',
+    getUsers: '/api/velmor/users',
+    getPrivateCircle: '/api/velmor/users/privateCircle',
+    addToPortfolio: '/api/velmor/users/addToPortfolio',
+    removeFromPortfolio: '/api/velmor/users/removeFromPortfolio',
+    chatReponse: '/api/velmor/users/chatResponse',
+    blockedUsers: '/api/velmor/users/blockedUsers',
+    delete: '/api/velmor/users',
+    notificationSettings: '/api/velmor/user/notification/settings',
+    getReviews: '/api/velmor/user/reviews',
+    getVerificationEmail: '/api/velmor/mail/send',
+    verifyOTP: '/api/velmor/mail/verify',
+    requestCount: '/api/velmor/users/requestCount',
+    getRequests: '/api/velmor/users/request',
+    acceptRequest: '/api/velmor/users/request',
+    declineRequest: '/api/velmor/users/request',
+    getSuggestedProfiles: '/api/velmor/user/suggestedProfiles',
+    checkBodyOfWork: '/api/velmor/user/checkBodyOfWork',
+  },
+  enterprise: {
+    signup: '/api/velmor/productionHouse',
+    update: '/api/velmor/productionHouse',
+  },
+  project: {
+    addProject: '/api/velmor/projects',
+    getProject: '/api/velmor/project',
+    approveUser: '/api/velmor/projects/approve',
+    declineUser: '/api/velmor/projects/decline',
+    savedProjects: '/api/velmor/users/savedProjects',
+    applyForProject: '/api/velmor/projects/apply',
+    getProjects: '/api/velmor/projects',
+    getProjectRequests: '/api/velmor/projects/requests',
+    getAcceptedCandidates: '/api/velmor/projects/accepted',
+    deleteProject: '/api/velmor/projects',
+    getOwnedProjects: '/api/velmor/users/ownedProjects',
+    addSavedProject: '/api/velmor/users/addSavedProject',
+    removeSavedProject: '/api/velmor/users/removeSavedProject',
+    updateProject: '/api/velmor/velmor/projects',
+    getJoinedProjects: '/api/velmor/users/joinedProjects',
+    leaveProject: '/api/velmor/projects/leave',
+  },
+} as const;
+
+export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'DELETE';
+
+/** The methods under which the app calls each entry; `chatReponse` is never called. */
+export const endpointMethods = {
+  genres: ['GET'],
+  specializations: ['GET'],
+  tastes: ['GET'],
+  types: ['GET'],
+  services: ['GET'],
+  user: {
+    login: ['POST'],
+    signup: ['POST'],
+    update: ['PATCH'],
+    getUser: ['GET'],
+    addNotificationID: ['PATCH'],
+    deleteNotificationID: ['PATCH'],
+    verifyToken: ['PATCH'],
+    affliateToken: ['GET'],
+    addToPrivateCircle: ['PATCH'],
+    removeFromPrivateCircle: ['PATCH'],
+    addReview: ['PATCH'],
+    blockUser: ['PATCH'],
+    unblockUser: ['PATCH'],
+    sendNote: ['POST'],
+    getUsers: ['GET'],
+    getPrivateCircle: ['GET'],
+    addToPortfolio: ['PATCH'],
+    removeFromPortfolio: ['PATCH'],
+    chatReponse: [],
+    blockedUsers: ['GET'],
+    delete: ['DELETE'],
+    notificationSettings: ['GET', 'PATCH'],
+    getReviews: ['GET'],
+    getVerificationEmail: ['GET'],
+    verifyOTP: ['GET'],
+    requestCount: ['GET'],
+    getRequests: ['GET'],
+    acceptRequest: ['PATCH'],
+    declineRequest: ['DELETE'],
+    getSuggestedProfiles: ['GET'],
+    checkBodyOfWork: ['GET'],
+  },
+  enterprise: {
+    signup: ['POST'],
+    update: ['PATCH'],
+  },
+  project: {
+    addProject: ['POST'],
+    getProject: ['GET'],
+    approveUser: ['PATCH'],
+    declineUser: ['PATCH'],
+    savedProjects: ['GET'],
+    applyForProject: ['PATCH'],
+    getProjects: ['GET'],
+    getProjectRequests: ['GET'],
+    getAcceptedCandidates: ['GET'],
+    deleteProject: ['DELETE'],
+    getOwnedProjects: ['GET'],
+    addSavedProject: ['PATCH'],
+    removeSavedProject: ['PATCH'],
+    updateProject: ['PATCH'],
+    getJoinedProjects: ['GET'],
+    leaveProject: ['PATCH'],
+  },
+} as const satisfies {
+  [K in keyof typeof endpoints]: (typeof endpoints)[K] extends string
+    ? readonly HttpMethod[]
+    : { [P in keyof (typeof endpoints)[K]]: readonly HttpMethod[] };
+};
+
+export interface EndpointCall {
+  key: string;
+  path: string;
+  method: HttpMethod;
+}
+
+/** Every (method, path) pair the app calls, flattened with dotted keys such as "user.login". */
+export function calledEndpoints(): EndpointCall[] {
+  const calls: EndpointCall[] = [];
+  for (const [key, value] of Object.entries(endpoints)) {
+    if (typeof value === 'string') {
+      const methods = endpointMethods[key as keyof typeof endpointMethods] as readonly HttpMethod[];
+      for (const method of methods) calls.push({ key, path: value, method });
+      continue;
+    }
+    const group = endpointMethods[key as keyof typeof endpointMethods] as Record<
+      string,
+      readonly HttpMethod[]
+    >;
+    for (const [subKey, path] of Object.entries(value)) {
+      for (const method of group[subKey]) calls.push({ key: `${key}.${subKey}`, path, method });
+    }
+  }
+  return calls;
+}
