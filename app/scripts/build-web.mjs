@@ -1,0 +1,20 @@
+// Builds the web version of the app into app/dist. With --if-missing, an existing
+// build is kept, so that starting the server does not rebuild every time.
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const appDir = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+if (process.argv.includes('--if-missing') && existsSync(join(appDir, 'dist', 'index.html'))) {
+  console.log('Web build found in app/dist; not rebuilding.');
+  process.exit(0);
+}
+
+const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  cwd: appDir,
+  stdio: 'inherit',
+  env: { ...process.env, CI: '1' },
+});
+process.exit(run.status ?? 1);

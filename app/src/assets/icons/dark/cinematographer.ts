@@ -1,0 +1,2 @@
+// Drawn for Velmor; "currentColor" takes the tint given to the icon.
+export default '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><rect x="2.5" y="8" width="13" height="10" rx="2"/><path d="M15.5 11.5l6-3v9l-6-3"/><circle cx="6" cy="5" r="2.2"/><circle cx="11.5" cy="5" r="2.2"/></svg>';

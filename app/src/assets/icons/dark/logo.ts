@@ -1,0 +1,2 @@
+// Drawn for Velmor; "currentColor" takes the tint given to the icon.
+export default '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><circle cx="12" cy="12" r="10"/><path d="M7 7l5 11 5-11"/></svg>';

@@ -1,0 +1,73 @@
+import type { ReactNode } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  type PressableProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { themes } from '../core/theme';
+
+import { SoftShadow } from './SoftShadow';
+
+export interface CardButtonProps extends Omit<PressableProps, 'style' | 'children'> {
+  /** False makes the card a static frame that ignores press actions. */
+  clickable?: boolean;
+  selected?: boolean;
+  verified?: boolean;
+  userType?: string;
+  customBorder?: string;
+  style?: StyleProp<ViewStyle>;
+  innerStyle?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}
+
+export const cardFace = themes.dark.backgroundColor;
+export const cardFaceDark = '#181B1E';
+
+export function CardButton({
+  clickable = true,
+  selected = false,
+  verified = false,
+  userType,
+  customBorder,
+  style,
+  innerStyle,
+  testID,
+  children,
+  ...pressableProps
+}: CardButtonProps) {
+  const darker = selected || verified || userType?.trim() === 'production_house';
+  const outer = StyleSheet.flatten([styles.outer, style]);
+  const face: StyleProp<ViewStyle> = [
+    styles.face,
+    { borderRadius: outer.borderRadius, backgroundColor: darker ? cardFaceDark : cardFace },
+    customBorder ? { borderWidth: 1, borderColor: customBorder } : null,
+    innerStyle,
+  ];
+
+  return (
+    <SoftShadow pressedIn={selected} style={outer} testID={clickable ? undefined : testID}>
+      {clickable ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ selected }}
+          {...pressableProps}
+          testID={testID}
+          style={face}
+        >
+          {children}
+        </Pressable>
+      ) : (
+        <View style={face}>{children}</View>
+      )}
+    </SoftShadow>
+  );
+}
+
+const styles = StyleSheet.create({
+  outer: { height: 60, marginHorizontal: 5, borderRadius: 18 },
+  face: { height: '100%', justifyContent: 'center', overflow: 'hidden' },
+});

@@ -1,0 +1,96 @@
+import type { ReactNode } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { themes } from '../core/theme';
+
+import type { IconComponent } from './icons';
+import { scale } from './scale';
+import { ThemedText } from './ThemedText';
+
+export interface InputFieldProps extends Omit<TextInputProps, 'style'> {
+  /** Drawn at the right end, tinted in the text colour. */
+  image?: IconComponent;
+  style?: StyleProp<ViewStyle>;
+  /** Styles of the field itself; screens pass `authStyles.errorField` here. */
+  innerStyle?: StyleProp<TextStyle>;
+  clearable?: boolean;
+  /** Drawn above the field. */
+  children?: ReactNode;
+}
+
+export const placeholderColor = '#7a7c80';
+
+export function InputField({
+  image: Image,
+  style,
+  innerStyle,
+  multiline,
+  clearable,
+  children,
+  testID,
+  onChangeText,
+  ...inputProps
+}: InputFieldProps) {
+  return (
+    <View style={style}>
+      {children}
+      <View style={styles.row}>
+        <TextInput
+          returnKeyType="done"
+          placeholderTextColor={placeholderColor}
+          {...inputProps}
+          testID={testID}
+          multiline={multiline}
+          onChangeText={onChangeText}
+          allowFontScaling={false}
+          textAlignVertical={multiline ? 'top' : 'center'}
+          style={[styles.field, multiline && styles.multiline, innerStyle]}
+        />
+        {clearable ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Clear"
+            testID={testID ? `${testID}-clear` : undefined}
+            hitSlop={8}
+            onPress={() => onChangeText?.('')}
+            style={[styles.clear, Image ? styles.clearBesideIcon : null]}
+          >
+            <ThemedText style={styles.clearMark}>⨯</ThemedText>
+          </Pressable>
+        ) : null}
+        {Image ? (
+          <View style={styles.icon} pointerEvents="none">
+            <Image size={scale(18)} color={themes.dark.color} />
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { justifyContent: 'center' },
+  field: {
+    height: scale(50),
+    borderRadius: 14,
+    paddingLeft: scale(16),
+    paddingRight: scale(44),
+    color: themes.dark.color,
+    backgroundColor: '#181B1E',
+    fontSize: scale(14),
+  },
+  multiline: { height: scale(110), paddingTop: scale(14), paddingBottom: scale(14) },
+  icon: { position: 'absolute', right: scale(14) },
+  clear: { position: 'absolute', right: scale(14), padding: 4 },
+  clearBesideIcon: { right: scale(40) },
+  clearMark: { fontSize: scale(16), color: themes.dark.lighterColor },
+});

@@ -1,0 +1,90 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { themes } from '../core/theme';
+
+import { CardButton } from './CardButton';
+import { ForwardArrow, icons } from './icons';
+import { scale } from './scale';
+
+export interface StepHeaderProps {
+  /** How many progress dots to draw; none when absent. */
+  circles?: number;
+  /** Position of the current step among the dots, counted from 1. */
+  selected?: number;
+  hideLeft?: boolean;
+  LeftArrow?: () => void;
+  /** Shows the forward button. */
+  right?: boolean;
+  RightArrow?: () => void;
+}
+
+export function StepHeader({
+  circles = 0,
+  selected,
+  hideLeft,
+  LeftArrow,
+  right,
+  RightArrow,
+}: StepHeaderProps) {
+  const Back = icons.arrow;
+  return (
+    <View style={styles.container}>
+      {circles > 0 ? (
+        <View style={styles.dots}>
+          {Array.from({ length: circles }, (_, i) => {
+            const current = i + 1 === selected;
+            return (
+              <View
+                key={i}
+                testID={`step-dot-${i + 1}`}
+                accessibilityState={{ selected: current }}
+                style={[styles.dot, current ? styles.ring : styles.filled]}
+              />
+            );
+          })}
+        </View>
+      ) : null}
+      <View style={styles.bar}>
+        {hideLeft ? (
+          <View />
+        ) : (
+          <Pressable
+            testID="step-back"
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            hitSlop={10}
+            onPress={LeftArrow}
+            style={styles.back}
+          >
+            <Back size={scale(24)} />
+          </Pressable>
+        )}
+        {right ? (
+          <CardButton
+            testID="step-forward"
+            accessibilityLabel="Forward"
+            onPress={RightArrow}
+            style={styles.square}
+            innerStyle={styles.squareFace}
+          >
+            <ForwardArrow size={scale(20)} />
+          </CardButton>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const dotSize = scale(9);
+
+const styles = StyleSheet.create({
+  container: { paddingTop: scale(12), paddingHorizontal: scale(16) },
+  dots: { flexDirection: 'row', justifyContent: 'center', gap: scale(8), marginBottom: scale(12) },
+  dot: { width: dotSize, height: dotSize, borderRadius: dotSize / 2 },
+  ring: { borderWidth: 1.5, borderColor: themes.dark.color, backgroundColor: 'transparent' },
+  filled: { backgroundColor: themes.dark.color },
+  bar: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  square: { width: scale(44), height: scale(44), borderRadius: 12, marginHorizontal: 0 },
+  squareFace: { alignItems: 'center' },
+  back: { padding: scale(6) },
+});

@@ -1,0 +1,147 @@
+import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { CardButton, cardFace, cardFaceDark } from '../CardButton';
+import { InputField } from '../InputField';
+import { shadowDark, shadowLight } from '../SoftShadow';
+import { StepHeader } from '../StepHeader';
+import { ThemedText } from '../ThemedText';
+import { icons } from '../icons';
+
+// The soft shadow is the nearest enclosing view that carries a box shadow.
+type Rendered = ReturnType<typeof screen.getByTestId>;
+
+function shadowOf(element: Rendered): string {
+  for (let node: Rendered | null = element; node; node = node.parent) {
+    const style = StyleSheet.flatten(node.props.style);
+    if (style?.boxShadow) return String(style.boxShadow);
+  }
+  return '';
+}
+
+const red = { color: 'red' };
+const tall = { height: 80 };
+const taller = { height: 90 };
+
+function flat(testID: string) {
+  return StyleSheet.flatten(screen.getByTestId(testID).props.style);
+}
+
+describe('ThemedText', () => {
+  it('ignores the font-size setting and lets a caller colour win over the theme', () => {
+    render(
+      <ThemedText testID="t" allowFontScaling style={red}>
+        Hello
+      </ThemedText>,
+    );
+    expect(screen.getByTestId('t').props.allowFontScaling).toBe(false);
+    expect(flat('t').color).toBe('red');
+  });
+});
+
+describe('CardButton', () => {
+  it('passes the press action to a clickable card', () => {
+    const onPress = jest.fn();
+    render(<CardButton testID="card" onPress={onPress} />);
+    fireEvent.press(screen.getByTestId('card'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('ignores a press action when not clickable', async () => {
+    const onPress = jest.fn();
+    render(<CardButton testID="card" clickable={false} onPress={onPress} />);
+    await userEvent.setup().press(screen.getByTestId('card'));
+    expect(onPress).not.toHaveBeenCalled();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('shows both the border and the pressed-in look when selected with a custom border', () => {
+    render(
+      <CardButton selected customBorder="#ff00aa">
+        <ThemedText>Pick</ThemedText>
+      </CardButton>,
+    );
+    const face = StyleSheet.flatten(screen.getByRole('button').props.style);
+    expect(face).toMatchObject({
+      borderColor: '#ff00aa',
+      borderWidth: 1,
+      backgroundColor: cardFaceDark,
+    });
+    expect(shadowOf(screen.getByRole('button'))).toMatch(
+      new RegExp(`^-2px -2px 4px ${shadowDark}`),
+    );
+  });
+
+  it.each([
+    ['nothing', {}, cardFace, false],
+    ['verified', { verified: true }, cardFaceDark, false],
+    ['an enterprise', { userType: ' production_house ' }, cardFaceDark, false],
+    ['selected', { selected: true }, cardFaceDark, true],
+  ])('given %s, darkens the face and presses in as expected', (_, props, face, pressedIn) => {
+    render(<CardButton {...props} />);
+    const button = screen.getByRole('button');
+    expect(StyleSheet.flatten(button.props.style).backgroundColor).toBe(face);
+    const upLeft = pressedIn ? shadowDark : shadowLight;
+    expect(shadowOf(button)).toMatch(new RegExp(`^-2px -2px 4px ${upLeft}`));
+  });
+
+  it('merges a list of outer styles with later entries winning', () => {
+    render(<CardButton testID="frame" clickable={false} style={[tall, taller]} />);
+    expect(flat('frame')).toMatchObject({ height: 90, marginHorizontal: 5, borderRadius: 18 });
+  });
+});
+
+describe('InputField', () => {
+  it('empties a clearable field through the same action as typing', () => {
+    const onChangeText = jest.fn();
+    render(
+      <InputField
+        testID="f"
+        clearable
+        value="abc"
+        onChangeText={onChangeText}
+        image={icons.mail}
+      />,
+    );
+    fireEvent.changeText(screen.getByTestId('f'), 'abcd');
+    fireEvent.press(screen.getByTestId('f-clear'));
+    expect(onChangeText.mock.calls).toEqual([['abcd'], ['']]);
+  });
+
+  it('labels the return key "done", ignores font scaling and passes other props through', () => {
+    render(<InputField testID="f" placeholder="Email" maxLength={40} secureTextEntry />);
+    expect(screen.getByTestId('f').props).toMatchObject({
+      returnKeyType: 'done',
+      allowFontScaling: false,
+      placeholder: 'Email',
+      maxLength: 40,
+      secureTextEntry: true,
+    });
+    expect(screen.queryByTestId('f-clear')).toBeNull();
+  });
+});
+
+describe('StepHeader', () => {
+  it('draws the current dot as a ring and the others filled', () => {
+    render(<StepHeader circles={5} selected={2} />);
+    const looks = [1, 2, 3, 4, 5].map((n) => flat(`step-dot-${n}`).backgroundColor);
+    expect(looks).toEqual(['#c6c7c9', 'transparent', '#c6c7c9', '#c6c7c9', '#c6c7c9']);
+  });
+
+  it('shows the back arrow alone when given only its action', () => {
+    const back = jest.fn();
+    render(<StepHeader LeftArrow={back} />);
+    fireEvent.press(screen.getByTestId('step-back'));
+    expect(back).toHaveBeenCalled();
+    expect(screen.queryByTestId('step-forward')).toBeNull();
+    expect(screen.queryByTestId('step-dot-1')).toBeNull();
+  });
+
+  it('hides the back arrow and offers the forward button on request', () => {
+    const forward = jest.fn();
+    render(<StepHeader hideLeft right RightArrow={forward} />);
+    expect(screen.queryByTestId('step-back')).toBeNull();
+    fireEvent.press(screen.getByTestId('step-forward'));
+    expect(forward).toHaveBeenCalled();
+  });
+});
