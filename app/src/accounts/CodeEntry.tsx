@@ -1,0 +1,86 @@
+import { useRef, useState } from 'react';
+// The cells need focus control (moving on after each digit), which the input-field
+// wrapper does not offer; the font rule is kept by hand below.
+// eslint-disable-next-line no-restricted-imports
+import { StyleSheet, TextInput, View, type NativeSyntheticEvent } from 'react-native';
+import type { TextInputKeyPressEventData } from 'react-native';
+
+import { themes } from '../core/theme';
+import { scale } from '../ui/scale';
+
+export interface CodeEntryProps {
+  /** Called with the whole code each time the last empty cell is filled. */
+  onComplete: (code: string) => void;
+  cellCount?: number;
+}
+
+/** A row of one-digit cells, focused on open; typing moves to the next cell. */
+export function CodeEntry({ onComplete, cellCount = 4 }: CodeEntryProps) {
+  const [digits, setDigits] = useState<string[]>(() => Array<string>(cellCount).fill(''));
+  const cells = useRef<(TextInput | null)[]>([]);
+
+  function change(index: number, text: string) {
+    const typed = text.replace(/\D/g, '');
+    const next = [...digits];
+    if (typed === '') {
+      next[index] = '';
+    } else {
+      // A pasted or auto-filled code spreads over the cells from this one on.
+      Array.from(typed.slice(0, cellCount - index)).forEach((digit, offset) => {
+        next[index + offset] = digit;
+      });
+      const following = Math.min(index + typed.length, cellCount - 1);
+      if (following !== index) cells.current[following]?.focus();
+    }
+    setDigits(next);
+    if (typed !== '' && next.every((digit) => digit !== '')) onComplete(next.join(''));
+  }
+
+  function keyPress(index: number, event: NativeSyntheticEvent<TextInputKeyPressEventData>) {
+    if (event.nativeEvent.key !== 'Backspace' || digits[index] !== '' || index === 0) return;
+    const next = [...digits];
+    next[index - 1] = '';
+    setDigits(next);
+    cells.current[index - 1]?.focus();
+  }
+
+  return (
+    <View style={styles.row}>
+      {digits.map((digit, index) => (
+        <TextInput
+          key={index}
+          ref={(cell) => {
+            cells.current[index] = cell;
+          }}
+          testID={`otp-cell-${index + 1}`}
+          accessibilityLabel={`Code digit ${index + 1}`}
+          value={digit}
+          onChangeText={(text) => change(index, text)}
+          onKeyPress={(event) => keyPress(index, event)}
+          autoFocus={index === 0}
+          selectTextOnFocus
+          keyboardType="number-pad"
+          inputMode="numeric"
+          textContentType="oneTimeCode"
+          autoComplete={index === 0 ? 'one-time-code' : 'off'}
+          maxLength={cellCount}
+          allowFontScaling={false}
+          style={styles.cell}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'center', gap: scale(18) },
+  cell: {
+    width: scale(44),
+    height: scale(54),
+    borderBottomWidth: 2,
+    borderBottomColor: themes.dark.color,
+    color: themes.dark.color,
+    fontSize: scale(26),
+    textAlign: 'center',
+  },
+});
