@@ -1,0 +1,63 @@
+import type { Kysely, Selectable } from 'kysely';
+
+import { newId } from '../db/ids.ts';
+import type { Database } from '../db/schema.ts';
+import type { MembersTable } from '../db/tables/members.ts';
+
+export type MemberRow = Selectable<MembersTable>;
+
+export function normalizeEmail(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+export async function findMemberById(
+  db: Kysely<Database>,
+  id: string,
+): Promise<MemberRow | undefined> {
+  return db.selectFrom('members').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+export async function findMemberByEmail(
+  db: Kysely<Database>,
+  email: string,
+): Promise<MemberRow | undefined> {
+  return db
+    .selectFrom('members')
+    .selectAll()
+    .where('email', '=', normalizeEmail(email))
+    .executeTakeFirst();
+}
+
+/** Individuals and service seekers may always log in; an enterprise once verified. */
+export function canLogIn(member: MemberRow): boolean {
+  if (member.suspended || member.deleted) return false;
+  return member.user_type !== 'production_house' || member.verified === 1;
+}
+
+export interface NewMember {
+  email: string;
+  name: string;
+  userType: MemberRow['user_type'];
+  passwordHash: string;
+  affiliateId?: string;
+  now: number;
+}
+
+export async function insertMember(db: Kysely<Database>, member: NewMember): Promise<MemberRow> {
+  const row: MemberRow = {
+    id: newId(),
+    email: normalizeEmail(member.email),
+    name: member.name,
+    user_type: member.userType,
+    password_hash: member.passwordHash,
+    onboarding_complete: 0,
+    verified: 0,
+    suspended: 0,
+    deleted: 0,
+    affiliate_id: member.affiliateId ?? null,
+    password_changed_at: member.now,
+    created_at: member.now,
+  };
+  await db.insertInto('members').values(row).execute();
+  return row;
+}

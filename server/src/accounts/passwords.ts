@@ -1,0 +1,47 @@
+import { availableParallelism } from 'node:os';
+
+import { hash, verify, type Options } from '@node-rs/argon2';
+
+import { Semaphore } from './semaphore.ts';
+
+export const minimumPasswordLength = 8;
+export const maximumPasswordBytes = 1024;
+
+// argon2id at the OWASP floor: 19 MiB, 2 passes, one lane.
+// (Algorithm is a const enum, which isolated modules cannot read; 2 is Argon2id.)
+const argon2id = 2 as NonNullable<Options['algorithm']>;
+const hashOptions: Options = {
+  algorithm: argon2id,
+  memoryCost: 19456,
+  timeCost: 2,
+  parallelism: 1,
+};
+
+// A flood of log-ins queues here instead of starving every other route of CPU and memory.
+const hashing = new Semaphore(Math.max(2, Math.min(4, availableParallelism() - 1)));
+
+export function isTooLong(password: string): boolean {
+  return Buffer.byteLength(password, 'utf8') > maximumPasswordBytes;
+}
+
+export async function hashPassword(password: string): Promise<string> {
+  return hashing.run(() => hash(password, hashOptions));
+}
+
+export async function passwordMatches(storedHash: string, password: string): Promise<boolean> {
+  return hashing.run(async () => {
+    try {
+      return await verify(storedHash, password);
+    } catch {
+      return false;
+    }
+  });
+}
+
+let dummyHash: Promise<string> | undefined;
+
+/** Spends the same work as a real check, so that unknown addresses answer as slowly. */
+export async function spendDummyCheck(password: string): Promise<void> {
+  dummyHash ??= hash('velmor-dummy-password', hashOptions);
+  await passwordMatches(await dummyHash, password);
+}

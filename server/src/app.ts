@@ -1,0 +1,74 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { accountsRoutes } from './accounts/routes.ts';
+import { createTokenService } from './accounts/tokens.ts';
+import { systemClock, type Clock } from './clock.ts';
+import type { Config } from './config.ts';
+import { openDatabase } from './db/database.ts';
+import { runMigrations } from './db/migrate.ts';
+import { installErrorHandler } from './http/errors.ts';
+import { installJsonParser } from './http/json.ts';
+import { loggerOptions } from './http/logging.ts';
+import { installWebRoutes } from './http/web.ts';
+import { legalRoutes } from './legal/routes.ts';
+import { createMailer } from './mail/mailer.ts';
+import { mailRoutes } from './mail/routes.ts';
+import { readReferenceData } from './reference/data.ts';
+import { referenceRoutes } from './reference/routes.ts';
+import { seedReferenceData } from './reference/seed.ts';
+import type { CurrentMember, Services } from './services.ts';
+
+export interface BuildOptions {
+  clock?: Clock;
+  /** Where log lines go (default: standard output). */
+  logStream?: NodeJS.WritableStream;
+  /** Overrides the mailer, for tests that watch what is sent. */
+  mailer?: Services['mailer'];
+  /** Key and certificate to serve HTTPS with; plain HTTP without. */
+  https?: { key: string; cert: string };
+}
+
+const defaultBodyLimit = 1024 * 1024;
+
+export async function buildApp(
+  config: Config,
+  options: BuildOptions = {},
+): Promise<FastifyInstance> {
+  const clock = options.clock ?? systemClock;
+  const app = Fastify({
+    logger: loggerOptions(config.production, options.logStream),
+    bodyLimit: defaultBodyLimit,
+    // Behind a TLS proxy on this machine, the client's address comes from X-Forwarded-For.
+    trustProxy: config.plainHttp ? 'loopback' : false,
+    ...(options.https ? { https: options.https } : {}),
+  });
+  const db = openDatabase(config);
+  app.addHook('onClose', async () => db.destroy());
+  try {
+    await runMigrations(db);
+    await seedReferenceData(db, await readReferenceData());
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+
+  const services: Services = {
+    config,
+    db,
+    clock,
+    tokens: createTokenService(config, clock),
+    mailer: options.mailer ?? createMailer(config, clock),
+  };
+  app.decorate('services', services);
+  app.decorateRequest('member', null as unknown as CurrentMember);
+
+  installErrorHandler(app);
+  installJsonParser(app);
+  app.get('/health', async () => ({ result: 'ok' }));
+  await app.register(referenceRoutes);
+  await app.register(accountsRoutes);
+  await app.register(mailRoutes);
+  await app.register(legalRoutes);
+  await installWebRoutes(app);
+  return app;
+}

@@ -1,0 +1,138 @@
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export interface Config {
+  port: number;
+  host: string;
+  dataDir: string;
+  /** Absent: a SQLite file in `dataDir`. */
+  databaseUrl: string | undefined;
+  production: boolean;
+  tokenSecret: string;
+  tokenTtlDays: number;
+  tls: { cert: string; key: string } | undefined;
+  plainHttp: boolean;
+  /** Host and port that stored picture addresses carry. */
+  publicHost: string;
+  smtpUrl: string | undefined;
+  mailFrom: string;
+  webDir: string;
+}
+
+export class ConfigError extends Error {}
+
+const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+const minimumSecretLength = 32;
+
+type Env = Record<string, string | undefined>;
+
+/** Reads and checks the settings once; every problem is reported in one message. */
+export function loadConfig(env: Env = process.env): Config {
+  const problems: string[] = [];
+  const text = (name: string): string | undefined => {
+    const value = env[name]?.trim();
+    return value ? value : undefined;
+  };
+  const integer = (name: string, fallback: number, min: number, max: number): number => {
+    const raw = text(name);
+    if (raw === undefined) return fallback;
+    const value = Number(raw);
+    if (!Number.isInteger(value) || value < min || value > max) {
+      problems.push(`${name} must be a whole number from ${min} to ${max} (got "${raw}")`);
+      return fallback;
+    }
+    return value;
+  };
+  const flag = (name: string): boolean => {
+    const raw = text(name)?.toLowerCase();
+    if (raw === undefined) return false;
+    if (['1', 'true', 'yes', 'on'].includes(raw)) return true;
+    if (['0', 'false', 'no', 'off'].includes(raw)) return false;
+    problems.push(`${name} must be on or off (got "${raw}")`);
+    return false;
+  };
+
+  const production = text('NODE_ENV') === 'production';
+  const port = integer('PORT', 8443, 0, 65535);
+  const host = text('HOST') ?? '127.0.0.1';
+  const dataDir = resolve(text('DATA_DIR') ?? './data');
+  const databaseUrl = text('DATABASE_URL');
+  if (databaseUrl && !/^postgres(ql)?:\/\//.test(databaseUrl)) {
+    problems.push('DATABASE_URL must be a postgres:// or postgresql:// address');
+  }
+  const tokenTtlDays = integer('TOKEN_TTL_DAYS', 30, 1, 365);
+  const plainHttp = flag('PLAIN_HTTP');
+
+  const certFile = text('TLS_CERT');
+  const keyFile = text('TLS_KEY');
+  let tls: Config['tls'];
+  if (Boolean(certFile) !== Boolean(keyFile)) {
+    problems.push('TLS_CERT and TLS_KEY must be set together');
+  } else if (certFile && keyFile) {
+    tls = {
+      cert: readSetting(certFile, 'TLS_CERT', problems),
+      key: readSetting(keyFile, 'TLS_KEY', problems),
+    };
+  }
+
+  const publicHost = text('PUBLIC_HOST') ?? `localhost:${port}`;
+  if (/^[a-z]+:\/\//i.test(publicHost) || publicHost.includes('/')) {
+    problems.push('PUBLIC_HOST must be a host and optional port, without scheme or path');
+  }
+  const smtpUrl = text('SMTP_URL');
+  if (smtpUrl && !/^smtps?:\/\//.test(smtpUrl)) {
+    problems.push('SMTP_URL must be an smtp:// or smtps:// address');
+  }
+  const mailFrom = text('MAIL_FROM') ?? 'Velmor <no-reply@velmor.local>';
+  const webDir = resolve(text('WEB_DIR') ?? join(repoRoot, 'app/dist'));
+
+  let tokenSecret = text('TOKEN_SECRET');
+  if (tokenSecret && tokenSecret.length < minimumSecretLength) {
+    problems.push(`TOKEN_SECRET must be at least ${minimumSecretLength} characters long`);
+  }
+  if (!tokenSecret && production) {
+    problems.push('TOKEN_SECRET is required when NODE_ENV is production');
+  }
+
+  if (problems.length > 0) {
+    throw new ConfigError(`Invalid settings:\n- ${problems.join('\n- ')}`);
+  }
+  tokenSecret ??= developmentSecret(dataDir);
+
+  return {
+    port,
+    host,
+    dataDir,
+    databaseUrl,
+    production,
+    tokenSecret,
+    tokenTtlDays,
+    tls,
+    plainHttp,
+    publicHost,
+    smtpUrl,
+    mailFrom,
+    webDir,
+  };
+}
+
+function readSetting(file: string, name: string, problems: string[]): string {
+  try {
+    return readFileSync(file, 'utf8');
+  } catch (error) {
+    problems.push(`${name}: cannot read ${file} (${(error as NodeJS.ErrnoException).code})`);
+    return '';
+  }
+}
+
+/** A development secret made once, so that tokens survive restarts. */
+function developmentSecret(dataDir: string): string {
+  const file = join(dataDir, 'token-secret');
+  if (existsSync(file)) return readFileSync(file, 'utf8').trim();
+  mkdirSync(dataDir, { recursive: true });
+  const secret = randomBytes(32).toString('base64url');
+  writeFileSync(file, secret, { mode: 0o600, flag: 'wx' });
+  return secret;
+}

@@ -1,0 +1,13 @@
+import { Migrator, type Kysely } from 'kysely';
+
+import { migrations } from './migrations/index.ts';
+import type { Database } from './schema.ts';
+
+export async function runMigrations(db: Kysely<Database>): Promise<void> {
+  const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations } });
+  const { error, results } = await migrator.migrateToLatest();
+  if (error) {
+    const failed = results?.find((result) => result.status === 'Error');
+    throw new Error(`Migration ${failed?.migrationName ?? '(unknown)'} failed`, { cause: error });
+  }
+}

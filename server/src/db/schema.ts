@@ -1,0 +1,16 @@
+import type { AffiliatesTable } from './tables/affiliates.ts';
+import type { EmailCodesTable, EmailConfirmationsTable } from './tables/emailCodes.ts';
+import type { LimitEventsTable } from './tables/limitEvents.ts';
+import type { MembersTable } from './tables/members.ts';
+import type { PushTokensTable } from './tables/pushTokens.ts';
+import type { ReferenceItemsTable } from './tables/referenceItems.ts';
+
+export interface Database {
+  reference_items: ReferenceItemsTable;
+  members: MembersTable;
+  affiliates: AffiliatesTable;
+  email_codes: EmailCodesTable;
+  email_confirmations: EmailConfirmationsTable;
+  limit_events: LimitEventsTable;
+  push_tokens: PushTokensTable;
+}

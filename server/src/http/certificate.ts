@@ -1,0 +1,42 @@
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { generate } from 'selfsigned';
+
+import type { Config } from '../config.ts';
+
+/** TLS_CERT/TLS_KEY when given; otherwise a self-signed localhost certificate made once. */
+export function tlsMaterial(config: Pick<Config, 'tls' | 'dataDir'>): {
+  key: string;
+  cert: string;
+} {
+  if (config.tls) return config.tls;
+  const folder = join(config.dataDir, 'tls');
+  const keyFile = join(folder, 'localhost-key.pem');
+  const certFile = join(folder, 'localhost-cert.pem');
+  if (existsSync(keyFile) && existsSync(certFile)) {
+    return { key: readFileSync(keyFile, 'utf8'), cert: readFileSync(certFile, 'utf8') };
+  }
+  const made = generate([{ name: 'commonName', value: 'localhost' }], {
+    days: 825,
+    keySize: 2048,
+    algorithm: 'sha256',
+    extensions: [
+      { name: 'basicConstraints', cA: false },
+      { name: 'keyUsage', digitalSignature: true, keyEncipherment: true },
+      { name: 'extKeyUsage', serverAuth: true },
+      {
+        name: 'subjectAltName',
+        altNames: [
+          { type: 2, value: 'localhost' },
+          { type: 7, ip: '127.0.0.1' },
+          { type: 7, ip: '::1' },
+        ],
+      },
+    ],
+  });
+  mkdirSync(folder, { recursive: true });
+  writeFileSync(keyFile, made.private, { mode: 0o600 });
+  writeFileSync(certFile, made.cert);
+  return { key: made.private, cert: made.cert };
+}

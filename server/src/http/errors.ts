@@ -1,0 +1,97 @@
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+/** A refusal meant for the person using the app: its message is shown word for word. */
+export class ClientError extends Error {
+  readonly status: number;
+  readonly headers: Record<string, string>;
+
+  constructor(status: number, message: string, headers: Record<string, string> = {}) {
+    super(message);
+    this.status = status;
+    this.headers = headers;
+  }
+}
+
+export function badRequest(message: string): ClientError {
+  return new ClientError(400, message);
+}
+
+export function unauthorized(message = 'Please log in again'): ClientError {
+  return new ClientError(401, message);
+}
+
+export function forbidden(message: string): ClientError {
+  return new ClientError(403, message);
+}
+
+export function notFound(message = 'Not found'): ClientError {
+  return new ClientError(404, message);
+}
+
+export function conflict(message: string): ClientError {
+  return new ClientError(409, message);
+}
+
+/** 429 with Retry-After and a message that says when to try again. */
+export function tooManyRequests(retryAfterMs: number, what = 'Too many attempts'): ClientError {
+  const seconds = Math.max(1, Math.ceil(retryAfterMs / 1000));
+  return new ClientError(429, `${what}. Please try again in ${describeWait(seconds)}.`, {
+    'retry-after': String(seconds),
+  });
+}
+
+function describeWait(seconds: number): string {
+  if (seconds < 60) return `${seconds} second${seconds === 1 ? '' : 's'}`;
+  const minutes = Math.ceil(seconds / 60);
+  if (minutes < 60) return `${minutes} minute${minutes === 1 ? '' : 's'}`;
+  const hours = Math.ceil(minutes / 60);
+  return `${hours} hour${hours === 1 ? '' : 's'}`;
+}
+
+// Fastify's own client-side failures, in words for people.
+const frameworkMessages: Record<string, string> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: 'The request is too large',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Requests must be sent as JSON',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'The request length does not match its body',
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'The request body is empty',
+  FST_ERR_CTP_INVALID_JSON_BODY: 'The request body is not valid JSON',
+  FST_ERR_BAD_URL: 'The address is not valid',
+};
+
+const genericMessages: Record<number, string> = {
+  400: 'The request is not valid',
+  404: 'Not found',
+  405: 'Method not allowed',
+  413: 'The request is too large',
+  415: 'Requests must be sent as JSON',
+};
+
+function validationMessage(error: FastifyError): string {
+  const first = error.validation?.[0];
+  if (!first) return genericMessages[400];
+  const place = first.instancePath.replace(/^\//, '').replaceAll('/', '.');
+  const missing = (first.params as { missingProperty?: string }).missingProperty;
+  if (missing) return `${place ? `${place}.` : ''}${missing} is required`;
+  return `${place || error.validationContext || 'request'} ${first.message ?? 'is not valid'}`;
+}
+
+export function installErrorHandler(app: FastifyInstance): void {
+  app.setErrorHandler(
+    (error: FastifyError | ClientError, request: FastifyRequest, reply: FastifyReply) => {
+      if (error instanceof ClientError) {
+        return reply.code(error.status).headers(error.headers).send({ error: error.message });
+      }
+      if (error.validation) {
+        return reply.code(400).send({ error: validationMessage(error) });
+      }
+      const status = error.statusCode ?? 500;
+      if (status >= 400 && status < 500) {
+        const message =
+          frameworkMessages[error.code] ?? genericMessages[status] ?? genericMessages[400];
+        return reply.code(status).send({ error: message });
+      }
+      request.log.error({ err: error }, 'request failed');
+      return reply.code(500).send({ error: 'Something went wrong on our side. Please try again.' });
+    },
+  );
+}

@@ -1,0 +1,45 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import { findMemberById } from '../accounts/members.ts';
+import { unauthorized } from './errors.ts';
+
+function bearerToken(request: FastifyRequest): string | undefined {
+  const header = request.headers.authorization;
+  if (!header) return undefined;
+  const match = /^Bearer ([A-Za-z0-9._~+/=-]+)$/.exec(header.trim());
+  return match?.[1];
+}
+
+/**
+ * preHandler for every route of a signed-in member: the token must be ours and current,
+ * and its member must exist, not be suspended, and not have changed the password since.
+ */
+export async function requireMember(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
+  const { tokens, db } = request.server.services;
+  const token = bearerToken(request);
+  const verified = token ? await tokens.verify(token) : undefined;
+  const member = verified ? await findMemberById(db, verified.memberId) : undefined;
+  const refusal = !token
+    ? 'no token'
+    : !verified
+      ? 'invalid token'
+      : !member
+        ? 'unknown member'
+        : member.deleted
+          ? 'deleted member'
+          : member.suspended
+            ? 'suspended member'
+            : verified.issuedAt < Math.floor(member.password_changed_at / 1000)
+              ? 'issued before password change'
+              : undefined;
+  if (refusal || !member) {
+    request.log.info({ event: 'token refused', reason: refusal }, 'token refused');
+    throw unauthorized();
+  }
+  request.member = {
+    id: member.id,
+    email: member.email,
+    name: member.name,
+    userType: member.user_type,
+  };
+}

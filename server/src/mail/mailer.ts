@@ -1,0 +1,35 @@
+import nodemailer from 'nodemailer';
+
+import type { Clock } from '../clock.ts';
+import type { Config } from '../config.ts';
+import { appendToOutbox } from './outbox.ts';
+
+export interface MailMessage {
+  to: string;
+  subject: string;
+  text: string;
+}
+
+export interface Mailer {
+  send(message: MailMessage): Promise<void>;
+}
+
+/** SMTP when SMTP_URL is set; otherwise the development outbox in the data folder. */
+export function createMailer(
+  config: Pick<Config, 'smtpUrl' | 'mailFrom' | 'dataDir'>,
+  clock: Clock,
+): Mailer {
+  if (config.smtpUrl) {
+    const transport = nodemailer.createTransport(config.smtpUrl);
+    return {
+      async send(message) {
+        await transport.sendMail({ from: config.mailFrom, ...message });
+      },
+    };
+  }
+  return {
+    async send(message) {
+      await appendToOutbox(config.dataDir, { ...message, sentAt: new Date(clock()).toISOString() });
+    },
+  };
+}

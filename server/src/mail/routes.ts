@@ -1,0 +1,45 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { notFound } from '../http/errors.ts';
+import { escapeHtml, htmlPage } from '../http/html.ts';
+import { readOutbox } from './outbox.ts';
+
+const loopback = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+function assertLocalDevelopment(request: FastifyRequest): void {
+  const { config } = request.server.services;
+  if (config.production || config.smtpUrl || !loopback.has(request.ip)) throw notFound();
+}
+
+/** The development outbox, for people and for browser tests; development mode and loopback only. */
+export async function mailRoutes(app: FastifyInstance): Promise<void> {
+  app.get<{ Querystring: { to?: string } }>(
+    '/dev/mail.json',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: { to: { type: 'string', maxLength: 320 } },
+        },
+      },
+    },
+    async (request) => {
+      assertLocalDevelopment(request);
+      return { result: await readOutbox(app.services.config.dataDir, request.query.to) };
+    },
+  );
+
+  app.get('/dev/mail', async (request, reply) => {
+    assertLocalDevelopment(request);
+    const messages = await readOutbox(app.services.config.dataDir);
+    const items = messages
+      .map(
+        (message) =>
+          `<article><h2>${escapeHtml(message.subject)}</h2><p>To ${escapeHtml(message.to)}, ${escapeHtml(message.sentAt)}</p><pre>${escapeHtml(message.text)}</pre></article>`,
+      )
+      .join('\n');
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(htmlPage('Development outbox', items || '<p>No mail has been sent yet.</p>'));
+  });
+}

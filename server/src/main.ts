@@ -1,0 +1,24 @@
+import { buildApp } from './app.ts';
+import { ConfigError, loadConfig } from './config.ts';
+import { tlsMaterial } from './http/certificate.ts';
+
+async function start(): Promise<void> {
+  const config = loadConfig(process.env);
+  const https = config.plainHttp ? undefined : tlsMaterial(config);
+  const app = await buildApp(config, { https });
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      void app.close().then(() => process.exit(0));
+    });
+  }
+  await app.listen({ port: config.port, host: config.host });
+}
+
+start().catch((error: unknown) => {
+  if (error instanceof ConfigError) {
+    console.error(error.message);
+  } else {
+    console.error('Velmor could not start:', error);
+  }
+  process.exit(1);
+});

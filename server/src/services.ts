@@ -1,0 +1,34 @@
+import type { Kysely } from 'kysely';
+
+import type { TokenService } from './accounts/tokens.ts';
+import type { Clock } from './clock.ts';
+import type { Config } from './config.ts';
+import type { Database } from './db/schema.ts';
+import type { Mailer } from './mail/mailer.ts';
+import type { MemberKind } from './contract.ts';
+
+/** Built once in buildApp and reachable from every route as `request.server.services`. */
+export interface Services {
+  config: Config;
+  db: Kysely<Database>;
+  clock: Clock;
+  tokens: TokenService;
+  mailer: Mailer;
+}
+
+/** The signed-in member, set by `requireMember`. */
+export interface CurrentMember {
+  id: string;
+  email: string;
+  name: string;
+  userType: MemberKind;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    services: Services;
+  }
+  interface FastifyRequest {
+    member: CurrentMember;
+  }
+}

@@ -1,0 +1,64 @@
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { ConfigError, loadConfig } from '../src/config.ts';
+
+let dataDir: string;
+beforeAll(async () => {
+  dataDir = await mkdtemp(join(tmpdir(), 'velmor-config-'));
+});
+afterAll(() => rm(dataDir, { recursive: true, force: true }));
+
+describe('loadConfig', () => {
+  it('has the documented defaults', () => {
+    const config = loadConfig({ DATA_DIR: dataDir });
+    expect(config).toMatchObject({
+      port: 8443,
+      host: '127.0.0.1',
+      databaseUrl: undefined,
+      production: false,
+      tokenTtlDays: 30,
+      tls: undefined,
+      plainHttp: false,
+      publicHost: 'localhost:8443',
+      smtpUrl: undefined,
+    });
+  });
+
+  it('makes a development secret once and keeps it in the data folder', async () => {
+    const first = loadConfig({ DATA_DIR: dataDir });
+    const second = loadConfig({ DATA_DIR: dataDir });
+    expect(first.tokenSecret.length).toBeGreaterThanOrEqual(32);
+    expect(second.tokenSecret).toBe(first.tokenSecret);
+    expect((await readFile(join(dataDir, 'token-secret'), 'utf8')).trim()).toBe(first.tokenSecret);
+  });
+
+  it.each([
+    [{ NODE_ENV: 'production' }, 'TOKEN_SECRET is required'],
+    [{ TOKEN_SECRET: 'short' }, 'TOKEN_SECRET must be at least 32'],
+    [{ PORT: 'eighty' }, 'PORT must be a whole number'],
+    [{ PORT: '70000' }, 'PORT must be a whole number'],
+    [{ TOKEN_TTL_DAYS: '0' }, 'TOKEN_TTL_DAYS must be a whole number'],
+    [{ PLAIN_HTTP: 'maybe' }, 'PLAIN_HTTP must be on or off'],
+    [{ TLS_CERT: '/tmp/cert.pem' }, 'TLS_CERT and TLS_KEY must be set together'],
+    [{ TLS_CERT: '/nowhere/c.pem', TLS_KEY: '/nowhere/k.pem' }, 'TLS_CERT: cannot read'],
+    [{ DATABASE_URL: 'mysql://db' }, 'DATABASE_URL must be a postgres://'],
+    [{ PUBLIC_HOST: 'https://example.com' }, 'PUBLIC_HOST must be a host'],
+    [{ SMTP_URL: 'mail.example.com' }, 'SMTP_URL must be an smtp://'],
+  ])('refuses %o with a clear message', (env, message) => {
+    expect(() => loadConfig({ DATA_DIR: dataDir, ...env })).toThrow(ConfigError);
+    expect(() => loadConfig({ DATA_DIR: dataDir, ...env })).toThrow(message);
+  });
+
+  it('reads PLAIN_HTTP, PORT and PUBLIC_HOST', () => {
+    const config = loadConfig({ DATA_DIR: dataDir, PLAIN_HTTP: 'on', PORT: '9000' });
+    expect(config.plainHttp).toBe(true);
+    expect(config.publicHost).toBe('localhost:9000');
+    expect(loadConfig({ DATA_DIR: dataDir, PUBLIC_HOST: 'velmor.example:443' }).publicHost).toBe(
+      'velmor.example:443',
+    );
+  });
+});

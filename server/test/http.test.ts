@@ -1,0 +1,121 @@
+import { mkdir, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { mediaDir } from '../src/http/storedFiles.ts';
+import { createTestApp, type TestApp } from './support.ts';
+
+let test: TestApp;
+beforeAll(async () => {
+  test = await createTestApp();
+  await mkdir(join(test.config.webDir, 'assets'), { recursive: true });
+  await writeFile(join(test.config.webDir, 'index.html'), '<html>velmor app</html>');
+  await writeFile(join(test.config.webDir, 'assets', 'app.js'), 'console.log(1)');
+  await writeFile(join(test.config.dataDir, 'secret.txt'), 'not for the web');
+  await mkdir(mediaDir(test.config), { recursive: true });
+  await writeFile(join(mediaDir(test.config), 'abc123.jpg'), Buffer.from([0xff, 0xd8, 0xff]));
+});
+afterAll(() => test.close());
+
+describe('service paths', () => {
+  it('answers /health', async () => {
+    const reply = await test.app.inject({ method: 'GET', url: '/health' });
+    expect(reply.json()).toEqual({ result: 'ok' });
+  });
+
+  it.each([
+    ['GET', '/api/velmor/nothing'],
+    ['POST', '/api/velmor/nothing'],
+    ['DELETE', '/somewhere'],
+  ] as const)('answers %s %s with a JSON 404', async (method, url) => {
+    const reply = await test.app.inject({ method, url });
+    expect(reply.statusCode).toBe(404);
+    expect(reply.json()).toEqual({ error: 'Not found' });
+  });
+
+  it.each(['/legal/terms', '/legal/privacy'])('serves %s as HTML', async (url) => {
+    const reply = await test.app.inject({ method: 'GET', url });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-type']).toContain('text/html');
+  });
+});
+
+describe('client mistakes', () => {
+  const url = '/api/velmor/users/verify';
+  it.each([
+    ['malformed JSON', { 'content-type': 'application/json' }, '{"email":', 400],
+    ['a form body', { 'content-type': 'application/x-www-form-urlencoded' }, 'email=a', 415],
+    [
+      'a body over the limit',
+      { 'content-type': 'application/json' },
+      `"${'x'.repeat(1_100_000)}"`,
+      413,
+    ],
+  ])('answers %s with a 4xx envelope and no stack', async (_name, headers, payload, status) => {
+    const reply = await test.app.inject({ method: 'POST', url, headers, payload });
+    expect(reply.statusCode).toBe(status);
+    expect(Object.keys(reply.json())).toEqual(['error']);
+    expect(reply.body).not.toMatch(/at .*\.ts|node_modules/);
+  });
+
+  it('reads an empty JSON body as no body', async () => {
+    const reply = await test.app.inject({
+      method: 'PATCH',
+      url: '/api/velmor/users/verifyTokenAndLogin',
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(reply.statusCode).toBe(401);
+  });
+});
+
+describe('web build', () => {
+  it.each([
+    ['/', 'velmor app'],
+    ['/Login', 'velmor app'],
+    ['/network/lounge?x=1', 'velmor app'],
+    ['/assets/app.js', 'console.log(1)'],
+  ])('GET %s serves the build', async (url, body) => {
+    const reply = await test.app.inject({ method: 'GET', url });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.body).toContain(body);
+  });
+
+  it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/assets/..%2f..%2fsecret.txt'])(
+    'never leaves the build folder for %s',
+    async (url) => {
+      const reply = await test.app.inject({ method: 'GET', url });
+      expect(reply.body).not.toContain('not for the web');
+    },
+  );
+
+  it('says so when there is no build', async () => {
+    const bare = await createTestApp();
+    try {
+      const reply = await bare.app.inject({ method: 'GET', url: '/' });
+      expect(reply.body).toContain('web build is missing');
+    } finally {
+      await bare.close();
+    }
+  });
+});
+
+describe('stored pictures', () => {
+  it('serves a stored picture with long cache headers', async () => {
+    const reply = await test.app.inject({ method: 'GET', url: '/media/abc123.jpg' });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-type']).toBe('image/jpeg');
+    expect(reply.headers['cache-control']).toContain('max-age=31536000');
+  });
+
+  it.each([
+    '/media/missing.jpg',
+    '/media/..%2fsecret.txt',
+    '/media/%2e%2e%2fsecret.txt',
+    '/media/abc123.jpg.txt',
+  ])('refuses %s', async (url) => {
+    const reply = await test.app.inject({ method: 'GET', url });
+    expect(reply.statusCode).toBe(404);
+    expect(reply.body).not.toContain('not for the web');
+  });
+});

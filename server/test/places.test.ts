@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+
+import { buildCityIndex, type City } from '../src/places/cityIndex.ts';
+import { searchKey } from '../src/places/searchKey.ts';
+
+function city(id: number, name: string, population: number): City {
+  return { id, name, label: `${name}, Somewhere`, countryCode: 'XX', population };
+}
+
+const index = buildCityIndex([
+  city(1, 'Mumbai', 12_000_000),
+  city(2, 'Navi Mumbai', 1_100_000),
+  city(3, 'Mumbwa', 20_000),
+  city(4, 'Saint-Étienne', 170_000),
+  city(5, 'Łódź', 680_000),
+  city(6, 'Mum', 1_000),
+  city(7, 'São Paulo', 10_000_000),
+  city(8, 'Paulo Afonso', 100_000),
+  city(9, 'Big Mumbai Mumbai', 5_000),
+]);
+
+const names = (query: string, limit = 10) => index.search(query, limit).map((found) => found.name);
+
+describe('city search', () => {
+  it('ranks the whole name, then the start of the name, then the start of a later word; population within each', () => {
+    expect(names('mum')).toEqual(['Mum', 'Mumbai', 'Mumbwa', 'Navi Mumbai', 'Big Mumbai Mumbai']);
+  });
+
+  it('lists a city once although several of its words match', () => {
+    expect(names('mumbai')).toEqual(['Mumbai', 'Navi Mumbai', 'Big Mumbai Mumbai']);
+  });
+
+  it.each([
+    ['MUMBAI', 'Mumbai'],
+    ['saint etienne', 'Saint-Étienne'],
+    ['SAINT-ETI', 'Saint-Étienne'],
+    ['etienne', 'Saint-Étienne'],
+    ['lodz', 'Łódź'],
+    ['sao  paulo', 'São Paulo'],
+  ])('matches %s without regard to case, accents or punctuation', (query, expected) => {
+    expect(names(query)[0]).toBe(expected);
+  });
+
+  it('ranks a name start above a bigger city whose later word matches', () => {
+    expect(names('paulo')).toEqual(['Paulo Afonso', 'São Paulo']);
+  });
+
+  it.each(['umbai', 'xyz', '', '   ', '--'])('finds nothing for %j', (query) => {
+    expect(names(query)).toEqual([]);
+  });
+
+  it('answers at most the number asked for, keeping the best', () => {
+    expect(names('m', 2)).toEqual(['Mumbai', 'Mumbwa']);
+  });
+});
+
+describe('searchKey', () => {
+  it.each([
+    ['Zürich', 'zurich'],
+    ['Straße', 'strasse'],
+    ["L'Aquila", 'l aquila'],
+    ['  St. Pölten ', 'st polten'],
+  ])('folds %s to %s', (text, key) => {
+    expect(searchKey(text)).toBe(key);
+  });
+});

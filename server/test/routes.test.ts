@@ -1,0 +1,66 @@
+import { afterAll, beforeAll, expect, it } from 'vitest';
+
+import { calledEndpoints } from '../src/contract.ts';
+import { createTestApp, type TestApp } from './support.ts';
+
+// Entries whose areas are still to come; remove each as its routes land.
+const servedLater = new Set([
+  'user.addToPrivateCircle',
+  'user.removeFromPrivateCircle',
+  'user.addReview',
+  'user.blockUser',
+  'user.unblockUser',
+  'user.sendNote',
+  'user.getUsers',
+  'user.getPrivateCircle',
+  'user.blockedUsers',
+  'user.delete',
+  'user.notificationSettings',
+  'user.getReviews',
+  'user.requestCount',
+  'user.getRequests',
+  'user.acceptRequest',
+  'user.declineRequest',
+  'user.getSuggestedProfiles',
+  'user.checkBodyOfWork',
+  ...[
+    'addProject',
+    'getProject',
+    'approveUser',
+    'declineUser',
+    'savedProjects',
+    'applyForProject',
+    'getProjects',
+    'getProjectRequests',
+    'getAcceptedCandidates',
+    'deleteProject',
+    'getOwnedProjects',
+    'addSavedProject',
+    'removeSavedProject',
+    'updateProject',
+    'getJoinedProjects',
+    'leaveProject',
+  ].map((key) => `project.${key}`),
+]);
+
+let test: TestApp;
+beforeAll(async () => {
+  test = await createTestApp();
+});
+afterAll(() => test.close());
+
+it('has a route for every entry the app calls', () => {
+  const missing = calledEndpoints()
+    .filter(({ key }) => !servedLater.has(key))
+    .filter(({ method, path }) => !test.app.hasRoute({ method, url: path }))
+    .map(({ key, method, path }) => `${key} ${method} ${path}`);
+  expect(missing).toEqual([]);
+});
+
+it('lists as later only entries that have no route yet', () => {
+  const servedAlready = calledEndpoints()
+    .filter(({ key }) => servedLater.has(key))
+    .filter(({ method, path }) => test.app.hasRoute({ method, url: path }))
+    .map(({ key }) => key);
+  expect(servedAlready).toEqual([]);
+});

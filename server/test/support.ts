@@ -1,0 +1,139 @@
+import { randomBytes } from 'node:crypto';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+import { SignJWT } from 'jose';
+import type { Kysely } from 'kysely';
+import pg from 'pg';
+
+import { insertMember, type MemberRow } from '../src/accounts/members.ts';
+import { hashPassword } from '../src/accounts/passwords.ts';
+import { secretKey, tokenAudience, tokenIssuer } from '../src/accounts/tokens.ts';
+import { buildApp, type BuildOptions } from '../src/app.ts';
+import { loadConfig, type Config } from '../src/config.ts';
+import type { MemberKind } from '../src/contract.ts';
+import type { Database } from '../src/db/schema.ts';
+
+export const testTokenSecret = 'test-secret-that-is-long-enough-for-hs256-0123456789';
+
+export interface TestApp {
+  app: FastifyInstance;
+  config: Config;
+  db: Kysely<Database>;
+  close(): Promise<void>;
+}
+
+/** A fresh PostgreSQL database beside TEST_DATABASE_URL; dropped again by the returned function. */
+async function freshPostgresDatabase(
+  adminUrl: string,
+): Promise<{ url: string; drop(): Promise<void> }> {
+  const name = `velmor_test_${randomBytes(6).toString('hex')}`;
+  const admin = new pg.Client({ connectionString: adminUrl });
+  await admin.connect();
+  await admin.query(`CREATE DATABASE ${name}`);
+  await admin.end();
+  const url = new URL(adminUrl);
+  url.pathname = `/${name}`;
+  return {
+    url: url.toString(),
+    async drop() {
+      const client = new pg.Client({ connectionString: adminUrl });
+      await client.connect();
+      await client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      await client.end();
+    },
+  };
+}
+
+/** The app on a temporary data folder and a database of its own. */
+export async function createTestApp(
+  overrides: Partial<Config> = {},
+  options: BuildOptions = {},
+): Promise<TestApp> {
+  const dataDir = await mkdtemp(join(tmpdir(), 'velmor-test-'));
+  const adminUrl = process.env.TEST_DATABASE_URL;
+  const postgres = adminUrl ? await freshPostgresDatabase(adminUrl) : undefined;
+  const config: Config = {
+    ...loadConfig({
+      DATA_DIR: dataDir,
+      TOKEN_SECRET: testTokenSecret,
+      WEB_DIR: join(dataDir, 'web'),
+    }),
+    databaseUrl: postgres?.url,
+    ...overrides,
+  };
+  const app = await buildApp(config, options);
+  return {
+    app,
+    config,
+    db: app.services.db,
+    async close() {
+      await app.close();
+      await postgres?.drop();
+      await rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface TokenOptions {
+  /** Seconds since the epoch; default now. */
+  issuedAt?: number;
+  /** Seconds since the epoch; default a day after issue. */
+  expiresAt?: number;
+}
+
+/** A token as the server would sign it, with the test secret. */
+export async function mintToken(
+  memberId: string,
+  email: string,
+  { issuedAt = Math.floor(Date.now() / 1000), expiresAt }: TokenOptions = {},
+): Promise<string> {
+  return new SignJWT({ _id: memberId, email })
+    .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+    .setIssuer(tokenIssuer)
+    .setAudience(tokenAudience)
+    .setIssuedAt(issuedAt)
+    .setExpirationTime(expiresAt ?? issuedAt + 24 * 60 * 60)
+    .sign(secretKey(testTokenSecret));
+}
+
+export interface MemberFixture {
+  email?: string;
+  name?: string;
+  userType?: MemberKind;
+  password?: string;
+  verified?: boolean;
+  onboardingComplete?: boolean;
+  suspended?: boolean;
+}
+
+export interface CreatedMember {
+  member: MemberRow;
+  password: string;
+  token: string;
+}
+
+/** A member written through the accounts' own insert, with a valid token. */
+export async function createMember(
+  db: Kysely<Database>,
+  fixture: MemberFixture = {},
+): Promise<CreatedMember> {
+  const password = fixture.password ?? 'correct horse battery';
+  const inserted = await insertMember(db, {
+    email: fixture.email ?? `member-${randomBytes(4).toString('hex')}@example.com`,
+    name: fixture.name ?? 'Test Member',
+    userType: fixture.userType ?? 'user',
+    passwordHash: await hashPassword(password),
+    now: Date.now() - 1000,
+  });
+  const flags = {
+    verified: fixture.verified ? 1 : 0,
+    onboarding_complete: fixture.onboardingComplete ? 1 : 0,
+    suspended: fixture.suspended ? 1 : 0,
+  };
+  await db.updateTable('members').set(flags).where('id', '=', inserted.id).execute();
+  const member = { ...inserted, ...flags };
+  return { member, password, token: await mintToken(member.id, member.email) };
+}
