@@ -57,7 +57,8 @@ export function loadConfig(env: Env = process.env): Config {
   const production = text('NODE_ENV') === 'production';
   const port = integer('PORT', 8443, 0, 65535);
   const host = text('HOST') ?? '127.0.0.1';
-  const dataDir = resolve(text('DATA_DIR') ?? './data');
+  // `npm start -w server` runs in server/; a relative folder means the one npm was started from.
+  const dataDir = resolve(env.INIT_CWD ?? '.', text('DATA_DIR') ?? './data');
   const databaseUrl = text('DATABASE_URL');
   if (databaseUrl && !/^postgres(ql)?:\/\//.test(databaseUrl)) {
     problems.push('DATABASE_URL must be a postgres:// or postgresql:// address');
