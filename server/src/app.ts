@@ -10,9 +10,11 @@ import { installErrorHandler } from './http/errors.ts';
 import { installJsonParser } from './http/json.ts';
 import { loggerOptions } from './http/logging.ts';
 import { installWebRoutes } from './http/web.ts';
+import { iconsRoutes } from './icons/routes.ts';
 import { legalRoutes } from './legal/routes.ts';
 import { createMailer } from './mail/mailer.ts';
 import { mailRoutes } from './mail/routes.ts';
+import { placesRoutes } from './places/routes.ts';
 import { readReferenceData } from './reference/data.ts';
 import { referenceRoutes } from './reference/routes.ts';
 import { seedReferenceData } from './reference/seed.ts';
@@ -69,6 +71,8 @@ export async function buildApp(
   await app.register(accountsRoutes);
   await app.register(mailRoutes);
   await app.register(legalRoutes);
+  await app.register(placesRoutes);
+  await app.register(iconsRoutes);
   await installWebRoutes(app);
   return app;
 }

@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { buildCityIndex, type City } from '../src/places/cityIndex.ts';
 import { searchKey } from '../src/places/searchKey.ts';
+import { createTestApp, type TestApp } from './support.ts';
 
 function city(id: number, name: string, population: number): City {
   return { id, name, label: `${name}, Somewhere`, countryCode: 'XX', population };
@@ -62,5 +63,45 @@ describe('searchKey', () => {
     ['  St. Pölten ', 'st polten'],
   ])('folds %s to %s', (text, key) => {
     expect(searchKey(text)).toBe(key);
+  });
+});
+
+describe('GET /1/places/query', () => {
+  let testApp: TestApp;
+  beforeAll(async () => {
+    testApp = await createTestApp();
+  });
+  afterAll(() => testApp.close());
+
+  const ask = (query: Record<string, string>) =>
+    testApp.app.inject({ method: 'GET', url: '/1/places/query', query });
+
+  it('answers hits whose first name reads city, region, country, biggest first', async () => {
+    const reply = await ask({ type: 'city', language: 'en', query: 'mumb' });
+    expect(reply.statusCode).toBe(200);
+    const { hits } = reply.json<{ hits: { locale_names: string[] }[] }>();
+    expect(hits[0].locale_names[0]).toBe('Mumbai, Maharashtra, India');
+    expect(hits.length).toBeLessThanOrEqual(10);
+  });
+
+  it('ignores case and accents and keeps to ten hits', async () => {
+    const reply = await ask({ type: 'city', language: 'en', query: 'SAO' });
+    const { hits } = reply.json<{ hits: { locale_names: string[] }[] }>();
+    expect(hits).toHaveLength(10);
+    expect(hits[0].locale_names[0]).toBe('São Paulo, Brazil');
+  });
+
+  it.each<Record<string, string>>([{ type: 'city', language: 'en', query: '' }, { type: 'city' }])(
+    'answers no hits for an empty query %j',
+    async (query) => {
+      const reply = await ask(query);
+      expect(reply.json()).toMatchObject({ hits: [] });
+    },
+  );
+
+  it('refuses a kind of place it does not know', async () => {
+    const reply = await ask({ type: 'country', query: 'ind' });
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json().error).toMatch(/type/);
   });
 });
