@@ -1,21 +1,27 @@
-import { endpoints } from '../../app/src/core/api/endpoints.ts';
+import type { endpoints } from '../../app/src/core/api/endpoints.ts';
 import { expect, test } from '../support/fixtures.ts';
+import { createMember } from '../support/members.ts';
 import { forgedSession } from '../support/session.ts';
 import { readStorage, seedStorage, sessionEntries } from '../support/storage.ts';
 
-const accountCards = ['Individual', 'Enterprise', 'Affiliated Members'];
-const verifyTokenPath = `**${endpoints.user.verifyToken}`;
+// The app's sources load as CommonJS, which the test runner's ES loader cannot
+// import; the type keeps this copy equal to the app's table.
+const verifyTokenPath: (typeof endpoints)['user']['verifyToken'] =
+  '/api/velmor/users/verifyTokenAndLogin';
 
-test.describe('start-up', () => {
-  test('a first launch opens on the welcome screen without asking the server', async ({ page }) => {
+const welcome = 'Welcome to Velmor';
+const accountCards = ['Individual', 'Enterprise', 'Affiliated Members'];
+
+test.describe('first launch', () => {
+  test('opens on the welcome screen without asking the server', async ({ page }) => {
     const checks: string[] = [];
     page.on('request', (request) => {
-      if (request.url().includes(endpoints.user.verifyToken)) checks.push(request.url());
+      if (new URL(request.url()).pathname === verifyTokenPath) checks.push(request.url());
     });
 
     await page.goto('/');
 
-    await expect(page.getByText('Welcome to Velmor')).toBeVisible();
+    await expect(page.getByText(welcome)).toBeVisible();
     for (const label of accountCards) {
       await expect(page.getByText(label, { exact: true })).toBeVisible();
     }
@@ -30,29 +36,40 @@ test.describe('start-up', () => {
 
     await expect(page.getByTestId('login-email')).toBeVisible();
   });
+});
 
-  test('a stored session whose token the server refuses opens the Auth area and empties the store', async ({
-    page,
-  }) => {
-    await seedStorage(page, sessionEntries(forgedSession(), true));
-
-    await page.goto('/');
-
-    await expect(page.getByText('Welcome to Velmor')).toBeVisible();
-    await expect.poll(() => readStorage(page)).toEqual({});
-  });
-
-  test('a stored session whose check cannot reach the server opens the Main area and keeps the session', async ({
-    page,
-  }) => {
-    const entries = sessionEntries(forgedSession(), true);
-    await seedStorage(page, entries);
-    await page.route(verifyTokenPath, (route) => route.abort('internetdisconnected'));
+test.describe('launch with a stored session', () => {
+  test('a token the server accepts opens the Dashboard', async ({ page }) => {
+    const { session } = await createMember();
+    await seedStorage(page, sessionEntries(session, true));
 
     await page.goto('/');
 
     await expect(page.getByText('Network Lounge').first()).toBeVisible();
-    await expect(page.getByText('Welcome to Velmor')).toHaveCount(0);
+    await expect(page.getByText(welcome)).toHaveCount(0);
+  });
+
+  test('a token the server refuses opens the Auth area and empties the store', async ({ page }) => {
+    await seedStorage(page, sessionEntries(forgedSession(), true));
+
+    await page.goto('/');
+
+    await expect(page.getByText(welcome)).toBeVisible();
+    await expect.poll(() => readStorage(page)).toEqual({});
+  });
+
+  test('a check that cannot reach the server opens the Main area and keeps the session', async ({
+    page,
+  }) => {
+    const { session } = await createMember();
+    const entries = sessionEntries(session, true);
+    await seedStorage(page, entries);
+    await page.route(`**${verifyTokenPath}`, (route) => route.abort('internetdisconnected'));
+
+    await page.goto('/');
+
+    await expect(page.getByText('Network Lounge').first()).toBeVisible();
+    await expect(page.getByText(welcome)).toHaveCount(0);
     expect(await readStorage(page)).toMatchObject(entries);
   });
 });
