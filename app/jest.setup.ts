@@ -14,12 +14,11 @@ jest.mock('expo-secure-store', () => {
 
 jest.mock('expo-notifications', () => ({
   requestPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true })),
-  getExpoPushTokenAsync: jest.fn(async () => ({ type: 'expo', data: 'ExponentPushToken[test]' })),
+  getDevicePushTokenAsync: jest.fn(async () => ({ type: 'ios', data: 'device-token' })),
 }));
 
 jest.mock('expo-navigation-bar', () => ({
   setVisibilityAsync: jest.fn(async () => undefined),
-  setBehaviorAsync: jest.fn(async () => undefined),
 }));
 
 jest.mock('expo-splash-screen', () => ({

@@ -1,0 +1,52 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { hiddenTitle, noHeader, opaqueHeader, profileHeader, titled } from './headers';
+import { NewProjectStack } from './NewProjectStack';
+import { PlaceholderScreen as ProjectLab } from './PlaceholderScreen';
+import { PlaceholderScreen as MyProjects } from './PlaceholderScreen';
+import { PlaceholderScreen as BrowseProjects } from './PlaceholderScreen';
+import { PlaceholderScreen as Project } from './PlaceholderScreen';
+import { PlaceholderScreen as Profile } from './PlaceholderScreen';
+import { PlaceholderScreen as ProjectGroups } from './PlaceholderScreen';
+import { PlaceholderScreen as ProjectEdit } from './PlaceholderScreen';
+import { PlaceholderScreen as Apply } from './PlaceholderScreen';
+import { PlaceholderScreen as ApplySuccess } from './PlaceholderScreen';
+import { PlaceholderScreen as Candidates } from './PlaceholderScreen';
+import { PlaceholderScreen as DeleteProjectConfirm } from './PlaceholderScreen';
+import type { ProjectLabStackParamList } from './routes';
+
+const Stack = createNativeStackNavigator<ProjectLabStackParamList>();
+
+// Opaque headers with the thin line below them.
+const labHeader = { ...opaqueHeader, headerShadowVisible: true };
+
+export function ProjectLabStack() {
+  return (
+    <Stack.Navigator initialRouteName="Project Lab" screenOptions={labHeader}>
+      <Stack.Screen name="Project Lab" component={ProjectLab} options={titled('Project Lab')} />
+      <Stack.Screen name="My Projects" component={MyProjects} options={titled('My Projects')} />
+      <Stack.Screen
+        name="Browse Projects"
+        component={BrowseProjects}
+        options={titled('Browse Projects')}
+      />
+      <Stack.Screen name="Project" component={Project} />
+      <Stack.Screen name="Profile" component={Profile} options={profileHeader} />
+      <Stack.Screen
+        name="Project Groups"
+        component={ProjectGroups}
+        options={titled('Project Groups')}
+      />
+      <Stack.Screen name="ProjectEdit" component={ProjectEdit} />
+      <Stack.Screen name="Create" component={NewProjectStack} options={hiddenTitle} />
+      <Stack.Screen name="Apply" component={Apply} options={noHeader} />
+      <Stack.Screen name="ApplySuccess" component={ApplySuccess} options={noHeader} />
+      <Stack.Screen name="Candidates" component={Candidates} options={titled('Candidates')} />
+      <Stack.Screen
+        name="DeleteProjectConfirm"
+        component={DeleteProjectConfirm}
+        options={hiddenTitle}
+      />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,66 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import {
+  floatingHeader,
+  hiddenTitle,
+  noHeader,
+  opaqueHeader,
+  profileHeader,
+  titled,
+} from './headers';
+import { PlaceholderScreen as Profile } from './PlaceholderScreen';
+import { PlaceholderScreen as AppliedProfile } from './PlaceholderScreen';
+import { PlaceholderScreen as Reviews } from './PlaceholderScreen';
+import { PlaceholderScreen as ProfileBlocked } from './PlaceholderScreen';
+import { PlaceholderScreen as ProfileEdit } from './PlaceholderScreen';
+import { PlaceholderScreen as BlockedUsers } from './PlaceholderScreen';
+import { PlaceholderScreen as AccountInformation } from './PlaceholderScreen';
+import { PlaceholderScreen as EditInformation } from './PlaceholderScreen';
+import { PlaceholderScreen as Delete } from './PlaceholderScreen';
+import { PlaceholderScreen as SavedForLater } from './PlaceholderScreen';
+import { PlaceholderScreen as NotificationSettings } from './PlaceholderScreen';
+import type { YouStackParamList } from './routes';
+
+const Stack = createNativeStackNavigator<YouStackParamList>();
+
+export function YouStack() {
+  return (
+    <Stack.Navigator initialRouteName="Profile" screenOptions={opaqueHeader}>
+      <Stack.Screen name="Profile" component={Profile} options={profileHeader} />
+      <Stack.Screen name="Applied Profile" component={AppliedProfile} options={profileHeader} />
+      <Stack.Screen name="Reviews" component={Reviews} options={titled('Reviews')} />
+      <Stack.Screen name="Profile Blocked" component={ProfileBlocked} options={noHeader} />
+      <Stack.Screen name="ProfileEdit" component={ProfileEdit} options={noHeader} />
+      <Stack.Screen
+        name="Blocked Users"
+        component={BlockedUsers}
+        options={titled('Blocked Users')}
+      />
+      <Stack.Screen
+        name="Account Information"
+        component={AccountInformation}
+        options={titled('Account Information')}
+      />
+      <Stack.Screen
+        name="Edit Information"
+        component={EditInformation}
+        options={titled('Edit Information')}
+      />
+      <Stack.Screen
+        name="Delete"
+        component={Delete}
+        options={{ ...floatingHeader, ...hiddenTitle }}
+      />
+      <Stack.Screen
+        name="Saved For Later"
+        component={SavedForLater}
+        options={{ ...floatingHeader, ...titled('Saved For Later') }}
+      />
+      <Stack.Screen
+        name="Notification Settings"
+        component={NotificationSettings}
+        options={{ ...floatingHeader, ...titled('Notifications') }}
+      />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,145 @@
+import {
+  getPathFromState as pathFromState,
+  getStateFromPath as stateFromPath,
+  type LinkingOptions,
+  type PathConfigMap,
+} from '@react-navigation/native';
+
+import type { RootStackParamList } from './routes';
+
+// Web addresses for every route, so that the browser's address bar and reloads work.
+// Records passed as parameters (profiles, projects) stay out of the address.
+
+const screens: PathConfigMap<RootStackParamList> = {
+  Auth: {
+    path: 'welcome',
+    screens: {
+      PleaseChoose: '',
+      SelectAuth: 'choose',
+      Login: 'login',
+      Affiliate: 'affiliate',
+      Signup: 'signup',
+      ProductionHouseAdded: 'enterprise-added',
+      VerifyEmail: 'verify-email',
+    },
+  },
+  Main: {
+    path: '',
+    screens: {
+      OnBoarding: {
+        path: 'onboarding',
+        screens: {
+          Occupation: 'occupation',
+          BodyOfWork: 'body-of-work',
+          Service: 'service',
+          Spec: 'specialization',
+          Location: 'location',
+          Pic: 'picture',
+          Education: 'education',
+          About: 'about',
+          Experience: 'experience',
+          BestWork: 'best-work',
+          Quote: 'quote',
+          Amazing: 'done',
+          Website: 'website',
+          ProductionHouseAdded: 'enterprise-added',
+          Login: 'login',
+        },
+      },
+      'Applied Profile': 'applicant',
+      Dashboard: {
+        path: '',
+        screens: {
+          Networking: {
+            path: 'network',
+            screens: {
+              'Network Lounge': '',
+              Reviews: 'reviews',
+              'Find Artists': 'find-artists',
+              Requests: 'requests',
+              'Personal Network': 'circle',
+              Profile: 'profile',
+              Find: 'find',
+            },
+          },
+          You: {
+            path: 'you',
+            screens: {
+              Profile: '',
+              'Applied Profile': 'applicant',
+              Reviews: 'reviews',
+              'Profile Blocked': 'blocked-profile',
+              ProfileEdit: 'edit',
+              'Blocked Users': 'blocked',
+              'Account Information': 'account',
+              'Edit Information': 'account/edit',
+              Delete: 'account/delete',
+              'Saved For Later': 'saved',
+              'Notification Settings': 'notifications',
+            },
+          },
+          'Project Lab': {
+            path: 'projects',
+            screens: {
+              'Project Lab': '',
+              'My Projects': 'mine',
+              'Browse Projects': 'browse',
+              Project: 'project',
+              Profile: 'profile',
+              'Project Groups': 'groups',
+              ProjectEdit: 'edit',
+              Create: {
+                path: 'new',
+                screens: {
+                  NewProject: '',
+                  NewProjectPT1: 'page-1',
+                  NewProjectPT2: 'page-2',
+                  NewProjectPT3: 'page-3',
+                  UrgentRequirement: 'urgent',
+                  Success: 'created',
+                },
+              },
+              Apply: 'apply',
+              ApplySuccess: 'applied',
+              Candidates: 'candidates',
+              DeleteProjectConfirm: 'delete',
+            },
+          },
+        },
+      },
+    },
+  },
+};
+
+type NavState = Parameters<typeof pathFromState>[0];
+
+function withoutRecords(state: NavState): NavState {
+  return {
+    ...state,
+    routes: state.routes.map((route) => ({
+      ...route,
+      params: route.params
+        ? Object.fromEntries(
+            Object.entries(route.params).filter(([, value]) => typeof value !== 'object'),
+          )
+        : undefined,
+      state: route.state ? withoutRecords(route.state as NavState) : undefined,
+    })),
+  } as NavState;
+}
+
+/**
+ * The linking table for one launch. An address of the other area (a Main address after
+ * the session was refused, say) is ignored and the decided area opens on its first route.
+ */
+export function buildLinking(area: keyof RootStackParamList): LinkingOptions<RootStackParamList> {
+  return {
+    prefixes: [],
+    config: { screens },
+    getStateFromPath(path, options) {
+      const state = stateFromPath(path, options);
+      return state?.routes[0]?.name === area ? state : undefined;
+    },
+    getPathFromState: (state, options) => pathFromState(withoutRecords(state as NavState), options),
+  };
+}

@@ -1,0 +1,169 @@
+import { jwtDecode } from 'jwt-decode';
+import { makeAutoObservable, runInAction } from 'mobx';
+
+import { showToast } from '../../ui/toast';
+import { endpoints } from '../api/endpoints';
+import { callService, isUnreachable, readTokenFrom, type ServiceReply } from '../api/request';
+import type { ProfileDetail, SessionRecord, TokenPayload } from '../api/wire';
+import { devicePushToken } from '../notifications/push';
+import { keyValue } from '../storage/keyValue';
+
+export interface Credentials {
+  email: string;
+  password: string;
+}
+
+export type LoginOutcome = { success: true; verified: boolean };
+
+/** What the start-up check learned: the service took the token, refused it, or never answered. */
+export type TokenCheck = 'accepted' | 'refused' | 'unreachable';
+
+const tokenAccepted = 'Token is still valid';
+
+function parseStored(text: string | null): unknown {
+  return text === null ? null : JSON.parse(text);
+}
+
+function isRecord(value: unknown): value is Partial<SessionRecord> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+export class Auth {
+  /** The session record as the service sent it; empty until `init`, null when none is stored. */
+  userData: Partial<SessionRecord> | null = {};
+  /** Whether onboarding is finished, as known on this device; null when nothing is stored. */
+  onboarded: boolean | null = false;
+
+  constructor() {
+    makeAutoObservable(this, {}, { autoBind: true });
+  }
+
+  get userProfile(): TokenPayload | null {
+    const token = this.userData?.token;
+    if (!token) return null;
+    try {
+      return jwtDecode<TokenPayload>(token);
+    } catch {
+      return null;
+    }
+  }
+
+  async init(): Promise<{ success: boolean }> {
+    try {
+      const onboarded = parseStored(await keyValue.get('onboarded'));
+      runInAction(() => {
+        this.onboarded = typeof onboarded === 'boolean' ? onboarded : null;
+      });
+      const userData = parseStored(await keyValue.get('userData'));
+      runInAction(() => {
+        this.userData = isRecord(userData) ? userData : null;
+      });
+      return { success: this.userData !== null };
+    } catch {
+      return { success: false };
+    }
+  }
+
+  /** True when the stored token is accepted; any other answer empties the store. */
+  async verifyToken(): Promise<boolean> {
+    return (await this.checkToken()) === 'accepted';
+  }
+
+  /**
+   * The start-up check. A refusal or an unreadable reply empties the store; a service that
+   * cannot be reached leaves it alone, so the member can keep working with the stored session.
+   */
+  async checkToken(): Promise<TokenCheck> {
+    const reply = await callService<string>({
+      path: endpoints.user.verifyToken,
+      method: 'PATCH',
+      headers: 'member',
+    });
+    if (reply.ok && reply.envelope.result === tokenAccepted) return 'accepted';
+    if (isUnreachable(reply)) return 'unreachable';
+    await keyValue.clear();
+    return 'refused';
+  }
+
+  /** The outcome, the service's refusal text, or undefined when a request failed. */
+  async login(credentials: Credentials): Promise<LoginOutcome | string | undefined> {
+    const reply = await callService<SessionRecord>({
+      path: endpoints.user.login,
+      method: 'POST',
+      headers: 'login',
+      body: { email: credentials.email, password: credentials.password },
+    });
+    if (!reply.ok) return undefined;
+    if (reply.envelope.error) return reply.envelope.error;
+    const record = reply.envelope.result;
+    if (!isRecord(record)) return undefined;
+
+    const registered = await callService<unknown>({
+      path: endpoints.user.addNotificationID,
+      method: 'PATCH',
+      headers: 'member',
+      token: record.token,
+      body: { id: await devicePushToken() },
+    });
+    if (!registered.ok) return undefined;
+
+    const awaitingVerification =
+      record.userType?.trim() === 'production_house' &&
+      record.verified !== true &&
+      record.onboardingComplete === true;
+    if (awaitingVerification) {
+      await keyValue.clear();
+      return { success: true, verified: false };
+    }
+    await this.keepSession(record);
+    return { success: true, verified: true };
+  }
+
+  /** The new session record, the service's refusal text, or undefined after a failure (toasted). */
+  async signup(form: object, isEnterprise: boolean): Promise<SessionRecord | string | undefined> {
+    try {
+      const reply = await this.handleSignup(form, isEnterprise);
+      if (!reply.ok) throw reply.failure;
+      if (reply.envelope.error) return reply.envelope.error;
+      const record = reply.envelope.result;
+      if (!isRecord(record)) throw new Error('Sign-up failed');
+      await this.keepSession(record);
+      return record;
+    } catch (failure) {
+      showToast(failure instanceof Error ? failure.message : String(failure), 'long');
+      return undefined;
+    }
+  }
+
+  handleSignup(form: object, isEnterprise: boolean): Promise<ServiceReply<SessionRecord>> {
+    return callService<SessionRecord>({
+      path: isEnterprise ? endpoints.enterprise.signup : endpoints.user.signup,
+      method: 'POST',
+      headers: 'login',
+      body: form,
+    });
+  }
+
+  getUser(): Promise<ServiceReply<ProfileDetail>> {
+    return callService<ProfileDetail>({
+      path: endpoints.user.getUser,
+      method: 'GET',
+      headers: 'member',
+    });
+  }
+
+  // Memory first, then the store, "userData" before "onboarded".
+  private async keepSession(record: Partial<SessionRecord>): Promise<void> {
+    const onboarded = record.onboardingComplete === true;
+    runInAction(() => {
+      this.userData = record;
+      this.onboarded = onboarded;
+    });
+    await keyValue.set('userData', JSON.stringify(record));
+    await keyValue.set('onboarded', JSON.stringify(onboarded));
+  }
+}
+
+export const auth = new Auth();
+
+readTokenFrom(() => auth.userData?.token);

@@ -1,0 +1,68 @@
+import { NavigationContainer, DarkTheme } from '@react-navigation/native';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useMemo, useState } from 'react';
+import { AppState } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ToastHost } from '../../ui/ToastHost';
+import { AppProvider } from '../context/AppContext';
+import { buildLinking } from '../navigation/linking';
+import { RootStack } from '../navigation/RootStack';
+import { requestNotificationPermission } from '../notifications/push';
+import { themes } from '../theme';
+
+import { hideNavigationBar } from './navigationBar';
+import { decideStart } from './startDecision';
+
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+const navigationTheme = {
+  ...DarkTheme,
+  colors: {
+    ...DarkTheme.colors,
+    background: themes.dark.backgroundColor,
+    card: themes.dark.backgroundColor,
+    text: themes.dark.color,
+  },
+};
+
+/** The root: keeps the splash up until it knows which area to open, then opens it. */
+export function App() {
+  const [openMain, setOpenMain] = useState<boolean>();
+
+  useEffect(() => {
+    void requestNotificationPermission();
+    let shown = true;
+    void decideStart().then((decision) => {
+      if (shown) setOpenMain(decision);
+    });
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') hideNavigationBar();
+    });
+    return () => {
+      shown = false;
+      subscription.remove();
+    };
+  }, []);
+
+  useEffect(() => {
+    if (openMain !== undefined) SplashScreen.hideAsync().catch(() => undefined);
+  }, [openMain]);
+
+  const area = openMain ? 'Main' : 'Auth';
+  const linking = useMemo(() => buildLinking(area), [area]);
+
+  if (openMain === undefined) return null;
+  return (
+    <SafeAreaProvider>
+      <AppProvider>
+        <NavigationContainer linking={linking} theme={navigationTheme}>
+          <StatusBar style="light" />
+          <RootStack initialRouteName={area} />
+        </NavigationContainer>
+        <ToastHost />
+      </AppProvider>
+    </SafeAreaProvider>
+  );
+}
