@@ -1,15 +1,105 @@
 import type { FastifyInstance } from 'fastify';
 
 import { endpoints } from '../contract.ts';
+import { notFound } from '../http/errors.ts';
 import { requireMember } from '../http/member.ts';
+import { affiliateSummary, findAffiliateByCode } from './affiliates.ts';
+import { codeRoutes } from './codeRoutes.ts';
+import { countEvent, enforceLimit, forgetOldEvents, limits } from './limits.ts';
+import { loginRoutes } from './loginRoutes.ts';
+import { addPushToken, removePushToken } from './pushTokens.ts';
+import { signupRoutes } from './signupRoutes.ts';
+
+const statusReply = { 200: { type: 'object', properties: { result: { type: 'string' } } } };
+const pushTokenBody = {
+  type: ['object', 'null'],
+  properties: { id: { type: 'string', maxLength: 512 } },
+};
+const cleanupEveryMs = 60 * 60_000;
 
 export async function accountsRoutes(app: FastifyInstance): Promise<void> {
+  const { db, clock } = app.services;
+
+  await forgetOldEvents(db, clock());
+  const cleanup = setInterval(() => {
+    forgetOldEvents(db, clock()).catch((error: unknown) =>
+      app.log.warn({ err: error }, 'could not drop old limit events'),
+    );
+  }, cleanupEveryMs);
+  cleanup.unref();
+  app.addHook('onClose', async () => clearInterval(cleanup));
+
+  await app.register(codeRoutes);
+  await app.register(signupRoutes);
+  await app.register(loginRoutes);
+
   app.patch(
     endpoints.user.verifyToken,
-    {
-      preHandler: requireMember,
-      schema: { response: { 200: { type: 'object', properties: { result: { type: 'string' } } } } },
-    },
+    { onRequest: requireMember, schema: { response: statusReply } },
     async () => ({ result: 'Token is still valid' }),
+  );
+
+  app.patch<{ Body: { id?: string } | null }>(
+    endpoints.user.addNotificationID,
+    { onRequest: requireMember, schema: { body: pushTokenBody, response: statusReply } },
+    async (request) => {
+      const id = request.body?.id;
+      if (id) await addPushToken(db, request.member.id, id, clock());
+      return { result: 'Success' };
+    },
+  );
+
+  app.patch<{ Body: { id?: string } | null }>(
+    endpoints.user.deleteNotificationID,
+    { onRequest: requireMember, schema: { body: pushTokenBody, response: statusReply } },
+    async (request) => {
+      const id = request.body?.id;
+      if (id) await removePushToken(db, request.member.id, id);
+      return { result: 'Success' };
+    },
+  );
+
+  app.get<{ Querystring: { search: string } }>(
+    endpoints.user.affliateToken,
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['search'],
+          properties: { search: { type: 'string', maxLength: 64 } },
+        },
+        response: {
+          200: {
+            type: 'object',
+            properties: {
+              result: {
+                type: 'object',
+                properties: {
+                  affiliate: {
+                    type: 'object',
+                    properties: {
+                      _id: { type: 'string' },
+                      name: { type: 'string' },
+                      logo: { type: 'string' },
+                      colorCode: { type: 'string' },
+                    },
+                  },
+                },
+              },
+            },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const now = clock();
+      await enforceLimit(db, limits.affiliateMissesPerIp, request.ip, now);
+      const affiliate = await findAffiliateByCode(db, request.query.search.trim());
+      if (!affiliate) {
+        await countEvent(db, limits.affiliateMissesPerIp, request.ip, now);
+        throw notFound('Invalid Affliate Code');
+      }
+      return { result: { affiliate: affiliateSummary(affiliate) } };
+    },
   );
 }

@@ -11,7 +11,8 @@ function bearerToken(request: FastifyRequest): string | undefined {
 }
 
 /**
- * preHandler for every route of a signed-in member: the token must be ours and current,
+ * Hook for every route of a signed-in member, best as `onRequest` so that a caller without a
+ * valid token learns nothing from body checks (as `preHandler` it runs after them): the token must be ours and current,
  * and its member must exist, not be suspended, and not have changed the password since.
  */
 export async function requireMember(request: FastifyRequest, _reply: FastifyReply): Promise<void> {

@@ -1,0 +1,72 @@
+import { randomInt } from 'node:crypto';
+
+import type { Kysely, Selectable } from 'kysely';
+
+import type { AffiliateSummary } from '../contract.ts';
+import { isUniqueViolation } from '../db/errors.ts';
+import { newId } from '../db/ids.ts';
+import type { Database } from '../db/schema.ts';
+import type { AffiliatesTable } from '../db/tables/affiliates.ts';
+
+export type AffiliateRow = Selectable<AffiliatesTable>;
+
+// No 0/O or 1/I, which people mistype when they copy a code.
+const codeAlphabet = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+export const affiliateCodeLength = 8;
+
+function newAffiliateCode(): string {
+  let code = '';
+  for (let i = 0; i < affiliateCodeLength; i += 1)
+    code += codeAlphabet[randomInt(codeAlphabet.length)];
+  return code;
+}
+
+export function affiliateSummary(row: AffiliateRow): AffiliateSummary & { _id: string } {
+  return { _id: row.id, name: row.name, logo: row.logo, colorCode: row.color_code };
+}
+
+export async function findAffiliateByCode(
+  db: Kysely<Database>,
+  code: string,
+): Promise<AffiliateRow | undefined> {
+  return db
+    .selectFrom('affiliates')
+    .selectAll()
+    .where('code', '=', code.toUpperCase())
+    .executeTakeFirst();
+}
+
+export async function findAffiliateById(
+  db: Kysely<Database>,
+  id: string,
+): Promise<AffiliateRow | undefined> {
+  return db.selectFrom('affiliates').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+export async function createAffiliate(
+  db: Kysely<Database>,
+  affiliate: { name: string; logo: string; colorCode: string },
+  now: number,
+): Promise<AffiliateRow> {
+  for (;;) {
+    const row: AffiliateRow = {
+      id: newId(),
+      code: newAffiliateCode(),
+      name: affiliate.name,
+      logo: affiliate.logo,
+      color_code: affiliate.colorCode,
+      created_at: now,
+    };
+    try {
+      await db.insertInto('affiliates').values(row).execute();
+      return row;
+    } catch (error) {
+      // A code already taken: draw another.
+      if (!isUniqueViolation(error)) throw error;
+    }
+  }
+}
+
+export async function listAffiliates(db: Kysely<Database>): Promise<AffiliateRow[]> {
+  return db.selectFrom('affiliates').selectAll().orderBy('created_at').execute();
+}

@@ -1,0 +1,33 @@
+import type { SessionRecord } from '../contract.ts';
+import { canLogIn, type MemberRow } from './members.ts';
+import type { TokenService } from './tokens.ts';
+
+export async function sessionRecord(
+  tokens: TokenService,
+  member: MemberRow,
+): Promise<SessionRecord> {
+  return {
+    token: await tokens.issue(member.id, member.email),
+    _id: member.id,
+    name: member.name,
+    email: member.email,
+    userType: member.user_type,
+    onboardingComplete: member.onboarding_complete === 1,
+    verified: member.verified === 1,
+    canLogin: canLogIn(member),
+  };
+}
+
+export const sessionRecordSchema = {
+  type: 'object',
+  properties: {
+    token: { type: 'string' },
+    _id: { type: 'string' },
+    name: { type: 'string' },
+    email: { type: 'string' },
+    userType: { type: 'string' },
+    onboardingComplete: { type: 'boolean' },
+    verified: { type: 'boolean' },
+    canLogin: { type: 'boolean' },
+  },
+} as const;
