@@ -1,0 +1,69 @@
+import { randomBytes } from 'node:crypto';
+import { mkdir, unlink, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+
+import sharp from 'sharp';
+
+import type { Config } from '../config.ts';
+import { badRequest } from '../http/errors.ts';
+import { mediaAddress, mediaDir, mediaFileNamePattern } from '../http/storedFiles.ts';
+import { maxPicturePixels, readPictureData } from './pictureData.ts';
+
+type MediaConfig = Pick<Config, 'dataDir' | 'publicHost'>;
+
+/**
+ * Decodes the picture and writes it anew as a plain JPEG: turned upright first, since
+ * the orientation tag goes with the rest of the metadata (camera, GPS position, dates).
+ */
+export async function reencodePicture(bytes: Buffer, field: string): Promise<Buffer> {
+  try {
+    return await sharp(bytes, { limitInputPixels: maxPicturePixels, failOn: 'error' })
+      .rotate()
+      .jpeg({ quality: 85, mozjpeg: true })
+      .toBuffer();
+  } catch {
+    throw badRequest(`${field} is not a readable JPEG picture`);
+  }
+}
+
+/** Stores a re-encoded picture under a new random name; answers its address. */
+export async function storePicture(config: MediaConfig, jpeg: Buffer): Promise<string> {
+  const folder = mediaDir(config);
+  await mkdir(folder, { recursive: true });
+  const fileName = `${randomBytes(16).toString('hex')}.jpg`;
+  await writeFile(join(folder, fileName), jpeg, { flag: 'wx' });
+  return mediaAddress(config, fileName);
+}
+
+/** The file name behind one of our picture addresses, or undefined for any other text. */
+export function storedFileName(config: MediaConfig, address: string): string | undefined {
+  const prefix = mediaAddress(config, '');
+  if (!address.startsWith(prefix)) return undefined;
+  const fileName = address.slice(prefix.length);
+  return mediaFileNamePattern.test(fileName) ? fileName : undefined;
+}
+
+/** Deletes the files behind these addresses; ones already gone are no trouble. */
+export async function deletePictures(
+  config: MediaConfig,
+  addresses: Iterable<string>,
+): Promise<void> {
+  for (const address of addresses) {
+    const fileName = storedFileName(config, address);
+    if (!fileName) continue;
+    try {
+      await unlink(join(mediaDir(config), fileName));
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+    }
+  }
+}
+
+/** A newly picked picture's data text, checked, cleaned and stored; answers its address. */
+export async function storePictureData(
+  config: MediaConfig,
+  text: string,
+  field: string,
+): Promise<string> {
+  return storePicture(config, await reencodePicture(readPictureData(text, field), field));
+}
