@@ -4,11 +4,11 @@ import { PleaseChoose } from '../../accounts/PleaseChoose';
 import { SelectAuth } from '../../accounts/SelectAuth';
 
 import { noHeader, opaqueHeader } from './headers';
-import { PlaceholderScreen as Login } from './PlaceholderScreen';
-import { PlaceholderScreen as Affiliate } from './PlaceholderScreen';
-import { PlaceholderScreen as Signup } from './PlaceholderScreen';
-import { PlaceholderScreen as ProductionHouseAdded } from './PlaceholderScreen';
-import { PlaceholderScreen as VerifyEmail } from './PlaceholderScreen';
+import { Login } from '../../accounts/Login';
+import { Affiliate } from '../../accounts/Affiliate';
+import { Signup } from '../../accounts/Signup';
+import { ProductionHouseAdded } from '../../accounts/ProductionHouseAdded';
+import { VerifyEmail } from '../../accounts/VerifyEmail';
 import type { AuthStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();

@@ -1,0 +1,54 @@
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { termsUrl } from '../core/config';
+import { icons } from '../ui/icons';
+import { scale } from '../ui/scale';
+import { authStyles } from '../ui/styles';
+import { ThemedText } from '../ui/ThemedText';
+
+import { keyboardBehavior } from './keyboardBehavior';
+import { openWebPage } from './openWebPage';
+import { useKeyboardShown } from './useKeyboardShown';
+
+/** The account screens' frame: logo at the top right, keyboard room, terms notice at the foot. */
+export function AuthFrame({ children }: { children: ReactNode }) {
+  const keyboardShown = useKeyboardShown();
+  const Logo = icons.logo;
+  return (
+    <SafeAreaView style={authStyles.container}>
+      <KeyboardAvoidingView behavior={keyboardBehavior} style={styles.fill}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <View style={styles.logoCorner}>
+            <Logo size={scale(36)} testID="auth-logo" />
+          </View>
+          {children}
+        </ScrollView>
+        {keyboardShown ? null : (
+          <View style={styles.notice} testID="terms-notice">
+            <ThemedText style={authStyles.terms}>
+              By Signing up / Logging In you agree to the
+            </ThemedText>
+            <ThemedText
+              testID="terms-link"
+              accessibilityRole="link"
+              style={[authStyles.terms, styles.link]}
+              onPress={() => void openWebPage(termsUrl)}
+            >
+              Terms & conditions
+            </ThemedText>
+          </View>
+        )}
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { flexGrow: 1 },
+  logoCorner: { alignItems: 'flex-end', paddingTop: scale(12), paddingHorizontal: scale(20) },
+  notice: { paddingBottom: scale(16) },
+  link: { marginTop: scale(2), textDecorationLine: 'underline' },
+});

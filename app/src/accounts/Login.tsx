@@ -1,0 +1,79 @@
+import { useEffect } from 'react';
+import { View } from 'react-native';
+
+import { auth } from '../core/session/auth';
+import { StepHeader } from '../ui/StepHeader';
+import { authStyles } from '../ui/styles';
+import { ThemedText } from '../ui/ThemedText';
+
+import type { AccountScreenProps } from './accountRoutes';
+import { accountKindLabel } from './accountKindLabel';
+import { AuthFrame } from './AuthFrame';
+import { emptyFields, markOnly, noMarks, useMarkedForm } from './formMarks';
+import { FormButton, FormField, MessageLine } from './formParts';
+import { loginRefusalMarks, type LoginField } from './loginRefusal';
+
+type Props = AccountScreenProps<'Login'>;
+
+export function Login({ navigation, route }: Props) {
+  const { form, marks, setMarks, change, isMarked } = useMarkedForm<LoginField>({
+    email: '',
+    password: '',
+  });
+
+  // After a sign-out the store still holds the old session in memory; this empties it.
+  useEffect(() => {
+    void auth.init();
+  }, []);
+
+  async function submit() {
+    const empty = emptyFields(form);
+    if (empty.length > 0) {
+      setMarks(markOnly(empty, 'Incomplete Fields'));
+      return;
+    }
+    setMarks(noMarks());
+    const outcome = await auth.login({ email: form.email, password: form.password });
+    if (outcome === undefined) return;
+    if (typeof outcome === 'string') {
+      setMarks(loginRefusalMarks(outcome));
+    } else if (outcome.verified === false) {
+      navigation.navigate('ProductionHouseAdded');
+    } else {
+      navigation.replace('Main');
+    }
+  }
+
+  return (
+    <AuthFrame>
+      <StepHeader LeftArrow={() => navigation.goBack()} />
+      <ThemedText style={authStyles.heading}>Login</ThemedText>
+      <View style={authStyles.form}>
+        <FormField
+          testID="login-email"
+          placeholder="E-MAIL"
+          icon="mail"
+          entry="email"
+          value={form.email}
+          onChangeText={(text) => change('email', text)}
+          marked={isMarked('email')}
+        />
+        <FormField
+          testID="login-password"
+          placeholder="PASSWORD"
+          icon="padlock"
+          entry="password"
+          value={form.password}
+          onChangeText={(text) => change('password', text)}
+          marked={isMarked('password')}
+        />
+        <MessageLine testID="login-message" message={marks.message} />
+        <FormButton
+          testID="login-submit"
+          label={accountKindLabel('Login', route.params?.userType)}
+          onPress={() => void submit()}
+        />
+      </View>
+    </AuthFrame>
+  );
+}

@@ -1,0 +1,46 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+
+import { CardButton } from '../ui/CardButton';
+import { noticeStyles } from '../ui/styles';
+import { ThemedText } from '../ui/ThemedText';
+
+import type { AccountScreenProps } from './accountRoutes';
+
+type Props = AccountScreenProps<'ProductionHouseAdded'>;
+
+/** Tells an enterprise that it waits for the operators' verification. */
+export function ProductionHouseAdded({ navigation }: Props) {
+  // No way back to the log-in form or to onboarding while this notice is up.
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+      return () => subscription.remove();
+    }, []),
+  );
+
+  return (
+    <View style={noticeStyles.container}>
+      <ThemedText style={noticeStyles.headline}>Velmor is verifying your Enterprise.</ThemedText>
+      <ThemedText style={noticeStyles.body}>
+        {'\n\nOnce verified and Email will be\nsent to you on your registered\nEmail-ID.'}
+      </ThemedText>
+      <View style={noticeStyles.buttons}>
+        <CardButton
+          testID="notice-login"
+          onPress={() => navigation.replace('Auth')}
+          style={noticeStyles.primaryButton}
+          innerStyle={styles.whiteFace}
+        >
+          <ThemedText style={[noticeStyles.buttonText, styles.blackText]}>Login</ThemedText>
+        </CardButton>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  whiteFace: { backgroundColor: '#FFFFFF' },
+  blackText: { color: '#000000' },
+});

@@ -1,0 +1,83 @@
+import { View } from 'react-native';
+
+import { showToast } from '../ui/toast';
+import { StepHeader } from '../ui/StepHeader';
+import { authStyles } from '../ui/styles';
+import { ThemedText } from '../ui/ThemedText';
+
+import type { AccountScreenProps } from './accountRoutes';
+import { accountKindLabel } from './accountKindLabel';
+import { requestVerificationEmail } from './api';
+import { AuthFrame } from './AuthFrame';
+import { markOnly, useMarkedForm } from './formMarks';
+import { FormButton, FormField, MessageLine, type FormFieldProps } from './formParts';
+import { checkSignupForm, emptySignupForm, type SignupField } from './signupChecks';
+
+type Props = AccountScreenProps<'Signup'>;
+
+const fields: (Pick<FormFieldProps, 'placeholder' | 'icon' | 'entry' | 'testID'> & {
+  field: SignupField;
+})[] = [
+  { field: 'name', placeholder: 'NAME', icon: 'user', entry: 'plain', testID: 'signup-name' },
+  { field: 'email', placeholder: 'E-MAIL', icon: 'mail', entry: 'email', testID: 'signup-email' },
+  {
+    field: 'password',
+    placeholder: 'PASSWORD',
+    icon: 'padlock',
+    entry: 'password',
+    testID: 'signup-password',
+  },
+  {
+    field: 'confirmPassword',
+    placeholder: 'CONFIRM PASSWORD',
+    icon: 'padlock',
+    entry: 'password',
+    testID: 'signup-confirm',
+  },
+];
+
+export function Signup({ navigation, route }: Props) {
+  const { userType, affiliateCode } = route.params;
+  const { form, marks, setMarks, change, isMarked } = useMarkedForm<SignupField>(emptySignupForm);
+
+  async function submit() {
+    const checked = checkSignupForm(form);
+    setMarks(checked);
+    if (checked.message !== '') return;
+
+    const reply = await requestVerificationEmail(form.email);
+    if (!reply.ok) return;
+    const { result } = reply.envelope;
+    if (result === 'Success') {
+      navigation.navigate('VerifyEmail', { form, affiliateCode, userType });
+    } else if (result === 'Email ID already exists') {
+      setMarks(markOnly(['email'], `${result}\n Try logging in`));
+    } else {
+      showToast('Failed to signup', 'short');
+    }
+  }
+
+  return (
+    <AuthFrame>
+      <StepHeader LeftArrow={() => navigation.goBack()} />
+      <ThemedText style={authStyles.heading}>Sign Up</ThemedText>
+      <View style={authStyles.form}>
+        {fields.map(({ field, ...look }) => (
+          <FormField
+            key={field}
+            {...look}
+            value={form[field]}
+            onChangeText={(text) => change(field, field === 'email' ? text.toLowerCase() : text)}
+            marked={isMarked(field)}
+          />
+        ))}
+        <MessageLine testID="signup-message" message={marks.message} />
+        <FormButton
+          testID="signup-submit"
+          label={accountKindLabel('Signup', userType)}
+          onPress={() => void submit()}
+        />
+      </View>
+    </AuthFrame>
+  );
+}

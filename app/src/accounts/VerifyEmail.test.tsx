@@ -1,0 +1,132 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { auth } from '../core/session/auth';
+import { showToast } from '../ui/toast';
+
+import { requestVerificationEmail, verifyEmailCode } from './api';
+import { renderScreen } from './screenTesting';
+import { VerifyEmail } from './VerifyEmail';
+
+jest.mock('../core/session/auth', () => ({ auth: { signup: jest.fn() } }));
+jest.mock('./api');
+jest.mock('./openWebPage');
+jest.mock('../ui/toast');
+
+const mailCode = jest.mocked(requestVerificationEmail);
+const checkCode = jest.mocked(verifyEmailCode);
+const signup = jest.mocked(auth.signup);
+const toast = jest.mocked(showToast);
+const form = {
+  name: 'Ada',
+  confirmPassword: 'secret-8',
+  password: 'secret-8',
+  email: 'ada@films.co',
+};
+const session = { token: 'a.b.c', _id: 'm1', name: 'Ada', email: form.email } as never;
+
+function openScreen(params: object = {}) {
+  return renderScreen(VerifyEmail, { form, userType: 'individual', ...params }).navigation;
+}
+
+function typeCode(code: string) {
+  fireEvent.changeText(screen.getByTestId('otp-cell-1'), code);
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  checkCode.mockResolvedValue({ ok: true, envelope: { result: 'verified' } });
+  signup.mockResolvedValue(session);
+});
+
+describe('VerifyEmail code', () => {
+  it.each([
+    ['an individual', { userType: 'individual' }, form, false],
+    ['an enterprise', { userType: 'enterprise' }, form, true],
+    [
+      'an affiliated member',
+      { userType: 'affiliate', affiliateCode: 'aff-1' },
+      { ...form, affiliate: 'aff-1' },
+      false,
+    ],
+  ])(
+    'creates the account of %s once the code is confirmed',
+    async (_who, params, body, enterprise) => {
+      const navigation = openScreen(params);
+      typeCode('0421');
+      await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('Main'));
+      expect(checkCode).toHaveBeenCalledWith('ada@films.co', '0421');
+      expect(signup).toHaveBeenCalledWith(body, enterprise);
+    },
+  );
+
+  it('shows the refusal of a wrong code and creates nothing', async () => {
+    checkCode.mockResolvedValue({ ok: true, envelope: { error: 'Invalid OTP' } });
+    openScreen();
+    typeCode('9999');
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('Invalid OTP', 'short'));
+    expect(signup).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no session', undefined],
+    ['a refusal', 'Email is not confirmed'],
+  ])('says "Failed to signup" when sign-up gives %s', async (_case, outcome) => {
+    signup.mockResolvedValue(outcome);
+    const navigation = openScreen();
+    typeCode('0421');
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('Failed to signup', 'short'));
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe('VerifyEmail resend', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    mailCode.mockResolvedValue({ ok: true, envelope: { result: 'Success' } });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  function seconds(count: number) {
+    act(() => jest.advanceTimersByTime(count * 1000));
+  }
+
+  function pressResend() {
+    fireEvent.press(screen.getByTestId('otp-resend'));
+  }
+
+  it('is inactive for the first 60 seconds and after each resend', async () => {
+    openScreen();
+    expect(screen.getByTestId('otp-countdown')).toHaveTextContent('60');
+    seconds(59);
+    expect(screen.getByTestId('otp-countdown')).toHaveTextContent('1');
+    pressResend();
+    expect(mailCode).not.toHaveBeenCalled();
+
+    seconds(1);
+    expect(screen.queryByTestId('otp-countdown')).toBeNull();
+    pressResend();
+    expect(mailCode).toHaveBeenCalledWith('ada@films.co');
+    await waitFor(() =>
+      expect(toast).toHaveBeenCalledWith('OTP has been sent to your Email ID', 'short'),
+    );
+    expect(screen.getByTestId('otp-countdown')).toHaveTextContent('60');
+
+    seconds(30);
+    pressResend();
+    expect(mailCode).toHaveBeenCalledTimes(1);
+    seconds(30);
+    pressResend();
+    expect(mailCode).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['another result', { result: 'Email ID already exists' }, 'Email ID already exists'],
+    ['a refusal', { error: 'Try again in 40 seconds' }, 'Try again in 40 seconds'],
+  ])('shows %s in a toast', async (_case, envelope, shown) => {
+    mailCode.mockResolvedValue({ ok: true, envelope });
+    openScreen();
+    seconds(60);
+    pressResend();
+    await waitFor(() => expect(toast).toHaveBeenCalledWith(shown, 'short'));
+  });
+});

@@ -1,0 +1,93 @@
+import { StyleSheet, View } from 'react-native';
+
+import { auth } from '../core/session/auth';
+import { icons } from '../ui/icons';
+import { scale } from '../ui/scale';
+import { StepHeader } from '../ui/StepHeader';
+import { authStyles } from '../ui/styles';
+import { ThemedText } from '../ui/ThemedText';
+import { showToast } from '../ui/toast';
+
+import type { AccountScreenProps } from './accountRoutes';
+import { requestVerificationEmail, verifyEmailCode } from './api';
+import { AuthFrame } from './AuthFrame';
+import { CodeEntry } from './CodeEntry';
+import { useCountdown } from './useCountdown';
+
+type Props = AccountScreenProps<'VerifyEmail'>;
+
+const resendWaitSeconds = 60;
+
+export function VerifyEmail({ navigation, route }: Props) {
+  const { form, affiliateCode, userType } = route.params;
+  const countdown = useCountdown(resendWaitSeconds);
+  const Logo = icons.logo;
+
+  async function confirm(code: string) {
+    const reply = await verifyEmailCode(form.email, code);
+    if (!reply.ok) return;
+    if (!reply.envelope.result) {
+      if (reply.envelope.error) showToast(reply.envelope.error, 'short');
+      return;
+    }
+    const session = await auth.signup(
+      affiliateCode === undefined ? form : { ...form, affiliate: affiliateCode },
+      userType === 'enterprise',
+    );
+    // The Main area opens above this one, so going back returns here.
+    if (typeof session === 'object' && session?.token) navigation.navigate('Main');
+    else showToast('Failed to signup', 'short');
+  }
+
+  async function resend() {
+    if (countdown.running) return;
+    countdown.restart();
+    const reply = await requestVerificationEmail(form.email);
+    if (!reply.ok) return;
+    const { result, error } = reply.envelope;
+    const notice = result === 'Success' ? 'OTP has been sent to your Email ID' : (result ?? error);
+    if (notice) showToast(notice, 'short');
+  }
+
+  return (
+    <AuthFrame>
+      <StepHeader LeftArrow={() => navigation.goBack()} />
+      <View style={authStyles.logo}>
+        <Logo size={scale(72)} />
+      </View>
+      <ThemedText style={authStyles.heading}>Please Enter The OTP</ThemedText>
+      <View style={authStyles.form}>
+        <CodeEntry onComplete={(code) => void confirm(code)} />
+        <View style={styles.resendRow}>
+          {countdown.running ? (
+            <ThemedText testID="otp-countdown" style={styles.countdown}>
+              {countdown.secondsLeft}
+            </ThemedText>
+          ) : null}
+          <ThemedText
+            testID="otp-resend"
+            accessibilityRole="button"
+            accessibilityState={{ disabled: countdown.running }}
+            onPress={() => void resend()}
+            style={countdown.running ? styles.resendInactive : styles.resendActive}
+          >
+            Resend
+          </ThemedText>
+        </View>
+      </View>
+    </AuthFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  resendRow: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    gap: scale(10),
+    marginTop: scale(8),
+  },
+  countdown: { fontSize: scale(14) },
+  resendInactive: { fontSize: scale(14), color: '#6b6d70' },
+  resendActive: { fontSize: scale(14), color: '#FFFFFF' },
+});

@@ -1,0 +1,68 @@
+import type { TextInputProps } from 'react-native';
+
+import { CardButton } from '../ui/CardButton';
+import { icons, type IconName } from '../ui/icons';
+import { InputField } from '../ui/InputField';
+import { authStyles } from '../ui/styles';
+import { ThemedText } from '../ui/ThemedText';
+
+const entryKinds = {
+  plain: {},
+  email: {
+    textContentType: 'emailAddress',
+    autoComplete: 'email',
+    keyboardType: 'email-address',
+    autoCapitalize: 'none',
+  },
+  password: { textContentType: 'password', autoComplete: 'password', secureTextEntry: true },
+} satisfies Record<string, TextInputProps>;
+
+export interface FormFieldProps {
+  placeholder: string;
+  icon?: IconName;
+  entry: keyof typeof entryKinds;
+  value: string;
+  onChangeText: (text: string) => void;
+  /** Outlined in red. */
+  marked: boolean;
+  testID: string;
+  maxLength?: number;
+}
+
+export function FormField({ icon, entry, marked, ...props }: FormFieldProps) {
+  return (
+    <InputField
+      {...entryKinds[entry]}
+      {...props}
+      image={icon ? icons[icon] : undefined}
+      style={authStyles.field}
+      innerStyle={marked ? authStyles.errorField : undefined}
+    />
+  );
+}
+
+/** The red line under a form; absent while there is nothing to say. */
+export function MessageLine({ message, testID }: { message: string; testID: string }) {
+  if (message === '') return null;
+  return (
+    <ThemedText testID={testID} accessibilityRole="alert" style={authStyles.errorMessage}>
+      {message}
+    </ThemedText>
+  );
+}
+
+export function FormButton({
+  label,
+  onPress,
+  testID,
+}: {
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <CardButton testID={testID} onPress={onPress} style={authStyles.button}>
+      <ThemedText style={authStyles.buttonText}>{label}</ThemedText>
+    </CardButton>
+  );
+}

@@ -1,0 +1,20 @@
+// Shared by the account screens' tests.
+import { render, type screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { authStyles } from '../ui/styles';
+
+/** Renders a screen with a fake navigation, handed back for checking. */
+export function renderScreen<Props extends object>(Screen: ComponentType<Props>, params?: object) {
+  const navigation = { navigate: jest.fn(), replace: jest.fn(), goBack: jest.fn() };
+  const props = { navigation, route: { key: 'test', name: 'test', params } };
+  const rendered = render(<Screen {...(props as unknown as Props)} />);
+  return { navigation, unmount: rendered.unmount };
+}
+
+/** Whether a field is drawn with the red error outline. */
+export function isOutlined(field: ReturnType<typeof screen.getByTestId>): boolean {
+  const style = StyleSheet.flatten(field.props.style) as { borderColor?: string } | undefined;
+  return style?.borderColor === authStyles.errorField.borderColor;
+}
