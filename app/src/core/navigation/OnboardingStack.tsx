@@ -17,8 +17,8 @@ import { PlaceholderScreen as BestWork } from './PlaceholderScreen';
 import { PlaceholderScreen as Quote } from './PlaceholderScreen';
 import { PlaceholderScreen as Amazing } from './PlaceholderScreen';
 import { PlaceholderScreen as Website } from './PlaceholderScreen';
-import { PlaceholderScreen as ProductionHouseAdded } from './PlaceholderScreen';
-import { PlaceholderScreen as Login } from './PlaceholderScreen';
+import { ProductionHouseAdded } from '../../accounts/ProductionHouseAdded';
+import { Login } from '../../accounts/Login';
 import type { OnboardingStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<OnboardingStackParamList>();
