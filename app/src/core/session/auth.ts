@@ -1,6 +1,7 @@
 import { jwtDecode } from 'jwt-decode';
 import { makeAutoObservable, runInAction } from 'mobx';
 
+import * as onboardingSubmission from '../../profile/submission';
 import { showToast } from '../../ui/toast';
 import { endpoints } from '../api/endpoints';
 import { callService, isUnreachable, readTokenFrom, type ServiceReply } from '../api/request';
@@ -150,6 +151,15 @@ export class Auth {
       method: 'GET',
       headers: 'member',
     });
+  }
+
+  /** Sends the onboarding results; see profile/submission.ts. */
+  completeOnBoarding(isEnterprise: boolean): Promise<void> {
+    return onboardingSubmission.completeOnBoarding(isEnterprise, this.userProfile?.email);
+  }
+
+  updateOnboarding(): Promise<void> {
+    return onboardingSubmission.updateOnboarding();
   }
 
   // Memory first, then the store, "userData" before "onboarded".

@@ -1,0 +1,109 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { FlatList, Pressable, StyleSheet } from 'react-native';
+
+import { searchCities } from '../../../core/places';
+import { themes } from '../../../core/theme';
+import { icons } from '../../../ui/icons';
+import { InputField } from '../../../ui/InputField';
+import { scale } from '../../../ui/scale';
+import { onboardingStyles } from '../../../ui/styles';
+import { ThemedText } from '../../../ui/ThemedText';
+import { specialization } from '../../draft/specialization';
+import { StepScreen } from '../StepScreen';
+import { useStep } from '../useStep';
+
+/** Typed texts this short never search. */
+const shortestSearch = 3;
+
+export const Location = observer(function Location() {
+  const step = useStep('Location');
+  const [typed, setTyped] = useState('');
+  // Only a suggestion (or the place chosen on an earlier visit) can become the place.
+  const [chosen, setChosen] = useState(() => specialization.location);
+  const [suggestions, setSuggestions] = useState<string[]>([]);
+  const [listShown, setListShown] = useState(false);
+
+  async function type(text: string) {
+    setTyped(text);
+    setChosen('');
+    if (text.length < shortestSearch) {
+      setSuggestions([]);
+      setListShown(false);
+      return;
+    }
+    const found = await searchCities(text);
+    if (!found) return;
+    setSuggestions(found);
+    setListShown(true);
+  }
+
+  function choose(place: string) {
+    setChosen(place);
+    setTyped('');
+    setListShown(false);
+  }
+
+  function forward() {
+    specialization.setLocation(chosen);
+    step.goForward();
+  }
+
+  return (
+    <StepScreen
+      heading="Where are you based ?"
+      frame={{
+        ...step.frame,
+        LeftArrow: step.goBack,
+        right: chosen !== '',
+        RightArrow: forward,
+      }}
+    >
+      <InputField
+        testID="location-input"
+        image={icons.location}
+        autoCorrect={false}
+        value={chosen || typed}
+        onChangeText={type}
+        style={onboardingStyles.field}
+      />
+      {listShown ? (
+        <FlatList
+          data={suggestions}
+          keyExtractor={(place, index) => `${index}:${place}`}
+          keyboardShouldPersistTaps="handled"
+          style={styles.suggestions}
+          renderItem={({ item, index }) => (
+            <Pressable
+              testID={`location-suggestion-${index}`}
+              accessibilityRole="button"
+              onPress={() => choose(item)}
+              style={styles.suggestion}
+            >
+              <ThemedText>{item}</ThemedText>
+            </Pressable>
+          )}
+        />
+      ) : null}
+      <ThemedText style={styles.note}>
+        {'This Information is crucial\nto help your network with\nthose in your vicinity.'}
+      </ThemedText>
+    </StepScreen>
+  );
+});
+
+const styles = StyleSheet.create({
+  suggestions: { maxHeight: scale(260), marginTop: scale(8) },
+  suggestion: {
+    paddingVertical: scale(12),
+    paddingHorizontal: scale(14),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#2a2d31',
+  },
+  note: {
+    marginTop: scale(28),
+    textAlign: 'center',
+    lineHeight: scale(22),
+    color: themes.dark.lighterColor,
+  },
+});

@@ -1,0 +1,49 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+
+import { isLink } from '../../../core/links';
+import { auth } from '../../../core/session/auth';
+import { InputField } from '../../../ui/InputField';
+import { onboardingStyles } from '../../../ui/styles';
+import { showToast } from '../../../ui/toast';
+import { specialization } from '../../draft/specialization';
+import { linkLimit } from '../limits';
+import { StepScreen } from '../StepScreen';
+import { SubmitButton } from '../SubmitButton';
+import { useStep } from '../useStep';
+
+export const Website = observer(function Website() {
+  const step = useStep('Website');
+  const [text, setText] = useState('');
+
+  function change(value: string) {
+    setText(value);
+    specialization.setData('website', value);
+  }
+
+  async function submit() {
+    const { website } = specialization;
+    if (website !== '' && !isLink(website)) {
+      showToast('Invalid URL', 'short');
+      return;
+    }
+    await auth.completeOnBoarding(true);
+    step.navigation.replace('ProductionHouseAdded');
+  }
+
+  return (
+    <StepScreen heading="Website" frame={{ ...step.frame, LeftArrow: step.goBack }}>
+      <InputField
+        testID="website-input"
+        placeholder="Paste Link"
+        autoCapitalize="none"
+        autoCorrect={false}
+        maxLength={linkLimit}
+        value={text}
+        onChangeText={change}
+        style={onboardingStyles.field}
+      />
+      <SubmitButton testID="website-submit" onSubmit={submit} />
+    </StepScreen>
+  );
+});
