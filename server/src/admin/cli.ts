@@ -1,0 +1,27 @@
+import { systemClock } from '../clock.ts';
+import { ConfigError, loadConfig } from '../config.ts';
+import { openDatabase } from '../db/database.ts';
+import { runMigrations } from '../db/migrate.ts';
+import { createMailer } from '../mail/mailer.ts';
+import { AdminError } from './commands.ts';
+import { runCommand } from './run.ts';
+
+async function main(): Promise<void> {
+  const config = loadConfig(process.env);
+  const db = openDatabase(config);
+  try {
+    await runMigrations(db);
+    const context = { db, config, mailer: createMailer(config, systemClock), clock: systemClock };
+    for (const line of await runCommand(context, process.argv.slice(2))) console.log(line);
+  } finally {
+    await db.destroy();
+  }
+}
+
+main().catch((error: unknown) => {
+  // Operator mistakes (and bad options, which parseArgs reports as TypeError) need no stack.
+  const known =
+    error instanceof AdminError || error instanceof ConfigError || error instanceof TypeError;
+  console.error(known ? (error as Error).message : error);
+  process.exit(1);
+});

@@ -1,0 +1,212 @@
+import { SignJWT, base64url } from 'jose';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { tokenAudience, tokenIssuer } from '../src/accounts/tokens.ts';
+import { calledEndpoints, endpoints } from '../src/contract.ts';
+import {
+  createMember,
+  createTestApp,
+  mintToken,
+  testTokenSecret,
+  type CreatedMember,
+  type TestApp,
+} from './support.ts';
+
+// Entries the app calls without a member's token.
+const publicEntries = new Set([
+  'genres',
+  'specializations',
+  'tastes',
+  'types',
+  'services',
+  'user.login',
+  'user.signup',
+  'enterprise.signup',
+  'user.getVerificationEmail',
+  'user.verifyOTP',
+  'user.affliateToken',
+]);
+
+let test: TestApp;
+let fixture: CreatedMember;
+beforeAll(async () => {
+  test = await createTestApp();
+  fixture = await createMember(test.db);
+});
+afterAll(() => test.close());
+
+function verify(token: string | undefined) {
+  return test.app.inject({
+    method: 'PATCH',
+    url: endpoints.user.verifyToken,
+    headers: {
+      'content-type': 'application/json',
+      ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
+    },
+  });
+}
+
+const now = () => Math.floor(Date.now() / 1000);
+const encoder = new TextEncoder();
+
+function claims() {
+  return { _id: fixture.member.id, email: fixture.member.email };
+}
+
+function signed(
+  build: (jwt: SignJWT) => SignJWT,
+  secret = testTokenSecret,
+  header: Record<string, unknown> = { alg: 'HS256' },
+) {
+  return build(new SignJWT(claims()).setProtectedHeader(header as { alg: string })).sign(
+    encoder.encode(secret),
+  );
+}
+
+function valid(jwt: SignJWT) {
+  return jwt
+    .setIssuer(tokenIssuer)
+    .setAudience(tokenAudience)
+    .setIssuedAt()
+    .setExpirationTime('1h');
+}
+
+const forgeries: [string, () => Promise<string>][] = [
+  [
+    'no signature',
+    async () => {
+      const [head, body] = (await mintToken(fixture.member.id, fixture.member.email)).split('.');
+      return `${head}.${body}.`;
+    },
+  ],
+  [
+    'alg none',
+    async () => {
+      const head = base64url.encode(JSON.stringify({ alg: 'none', typ: 'JWT' }));
+      const body = base64url.encode(
+        JSON.stringify({
+          ...claims(),
+          iss: tokenIssuer,
+          aud: tokenAudience,
+          iat: now(),
+          exp: now() + 3600,
+        }),
+      );
+      return `${head}.${body}.`;
+    },
+  ],
+  ['the wrong key', () => signed(valid, 'another-secret-that-is-long-enough-0123456789')],
+  ['the wrong algorithm', () => signed(valid, testTokenSecret, { alg: 'HS512' })],
+  [
+    'a key in its header',
+    () => signed(valid, testTokenSecret, { alg: 'HS256', jwk: { kty: 'oct', k: 'AAAA' } }),
+  ],
+  [
+    'expired a second ago',
+    () =>
+      mintToken(fixture.member.id, fixture.member.email, {
+        issuedAt: now() - 3600,
+        expiresAt: now() - 1,
+      }),
+  ],
+  [
+    'a tampered payload',
+    async () => {
+      const [head, , signature] = (await mintToken(fixture.member.id, fixture.member.email)).split(
+        '.',
+      );
+      const body = base64url.encode(
+        JSON.stringify({
+          _id: 'f'.repeat(24),
+          email: 'x@example.com',
+          iss: tokenIssuer,
+          aud: tokenAudience,
+          iat: now(),
+          exp: now() + 3600,
+        }),
+      );
+      return `${head}.${body}.${signature}`;
+    },
+  ],
+  [
+    'no expiry',
+    () => signed((jwt) => jwt.setIssuer(tokenIssuer).setAudience(tokenAudience).setIssuedAt()),
+  ],
+  ['the wrong audience', () => signed((jwt) => valid(jwt).setAudience('someone-else'))],
+  ['the wrong issuer', () => signed((jwt) => valid(jwt).setIssuer('someone-else'))],
+  ['garbage', async () => 'not.a.token'],
+];
+
+describe('verifyToken', () => {
+  it('accepts a current token', async () => {
+    const reply = await verify(fixture.token);
+    expect(reply.json()).toEqual({ result: 'Token is still valid' });
+  });
+
+  it('refuses a missing token', async () => {
+    expect((await verify(undefined)).statusCode).toBe(401);
+  });
+
+  it('refuses a token issued before the last password change', async () => {
+    const { member } = await createMember(test.db);
+    const token = await mintToken(member.id, member.email);
+    expect((await verify(token)).statusCode).toBe(200);
+    const changedAt = (now() + 1) * 1000;
+    await test.db
+      .updateTable('members')
+      .set({ password_changed_at: changedAt })
+      .where('id', '=', member.id)
+      .execute();
+    expect((await verify(token)).statusCode).toBe(401);
+  });
+
+  it.each([
+    ['suspended', { suspended: 1 }],
+    ['deleted', { deleted: 1 }],
+  ])('refuses the token of a %s member', async (_case, change) => {
+    const { member, token } = await createMember(test.db);
+    await test.db.updateTable('members').set(change).where('id', '=', member.id).execute();
+    expect((await verify(token)).statusCode).toBe(401);
+  });
+
+  it('refuses the token of a member that does not exist', async () => {
+    expect((await verify(await mintToken('0'.repeat(24), 'gone@example.com'))).statusCode).toBe(
+      401,
+    );
+  });
+});
+
+describe('forged tokens on every member route', () => {
+  const memberRoutes = () =>
+    calledEndpoints()
+      .filter(({ key }) => !publicEntries.has(key))
+      .filter(({ method, path }) => test.app.hasRoute({ method, url: path }));
+
+  it('covers the member routes that exist', () => {
+    expect(memberRoutes().map(({ key }) => key)).toEqual(
+      expect.arrayContaining([
+        'user.verifyToken',
+        'user.addNotificationID',
+        'user.deleteNotificationID',
+      ]),
+    );
+  });
+
+  it.each(forgeries)('refuses a token with %s with 401', async (_case, forge) => {
+    const token = await forge();
+    for (const { method, path } of memberRoutes()) {
+      const reply = await test.app.inject({
+        method,
+        url: path,
+        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+        ...(method === 'GET' ? {} : { payload: '{}' }),
+      });
+      expect({ method, path, status: reply.statusCode, error: typeof reply.json().error }).toEqual({
+        method,
+        path,
+        status: 401,
+        error: 'string',
+      });
+    }
+  });
+});
