@@ -1,14 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet } from 'react-native';
 
 import { auth } from '../../../core/session/auth';
-import { themes } from '../../../core/theme';
-import { InputField } from '../../../ui/InputField';
-import { scale } from '../../../ui/scale';
-import { onboardingStyles } from '../../../ui/styles';
-import { ThemedText } from '../../../ui/ThemedText';
 import { specialization } from '../../draft/specialization';
 import { quoteLimit } from '../limits';
+import { LimitedTextArea } from '../LimitedTextArea';
 import { StepScreen } from '../StepScreen';
 import { SubmitButton } from '../SubmitButton';
 import { useStep } from '../useStep';
@@ -27,24 +22,15 @@ export const Quote = observer(function Quote() {
       heading="A film Quote that define you?"
       frame={{ ...step.frame, LeftArrow: step.goBack }}
     >
-      <InputField
+      <LimitedTextArea
         testID="quote-input"
-        multiline
-        numberOfLines={6}
-        maxLength={quoteLimit}
+        lines={6}
+        limit={quoteLimit}
         placeholder="You talking to me."
         value={specialization.quote}
         onChangeText={(text) => specialization.setData('quote', text)}
-        style={onboardingStyles.field}
-        innerStyle={styles.field}
       />
-      <ThemedText style={styles.limit}>50 characters</ThemedText>
       <SubmitButton testID="quote-submit" onSubmit={submit} />
     </StepScreen>
   );
-});
-
-const styles = StyleSheet.create({
-  field: { height: scale(140) },
-  limit: { marginTop: scale(8), textAlign: 'right', color: themes.dark.lighterColor },
 });

@@ -1,0 +1,209 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+
+import { searchCities } from '../../core/places';
+import { auth } from '../../core/session/auth';
+import { showToast } from '../../ui/toast';
+import { specialization } from '../draft/specialization';
+
+import type { StepName } from './path';
+import { About } from './steps/About';
+import { BestWork } from './steps/BestWork';
+import { BodyOfWork } from './steps/BodyOfWork';
+import { Experience } from './steps/Experience';
+import { Location } from './steps/Location';
+import { Pic } from './steps/Pic';
+import { Quote } from './steps/Quote';
+
+jest.mock('../../core/places', () => ({ searchCities: jest.fn() }));
+jest.mock('../../ui/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../picture/pickPicture', () => ({ profilePictureOptions: {}, pickPicture: jest.fn() }));
+
+const Stack = createNativeStackNavigator();
+
+function NextStep({ route }: { route: { name: string } }) {
+  return <Text>{`next: ${route.name}`}</Text>;
+}
+
+const followers: StepName[] = ['Amazing', 'Quote', 'Experience', 'Education', 'About'];
+
+/** One step, with the steps it may lead to standing by. */
+function openStep(name: StepName, component: ComponentType) {
+  render(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name={name} component={component} />
+        {followers
+          .filter((follower) => follower !== name)
+          .map((follower) => (
+            <Stack.Screen key={follower} name={follower} component={NextStep} />
+          ))}
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+const field = (testID: string) => screen.getByTestId(testID);
+const type = (testID: string, text: string) => fireEvent.changeText(field(testID), text);
+const forwardShown = () => screen.queryByTestId('step-forward') !== null;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  specialization.resetData();
+  runInAction(() => {
+    auth.userData = { userType: 'user', token: 'token' };
+  });
+});
+
+describe('Location', () => {
+  beforeEach(() => jest.mocked(searchCities).mockResolvedValue(['Mumbai, Maharashtra, India']));
+
+  it('searches from three letters and forgets the choice when typing again', async () => {
+    openStep('Location', Location);
+    type('location-input', 'Mu');
+    expect(searchCities).not.toHaveBeenCalled();
+
+    type('location-input', 'Mum');
+    expect(searchCities).toHaveBeenCalledWith('Mum');
+    fireEvent.press(await screen.findByTestId('location-suggestion-0'));
+    expect(field('location-input').props.value).toBe('Mumbai, Maharashtra, India');
+    expect(forwardShown()).toBe(true);
+
+    type('location-input', 'Mumbai, Maharashtra, IndiaX');
+    expect(forwardShown()).toBe(false);
+  });
+
+  it('never stores free text and shows an earlier choice on return', () => {
+    specialization.setLocation('Pune, Maharashtra, India');
+    openStep('Location', Location);
+    expect(field('location-input').props.value).toBe('Pune, Maharashtra, India');
+    expect(forwardShown()).toBe(true);
+
+    type('location-input', 'Pu');
+    expect(forwardShown()).toBe(false);
+  });
+});
+
+describe('BestWork', () => {
+  it.each([
+    ['a host with a path', 'vimeo.com/velmor/reel', 'vimeo.com/velmor/reel', false],
+    ['a text with a blank', 'my reel.com', '', true],
+    ['a single letter', 'v', '', true],
+  ])('takes %s as %j', (_, text, stored, refused) => {
+    openStep('BestWork', BestWork);
+    type('bestwork-2', text);
+    expect(specialization.bestWork2).toBe(stored);
+    expect(jest.mocked(showToast).mock.calls).toEqual(refused ? [['Invalid URL', 'short']] : []);
+  });
+
+  it('clears a link with the clear mark and always offers forward', () => {
+    specialization.setData('bestWork1', 'example.org');
+    openStep('BestWork', BestWork);
+    expect(field('bestwork-1').props.maxLength).toBe(100);
+    fireEvent.press(field('bestwork-1-clear'));
+    expect(specialization.bestWork1).toBe('');
+    expect(forwardShown()).toBe(true);
+  });
+});
+
+describe('limits', () => {
+  it.each([
+    ['About', About, 'about-input', 500, '500 characters'],
+    ['Quote', Quote, 'quote-input', 50, '50 characters'],
+  ] as const)('%s refuses text past its limit', (name, component, testID, limit, note) => {
+    openStep(name, component);
+    expect(field(testID).props.maxLength).toBe(limit);
+    expect(screen.getByText(note)).toBeTruthy();
+  });
+});
+
+describe('Experience', () => {
+  it('offers the six levels in order, "< 2" first, below a prompt while none is chosen', () => {
+    openStep('Experience', Experience);
+    const items: { label: string }[] = field('experience-picker').props.items;
+    expect(items.map((item) => item.label)).toEqual([
+      'Choose',
+      '< 2',
+      '2 +',
+      '5 +',
+      '10 +',
+      '15 +',
+      '20 +',
+    ]);
+    expect(forwardShown()).toBe(false);
+  });
+});
+
+describe('Pic', () => {
+  it('a cancelled picker leaves the placeholder; skip stores nothing', async () => {
+    openStep('Pic', Pic);
+    fireEvent.press(field('pic-box'));
+    expect(await screen.findByText('Upload Profile Picture')).toBeTruthy();
+    expect(forwardShown()).toBe(false);
+
+    fireEvent.press(field('skip-question'));
+    await screen.findByText('next: Education');
+    expect(specialization.profileImg).toBe('');
+  });
+});
+
+describe('BodyOfWork', () => {
+  function addWork(name: string, year: string) {
+    type('bow-name', name);
+    fireEvent(field('bow-year'), 'onValueChange', year);
+    fireEvent(field('bow-type'), 'onValueChange', 'Independent');
+    fireEvent.press(field('bow-confirm'));
+  }
+
+  it('starts with the form open, no "Cancel" and no forward', () => {
+    openStep('BodyOfWork', BodyOfWork);
+    expect(screen.queryByTestId('bow-cancel')).toBeNull();
+    expect(forwardShown()).toBe(false);
+    expect(field('bow-confirm').props.accessibilityState).toMatchObject({ disabled: true });
+  });
+
+  it('refuses a link with a blank when adding', () => {
+    openStep('BodyOfWork', BodyOfWork);
+    type('bow-link', 'my reel');
+    addWork('Reel', '2020');
+    expect(showToast).toHaveBeenCalledWith('Invalid URL', 'short');
+    expect(field('bow-name').props.value).toBe('Reel');
+  });
+
+  it('lists entries newest first and reopens the form when the last one goes', () => {
+    openStep('BodyOfWork', BodyOfWork);
+    addWork('Middle', '2015');
+    fireEvent.press(field('bow-add-another'));
+    addWork('Newest', '2022');
+    expect(screen.getAllByText(/^(Middle|Newest)$/).map((node) => node.props.children)).toEqual([
+      'Newest',
+      'Middle',
+    ]);
+    expect(forwardShown()).toBe(true);
+
+    fireEvent.press(field('bow-remove-0'));
+    fireEvent.press(field('bow-remove-0'));
+    expect(field('bow-name')).toBeTruthy();
+    expect(forwardShown()).toBe(false);
+  });
+
+  it('keeps the draft as it was when skipped, stores the list when going forward', async () => {
+    openStep('BodyOfWork', BodyOfWork);
+    addWork('Reel', '2020');
+    fireEvent.press(field('skip-question'));
+    await screen.findByText('next: Amazing');
+    expect(specialization.bodyOfWork).toEqual([]);
+  });
+
+  it('stores the working list on forward', async () => {
+    openStep('BodyOfWork', BodyOfWork);
+    addWork('Reel', '2020');
+    fireEvent.press(field('step-forward'));
+    await screen.findByText('next: Amazing');
+    expect(specialization.bodyOfWork.map((work) => work.projectName)).toEqual(['Reel']);
+  });
+});
