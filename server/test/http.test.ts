@@ -59,6 +59,22 @@ describe('client mistakes', () => {
     expect(reply.body).not.toMatch(/at .*\.ts|node_modules/);
   });
 
+  it('answers an inner failure with a plain 500 envelope', async () => {
+    const failing = await createTestApp();
+    try {
+      failing.app.get('/api/test/failure', async () => {
+        throw new Error('database password is hunter2');
+      });
+      const reply = await failing.app.inject({ method: 'GET', url: '/api/test/failure' });
+      expect(reply.statusCode).toBe(500);
+      expect(reply.json()).toEqual({
+        error: 'Something went wrong on our side. Please try again.',
+      });
+    } finally {
+      await failing.close();
+    }
+  });
+
   it('reads an empty JSON body as no body', async () => {
     const reply = await test.app.inject({
       method: 'PATCH',
