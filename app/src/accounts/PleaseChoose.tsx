@@ -66,7 +66,7 @@ const styles = StyleSheet.create({
   content: { flex: 1, justifyContent: 'center', paddingHorizontal: scale(24) },
   row: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: scale(18) },
   centred: { alignItems: 'center' },
-  card: { width: scale(150), height: scale(130), marginHorizontal: 0 },
+  card: { width: scale(148), maxWidth: '48%', height: scale(130), marginHorizontal: 0 },
   cardFace: { alignItems: 'center', gap: scale(10) },
   cardLabel: { fontSize: scale(14), textAlign: 'center' },
 });

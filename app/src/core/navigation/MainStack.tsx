@@ -16,13 +16,13 @@ export function firstMainRoute(onboarded: unknown, canLogin: unknown): 'Dashboar
 }
 
 export const MainStack = observer(function MainStack() {
-  const onboarded = auth.onboarded === true;
+  const first = firstMainRoute(auth.onboarded, auth.userData?.canLogin);
+  // Onboarding leaves the stack once finished; a finished member whom the service does not
+  // yet let in (no `canLogin`) still starts there, so it stays while it is the first route.
+  const withOnboarding = auth.onboarded !== true || first === 'OnBoarding';
   return (
-    <Stack.Navigator
-      initialRouteName={firstMainRoute(auth.onboarded, auth.userData?.canLogin)}
-      screenOptions={{ ...opaqueHeader, ...noHeader }}
-    >
-      {onboarded ? null : <Stack.Screen name="OnBoarding" component={OnboardingStack} />}
+    <Stack.Navigator initialRouteName={first} screenOptions={{ ...opaqueHeader, ...noHeader }}>
+      {withOnboarding ? <Stack.Screen name="OnBoarding" component={OnboardingStack} /> : null}
       <Stack.Screen name="Dashboard" component={DashboardTabs} />
       <Stack.Screen name="Applied Profile" component={AppliedProfile} options={profileHeader} />
     </Stack.Navigator>

@@ -1,0 +1,133 @@
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type NavigationState,
+} from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { AppProvider, useAppContext, type AppContextValue } from '../../context/AppContext';
+import { auth } from '../../session/auth';
+import { firstOnboardingRoute } from '../OnboardingStack';
+import type { RootStackParamList } from '../routes';
+import { RootStack } from '../RootStack';
+
+const ref = createNavigationContainerRef<RootStackParamList>();
+let context: AppContextValue;
+
+function ContextProbe() {
+  context = useAppContext();
+  return null;
+}
+
+function renderMain(onboarded: boolean, canLogin: boolean) {
+  auth.onboarded = onboarded;
+  auth.userData = { token: 't', canLogin };
+  render(
+    <AppProvider>
+      <ContextProbe />
+      <NavigationContainer ref={ref}>
+        <RootStack initialRouteName="Main" />
+      </NavigationContainer>
+    </AppProvider>,
+  );
+}
+
+// The chain of focused route names from the root down.
+function focusedPath(): string[] {
+  const names: string[] = [];
+  let state: NavigationState | undefined = ref.getRootState();
+  while (state) {
+    const route: NavigationState['routes'][number] = state.routes[state.index];
+    names.push(route.name);
+    state = route.state as NavigationState | undefined;
+  }
+  return names;
+}
+
+function mainRouteNames(): string[] {
+  const main = ref.getRootState()?.routes[0]?.state as NavigationState | undefined;
+  return main?.routeNames ?? [];
+}
+
+describe('the Main stack', () => {
+  it('opens on the Dashboard, Networking first, without onboarding once onboarded', async () => {
+    renderMain(true, true);
+    await screen.findByTestId('tab-networking');
+    expect(focusedPath()).toEqual(['Main', 'Dashboard', 'Networking', 'Network Lounge']);
+    expect(mainRouteNames()).toEqual(['Dashboard', 'Applied Profile']);
+  });
+
+  it('holds onboarding while it is not finished', async () => {
+    renderMain(false, true);
+    await act(async () => undefined);
+    expect(focusedPath().slice(0, 2)).toEqual(['Main', 'OnBoarding']);
+    expect(mainRouteNames()).toEqual(['OnBoarding', 'Dashboard', 'Applied Profile']);
+  });
+
+  it('shows Applied Profile from the Project Lab above the tabs', async () => {
+    renderMain(true, true);
+    fireEvent.press(await screen.findByTestId('tab-project-lab'));
+    act(() =>
+      ref.navigate('Main', {
+        screen: 'Applied Profile',
+        params: { profile: { _id: 'p', name: 'P', userType: 'user' } },
+      }),
+    );
+    expect(focusedPath()).toEqual(['Main', 'Applied Profile']);
+  });
+});
+
+describe('the tab bar', () => {
+  it('opens each tab on its first route and keeps the focused tab in place', async () => {
+    renderMain(true, true);
+    fireEvent.press(await screen.findByTestId('tab-project-lab'));
+    expect(focusedPath().slice(2)).toEqual(['Project Lab', 'Project Lab']);
+    fireEvent.press(screen.getByTestId('tab-project-lab'));
+    expect(focusedPath().slice(2)).toEqual(['Project Lab', 'Project Lab']);
+  });
+
+  it('returns the You tab to the own Profile when another You route was left open', async () => {
+    renderMain(true, true);
+    fireEvent.press(await screen.findByTestId('tab-you'));
+    act(() =>
+      ref.navigate('Main', {
+        screen: 'Dashboard',
+        params: { screen: 'You', params: { screen: 'Blocked Users' } },
+      }),
+    );
+    expect(focusedPath().slice(2)).toEqual(['You', 'Blocked Users']);
+    fireEvent.press(screen.getByTestId('tab-networking'));
+    fireEvent.press(screen.getByTestId('tab-you'));
+    expect(focusedPath().slice(2)).toEqual(['You', 'Profile']);
+  });
+
+  it('tints the focused icon white and the others grey', async () => {
+    renderMain(true, true);
+    fireEvent.press(await screen.findByTestId('tab-you'));
+    expect(screen.getByTestId('tab-you').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('tab-networking').props.accessibilityState).toEqual({
+      selected: false,
+    });
+  });
+
+  it('is not drawn on any tab while `tab` is false', async () => {
+    renderMain(true, true);
+    await screen.findByTestId('tab-networking');
+    act(() => context.setTab(false));
+    expect(screen.queryByTestId('tab-networking')).toBeNull();
+    act(() => ref.navigate('Main', { screen: 'Dashboard', params: { screen: 'You' } }));
+    expect(screen.queryByTestId('tab-you')).toBeNull();
+    act(() => context.setTab(true));
+    expect(screen.getByTestId('tab-you')).toBeTruthy();
+  });
+});
+
+it.each([
+  ['production_house', 'Service'],
+  [' production_house ', 'Service'],
+  ['user', 'Occupation'],
+  ['services', 'Occupation'],
+  [undefined, 'Occupation'],
+])('onboarding for a member of kind %p starts at %s', (kind, route) => {
+  expect(firstOnboardingRoute(kind)).toBe(route);
+});
