@@ -50,12 +50,18 @@ test.describe('launch with a stored session', () => {
   });
 
   test('a token the server refuses opens the Auth area and empties the store', async ({ page }) => {
-    await seedStorage(page, sessionEntries(forgedSession(), true));
+    await seedStorage(page, {
+      ...sessionEntries(forgedSession(), true),
+      networkingWalkthroughShown: 'true',
+    });
 
     await page.goto('/');
 
     await expect(page.getByText(welcome)).toBeVisible();
-    await expect.poll(() => readStorage(page)).toEqual({});
+    // Only the picture cache stamps, written afresh once the app is up, may remain.
+    await expect
+      .poll(async () => Object.keys(await readStorage(page)).sort())
+      .toEqual(['profileImageCache', 'profileImageSelfCache']);
   });
 
   test('a check that cannot reach the server opens the Main area and keeps the session', async ({
