@@ -15,6 +15,7 @@ import { legalRoutes } from './legal/routes.ts';
 import { createMailer } from './mail/mailer.ts';
 import { mailRoutes } from './mail/routes.ts';
 import { placesRoutes } from './places/routes.ts';
+import { profileRoutes } from './profiles/routes.ts';
 import { readReferenceData } from './reference/data.ts';
 import { referenceRoutes } from './reference/routes.ts';
 import { seedReferenceData } from './reference/seed.ts';
@@ -71,6 +72,7 @@ export async function buildApp(
   await app.register(accountsRoutes);
   await app.register(mailRoutes);
   await app.register(legalRoutes);
+  await app.register(profileRoutes);
   await app.register(placesRoutes);
   await app.register(iconsRoutes);
   await installWebRoutes(app);

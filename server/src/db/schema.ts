@@ -2,6 +2,7 @@ import type { AffiliatesTable } from './tables/affiliates.ts';
 import type { EmailCodesTable, EmailConfirmationsTable } from './tables/emailCodes.ts';
 import type { LimitEventsTable } from './tables/limitEvents.ts';
 import type { MembersTable } from './tables/members.ts';
+import type { ProfilesTable, ProfileViewsTable } from './tables/profiles.ts';
 import type { PushTokensTable } from './tables/pushTokens.ts';
 import type { ReferenceItemsTable } from './tables/referenceItems.ts';
 
@@ -13,4 +14,6 @@ export interface Database {
   email_confirmations: EmailConfirmationsTable;
   limit_events: LimitEventsTable;
   push_tokens: PushTokensTable;
+  profiles: ProfilesTable;
+  profile_views: ProfileViewsTable;
 }

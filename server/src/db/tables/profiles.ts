@@ -1,0 +1,39 @@
+/**
+ * One row per member who has written a profile. Lists are JSON text so that the same
+ * queries run on SQLite and PostgreSQL; `revision` goes up with every write, so that
+ * a write prepared against an older profile can tell.
+ */
+export interface ProfilesTable {
+  member_id: string;
+  location: string;
+  total_experience: string;
+  about: string;
+  education: string;
+  film_quote: string;
+  website: string;
+  /** "" when none was chosen. */
+  background: string;
+  /** A picture address, or "". */
+  profile_img: string;
+  active: number;
+  /** JSON: reference item ids, in the order chosen. */
+  specializations: string;
+  services: string;
+  tastes: string;
+  genres: string;
+  /** JSON: link texts. */
+  work_links: string;
+  /** JSON: body-of-work entries, posters as addresses or "". */
+  body_of_work: string;
+  /** JSON: picture addresses. */
+  portfolio: string;
+  revision: number;
+}
+
+/** A member's look at another's profile, kept once per day. */
+export interface ProfileViewsTable {
+  viewer_id: string;
+  viewed_id: string;
+  /** Days since the epoch, UTC. */
+  day: number;
+}

@@ -1,0 +1,156 @@
+import type { Kysely, Selectable, Updateable } from 'kysely';
+
+import type { BodyOfWorkEntry } from '../contract.ts';
+import type { Database } from '../db/schema.ts';
+import type { MembersTable } from '../db/tables/members.ts';
+import type { ProfilesTable } from '../db/tables/profiles.ts';
+import { inTransaction } from '../db/transaction.ts';
+import { conflict } from '../http/errors.ts';
+
+/** A member's profile as kept, lists read from their JSON text. */
+export interface Profile {
+  location: string;
+  totalExperience: string;
+  about: string;
+  education: string;
+  filmQuote: string;
+  website: string;
+  background: string;
+  profileImg: string;
+  active: boolean;
+  specializations: string[];
+  services: string[];
+  tastes: string[];
+  genres: string[];
+  workLinks: string[];
+  bodyOfWork: BodyOfWorkEntry[];
+  portfolio: string[];
+  revision: number;
+}
+
+export type ProfileFields = Partial<Omit<Profile, 'revision'>>;
+export type MemberFields = Pick<
+  Updateable<MembersTable>,
+  'name' | 'user_type' | 'onboarding_complete'
+>;
+
+type ProfileRow = Selectable<ProfilesTable>;
+
+const emptyRow: Omit<ProfileRow, 'member_id'> = {
+  location: '',
+  total_experience: '',
+  about: '',
+  education: '',
+  film_quote: '',
+  website: '',
+  background: '',
+  profile_img: '',
+  active: 1,
+  specializations: '[]',
+  services: '[]',
+  tastes: '[]',
+  genres: '[]',
+  work_links: '[]',
+  body_of_work: '[]',
+  portfolio: '[]',
+  revision: 0,
+};
+
+function fromRow(row: Omit<ProfileRow, 'member_id'>): Profile {
+  return {
+    location: row.location,
+    totalExperience: row.total_experience,
+    about: row.about,
+    education: row.education,
+    filmQuote: row.film_quote,
+    website: row.website,
+    background: row.background,
+    profileImg: row.profile_img,
+    active: row.active === 1,
+    specializations: JSON.parse(row.specializations) as string[],
+    services: JSON.parse(row.services) as string[],
+    tastes: JSON.parse(row.tastes) as string[],
+    genres: JSON.parse(row.genres) as string[],
+    workLinks: JSON.parse(row.work_links) as string[],
+    bodyOfWork: JSON.parse(row.body_of_work) as BodyOfWorkEntry[],
+    portfolio: JSON.parse(row.portfolio) as string[],
+    revision: row.revision,
+  };
+}
+
+function toColumns(fields: ProfileFields): Updateable<ProfilesTable> {
+  const json = (list: unknown[] | undefined) =>
+    list === undefined ? undefined : JSON.stringify(list);
+  const columns: Updateable<ProfilesTable> = {
+    location: fields.location,
+    total_experience: fields.totalExperience,
+    about: fields.about,
+    education: fields.education,
+    film_quote: fields.filmQuote,
+    website: fields.website,
+    background: fields.background,
+    profile_img: fields.profileImg,
+    active: fields.active === undefined ? undefined : Number(fields.active),
+    specializations: json(fields.specializations),
+    services: json(fields.services),
+    tastes: json(fields.tastes),
+    genres: json(fields.genres),
+    work_links: json(fields.workLinks),
+    body_of_work: json(fields.bodyOfWork),
+    portfolio: json(fields.portfolio),
+  };
+  return Object.fromEntries(Object.entries(columns).filter(([, value]) => value !== undefined));
+}
+
+/** The member's profile; one who never wrote any has the empty one. */
+export async function readProfile(db: Kysely<Database>, memberId: string): Promise<Profile> {
+  const row = await db
+    .selectFrom('profiles')
+    .selectAll()
+    .where('member_id', '=', memberId)
+    .executeTakeFirst();
+  return fromRow(row ?? emptyRow);
+}
+
+/** Every picture address a profile holds. */
+export function picturesOf(
+  profile: Pick<Profile, 'profileImg' | 'bodyOfWork' | 'portfolio'>,
+): Set<string> {
+  const addresses = [
+    profile.profileImg,
+    ...profile.bodyOfWork.map((entry) => entry.poster),
+    ...profile.portfolio,
+  ];
+  return new Set(addresses.filter((address) => address !== ''));
+}
+
+/**
+ * Writes the fields of a profile read at `revision`; refused when another write came
+ * in between, so that neither overwrites what the other decided about pictures.
+ */
+export async function saveProfile(
+  db: Kysely<Database>,
+  memberId: string,
+  revision: number,
+  profileFields: ProfileFields,
+  memberFields: MemberFields = {},
+): Promise<void> {
+  await inTransaction(db, async (trx) => {
+    await trx
+      .insertInto('profiles')
+      .values({ member_id: memberId, ...emptyRow })
+      .onConflict((onConflict) => onConflict.column('member_id').doNothing())
+      .execute();
+    const { numUpdatedRows } = await trx
+      .updateTable('profiles')
+      .set({ ...toColumns(profileFields), revision: revision + 1 })
+      .where('member_id', '=', memberId)
+      .where('revision', '=', revision)
+      .executeTakeFirst();
+    if (numUpdatedRows === 0n)
+      throw conflict('Your profile was changed meanwhile. Please try again.');
+    if (Object.keys(memberFields).length > 0) {
+      await trx.updateTable('members').set(memberFields).where('id', '=', memberId).execute();
+    }
+  });
+}

@@ -1,0 +1,156 @@
+import { findMemberById } from '../accounts/members.ts';
+import type { Config } from '../config.ts';
+import { badRequest, unauthorized } from '../http/errors.ts';
+import { isPictureData } from '../media/pictureData.ts';
+import { deletePictures, reencodePicture, storePicture, storePictureData } from '../media/store.ts';
+import type { Services } from '../services.ts';
+import { checkList, checkRecord, checkText } from './checks.ts';
+import {
+  picturesOf,
+  readProfile,
+  saveProfile,
+  type MemberFields,
+  type Profile,
+  type ProfileFields,
+} from './profileStore.ts';
+import {
+  readProfileWrite,
+  type AccountChanges,
+  type PictureValue,
+  type ProfileChanges,
+} from './profileWrite.ts';
+import { knownReferenceIds } from './references.ts';
+
+export const maxPortfolioPictures = 30;
+
+type ProfileServices = Pick<Services, 'db' | 'config' | 'clock'>;
+
+/** Stores the new pictures of a write; answers the fields with addresses and the files made. */
+async function storeNewPictures(
+  config: Config,
+  changes: ProfileChanges,
+): Promise<{ fields: ProfileFields; created: string[] }> {
+  const created: string[] = [];
+  const store = async (picture: PictureValue): Promise<string> => {
+    if (typeof picture === 'string') return picture;
+    const address = await storePicture(config, await reencodePicture(picture.bytes, picture.field));
+    created.push(address);
+    return address;
+  };
+  try {
+    const { profileImg, bodyOfWork, ...plain } = changes;
+    const fields: ProfileFields = plain;
+    if (profileImg !== undefined) fields.profileImg = await store(profileImg);
+    if (bodyOfWork !== undefined) {
+      fields.bodyOfWork = [];
+      for (const entry of bodyOfWork)
+        fields.bodyOfWork.push({ ...entry, poster: await store(entry.poster) });
+    }
+    return { fields, created };
+  } catch (error) {
+    await deletePictures(config, created);
+    throw error;
+  }
+}
+
+function memberFieldsOf(changes: AccountChanges): MemberFields {
+  return {
+    ...(changes.name !== undefined ? { name: changes.name } : {}),
+    ...(changes.userType !== undefined ? { user_type: changes.userType } : {}),
+    ...(changes.onboardingComplete ? { onboarding_complete: 1 } : {}),
+  };
+}
+
+/**
+ * Saves the profile fields, then deletes the pictures the profile no longer holds;
+ * when the save fails, the pictures made for it go instead.
+ */
+async function saveWithPictures(
+  services: ProfileServices,
+  memberId: string,
+  before: Profile,
+  fields: ProfileFields,
+  created: string[],
+  memberFields?: MemberFields,
+): Promise<Profile> {
+  try {
+    await saveProfile(services.db, memberId, before.revision, fields, memberFields);
+  } catch (error) {
+    await deletePictures(services.config, created);
+    throw error;
+  }
+  const after = { ...before, ...fields };
+  const kept = picturesOf(after);
+  await deletePictures(
+    services.config,
+    [...picturesOf(before)].filter((address) => !kept.has(address)),
+  );
+  return after;
+}
+
+/** A profile write from the member: checked whole, then written whole or not at all. */
+export async function updateProfile(
+  services: ProfileServices,
+  memberId: string,
+  body: unknown,
+): Promise<void> {
+  const { db, config, clock } = services;
+  const member = await findMemberById(db, memberId);
+  if (!member) throw unauthorized();
+  const before = await readProfile(db, memberId);
+  const { account, profile } = await readProfileWrite(body, {
+    userType: member.user_type,
+    onboardingComplete: member.onboarding_complete === 1,
+    ownPictures: picturesOf(before),
+    now: clock(),
+    knownIds: (kind, ids) => knownReferenceIds(db, kind, ids),
+  });
+  const { fields, created } = await storeNewPictures(config, profile);
+  await saveWithPictures(services, memberId, before, fields, created, memberFieldsOf(account));
+}
+
+/** The one picture of a portfolio call, as its body carries it. */
+function portfolioPicture(body: unknown): string {
+  const fields = checkRecord(body ?? {}, 'The request body');
+  const pictures = checkList(fields.portfolio, 'portfolio', 1);
+  if (pictures.length !== 1) throw badRequest('portfolio must hold one picture');
+  return checkText(pictures[0], 'portfolio[0]', Infinity);
+}
+
+export async function addToPortfolio(
+  services: ProfileServices,
+  memberId: string,
+  body: unknown,
+): Promise<string[]> {
+  const picture = portfolioPicture(body);
+  if (!isPictureData(picture)) throw badRequest('portfolio[0] must be a new picture');
+  const before = await readProfile(services.db, memberId);
+  if (before.portfolio.length >= maxPortfolioPictures) {
+    throw badRequest(`The portfolio holds at most ${maxPortfolioPictures} pictures`);
+  }
+  const address = await storePictureData(services.config, picture, 'portfolio[0]');
+  const after = await saveWithPictures(
+    services,
+    memberId,
+    before,
+    { portfolio: [...before.portfolio, address] },
+    [address],
+  );
+  return after.portfolio;
+}
+
+export async function removeFromPortfolio(
+  services: ProfileServices,
+  memberId: string,
+  body: unknown,
+): Promise<string[]> {
+  if (checkRecord(body ?? {}, 'The request body').isDelete !== true)
+    throw badRequest('isDelete must be true');
+  const address = portfolioPicture(body);
+  const before = await readProfile(services.db, memberId);
+  if (!before.portfolio.includes(address))
+    throw badRequest('portfolio[0] is not one of your pictures');
+  const portfolio = before.portfolio.filter((kept) => kept !== address);
+  const after = await saveWithPictures(services, memberId, before, { portfolio }, []);
+  return after.portfolio;
+}

@@ -1,0 +1,69 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { endpoints } from '../contract.ts';
+import { ClientError } from '../http/errors.ts';
+import { requireMember } from '../http/member.ts';
+import { profileDetail } from './detail.ts';
+import { addToPortfolio, removeFromPortfolio, updateProfile } from './profileUpdates.ts';
+import { portfolioReply, profileDetailReply, statusReply } from './schemas.ts';
+
+// One picture of at most 10 MB, Base64-encoded, with the rest of a profile.
+const pictureBodyLimit = 15 * 1024 * 1024;
+const tooLarge = `The request is larger than ${pictureBodyLimit / (1024 * 1024)} MB. Send pictures of at most 10 MB, one at a time.`;
+
+/** Refuses a declared oversized body before reading it, in words that say what to do. */
+async function refuseOversizedBody(request: FastifyRequest): Promise<void> {
+  if (Number(request.headers['content-length']) > pictureBodyLimit)
+    throw new ClientError(413, tooLarge);
+}
+
+const writeOptions = {
+  onRequest: [requireMember, refuseOversizedBody],
+  bodyLimit: pictureBodyLimit,
+};
+
+/**
+ * Writing and reading profiles. Write bodies are checked field by field in code rather
+ * than by a body schema: every refusal names its field, and nothing is coerced.
+ */
+export async function profileRoutes(app: FastifyInstance): Promise<void> {
+  const { services } = app;
+
+  for (const path of [endpoints.user.update, endpoints.enterprise.update]) {
+    app.patch(path, { ...writeOptions, schema: { response: statusReply } }, async (request) => {
+      await updateProfile(services, request.member.id, request.body);
+      return { result: 'Success' };
+    });
+  }
+
+  app.patch(
+    endpoints.user.addToPortfolio,
+    { ...writeOptions, schema: { response: portfolioReply } },
+    async (request) => ({
+      result: { portfolio: await addToPortfolio(services, request.member.id, request.body) },
+    }),
+  );
+
+  app.patch(
+    endpoints.user.removeFromPortfolio,
+    { ...writeOptions, schema: { response: portfolioReply } },
+    async (request) => ({
+      result: { portfolio: await removeFromPortfolio(services, request.member.id, request.body) },
+    }),
+  );
+
+  app.get<{ Querystring: { id?: string } }>(
+    endpoints.user.getUser,
+    {
+      onRequest: requireMember,
+      schema: {
+        querystring: { type: 'object', properties: { id: { type: 'string', maxLength: 64 } } },
+        response: profileDetailReply,
+      },
+    },
+    async (request) => {
+      const memberId = request.query.id?.trim() || request.member.id;
+      return { result: await profileDetail(services, request.member.id, memberId) };
+    },
+  );
+}

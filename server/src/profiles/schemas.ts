@@ -1,0 +1,76 @@
+const text = { type: 'string' } as const;
+const textList = { type: 'array', items: text } as const;
+const count = { type: 'number' } as const;
+
+const workEntry = {
+  type: 'object',
+  properties: { projectName: text, year: text, typeOfProject: text, link: text, poster: text },
+} as const;
+
+export const profileRecordSchema = {
+  type: 'object',
+  properties: {
+    _id: text,
+    name: text,
+    email: text,
+    userType: text,
+    specializations: {
+      type: 'array',
+      items: { type: 'object', properties: { _id: text, specialization: text } },
+    },
+    service: textList,
+    taste: textList,
+    genre: textList,
+    profileImg: text,
+    active: { type: 'boolean' },
+    background: text,
+    location: text,
+    education: text,
+    filmQuote: text,
+    totalExperience: text,
+    totalProjects: count,
+    totalConnections: count,
+    totalViews: count,
+    bodyOfWork: { type: 'array', items: workEntry },
+    about: text,
+    website: text,
+    workLinks: textList,
+    portfolio: textList,
+    affiliate: {
+      type: 'object',
+      properties: { _id: text, name: text, logo: text, colorCode: text },
+    },
+  },
+} as const;
+
+export const profileDetailReply = {
+  200: {
+    type: 'object',
+    properties: {
+      result: {
+        type: 'object',
+        properties: {
+          user: profileRecordSchema,
+          review: {
+            type: 'object',
+            properties: { overallRating: count, totalReviews: count },
+          },
+          inPrivateCircle: { type: 'boolean' },
+          requested: { type: 'boolean' },
+          profileImg: text,
+        },
+      },
+    },
+  },
+} as const;
+
+export const statusReply = {
+  200: { type: 'object', properties: { result: text } },
+} as const;
+
+export const portfolioReply = {
+  200: {
+    type: 'object',
+    properties: { result: { type: 'object', properties: { portfolio: textList } } },
+  },
+} as const;
