@@ -128,15 +128,22 @@ function withoutRecords(state: NavState): NavState {
   } as NavState;
 }
 
+function isBareOrigin(path: string): boolean {
+  return path.replace(/[?#].*$/, '').replace(/^\/+/, '') === '';
+}
+
 /**
  * The linking table for one launch. An address of the other area (a Main address after
  * the session was refused, say) is ignored and the decided area opens on its first route.
+ * So is the bare origin: it names no screen, and the Main area's own first route (onboarding
+ * or the Dashboard) must decide where it opens.
  */
 export function buildLinking(area: keyof RootStackParamList): LinkingOptions<RootStackParamList> {
   return {
     prefixes: [],
     config: { screens },
     getStateFromPath(path, options) {
+      if (isBareOrigin(path)) return undefined;
       const state = stateFromPath(path, options);
       return state?.routes[0]?.name === area ? state : undefined;
     },
