@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { Writable } from 'node:stream';
 
 import type { FastifyInstance } from 'fastify';
 import { SignJWT } from 'jose';
@@ -47,7 +48,12 @@ async function freshPostgresDatabase(
   };
 }
 
-/** The app on a temporary data folder and a database of its own. */
+/** Swallows log lines, so that a test run prints its results and not every request. */
+function discardedLines(): Writable {
+  return new Writable({ write: (_chunk, _encoding, done) => done() });
+}
+
+/** The app on a temporary data folder and a database of its own; quiet unless given a logStream. */
 export async function createTestApp(
   overrides: Partial<Config> = {},
   options: BuildOptions = {},
@@ -64,7 +70,7 @@ export async function createTestApp(
     databaseUrl: postgres?.url,
     ...overrides,
   };
-  const app = await buildApp(config, options);
+  const app = await buildApp(config, { logStream: discardedLines(), ...options });
   return {
     app,
     config,
