@@ -57,8 +57,10 @@ export function loadConfig(env: Env = process.env): Config {
   const production = text('NODE_ENV') === 'production';
   const port = integer('PORT', 8443, 0, 65535);
   const host = text('HOST') ?? '127.0.0.1';
-  // `npm start -w server` runs in server/; a relative folder means the one npm was started from.
-  const dataDir = resolve(env.INIT_CWD ?? '.', text('DATA_DIR') ?? './data');
+  // `npm start -w server` runs in server/; a relative path means one from the folder npm was
+  // started from, for every path setting alike.
+  const fromStart = (path: string): string => resolve(env.INIT_CWD ?? '.', path);
+  const dataDir = fromStart(text('DATA_DIR') ?? './data');
   const databaseUrl = text('DATABASE_URL');
   if (databaseUrl && !/^postgres(ql)?:\/\//.test(databaseUrl)) {
     problems.push('DATABASE_URL must be a postgres:// or postgresql:// address');
@@ -73,8 +75,8 @@ export function loadConfig(env: Env = process.env): Config {
     problems.push('TLS_CERT and TLS_KEY must be set together');
   } else if (certFile && keyFile) {
     tls = {
-      cert: readSetting(certFile, 'TLS_CERT', problems),
-      key: readSetting(keyFile, 'TLS_KEY', problems),
+      cert: readSetting(fromStart(certFile), 'TLS_CERT', problems),
+      key: readSetting(fromStart(keyFile), 'TLS_KEY', problems),
     };
   }
 
@@ -87,7 +89,7 @@ export function loadConfig(env: Env = process.env): Config {
     problems.push('SMTP_URL must be an smtp:// or smtps:// address');
   }
   const mailFrom = text('MAIL_FROM') ?? 'Velmor <no-reply@velmor.local>';
-  const webDir = resolve(text('WEB_DIR') ?? join(repoRoot, 'app/dist'));
+  const webDir = fromStart(text('WEB_DIR') ?? join(repoRoot, 'app/dist'));
 
   let tokenSecret = text('TOKEN_SECRET');
   if (tokenSecret && tokenSecret.length < minimumSecretLength) {

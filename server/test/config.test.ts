@@ -1,6 +1,7 @@
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
@@ -25,6 +26,7 @@ describe('loadConfig', () => {
       plainHttp: false,
       publicHost: 'localhost:8443',
       smtpUrl: undefined,
+      webDir: fileURLToPath(new URL('../../app/dist', import.meta.url)),
     });
   });
 
@@ -51,6 +53,28 @@ describe('loadConfig', () => {
   ])('refuses %o with a clear message', (env, message) => {
     expect(() => loadConfig({ DATA_DIR: dataDir, ...env })).toThrow(ConfigError);
     expect(() => loadConfig({ DATA_DIR: dataDir, ...env })).toThrow(message);
+  });
+
+  it('resolves every relative path from the folder npm was started from', async () => {
+    const started = join(dataDir, 'started-here');
+    await mkdir(join(started, 'tls'), { recursive: true });
+    await writeFile(join(started, 'tls/cert.pem'), 'CERT');
+    await writeFile(join(started, 'tls/key.pem'), 'KEY');
+    const config = loadConfig({
+      INIT_CWD: started,
+      DATA_DIR: 'data',
+      TLS_CERT: 'tls/cert.pem',
+      TLS_KEY: './tls/key.pem',
+      WEB_DIR: 'web',
+    });
+    expect(config).toMatchObject({
+      dataDir: join(started, 'data'),
+      tls: { cert: 'CERT', key: 'KEY' },
+      webDir: join(started, 'web'),
+    });
+    expect(() =>
+      loadConfig({ INIT_CWD: started, DATA_DIR: 'data', TLS_CERT: 'c.pem', TLS_KEY: 'k.pem' }),
+    ).toThrow(`cannot read ${join(started, 'c.pem')}`);
   });
 
   it('reads PLAIN_HTTP, PORT and PUBLIC_HOST', () => {
