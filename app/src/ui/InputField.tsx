@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -23,6 +23,8 @@ export interface InputFieldProps extends Omit<TextInputProps, 'style'> {
   /** Styles of the field itself; screens pass `authStyles.errorField` here. */
   innerStyle?: StyleProp<TextStyle>;
   clearable?: boolean;
+  /** The text field itself, e.g. to move the focus from one field to the next. */
+  ref?: Ref<TextInput>;
   /** Drawn above the field. */
   children?: ReactNode;
 }
@@ -38,6 +40,7 @@ export function InputField({
   children,
   testID,
   onChangeText,
+  ref,
   ...inputProps
 }: InputFieldProps) {
   return (
@@ -45,6 +48,7 @@ export function InputField({
       {children}
       <View style={styles.row}>
         <TextInput
+          ref={ref}
           returnKeyType="done"
           placeholderTextColor={placeholderColor}
           {...inputProps}

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { createRef } from 'react';
+import { StyleSheet, type TextInput } from 'react-native';
 
 import { CardButton, cardFace, cardFaceDark } from '../CardButton';
 import { InputField } from '../InputField';
@@ -118,6 +119,13 @@ describe('InputField', () => {
       secureTextEntry: true,
     });
     expect(screen.queryByTestId('f-clear')).toBeNull();
+  });
+
+  it('hands its ref to the text field, so a screen can move the focus to it', () => {
+    const ref = createRef<TextInput>();
+    render(<InputField ref={ref} testID="f" />);
+    expect(ref.current).toMatchObject({ props: { testID: 'f', returnKeyType: 'done' } });
+    expect(typeof ref.current?.focus).toBe('function');
   });
 });
 
