@@ -4,7 +4,7 @@ import { endpoints } from '../contract.ts';
 import { badRequest } from '../http/errors.ts';
 import { checkCode, issueCode, type CodeCheck } from './emailCodes.ts';
 import { isAcceptedEmail, maximumEmailLength } from './emailForm.ts';
-import { countEvent, enforceLimit, limits } from './limits.ts';
+import { giveBack, limits, takeSlots } from './limits.ts';
 import { findMemberByEmail, normalizeEmail } from './members.ts';
 
 const emailProperty = { type: 'string', maxLength: maximumEmailLength } as const;
@@ -41,15 +41,18 @@ export async function codeRoutes(app: FastifyInstance): Promise<void> {
       const now = clock();
       const email = acceptedEmail(request.query.email);
       // The "already exists" answer tells whether an address has an account: counted per IP.
-      await enforceLimit(db, limits.addressChecksPerIp, request.ip, now);
-      await countEvent(db, limits.addressChecksPerIp, request.ip, now);
+      await takeSlots(db, [[limits.addressChecksPerIp, request.ip]], now);
       if (await findMemberByEmail(db, email)) return { result: 'Email ID already exists' };
 
-      await enforceLimit(db, limits.codeSendsPerAddressMinute, email, now);
-      await enforceLimit(db, limits.codeSendsPerAddress, email, now);
+      await takeSlots(
+        db,
+        [
+          [limits.codeSendsPerAddressMinute, email],
+          [limits.codeSendsPerAddress, email],
+        ],
+        now,
+      );
       const code = await issueCode(db, config.tokenSecret, email, now);
-      await countEvent(db, limits.codeSendsPerAddressMinute, email, now);
-      await countEvent(db, limits.codeSendsPerAddress, email, now);
       await mailer.send({
         to: email,
         subject: 'Your Velmor code',
@@ -79,7 +82,8 @@ export async function codeRoutes(app: FastifyInstance): Promise<void> {
       const now = clock();
       const email = acceptedEmail(request.query.email);
       // Counted per address whatever the caller's IP: the only guard a four-digit code has.
-      await enforceLimit(db, limits.wrongCodesPerAddress, email, now);
+      // Every try is counted as wrong before it is compared and given back when it was not.
+      const wrongTry = await takeSlots(db, [[limits.wrongCodesPerAddress, email]], now);
       const outcome = await checkCode(
         db,
         config.tokenSecret,
@@ -88,11 +92,9 @@ export async function codeRoutes(app: FastifyInstance): Promise<void> {
         now,
       );
       request.log.info({ event: 'code check', outcome }, 'verification code checked');
+      if (outcome === 'wrong') throw badRequest('Invalid OTP');
+      await giveBack(db, wrongTry);
       if (outcome === 'confirmed') return { result: 'Success' };
-      if (outcome === 'wrong') {
-        await countEvent(db, limits.wrongCodesPerAddress, email, now);
-        throw badRequest('Invalid OTP');
-      }
       throw badRequest(codeRefusals[outcome]);
     },
   );

@@ -3,6 +3,7 @@ import type { Kysely } from 'kysely';
 import { newId } from '../db/ids.ts';
 import type { Database } from '../db/schema.ts';
 import { tooManyRequests } from '../http/errors.ts';
+import { Semaphore } from './semaphore.ts';
 
 /** At most `max` events per `subject` in any `windowMs`. */
 export interface LimitRule {
@@ -62,7 +63,7 @@ export const limits = {
 } satisfies Record<string, LimitRule>;
 
 /** Throws the 429 when `subject` has used up `rule`, with the wait until a slot frees. */
-export async function enforceLimit(
+async function enforceLimit(
   db: Kysely<Database>,
   rule: LimitRule,
   subject: string,
@@ -82,16 +83,35 @@ export async function enforceLimit(
   throw tooManyRequests(oldestCounted + rule.windowMs - now, rule.refusal);
 }
 
-export async function countEvent(
+// Checking and counting happen as one step under this lock: otherwise a burst of parallel
+// requests would all pass the check before the first of them was counted. (One server
+// process; several processes over one database would need the lock in the database.)
+const bookkeeping = new Semaphore(1);
+
+/**
+ * Counts one event for every (rule, subject) pair, or, when one of them is used up, throws its
+ * 429 and counts none. Returns the events, for `giveBack` once the outcome turns out not to count.
+ */
+export async function takeSlots(
   db: Kysely<Database>,
-  rule: LimitRule,
-  subject: string,
+  claims: [LimitRule, string][],
   now: number,
-): Promise<void> {
-  await db
-    .insertInto('limit_events')
-    .values({ id: newId(), bucket: rule.bucket, subject, at: now })
-    .execute();
+): Promise<string[]> {
+  return bookkeeping.run(async () => {
+    for (const [rule, subject] of claims) await enforceLimit(db, rule, subject, now);
+    const events = claims.map(([rule, subject]) => ({
+      id: newId(),
+      bucket: rule.bucket,
+      subject,
+      at: now,
+    }));
+    await db.insertInto('limit_events').values(events).execute();
+    return events.map((event) => event.id);
+  });
+}
+
+export async function giveBack(db: Kysely<Database>, events: string[]): Promise<void> {
+  await db.deleteFrom('limit_events').where('id', 'in', events).execute();
 }
 
 /** Drops events older than the longest window, so that the table stays small. */

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { endpoints } from '../contract.ts';
 import { ClientError, badRequest, forbidden } from '../http/errors.ts';
-import { countEvent, enforceLimit, limits } from './limits.ts';
+import { giveBack, limits, takeSlots } from './limits.ts';
 import { findMemberByEmail, normalizeEmail, type MemberRow } from './members.ts';
 import { isTooLong, minimumPasswordLength, passwordMatches, spendDummyCheck } from './passwords.ts';
 import { sessionRecord, sessionRecordSchema } from './session.ts';
@@ -51,24 +51,32 @@ export async function loginRoutes(app: FastifyInstance): Promise<void> {
       const now = clock();
       const email = normalizeEmail(request.body.email);
       const { password } = request.body;
-      try {
-        await enforceLimit(db, limits.loginFailuresPerIp, request.ip, now);
-        await enforceLimit(db, limits.loginFailuresPerAddress, email, now);
-      } catch (error) {
-        if (error instanceof ClientError) logAttempt(request, 'limited');
-        throw error;
-      }
       if ([...password].length < minimumPasswordLength) {
         logAttempt(request, 'short password');
         throw badRequest('User password must be at least 8 characters long.');
       }
+      // Counted as a failure before the hash is checked, so that a burst of parallel guesses
+      // cannot all pass the limits; given back once the password turns out right.
+      let failure: string[];
+      try {
+        failure = await takeSlots(
+          db,
+          [
+            [limits.loginFailuresPerIp, request.ip],
+            [limits.loginFailuresPerAddress, email],
+          ],
+          now,
+        );
+      } catch (error) {
+        if (error instanceof ClientError) logAttempt(request, 'limited');
+        throw error;
+      }
       const member = await checkCredentials(email, password);
       if (!member) {
-        await countEvent(db, limits.loginFailuresPerIp, request.ip, now);
-        await countEvent(db, limits.loginFailuresPerAddress, email, now);
         logAttempt(request, 'refused');
         throw new ClientError(401, invalidCredentials);
       }
+      await giveBack(db, failure);
       if (member.suspended) {
         logAttempt(request, 'suspended', member.id);
         throw forbidden('This account has been suspended. Please contact Velmor.');

@@ -5,7 +5,7 @@ import { notFound } from '../http/errors.ts';
 import { requireMember } from '../http/member.ts';
 import { affiliateSummary, findAffiliateByCode } from './affiliates.ts';
 import { codeRoutes } from './codeRoutes.ts';
-import { countEvent, enforceLimit, forgetOldEvents, limits } from './limits.ts';
+import { forgetOldEvents, giveBack, limits, takeSlots } from './limits.ts';
 import { loginRoutes } from './loginRoutes.ts';
 import { addPushToken, removePushToken } from './pushTokens.ts';
 import { signupRoutes } from './signupRoutes.ts';
@@ -92,13 +92,11 @@ export async function accountsRoutes(app: FastifyInstance): Promise<void> {
       },
     },
     async (request) => {
-      const now = clock();
-      await enforceLimit(db, limits.affiliateMissesPerIp, request.ip, now);
+      // Counted as a miss until the code turns out to be known.
+      const miss = await takeSlots(db, [[limits.affiliateMissesPerIp, request.ip]], clock());
       const affiliate = await findAffiliateByCode(db, request.query.search.trim());
-      if (!affiliate) {
-        await countEvent(db, limits.affiliateMissesPerIp, request.ip, now);
-        throw notFound('Invalid Affliate Code');
-      }
+      if (!affiliate) throw notFound('Invalid Affliate Code');
+      await giveBack(db, miss);
       return { result: { affiliate: affiliateSummary(affiliate) } };
     },
   );
