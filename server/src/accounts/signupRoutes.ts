@@ -61,10 +61,12 @@ export async function signupRoutes(app: FastifyInstance): Promise<void> {
     if (problem) throw badRequest(problem);
     const email = normalizeEmail(request.body.email);
     const now = clock();
-    if (await findMemberByEmail(db, email)) throw conflict('Email ID already exists');
+    // Confirmation first: answering "already exists" here would let anyone ask, without the
+    // code route's limits, whether an address has an account.
     if (!(await isConfirmed(db, email, now))) {
       throw forbidden('Please confirm your e-mail address with the code we sent you.');
     }
+    if (await findMemberByEmail(db, email)) throw conflict('Email ID already exists');
     const { affiliate } = request.body;
     if (affiliate !== undefined && !(await findAffiliateById(db, affiliate))) {
       throw badRequest('Invalid Affliate Code');
