@@ -1,11 +1,40 @@
 import type { FastifyInstance } from 'fastify';
-import { expect } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
 
 import { endpoints } from '../src/contract.ts';
 import { readOutbox } from '../src/mail/outbox.ts';
-import type { TestApp } from './support.ts';
+import { createTestApp, type TestApp } from './support.ts';
 
 export const strongPassword = 'Sunset-Boulevard-1950';
+export const minute = 60_000;
+
+export interface ClockedSuite {
+  test: TestApp;
+  /** The app's clock; a test moves it forward to let limits and codes run out. */
+  now: number;
+  /** A fresh address for each test. */
+  address: string;
+  /** Counts the tests, for other fresh names (IPs, addresses). */
+  counter: number;
+}
+
+/**
+ * One app for the file on a clock of its own. Each test starts a day later with a new
+ * address, so that no limit or code of one test reaches into the next.
+ */
+export function clockedSuite(addressPrefix: string): ClockedSuite {
+  const suite = { now: Date.now(), address: '', counter: 0 } as ClockedSuite;
+  beforeAll(async () => {
+    suite.test = await createTestApp({}, { clock: () => suite.now });
+  });
+  afterAll(() => suite.test.close());
+  beforeEach(() => {
+    suite.counter += 1;
+    suite.address = `${addressPrefix}${suite.counter}@example.com`;
+    suite.now += 24 * 60 * minute;
+  });
+  return suite;
+}
 
 /** The code in the newest mail to `email`. */
 export async function codeMailedTo(test: TestApp, email: string): Promise<string> {
@@ -61,6 +90,13 @@ export function logIn(
   });
 }
 
+/** Asks for a code and confirms the address with it, as the app does. */
+export async function confirmAddress(test: TestApp, email: string): Promise<void> {
+  expect((await askCode(test.app, email)).json()).toEqual({ result: 'Success' });
+  const code = await codeMailedTo(test, email);
+  expect((await verifyCode(test.app, email, code)).json()).toEqual({ result: 'Success' });
+}
+
 /** Mail, code and sign-up, as the app does them; returns the session record. */
 export async function signUpConfirmed(
   test: TestApp,
@@ -68,9 +104,7 @@ export async function signUpConfirmed(
   extra: Record<string, unknown> = {},
   path: string = endpoints.user.signup,
 ) {
-  expect((await askCode(test.app, email)).json()).toEqual({ result: 'Success' });
-  const code = await codeMailedTo(test, email);
-  expect((await verifyCode(test.app, email, code)).json()).toEqual({ result: 'Success' });
+  await confirmAddress(test, email);
   const reply = await signUp(
     test.app,
     {

@@ -1,23 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { logIn, strongPassword } from './flows.ts';
-import { createMember, createTestApp, type TestApp } from './support.ts';
+import { clockedSuite, logIn, minute, strongPassword } from './flows.ts';
+import { createMember } from './support.ts';
 
-const minute = 60_000;
-let now = Date.now();
-let test: TestApp;
-let counter = 0;
-let address: string;
-
-beforeAll(async () => {
-  test = await createTestApp({}, { clock: () => now });
-});
-afterAll(() => test.close());
-beforeEach(() => {
-  counter += 1;
-  address = `crew${counter}@example.com`;
-  now += 24 * 60 * minute;
-});
+const suite = clockedSuite('crew');
 
 describe('log-in', () => {
   it.each([
@@ -26,20 +12,20 @@ describe('log-in', () => {
     ['an unverified enterprise', 'production_house', false, false],
     ['a verified enterprise', 'production_house', true, true],
   ] as const)('answers the session record of %s', async (_case, userType, verified, canLogin) => {
-    const { member } = await createMember(test.db, {
-      email: address,
+    const { member } = await createMember(suite.test.db, {
+      email: suite.address,
       userType,
       verified,
       onboardingComplete: true,
       password: strongPassword,
     });
-    const reply = await logIn(test.app, address.toUpperCase(), strongPassword);
+    const reply = await logIn(suite.test.app, suite.address.toUpperCase(), strongPassword);
     expect(reply.statusCode).toBe(200);
     expect(reply.json().result).toEqual({
       token: expect.any(String),
       _id: member.id,
       name: member.name,
-      email: address,
+      email: suite.address,
       userType,
       onboardingComplete: true,
       verified,
@@ -48,15 +34,15 @@ describe('log-in', () => {
   });
 
   it('refuses a password under 8 characters with the length message, before any check', async () => {
-    const reply = await logIn(test.app, address, 'seven77');
+    const reply = await logIn(suite.test.app, suite.address, 'seven77');
     expect(reply.statusCode).toBe(400);
     expect(reply.json()).toEqual({ error: 'User password must be at least 8 characters long.' });
   });
 
   it('answers an unknown address and a wrong password alike', async () => {
-    await createMember(test.db, { email: address, password: strongPassword });
-    const unknown = await logIn(test.app, `nobody-${address}`, strongPassword);
-    const wrong = await logIn(test.app, address, `${strongPassword}x`);
+    await createMember(suite.test.db, { email: suite.address, password: strongPassword });
+    const unknown = await logIn(suite.test.app, `nobody-${suite.address}`, strongPassword);
+    const wrong = await logIn(suite.test.app, suite.address, `${strongPassword}x`);
     for (const reply of [unknown, wrong]) {
       expect(reply.statusCode).toBe(401);
       expect(reply.json()).toEqual({ error: 'Invalid Username or Password' });
@@ -65,21 +51,25 @@ describe('log-in', () => {
   });
 
   it('does not trim or fold the password', async () => {
-    await createMember(test.db, { email: address, password: strongPassword });
+    await createMember(suite.test.db, { email: suite.address, password: strongPassword });
     for (const typed of [` ${strongPassword}`, strongPassword.toLowerCase()]) {
-      expect((await logIn(test.app, address, typed)).statusCode).toBe(401);
+      expect((await logIn(suite.test.app, suite.address, typed)).statusCode).toBe(401);
     }
   });
 
   it('refuses a password over 1024 bytes as wrong credentials', async () => {
-    await createMember(test.db, { email: address, password: strongPassword });
-    const reply = await logIn(test.app, address, 'é'.repeat(513));
+    await createMember(suite.test.db, { email: suite.address, password: strongPassword });
+    const reply = await logIn(suite.test.app, suite.address, 'é'.repeat(513));
     expect(reply.json()).toEqual({ error: 'Invalid Username or Password' });
   });
 
   it('refuses a suspended member even with the right password', async () => {
-    await createMember(test.db, { email: address, password: strongPassword, suspended: true });
-    const reply = await logIn(test.app, address, strongPassword);
+    await createMember(suite.test.db, {
+      email: suite.address,
+      password: strongPassword,
+      suspended: true,
+    });
+    const reply = await logIn(suite.test.app, suite.address, strongPassword);
     expect(reply.statusCode).toBe(403);
     expect(reply.json().error).toMatch(/suspended/);
   });
@@ -87,36 +77,47 @@ describe('log-in', () => {
 
 describe('log-in limits', () => {
   it('allows 25 failures per IP in 5 minutes, then 429 with Retry-After; other IPs go on', async () => {
-    const ip = `10.2.${counter}.1`;
-    await createMember(test.db, { email: address, password: strongPassword });
+    const ip = `10.2.${suite.counter}.1`;
+    await createMember(suite.test.db, { email: suite.address, password: strongPassword });
     for (let failed = 0; failed < 25; failed += 1) {
-      const reply = await logIn(test.app, `x${failed}-${address}`, 'wrong-password', ip);
+      const reply = await logIn(
+        suite.test.app,
+        `x${failed}-${suite.address}`,
+        'wrong-password',
+        ip,
+      );
       expect(reply.statusCode).toBe(401);
     }
-    const limited = await logIn(test.app, address, strongPassword, ip);
+    const limited = await logIn(suite.test.app, suite.address, strongPassword, ip);
     expect(limited.statusCode).toBe(429);
     expect(limited.headers['retry-after']).toBe('300');
     expect(limited.json().error).toMatch(/Please try again in 5 minutes\./);
-    expect((await logIn(test.app, address, strongPassword, `10.3.${counter}.1`)).statusCode).toBe(
-      200,
-    );
-    now += 5 * minute;
-    expect((await logIn(test.app, address, strongPassword, ip)).statusCode).toBe(200);
+    expect(
+      (await logIn(suite.test.app, suite.address, strongPassword, `10.3.${suite.counter}.1`))
+        .statusCode,
+    ).toBe(200);
+    suite.now += 5 * minute;
+    expect((await logIn(suite.test.app, suite.address, strongPassword, ip)).statusCode).toBe(200);
   });
 
   it('allows 25 failures per address in an hour from any IPs; other addresses go on', async () => {
-    await createMember(test.db, { email: address, password: strongPassword });
-    const other = await createMember(test.db, { password: strongPassword });
+    await createMember(suite.test.db, { email: suite.address, password: strongPassword });
+    const other = await createMember(suite.test.db, { password: strongPassword });
     for (let failed = 0; failed < 25; failed += 1) {
-      const reply = await logIn(test.app, address, 'wrong-password', `10.4.${counter}.${failed}`);
+      const reply = await logIn(
+        suite.test.app,
+        suite.address,
+        'wrong-password',
+        `10.4.${suite.counter}.${failed}`,
+      );
       expect(reply.statusCode).toBe(401);
     }
-    const limited = await logIn(test.app, address, strongPassword, '10.5.0.1');
+    const limited = await logIn(suite.test.app, suite.address, strongPassword, '10.5.0.1');
     expect(limited.statusCode).toBe(429);
     expect(limited.headers['retry-after']).toBe('3600');
     expect(limited.json().error).toMatch(/1 hour/);
-    expect((await logIn(test.app, other.member.email, strongPassword, '10.5.0.1')).statusCode).toBe(
-      200,
-    );
+    expect(
+      (await logIn(suite.test.app, other.member.email, strongPassword, '10.5.0.1')).statusCode,
+    ).toBe(200);
   });
 });

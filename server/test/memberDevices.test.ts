@@ -3,14 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createAffiliate } from '../src/accounts/affiliates.ts';
 import { pushTokensOf } from '../src/accounts/pushTokens.ts';
 import { endpoints } from '../src/contract.ts';
-import {
-  askCode,
-  codeMailedTo,
-  signUp,
-  signUpConfirmed,
-  strongPassword,
-  verifyCode,
-} from './flows.ts';
+import { confirmAddress, signUp, signUpConfirmed, strongPassword } from './flows.ts';
 import { createMember, createTestApp, type TestApp } from './support.ts';
 
 let test: TestApp;
@@ -104,8 +97,7 @@ describe('affiliate codes', () => {
 
   it('refuses a sign-up with an affiliate that does not exist', async () => {
     const email = 'stray@example.com';
-    await askCode(test.app, email);
-    await verifyCode(test.app, email, await codeMailedTo(test, email));
+    await confirmAddress(test, email);
     const reply = await signUp(test.app, {
       name: 'Ava Reel',
       email,

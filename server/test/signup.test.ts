@@ -1,32 +1,21 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { endpoints } from '../src/contract.ts';
 import { readOutbox } from '../src/mail/outbox.ts';
 import {
   askCode,
+  clockedSuite,
   codeMailedTo,
+  confirmAddress,
+  minute,
   signUp,
   signUpConfirmed,
   strongPassword,
   verifyCode,
 } from './flows.ts';
-import { createMember, createTestApp, type TestApp } from './support.ts';
+import { createMember } from './support.ts';
 
-const minute = 60_000;
-let now = Date.now();
-let test: TestApp;
-let counter = 0;
-let address: string;
-
-beforeAll(async () => {
-  test = await createTestApp({}, { clock: () => now });
-});
-afterAll(() => test.close());
-beforeEach(() => {
-  counter += 1;
-  address = `maker${counter}@example.com`;
-  now += 24 * 60 * minute;
-});
+const suite = clockedSuite('maker');
 
 function form(email: string, changes: Record<string, unknown> = {}) {
   return {
@@ -40,38 +29,38 @@ function form(email: string, changes: Record<string, unknown> = {}) {
 
 describe('asking for a code', () => {
   it('mails a four-digit code and answers Success', async () => {
-    const reply = await askCode(test.app, address);
+    const reply = await askCode(suite.test.app, suite.address);
     expect(reply.json()).toEqual({ result: 'Success' });
-    const [mail] = await readOutbox(test.config.dataDir, address);
+    const [mail] = await readOutbox(suite.test.config.dataDir, suite.address);
     expect(mail.text).toMatch(/\b\d{4}\b/);
-    expect(mail).toMatchObject({ to: address, subject: 'Your Velmor code' });
+    expect(mail).toMatchObject({ to: suite.address, subject: 'Your Velmor code' });
   });
 
   it('answers "Email ID already exists" for an address with an account, in any case', async () => {
-    await createMember(test.db, { email: address });
-    const reply = await askCode(test.app, address.toUpperCase());
+    await createMember(suite.test.db, { email: suite.address });
+    const reply = await askCode(suite.test.app, suite.address.toUpperCase());
     expect(reply.json()).toEqual({ result: 'Email ID already exists' });
-    expect(await readOutbox(test.config.dataDir, address)).toEqual([]);
+    expect(await readOutbox(suite.test.config.dataDir, suite.address)).toEqual([]);
   });
 
   it('refuses an address of the wrong form', async () => {
-    const reply = await askCode(test.app, 'ava+1@example.com');
+    const reply = await askCode(suite.test.app, 'ava+1@example.com');
     expect(reply.statusCode).toBe(400);
     expect(reply.json()).toEqual({ error: 'Email is Invalid!' });
   });
 
   it('sends at most one code a minute and five in 30 minutes to one address', async () => {
-    expect((await askCode(test.app, address)).statusCode).toBe(200);
-    const tooSoon = await askCode(test.app, address);
+    expect((await askCode(suite.test.app, suite.address)).statusCode).toBe(200);
+    const tooSoon = await askCode(suite.test.app, suite.address);
     expect(tooSoon.statusCode).toBe(429);
     expect(tooSoon.headers['retry-after']).toBe('60');
     expect(tooSoon.json().error).toMatch(/try again in 1 minute\./);
     for (let sent = 2; sent <= 5; sent += 1) {
-      now += minute;
-      expect((await askCode(test.app, address)).statusCode).toBe(200);
+      suite.now += minute;
+      expect((await askCode(suite.test.app, suite.address)).statusCode).toBe(200);
     }
-    now += minute;
-    const fifth = await askCode(test.app, address);
+    suite.now += minute;
+    const fifth = await askCode(suite.test.app, suite.address);
     expect(fifth.statusCode).toBe(429);
     expect(fifth.json().error).toMatch(/minutes/);
     expect(Number(fifth.headers['retry-after'])).toBe(30 * 60 - 5 * 60);
@@ -80,84 +69,94 @@ describe('asking for a code', () => {
   it('answers at most 30 questions an hour from one IP, whatever the answer', async () => {
     const ip = '10.9.9.9';
     for (let asked = 0; asked < 30; asked += 1) {
-      expect((await askCode(test.app, `bulk${asked}-${counter}@example.com`, ip)).statusCode).toBe(
-        200,
-      );
+      expect(
+        (await askCode(suite.test.app, `bulk${asked}-${suite.counter}@example.com`, ip)).statusCode,
+      ).toBe(200);
     }
-    const refused = await askCode(test.app, `bulk-last-${counter}@example.com`, ip);
+    const refused = await askCode(suite.test.app, `bulk-last-${suite.counter}@example.com`, ip);
     expect(refused.statusCode).toBe(429);
     expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
-    expect((await askCode(test.app, address, '10.9.9.10')).statusCode).toBe(200);
+    expect((await askCode(suite.test.app, suite.address, '10.9.9.10')).statusCode).toBe(200);
   });
 });
 
 describe('checking a code', () => {
   it('confirms the right code once', async () => {
-    await askCode(test.app, address);
-    const code = await codeMailedTo(test, address);
-    expect((await verifyCode(test.app, address, code)).json()).toEqual({ result: 'Success' });
-    const again = await verifyCode(test.app, address, code);
+    await askCode(suite.test.app, suite.address);
+    const code = await codeMailedTo(suite.test, suite.address);
+    expect((await verifyCode(suite.test.app, suite.address, code)).json()).toEqual({
+      result: 'Success',
+    });
+    const again = await verifyCode(suite.test.app, suite.address, code);
     expect(again.statusCode).toBe(400);
     expect(again.json().error).toMatch(/resend/);
   });
 
   it('refuses a wrong code with "Invalid OTP"', async () => {
-    await askCode(test.app, address);
-    const code = await codeMailedTo(test, address);
+    await askCode(suite.test.app, suite.address);
+    const code = await codeMailedTo(suite.test, suite.address);
     const wrong = code === '0000' ? '0001' : '0000';
-    expect((await verifyCode(test.app, address, wrong)).json()).toEqual({ error: 'Invalid OTP' });
-    expect((await verifyCode(test.app, address, code)).json()).toEqual({ result: 'Success' });
+    expect((await verifyCode(suite.test.app, suite.address, wrong)).json()).toEqual({
+      error: 'Invalid OTP',
+    });
+    expect((await verifyCode(suite.test.app, suite.address, code)).json()).toEqual({
+      result: 'Success',
+    });
   });
 
   it('refuses an expired code and asks to resend', async () => {
-    await askCode(test.app, address);
-    const code = await codeMailedTo(test, address);
-    now += 10 * minute;
-    const reply = await verifyCode(test.app, address, code);
+    await askCode(suite.test.app, suite.address);
+    const code = await codeMailedTo(suite.test, suite.address);
+    suite.now += 10 * minute;
+    const reply = await verifyCode(suite.test.app, suite.address, code);
     expect(reply.json()).toEqual({ error: 'This code has expired. Please resend the code.' });
   });
 
   it('kills the code after five wrong tries, from any IP', async () => {
-    await askCode(test.app, address);
-    const code = await codeMailedTo(test, address);
+    await askCode(suite.test.app, suite.address);
+    const code = await codeMailedTo(suite.test, suite.address);
     const wrong = code === '1111' ? '2222' : '1111';
     for (let tried = 0; tried < 5; tried += 1) {
-      const reply = await verifyCode(test.app, address, wrong, `10.1.0.${tried}`);
+      const reply = await verifyCode(suite.test.app, suite.address, wrong, `10.1.0.${tried}`);
       expect(reply.json()).toEqual({ error: 'Invalid OTP' });
     }
-    const right = await verifyCode(test.app, address, code, '10.1.1.1');
+    const right = await verifyCode(suite.test.app, suite.address, code, '10.1.1.1');
     expect(right.json().error).toMatch(/Too many wrong codes/);
   });
 
   it('a new code kills the previous one', async () => {
-    await askCode(test.app, address);
-    const first = await codeMailedTo(test, address);
-    now += minute;
-    await askCode(test.app, address);
-    const second = await codeMailedTo(test, address);
+    await askCode(suite.test.app, suite.address);
+    const first = await codeMailedTo(suite.test, suite.address);
+    suite.now += minute;
+    await askCode(suite.test.app, suite.address);
+    const second = await codeMailedTo(suite.test, suite.address);
     if (first !== second) {
-      expect((await verifyCode(test.app, address, first)).json()).toEqual({ error: 'Invalid OTP' });
+      expect((await verifyCode(suite.test.app, suite.address, first)).json()).toEqual({
+        error: 'Invalid OTP',
+      });
     }
-    expect((await verifyCode(test.app, address, second)).json()).toEqual({ result: 'Success' });
+    expect((await verifyCode(suite.test.app, suite.address, second)).json()).toEqual({
+      result: 'Success',
+    });
   });
 
   it('allows at most 20 wrong codes per address a day', async () => {
     let wrongs = 0;
     for (let round = 0; round < 4; round += 1) {
-      await askCode(test.app, address);
-      const code = await codeMailedTo(test, address);
+      await askCode(suite.test.app, suite.address);
+      const code = await codeMailedTo(suite.test, suite.address);
       const wrong = code === '1234' ? '4321' : '1234';
       for (let tried = 0; tried < 5; tried += 1, wrongs += 1) {
-        expect((await verifyCode(test.app, address, wrong)).json()).toEqual({
+        expect((await verifyCode(suite.test.app, suite.address, wrong)).json()).toEqual({
           error: 'Invalid OTP',
         });
       }
-      now += 31 * minute;
+      suite.now += 31 * minute;
     }
     expect(wrongs).toBe(20);
-    await askCode(test.app, address);
-    const code = await codeMailedTo(test, address);
-    const refused = await verifyCode(test.app, address, code);
+    await askCode(suite.test.app, suite.address);
+    const code = await codeMailedTo(suite.test, suite.address);
+    const refused = await verifyCode(suite.test.app, suite.address, code);
     expect(refused.statusCode).toBe(429);
     expect(refused.headers['retry-after']).toBeDefined();
   });
@@ -170,18 +169,18 @@ describe('signing up', () => {
   ])(
     'creates a %s with a confirmed address and answers the session record',
     async (_kind, path, userType) => {
-      const record = await signUpConfirmed(test, address.toUpperCase(), {}, path);
+      const record = await signUpConfirmed(suite.test, suite.address.toUpperCase(), {}, path);
       expect(record).toEqual({
         token: expect.any(String),
         _id: expect.stringMatching(/^[0-9a-f]{24}$/),
         name: 'Ava Reel',
-        email: address,
+        email: suite.address,
         userType,
         onboardingComplete: false,
         verified: false,
         canLogin: userType === 'user',
       });
-      const check = await test.app.inject({
+      const check = await suite.test.app.inject({
         method: 'PATCH',
         url: endpoints.user.verifyToken,
         headers: { authorization: `Bearer ${record.token}`, 'content-type': 'application/json' },
@@ -191,8 +190,8 @@ describe('signing up', () => {
   );
 
   it('stores the password with argon2id at the agreed cost', async () => {
-    const record = await signUpConfirmed(test, address);
-    const row = await test.db
+    const record = await signUpConfirmed(suite.test, suite.address);
+    const row = await suite.test.db
       .selectFrom('members')
       .select('password_hash')
       .where('id', '=', record._id)
@@ -201,22 +200,28 @@ describe('signing up', () => {
   });
 
   it('refuses an address that was never confirmed', async () => {
-    const reply = await signUp(test.app, form(address));
+    const reply = await signUp(suite.test.app, form(suite.address));
     expect(reply.statusCode).toBe(403);
     expect(reply.json().error).toMatch(/confirm your e-mail/);
   });
 
-  it('refuses a confirmation older than 30 minutes, and uses one only once', async () => {
-    await askCode(test.app, address);
-    await verifyCode(test.app, address, await codeMailedTo(test, address));
-    now += 31 * minute;
-    expect((await signUp(test.app, form(address))).statusCode).toBe(403);
+  it('does not tell an unconfirmed caller whether the address has an account', async () => {
+    await createMember(suite.test.db, { email: suite.address });
+    const known = await signUp(suite.test.app, form(suite.address));
+    const unknown = await signUp(suite.test.app, form(`new-${suite.address}`));
+    expect(known.statusCode).toBe(403);
+    expect(known.json()).toEqual(unknown.json());
+  });
 
-    const other = `again-${address}`;
-    await signUpConfirmed(test, other);
-    const second = await signUp(test.app, form(other, { name: 'Second Try' }));
-    expect(second.statusCode).toBe(409);
-    expect(second.json()).toEqual({ error: 'Email ID already exists' });
+  it('refuses a confirmation older than 30 minutes, and uses one only once', async () => {
+    await confirmAddress(suite.test, suite.address);
+    suite.now += 31 * minute;
+    expect((await signUp(suite.test.app, form(suite.address))).statusCode).toBe(403);
+
+    const other = `again-${suite.address}`;
+    await signUpConfirmed(suite.test, other);
+    const second = await signUp(suite.test.app, form(other, { name: 'Second Try' }));
+    expect(second.statusCode).toBe(403);
   });
 
   it.each([
@@ -240,26 +245,25 @@ describe('signing up', () => {
       'Password must be at most 1024 bytes long.',
     ],
   ])('checks the form as the app does: %s', async (_case, changes, message) => {
-    await askCode(test.app, address);
-    await verifyCode(test.app, address, await codeMailedTo(test, address));
-    const reply = await signUp(test.app, form(address, changes));
+    await confirmAddress(suite.test, suite.address);
+    const reply = await signUp(suite.test.app, form(suite.address, changes));
     expect(reply.statusCode).toBe(400);
     expect(reply.json()).toEqual({ error: message });
   });
 
   it('refuses a body without the fields', async () => {
-    const reply = await signUp(test.app, { email: address });
+    const reply = await signUp(suite.test.app, { email: suite.address });
     expect(reply.statusCode).toBe(400);
     expect(reply.json().error).toMatch(/is required/);
   });
 
   it('accepts a 64-character password as typed, spaces and capitals included', async () => {
     const password = ` ${'Ab1'.repeat(21)}`;
-    await signUpConfirmed(test, address, { password, confirmPassword: password });
-    const login = await test.app.inject({
+    await signUpConfirmed(suite.test, suite.address, { password, confirmPassword: password });
+    const login = await suite.test.app.inject({
       method: 'POST',
       url: endpoints.user.login,
-      payload: { email: address, password },
+      payload: { email: suite.address, password },
       remoteAddress: '10.0.0.1',
     });
     expect(login.statusCode).toBe(200);
