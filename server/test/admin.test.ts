@@ -41,6 +41,7 @@ describe('operator commands', () => {
     ]);
     const [mail] = await readOutbox(test.config.dataDir, member.email);
     expect(mail.subject).toBe('Your Velmor account is verified');
+    expect(mail.text).toContain('your account is verified');
     expect(await runCommand(context, ['list-pending'])).toEqual([
       'No enterprise is waiting for verification.',
     ]);

@@ -58,7 +58,7 @@ export async function verifyEnterprise(context: AdminContext, email: string): Pr
   await context.mailer.send({
     to: member.email,
     subject: 'Your Velmor account is verified',
-    text: `Hello ${member.name},\n\nyour Velmor account is verified. You can now log in with your e-mail address and password.`,
+    text: `Hello ${member.name},\n\nyour account is verified. You can now log in to Velmor with your e-mail address and password.`,
   });
   return [`Verified ${member.email} and mailed them.`];
 }
