@@ -4,14 +4,19 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { APIRequestContext, Page } from '@playwright/test';
+import type { Kysely } from 'kysely';
 import sharp from 'sharp';
 
 import type { endpoints } from '../../app/src/core/api/endpoints.ts';
+import { loadConfig } from '../../server/src/config.ts';
+import { openDatabase } from '../../server/src/db/database.ts';
+import type { Database } from '../../server/src/db/schema.ts';
 import { runAdmin } from '../support/admin.ts';
 import { expect, test } from '../support/fixtures.ts';
-import { createMember } from '../support/members.ts';
 import { readOutbox } from '../support/outbox.ts';
+import { serverEnv } from '../support/server.ts';
 import { readStorage } from '../support/storage.ts';
+import { testServer } from '../support/testServer.ts';
 
 // The app's sources load as CommonJS, which the test runner's ES loader cannot import;
 // the types keep these copies equal to the app's table.
@@ -23,6 +28,8 @@ const affiliateLookUpPath: (typeof endpoints)['user']['affliateToken'] =
 const codeMailPath: (typeof endpoints)['user']['getVerificationEmail'] = '/api/velmor/mail/send';
 
 type Kind = 'individual' | 'enterprise' | 'affiliate';
+
+const signupPassword = 'secret-pass-1';
 
 // The sign-up form accepts endings of two or three letters only.
 function newAddress(): string {
@@ -50,8 +57,8 @@ async function openAccountChoice(page: Page, kind: Kind): Promise<void> {
 async function fillSignup(page: Page, email: string): Promise<void> {
   await page.getByTestId('signup-name').fill('Ada Lumen');
   await page.getByTestId('signup-email').fill(email);
-  await page.getByTestId('signup-password').fill('secret-pass-1');
-  await page.getByTestId('signup-confirm').fill('secret-pass-1');
+  await page.getByTestId('signup-password').fill(signupPassword);
+  await page.getByTestId('signup-confirm').fill(signupPassword);
   await page.getByTestId('signup-submit').click();
 }
 
@@ -64,6 +71,17 @@ async function logIn(page: Page, email: string, password: string): Promise<void>
   await page.getByTestId('login-email').fill(email);
   await page.getByTestId('login-password').fill(password);
   await page.getByTestId('login-submit').click();
+}
+
+/** Runs `work` on the test server's database, through the server's own code. */
+async function withServerDatabase<T>(work: (db: Kysely<Database>) => Promise<T>): Promise<T> {
+  const { baseURL, dataDir } = testServer();
+  const db = openDatabase(loadConfig(serverEnv(Number(new URL(baseURL).port), dataDir)));
+  try {
+    return await work(db);
+  } finally {
+    await db.destroy();
+  }
 }
 
 async function createAffiliate(name: string): Promise<string> {
@@ -108,7 +126,10 @@ test.describe('accounts', () => {
     expect(stored.onboarded).toBe('false');
   });
 
-  test('an enterprise signs up through the enterprise endpoint', async ({ page, request }) => {
+  test('an enterprise signs up, waits for verification once onboarded, then logs in verified', async ({
+    page,
+    request,
+  }) => {
     const email = newAddress();
     const signups: string[] = [];
     page.on('request', (sent) => {
@@ -119,37 +140,39 @@ test.describe('accounts', () => {
     await expect(page.getByText('Signup as an Enterprise')).toBeVisible();
     await fillSignup(page, email);
     await enterCode(page, await mailedCode(request, email));
-
     await expect.poll(() => signups).toContain(enterpriseSignupPath);
     await expect(page.getByText('Services that you provide')).toBeVisible();
-  });
 
-  test('an onboarded enterprise waits for verification, then logs in once verified', async ({
-    page,
-  }) => {
-    const enterprise = await createMember({
-      userType: 'production_house',
-      onboardingComplete: true,
-      verified: false,
-    });
+    // Onboarded but not verified; the device signs out before logging in again.
+    await withServerDatabase((db) =>
+      db
+        .updateTable('members')
+        .set({ onboarding_complete: 1 })
+        .where('email', '=', email)
+        .execute(),
+    );
+    await page.evaluate(() => localStorage.clear());
     await openAccountChoice(page, 'enterprise');
     await page.getByTestId('login-link').click();
-    await logIn(page, enterprise.email, enterprise.password);
+    await logIn(page, email, signupPassword);
 
     await expect(page.getByText('Velmor is verifying your Enterprise.')).toBeVisible();
     expect(await readStorage(page)).toEqual({});
 
-    const verify = await runAdmin('verify', enterprise.email);
+    const verify = await runAdmin('verify', email);
     expect(verify.code, verify.stderr).toBe(0);
+    const [mail] = await readOutbox(request, email);
+    expect(mail.text).toContain('your account is verified');
     await page.getByTestId('notice-login').click();
     await page.getByTestId('card-enterprise').click();
     await page.getByTestId('login-link').click();
-    await logIn(page, enterprise.email, enterprise.password);
+    await logIn(page, email, signupPassword);
 
     await expect(page.getByText('Network Lounge').first()).toBeVisible();
     expect(JSON.parse((await readStorage(page)).userData)).toMatchObject({
-      email: enterprise.email,
+      email,
       verified: true,
+      canLogin: true,
     });
   });
 
@@ -182,6 +205,10 @@ test.describe('accounts', () => {
     const lookUp = await request.get(affiliateLookUpPath, { params: { search: code } });
     const { result } = (await lookUp.json()) as { result: { affiliate: { _id: string } } };
     expect(signupBody.affiliate).toBe(result.affiliate._id);
+    const member = await withServerDatabase((db) =>
+      db.selectFrom('members').select('affiliate_id').where('email', '=', email).executeTakeFirst(),
+    );
+    expect(member?.affiliate_id).toBe(result.affiliate._id);
   });
 
   test('a wrong code shows the service refusal, and "Resend" waits 60 seconds', async ({
