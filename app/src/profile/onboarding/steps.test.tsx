@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
@@ -9,6 +9,7 @@ import { searchCities } from '../../core/places';
 import { auth } from '../../core/session/auth';
 import { showToast } from '../../ui/toast';
 import { specialization } from '../draft/specialization';
+import { completeOnBoarding } from '../submission';
 
 import type { StepName } from './path';
 import { About } from './steps/About';
@@ -18,9 +19,11 @@ import { Experience } from './steps/Experience';
 import { Location } from './steps/Location';
 import { Pic } from './steps/Pic';
 import { Quote } from './steps/Quote';
+import { Website } from './steps/Website';
 
 jest.mock('../../core/places', () => ({ searchCities: jest.fn() }));
 jest.mock('../../ui/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../submission', () => ({ completeOnBoarding: jest.fn(), updateOnboarding: jest.fn() }));
 jest.mock('../picture/pickPicture', () => ({ profilePictureOptions: {}, pickPicture: jest.fn() }));
 
 const Stack = createNativeStackNavigator();
@@ -29,7 +32,14 @@ function NextStep({ route }: { route: { name: string } }) {
   return <Text>{`next: ${route.name}`}</Text>;
 }
 
-const followers: StepName[] = ['Amazing', 'Quote', 'Experience', 'Education', 'About'];
+const followers: (StepName | 'ProductionHouseAdded')[] = [
+  'Amazing',
+  'Quote',
+  'Experience',
+  'Education',
+  'About',
+  'ProductionHouseAdded',
+];
 
 /** One step, with the steps it may lead to standing by. */
 function openStep(name: StepName, component: ComponentType) {
@@ -75,6 +85,25 @@ describe('Location', () => {
 
     type('location-input', 'Mumbai, Maharashtra, IndiaX');
     expect(forwardShown()).toBe(false);
+  });
+
+  it.each([
+    ['the text was shortened below three letters', () => type('location-input', 'Mu')],
+    ['a place was chosen', () => fireEvent.press(field('location-suggestion-0'))],
+  ])('keeps the list hidden when a late reply comes after %s', async (_, change) => {
+    openStep('Location', Location);
+    type('location-input', 'Mum');
+    await screen.findByTestId('location-suggestion-0');
+    let answerLate: (places: string[]) => void = () => {};
+    jest.mocked(searchCities).mockReturnValueOnce(
+      new Promise((resolve) => {
+        answerLate = resolve;
+      }),
+    );
+    type('location-input', 'Mumb');
+    change();
+    await act(async () => answerLate(['Mumbai, Maharashtra, India']));
+    expect(screen.queryByTestId('location-suggestion-0')).toBeNull();
   });
 
   it('never stores free text and shows an earlier choice on return', () => {
@@ -148,6 +177,23 @@ describe('Pic', () => {
     fireEvent.press(field('skip-question'));
     await screen.findByText('next: Education');
     expect(specialization.profileImg).toBe('');
+  });
+});
+
+describe('Website', () => {
+  it.each([
+    ['an earlier visit’s refused text', 'rental house'],
+    ['an earlier visit’s link', 'old.example'],
+  ])('sends the empty field, not %s left in the draft', async (_, earlier) => {
+    specialization.setData('website', earlier);
+    openStep('Website', Website);
+    expect(field('website-input').props.value).toBe('');
+
+    fireEvent.press(field('website-submit'));
+    await screen.findByText('next: ProductionHouseAdded');
+    expect(showToast).not.toHaveBeenCalled();
+    expect(completeOnBoarding).toHaveBeenCalledWith(true, undefined);
+    expect(specialization.website).toBe('');
   });
 });
 

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet } from 'react-native';
 
 import { searchCities } from '../../../core/places';
@@ -23,8 +23,11 @@ export const Location = observer(function Location() {
   const [chosen, setChosen] = useState(() => specialization.location);
   const [suggestions, setSuggestions] = useState<string[]>([]);
   const [listShown, setListShown] = useState(false);
+  // The text as typed right now, for replies that come back after it changed.
+  const typedNow = useRef('');
 
   async function type(text: string) {
+    typedNow.current = text;
     setTyped(text);
     setChosen('');
     if (text.length < shortestSearch) {
@@ -33,12 +36,14 @@ export const Location = observer(function Location() {
       return;
     }
     const found = await searchCities(text);
-    if (!found) return;
+    // A late reply must not reopen the list over a chosen place or a text too short to search.
+    if (!found || typedNow.current.length < shortestSearch) return;
     setSuggestions(found);
     setListShown(true);
   }
 
   function choose(place: string) {
+    typedNow.current = '';
     setChosen(place);
     setTyped('');
     setListShown(false);
