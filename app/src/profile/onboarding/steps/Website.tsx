@@ -22,8 +22,10 @@ export const Website = observer(function Website() {
   }
 
   async function submit() {
-    const { website } = specialization;
-    if (website !== '' && !isLink(website)) {
+    // The field starts empty on each visit, while the draft may still hold an earlier
+    // visit's text: what the member sees is what is checked and sent.
+    specialization.setData('website', text);
+    if (text !== '' && !isLink(text)) {
       showToast('Invalid URL', 'short');
       return;
     }
