@@ -1,9 +1,7 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { icons } from '../ui/icons';
 import { scale } from '../ui/scale';
-import { StepHeader } from '../ui/StepHeader';
 import { authStyles } from '../ui/styles';
 import { ThemedText } from '../ui/ThemedText';
 
@@ -21,7 +19,6 @@ export function Affiliate({ navigation, route }: Props) {
   const [marked, setMarked] = useState(false);
   const [message, setMessage] = useState('');
   const [affiliate, setAffiliate] = useState<AffiliateRecord>();
-  const Logo = icons.logo;
 
   // The message stays until the next check replaces it; only the outline goes.
   function type(text: string) {
@@ -51,11 +48,7 @@ export function Affiliate({ navigation, route }: Props) {
   }
 
   return (
-    <AuthFrame>
-      <StepHeader LeftArrow={() => navigation.goBack()} />
-      <View style={authStyles.logo}>
-        <Logo size={scale(72)} />
-      </View>
+    <AuthFrame onBack={() => navigation.goBack()} centredLogo>
       <View style={authStyles.form}>
         {affiliate ? (
           <>

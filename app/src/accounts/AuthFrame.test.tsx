@@ -26,7 +26,7 @@ function keyboard(event: 'keyboardDidShow' | 'keyboardDidHide') {
 describe('AuthFrame', () => {
   it('draws the screen below the logo and hides the terms notice while the keyboard is up', () => {
     render(
-      <AuthFrame>
+      <AuthFrame onBack={jest.fn()}>
         <ThemedText>Form</ThemedText>
       </AuthFrame>,
     );
@@ -41,7 +41,7 @@ describe('AuthFrame', () => {
   });
 
   it('opens the terms page from the link', () => {
-    render(<AuthFrame>{null}</AuthFrame>);
+    render(<AuthFrame onBack={jest.fn()}>{null}</AuthFrame>);
     fireEvent.press(screen.getByText('Terms & conditions'));
     expect(openWebPage).toHaveBeenCalledWith(termsUrl);
   });

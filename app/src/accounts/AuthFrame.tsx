@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { termsUrl } from '../core/config';
 import { icons } from '../ui/icons';
 import { scale } from '../ui/scale';
+import { StepHeader } from '../ui/StepHeader';
 import { authStyles } from '../ui/styles';
 import { ThemedText } from '../ui/ThemedText';
 
@@ -12,8 +13,19 @@ import { keyboardBehavior } from './keyboardBehavior';
 import { openWebPage } from './openWebPage';
 import { useKeyboardShown } from './useKeyboardShown';
 
-/** The account screens' frame: logo at the top right, keyboard room, terms notice at the foot. */
-export function AuthFrame({ children }: { children: ReactNode }) {
+export interface AuthFrameProps {
+  /** The step header's back arrow. */
+  onBack: () => void;
+  /** The app's logo again, large and centred under the step header. */
+  centredLogo?: boolean;
+  children: ReactNode;
+}
+
+/**
+ * The account screens' frame: logo at the top right, a step header with its back arrow,
+ * keyboard room, terms notice at the foot.
+ */
+export function AuthFrame({ onBack, centredLogo = false, children }: AuthFrameProps) {
   const keyboardShown = useKeyboardShown();
   const Logo = icons.logo;
   return (
@@ -23,6 +35,12 @@ export function AuthFrame({ children }: { children: ReactNode }) {
           <View style={styles.logoCorner}>
             <Logo size={scale(36)} testID="auth-logo" />
           </View>
+          <StepHeader LeftArrow={onBack} />
+          {centredLogo ? (
+            <View style={authStyles.logo}>
+              <Logo size={scale(72)} />
+            </View>
+          ) : null}
           {children}
         </ScrollView>
         {keyboardShown ? null : (

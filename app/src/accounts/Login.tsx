@@ -2,7 +2,6 @@ import { useEffect } from 'react';
 import { View } from 'react-native';
 
 import { auth } from '../core/session/auth';
-import { StepHeader } from '../ui/StepHeader';
 import { authStyles } from '../ui/styles';
 import { ThemedText } from '../ui/ThemedText';
 
@@ -45,8 +44,7 @@ export function Login({ navigation, route }: Props) {
   }
 
   return (
-    <AuthFrame>
-      <StepHeader LeftArrow={() => navigation.goBack()} />
+    <AuthFrame onBack={() => navigation.goBack()}>
       <ThemedText style={authStyles.heading}>Login</ThemedText>
       <View style={authStyles.form}>
         <FormField

@@ -1,7 +1,6 @@
 import { View } from 'react-native';
 
 import { showToast } from '../ui/toast';
-import { StepHeader } from '../ui/StepHeader';
 import { authStyles } from '../ui/styles';
 import { ThemedText } from '../ui/ThemedText';
 
@@ -58,8 +57,7 @@ export function Signup({ navigation, route }: Props) {
   }
 
   return (
-    <AuthFrame>
-      <StepHeader LeftArrow={() => navigation.goBack()} />
+    <AuthFrame onBack={() => navigation.goBack()}>
       <ThemedText style={authStyles.heading}>Sign Up</ThemedText>
       <View style={authStyles.form}>
         {fields.map(({ field, ...look }) => (

@@ -1,9 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { auth } from '../core/session/auth';
-import { icons } from '../ui/icons';
 import { scale } from '../ui/scale';
-import { StepHeader } from '../ui/StepHeader';
 import { authStyles } from '../ui/styles';
 import { ThemedText } from '../ui/ThemedText';
 import { showToast } from '../ui/toast';
@@ -21,7 +19,6 @@ const resendWaitSeconds = 60;
 export function VerifyEmail({ navigation, route }: Props) {
   const { form, affiliateCode, userType } = route.params;
   const countdown = useCountdown(resendWaitSeconds);
-  const Logo = icons.logo;
 
   async function confirm(code: string) {
     const reply = await verifyEmailCode(form.email, code);
@@ -50,11 +47,7 @@ export function VerifyEmail({ navigation, route }: Props) {
   }
 
   return (
-    <AuthFrame>
-      <StepHeader LeftArrow={() => navigation.goBack()} />
-      <View style={authStyles.logo}>
-        <Logo size={scale(72)} />
-      </View>
+    <AuthFrame onBack={() => navigation.goBack()} centredLogo>
       <ThemedText style={authStyles.heading}>Please Enter The OTP</ThemedText>
       <View style={authStyles.form}>
         <CodeEntry onComplete={(code) => void confirm(code)} />
