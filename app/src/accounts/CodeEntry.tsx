@@ -1,11 +1,9 @@
-import { useRef, useState } from 'react';
-// The cells need focus control (moving on after each digit), which the input-field
-// wrapper does not offer; the font rule is kept by hand below.
-// eslint-disable-next-line no-restricted-imports
-import { StyleSheet, TextInput, View, type NativeSyntheticEvent } from 'react-native';
+import { useRef, useState, type ComponentRef } from 'react';
+import { StyleSheet, View, type NativeSyntheticEvent } from 'react-native';
 import type { TextInputKeyPressEventData } from 'react-native';
 
 import { themes } from '../core/theme';
+import { InputField } from '../ui/InputField';
 import { scale } from '../ui/scale';
 
 export interface CodeEntryProps {
@@ -14,10 +12,12 @@ export interface CodeEntryProps {
   cellCount?: number;
 }
 
+type Cell = ComponentRef<typeof InputField>;
+
 /** A row of one-digit cells, focused on open; typing moves to the next cell. */
 export function CodeEntry({ onComplete, cellCount = 4 }: CodeEntryProps) {
   const [digits, setDigits] = useState<string[]>(() => Array<string>(cellCount).fill(''));
-  const cells = useRef<(TextInput | null)[]>([]);
+  const cells = useRef<(Cell | null)[]>([]);
 
   function change(index: number, text: string) {
     const typed = text.replace(/\D/g, '');
@@ -47,7 +47,7 @@ export function CodeEntry({ onComplete, cellCount = 4 }: CodeEntryProps) {
   return (
     <View style={styles.row}>
       {digits.map((digit, index) => (
-        <TextInput
+        <InputField
           key={index}
           ref={(cell) => {
             cells.current[index] = cell;
@@ -64,8 +64,7 @@ export function CodeEntry({ onComplete, cellCount = 4 }: CodeEntryProps) {
           textContentType="oneTimeCode"
           autoComplete={index === 0 ? 'one-time-code' : 'off'}
           maxLength={cellCount}
-          allowFontScaling={false}
-          style={styles.cell}
+          innerStyle={styles.cell}
         />
       ))}
     </View>
@@ -74,9 +73,14 @@ export function CodeEntry({ onComplete, cellCount = 4 }: CodeEntryProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', gap: scale(18) },
+  // An underlined cell instead of the field's filled box.
   cell: {
     width: scale(44),
     height: scale(54),
+    paddingLeft: 0,
+    paddingRight: 0,
+    borderRadius: 0,
+    backgroundColor: 'transparent',
     borderBottomWidth: 2,
     borderBottomColor: themes.dark.color,
     color: themes.dark.color,
