@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { showToast } from '../ui/toast';
 
 import { requestVerificationEmail } from './api';
-import { isOutlined, renderScreen } from './screenTesting';
+import { filledSignupForm as form, isOutlined, renderScreen } from './screenTesting';
 import { Signup } from './Signup';
 
 jest.mock('./api');
@@ -11,12 +11,6 @@ jest.mock('./openWebPage');
 jest.mock('../ui/toast');
 
 const mailCode = jest.mocked(requestVerificationEmail);
-const form = {
-  name: 'Ada',
-  confirmPassword: 'secret-8',
-  password: 'secret-8',
-  email: 'ada@films.co',
-};
 const testIDs = {
   name: 'signup-name',
   email: 'signup-email',

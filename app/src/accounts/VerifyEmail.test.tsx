@@ -4,7 +4,7 @@ import { auth } from '../core/session/auth';
 import { showToast } from '../ui/toast';
 
 import { requestVerificationEmail, verifyEmailCode } from './api';
-import { renderScreen } from './screenTesting';
+import { filledSignupForm as form, renderScreen } from './screenTesting';
 import { VerifyEmail } from './VerifyEmail';
 
 jest.mock('../core/session/auth', () => ({ auth: { signup: jest.fn() } }));
@@ -16,12 +16,6 @@ const mailCode = jest.mocked(requestVerificationEmail);
 const checkCode = jest.mocked(verifyEmailCode);
 const signup = jest.mocked(auth.signup);
 const toast = jest.mocked(showToast);
-const form = {
-  name: 'Ada',
-  confirmPassword: 'secret-8',
-  password: 'secret-8',
-  email: 'ada@films.co',
-};
 const session = { token: 'a.b.c', _id: 'm1', name: 'Ada', email: form.email } as never;
 
 function openScreen(params: object = {}) {

@@ -5,6 +5,16 @@ import { StyleSheet } from 'react-native';
 
 import { authStyles } from '../ui/styles';
 
+import type { SignupForm } from './signupChecks';
+
+/** A sign-up form that passes every check. */
+export const filledSignupForm: SignupForm = {
+  name: 'Ada',
+  confirmPassword: 'secret-8',
+  password: 'secret-8',
+  email: 'ada@films.co',
+};
+
 /** Renders a screen with a fake navigation, handed back for checking. */
 export function renderScreen<Props extends object>(Screen: ComponentType<Props>, params?: object) {
   const navigation = { navigate: jest.fn(), replace: jest.fn(), goBack: jest.fn() };
