@@ -39,8 +39,8 @@ test.afterAll(() => rmSync(pictureDir, { recursive: true, force: true }));
 async function startOnboarding(page: Page, fixture: Parameters<typeof createMember>[0] = {}) {
   const member = await createMember({ onboardingComplete: false, ...fixture });
   await seedStorage(page, sessionEntries(member.session, false));
-  // The onboarding area's own address: "/" is the Dashboard's in the web route table.
-  await page.goto('/onboarding');
+  // As a member opens the app: the Main area's first route decides where onboarding starts.
+  await page.goto('/');
   return member;
 }
 
@@ -159,10 +159,15 @@ test.describe('onboarding', () => {
       ),
     ).toEqual(crafts.map((craft) => craft.specName));
     expect(
-      profile.bodyOfWork?.map((work) => [work.projectName, work.year, work.typeOfProject]),
+      profile.bodyOfWork?.map((work) => [
+        work.projectName,
+        work.year,
+        work.typeOfProject,
+        work.link,
+      ]),
     ).toEqual([
-      ['City Lights', '2023', 'Independent'],
-      ['Monsoon Reel', '2019', 'Financed'],
+      ['City Lights', '2023', 'Independent', ''],
+      ['Monsoon Reel', '2019', 'Financed', 'vimeo.com/velmor/reel'],
     ]);
     const poster = profile.bodyOfWork?.[1].poster ?? '';
     for (const address of [profile.profileImg ?? '', poster]) {
@@ -170,6 +175,7 @@ test.describe('onboarding', () => {
       const picture = await request.get(`https://${address}`);
       expect(picture.ok()).toBe(true);
       expect(picture.headers()['content-type']).toContain('image/jpeg');
+      expect(picture.headers()['cache-control']).toMatch(/max-age=[1-9]\d{6,}/);
     }
   });
 
