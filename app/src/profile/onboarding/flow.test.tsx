@@ -140,6 +140,23 @@ describe('onboarding roads', () => {
     expect(specialization.location).toBe('Mumbai, Maharashtra, India');
   });
 
+  it('lets the last tap on Occupation decide, and keeps it shown on the way back', async () => {
+    startOnboarding('user');
+    await onStep('Occupation');
+    press('occupation-services');
+    press('occupation-films');
+    forward();
+    await onStep('Max 2');
+
+    press('step-back');
+    await onStep('Occupation');
+    const selected = (testID: string) =>
+      screen.getByTestId(testID).props.accessibilityState?.selected;
+    expect([selected('occupation-films'), selected('occupation-services')]).toEqual([true, false]);
+    forward();
+    await onStep('Max 2', [8, 1]);
+  });
+
   it('lets an individual jump in from "You’re amazing." without the update', async () => {
     startOnboarding('user');
     await onStep('Occupation');
