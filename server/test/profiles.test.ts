@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { endpoints, type ProfileDetail } from '../src/contract.ts';
 import { mediaDir } from '../src/http/storedFiles.ts';
+import { readProfile, saveProfile } from '../src/profiles/profileStore.ts';
 import { listReferenceItems } from '../src/reference/routes.ts';
 import { jpegWithGps, pictureData } from './mediaFixtures.ts';
 import {
@@ -307,6 +308,19 @@ describe('profile writes', () => {
     });
     expect(reply.statusCode).toBe(400);
     expect(await storedFiles()).toEqual(before);
+  });
+});
+
+describe('concurrent writes', () => {
+  it('refuses a write based on a profile another write has changed since', async () => {
+    const who = await member();
+    const { revision } = await readProfile(test.db, who.member.id);
+    await saveProfile(test.db, who.member.id, revision, { location: 'Goa, India' });
+
+    await expect(
+      saveProfile(test.db, who.member.id, revision, { location: 'Pune, Maharashtra, India' }),
+    ).rejects.toMatchObject({ status: 409 });
+    expect((await detail(who)).user.location).toBe('Goa, India');
   });
 });
 
