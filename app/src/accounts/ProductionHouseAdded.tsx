@@ -42,5 +42,6 @@ export function ProductionHouseAdded({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   whiteFace: { backgroundColor: '#FFFFFF' },
-  blackText: { color: '#000000' },
+  // "Login" as written: unlike the form buttons, this label is not set in capitals.
+  blackText: { color: '#000000', textTransform: 'none' },
 });
