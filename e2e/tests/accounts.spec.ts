@@ -193,9 +193,13 @@ test.describe('accounts', () => {
     await openAccountChoice(page, 'affiliate');
     await page.getByTestId('create-account').click();
     await page.getByTestId('affiliate-code').fill(code.toLowerCase());
+    const logoLoaded = page.waitForResponse(
+      (reply) => new URL(reply.url()).pathname.startsWith('/media/') && reply.ok(),
+    );
     await page.getByTestId('affiliate-submit').click();
 
     await expect(page.getByText(`Welcome ${name}`)).toBeVisible();
+    await logoLoaded;
     await expect(page.getByTestId('affiliate-logo')).toBeVisible();
     await page.getByText('Proceed to Signup').click();
     await fillSignup(page, email);
