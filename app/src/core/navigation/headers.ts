@@ -2,6 +2,8 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 
 import { themes } from '../theme';
 
+import { HeaderTitle } from './HeaderTitle';
+
 // Header looks shared by the stacks; each stack picks per route.
 
 export const noHeader: NativeStackNavigationOptions = { headerShown: false };
@@ -12,6 +14,7 @@ export const opaqueHeader: NativeStackNavigationOptions = {
   headerShadowVisible: false,
   headerStyle: { backgroundColor: themes.dark.backgroundColor },
   headerTintColor: themes.dark.color,
+  headerTitle: HeaderTitle,
   headerTitleAlign: 'center',
   headerBackButtonDisplayMode: 'minimal',
   contentStyle: { backgroundColor: themes.dark.backgroundColor },

@@ -4,6 +4,7 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
 
 import { AppProvider, useAppContext, type AppContextValue } from '../../context/AppContext';
 import { auth } from '../../session/auth';
@@ -12,6 +13,7 @@ import type { RootStackParamList } from '../routes';
 import { RootStack } from '../RootStack';
 
 const ref = createNavigationContainerRef<RootStackParamList>();
+type Rendered = ReturnType<typeof screen.getByTestId>;
 let context: AppContextValue;
 
 function ContextProbe() {
@@ -64,6 +66,27 @@ describe('the Main stack', () => {
     expect(mainRouteNames()).toEqual(['OnBoarding', 'Dashboard', 'Applied Profile']);
   });
 
+  it('drops onboarding once `onboarded` becomes true', async () => {
+    renderMain(false, true);
+    await act(async () => undefined);
+    act(() => runInAction(() => (auth.onboarded = true)));
+    expect(mainRouteNames()).toEqual(['Dashboard', 'Applied Profile']);
+    expect(focusedPath().slice(0, 2)).toEqual(['Main', 'Dashboard']);
+  });
+
+  it('keeps onboarding as the first route for a finished member without canLogin', async () => {
+    renderMain(true, false);
+    await act(async () => undefined);
+    expect(focusedPath().slice(0, 2)).toEqual(['Main', 'OnBoarding']);
+    expect(mainRouteNames()).toEqual(['OnBoarding', 'Dashboard', 'Applied Profile']);
+  });
+
+  it('titles headers through the app text, which ignores the font-size setting', async () => {
+    renderMain(true, true);
+    const title = await screen.findByRole('header', { name: 'Network Lounge' });
+    expect(title.props.allowFontScaling).toBe(false);
+  });
+
   it('shows Applied Profile from the Project Lab above the tabs', async () => {
     renderMain(true, true);
     fireEvent.press(await screen.findByTestId('tab-project-lab'));
@@ -108,6 +131,11 @@ describe('the tab bar', () => {
     expect(screen.getByTestId('tab-networking').props.accessibilityState).toEqual({
       selected: false,
     });
+    const tintOf = (id: string) =>
+      screen.getByTestId(id).findAll((node: Rendered) => node.props.color !== undefined)[0]?.props
+        .color;
+    const tints = ['tab-networking', 'tab-you', 'tab-project-lab'].map(tintOf);
+    expect(tints).toEqual(['#888', '#FFF', '#888']);
   });
 
   it('is not drawn on any tab while `tab` is false', async () => {
