@@ -59,8 +59,12 @@ describe('the Main stack', () => {
     expect(mainRouteNames()).toEqual(['Dashboard', 'Applied Profile']);
   });
 
-  it('holds onboarding while it is not finished', async () => {
-    renderMain(false, true);
+  // A finished member whom the service does not let in yet still starts in onboarding.
+  it.each([
+    ['onboarding is not finished', false, true],
+    ['a finished member lacks canLogin', true, false],
+  ])('holds onboarding as the first route while %s', async (_, onboarded, canLogin) => {
+    renderMain(onboarded, canLogin);
     await act(async () => undefined);
     expect(focusedPath().slice(0, 2)).toEqual(['Main', 'OnBoarding']);
     expect(mainRouteNames()).toEqual(['OnBoarding', 'Dashboard', 'Applied Profile']);
@@ -72,13 +76,6 @@ describe('the Main stack', () => {
     act(() => runInAction(() => (auth.onboarded = true)));
     expect(mainRouteNames()).toEqual(['Dashboard', 'Applied Profile']);
     expect(focusedPath().slice(0, 2)).toEqual(['Main', 'Dashboard']);
-  });
-
-  it('keeps onboarding as the first route for a finished member without canLogin', async () => {
-    renderMain(true, false);
-    await act(async () => undefined);
-    expect(focusedPath().slice(0, 2)).toEqual(['Main', 'OnBoarding']);
-    expect(mainRouteNames()).toEqual(['OnBoarding', 'Dashboard', 'Applied Profile']);
   });
 
   it('titles headers through the app text, which ignores the font-size setting', async () => {
