@@ -2,13 +2,13 @@ import type { FastifyInstance } from 'fastify';
 
 import { endpoints } from '../contract.ts';
 import { badRequest } from '../http/errors.ts';
+import { statusReply } from '../http/replySchemas.ts';
 import { checkCode, issueCode, type CodeCheck } from './emailCodes.ts';
 import { isAcceptedEmail, maximumEmailLength } from './emailForm.ts';
 import { giveBack, limits, takeSlots } from './limits.ts';
 import { findMemberByEmail, normalizeEmail } from './members.ts';
 
 const emailProperty = { type: 'string', maxLength: maximumEmailLength } as const;
-const statusReply = { 200: { type: 'object', properties: { result: { type: 'string' } } } };
 
 const codeRefusals: Record<Exclude<CodeCheck, 'confirmed' | 'wrong'>, string> = {
   none: 'No code was sent to this address. Please resend the code.',

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { endpoints } from '../contract.ts';
 import { notFound } from '../http/errors.ts';
 import { requireMember } from '../http/member.ts';
+import { affiliateSchema, statusReply } from '../http/replySchemas.ts';
 import { affiliateSummary, findAffiliateByCode } from './affiliates.ts';
 import { codeRoutes } from './codeRoutes.ts';
 import { forgetOldEvents, giveBack, limits, takeSlots } from './limits.ts';
@@ -10,7 +11,6 @@ import { loginRoutes } from './loginRoutes.ts';
 import { addPushToken, removePushToken } from './pushTokens.ts';
 import { signupRoutes } from './signupRoutes.ts';
 
-const statusReply = { 200: { type: 'object', properties: { result: { type: 'string' } } } };
 const pushTokenBody = {
   type: ['object', 'null'],
   properties: { id: { type: 'string', maxLength: 512 } },
@@ -75,15 +75,7 @@ export async function accountsRoutes(app: FastifyInstance): Promise<void> {
               result: {
                 type: 'object',
                 properties: {
-                  affiliate: {
-                    type: 'object',
-                    properties: {
-                      _id: { type: 'string' },
-                      name: { type: 'string' },
-                      logo: { type: 'string' },
-                      colorCode: { type: 'string' },
-                    },
-                  },
+                  affiliate: affiliateSchema,
                 },
               },
             },

@@ -5,7 +5,8 @@ import { ClientError } from '../http/errors.ts';
 import { requireMember } from '../http/member.ts';
 import { profileDetail } from './detail.ts';
 import { addToPortfolio, removeFromPortfolio, updateProfile } from './profileUpdates.ts';
-import { portfolioReply, profileDetailReply, statusReply } from './schemas.ts';
+import { statusReply } from '../http/replySchemas.ts';
+import { portfolioReply, profileDetailReply } from './schemas.ts';
 
 // One picture of at most 10 MB, Base64-encoded, with the rest of a profile.
 const pictureBodyLimit = 15 * 1024 * 1024;

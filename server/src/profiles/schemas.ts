@@ -1,3 +1,5 @@
+import { affiliateSchema } from '../http/replySchemas.ts';
+
 const text = { type: 'string' } as const;
 const textList = { type: 'array', items: text } as const;
 const count = { type: 'number' } as const;
@@ -36,10 +38,7 @@ export const profileRecordSchema = {
     website: text,
     workLinks: textList,
     portfolio: textList,
-    affiliate: {
-      type: 'object',
-      properties: { _id: text, name: text, logo: text, colorCode: text },
-    },
+    affiliate: affiliateSchema,
   },
 } as const;
 
@@ -62,10 +61,6 @@ export const profileDetailReply = {
       },
     },
   },
-} as const;
-
-export const statusReply = {
-  200: { type: 'object', properties: { result: text } },
 } as const;
 
 export const portfolioReply = {

@@ -1,0 +1,18 @@
+// Response schemas that several areas answer with; a response schema also keeps
+// anything it does not name out of the reply.
+
+/** A reply whose `result` is a status text such as "Success". */
+export const statusReply = {
+  200: { type: 'object', properties: { result: { type: 'string' } } },
+} as const;
+
+/** The affiliate a member joined through, as members and look-ups show it. */
+export const affiliateSchema = {
+  type: 'object',
+  properties: {
+    _id: { type: 'string' },
+    name: { type: 'string' },
+    logo: { type: 'string' },
+    colorCode: { type: 'string' },
+  },
+} as const;
