@@ -22,7 +22,11 @@ export function stubFetch(...answers: Answer[]) {
     const answer = queue.shift() ?? new Error('No answer stubbed');
     if (answer instanceof Error) throw answer;
     const text = 'text' in answer ? answer.text : JSON.stringify(answer.body);
-    return { status: 'status' in answer ? answer.status : 200, text: async () => text } as Response;
+    return {
+      status: 'status' in answer ? answer.status : 200,
+      text: async () => text,
+      json: async () => JSON.parse(text),
+    } as Response;
   }) as unknown as typeof fetch;
   return sent;
 }
