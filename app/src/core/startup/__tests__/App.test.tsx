@@ -1,5 +1,6 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import * as NavigationBar from 'expo-navigation-bar';
+import * as Notifications from 'expo-notifications';
 import * as SplashScreen from 'expo-splash-screen';
 import { AppState } from 'react-native';
 
@@ -35,6 +36,29 @@ describe('the start decision', () => {
     expect(await screen.findByText('Welcome to Velmor')).toBeTruthy();
     expect(sent).toHaveLength(0);
     expect(SplashScreen.hideAsync).toHaveBeenCalled();
+  });
+
+  it('keeps the splash up and draws nothing until the token check answers', async () => {
+    await storeSession({ canLogin: true }, 'true');
+    let answer: (reply: Response) => void = () => undefined;
+    global.fetch = jest.fn(() => new Promise<Response>((resolve) => (answer = resolve)));
+    render(<App />);
+    await waitFor(() => expect(global.fetch).toHaveBeenCalled());
+    expect(screen.toJSON()).toBeNull();
+    expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
+    await act(async () =>
+      answer({ text: async () => JSON.stringify({ result: 'Token is still valid' }) } as Response),
+    );
+    expect(await screen.findByTestId('tab-networking')).toBeTruthy();
+    expect(SplashScreen.hideAsync).toHaveBeenCalled();
+  });
+
+  it('asks for notification permission, and a refusal changes nothing', async () => {
+    jest.mocked(Notifications.requestPermissionsAsync).mockRejectedValueOnce(new Error('denied'));
+    stubFetch();
+    render(<App />);
+    expect(await screen.findByText('Welcome to Velmor')).toBeTruthy();
+    expect(Notifications.requestPermissionsAsync).toHaveBeenCalledTimes(1);
   });
 
   it('with an accepted token, onboarded and canLogin opens the Dashboard', async () => {
@@ -90,6 +114,7 @@ describe('returning to the foreground', () => {
     listeners[0]('active');
     listeners[0]('active');
     expect(hideNavigationBar).toHaveBeenCalledTimes(2);
+    await screen.findByText('Welcome to Velmor');
   });
 
   it.each([
