@@ -68,7 +68,7 @@ it('logs the sign-up and log-in run without any of its secrets', async () => {
   expect(records.filter((record) => record.event === 'token refused')).toHaveLength(1);
   const completed = records.filter((record) => record.msg === 'request completed');
   expect(completed[0]).toMatchObject({
-    res: { statusCode: 200 },
+    res: { method: 'GET', path: endpoints.user.getVerificationEmail, statusCode: 200 },
     responseTime: expect.any(Number),
   });
   const incoming = records.find((record) => record.msg === 'incoming request');

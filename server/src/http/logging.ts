@@ -39,7 +39,12 @@ export function loggerOptions(
         path: pathOf(request.url),
         remoteAddress: request.ip,
       }),
-      res: (reply: Pick<FastifyReply, 'statusCode'>) => ({ statusCode: reply.statusCode }),
+      // The completion line names its request too, so that one line tells the whole story.
+      res: (reply: Pick<FastifyReply, 'statusCode' | 'request'>) => ({
+        method: reply.request.method,
+        path: pathOf(reply.request.url),
+        statusCode: reply.statusCode,
+      }),
     },
   };
 }
