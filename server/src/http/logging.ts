@@ -39,10 +39,11 @@ export function loggerOptions(
         path: pathOf(request.url),
         remoteAddress: request.ip,
       }),
-      // The completion line names its request too, so that one line tells the whole story.
-      res: (reply: Pick<FastifyReply, 'statusCode' | 'request'>) => ({
-        method: reply.request.method,
-        path: pathOf(reply.request.url),
+      // The completion line names its request too, so that one line tells the whole story
+      // (some of Fastify's own lines hand in the status code alone).
+      res: (reply: Pick<FastifyReply, 'statusCode'> & Partial<Pick<FastifyReply, 'request'>>) => ({
+        method: reply.request?.method,
+        path: reply.request && pathOf(reply.request.url),
         statusCode: reply.statusCode,
       }),
     },
