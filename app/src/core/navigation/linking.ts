@@ -8,11 +8,13 @@ import {
 import type { RootStackParamList } from './routes';
 
 // Web addresses for every route, so that the browser's address bar and reloads work.
-// Records passed as parameters (profiles, projects) stay out of the address.
+// Records passed as parameters (profiles, projects) stay out of the address. A reloaded
+// address puts each stack's first route beneath it, so that its back arrow leads home.
 
 const screens: PathConfigMap<RootStackParamList> = {
   Auth: {
     path: 'welcome',
+    initialRouteName: 'PleaseChoose',
     screens: {
       PleaseChoose: '',
       SelectAuth: 'choose',
@@ -52,6 +54,7 @@ const screens: PathConfigMap<RootStackParamList> = {
         screens: {
           Networking: {
             path: 'network',
+            initialRouteName: 'Network Lounge',
             screens: {
               'Network Lounge': '',
               Reviews: 'reviews',
@@ -64,6 +67,7 @@ const screens: PathConfigMap<RootStackParamList> = {
           },
           You: {
             path: 'you',
+            initialRouteName: 'Profile',
             screens: {
               Profile: '',
               'Applied Profile': 'applicant',
@@ -80,6 +84,7 @@ const screens: PathConfigMap<RootStackParamList> = {
           },
           'Project Lab': {
             path: 'projects',
+            initialRouteName: 'Project Lab',
             screens: {
               'Project Lab': '',
               'My Projects': 'mine',
@@ -90,6 +95,7 @@ const screens: PathConfigMap<RootStackParamList> = {
               ProjectEdit: 'edit',
               Create: {
                 path: 'new',
+                initialRouteName: 'NewProject',
                 screens: {
                   NewProject: '',
                   NewProjectPT1: 'page-1',

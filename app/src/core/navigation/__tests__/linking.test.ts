@@ -15,6 +15,16 @@ function routeNames(state: State | undefined): string[] {
   return names;
 }
 
+// The route names of the deepest stack along the focused path.
+function innermostStack(state: State | undefined): string[] {
+  let current = state;
+  for (;;) {
+    const route = current?.routes[current.index ?? current.routes.length - 1];
+    if (!route?.state) return current?.routes.map((each) => each.name) ?? [];
+    current = route.state as State;
+  }
+}
+
 function resolve(area: 'Auth' | 'Main', path: string) {
   const linking = buildLinking(area);
   return linking.getStateFromPath!(path, linking.config) as State | undefined;
@@ -35,6 +45,18 @@ describe('web addresses', () => {
   ] as const)('in the %s area %s reopens its screen', (area, path, names) => {
     expect(routeNames(resolve(area, path))).toEqual(names);
   });
+
+  it.each([
+    ['Main', '/projects/browse', ['Project Lab', 'Browse Projects']],
+    ['Main', '/you/blocked', ['Profile', 'Blocked Users']],
+    ['Main', '/network/requests', ['Network Lounge', 'Requests']],
+    ['Auth', '/welcome/login', ['PleaseChoose', 'Login']],
+  ] as const)(
+    'in the %s area %s keeps the first route beneath for going back',
+    (area, path, stack) => {
+      expect(innermostStack(resolve(area, path))).toEqual(stack);
+    },
+  );
 
   it('ignores an address of the area that was not chosen', () => {
     expect(resolve('Auth', '/onboarding/location')).toBeUndefined();
