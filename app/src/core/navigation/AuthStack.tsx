@@ -1,14 +1,14 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { Affiliate } from '../../accounts/Affiliate';
+import { Login } from '../../accounts/Login';
 import { PleaseChoose } from '../../accounts/PleaseChoose';
+import { ProductionHouseAdded } from '../../accounts/ProductionHouseAdded';
 import { SelectAuth } from '../../accounts/SelectAuth';
+import { Signup } from '../../accounts/Signup';
+import { VerifyEmail } from '../../accounts/VerifyEmail';
 
 import { noHeader, opaqueHeader } from './headers';
-import { Login } from '../../accounts/Login';
-import { Affiliate } from '../../accounts/Affiliate';
-import { Signup } from '../../accounts/Signup';
-import { ProductionHouseAdded } from '../../accounts/ProductionHouseAdded';
-import { VerifyEmail } from '../../accounts/VerifyEmail';
 import type { AuthStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();

@@ -1,24 +1,24 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 
+import { Login } from '../../accounts/Login';
+import { ProductionHouseAdded } from '../../accounts/ProductionHouseAdded';
+import { About } from '../../profile/onboarding/steps/About';
+import { Amazing } from '../../profile/onboarding/steps/Amazing';
+import { BestWork } from '../../profile/onboarding/steps/BestWork';
+import { BodyOfWork } from '../../profile/onboarding/steps/BodyOfWork';
+import { Education } from '../../profile/onboarding/steps/Education';
+import { Experience } from '../../profile/onboarding/steps/Experience';
+import { Location } from '../../profile/onboarding/steps/Location';
+import { Occupation } from '../../profile/onboarding/steps/Occupation';
+import { Pic } from '../../profile/onboarding/steps/Pic';
+import { Quote } from '../../profile/onboarding/steps/Quote';
+import { Service } from '../../profile/onboarding/steps/Service';
+import { Spec } from '../../profile/onboarding/steps/Spec';
+import { Website } from '../../profile/onboarding/steps/Website';
 import { auth } from '../session/auth';
 
 import { noHeader, opaqueHeader } from './headers';
-import { Occupation } from '../../profile/onboarding/steps/Occupation';
-import { BodyOfWork } from '../../profile/onboarding/steps/BodyOfWork';
-import { Service } from '../../profile/onboarding/steps/Service';
-import { Spec } from '../../profile/onboarding/steps/Spec';
-import { Location } from '../../profile/onboarding/steps/Location';
-import { Pic } from '../../profile/onboarding/steps/Pic';
-import { Education } from '../../profile/onboarding/steps/Education';
-import { About } from '../../profile/onboarding/steps/About';
-import { Experience } from '../../profile/onboarding/steps/Experience';
-import { BestWork } from '../../profile/onboarding/steps/BestWork';
-import { Quote } from '../../profile/onboarding/steps/Quote';
-import { Amazing } from '../../profile/onboarding/steps/Amazing';
-import { Website } from '../../profile/onboarding/steps/Website';
-import { ProductionHouseAdded } from '../../accounts/ProductionHouseAdded';
-import { Login } from '../../accounts/Login';
 import type { OnboardingStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<OnboardingStackParamList>();
