@@ -38,3 +38,12 @@ jest.mock(
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+// The Project Lab tab and the first route of its stack share the name "Project Lab" by
+// design; React Navigation warns about that nesting, and only that warning is dropped.
+const warn = console.warn.bind(console);
+jest.spyOn(console, 'warn').mockImplementation((message?: unknown, ...rest: unknown[]) => {
+  const text = String(message);
+  if (text.includes('screens with the same name nested') && text.includes('Project Lab')) return;
+  warn(message, ...rest);
+});
