@@ -76,6 +76,7 @@ export function StepHeader({
 }
 
 const dotSize = scale(9);
+const squareSize = scale(44);
 
 const styles = StyleSheet.create({
   container: { paddingTop: scale(12), paddingHorizontal: scale(16) },
@@ -83,8 +84,14 @@ const styles = StyleSheet.create({
   dot: { width: dotSize, height: dotSize, borderRadius: dotSize / 2 },
   ring: { borderWidth: 1.5, borderColor: themes.dark.color, backgroundColor: 'transparent' },
   filled: { backgroundColor: themes.dark.color },
-  bar: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  square: { width: scale(44), height: scale(44), borderRadius: 12, marginHorizontal: 0 },
+  // The bar keeps the forward button's height, so the dots stay put when the button appears.
+  bar: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    minHeight: squareSize,
+  },
+  square: { width: squareSize, height: squareSize, borderRadius: 12, marginHorizontal: 0 },
   squareFace: { alignItems: 'center' },
   back: { padding: scale(6) },
 });
