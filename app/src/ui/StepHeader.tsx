@@ -16,6 +16,8 @@ export interface StepHeaderProps {
   /** Shows the forward button. */
   right?: boolean;
   RightArrow?: () => void;
+  /** Draws the back arrow as a square button like the forward one, its arrow turned round. */
+  squareBack?: boolean;
 }
 
 export function StepHeader({
@@ -25,6 +27,7 @@ export function StepHeader({
   LeftArrow,
   right,
   RightArrow,
+  squareBack,
 }: StepHeaderProps) {
   const Back = icons.arrow;
   return (
@@ -47,6 +50,18 @@ export function StepHeader({
       <View style={styles.bar}>
         {hideLeft ? (
           <View />
+        ) : squareBack ? (
+          <CardButton
+            testID="step-back"
+            accessibilityLabel="Back"
+            onPress={LeftArrow}
+            style={styles.square}
+            innerStyle={styles.squareFace}
+          >
+            <View style={styles.turned}>
+              <ForwardArrow size={scale(20)} />
+            </View>
+          </CardButton>
         ) : (
           <Pressable
             testID="step-back"
@@ -94,4 +109,5 @@ const styles = StyleSheet.create({
   square: { width: squareSize, height: squareSize, borderRadius: 12, marginHorizontal: 0 },
   squareFace: { alignItems: 'center' },
   back: { padding: scale(6) },
+  turned: { transform: [{ rotate: '180deg' }] },
 });

@@ -20,7 +20,7 @@ export function StepFrame({ onSkip, ...header }: StepFrameProps) {
           <ThemedText style={styles.skipText}>Skip Question</ThemedText>
         </CardButton>
       ) : null}
-      <StepHeader {...header} />
+      <StepHeader {...header} squareBack />
     </View>
   );
 }
