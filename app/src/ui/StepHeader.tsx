@@ -51,17 +51,7 @@ export function StepHeader({
         {hideLeft ? (
           <View />
         ) : squareBack ? (
-          <CardButton
-            testID="step-back"
-            accessibilityLabel="Back"
-            onPress={LeftArrow}
-            style={styles.square}
-            innerStyle={styles.squareFace}
-          >
-            <View style={styles.turned}>
-              <ForwardArrow size={scale(20)} />
-            </View>
-          </CardButton>
+          <SquareArrow testID="step-back" label="Back" onPress={LeftArrow} turned />
         ) : (
           <Pressable
             testID="step-back"
@@ -74,19 +64,33 @@ export function StepHeader({
             <Back size={scale(24)} />
           </Pressable>
         )}
-        {right ? (
-          <CardButton
-            testID="step-forward"
-            accessibilityLabel="Forward"
-            onPress={RightArrow}
-            style={styles.square}
-            innerStyle={styles.squareFace}
-          >
-            <ForwardArrow size={scale(20)} />
-          </CardButton>
-        ) : null}
+        {right ? <SquareArrow testID="step-forward" label="Forward" onPress={RightArrow} /> : null}
       </View>
     </View>
+  );
+}
+
+interface SquareArrowProps {
+  testID: string;
+  label: string;
+  onPress?: () => void;
+  /** Points the arrow backwards. */
+  turned?: boolean;
+}
+
+function SquareArrow({ testID, label, onPress, turned }: SquareArrowProps) {
+  return (
+    <CardButton
+      testID={testID}
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.square}
+      innerStyle={styles.squareFace}
+    >
+      <View style={turned ? styles.turned : undefined}>
+        <ForwardArrow size={scale(20)} />
+      </View>
+    </CardButton>
   );
 }
 
