@@ -8,10 +8,10 @@ import { scale } from '../ui/scale';
 import { StepHeader } from '../ui/StepHeader';
 import { authStyles } from '../ui/styles';
 import { ThemedText } from '../ui/ThemedText';
+import { useKeyboardShown } from '../ui/useKeyboardShown';
 
 import { keyboardBehavior } from './keyboardBehavior';
 import { openWebPage } from './openWebPage';
-import { useKeyboardShown } from './useKeyboardShown';
 
 export interface AuthFrameProps {
   /** The step header's back arrow. */

@@ -5,10 +5,10 @@ import { isLink } from '../../../core/links';
 import { InputField } from '../../../ui/InputField';
 import { scale } from '../../../ui/scale';
 import { showToast } from '../../../ui/toast';
+import { useKeyboardShown } from '../../../ui/useKeyboardShown';
 import { specialization } from '../../draft/specialization';
 import { linkLimit } from '../limits';
 import { StepScreen } from '../StepScreen';
-import { useKeyboardShown } from '../useKeyboardShown';
 import { useStep } from '../useStep';
 
 const linkKeys = ['bestWork1', 'bestWork2', 'bestWork3'] as const;

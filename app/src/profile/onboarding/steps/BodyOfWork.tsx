@@ -3,12 +3,12 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { scale } from '../../../ui/scale';
 import { ThemedText } from '../../../ui/ThemedText';
+import { useKeyboardShown } from '../../../ui/useKeyboardShown';
 import { EntryForm } from '../../bodyOfWork/EntryForm';
 import { useWorkEditor } from '../../bodyOfWork/useWorkEditor';
 import { WorkCard } from '../../bodyOfWork/WorkCard';
 import { specialization } from '../../draft/specialization';
 import { frameRoom, StepScreen } from '../StepScreen';
-import { useKeyboardShown } from '../useKeyboardShown';
 import { useStep } from '../useStep';
 
 const onboardingLinks = { linkOptions: {}, reopenWhenEmpty: true };
