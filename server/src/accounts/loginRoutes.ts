@@ -53,7 +53,9 @@ export async function loginRoutes(app: FastifyInstance): Promise<void> {
       const { password } = request.body;
       if ([...password].length < minimumPasswordLength) {
         logAttempt(request, 'short password');
-        throw badRequest('User password must be at least 8 characters long.');
+        throw badRequest(
+          `User password must be at least ${minimumPasswordLength} characters long.`,
+        );
       }
       // Counted as a failure before the hash is checked, so that a burst of parallel guesses
       // cannot all pass the limits; given back once the password turns out right.

@@ -7,7 +7,12 @@ import { findAffiliateById } from './affiliates.ts';
 import { forgetConfirmation, isConfirmed } from './emailCodes.ts';
 import { isAcceptedEmail, maximumEmailLength } from './emailForm.ts';
 import { findMemberByEmail, insertMember, normalizeEmail } from './members.ts';
-import { hashPassword, isTooLong, minimumPasswordLength } from './passwords.ts';
+import {
+  hashPassword,
+  isTooLong,
+  maximumPasswordBytes,
+  minimumPasswordLength,
+} from './passwords.ts';
 import { sessionRecord, sessionRecordSchema } from './session.ts';
 
 interface SignupBody {
@@ -46,9 +51,12 @@ function checkForm(body: SignupBody): string | undefined {
   if ([...name].length > maximumNameLength) {
     return `User's name must be at most ${maximumNameLength} characters.`;
   }
-  if (isTooLong(body.password)) return 'Password must be at most 1024 bytes long.';
-  if ([...body.password].length < minimumPasswordLength)
-    return 'Password should be minimum 8 characters';
+  if (isTooLong(body.password)) {
+    return `Password must be at most ${maximumPasswordBytes} bytes long.`;
+  }
+  if ([...body.password].length < minimumPasswordLength) {
+    return `Password should be minimum ${minimumPasswordLength} characters`;
+  }
   if (body.password !== body.confirmPassword) return 'Passwords dont match';
   return undefined;
 }
