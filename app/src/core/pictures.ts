@@ -5,7 +5,7 @@ export function profilePictureUri(profileImg: string, stamp?: string): string {
   return `https://${profileImg}${stamp ? `?${stamp}` : ''}`;
 }
 
-/** A poster, always fetched afresh. */
+/** A poster, with a fresh number each time so that a replaced poster is not served from cache. */
 export function posterUri(poster: string): string {
   return `https://${poster}?${Math.random()}`;
 }
