@@ -5,7 +5,7 @@ import { ClientError, badRequest, forbidden } from '../http/errors.ts';
 import { giveBack, limits, takeSlots } from './limits.ts';
 import { findMemberByEmail, normalizeEmail, type MemberRow } from './members.ts';
 import { isTooLong, minimumPasswordLength, passwordMatches, spendDummyCheck } from './passwords.ts';
-import { sessionRecord, sessionRecordSchema } from './session.ts';
+import { sessionRecord, sessionReply } from './session.ts';
 
 interface LoginBody {
   email: string;
@@ -44,7 +44,7 @@ export async function loginRoutes(app: FastifyInstance): Promise<void> {
             password: { type: 'string' },
           },
         },
-        response: { 200: { type: 'object', properties: { result: sessionRecordSchema } } },
+        response: sessionReply,
       },
     },
     async (request) => {

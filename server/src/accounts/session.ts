@@ -18,7 +18,7 @@ export async function sessionRecord(
   };
 }
 
-export const sessionRecordSchema = {
+const sessionRecordSchema = {
   type: 'object',
   properties: {
     token: { type: 'string' },
@@ -30,4 +30,9 @@ export const sessionRecordSchema = {
     verified: { type: 'boolean' },
     canLogin: { type: 'boolean' },
   },
+} as const;
+
+/** The reply of sign-up and log-in: the new session. */
+export const sessionReply = {
+  200: { type: 'object', properties: { result: sessionRecordSchema } },
 } as const;

@@ -13,7 +13,7 @@ import {
   maximumPasswordBytes,
   minimumPasswordLength,
 } from './passwords.ts';
-import { sessionRecord, sessionRecordSchema } from './session.ts';
+import { sessionRecord, sessionReply } from './session.ts';
 
 interface SignupBody {
   name: string;
@@ -37,7 +37,7 @@ const signupSchema = {
       affiliate: { type: 'string', maxLength: 64 },
     },
   },
-  response: { 200: { type: 'object', properties: { result: sessionRecordSchema } } },
+  response: sessionReply,
 };
 
 /** The app's own form checks, in its order and with its messages. */
