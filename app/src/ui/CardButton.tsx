@@ -8,6 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { isEnterpriseType } from '../core/session/memberKind';
 import { themes } from '../core/theme';
 
 import { SoftShadow } from './SoftShadow';
@@ -39,7 +40,7 @@ export function CardButton({
   children,
   ...pressableProps
 }: CardButtonProps) {
-  const darker = selected || verified || userType?.trim() === 'production_house';
+  const darker = selected || verified || isEnterpriseType(userType);
   const outer = StyleSheet.flatten([styles.outer, style]);
   const face: StyleProp<ViewStyle> = [
     styles.face,

@@ -17,6 +17,7 @@ import { Service } from '../../profile/onboarding/steps/Service';
 import { Spec } from '../../profile/onboarding/steps/Spec';
 import { Website } from '../../profile/onboarding/steps/Website';
 import { auth } from '../session/auth';
+import { isEnterpriseType } from '../session/memberKind';
 
 import { noHeader, opaqueHeader } from './headers';
 import type { OnboardingStackParamList } from './routes';
@@ -25,9 +26,7 @@ const Stack = createNativeStackNavigator<OnboardingStackParamList>();
 
 /** Enterprises describe their services first; everyone else picks a craft. */
 export function firstOnboardingRoute(userType: unknown): 'Service' | 'Occupation' {
-  return typeof userType === 'string' && userType.trim() === 'production_house'
-    ? 'Service'
-    : 'Occupation';
+  return isEnterpriseType(userType) ? 'Service' : 'Occupation';
 }
 
 export const OnboardingStack = observer(function OnboardingStack() {

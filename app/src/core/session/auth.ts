@@ -9,6 +9,8 @@ import type { ProfileDetail, SessionRecord, TokenPayload } from '../api/wire';
 import { devicePushToken } from '../notifications/push';
 import { keyValue } from '../storage/keyValue';
 
+import { isEnterpriseType } from './memberKind';
+
 export interface Credentials {
   email: string;
   password: string;
@@ -109,7 +111,7 @@ export class Auth {
     if (!registered.ok) return undefined;
 
     const awaitingVerification =
-      record.userType?.trim() === 'production_house' &&
+      isEnterpriseType(record.userType) &&
       record.verified !== true &&
       record.onboardingComplete === true;
     if (awaitingVerification) {

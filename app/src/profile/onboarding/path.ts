@@ -1,3 +1,4 @@
+import { isEnterpriseType } from '../../core/session/memberKind';
 import type { TypeOfUser } from '../draft/specialization';
 
 /** Which of the three onboarding roads a member walks. */
@@ -56,10 +57,6 @@ const roads: Record<MemberPath, Road> = {
     ['Website', 5, 5],
   ],
 };
-
-export function isEnterpriseType(userType: string | undefined): boolean {
-  return userType?.trim() === 'production_house';
-}
 
 export function memberPath(userType: string | undefined, typeOfUser: TypeOfUser): MemberPath {
   if (isEnterpriseType(userType)) return 'enterprise';
