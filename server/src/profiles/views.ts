@@ -21,9 +21,8 @@ export async function recordView(
 export async function countViews(db: Kysely<Database>, memberId: string): Promise<number> {
   const { views } = await db
     .selectFrom('profile_views')
-    .select((eb) => eb.fn.countAll<number | string>().as('views'))
+    .select((eb) => eb.fn.countAll<number>().as('views'))
     .where('viewed_id', '=', memberId)
     .executeTakeFirstOrThrow();
-  // PostgreSQL counts in bigint, which arrives as text.
-  return Number(views);
+  return views;
 }
