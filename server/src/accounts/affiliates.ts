@@ -12,7 +12,7 @@ export type AffiliateRow = Selectable<AffiliatesTable>;
 
 // No 0/O or 1/I, which people mistype when they copy a code.
 const codeAlphabet = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
-export const affiliateCodeLength = 8;
+const affiliateCodeLength = 8;
 
 function newAffiliateCode(): string {
   let code = '';

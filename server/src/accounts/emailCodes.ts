@@ -5,9 +5,9 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import { inTransaction } from '../db/transaction.ts';
 
-export const codeLifetimeMs = 10 * 60_000;
-export const confirmationLifetimeMs = 30 * 60_000;
-export const wrongTriesPerCode = 5;
+const codeLifetimeMs = 10 * 60_000;
+const confirmationLifetimeMs = 30 * 60_000;
+const wrongTriesPerCode = 5;
 
 export type CodeCheck = 'confirmed' | 'wrong' | 'expired' | 'used up' | 'none';
 

@@ -29,7 +29,7 @@ function hslToHex(hue: number, saturation: number, lightness: number): string {
 }
 
 /** The icon as SVG: the host's first letter or digit on its colour, or a globe on grey. */
-export function siteIconSvg(host: string | undefined): string {
+function siteIconSvg(host: string | undefined): string {
   const glyph = host ? glyphs[host[0]] : undefined;
   const fill = host && glyph ? hostColour(host) : neutralColour;
   const left = (iconSize - glyphWidth * glyphScale) / 2;

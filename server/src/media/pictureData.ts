@@ -2,7 +2,7 @@ import { badRequest } from '../http/errors.ts';
 import { readJpegSize } from './jpegHeader.ts';
 
 export const pictureDataPrefix = 'data:image/jpeg;base64,';
-export const maxPictureBytes = 10 * 1024 * 1024;
+const maxPictureBytes = 10 * 1024 * 1024;
 export const maxPicturePixels = 25_000_000;
 
 const base64Pattern = /^[A-Za-z0-9+/]*={0,2}$/;

@@ -21,7 +21,7 @@ import {
 } from './profileWrite.ts';
 import { knownReferenceIds } from './references.ts';
 
-export const maxPortfolioPictures = 30;
+const maxPortfolioPictures = 30;
 
 type ProfileServices = Pick<Services, 'db' | 'config' | 'clock'>;
 

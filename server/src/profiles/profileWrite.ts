@@ -76,7 +76,7 @@ const maxLinkLength = 2048;
 // new year may pick it.
 const earliestZoneAheadMs = 14 * 60 * 60 * 1000;
 
-export function checkPicture(value: unknown, field: string, state: WriterState): PictureValue {
+function checkPicture(value: unknown, field: string, state: WriterState): PictureValue {
   const text = checkText(value, field, Infinity);
   if (isPictureData(text)) return { bytes: readPictureData(text, field), field };
   if (text === '' || state.ownPictures.has(text)) return text;

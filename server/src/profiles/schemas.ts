@@ -9,7 +9,7 @@ const workEntry = {
   properties: { projectName: text, year: text, typeOfProject: text, link: text, poster: text },
 } as const;
 
-export const profileRecordSchema = {
+const profileRecordSchema = {
   type: 'object',
   properties: {
     _id: text,

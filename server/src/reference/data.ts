@@ -26,7 +26,7 @@ export interface ReferenceData {
   services: string[];
 }
 
-export const referenceDataFile = fileURLToPath(
+const referenceDataFile = fileURLToPath(
   new URL('../../reference/reference-data.json', import.meta.url),
 );
 
