@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 
-import { experienceLevels, type ExperienceLevel } from '../../../core/api/wire';
+import { experienceLevels } from '../../../core/api/wire';
 import { onboardingStyles } from '../../../ui/styles';
 import { Dropdown } from '../../controls/Dropdown';
 import { specialization } from '../../draft/specialization';
@@ -10,14 +9,6 @@ import { useStep } from '../useStep';
 
 export const Experience = observer(function Experience() {
   const step = useStep('Experience');
-  // Starts where the draft stood when the step was pushed.
-  const [level, setLevel] = useState<ExperienceLevel | ''>(() => specialization.totalExperience);
-
-  function choose(value: ExperienceLevel) {
-    setLevel(value);
-    specialization.setData('totalExperience', value);
-  }
-
   return (
     <StepScreen
       heading="Years of Experience?"
@@ -31,9 +22,9 @@ export const Experience = observer(function Experience() {
       <Dropdown
         testID="experience-picker"
         items={experienceLevels}
-        value={level}
+        value={specialization.totalExperience}
         placeholder="Choose"
-        onChange={choose}
+        onChange={(level) => specialization.setData('totalExperience', level)}
         style={onboardingStyles.field}
       />
     </StepScreen>
