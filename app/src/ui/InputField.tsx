@@ -1,4 +1,4 @@
-import type { ReactNode, Ref } from 'react';
+import type { Ref } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -25,8 +25,6 @@ export interface InputFieldProps extends Omit<TextInputProps, 'style'> {
   clearable?: boolean;
   /** The text field itself, e.g. to move the focus from one field to the next. */
   ref?: Ref<TextInput>;
-  /** Drawn above the field. */
-  children?: ReactNode;
 }
 
 export const placeholderColor = '#7a7c80';
@@ -37,7 +35,6 @@ export function InputField({
   innerStyle,
   multiline,
   clearable,
-  children,
   testID,
   onChangeText,
   ref,
@@ -45,7 +42,6 @@ export function InputField({
 }: InputFieldProps) {
   return (
     <View style={style}>
-      {children}
       <View style={styles.row}>
         <TextInput
           ref={ref}
