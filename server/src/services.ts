@@ -19,9 +19,8 @@ export interface Services {
 /** The signed-in member, set by `requireMember`. */
 export interface CurrentMember {
   id: string;
-  email: string;
-  name: string;
   userType: MemberKind;
+  onboardingComplete: boolean;
 }
 
 declare module 'fastify' {

@@ -39,8 +39,7 @@ export async function requireMember(request: FastifyRequest, _reply: FastifyRepl
   }
   request.member = {
     id: member.id,
-    email: member.email,
-    name: member.name,
     userType: member.user_type,
+    onboardingComplete: member.onboarding_complete === 1,
   };
 }

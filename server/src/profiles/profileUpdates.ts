@@ -1,9 +1,8 @@
-import { findMemberById } from '../accounts/members.ts';
 import type { Config } from '../config.ts';
-import { badRequest, unauthorized } from '../http/errors.ts';
+import { badRequest } from '../http/errors.ts';
 import { isPictureData } from '../media/pictureData.ts';
 import { deletePictures, reencodePicture, storePicture, storePictureData } from '../media/store.ts';
-import type { Services } from '../services.ts';
+import type { CurrentMember, Services } from '../services.ts';
 import { checkList, checkRecord, checkText } from './checks.ts';
 import {
   picturesOf,
@@ -91,22 +90,20 @@ async function saveWithPictures(
 /** A profile write from the member: checked whole, then written whole or not at all. */
 export async function updateProfile(
   services: ProfileServices,
-  memberId: string,
+  member: CurrentMember,
   body: unknown,
 ): Promise<void> {
   const { db, config, clock } = services;
-  const member = await findMemberById(db, memberId);
-  if (!member) throw unauthorized();
-  const before = await readProfile(db, memberId);
+  const before = await readProfile(db, member.id);
   const { account, profile } = await readProfileWrite(body, {
-    userType: member.user_type,
-    onboardingComplete: member.onboarding_complete === 1,
+    userType: member.userType,
+    onboardingComplete: member.onboardingComplete,
     ownPictures: picturesOf(before),
     now: clock(),
     knownIds: (kind, ids) => knownReferenceIds(db, kind, ids),
   });
   const { fields, created } = await storeNewPictures(config, profile);
-  await saveWithPictures(services, memberId, before, fields, created, memberFieldsOf(account));
+  await saveWithPictures(services, member.id, before, fields, created, memberFieldsOf(account));
 }
 
 /** The one picture of a portfolio call, as its body carries it. */

@@ -32,7 +32,7 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
 
   for (const path of [endpoints.user.update, endpoints.enterprise.update]) {
     app.patch(path, { ...writeOptions, schema: { response: statusReply } }, async (request) => {
-      await updateProfile(services, request.member.id, request.body);
+      await updateProfile(services, request.member, request.body);
       return { result: 'Success' };
     });
   }
