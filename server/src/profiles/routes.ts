@@ -3,9 +3,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { endpoints } from '../contract.ts';
 import { ClientError } from '../http/errors.ts';
 import { requireMember } from '../http/member.ts';
+import { statusReply } from '../http/replySchemas.ts';
 import { profileDetail } from './detail.ts';
 import { addToPortfolio, removeFromPortfolio, updateProfile } from './profileUpdates.ts';
-import { statusReply } from '../http/replySchemas.ts';
 import { portfolioReply, profileDetailReply } from './schemas.ts';
 
 // One picture of at most 10 MB, Base64-encoded, with the rest of a profile.
