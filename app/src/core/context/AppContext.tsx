@@ -1,4 +1,12 @@
-import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
 
 import { keyValue } from '../storage/keyValue';
 
@@ -45,9 +53,11 @@ export function AppProvider({ children }: { children: ReactNode }) {
     };
   }, []);
 
-  useEffect(() => {
-    if (selfProfileImageCache) void keyValue.set(stampKeys.self, selfProfileImageCache);
-  }, [selfProfileImageCache]);
+  // Start-up has stored what it loaded; only a later change needs writing.
+  const keepSelfProfileImageCache = useCallback((stamp: string) => {
+    setSelfProfileImageCache(stamp);
+    if (stamp) void keyValue.set(stampKeys.self, stamp);
+  }, []);
 
   const value = useMemo(
     () => ({
@@ -55,9 +65,9 @@ export function AppProvider({ children }: { children: ReactNode }) {
       setTab,
       profileImageCache,
       selfProfileImageCache,
-      setSelfProfileImageCache,
+      setSelfProfileImageCache: keepSelfProfileImageCache,
     }),
-    [tab, profileImageCache, selfProfileImageCache],
+    [tab, profileImageCache, selfProfileImageCache, keepSelfProfileImageCache],
   );
   return <AppContext.Provider value={value}>{children}</AppContext.Provider>;
 }
