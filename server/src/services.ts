@@ -3,9 +3,9 @@ import type { Kysely } from 'kysely';
 import type { TokenService } from './accounts/tokens.ts';
 import type { Clock } from './clock.ts';
 import type { Config } from './config.ts';
+import type { MemberKind } from './contract.ts';
 import type { Database } from './db/schema.ts';
 import type { Mailer } from './mail/mailer.ts';
-import type { MemberKind } from './contract.ts';
 
 /** Built once in buildApp and reachable from every route as `request.server.services`. */
 export interface Services {
