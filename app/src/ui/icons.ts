@@ -125,9 +125,5 @@ export const icons = {
 
 export type IconName = keyof typeof icons;
 
-export function isIconName(name: string | undefined): name is IconName {
-  return name !== undefined && Object.prototype.hasOwnProperty.call(icons, name);
-}
-
 /** The step header's forward arrow. */
 export const ForwardArrow = drawing(forwardArrowXml);
