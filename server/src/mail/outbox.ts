@@ -1,5 +1,5 @@
 import { appendFile, mkdir, readFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
 export interface OutboxMessage {
   to: string;
@@ -13,8 +13,9 @@ function outboxFile(dataDir: string): string {
 }
 
 export async function appendToOutbox(dataDir: string, message: OutboxMessage): Promise<void> {
-  await mkdir(join(dataDir, 'outbox'), { recursive: true });
-  await appendFile(outboxFile(dataDir), `${JSON.stringify(message)}\n`, { mode: 0o600 });
+  const file = outboxFile(dataDir);
+  await mkdir(dirname(file), { recursive: true });
+  await appendFile(file, `${JSON.stringify(message)}\n`, { mode: 0o600 });
 }
 
 /** Newest first; only the messages to `to` when given. */
