@@ -5,7 +5,7 @@ import * as onboardingSubmission from '../../profile/submission';
 import { showToast } from '../../ui/toast';
 import { endpoints } from '../api/endpoints';
 import { callService, isUnreachable, readTokenFrom, type ServiceReply } from '../api/request';
-import type { SessionRecord, TokenPayload } from '../api/wire';
+import type { ProfileDetail, SessionRecord, TokenPayload } from '../api/wire';
 import { devicePushToken } from '../notifications/push';
 import { keyValue } from '../storage/keyValue';
 
@@ -144,6 +144,14 @@ export class Auth {
       method: 'POST',
       headers: 'login',
       body: form,
+    });
+  }
+
+  getUser(): Promise<ServiceReply<ProfileDetail>> {
+    return callService<ProfileDetail>({
+      path: endpoints.user.getUser,
+      method: 'GET',
+      headers: 'member',
     });
   }
 
