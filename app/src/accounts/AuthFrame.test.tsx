@@ -5,9 +5,9 @@ import { termsUrl } from '../core/config';
 import { ThemedText } from '../ui/ThemedText';
 
 import { AuthFrame } from './AuthFrame';
-import { openWebPage } from './openWebPage';
+import { openWebPage } from '../core/openWebPage';
 
-jest.mock('./openWebPage');
+jest.mock('../core/openWebPage');
 
 const listeners = new Map<string, KeyboardEventListener>();
 

@@ -11,7 +11,7 @@ import { ThemedText } from '../ui/ThemedText';
 import { useKeyboardShown } from '../ui/useKeyboardShown';
 
 import { keyboardBehavior } from './keyboardBehavior';
-import { openWebPage } from './openWebPage';
+import { openWebPage } from '../core/openWebPage';
 
 export interface AuthFrameProps {
   /** The step header's back arrow. */
