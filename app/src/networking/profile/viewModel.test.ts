@@ -49,7 +49,11 @@ describe('what the view reads', () => {
       'Director | Editor',
     ],
     ['a service seeker', member({ userType: 'services' }), 'Looking for Audio/Visual Services'],
-    ['an enterprise', member({ userType: ' production_house' }), 'Enterprise'],
+    [
+      'an enterprise',
+      member({ userType: ' production_house' as 'production_house' }),
+      'Enterprise',
+    ],
   ])('the card line of %s', (_, user, line) => {
     expect(cardLine(user)).toBe(line);
   });
