@@ -1,14 +1,16 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { ProfileView } from '../../networking';
+import {
+  Find,
+  FindArtists,
+  NetworkLounge,
+  PersonalNetwork,
+  ProfileView,
+  Requests,
+  Reviews,
+} from '../../networking';
 
 import { floatingHeader, opaqueHeader, profileHeader, titled } from './headers';
-import { PlaceholderScreen as NetworkLounge } from './PlaceholderScreen';
-import { PlaceholderScreen as Reviews } from './PlaceholderScreen';
-import { PlaceholderScreen as FindArtists } from './PlaceholderScreen';
-import { PlaceholderScreen as Requests } from './PlaceholderScreen';
-import { PlaceholderScreen as PersonalNetwork } from './PlaceholderScreen';
-import { PlaceholderScreen as Find } from './PlaceholderScreen';
 import type { NetworkingStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<NetworkingStackParamList>();

@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { ProfileView } from '../../networking';
+import { ProfileView, Reviews } from '../../networking';
 
 import {
   floatingHeader,
@@ -10,7 +10,6 @@ import {
   profileHeader,
   titled,
 } from './headers';
-import { PlaceholderScreen as Reviews } from './PlaceholderScreen';
 import { PlaceholderScreen as ProfileEdit } from './PlaceholderScreen';
 import { PlaceholderScreen as BlockedUsers } from './PlaceholderScreen';
 import { PlaceholderScreen as AccountInformation } from './PlaceholderScreen';
