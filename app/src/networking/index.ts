@@ -16,4 +16,5 @@ export { NetworkLounge } from './lists/NetworkLounge';
 export { PersonalNetwork } from './lists/PersonalNetwork';
 export { Requests } from './lists/Requests';
 export { ProfileView } from './profile/ProfileView';
+export { enterpriseGradient, headColours } from './profile/viewModel';
 export { Reviews } from './reviews/Reviews';

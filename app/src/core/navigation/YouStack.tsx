@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { ProfileView, Reviews } from '../../networking';
+import { ProfileEdit } from '../../profile/edit/ProfileEdit';
 
 import {
   floatingHeader,
@@ -10,7 +11,6 @@ import {
   profileHeader,
   titled,
 } from './headers';
-import { PlaceholderScreen as ProfileEdit } from './PlaceholderScreen';
 import { PlaceholderScreen as BlockedUsers } from './PlaceholderScreen';
 import { PlaceholderScreen as AccountInformation } from './PlaceholderScreen';
 import { PlaceholderScreen as EditInformation } from './PlaceholderScreen';
