@@ -1,37 +1,42 @@
 // The account screens' calls to the service. All are look-ups made before an account
 // exists, so they carry the look-up headers and never a token.
-import { callService, type ServiceReply } from '../core/api/request';
 import { endpoints } from '../core/api/endpoints';
-import type { AffiliateSummary } from '../core/api/wire';
+import { isText } from '../core/api/guards';
+import { isAffiliateLookup } from '../core/api/replies';
+import { callService, type ServiceReply } from '../core/api/request';
+import type { AffiliateLookup } from '../core/api/wire';
 
 /** The affiliate as the code look-up names it. */
-export type Affiliate = AffiliateSummary & { _id: string };
+export type Affiliate = AffiliateLookup['affiliate'];
 
 /** Mails a new one-time code; `result` is "Success" or "Email ID already exists". */
 export function requestVerificationEmail(email: string): Promise<ServiceReply<string>> {
-  return callService<string>({
+  return callService({
     path: endpoints.user.getVerificationEmail,
     method: 'GET',
     headers: 'lookup',
     query: { email },
+    result: isText,
   });
 }
 
 /** Confirms the mailed code; a non-empty `result` means the address is confirmed. */
-export function verifyEmailCode(email: string, code: string): Promise<ServiceReply<unknown>> {
-  return callService<unknown>({
+export function verifyEmailCode(email: string, code: string): Promise<ServiceReply<string>> {
+  return callService({
     path: endpoints.user.verifyOTP,
     method: 'GET',
     headers: 'lookup',
     query: { email, emailVerificationCode: code },
+    result: isText,
   });
 }
 
-export function findAffiliate(code: string): Promise<ServiceReply<{ affiliate: Affiliate }>> {
-  return callService<{ affiliate: Affiliate }>({
+export function findAffiliate(code: string): Promise<ServiceReply<AffiliateLookup>> {
+  return callService({
     path: endpoints.user.affliateToken,
     method: 'GET',
     headers: 'lookup',
     query: { search: code },
+    result: isAffiliateLookup,
   });
 }

@@ -1,4 +1,6 @@
 import { endpoints } from '../core/api/endpoints';
+import { isProfileDetail } from '../core/api/replies';
+import { isText } from '../core/api/guards';
 import { callService } from '../core/api/request';
 import type { ProfileWrite } from '../core/api/wire';
 import { keyValue } from '../core/storage/keyValue';
@@ -81,7 +83,13 @@ export function updateBody(
 }
 
 async function sendUpdate(path: string, body: ProfileWrite): Promise<boolean> {
-  const reply = await callService<unknown>({ path, method: 'PATCH', headers: 'member', body });
+  const reply = await callService({
+    path,
+    method: 'PATCH',
+    headers: 'member',
+    body,
+    result: isText,
+  });
   if (!reply.ok) return false;
   if (reply.envelope.error) {
     showToast(reply.envelope.error, 'short');
@@ -108,7 +116,12 @@ export async function completeOnBoarding(
     return;
   }
   await keyValue.set('onboarded', 'true');
-  await callService<unknown>({ path: endpoints.user.getUser, method: 'GET', headers: 'member' });
+  await callService({
+    path: endpoints.user.getUser,
+    method: 'GET',
+    headers: 'member',
+    result: isProfileDetail,
+  });
 }
 
 export async function updateOnboarding(): Promise<void> {

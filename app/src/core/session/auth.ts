@@ -4,8 +4,15 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import * as onboardingSubmission from '../../profile/submission';
 import { showToast } from '../../ui/toast';
 import { endpoints } from '../api/endpoints';
+import { isText } from '../api/guards';
+import {
+  isProfileDetail,
+  isSessionReply,
+  isStoredSession,
+  type SessionReply,
+} from '../api/replies';
 import { callService, isUnreachable, readTokenFrom, type ServiceReply } from '../api/request';
-import type { ProfileDetail, SessionRecord, TokenPayload } from '../api/wire';
+import type { ProfileDetail, TokenPayload } from '../api/wire';
 import { devicePushToken } from '../notifications/push';
 import { keyValue } from '../storage/keyValue';
 
@@ -27,13 +34,9 @@ function parseStored(text: string | null): unknown {
   return text === null ? null : JSON.parse(text);
 }
 
-function isRecord(value: unknown): value is Partial<SessionRecord> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 export class Auth {
   /** The session record as the service sent it; empty until `init`, null when none is stored. */
-  userData: Partial<SessionRecord> | null = {};
+  userData: Partial<SessionReply> | null = {};
   /** Whether onboarding is finished, as known on this device; null when nothing is stored. */
   onboarded: boolean | null = false;
 
@@ -59,7 +62,7 @@ export class Auth {
       });
       const userData = parseStored(await keyValue.get('userData'));
       runInAction(() => {
-        this.userData = isRecord(userData) ? userData : null;
+        this.userData = isStoredSession(userData) ? userData : null;
       });
       return { success: this.userData !== null };
     } catch {
@@ -77,10 +80,11 @@ export class Auth {
    * cannot be reached leaves it alone, so the member can keep working with the stored session.
    */
   async checkToken(): Promise<TokenCheck> {
-    const reply = await callService<string>({
+    const reply = await callService({
       path: endpoints.user.verifyToken,
       method: 'PATCH',
       headers: 'member',
+      result: isText,
     });
     if (reply.ok && reply.envelope.result === tokenAccepted) return 'accepted';
     if (isUnreachable(reply)) return 'unreachable';
@@ -90,23 +94,25 @@ export class Auth {
 
   /** The outcome, the service's refusal text, or undefined when a request failed. */
   async login(credentials: Credentials): Promise<LoginOutcome | string | undefined> {
-    const reply = await callService<SessionRecord>({
+    const reply = await callService({
       path: endpoints.user.login,
       method: 'POST',
       headers: 'login',
       body: { email: credentials.email, password: credentials.password },
+      result: isSessionReply,
     });
     if (!reply.ok) return undefined;
     if (reply.envelope.error) return reply.envelope.error;
     const record = reply.envelope.result;
-    if (!isRecord(record)) return undefined;
+    if (!record) return undefined;
 
-    const registered = await callService<unknown>({
+    const registered = await callService({
       path: endpoints.user.addNotificationID,
       method: 'PATCH',
       headers: 'member',
       token: record.token,
       body: { id: await devicePushToken() },
+      result: isText,
     });
     if (!registered.ok) return undefined;
 
@@ -123,13 +129,13 @@ export class Auth {
   }
 
   /** The new session record, the service's refusal text, or undefined after a failure (toasted). */
-  async signup(form: object, isEnterprise: boolean): Promise<SessionRecord | string | undefined> {
+  async signup(form: object, isEnterprise: boolean): Promise<SessionReply | string | undefined> {
     try {
       const reply = await this.handleSignup(form, isEnterprise);
       if (!reply.ok) throw reply.failure;
       if (reply.envelope.error) return reply.envelope.error;
       const record = reply.envelope.result;
-      if (!isRecord(record)) throw new Error('Sign-up failed');
+      if (!record) throw new Error('Sign-up failed');
       await this.keepSession(record);
       return record;
     } catch (failure) {
@@ -138,20 +144,22 @@ export class Auth {
     }
   }
 
-  handleSignup(form: object, isEnterprise: boolean): Promise<ServiceReply<SessionRecord>> {
-    return callService<SessionRecord>({
+  handleSignup(form: object, isEnterprise: boolean): Promise<ServiceReply<SessionReply>> {
+    return callService({
       path: isEnterprise ? endpoints.enterprise.signup : endpoints.user.signup,
       method: 'POST',
       headers: 'login',
       body: form,
+      result: isSessionReply,
     });
   }
 
   getUser(): Promise<ServiceReply<ProfileDetail>> {
-    return callService<ProfileDetail>({
+    return callService({
       path: endpoints.user.getUser,
       method: 'GET',
       headers: 'member',
+      result: isProfileDetail,
     });
   }
 
@@ -165,7 +173,7 @@ export class Auth {
   }
 
   // Memory first, then the store, "userData" before "onboarded".
-  private async keepSession(record: Partial<SessionRecord>): Promise<void> {
+  private async keepSession(record: SessionReply): Promise<void> {
     const onboarded = record.onboardingComplete === true;
     runInAction(() => {
       this.userData = record;

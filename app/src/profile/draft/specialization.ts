@@ -1,8 +1,9 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 
+import { isReferenceList } from '../../core/api/replies';
 import { callService } from '../../core/api/request';
 import { endpoints } from '../../core/api/endpoints';
-import type { ExperienceLevel, ReferenceItem } from '../../core/api/wire';
+import type { ExperienceLevel } from '../../core/api/wire';
 import { showToast } from '../../ui/toast';
 import type { WorkEntry } from '../bodyOfWork/entry';
 import type { PictureValue } from '../picture/pictureValue';
@@ -117,10 +118,11 @@ export class SpecializationDraft implements DraftFields {
   }
 
   async fetchData(): Promise<void> {
-    const reply = await callService<ReferenceItem[]>({
+    const reply = await callService({
       path: endpoints.specializations,
       method: 'GET',
       headers: 'none',
+      result: isReferenceList,
     });
     if (!reply.ok || !Array.isArray(reply.envelope.result)) return;
     const views = reply.envelope.result.map((item) => ({

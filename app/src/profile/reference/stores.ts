@@ -1,6 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import { endpoints } from '../../core/api/endpoints';
+import { isReferenceList } from '../../core/api/replies';
 import { callService } from '../../core/api/request';
 import type { ReferenceItem } from '../../core/api/wire';
 import { showToast } from '../../ui/toast';
@@ -41,10 +42,11 @@ export class SelectionStore {
   }
 
   async list(): Promise<void> {
-    const reply = await callService<ReferenceItem[]>({
+    const reply = await callService({
       path: this.path,
       method: 'GET',
       headers: 'none',
+      result: isReferenceList,
     });
     if (!reply.ok) return;
     if (reply.envelope.error) {
