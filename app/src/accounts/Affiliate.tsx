@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { scale } from '../ui/scale';
-import { authStyles } from '../ui/styles';
+import { authStyles } from './authStyles';
 import { ThemedText } from '../ui/ThemedText';
 
 import type { AccountScreenProps } from './accountRoutes';

@@ -6,7 +6,7 @@ import { termsUrl } from '../core/config';
 import { icons } from '../ui/icons';
 import { scale } from '../ui/scale';
 import { StepHeader } from '../ui/StepHeader';
-import { authStyles } from '../ui/styles';
+import { authStyles } from './authStyles';
 import { ThemedText } from '../ui/ThemedText';
 import { useKeyboardShown } from '../ui/useKeyboardShown';
 

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { View } from 'react-native';
 
 import { auth } from '../core/session/auth';
-import { authStyles } from '../ui/styles';
+import { authStyles } from './authStyles';
 import { ThemedText } from '../ui/ThemedText';
 
 import type { AccountScreenProps } from './accountRoutes';

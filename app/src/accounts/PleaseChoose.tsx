@@ -6,7 +6,7 @@ import type { AuthStackParamList, WelcomeUserType } from '../core/navigation/rou
 import { CardButton } from '../ui/CardButton';
 import { icons, type IconComponent } from '../ui/icons';
 import { scale } from '../ui/scale';
-import { authStyles } from '../ui/styles';
+import { authStyles } from './authStyles';
 import { ThemedText } from '../ui/ThemedText';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'PleaseChoose'>;

@@ -7,7 +7,7 @@ import { CardButton } from '../ui/CardButton';
 import { icons } from '../ui/icons';
 import { scale } from '../ui/scale';
 import { StepHeader } from '../ui/StepHeader';
-import { authStyles } from '../ui/styles';
+import { authStyles } from './authStyles';
 import { ThemedText } from '../ui/ThemedText';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'SelectAuth'>;

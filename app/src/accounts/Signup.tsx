@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
-import { showToast } from '../ui/toast';
-import { authStyles } from '../ui/styles';
+import { showToast } from '../core/toast';
+import { authStyles } from './authStyles';
 import { ThemedText } from '../ui/ThemedText';
 
 import type { AccountScreenProps } from './accountRoutes';

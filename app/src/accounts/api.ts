@@ -1,6 +1,6 @@
 // The account screens' calls to the service. All are look-ups made before an account
 // exists, so they carry the look-up headers and never a token.
-import { endpoints } from '../core/api/endpoints';
+import { endpoint } from '../core/api/endpoints';
 import { isText } from '../core/api/guards';
 import { isAffiliateLookup } from '../core/api/replies';
 import { callService, type ServiceReply } from '../core/api/request';
@@ -12,8 +12,7 @@ export type Affiliate = AffiliateLookup['affiliate'];
 /** Mails a new one-time code; `result` is "Success" or "Email ID already exists". */
 export function requestVerificationEmail(email: string): Promise<ServiceReply<string>> {
   return callService({
-    path: endpoints.user.getVerificationEmail,
-    method: 'GET',
+    ...endpoint('user.getVerificationEmail', 'GET'),
     headers: 'lookup',
     query: { email },
     result: isText,
@@ -23,8 +22,7 @@ export function requestVerificationEmail(email: string): Promise<ServiceReply<st
 /** Confirms the mailed code; a non-empty `result` means the address is confirmed. */
 export function verifyEmailCode(email: string, code: string): Promise<ServiceReply<string>> {
   return callService({
-    path: endpoints.user.verifyOTP,
-    method: 'GET',
+    ...endpoint('user.verifyOTP', 'GET'),
     headers: 'lookup',
     query: { email, emailVerificationCode: code },
     result: isText,
@@ -33,8 +31,7 @@ export function verifyEmailCode(email: string, code: string): Promise<ServiceRep
 
 export function findAffiliate(code: string): Promise<ServiceReply<AffiliateLookup>> {
   return callService({
-    path: endpoints.user.affliateToken,
-    method: 'GET',
+    ...endpoint('user.affliateToken', 'GET'),
     headers: 'lookup',
     query: { search: code },
     result: isAffiliateLookup,

@@ -3,7 +3,7 @@ import type { TextInputProps } from 'react-native';
 import { CardButton } from '../ui/CardButton';
 import { icons, type IconName } from '../ui/icons';
 import { InputField } from '../ui/InputField';
-import { authStyles } from '../ui/styles';
+import { authStyles } from './authStyles';
 import { ThemedText } from '../ui/ThemedText';
 
 const entryKinds = {

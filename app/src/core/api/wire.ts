@@ -11,8 +11,23 @@ export interface Envelope<T = unknown> {
 /** A page of a list: 1 for the first, then whatever the previous page named as `nextPage`. */
 export type PageKey = number | string;
 
+/** Texts the service answers in `result` that the app compares word for word. */
+export const statusTexts = {
+  success: 'Success',
+  tokenAccepted: 'Token is still valid',
+  emailTaken: 'Email ID already exists',
+} as const;
+
 export const memberKinds = ['user', 'production_house', 'services'] as const;
 export type MemberKind = (typeof memberKinds)[number];
+
+/** The sign-up form, in the order its fields are sent. */
+export interface SignupForm {
+  name: string;
+  confirmPassword: string;
+  password: string;
+  email: string;
+}
 
 /** The `result` of log-in and sign-up: the session record kept on the device. */
 export interface SessionRecord {

@@ -1,34 +1,27 @@
 import { jwtDecode } from 'jwt-decode';
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import * as onboardingSubmission from '../../profile/submission';
-import { showToast } from '../../ui/toast';
-import { endpoints } from '../api/endpoints';
-import { isText } from '../api/guards';
-import {
-  isProfileDetail,
-  isSessionReply,
-  isStoredSession,
-  type SessionReply,
-} from '../api/replies';
-import { callService, isUnreachable, readTokenFrom, type ServiceReply } from '../api/request';
-import type { ProfileDetail, TokenPayload } from '../api/wire';
+import { isStoredSession, type SessionReply } from '../api/replies';
+import { isUnreachable, readTokenFrom, type ServiceReply } from '../api/request';
+import { statusTexts, type ProfileDetail, type TokenPayload } from '../api/wire';
 import { devicePushToken } from '../notifications/push';
 import { keyValue } from '../storage/keyValue';
+import { showToast } from '../toast';
 
+import {
+  checkStoredToken,
+  getOwnProfile,
+  logIn,
+  registerDevice,
+  signUp,
+  type Credentials,
+} from './api';
 import { isEnterpriseType } from './memberKind';
-
-export interface Credentials {
-  email: string;
-  password: string;
-}
 
 export type LoginOutcome = { success: true; verified: boolean };
 
 /** What the start-up check learned: the service took the token, refused it, or never answered. */
 export type TokenCheck = 'accepted' | 'refused' | 'unreachable';
-
-const tokenAccepted = 'Token is still valid';
 
 function parseStored(text: string | null): unknown {
   return text === null ? null : JSON.parse(text);
@@ -80,13 +73,8 @@ export class Auth {
    * cannot be reached leaves it alone, so the member can keep working with the stored session.
    */
   async checkToken(): Promise<TokenCheck> {
-    const reply = await callService({
-      path: endpoints.user.verifyToken,
-      method: 'PATCH',
-      headers: 'member',
-      result: isText,
-    });
-    if (reply.ok && reply.envelope.result === tokenAccepted) return 'accepted';
+    const reply = await checkStoredToken();
+    if (reply.ok && reply.envelope.result === statusTexts.tokenAccepted) return 'accepted';
     if (isUnreachable(reply)) return 'unreachable';
     await keyValue.clear();
     return 'refused';
@@ -94,26 +82,13 @@ export class Auth {
 
   /** The outcome, the service's refusal text, or undefined when a request failed. */
   async login(credentials: Credentials): Promise<LoginOutcome | string | undefined> {
-    const reply = await callService({
-      path: endpoints.user.login,
-      method: 'POST',
-      headers: 'login',
-      body: { email: credentials.email, password: credentials.password },
-      result: isSessionReply,
-    });
+    const reply = await logIn(credentials);
     if (!reply.ok) return undefined;
     if (reply.envelope.error) return reply.envelope.error;
     const record = reply.envelope.result;
     if (!record) return undefined;
 
-    const registered = await callService({
-      path: endpoints.user.addNotificationID,
-      method: 'PATCH',
-      headers: 'member',
-      token: record.token,
-      body: { id: await devicePushToken() },
-      result: isText,
-    });
+    const registered = await registerDevice(record.token, await devicePushToken());
     if (!registered.ok) return undefined;
 
     const awaitingVerification =
@@ -145,31 +120,11 @@ export class Auth {
   }
 
   handleSignup(form: object, isEnterprise: boolean): Promise<ServiceReply<SessionReply>> {
-    return callService({
-      path: isEnterprise ? endpoints.enterprise.signup : endpoints.user.signup,
-      method: 'POST',
-      headers: 'login',
-      body: form,
-      result: isSessionReply,
-    });
+    return signUp(form, isEnterprise);
   }
 
   getUser(): Promise<ServiceReply<ProfileDetail>> {
-    return callService({
-      path: endpoints.user.getUser,
-      method: 'GET',
-      headers: 'member',
-      result: isProfileDetail,
-    });
-  }
-
-  /** Sends the onboarding results; see profile/submission.ts. */
-  completeOnBoarding(isEnterprise: boolean): Promise<void> {
-    return onboardingSubmission.completeOnBoarding(isEnterprise, this.userProfile?.email);
-  }
-
-  updateOnboarding(): Promise<void> {
-    return onboardingSubmission.updateOnboarding();
+    return getOwnProfile();
   }
 
   // Memory first, then the store, "userData" before "onboarded".

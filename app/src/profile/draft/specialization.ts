@@ -1,10 +1,9 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 
-import { isReferenceList } from '../../core/api/replies';
-import { callService } from '../../core/api/request';
 import { endpoints } from '../../core/api/endpoints';
 import type { ExperienceLevel } from '../../core/api/wire';
-import { showToast } from '../../ui/toast';
+import { showToast } from '../../core/toast';
+import { listReferenceItems } from '../api';
 import type { WorkEntry } from '../bodyOfWork/entry';
 import type { PictureValue } from '../picture/pictureValue';
 
@@ -118,12 +117,7 @@ export class SpecializationDraft implements DraftFields {
   }
 
   async fetchData(): Promise<void> {
-    const reply = await callService({
-      path: endpoints.specializations,
-      method: 'GET',
-      headers: 'none',
-      result: isReferenceList,
-    });
+    const reply = await listReferenceItems(endpoints.specializations);
     if (!reply.ok || !Array.isArray(reply.envelope.result)) return;
     const views = reply.envelope.result.map((item) => ({
       ...item,

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { CardButton } from '../../ui/CardButton';
 import { scale } from '../../ui/scale';
 import { StepHeader, type StepHeaderProps } from '../../ui/StepHeader';
-import { onboardingStyles } from '../../ui/styles';
+import { onboardingStyles } from './onboardingStyles';
 import { ThemedText } from '../../ui/ThemedText';
 
 export interface StepFrameProps extends StepHeaderProps {

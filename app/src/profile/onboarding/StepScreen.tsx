@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { scale } from '../../ui/scale';
-import { onboardingStyles } from '../../ui/styles';
+import { onboardingStyles } from './onboardingStyles';
 import { ThemedText } from '../../ui/ThemedText';
 
 import { StepFrame, type StepFrameProps } from './StepFrame';

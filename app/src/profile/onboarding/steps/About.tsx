@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { themes } from '../../../core/theme';
 import { scale } from '../../../ui/scale';
-import { onboardingStyles } from '../../../ui/styles';
+import { onboardingStyles } from '../onboardingStyles';
 import { ThemedText } from '../../../ui/ThemedText';
 import { specialization } from '../../draft/specialization';
 import { aboutLimit } from '../limits';

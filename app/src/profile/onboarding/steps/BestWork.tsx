@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { isLink } from '../../../core/links';
 import { InputField } from '../../../ui/InputField';
 import { scale } from '../../../ui/scale';
-import { showToast } from '../../../ui/toast';
+import { showToast } from '../../../core/toast';
 import { useKeyboardShown } from '../../../ui/useKeyboardShown';
 import { specialization } from '../../draft/specialization';
 import { linkLimit } from '../limits';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 
 import { InputField } from '../../../ui/InputField';
-import { onboardingStyles } from '../../../ui/styles';
+import { onboardingStyles } from '../onboardingStyles';
 import { specialization } from '../../draft/specialization';
 import { StepScreen } from '../StepScreen';
 import { useStep } from '../useStep';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 
 import { experienceLevels } from '../../../core/api/wire';
-import { onboardingStyles } from '../../../ui/styles';
+import { onboardingStyles } from '../onboardingStyles';
 import { Dropdown } from '../../controls/Dropdown';
 import { specialization } from '../../draft/specialization';
 import { StepScreen } from '../StepScreen';

@@ -7,7 +7,7 @@ import { themes } from '../../../core/theme';
 import { icons } from '../../../ui/icons';
 import { InputField } from '../../../ui/InputField';
 import { scale } from '../../../ui/scale';
-import { onboardingStyles } from '../../../ui/styles';
+import { onboardingStyles } from '../onboardingStyles';
 import { ThemedText } from '../../../ui/ThemedText';
 import { specialization } from '../../draft/specialization';
 import { StepScreen } from '../StepScreen';

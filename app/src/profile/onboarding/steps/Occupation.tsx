@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { CardButton } from '../../../ui/CardButton';
 import { scale } from '../../../ui/scale';
-import { onboardingStyles } from '../../../ui/styles';
+import { onboardingStyles } from '../onboardingStyles';
 import { ThemedText } from '../../../ui/ThemedText';
 import { specialization, type TypeOfUser } from '../../draft/specialization';
 import { StepScreen } from '../StepScreen';

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 
 import { auth } from '../../../core/session/auth';
 import { specialization } from '../../draft/specialization';
+import { completeOnBoarding, updateOnboarding } from '../../submission';
 import { quoteLimit } from '../limits';
 import { LimitedTextArea } from '../LimitedTextArea';
 import { StepScreen } from '../StepScreen';
@@ -12,8 +13,8 @@ export const Quote = observer(function Quote() {
   const step = useStep('Quote');
 
   async function submit() {
-    await auth.updateOnboarding();
-    await auth.completeOnBoarding(false);
+    await updateOnboarding();
+    await completeOnBoarding(false, auth.userProfile?.email);
     step.finishToDashboard();
   }
 

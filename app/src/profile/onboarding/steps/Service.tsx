@@ -4,7 +4,7 @@ import { FlatList, StyleSheet } from 'react-native';
 
 import { CardButton } from '../../../ui/CardButton';
 import { scale } from '../../../ui/scale';
-import { onboardingStyles } from '../../../ui/styles';
+import { onboardingStyles } from '../onboardingStyles';
 import { ThemedText } from '../../../ui/ThemedText';
 import { serviceStore } from '../../reference/stores';
 import { frameRoom, StepScreen } from '../StepScreen';
