@@ -2,14 +2,14 @@ import { StyleSheet, View } from 'react-native';
 
 import { statusTexts } from '../core/api/wire';
 import { auth } from '../core/session/auth';
-import { scale } from '../ui/scale';
-import { authStyles } from './authStyles';
-import { ThemedText } from '../ui/ThemedText';
 import { showToast } from '../core/toast';
+import { scale } from '../ui/scale';
+import { ThemedText } from '../ui/ThemedText';
 
 import type { AccountScreenProps } from './accountRoutes';
 import { requestVerificationEmail, verifyEmailCode } from './api';
 import { AuthFrame } from './AuthFrame';
+import { authStyles } from './authStyles';
 import { CodeEntry } from './CodeEntry';
 import { useCountdown } from './useCountdown';
 

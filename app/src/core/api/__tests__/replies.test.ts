@@ -1,3 +1,5 @@
+import { stubFetch } from '../../testing/fetchStub';
+import { endpoints } from '../endpoints';
 import type { Guard } from '../guards';
 import {
   envelopeOf,
@@ -8,8 +10,6 @@ import {
   isStoredSession,
 } from '../replies';
 import { callService, isUnreachable, UnreadableReply } from '../request';
-import { endpoints } from '../endpoints';
-import { stubFetch } from '../../testing/fetchStub';
 
 const profile = {
   user: {

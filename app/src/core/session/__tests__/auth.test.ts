@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { showToast } from '../../toast';
 import { readTokenFrom } from '../../api/request';
-import { stubFetch } from '../../testing/fetchStub';
 import { keyValue } from '../../storage/keyValue';
+import { stubFetch } from '../../testing/fetchStub';
+import { showToast } from '../../toast';
 import { Auth } from '../auth';
 
 jest.mock('../../toast', () => ({ showToast: jest.fn() }));

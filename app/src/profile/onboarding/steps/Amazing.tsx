@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { auth } from '../../../core/session/auth';
 import { CardButton } from '../../../ui/CardButton';
-import { scale } from '../../../ui/scale';
 import { noticeStyles } from '../../../ui/noticeStyles';
+import { scale } from '../../../ui/scale';
 import { ThemedText } from '../../../ui/ThemedText';
 import { completeOnBoarding } from '../../submission';
 import { useStep } from '../useStep';

@@ -3,12 +3,12 @@ import { useState } from 'react';
 
 import { isLink } from '../../../core/links';
 import { auth } from '../../../core/session/auth';
-import { InputField } from '../../../ui/InputField';
-import { onboardingStyles } from '../onboardingStyles';
 import { showToast } from '../../../core/toast';
+import { InputField } from '../../../ui/InputField';
 import { specialization } from '../../draft/specialization';
 import { completeOnBoarding } from '../../submission';
 import { linkLimit } from '../limits';
+import { onboardingStyles } from '../onboardingStyles';
 import { StepScreen } from '../StepScreen';
 import { SubmitButton } from '../SubmitButton';
 import { useStep } from '../useStep';
