@@ -9,7 +9,7 @@ import { endpoints, type ProfileRecord } from '../src/contract.ts';
 import { openDatabase } from '../src/db/database.ts';
 import { migrations } from '../src/db/migrations/index.ts';
 import { readReferenceData } from '../src/reference/data.ts';
-import { listReferenceItems } from '../src/reference/routes.ts';
+import { listReferenceItems } from '../src/reference/referenceStore.ts';
 import { seedReferenceData } from '../src/reference/seed.ts';
 import { createTestStorage, mintToken, type TestStorage } from './support.ts';
 

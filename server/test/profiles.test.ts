@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { endpoints, type ProfileDetail } from '../src/contract.ts';
 import { mediaDir } from '../src/http/storedFiles.ts';
 import { readProfile, saveProfile } from '../src/profiles/profileStore.ts';
-import { listReferenceItems } from '../src/reference/routes.ts';
+import { listReferenceItems } from '../src/reference/referenceStore.ts';
 import { jpegWithGps, pictureData } from './mediaFixtures.ts';
 import {
   createMember,

@@ -1,12 +1,12 @@
 import type { Kysely, Selectable, Updateable } from 'kysely';
 
+import { updateMember, type MemberUpdate } from '../accounts/members.ts';
 import type { BodyOfWorkEntry } from '../contract.ts';
 import type { Database } from '../db/schema.ts';
-import type { MembersTable } from '../db/tables/members.ts';
 import type { ProfilesTable } from '../db/tables/profiles.ts';
 import { inTransaction } from '../db/transaction.ts';
 import { conflict } from '../http/errors.ts';
-import { readChoices, writeChoices, type Choices } from './choices.ts';
+import { readChoices, writeChoices, type Choices } from './choiceStore.ts';
 
 /** A member's profile as kept: choices read from their rows, other lists from their JSON text. */
 export interface Profile extends Choices {
@@ -26,10 +26,6 @@ export interface Profile extends Choices {
 }
 
 export type ProfileFields = Partial<Omit<Profile, 'revision'>>;
-export type MemberFields = Pick<
-  Updateable<MembersTable>,
-  'name' | 'user_type' | 'onboarding_complete'
->;
 
 type ProfileRow = Selectable<ProfilesTable>;
 
@@ -119,7 +115,7 @@ export async function saveProfile(
   memberId: string,
   revision: number,
   profileFields: ProfileFields,
-  memberFields: MemberFields = {},
+  memberFields: MemberUpdate = {},
 ): Promise<void> {
   await inTransaction(db, async (trx) => {
     await trx
@@ -136,8 +132,6 @@ export async function saveProfile(
     if (numUpdatedRows === 0n)
       throw conflict('Your profile was changed meanwhile. Please try again.');
     await writeChoices(trx, memberId, profileFields);
-    if (Object.keys(memberFields).length > 0) {
-      await trx.updateTable('members').set(memberFields).where('id', '=', memberId).execute();
-    }
+    await updateMember(trx, memberId, memberFields);
   });
 }
