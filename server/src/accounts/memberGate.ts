@@ -42,5 +42,6 @@ export async function requireMember(request: FastifyRequest, _reply: FastifyRepl
     id: member.id,
     userType: member.user_type,
     onboardingComplete: member.onboarding_complete === 1,
+    verified: member.verified === 1,
   };
 }
