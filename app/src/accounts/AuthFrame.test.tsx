@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Keyboard, type KeyboardEventListener } from 'react-native';
 
 import { termsUrl } from '../core/config';
+import { openWebPage } from '../core/openWebPage';
 import { ThemedText } from '../ui/ThemedText';
 
 import { AuthFrame } from './AuthFrame';
-import { openWebPage } from '../core/openWebPage';
 
 jest.mock('../core/openWebPage');
 

@@ -1,6 +1,17 @@
 // The networking area's calls to the service. Member calls carry the bearer token; the
 // crafts list is a reference list and goes with the look-up headers alone.
 import { endpoints } from '../core/api/endpoints';
+import {
+  isAnything,
+  isFlag,
+  isNumber,
+  isText,
+  listOf,
+  objectOf,
+  optional,
+  type Guard,
+} from '../core/api/guards';
+import { isProfileDetail, isProfileRecord, isReferenceList } from '../core/api/replies';
 import { callService, type ServiceReply } from '../core/api/request';
 import type { ProfileDetail, ProfileRecord, ReferenceItem } from '../core/api/wire';
 
@@ -16,154 +27,115 @@ export function succeeded(reply: ServiceReply<unknown>): boolean {
 /** A page key as the list hook hands it: 1 first, then the reply's `nextPage`. */
 type Page = number | string;
 
-export function getSuggestedProfiles(): Promise<ServiceReply<ProfileRecord[]>> {
-  return callService({ path: user.getSuggestedProfiles, method: 'GET', headers: 'member' });
+type Members = Promise<ServiceReply<ProfileRecord[]>>;
+
+const isMembers = listOf(isProfileRecord);
+
+function members(path: string, query: object, pathSuffix?: string): Members {
+  return callService({
+    path,
+    pathSuffix,
+    method: 'GET',
+    headers: 'member',
+    query: query as Record<string, string | number | undefined>,
+    result: isMembers,
+  });
 }
 
-export function requestCount(): Promise<ServiceReply<number>> {
-  return callService({ path: user.requestCount, method: 'GET', headers: 'member' });
+/** Commands answer a status text or a refusal; the caller compares the text. */
+function command(
+  path: string,
+  method: 'PATCH' | 'POST' | 'DELETE',
+  body: object,
+): Promise<ServiceReply<unknown>> {
+  return callService({ path, method, headers: 'member', body, result: isAnything });
+}
+
+export function getSuggestedProfiles(): Members {
+  return members(user.getSuggestedProfiles, {});
+}
+
+export function requestCount(): Promise<ServiceReply<unknown>> {
+  // A count that is not a number reads as 0, so the reply is taken as it comes.
+  return callService({
+    path: user.requestCount,
+    method: 'GET',
+    headers: 'member',
+    result: isAnything,
+  });
 }
 
 /** Recently joined members, newest first. */
-export function getUsers(page: Page): Promise<ServiceReply<ProfileRecord[]>> {
-  return callService({ path: user.getUsers, method: 'GET', headers: 'member', query: { page } });
+export function getUsers(page: Page): Members {
+  return members(user.getUsers, { page });
 }
 
 /** Members by name; the search address carries a slash before its query. */
-export function searchUsers(page: Page, search: string): Promise<ServiceReply<ProfileRecord[]>> {
-  return callService({
-    path: user.getUsers,
-    pathSuffix: '/',
-    method: 'GET',
-    headers: 'member',
-    query: { page, search },
-  });
+export function searchUsers(page: Page, search: string): Members {
+  return members(user.getUsers, { page, search }, '/');
 }
 
 /** Members of one craft, or "services" / "production_house" for the two kinds of provider. */
-export function getUsersOfCraft(
-  page: Page,
-  specialization: string,
-): Promise<ServiceReply<ProfileRecord[]>> {
-  return callService({
-    path: user.getUsers,
-    method: 'GET',
-    headers: 'member',
-    query: { page, filter: JSON.stringify({ specialization }) },
-  });
+export function getUsersOfCraft(page: Page, specialization: string): Members {
+  return members(user.getUsers, { page, filter: JSON.stringify({ specialization }) });
 }
 
 /** The whole circle on page 1, holding any of the crafts when some are chosen. */
-export function getPrivateCircle(
-  crafts: readonly string[],
-): Promise<ServiceReply<ProfileRecord[]>> {
-  return callService({
-    path: user.getPrivateCircle,
-    method: 'GET',
-    headers: 'member',
-    query: { page: 1, filter: crafts.length ? JSON.stringify(crafts) : undefined },
+export function getPrivateCircle(crafts: readonly string[]): Members {
+  return members(user.getPrivateCircle, {
+    page: 1,
+    filter: crafts.length ? JSON.stringify(crafts) : undefined,
   });
 }
 
-export function searchPrivateCircle(search: string): Promise<ServiceReply<ProfileRecord[]>> {
-  return callService({
-    path: user.getPrivateCircle,
-    pathSuffix: '/',
-    method: 'GET',
-    headers: 'member',
-    query: { page: 1, search },
-  });
+export function searchPrivateCircle(search: string): Members {
+  return members(user.getPrivateCircle, { page: 1, search }, '/');
 }
 
-function toMember(path: string, method: 'PATCH' | 'POST' | 'DELETE', userID: string) {
-  return callService<string>({ path, method, headers: 'member', body: { userID } });
+export function getRequests(page: Page): Members {
+  return members(user.getRequests, { page });
 }
 
-export function removeFromPrivateCircle(userID: string): Promise<ServiceReply<string>> {
-  return toMember(user.removeFromPrivateCircle, 'PATCH', userID);
+export function removeFromPrivateCircle(userID: string): Promise<ServiceReply<unknown>> {
+  return command(user.removeFromPrivateCircle, 'PATCH', { userID });
 }
 
-export function addToPrivateCircle(userID: string): Promise<ServiceReply<string>> {
-  return toMember(user.addToPrivateCircle, 'PATCH', userID);
+export function addToPrivateCircle(userID: string): Promise<ServiceReply<unknown>> {
+  return command(user.addToPrivateCircle, 'PATCH', { userID });
 }
 
-export function getRequests(page: Page): Promise<ServiceReply<ProfileRecord[]>> {
-  return callService({
-    path: user.getRequests,
-    method: 'GET',
-    headers: 'member',
-    query: { page },
-  });
-}
-
-export function acceptRequest(userID: string): Promise<ServiceReply<string>> {
-  return toMember(user.acceptRequest, 'PATCH', userID);
+export function acceptRequest(userID: string): Promise<ServiceReply<unknown>> {
+  return command(user.acceptRequest, 'PATCH', { userID });
 }
 
 /** A DELETE that carries its member in a JSON body. */
-export function declineRequest(userID: string): Promise<ServiceReply<string>> {
-  return toMember(user.declineRequest, 'DELETE', userID);
+export function declineRequest(userID: string): Promise<ServiceReply<unknown>> {
+  return command(user.declineRequest, 'DELETE', { userID });
 }
 
-export function blockUser(userID: string): Promise<ServiceReply<string>> {
-  return toMember(user.blockUser, 'PATCH', userID);
+export function blockUser(userID: string): Promise<ServiceReply<unknown>> {
+  return command(user.blockUser, 'PATCH', { userID });
 }
 
-export function unblockUser(userID: string): Promise<ServiceReply<string>> {
-  return toMember(user.unblockUser, 'PATCH', userID);
+export function unblockUser(userID: string): Promise<ServiceReply<unknown>> {
+  return command(user.unblockUser, 'PATCH', { userID });
 }
 
-export function getUser(id: string): Promise<ServiceReply<ProfileDetail>> {
-  return callService({ path: user.getUser, method: 'GET', headers: 'member', query: { id } });
+export function sendNote(userID: string, text: string): Promise<ServiceReply<unknown>> {
+  return command(user.sendNote, 'POST', { userID, text });
 }
 
-/** `result` true when the member may send circle requests. */
-export function checkBodyOfWork(): Promise<ServiceReply<boolean>> {
-  return callService({ path: user.checkBodyOfWork, method: 'GET', headers: 'member' });
-}
-
-export function sendNote(userID: string, text: string): Promise<ServiceReply<string>> {
-  return callService({
-    path: user.sendNote,
-    method: 'POST',
-    headers: 'member',
-    body: { userID, text },
-  });
-}
-
+/** Sent as composed: the service judges the stars and the text. */
 export function addReview(
   id: string,
   review: string,
   rating: number,
-): Promise<ServiceReply<string>> {
-  return callService({
-    path: user.addReview,
-    method: 'PATCH',
-    headers: 'member',
-    body: { id, review, rating },
-  });
-}
-
-/** One review as the reviews list reads it. */
-export interface ReviewItem {
-  userID: Pick<ProfileRecord, '_id' | 'name' | 'profileImg'>[];
-  rating: number;
-  postedOn: string;
-  review: string;
-}
-
-/** The reviews arrive inside the first element of `result`. */
-export function getReviews(id: string): Promise<ServiceReply<{ reviews?: ReviewItem[] }[]>> {
-  return callService({ path: user.getReviews, method: 'GET', headers: 'member', query: { id } });
+): Promise<ServiceReply<unknown>> {
+  return command(user.addReview, 'PATCH', { id, review, rating });
 }
 
 export function setAvailability(active: boolean): Promise<ServiceReply<unknown>> {
-  return callService({ path: user.update, method: 'PATCH', headers: 'member', body: { active } });
-}
-
-/** The crafts, as the filter options and the applicant positions use them. */
-export function getCrafts(): Promise<ServiceReply<ReferenceItem[]>> {
-  return callService({ path: endpoints.specializations, method: 'GET', headers: 'lookup' });
+  return command(user.update, 'PATCH', { active });
 }
 
 /** Chooses an applicant for the given craft ids of a project. */
@@ -171,20 +143,78 @@ export function approveUser(
   id: string,
   applicant: string,
   position: string[],
-): Promise<ServiceReply<string>> {
+): Promise<ServiceReply<unknown>> {
+  return command(project.approveUser, 'PATCH', { id, user: applicant, position });
+}
+
+export function declineUser(id: string, applicant: string): Promise<ServiceReply<unknown>> {
+  return command(project.declineUser, 'PATCH', { id, user: applicant });
+}
+
+export function getUser(id: string): Promise<ServiceReply<ProfileDetail>> {
   return callService({
-    path: project.approveUser,
-    method: 'PATCH',
+    path: user.getUser,
+    method: 'GET',
     headers: 'member',
-    body: { id, user: applicant, position },
+    query: { id },
+    result: isProfileDetail,
   });
 }
 
-export function declineUser(id: string, applicant: string): Promise<ServiceReply<string>> {
+/** `result` true when the member may send circle requests. */
+export function checkBodyOfWork(): Promise<ServiceReply<boolean>> {
   return callService({
-    path: project.declineUser,
-    method: 'PATCH',
+    path: user.checkBodyOfWork,
+    method: 'GET',
     headers: 'member',
-    body: { id, user: applicant },
+    result: isFlag,
+  });
+}
+
+/** One review as the reviews list reads it. */
+export interface ReviewItem {
+  userID: { _id: string; name: string; profileImg?: string }[];
+  rating: number;
+  postedOn: string;
+  review: string;
+}
+
+const isReviewItem = objectOf<ReviewItem>({
+  userID: listOf(
+    objectOf<ReviewItem['userID'][number]>({
+      _id: isText,
+      name: isText,
+      profileImg: optional(isText),
+    }),
+  ),
+  rating: isNumber,
+  postedOn: isText,
+  review: isText,
+});
+
+type ReviewPages = { reviews?: ReviewItem[] }[];
+
+const isReviewPages: Guard<ReviewPages> = listOf(
+  objectOf<ReviewPages[number]>({ reviews: optional(listOf(isReviewItem)) }),
+);
+
+/** The reviews arrive inside the first element of `result`. */
+export function getReviews(id: string): Promise<ServiceReply<ReviewPages>> {
+  return callService({
+    path: user.getReviews,
+    method: 'GET',
+    headers: 'member',
+    query: { id },
+    result: isReviewPages,
+  });
+}
+
+/** The crafts, as the filter options and the applicant positions use them. */
+export function getCrafts(): Promise<ServiceReply<ReferenceItem[]>> {
+  return callService({
+    path: endpoints.specializations,
+    method: 'GET',
+    headers: 'lookup',
+    result: isReferenceList,
   });
 }

@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 
-import { ProfileView } from '../../networking';
+import { ProfileView } from '../../networking/screens';
 import { auth } from '../session/auth';
 
 import { DashboardTabs } from './DashboardTabs';

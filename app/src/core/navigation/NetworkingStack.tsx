@@ -8,7 +8,7 @@ import {
   ProfileView,
   Requests,
   Reviews,
-} from '../../networking';
+} from '../../networking/screens';
 
 import { floatingHeader, opaqueHeader, profileHeader, titled } from './headers';
 import type { NetworkingStackParamList } from './routes';

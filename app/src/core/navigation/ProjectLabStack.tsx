@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { ProfileView } from '../../networking';
+import { ProfileView } from '../../networking/screens';
 
 import { hiddenTitle, noHeader, opaqueHeader, profileHeader, titled } from './headers';
 import { NewProjectStack } from './NewProjectStack';

@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { ProfileView, Reviews } from '../../networking';
-import { ProfileEdit } from '../../profile/edit/ProfileEdit';
+import { ProfileView, Reviews } from '../../networking/screens';
+import { ProfileEdit } from '../../profile/screens';
 
 import {
   floatingHeader,

@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import type { NetworkingStackParamList } from '../../core/navigation/routes';
 import { themes } from '../../core/theme';
-import { specialization } from '../../profile/draft/specialization';
+import { specialization } from '../../profile';
 import { scale } from '../../ui/scale';
 import { ThemedText } from '../../ui/ThemedText';
 import { DelayedSpinner } from '../controls/DelayedSpinner';

@@ -26,7 +26,7 @@ export function Requests({ navigation }: Props) {
     }, [loadMore]),
   );
 
-  async function answer(call: Promise<ServiceReply<string>>) {
+  async function answer(call: Promise<ServiceReply<unknown>>) {
     if (api.succeeded(await call)) reload();
   }
 

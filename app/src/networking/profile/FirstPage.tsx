@@ -5,7 +5,7 @@ import { SvgXml } from 'react-native-svg';
 import type { ProfileRecord } from '../../core/api/wire';
 import { posterUri } from '../../core/pictures';
 import { themes } from '../../core/theme';
-import suitcaseXml from '../../profile/bodyOfWork/suitcase';
+import { suitcaseXml } from '../../profile';
 import { scale } from '../../ui/scale';
 import { ThemedText } from '../../ui/ThemedText';
 

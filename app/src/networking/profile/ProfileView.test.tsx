@@ -2,13 +2,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { ProfileDetail } from '../../core/api/wire';
 import { stubFetch } from '../../core/testing/fetchStub';
-import { showToast } from '../../ui/toast';
+import { showToast } from '../../core/toast';
 import { renderRoute } from '../testing/renderRoute';
 
 import { ProfileView } from './ProfileView';
 import { noBodyOfWork } from './useProfileActions';
 
-jest.mock('../../ui/toast');
+jest.mock('../../core/toast');
 
 const ann = { _id: 'ann', name: 'Ann Lee', userType: 'user' as const };
 

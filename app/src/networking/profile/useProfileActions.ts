@@ -2,7 +2,7 @@ import { useState, type Dispatch, type SetStateAction } from 'react';
 
 import type { ServiceReply } from '../../core/api/request';
 import type { ProfileDetail } from '../../core/api/wire';
-import { showToast } from '../../ui/toast';
+import { showToast } from '../../core/toast';
 import * as api from '../api';
 import { toggledChoice } from '../controls/toggledChoice';
 

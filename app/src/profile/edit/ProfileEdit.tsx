@@ -18,13 +18,13 @@ import type { YouStackParamList } from '../../core/navigation/routes';
 import { profilePictureUri } from '../../core/pictures';
 import { auth } from '../../core/session/auth';
 import { themes } from '../../core/theme';
+import { showToast } from '../../core/toast';
 import { enterpriseGradient, headColours, InitialsAvatar } from '../../networking';
 import { CardButton } from '../../ui/CardButton';
 import { icons } from '../../ui/icons';
 import { InputField } from '../../ui/InputField';
 import { scale } from '../../ui/scale';
 import { ThemedText } from '../../ui/ThemedText';
-import { showToast } from '../../ui/toast';
 import { useWorkEditor } from '../bodyOfWork/useWorkEditor';
 import { Dropdown } from '../controls/Dropdown';
 import { pickPicture } from '../picture/pickPicture';
@@ -132,7 +132,7 @@ export const ProfileEdit = observer(function ProfileEdit({ navigation, route }: 
         shown={choiceNames(
           lists.specializations,
           form.specializationNames,
-          record.onlySpecializations as string[] | undefined,
+          record.onlySpecializations,
         )}
         onEnter={(ids) =>
           edit({ specialization: ids.map((spec) => ({ spec })), specializationNames: ids })

@@ -1,11 +1,11 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { iconsHost } from '../../core/config';
+import { showToast } from '../../core/toast';
 import { CardButton } from '../../ui/CardButton';
 import { InputField } from '../../ui/InputField';
 import { scale } from '../../ui/scale';
 import { ThemedText } from '../../ui/ThemedText';
-import { showToast } from '../../ui/toast';
 
 import { confirmLink, removeLink, tapLink, tapPlus, type LinkState } from './form';
 

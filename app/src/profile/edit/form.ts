@@ -9,7 +9,6 @@ export type EditForm = ProfileRecord & {
   services?: string[];
   tastes?: string[];
   genres?: string[];
-  onlySpecializations?: string[];
 };
 
 export type MemberKind = 'individual' | 'enterprise' | 'seeker';
@@ -22,9 +21,7 @@ export function memberKind(userType: unknown): MemberKind {
 
 /** A copy whose lists can be edited without touching the record, crafts as names. */
 export function startForm(record: ProfileRecord): EditForm {
-  const names = Array.isArray(record.onlySpecializations)
-    ? (record.onlySpecializations as string[])
-    : [];
+  const names = record.onlySpecializations ?? [];
   return {
     ...record,
     specializations: [...names],

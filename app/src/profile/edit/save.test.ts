@@ -1,11 +1,11 @@
 import type { ProfileRecord } from '../../core/api/wire';
 import { stubFetch } from '../../core/testing/fetchStub';
-import { showToast } from '../../ui/toast';
+import { showToast } from '../../core/toast';
 
 import { startForm } from './form';
 import { saveProfile } from './save';
 
-jest.mock('../../ui/toast');
+jest.mock('../../core/toast');
 
 const record: ProfileRecord = {
   _id: 'me',

@@ -1,7 +1,6 @@
-import type { ProfileRecord } from '../../core/api/wire';
-import { showToast } from '../../ui/toast';
+import type { ProfileRecord, ProfileWrite } from '../../core/api/wire';
+import { showToast } from '../../core/toast';
 import * as api from '../api';
-
 import type { WorkEntry } from '../bodyOfWork/entry';
 
 import { memberKind, removedPictures, saveBody, type EditForm } from './form';
@@ -28,7 +27,10 @@ export async function saveProfile(
   }
   if (failed > 0) showToast(`Failed to upload ${failed} images`, 'short');
 
-  const reply = await api.updateProfile(body, memberKind(record.userType) === 'enterprise');
+  const reply = await api.updateOwnProfile(
+    body as ProfileWrite,
+    memberKind(record.userType) === 'enterprise',
+  );
   if (!reply.ok) return false;
   if (reply.envelope.result !== undefined) return true;
   if (reply.envelope.error) showToast(reply.envelope.error, 'short');

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 
-import type { ReferenceItem } from '../../core/api/wire';
 import { endpoints } from '../../core/api/endpoints';
-import { getReferenceList, type ReferencePath } from '../api';
+import type { ReferenceItem } from '../../core/api/wire';
+import { listReferenceItems, type ReferencePath } from '../api';
 
 import type { NamedItem } from './ChoiceSection';
 
@@ -34,7 +34,7 @@ export function useReferenceLists(): ReferenceLists {
     let open = true;
     void (async () => {
       for (const [key, path, nameField] of sources) {
-        const reply = await getReferenceList(path);
+        const reply = await listReferenceItems(path);
         const result = reply.ok ? reply.envelope.result : undefined;
         if (!open) return;
         if (!Array.isArray(result)) continue;
