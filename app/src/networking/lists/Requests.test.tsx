@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { stubFetch } from '../../core/testing/fetchStub';
-import { renderRoute } from '../testing/renderRoute';
+import { renderRoute } from '../../core/testing/renderRoute';
 
 import { Requests } from './Requests';
 

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { ProfileDetail } from '../../core/api/wire';
 import { stubFetch } from '../../core/testing/fetchStub';
+import { renderRoute } from '../../core/testing/renderRoute';
 import { showToast } from '../../core/toast';
-import { renderRoute } from '../testing/renderRoute';
 
 import { ProfileView } from './ProfileView';
 import { noBodyOfWork } from './useProfileActions';

@@ -325,7 +325,7 @@ export const ProfileEdit = observer(function ProfileEdit({ navigation, route }: 
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: themes.dark.backgroundColor },
-  content: { paddingBottom: scale(40) },
+  content: { paddingBottom: scale(120) },
   head: { alignItems: 'center', paddingTop: scale(60), paddingBottom: scale(24), gap: scale(8) },
   picture: { width: scale(110), height: scale(110), borderRadius: scale(55) },
   name: { fontSize: scale(20), fontWeight: '600' },

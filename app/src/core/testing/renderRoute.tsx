@@ -4,7 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { AppProvider } from '../../core/context/AppContext';
+import { AppProvider } from '../context/AppContext';
 
 const Stack = createNativeStackNavigator();
 
