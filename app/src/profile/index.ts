@@ -1,3 +1,3 @@
 // The profile area's public pieces for other areas.
-export { default as suitcaseXml } from './bodyOfWork/suitcase';
+export { PosterThumb } from './bodyOfWork/PosterThumb';
 export { specialization } from './draft/specialization';

@@ -1,11 +1,9 @@
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
-import { SvgXml } from 'react-native-svg';
+import { StyleSheet, View } from 'react-native';
 
 import type { ProfileRecord } from '../../core/api/wire';
-import { posterUri } from '../../core/pictures';
 import { themes } from '../../core/theme';
-import { suitcaseXml } from '../../profile';
+import { PosterThumb } from '../../profile';
 import { scale } from '../../ui/scale';
 import { ThemedText } from '../../ui/ThemedText';
 
@@ -46,18 +44,7 @@ export function FirstPage({ user, footer }: { user: ProfileRecord; footer?: Reac
           <Heading>Body of Work :</Heading>
           {user.bodyOfWork.map((work, index) => (
             <View key={`${index}:${work.projectName}`} style={styles.work}>
-              {work.poster ? (
-                <Image source={{ uri: posterUri(work.poster) }} style={styles.poster} />
-              ) : (
-                <View style={[styles.poster, styles.noPoster]}>
-                  <SvgXml
-                    xml={suitcaseXml}
-                    width={scale(22)}
-                    height={scale(22)}
-                    color={themes.dark.color}
-                  />
-                </View>
-              )}
+              <PosterThumb poster={work.poster ?? ''} />
               <View style={styles.workText}>
                 <ThemedText style={styles.workName}>{`${work.projectName}:`}</ThemedText>
                 <ThemedText style={styles.text}>{`Year of Production: ${work.year}`}</ThemedText>
@@ -124,8 +111,6 @@ const styles = StyleSheet.create({
   work: { flexDirection: 'row', gap: scale(12), alignItems: 'flex-start' },
   workText: { flex: 1, gap: scale(2) },
   workName: { fontSize: scale(14), fontWeight: '600' },
-  poster: { width: scale(56), height: scale(56), borderRadius: 10 },
-  noPoster: { backgroundColor: '#131618', alignItems: 'center', justifyContent: 'center' },
   columns: { flexDirection: 'row', gap: scale(12) },
   column: { flex: 1, gap: scale(4) },
   capitals: { textTransform: 'uppercase', fontSize: scale(12) },

@@ -5,22 +5,14 @@ import { Sheet } from '../../ui/Sheet';
 import { ThemedText } from '../../ui/ThemedText';
 import { EntryForm } from '../bodyOfWork/EntryForm';
 import type { WorkEditor } from '../bodyOfWork/useWorkEditor';
-import { WorkCard } from '../bodyOfWork/WorkCard';
+import { WorkCards } from '../bodyOfWork/WorkCards';
 
 /** The body of work as cards; the entry form opens in a sheet. */
 export function WorkSection({ editor }: { editor: WorkEditor }) {
   const { list, formOpen } = editor.state;
   return (
     <View>
-      {list.map((entry, index) => (
-        <WorkCard
-          key={`${index}:${entry.projectName}:${entry.year}`}
-          entry={entry}
-          index={index}
-          onRemove={editor.remove}
-          onEdit={editor.startEditing}
-        />
-      ))}
+      <WorkCards editor={editor} />
       <ThemedText testID="edit-bow-add" onPress={editor.startAdding} style={styles.more}>
         {`+ Add ${list.length > 0 ? 'another ' : ''}project`}
       </ThemedText>
