@@ -29,6 +29,7 @@ import { ProfileCard } from '../card/ProfileCard';
 
 import { shortestSearch } from './crafts';
 import { MemberList } from './MemberList';
+import { useRefocus } from './useRefocus';
 
 type Props = NativeStackScreenProps<NetworkingStackParamList, 'Network Lounge'>;
 
@@ -74,9 +75,9 @@ export function NetworkLounge({ navigation }: Props) {
         const result = reply.envelope.result;
         setCount(typeof result === 'number' ? result : 0);
       });
-      loadMore();
-    }, [offset, loadMore]),
+    }, [offset]),
   );
+  useRefocus(loadMore);
 
   useEffect(() => {
     const shown = Keyboard.addListener('keyboardDidShow', () => setTab(false));

@@ -1,6 +1,5 @@
-import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import type { ProfileRecord, ReferenceItem } from '../../core/api/wire';
@@ -18,6 +17,7 @@ import { DelayedSpinner } from '../controls/DelayedSpinner';
 import { FilterPanel } from '../controls/FilterPanel';
 
 import { withCrafts } from './crafts';
+import { useRefocus } from './useRefocus';
 
 type Props = NativeStackScreenProps<NetworkingStackParamList, 'Personal Network'>;
 
@@ -36,11 +36,7 @@ export function PersonalNetwork({ navigation }: Props) {
   );
   const { reload } = list;
 
-  useFocusEffect(
-    useCallback(() => {
-      reload();
-    }, [reload]),
-  );
+  useRefocus(reload);
 
   useEffect(() => {
     void api.getCrafts().then((reply) => {

@@ -1,6 +1,4 @@
-import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ServiceReply } from '../../core/api/request';
@@ -12,6 +10,7 @@ import * as api from '../api';
 import { ProfileCard } from '../card/ProfileCard';
 
 import { MemberList } from './MemberList';
+import { useRefocus } from './useRefocus';
 
 type Props = NativeStackScreenProps<NetworkingStackParamList, 'Requests'>;
 
@@ -20,11 +19,7 @@ export function Requests({ navigation }: Props) {
   const list = usePagedList<ProfileRecord>(api.getRequests);
   const { loadMore, reload } = list;
 
-  useFocusEffect(
-    useCallback(() => {
-      loadMore();
-    }, [loadMore]),
-  );
+  useRefocus(loadMore);
 
   async function answer(call: Promise<ServiceReply<unknown>>) {
     if (api.succeeded(await call)) reload();
