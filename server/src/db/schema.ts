@@ -3,6 +3,13 @@ import type { EmailCodesTable, EmailConfirmationsTable } from './tables/emailCod
 import type { LimitEventsTable } from './tables/limitEvents.ts';
 import type { MembersTable } from './tables/members.ts';
 import type { ProfilesTable, ProfileViewsTable } from './tables/profiles.ts';
+import type {
+  ApplicationPositionsTable,
+  ApplicationsTable,
+  ProjectItemsTable,
+  ProjectsTable,
+  SavedProjectsTable,
+} from './tables/projects.ts';
 import type { PushTokensTable } from './tables/pushTokens.ts';
 import type { ReferenceItemsTable } from './tables/referenceItems.ts';
 
@@ -16,4 +23,11 @@ export interface Database {
   push_tokens: PushTokensTable;
   profiles: ProfilesTable;
   profile_views: ProfileViewsTable;
+  projects: ProjectsTable;
+  project_positions: ProjectItemsTable;
+  project_types: ProjectItemsTable;
+  project_genres: ProjectItemsTable;
+  applications: ApplicationsTable;
+  application_positions: ApplicationPositionsTable;
+  saved_projects: SavedProjectsTable;
 }
