@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { forbidden } from '../http/errors.ts';
-import { requireMember } from '../http/member.ts';
+import { requireMember } from './memberGate.ts';
 import type { CurrentMember } from '../services.ts';
 import type { MemberRow } from './members.ts';
 

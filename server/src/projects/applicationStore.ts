@@ -188,20 +188,26 @@ export async function dropUnsoughtPositions(
   return withdrawn;
 }
 
-/** Members with an application in one of `states`, oldest first by when it was made or decided. */
+/**
+ * Members in good standing with an application in one of `states`, oldest first by when
+ * it was decided, then made.
+ */
 export async function applicantsIn(
   db: Db,
   seq: number,
   states: ApplicationState[],
 ): Promise<string[]> {
   const rows = await db
-    .selectFrom('applications')
-    .select('member_id')
-    .where('project_seq', '=', seq)
-    .where('state', 'in', states)
-    .orderBy('decided_at')
-    .orderBy('applied_at')
-    .orderBy('member_id')
+    .selectFrom('applications as a')
+    .innerJoin('members as m', 'm.id', 'a.member_id')
+    .select('a.member_id')
+    .where('a.project_seq', '=', seq)
+    .where('a.state', 'in', states)
+    .where('m.suspended', '=', 0)
+    .where('m.deleted', '=', 0)
+    .orderBy('a.decided_at')
+    .orderBy('a.applied_at')
+    .orderBy('a.member_id')
     .execute();
   return rows.map((row) => row.member_id);
 }

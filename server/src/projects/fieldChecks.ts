@@ -1,7 +1,7 @@
 import { isLink } from '../contract.ts';
 import type { ReferenceKind } from '../db/tables/referenceItems.ts';
 import { badRequest } from '../http/errors.ts';
-import { checkIdList, checkList, checkText } from '../profiles/checks.ts';
+import { checkIdList, checkList, checkRecord, checkText } from '../profiles/checks.ts';
 
 // Checks of project fields that name the field they refuse, on top of the profile checks.
 
@@ -65,4 +65,16 @@ export async function checkReferenceIds(
   const unknown = ids.findIndex((id) => !known.has(id));
   if (unknown !== -1) throw badRequest(`${field}[${unknown}] is not a known item`);
   return ids;
+}
+
+/** A record id from a body or a query. */
+export function checkId(value: unknown, field: string): string {
+  if (value === undefined || value === null || value === '')
+    throw badRequest(`${field} is required`);
+  return checkText(value, field, 64);
+}
+
+/** A body as an object whose fields the route reads; no body reads as an empty one. */
+export function bodyFields(body: unknown): Record<string, unknown> {
+  return checkRecord(body ?? {}, 'request body');
 }

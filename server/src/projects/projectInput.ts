@@ -101,7 +101,13 @@ export async function readNewProject(body: unknown, knownIds: KnownIds): Promise
   const name = checkTrimmed(fields.name, 'name', 1, 50);
   const notes = optionalText(fields.notes, 'notes', maxNotes);
   const daysOfShoot = fields.daysOfShoot === undefined ? '' : checkDaysOfShoot(fields.daysOfShoot);
-  const none = { stage: '', budget: null, projectTypes: [], genres: [], languages: [] } as const;
+  const none: Pick<ProjectFields, 'stage' | 'budget' | 'projectTypes' | 'genres' | 'languages'> = {
+    stage: '',
+    budget: null,
+    projectTypes: [],
+    genres: [],
+    languages: [],
+  };
 
   if (kind === 'UrgentRequirement') {
     refuseForUrgent(fields, [
@@ -139,7 +145,9 @@ export async function readNewProject(body: unknown, knownIds: KnownIds): Promise
   const budget = checkBudget(fields.budget);
   if (kind !== (budget ? 'Budgeted' : 'Independent')) {
     throw badRequest(
-      budget ? 'type must be "Budgeted" with a budget' : 'type must be "Independent" without a budget',
+      budget
+        ? 'type must be "Budgeted" with a budget'
+        : 'type must be "Independent" without a budget',
     );
   }
   return {
@@ -161,7 +169,9 @@ export async function readNewProject(body: unknown, knownIds: KnownIds): Promise
     synopsis: optionalText(fields.synopsis, 'synopsis', maxSynopsis),
     notes,
     referenceLinks:
-      fields.referenceLinks === undefined ? [] : checkLinks(fields.referenceLinks, 'referenceLinks'),
+      fields.referenceLinks === undefined
+        ? []
+        : checkLinks(fields.referenceLinks, 'referenceLinks'),
     daysOfShoot,
     productionCompany: '',
   };

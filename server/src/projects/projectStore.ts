@@ -1,5 +1,6 @@
 import type { Kysely, Selectable, Transaction, Updateable } from 'kysely';
 
+import type { MemberKind } from '../contract.ts';
 import type { Database } from '../db/schema.ts';
 import type { ProjectsTable } from '../db/tables/projects.ts';
 import { newId } from '../db/ids.ts';
@@ -10,7 +11,8 @@ type Db = Kysely<Database> | Transaction<Database>;
 
 /** A project row with what its replies need of the owner. */
 export type ProjectRow = Selectable<ProjectsTable> & {
-  owner_kind: string;
+  owner_name: string;
+  owner_kind: MemberKind;
   owner_verified: number;
 };
 
@@ -29,7 +31,7 @@ export function selectProjects(db: Db) {
     .selectFrom('projects as p')
     .innerJoin('members as o', 'o.id', 'p.owner_id')
     .selectAll('p')
-    .select(['o.user_type as owner_kind', 'o.verified as owner_verified']);
+    .select(['o.name as owner_name', 'o.user_type as owner_kind', 'o.verified as owner_verified']);
 }
 
 /** The project with this id, when `viewerId` may see it. */
@@ -46,7 +48,12 @@ export async function findProject(db: Db, id: string) {
   return db.selectFrom('projects').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
-async function writeItems(trx: Transaction<Database>, seq: number, field: ItemField, ids: string[]) {
+async function writeItems(
+  trx: Transaction<Database>,
+  seq: number,
+  field: ItemField,
+  ids: string[],
+) {
   const table = itemTables[field];
   await trx.deleteFrom(table).where('project_seq', '=', seq).execute();
   if (ids.length === 0) return;
@@ -132,23 +139,16 @@ export async function hasRecentTwin(
   return row !== undefined;
 }
 
-export async function countProjectsSince(db: Db, ownerId: string, since: number) {
-  const { count } = await db
-    .selectFrom('projects')
-    .select((eb) => eb.fn.countAll<number>().as('count'))
-    .where('owner_id', '=', ownerId)
-    .where('created_at', '>', since)
-    .executeTakeFirstOrThrow();
-  return Number(count);
-}
-
-/** Writes an edit; the reference lists it names are replaced whole. */
+/**
+ * Writes an edit of the project as read at its `revision`; the reference lists it names are
+ * replaced whole. False when another edit came in between.
+ */
 export async function updateProjectRow(
   trx: Transaction<Database>,
   project: Pick<ProjectRow, 'seq' | 'revision'>,
   changes: ProjectChanges,
   now: number,
-): Promise<void> {
+): Promise<boolean> {
   const json = (list: string[] | undefined) => (list ? JSON.stringify(list) : undefined);
   const columns: Updateable<ProjectsTable> = {
     accepting: changes.accepting === undefined ? undefined : Number(changes.accepting),
@@ -162,7 +162,7 @@ export async function updateProjectRow(
     notes: changes.notes,
     production_company: changes.productionCompany,
   };
-  await trx
+  const { numUpdatedRows } = await trx
     .updateTable('projects')
     .set({
       ...Object.fromEntries(Object.entries(columns).filter(([, value]) => value !== undefined)),
@@ -170,11 +170,14 @@ export async function updateProjectRow(
       revision: project.revision + 1,
     })
     .where('seq', '=', project.seq)
-    .execute();
+    .where('revision', '=', project.revision)
+    .executeTakeFirst();
+  if (numUpdatedRows === 0n) return false;
   for (const field of Object.keys(itemTables) as ItemField[]) {
     const ids = changes[field];
     if (ids) await writeItems(trx, project.seq, field, ids);
   }
+  return true;
 }
 
 /** Removes the project and everything under it. */

@@ -154,7 +154,11 @@ export interface ProfileDetail {
 
 /** What a project is: a project with or without a budget, or an urgent requirement. */
 export type ProjectType = 'Independent' | 'Budgeted' | 'UrgentRequirement';
-export const projectTypes: readonly ProjectType[] = ['Independent', 'Budgeted', 'UrgentRequirement'];
+export const projectTypes: readonly ProjectType[] = [
+  'Independent',
+  'Budgeted',
+  'UrgentRequirement',
+];
 
 export type ProjectStage = 'Development' | 'Pre Production' | 'Production' | 'Post Production';
 export const projectStages: readonly ProjectStage[] = [

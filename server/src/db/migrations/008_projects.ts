@@ -1,4 +1,4 @@
-import { PostgresAdapter, type Kysely } from 'kysely';
+import { PostgresAdapter, sql, type Kysely } from 'kysely';
 
 // Project lists page by `seq`: it grows with every project and is never reused, which
 // SQLite promises only with AUTOINCREMENT and PostgreSQL with an identity column.
@@ -59,13 +59,13 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .createIndex('projects_listed')
     .on('projects')
     .column('seq')
-    .where('accepting', '=', 1)
+    .where(sql.ref('accepting'), '=', 1)
     .execute();
   await db.schema
     .createIndex('projects_listed_by_kind')
     .on('projects')
     .columns(['kind', 'seq'])
-    .where('accepting', '=', 1)
+    .where(sql.ref('accepting'), '=', 1)
     .execute();
 
   for (const table of ['project_positions', 'project_types', 'project_genres']) {

@@ -1,3 +1,5 @@
+import type { Generated } from 'kysely';
+
 import type { ProjectType } from '../../contract.ts';
 
 /**
@@ -6,7 +8,7 @@ import type { ProjectType } from '../../contract.ts';
  * items are rows of the tables below, so that "projects seeking X" is an index range.
  */
 export interface ProjectsTable {
-  seq: number;
+  seq: Generated<number>;
   id: string;
   owner_id: string;
   kind: ProjectType;
