@@ -3,7 +3,7 @@ import { giveBack, takeSlots } from '../accounts/limits.ts';
 import { inTransaction } from '../db/transaction.ts';
 import { badRequest, conflict, forbidden } from '../http/errors.ts';
 import { checkIdList, checkList, checkRecord } from '../profiles/checks.ts';
-import { referenceNames } from '../profiles/references.ts';
+import { referenceNames } from '../reference/referenceStore.ts';
 import type { Services } from '../services.ts';
 import {
   createApplication,

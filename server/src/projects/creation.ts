@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import { takeSlots } from '../accounts/limits.ts';
 import { Semaphore } from '../accounts/semaphore.ts';
 import { inTransaction } from '../db/transaction.ts';
-import { knownReferenceIds } from '../profiles/references.ts';
+import { knownReferenceIds } from '../reference/referenceStore.ts';
 import type { Services } from '../services.ts';
 import { projectLimits } from './limits.ts';
 import { readNewProject } from './projectInput.ts';

@@ -1,6 +1,6 @@
 import { inTransaction } from '../db/transaction.ts';
 import { conflict } from '../http/errors.ts';
-import { knownReferenceIds } from '../profiles/references.ts';
+import { knownReferenceIds } from '../reference/referenceStore.ts';
 import type { Services } from '../services.ts';
 import { applicantsIn, dropUnsoughtPositions } from './applicationStore.ts';
 import { bodyFields, checkId } from './fieldChecks.ts';

@@ -5,7 +5,7 @@ import { findMemberById } from '../accounts/members.ts';
 import type { ProfileRecord } from '../contract.ts';
 import type { Database } from '../db/schema.ts';
 import { readProfile } from '../profiles/profileStore.ts';
-import { referenceNames } from '../profiles/references.ts';
+import { referenceNames } from '../reference/referenceStore.ts';
 
 // Stands in for the networking area's member card until that lands.
 

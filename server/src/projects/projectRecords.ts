@@ -2,7 +2,7 @@ import type { Kysely } from 'kysely';
 
 import type { ProjectRecord } from '../contract.ts';
 import type { Database } from '../db/schema.ts';
-import { referenceNames } from '../profiles/references.ts';
+import { referenceNames } from '../reference/referenceStore.ts';
 import { countPending } from './applicationStore.ts';
 import { memberCards } from './memberCards.ts';
 import { readItems, type ProjectRow } from './projectStore.ts';

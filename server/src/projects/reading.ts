@@ -3,7 +3,7 @@ import type { Kysely } from 'kysely';
 import type { CandidateList, ProjectGroup, ProjectRecord, ProjectStanding } from '../contract.ts';
 import type { Database } from '../db/schema.ts';
 import { forbidden, notFound } from '../http/errors.ts';
-import { referenceNames } from '../profiles/references.ts';
+import { referenceNames } from '../reference/referenceStore.ts';
 import { applicantsIn, readApplication } from './applicationStore.ts';
 import { memberCards } from './memberCards.ts';
 import {

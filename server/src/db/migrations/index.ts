@@ -3,6 +3,7 @@ import type { Migration } from 'kysely';
 import * as reference from './001_reference.ts';
 import * as accounts from './002_accounts.ts';
 import * as profiles from './003_profiles.ts';
+import * as memberChoices from './004_member_choices.ts';
 import * as projects from './008_projects.ts';
 
 /** Applied in the order of their names; a new migration gets the next number. */
@@ -10,5 +11,6 @@ export const migrations: Record<string, Migration> = {
   '001_reference': reference,
   '002_accounts': accounts,
   '003_profiles': profiles,
+  '004_member_choices': memberChoices,
   '008_projects': projects,
 };
