@@ -17,6 +17,32 @@ export interface Application {
   positions: (AppliedFor & { held: boolean })[];
 }
 
+/** The positions of members' applications to the project, each in the member's order. */
+export async function positionsOf(
+  db: Db,
+  seq: number,
+  memberIds: string[],
+): Promise<Map<string, Application['positions']>> {
+  const lists = new Map<string, Application['positions']>(memberIds.map((id) => [id, []]));
+  if (memberIds.length === 0) return lists;
+  const rows = await db
+    .selectFrom('application_positions')
+    .select(['member_id', 'spec_id', 'note', 'held'])
+    .where('project_seq', '=', seq)
+    .where('member_id', 'in', memberIds)
+    .orderBy('member_id')
+    .orderBy('ord')
+    .execute();
+  for (const row of rows) {
+    lists.get(row.member_id)?.push({
+      specId: row.spec_id,
+      ...(row.note === null ? {} : { note: row.note }),
+      held: row.held === 1,
+    });
+  }
+  return lists;
+}
+
 /** The member's application to the project, with its positions in the member's order. */
 export async function readApplication(
   db: Db,
@@ -30,21 +56,8 @@ export async function readApplication(
     .where('member_id', '=', memberId)
     .executeTakeFirst();
   if (!row) return undefined;
-  const positions = await db
-    .selectFrom('application_positions')
-    .select(['spec_id', 'note', 'held'])
-    .where('project_seq', '=', seq)
-    .where('member_id', '=', memberId)
-    .orderBy('ord')
-    .execute();
-  return {
-    state: row.state,
-    positions: positions.map((position) => ({
-      specId: position.spec_id,
-      ...(position.note === null ? {} : { note: position.note }),
-      held: position.held === 1,
-    })),
-  };
+  const positions = await positionsOf(db, seq, [memberId]);
+  return { state: row.state, positions: positions.get(memberId) ?? [] };
 }
 
 /** Creates a pending application; false when the member already has one of any state. */

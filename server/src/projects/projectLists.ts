@@ -1,14 +1,33 @@
-import type { Kysely } from 'kysely';
+import { sql, type Kysely, type SqlBool } from 'kysely';
 
 import type { ProjectType } from '../contract.ts';
 import type { Database } from '../db/schema.ts';
-import { itemTables, selectProjects, type ProjectRow } from './projectStore.ts';
+import { itemTables, selectProjects, type ItemTable, type ProjectRow } from './projectStore.ts';
 import { visibleTo } from './visibility.ts';
 
 export interface ProjectListFilter {
   type?: ProjectType;
   projectType?: string[];
   requirement?: string[];
+}
+
+// An item filter matching fewer rows than this drives the query from the item index;
+// a denser one is checked row by row while walking the newest projects.
+const sparseBelow = 2000;
+
+async function isSparse(db: Kysely<Database>, table: ItemTable, ids: string[]): Promise<boolean> {
+  const { count } = await db
+    .selectFrom((eb) =>
+      eb
+        .selectFrom(table)
+        .select('item_id')
+        .where('item_id', 'in', ids)
+        .limit(sparseBelow)
+        .as('hits'),
+    )
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .executeTakeFirstOrThrow();
+  return Number(count) < sparseBelow;
 }
 
 /**
@@ -22,7 +41,10 @@ export async function listOpenProjects(
   before: number | undefined,
   limit: number,
 ): Promise<ProjectRow[]> {
-  let query = selectProjects(db).where('p.accepting', '=', 1).where(visibleTo(viewerId));
+  // A literal, not a parameter, so that both databases see the partial indexes apply.
+  let query = selectProjects(db)
+    .where(sql<SqlBool>`p.accepting = 1`)
+    .where(visibleTo(viewerId));
   if (before !== undefined) query = query.where('p.seq', '<', before);
   if (filter.type) query = query.where('p.kind', '=', filter.type);
   const itemFilters = [
@@ -31,15 +53,19 @@ export async function listOpenProjects(
   ] as const;
   for (const [table, ids] of itemFilters) {
     if (!ids?.length) continue;
-    query = query.where((eb) =>
-      eb.exists(
-        eb
-          .selectFrom(`${table} as i`)
-          .select('i.item_id')
-          .whereRef('i.project_seq', '=', 'p.seq')
-          .where('i.item_id', 'in', ids),
-      ),
-    );
+    const sparse = await isSparse(db, table, ids);
+    query = query.where((eb) => {
+      const hits = eb
+        .selectFrom(`${table} as i`)
+        .select('i.project_seq')
+        .where('i.item_id', 'in', ids);
+      if (!sparse) return eb.exists(hits.whereRef('i.project_seq', '=', 'p.seq'));
+      return eb(
+        'p.seq',
+        'in',
+        before === undefined ? hits : hits.where('i.project_seq', '<', before),
+      );
+    });
   }
   return query.orderBy('p.seq', 'desc').limit(limit).execute();
 }

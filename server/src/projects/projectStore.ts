@@ -24,6 +24,7 @@ export const itemTables = {
 } as const;
 
 type ItemField = keyof typeof itemTables;
+export type ItemTable = (typeof itemTables)[ItemField];
 
 /** Projects with their owners, as every read starts. */
 export function selectProjects(db: Db) {

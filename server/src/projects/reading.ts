@@ -4,7 +4,7 @@ import type { CandidateList, ProjectGroup, ProjectRecord, ProjectStanding } from
 import type { Database } from '../db/schema.ts';
 import { forbidden, notFound } from '../http/errors.ts';
 import { referenceNames } from '../reference/referenceStore.ts';
-import { applicantsIn, readApplication } from './applicationStore.ts';
+import { applicantsIn, positionsOf, readApplication } from './applicationStore.ts';
 import { memberCards } from './memberCards.ts';
 import {
   isSaved,
@@ -98,26 +98,23 @@ export async function projectApplicants(
 ): Promise<CandidateList> {
   const project = await ownedProject(db, id, viewerId, ownerOnlyCandidates);
   const memberIds = await applicantsIn(db, project.seq, ['pending']);
-  const [cards, applications] = await Promise.all([
+  const [cards, positions] = await Promise.all([
     memberCards(db, memberIds),
-    Promise.all(memberIds.map((memberId) => readApplication(db, project.seq, memberId))),
+    positionsOf(db, project.seq, memberIds),
   ]);
-  const cardOf = new Map(cards.map((card) => [card._id, card]));
   const names = await referenceNames(
     db,
-    applications.flatMap((application) => application?.positions.map((p) => p.specId) ?? []),
+    [...positions.values()].flatMap((list) => list.map((position) => position.specId)),
   );
   return {
-    userDetails: memberIds.flatMap((memberId, i) => {
-      const user = cardOf.get(memberId);
-      if (!user) return [];
-      const positions = (applications[i]?.positions ?? []).map((position) => ({
+    userDetails: cards.map((user) => ({
+      user,
+      positions: (positions.get(user._id) ?? []).map((position) => ({
         position: names.get(position.specId) ?? '',
         positionID: position.specId,
         ...(position.note === undefined ? {} : { note: position.note }),
-      }));
-      return [{ user, positions }];
-    }),
+      })),
+    })),
   };
 }
 
