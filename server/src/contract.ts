@@ -4,10 +4,17 @@ export type { EndpointCall, HttpMethod } from '../../app/src/core/api/endpoints.
 export {
   backgroundKeys,
   experienceLevels,
+  memberKinds,
   projectKinds,
   projectStages,
   projectTypes,
+  statusTexts,
 } from '../../app/src/core/api/wire.ts';
+export {
+  isAcceptedEmail,
+  maximumEmailLength,
+  minimumPasswordLength,
+} from '../../app/src/core/api/accountRules.ts';
 export { isLink } from '../../app/src/core/links.ts';
 export type {
   AffiliateLookup,
@@ -17,6 +24,7 @@ export type {
   CandidateList,
   Envelope,
   MemberKind,
+  PageKey,
   ProfileDetail,
   ProfileRecord,
   ProjectGroup,
@@ -26,5 +34,6 @@ export type {
   ProjectType,
   ReferenceItem,
   SessionRecord,
+  SignupForm,
   TokenPayload,
 } from '../../app/src/core/api/wire.ts';

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
 import { endpoints } from '../src/contract.ts';
-import type { CreatedMember } from './support.ts';
 import {
   apply,
   call,
@@ -11,6 +10,7 @@ import {
   projectSuite,
   urgentBody,
 } from './projectFlows.ts';
+import type { CreatedMember } from './support.ts';
 
 const suite = projectSuite();
 

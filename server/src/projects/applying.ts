@@ -1,5 +1,5 @@
-import { findMemberById } from '../accounts/members.ts';
 import { giveBack, takeSlots } from '../accounts/limits.ts';
+import { findMemberById } from '../accounts/members.ts';
 import { inTransaction } from '../db/transaction.ts';
 import { badRequest, conflict, forbidden } from '../http/errors.ts';
 import { checkIdList, checkList, checkRecord } from '../profiles/checks.ts';

@@ -1,9 +1,9 @@
 import type { Kysely, Selectable, Transaction, Updateable } from 'kysely';
 
 import type { MemberKind } from '../contract.ts';
+import { newId } from '../db/ids.ts';
 import type { Database } from '../db/schema.ts';
 import type { ProjectsTable } from '../db/tables/projects.ts';
-import { newId } from '../db/ids.ts';
 import type { ProjectChanges, ProjectFields } from './projectInput.ts';
 import { visibleTo } from './visibility.ts';
 
