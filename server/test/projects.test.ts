@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 
-import type { CandidateList, ProjectGroup, ProjectRecord } from '../src/contract.ts';
+import {
+  endpoints,
+  type CandidateList,
+  type ProjectGroup,
+  type ProjectRecord,
+} from '../src/contract.ts';
 import {
   apply,
   call,
@@ -438,6 +443,10 @@ describe('applying, choosing and leaving', () => {
     expect((await apply(suite, ravi, project._id, position)).json()).toEqual({
       error: 'You are already selected for this project.',
     });
+    const profile = await call(suite, olga, 'GET', endpoints.user.getUser, {
+      query: { id: ravi.member.id },
+    });
+    expect(profile.json().result.user.totalProjects).toBe(1);
 
     const leave = (user: string) =>
       call(suite, ravi, 'PATCH', paths.leaveProject, { body: { user, id: project._id } });

@@ -264,3 +264,21 @@ export async function dropPendingBetween(
     for (const row of rows) await deleteApplications(trx, row.project_seq, [applicant]);
   }
 }
+
+/** Projects the member owns plus the groups they were selected for. */
+export async function countMemberProjects(db: Db, memberId: string): Promise<number> {
+  const [owned, joined] = await Promise.all([
+    db
+      .selectFrom('projects')
+      .select((eb) => eb.fn.countAll<number>().as('count'))
+      .where('owner_id', '=', memberId)
+      .executeTakeFirstOrThrow(),
+    db
+      .selectFrom('applications')
+      .select((eb) => eb.fn.countAll<number>().as('count'))
+      .where('member_id', '=', memberId)
+      .where('state', '=', 'selected')
+      .executeTakeFirstOrThrow(),
+  ]);
+  return Number(owned.count) + Number(joined.count);
+}
