@@ -6,6 +6,7 @@ import { applicantsIn, dropUnsoughtPositions } from './applicationStore.ts';
 import { bodyFields, checkId } from './fieldChecks.ts';
 import { readProjectChanges, type ProjectChanges } from './projectInput.ts';
 import {
+  claimUpdateNotice,
   deleteProjectRows,
   itemTables,
   readItems,
@@ -16,6 +17,9 @@ import { changedPush, positionsGonePush, queuePushes, removedPush } from './push
 import { ownedProject } from './reading.ts';
 
 type EditServices = Pick<Services, 'db' | 'clock'>;
+
+// Members hear of changes to a project at most once an hour, however often it is edited.
+const hourMs = 60 * 60 * 1000;
 
 const storedTexts = {
   stage: (row: ProjectRow) => row.stage,
@@ -64,12 +68,14 @@ export async function changeProject(
   const noticeable = await changesContent(services, project, changes);
   const about = { projectId: project.id, projectName: project.name };
   await inTransaction(db, async (trx) => {
-    const written = await updateProjectRow(trx, project, changes, clock());
+    const now = clock();
+    const written = await updateProjectRow(trx, project, changes, now);
     if (!written) throw conflict('The project was changed meanwhile. Please try again.');
     const withdrawn = changes.requirements
       ? await dropUnsoughtPositions(trx, project.seq, changes.requirements)
       : [];
-    const told = noticeable ? await applicantsIn(trx, project.seq, ['pending', 'selected']) : [];
+    const tell = noticeable && (await claimUpdateNotice(trx, project.seq, now, hourMs));
+    const told = tell ? await applicantsIn(trx, project.seq, ['pending', 'selected']) : [];
     await queuePushes(trx, [
       ...withdrawn.map((to) => positionsGonePush(to, about)),
       ...told.map((to) => changedPush(to, about)),

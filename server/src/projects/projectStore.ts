@@ -181,6 +181,22 @@ export async function updateProjectRow(
   return true;
 }
 
+/** Claims the hourly notice of a change; false when members were told less than `gapMs` ago. */
+export async function claimUpdateNotice(
+  trx: Transaction<Database>,
+  seq: number,
+  now: number,
+  gapMs: number,
+): Promise<boolean> {
+  const { numUpdatedRows } = await trx
+    .updateTable('projects')
+    .set({ update_told_at: now })
+    .where('seq', '=', seq)
+    .where('update_told_at', '<=', now - gapMs)
+    .executeTakeFirst();
+  return numUpdatedRows > 0n;
+}
+
 /** Removes the project and everything under it. */
 export async function deleteProjectRows(trx: Transaction<Database>, seq: number): Promise<void> {
   await trx.deleteFrom('application_positions').where('project_seq', '=', seq).execute();

@@ -48,6 +48,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('fingerprint', 'text', (column) => column.notNull())
     .addColumn('created_at', 'bigint', (column) => column.notNull())
     .addColumn('updated_at', 'bigint', (column) => column.notNull())
+    .addColumn('update_told_at', 'bigint', (column) => column.notNull().defaultTo(0))
     .addColumn('revision', 'integer', (column) => column.notNull().defaultTo(0))
     .execute();
   await db.schema

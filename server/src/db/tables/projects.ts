@@ -33,6 +33,8 @@ export interface ProjectsTable {
   fingerprint: string;
   created_at: number;
   updated_at: number;
+  /** When members were last told of a change; they are told at most hourly. */
+  update_told_at: Generated<number>;
   revision: number;
 }
 
