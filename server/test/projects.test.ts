@@ -6,6 +6,8 @@ import {
   type ProjectGroup,
   type ProjectRecord,
 } from '../src/contract.ts';
+import { inTransaction } from '../src/db/transaction.ts';
+import { forgetMemberProjects } from '../src/projects/editing.ts';
 import {
   apply,
   call,
@@ -728,5 +730,25 @@ describe('editing and deleting', () => {
         .execute();
       expect(rows).toEqual([]);
     }
+  });
+
+  it('forgets everything about a member whose account goes, so that the member row can go too', async () => {
+    const leaving = await onboarded(suite);
+    const [member, owner] = await Promise.all([onboarded(suite), onboarded(suite)]);
+    const own = await createProject(suite, leaving);
+    const elsewhere = await createProject(suite, owner);
+    await apply(suite, member, own._id, [{ positionID: suite.spec.Actor }]);
+    await call(suite, leaving, 'PATCH', paths.approveUser, {
+      body: { id: own._id, user: member.member.id, position: [suite.spec.Actor] },
+    });
+    await apply(suite, leaving, elsewhere._id, [{ positionID: suite.spec.Actor }]);
+    await call(suite, leaving, 'PATCH', paths.addSavedProject, { body: { id: elsewhere._id } });
+
+    await inTransaction(suite.test.db, async (trx) => {
+      await forgetMemberProjects(trx, leaving.member.id);
+      await trx.deleteFrom('members').where('id', '=', leaving.member.id).execute();
+    });
+    expect((await call(suite, member, 'GET', paths.getJoinedProjects)).json().result).toEqual([]);
+    expect((await standing(owner, elsewhere._id)).project.candidates).toBe(0);
   });
 });

@@ -282,3 +282,10 @@ export async function countMemberProjects(db: Db, memberId: string): Promise<num
   ]);
   return Number(owned.count) + Number(joined.count);
 }
+
+/** A member's own applications, memberships and saved projects, everywhere. */
+export async function deleteMemberRows(trx: Transaction<Database>, memberId: string) {
+  await trx.deleteFrom('application_positions').where('member_id', '=', memberId).execute();
+  await trx.deleteFrom('applications').where('member_id', '=', memberId).execute();
+  await trx.deleteFrom('saved_projects').where('member_id', '=', memberId).execute();
+}

@@ -1,10 +1,14 @@
+import type { Transaction } from 'kysely';
+
+import type { Database } from '../db/schema.ts';
 import { inTransaction } from '../db/transaction.ts';
 import { conflict } from '../http/errors.ts';
 import { knownReferenceIds } from '../reference/referenceStore.ts';
 import type { Services } from '../services.ts';
-import { applicantsIn, dropUnsoughtPositions } from './applicationStore.ts';
+import { applicantsIn, deleteMemberRows, dropUnsoughtPositions } from './applicationStore.ts';
 import { bodyFields, checkId } from './fieldChecks.ts';
 import { readProjectChanges, type ProjectChanges } from './projectInput.ts';
+import { listOwnedProjects } from './projectLists.ts';
 import {
   claimUpdateNotice,
   deleteProjectRows,
@@ -83,6 +87,20 @@ export async function changeProject(
   });
 }
 
+/** Removes a project in the caller's transaction and tells its members and applicants. */
+async function removeProject(
+  trx: Transaction<Database>,
+  project: Pick<ProjectRow, 'seq' | 'id' | 'name'>,
+): Promise<void> {
+  const told = await applicantsIn(trx, project.seq, ['pending', 'selected']);
+  await deleteProjectRows(trx, project.seq);
+  const about = { projectId: project.id, projectName: project.name };
+  await queuePushes(
+    trx,
+    told.map((to) => removedPush(to, about)),
+  );
+}
+
 export async function deleteProject(
   { db }: EditServices,
   memberId: string,
@@ -90,13 +108,18 @@ export async function deleteProject(
 ): Promise<void> {
   const id = checkId(bodyFields(body).id, 'id');
   const project = await ownedProject(db, id, memberId, "Only the project's owner can delete it.");
-  const about = { projectId: project.id, projectName: project.name };
-  await inTransaction(db, async (trx) => {
-    const told = await applicantsIn(trx, project.seq, ['pending', 'selected']);
-    await deleteProjectRows(trx, project.seq);
-    await queuePushes(
-      trx,
-      told.map((to) => removedPush(to, about)),
-    );
-  });
+  await inTransaction(db, (trx) => removeProject(trx, project));
+}
+
+/**
+ * Everything of the Project Lab about a member whose account goes, in the caller's
+ * transaction: the projects they own (their members and applicants are told), their own
+ * applications, memberships and saved projects.
+ */
+export async function forgetMemberProjects(
+  trx: Transaction<Database>,
+  memberId: string,
+): Promise<void> {
+  for (const project of await listOwnedProjects(trx, memberId)) await removeProject(trx, project);
+  await deleteMemberRows(trx, memberId);
 }

@@ -1,4 +1,4 @@
-import { sql, type Kysely, type SqlBool } from 'kysely';
+import { sql, type Kysely, type SqlBool, type Transaction } from 'kysely';
 
 import type { ProjectType } from '../contract.ts';
 import type { Database } from '../db/schema.ts';
@@ -72,7 +72,7 @@ export async function listOpenProjects(
 
 /** Every project the member owns, newest first. */
 export async function listOwnedProjects(
-  db: Kysely<Database>,
+  db: Kysely<Database> | Transaction<Database>,
   ownerId: string,
 ): Promise<ProjectRow[]> {
   return selectProjects(db).where('p.owner_id', '=', ownerId).orderBy('p.seq', 'desc').execute();
