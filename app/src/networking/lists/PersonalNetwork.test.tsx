@@ -59,6 +59,7 @@ describe('the personal network', () => {
     const sent = await open({ result: 'Success' }, { result: [], nextPage: null });
     fireEvent.press(screen.getByTestId('circle-menu-ann'));
     fireEvent.press(screen.getByTestId('circle-remove-ann'));
+    await waitFor(() => expect(sent.length).toBe(4));
     await waitFor(() => expect(screen.queryByText('Ann Lee')).toBeNull());
     expect(sent[2]).toMatchObject({ method: 'PATCH', body: { userID: 'ann' } });
   });
