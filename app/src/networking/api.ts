@@ -12,7 +12,7 @@ import {
   type Guard,
 } from '../core/api/guards';
 import { isProfileDetail, isProfileRecord, isReferenceList } from '../core/api/replies';
-import { callService, type ServiceReply } from '../core/api/request';
+import { callService, type QueryValue, type ServiceReply } from '../core/api/request';
 import type { ProfileDetail, ProfileRecord, ReferenceItem } from '../core/api/wire';
 
 const { user, project } = endpoints;
@@ -31,13 +31,13 @@ type Members = Promise<ServiceReply<ProfileRecord[]>>;
 
 const isMembers = listOf(isProfileRecord);
 
-function members(path: string, query: object, pathSuffix?: string): Members {
+function members(path: string, query: Record<string, QueryValue>, pathSuffix?: string): Members {
   return callService({
     path,
     pathSuffix,
     method: 'GET',
     headers: 'member',
-    query: query as Record<string, string | number | undefined>,
+    query,
     result: isMembers,
   });
 }
