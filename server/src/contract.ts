@@ -8,6 +8,7 @@ export type {
   AffiliateSummary,
   BodyOfWorkEntry,
   Envelope,
+  MemberCard,
   MemberKind,
   ProfileDetail,
   ProfileRecord,

@@ -61,3 +61,15 @@ export async function insertMember(db: Kysely<Database>, member: NewMember): Pro
   await db.insertInto('members').values(row).execute();
   return row;
 }
+
+export async function findMembersByIds(
+  db: Kysely<Database>,
+  ids: readonly string[],
+): Promise<MemberRow[]> {
+  if (ids.length === 0) return [];
+  return db
+    .selectFrom('members')
+    .selectAll()
+    .where('id', 'in', [...ids])
+    .execute();
+}

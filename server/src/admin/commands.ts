@@ -10,8 +10,10 @@ import type { Clock } from '../clock.ts';
 import type { Config } from '../config.ts';
 import { newId } from '../db/ids.ts';
 import type { Database } from '../db/schema.ts';
+import { inTransaction } from '../db/transaction.ts';
 import { mediaAddress, mediaDir } from '../http/storedFiles.ts';
 import type { Mailer } from '../mail/mailer.ts';
+import { refreshListing } from '../network/directory.ts';
 
 export interface AdminContext {
   db: Kysely<Database>;
@@ -50,11 +52,10 @@ export async function verifyEnterprise(context: AdminContext, email: string): Pr
   if (member.user_type !== 'production_house')
     throw new AdminError(`${email} is not an enterprise`);
   if (member.verified) return [`${member.email} is already verified.`];
-  await context.db
-    .updateTable('members')
-    .set({ verified: 1 })
-    .where('id', '=', member.id)
-    .execute();
+  await inTransaction(context.db, async (trx) => {
+    await trx.updateTable('members').set({ verified: 1 }).where('id', '=', member.id).execute();
+    await refreshListing(trx, member.id, context.clock());
+  });
   await context.mailer.send({
     to: member.email,
     subject: 'Your Velmor account is verified',
@@ -69,11 +70,14 @@ export async function setSuspended(
   suspended: boolean,
 ): Promise<string[]> {
   const member = await memberByEmail(context, email);
-  await context.db
-    .updateTable('members')
-    .set({ suspended: suspended ? 1 : 0 })
-    .where('id', '=', member.id)
-    .execute();
+  await inTransaction(context.db, async (trx) => {
+    await trx
+      .updateTable('members')
+      .set({ suspended: suspended ? 1 : 0 })
+      .where('id', '=', member.id)
+      .execute();
+    await refreshListing(trx, member.id, context.clock());
+  });
   return [`${suspended ? 'Suspended' : 'Reinstated'} ${member.email}.`];
 }
 

@@ -2,6 +2,16 @@ import type { AffiliatesTable } from './tables/affiliates.ts';
 import type { EmailCodesTable, EmailConfirmationsTable } from './tables/emailCodes.ts';
 import type { LimitEventsTable } from './tables/limitEvents.ts';
 import type { MembersTable } from './tables/members.ts';
+import type {
+  BlocksTable,
+  CircleLinksTable,
+  CircleRequestsTable,
+  DirectoryCraftsTable,
+  DirectoryTable,
+  NameTailsTable,
+  ReviewsTable,
+  SequencesTable,
+} from './tables/network.ts';
 import type { ProfilesTable, ProfileViewsTable } from './tables/profiles.ts';
 import type { PushTokensTable } from './tables/pushTokens.ts';
 import type { ReferenceItemsTable } from './tables/referenceItems.ts';
@@ -16,4 +26,12 @@ export interface Database {
   push_tokens: PushTokensTable;
   profiles: ProfilesTable;
   profile_views: ProfileViewsTable;
+  sequences: SequencesTable;
+  directory: DirectoryTable;
+  directory_crafts: DirectoryCraftsTable;
+  name_tails: NameTailsTable;
+  circle_requests: CircleRequestsTable;
+  circle_links: CircleLinksTable;
+  blocks: BlocksTable;
+  reviews: ReviewsTable;
 }

@@ -134,6 +134,7 @@ export async function saveProfile(
   revision: number,
   profileFields: ProfileFields,
   memberFields: MemberFields = {},
+  alsoInTransaction?: (trx: Kysely<Database>) => Promise<void>,
 ): Promise<void> {
   await inTransaction(db, async (trx) => {
     await trx
@@ -152,5 +153,6 @@ export async function saveProfile(
     if (Object.keys(memberFields).length > 0) {
       await trx.updateTable('members').set(memberFields).where('id', '=', memberId).execute();
     }
+    await alsoInTransaction?.(trx);
   });
 }

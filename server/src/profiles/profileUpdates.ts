@@ -1,6 +1,7 @@
 import type { Config } from '../config.ts';
 import { badRequest } from '../http/errors.ts';
 import { isPictureData } from '../media/pictureData.ts';
+import { refreshListing } from '../network/directory.ts';
 import { deletePictures, reencodePicture, storePicture, storePictureData } from '../media/store.ts';
 import type { CurrentMember, Services } from '../services.ts';
 import { checkList, checkRecord, checkText } from './checks.ts';
@@ -73,7 +74,10 @@ async function saveWithPictures(
   memberFields?: MemberFields,
 ): Promise<Profile> {
   try {
-    await saveProfile(services.db, memberId, before.revision, fields, memberFields);
+    // Whoever finds members by name, craft or place finds them as saved.
+    await saveProfile(services.db, memberId, before.revision, fields, memberFields, (trx) =>
+      refreshListing(trx, memberId, services.clock()),
+    );
   } catch (error) {
     await deletePictures(services.config, created);
     throw error;

@@ -140,6 +140,25 @@ export interface ProfileRecord {
   [extra: string]: unknown;
 }
 
+/** A member as every member list shows them (`_id` and the card's fields, no address). */
+export type MemberCard = Required<
+  Pick<
+    ProfileRecord,
+    | '_id'
+    | 'name'
+    | 'userType'
+    | 'service'
+    | 'profileImg'
+    | 'active'
+    | 'totalExperience'
+    | 'location'
+  >
+> & {
+  /** Names. */
+  specializations: string[];
+  affiliate?: AffiliateSummary;
+};
+
 /** The `result` of `getUser`. */
 export interface ProfileDetail {
   user: ProfileRecord;
