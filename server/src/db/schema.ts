@@ -14,6 +14,7 @@ import type {
 } from './tables/network.ts';
 import type { ProfilesTable, ProfileViewsTable } from './tables/profiles.ts';
 import type { PushTokensTable } from './tables/pushTokens.ts';
+import type { MailQueueTable, NotificationSettingsTable, PushJobsTable } from './tables/queues.ts';
 import type { ReferenceItemsTable } from './tables/referenceItems.ts';
 
 export interface Database {
@@ -34,4 +35,7 @@ export interface Database {
   circle_links: CircleLinksTable;
   blocks: BlocksTable;
   reviews: ReviewsTable;
+  push_jobs: PushJobsTable;
+  notification_settings: NotificationSettingsTable;
+  mail_queue: MailQueueTable;
 }
