@@ -17,6 +17,7 @@ import { createMailer } from './mail/mailer.ts';
 import { sendDueMail } from './mail/queue.ts';
 import { mailRoutes } from './mail/routes.ts';
 import { placesRoutes } from './places/routes.ts';
+import { networkRoutes } from './network/routes.ts';
 import { profileRoutes } from './profiles/routes.ts';
 import { deliverDuePushes, outboxSender } from './push/delivery.ts';
 import { pushRoutes } from './push/routes.ts';
@@ -101,6 +102,7 @@ export async function buildApp(
   await app.register(pushRoutes);
   await app.register(legalRoutes);
   await app.register(profileRoutes);
+  await app.register(networkRoutes);
   await app.register(placesRoutes);
   await app.register(iconsRoutes);
   await installWebRoutes(app);

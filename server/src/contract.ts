@@ -13,6 +13,8 @@ export type {
   ProfileDetail,
   ProfileRecord,
   ReferenceItem,
+  ReviewItem,
+  ReviewsResult,
   SessionRecord,
   TokenPayload,
 } from '../../app/src/core/api/wire.ts';

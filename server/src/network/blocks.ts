@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/schema.ts';
+import { unlink } from './links.ts';
 import { pairKey } from './pairs.ts';
 
 /** Whether a block stands between two members, in each direction. */
@@ -45,15 +46,7 @@ export async function block(
     .values({ blocker_id: blockerId, blocked_id: blockedId, created_at: now })
     .onConflict((conflict) => conflict.columns(['blocker_id', 'blocked_id']).doNothing())
     .execute();
-  await trx
-    .deleteFrom('circle_links')
-    .where((eb) =>
-      eb.or([
-        eb.and([eb('member_id', '=', blockerId), eb('other_id', '=', blockedId)]),
-        eb.and([eb('member_id', '=', blockedId), eb('other_id', '=', blockerId)]),
-      ]),
-    )
-    .execute();
+  await unlink(trx, blockerId, blockedId);
   await trx
     .deleteFrom('circle_requests')
     .where('pair_key', '=', pairKey(blockerId, blockedId))

@@ -159,6 +159,18 @@ export type MemberCard = Required<
   affiliate?: AffiliateSummary;
 };
 
+/** One review as `getReviews` lists it; `userID` holds the reviewer's card alone. */
+export interface ReviewItem {
+  userID: MemberCard[];
+  rating: number;
+  /** "YYYY-MM-DD HH:MM" in UTC. */
+  postedOn: string;
+  review: string;
+}
+
+/** The `result` of `getReviews`: a list whose one element holds the reviews. */
+export type ReviewsResult = [{ reviews: ReviewItem[] }];
+
 /** The `result` of `getUser`. */
 export interface ProfileDetail {
   user: ProfileRecord;
