@@ -120,6 +120,12 @@ export async function requestCircle(
         created_at: now,
       })
       .execute();
+    // A crossing request may have connected the two while this insert waited on the pair's
+    // key; what it committed is visible now.
+    if (await linked(trx, caller.id, toId)) {
+      await takeRequest(trx, caller.id, toId);
+      return 'unchanged';
+    }
     await notify(
       trx,
       toId,
