@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { setSuspended, verifyEnterprise } from '../src/admin/commands.ts';
+import { setSuspendedByEmail, verifyByEmail } from '../src/admin/commands.ts';
 import { endpoints } from '../src/contract.ts';
 import { block } from '../src/network/blocks.ts';
 import {
@@ -270,9 +270,9 @@ describe('listability follows the account', () => {
         .json()
         .result.map((card: { _id: string }) => card._id);
     expect(await houses()).not.toContain(house.member.id);
-    await verifyEnterprise(context, house.member.email);
+    await verifyByEmail(context, house.member.email);
     expect(await houses()).toContain(house.member.id);
-    await setSuspended(context, house.member.email, true);
+    await setSuspendedByEmail(context, house.member.email, true);
     expect(await houses()).not.toContain(house.member.id);
   });
 });

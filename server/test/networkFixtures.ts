@@ -2,7 +2,7 @@ import type { InjectOptions } from 'fastify';
 import { afterAll, beforeAll } from 'vitest';
 
 import { endpoints, type MemberCard } from '../src/contract.ts';
-import { listReferenceItems } from '../src/reference/routes.ts';
+import { listReferenceItems } from '../src/reference/referenceStore.ts';
 import {
   createMember,
   createTestApp,

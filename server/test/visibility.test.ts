@@ -6,7 +6,7 @@ import { memberCards } from '../src/network/cards.ts';
 import { refreshListing } from '../src/network/directory.ts';
 import { visibleTo } from '../src/network/visibility.ts';
 import { saveProfile } from '../src/profiles/profileStore.ts';
-import { listReferenceItems } from '../src/reference/routes.ts';
+import { listReferenceItems } from '../src/reference/referenceStore.ts';
 import { createMember, createTestApp, type MemberFixture, type TestApp } from './support.ts';
 
 let test: TestApp;

@@ -2,11 +2,11 @@ import type { FastifyInstance } from 'fastify';
 
 import { requireListableMember } from '../accounts/gate.ts';
 import { limits, withSlots } from '../accounts/limits.ts';
+import { requireMember } from '../accounts/memberGate.ts';
 import { findMemberById } from '../accounts/members.ts';
 import { endpoints } from '../contract.ts';
 import { inTransaction } from '../db/transaction.ts';
 import { forbidden, notFound } from '../http/errors.ts';
-import { requireMember } from '../http/member.ts';
 import { statusReply } from '../http/replySchemas.ts';
 import { readProfile } from '../profiles/profileStore.ts';
 import type { CurrentMember, Services } from '../services.ts';

@@ -2,11 +2,11 @@ import type { FastifyInstance } from 'fastify';
 
 import { assertListable, requireListableMember } from '../accounts/gate.ts';
 import { limits, withSlots } from '../accounts/limits.ts';
+import { requireMember } from '../accounts/memberGate.ts';
 import { findMemberById } from '../accounts/members.ts';
 import { endpoints, type ReviewItem } from '../contract.ts';
 import { inTransaction } from '../db/transaction.ts';
 import { badRequest, notFound } from '../http/errors.ts';
-import { requireMember } from '../http/member.ts';
 import { statusReply } from '../http/replySchemas.ts';
 import { profileDetail } from '../profiles/detail.ts';
 import { profileDetailReply } from '../profiles/schemas.ts';

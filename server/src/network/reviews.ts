@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 
-import type { Database } from '../db/schema.ts';
 import { newId } from '../db/ids.ts';
+import type { Database } from '../db/schema.ts';
 import { isListed, notBlockedEitherWay } from './visibility.ts';
 
 const maxListed = 200;

@@ -1,8 +1,8 @@
 import type { Kysely, Selectable } from 'kysely';
 
-import { workThrough, type RetryPolicy } from '../background.ts';
 import { findMemberById } from '../accounts/members.ts';
 import { pushTokensOf } from '../accounts/pushTokens.ts';
+import { workThrough, type RetryPolicy } from '../background.ts';
 import { dueRows, queueRowOutcomes } from '../db/queueRows.ts';
 import type { Database } from '../db/schema.ts';
 import type { PushJobsTable } from '../db/tables/queues.ts';

@@ -3,6 +3,7 @@ import type { Migration } from 'kysely';
 import * as reference from './001_reference.ts';
 import * as accounts from './002_accounts.ts';
 import * as profiles from './003_profiles.ts';
+import * as memberChoices from './004_member_choices.ts';
 import * as network from './006_network.ts';
 import * as queues from './007_queues.ts';
 
@@ -11,6 +12,7 @@ export const migrations: Record<string, Migration> = {
   '001_reference': reference,
   '002_accounts': accounts,
   '003_profiles': profiles,
+  '004_member_choices': memberChoices,
   '006_network': network,
   '007_queues': queues,
 };
