@@ -68,7 +68,10 @@ export async function buildApp(
 
   const mailer = options.mailer ?? createMailer(config, clock);
   const failed = (queue: string) => (code: string) =>
-    app.log.warn({ event: 'delivery failed', queue, code }, 'delivery failed, will retry');
+    app.log.warn(
+      { event: 'delivery failed', queue, errorCode: code },
+      'delivery failed, will retry',
+    );
   const passFailed = (error: unknown) => app.log.error({ err: error }, 'queue pass failed');
   const mailQueue = startWorker(
     () => sendDueMail(db, mailer, clock(), failed('mail')),
