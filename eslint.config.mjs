@@ -75,6 +75,13 @@ const appLayers = [
   })),
 ];
 
+// Test helpers stay out of the app's code.
+const testHelpers = {
+  target: 'app/src',
+  from: ['app/src/**/testing/**', 'app/src/**/*Testing.{ts,tsx}'],
+  message: 'App code never imports test code.',
+};
+
 // On the server, http/ and db/ know no area.
 const serverAreas = areasIn('./server/src', ['http', 'db']);
 const serverLayers = [
@@ -188,7 +195,10 @@ export default tseslint.config(
     ignores: ['**/*.test.{ts,tsx}', '**/__tests__/**', 'app/src/core/testing/**'],
     plugins: { 'import-x': importX },
     rules: {
-      'import-x/no-restricted-paths': ['error', { zones: [...appLayers, ...serverLayers] }],
+      'import-x/no-restricted-paths': [
+        'error',
+        { zones: [...appLayers, testHelpers, ...serverLayers] },
+      ],
     },
   },
   {
