@@ -22,25 +22,22 @@ function areasIn(dir, layers) {
 const appAreas = areasIn('./app/src', ['core', 'ui', 'assets']);
 const shell = ['app/src/core/navigation', 'app/src/core/startup'];
 const routeMap = './routes.ts';
+const base = [
+  'app/src/core/*.{ts,tsx}',
+  'app/src/core/!(navigation|startup)/**',
+  'app/src/core/navigation/routes.ts',
+];
 const area = (name) => `app/src/${name}`;
 
 const appLayers = [
   {
-    target: [
-      'app/src/core/*.{ts,tsx}',
-      'app/src/core/!(navigation|startup)/**',
-      'app/src/core/navigation/routes.ts',
-    ],
+    target: base,
     from: appAreas.map(area),
     message:
       "The core's base knows no area: move the piece into the core, or let the area hand it in.",
   },
   {
-    target: [
-      'app/src/core/*.{ts,tsx}',
-      'app/src/core/!(navigation|startup)/**',
-      'app/src/core/navigation/routes.ts',
-    ],
+    target: base,
     from: ['app/src/ui', ...shell],
     except: [routeMap],
     message: "The core's base stands below ui and the shell.",
