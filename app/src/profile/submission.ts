@@ -1,5 +1,5 @@
 import type { ProfileWrite } from '../core/api/wire';
-import { auth } from '../core/session/auth';
+import { getOwnProfile } from '../core/session/api';
 import { keyValue } from '../core/storage/keyValue';
 import { showToast } from '../core/toast';
 
@@ -107,7 +107,7 @@ export async function completeOnBoarding(
     return;
   }
   await keyValue.set('onboarded', 'true');
-  await auth.getUser();
+  await getOwnProfile();
 }
 
 export async function updateOnboarding(): Promise<void> {
