@@ -13,7 +13,7 @@ import {
 } from '../core/api/guards';
 import { isProfileDetail, isProfileRecord, isReferenceList } from '../core/api/replies';
 import { callService, type QueryValue, type ServiceReply } from '../core/api/request';
-import type { ProfileDetail, ProfileRecord, ReferenceItem } from '../core/api/wire';
+import type { ProfileDetail, ProfileRecord, ReferenceItem, ReviewItem } from '../core/api/wire';
 
 const { user, project } = endpoints;
 
@@ -171,26 +171,16 @@ export function checkBodyOfWork(): Promise<ServiceReply<boolean>> {
   });
 }
 
-/** One review as the reviews list reads it. */
-export interface ReviewItem {
-  userID: { _id: string; name: string; profileImg?: string }[];
-  rating: number;
-  postedOn: string;
-  review: string;
-}
-
-const isReviewItem = objectOf<ReviewItem>({
-  userID: listOf(
-    objectOf<ReviewItem['userID'][number]>({
-      _id: isText,
-      name: isText,
-      profileImg: optional(isText),
-    }),
-  ),
+const isReviewFields = objectOf<Omit<ReviewItem, 'userID'>>({
   rating: isNumber,
   postedOn: isText,
   review: isText,
 });
+
+/** The reviewer's card is read for its name and picture alone. */
+function isReviewItem(value: unknown): value is ReviewItem {
+  return isReviewFields(value) && listOf(isProfileRecord)((value as { userID?: unknown }).userID);
+}
 
 type ReviewPages = { reviews?: ReviewItem[] }[];
 

@@ -15,7 +15,7 @@ const detail = {
 describe('the reviews list', () => {
   it('shows each reviewer with initials, the stars and the date alone', async () => {
     const review = {
-      userID: [{ _id: 'bob', name: 'Bob Roy' }],
+      userID: [{ _id: 'bob', name: 'Bob Roy', userType: 'user', profileImg: '' }],
       rating: 0,
       postedOn: '2025-03-14 09:30',
       review: 'Kept the set calm',

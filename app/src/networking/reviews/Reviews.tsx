@@ -3,12 +3,13 @@ import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { ProfileDetail } from '../../core/api/wire';
+import type { ReviewItem } from '../../core/api/wire';
 import { useAppContext } from '../../core/context/AppContext';
 import { auth } from '../../core/session/auth';
 import { themes } from '../../core/theme';
 import { scale } from '../../ui/scale';
 import { ThemedText } from '../../ui/ThemedText';
-import { getReviews, type ReviewItem } from '../api';
+import { getReviews } from '../api';
 import { MemberPicture } from '../card/MemberPicture';
 import { DelayedSpinner } from '../controls/DelayedSpinner';
 import { StarRow } from '../controls/StarRow';

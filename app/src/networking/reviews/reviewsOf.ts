@@ -1,5 +1,5 @@
 import type { ServiceReply } from '../../core/api/request';
-import type { ReviewItem } from '../api';
+import type { ReviewItem } from '../../core/api/wire';
 
 /** The reviews sit in the first element of `result`; anything else reads as none. */
 export function reviewsOf(reply: ServiceReply<{ reviews?: ReviewItem[] }[]>): ReviewItem[] {
