@@ -76,6 +76,20 @@ describe('another member', () => {
     expect(screen.getByTestId('review-sheet')).toBeTruthy();
   });
 
+  it('keeps a refused note with its text and says why', async () => {
+    const refusal = 'You have sent this member enough notes today';
+    const { sent } = await open({ profile: ann }, detail(), { error: refusal });
+    fireEvent.press(screen.getByTestId('send-note'));
+    fireEvent.changeText(await screen.findByTestId('note-text'), 'See you on set');
+    fireEvent.press(screen.getByTestId('note-send'));
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith(refusal, 'short'));
+    expect(sent[1]).toMatchObject({
+      method: 'POST',
+      body: { userID: 'ann', text: 'See you on set' },
+    });
+    expect(screen.getByTestId('note-text').props.value).toBe('See you on set');
+  });
+
   it('sends nothing for an empty note and closes the sheet', async () => {
     const { sent } = await open({ profile: ann }, detail());
     fireEvent.press(screen.getByTestId('send-note'));
