@@ -8,7 +8,7 @@ import { openDatabase } from './db/database.ts';
 import { runMigrations } from './db/migrate.ts';
 import { installErrorHandler } from './http/errors.ts';
 import { installJsonParser } from './http/json.ts';
-import { loggerOptions } from './http/logging.ts';
+import { AccessLog, loggerOptions } from './http/logging.ts';
 import { installWebRoutes } from './http/web.ts';
 import { iconsRoutes } from './icons/routes.ts';
 import { legalRoutes } from './legal/routes.ts';
@@ -40,6 +40,7 @@ export async function buildApp(
   const clock = options.clock ?? systemClock;
   const app = Fastify({
     logger: loggerOptions(config.production, options.logStream),
+    logController: new AccessLog(),
     bodyLimit: defaultBodyLimit,
     // Behind a TLS proxy on this machine, the client's address comes from X-Forwarded-For.
     trustProxy: config.plainHttp ? 'loopback' : false,
