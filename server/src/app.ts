@@ -16,6 +16,7 @@ import { createMailer } from './mail/mailer.ts';
 import { mailRoutes } from './mail/routes.ts';
 import { placesRoutes } from './places/routes.ts';
 import { profileRoutes } from './profiles/routes.ts';
+import { loadReferenceCatalog } from './reference/catalog.ts';
 import { readReferenceData } from './reference/data.ts';
 import { referenceRoutes } from './reference/routes.ts';
 import { seedReferenceData } from './reference/seed.ts';
@@ -48,9 +49,11 @@ export async function buildApp(
   });
   const db = openDatabase(config);
   app.addHook('onClose', async () => db.destroy());
+  let reference: Services['reference'];
   try {
     await runMigrations(db);
     await seedReferenceData(db, await readReferenceData());
+    reference = await loadReferenceCatalog(db);
   } catch (error) {
     await app.close();
     throw error;
@@ -62,6 +65,7 @@ export async function buildApp(
     clock,
     tokens: createTokenService(config, clock),
     mailer: options.mailer ?? createMailer(config, clock),
+    reference,
   };
   app.decorate('services', services);
   app.decorateRequest('member', null as unknown as CurrentMember);

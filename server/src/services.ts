@@ -6,6 +6,7 @@ import type { Config } from './config.ts';
 import type { MemberKind } from './contract.ts';
 import type { Database } from './db/schema.ts';
 import type { Mailer } from './mail/mailer.ts';
+import type { ReferenceCatalog } from './reference/catalog.ts';
 
 /** Built once in buildApp and reachable from every route as `request.server.services`. */
 export interface Services {
@@ -14,6 +15,7 @@ export interface Services {
   clock: Clock;
   tokens: TokenService;
   mailer: Mailer;
+  reference: ReferenceCatalog;
 }
 
 /** The signed-in member, set by `requireMember`. */

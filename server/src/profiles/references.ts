@@ -18,17 +18,3 @@ export async function knownReferenceIds(
     .execute();
   return new Set(rows.map((row) => row.id));
 }
-
-/** The names of reference items by id, for the items that still exist. */
-export async function referenceNames(
-  db: Kysely<Database>,
-  ids: string[],
-): Promise<Map<string, string>> {
-  if (ids.length === 0) return new Map();
-  const rows = await db
-    .selectFrom('reference_items')
-    .select(['id', 'name'])
-    .where('id', 'in', ids)
-    .execute();
-  return new Map(rows.map((row) => [row.id, row.name]));
-}

@@ -4,6 +4,7 @@ import type { Kysely } from 'kysely';
 import { endpoints, type ReferenceItem } from '../contract.ts';
 import type { Database } from '../db/schema.ts';
 import type { ReferenceKind } from '../db/tables/referenceItems.ts';
+import { matchesEtag } from './catalog.ts';
 import { referenceKinds } from './data.ts';
 
 const nameField: Record<
@@ -34,6 +35,8 @@ function replySchema(kind: ReferenceKind) {
       type: 'object',
       properties: { result: { type: 'array', items: { type: 'object', properties } } },
     },
+    // Not modified: the client's copy is current.
+    304: { type: 'null' },
   };
 }
 
@@ -57,10 +60,18 @@ export async function listReferenceItems(
   }));
 }
 
+/** Answered from memory; a client that holds the current list gets a 304. */
 export async function referenceRoutes(app: FastifyInstance): Promise<void> {
   for (const kind of referenceKinds) {
-    app.get(endpoints[kind], { schema: { response: replySchema(kind) } }, async () => ({
-      result: await listReferenceItems(app.services.db, kind),
-    }));
+    app.get(
+      endpoints[kind],
+      { schema: { response: replySchema(kind) } },
+      async (request, reply) => {
+        const { body, etag } = app.services.reference.reply(kind);
+        reply.header('etag', etag);
+        if (matchesEtag(request.headers['if-none-match'], etag)) return reply.code(304).send();
+        return reply.type('application/json; charset=utf-8').send(body);
+      },
+    );
   }
 }
