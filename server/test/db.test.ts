@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { isUniqueViolation } from '../src/db/errors.ts';
@@ -59,5 +59,37 @@ describe('database helpers', () => {
     const outcome = await inTransaction(busyTwice, async () => 'done').catch(() => 'failed');
     expect(attempts).toBe(expectedAttempts);
     expect(outcome).toBe(expectedAttempts === 3 ? 'done' : 'failed');
+  });
+});
+
+describe('reused statements', () => {
+  const shape = (n: number, value: number, db: Kysely<Database> = test.db) =>
+    sql<{ total: number }>`select ${sql.lit(n)} + cast(${value} as integer) as total`.execute(db);
+  const totalOf = async (result: Promise<{ rows: { total: number }[] }>) =>
+    Number((await result).rows[0].total);
+
+  it('answers each run of a statement with its own parameters, past the cache bound', async () => {
+    expect(await Promise.all([1, 2, 3].map((value) => totalOf(shape(0, value))))).toEqual([
+      1, 2, 3,
+    ]);
+    for (let n = 1; n <= 520; n += 1) expect(await totalOf(shape(n, 1))).toBe(n + 1);
+    expect(await totalOf(shape(0, 7))).toBe(7);
+  });
+
+  it('keeps statements usable inside and after a failed transaction', async () => {
+    const email = 'reused@example.com';
+    const failure = await inTransaction(test.db, async (trx) => {
+      expect(await totalOf(shape(0, 4, trx))).toBe(4);
+      await trx.insertInto('email_confirmations').values({ email, expires_at: 1 }).execute();
+      throw new Error('stop');
+    }).catch((error: unknown) => error);
+    expect((failure as Error).message).toBe('stop');
+    const left = await test.db
+      .selectFrom('email_confirmations')
+      .select('email')
+      .where('email', '=', email)
+      .execute();
+    expect(left).toEqual([]);
+    expect(await totalOf(shape(0, 5))).toBe(5);
   });
 });

@@ -7,6 +7,7 @@ import pg from 'pg';
 
 import type { Config } from '../config.ts';
 import type { Database } from './schema.ts';
+import { cachingStatements, namingStatements } from './statements.ts';
 
 const int8Oid = 20;
 
@@ -23,12 +24,14 @@ export function openDatabase(config: Pick<Config, 'databaseUrl' | 'dataDir'>): K
             : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
       },
     });
-    return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    return new Kysely<Database>({ dialect: new PostgresDialect({ pool: namingStatements(pool) }) });
   }
   mkdirSync(config.dataDir, { recursive: true });
   const file = new SqliteDatabase(join(config.dataDir, 'velmor.sqlite'));
   file.pragma('journal_mode = WAL');
   file.pragma('busy_timeout = 5000');
   file.pragma('foreign_keys = ON');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: file }) });
+  return new Kysely<Database>({
+    dialect: new SqliteDialect({ database: cachingStatements(file) }),
+  });
 }
