@@ -4,6 +4,7 @@ import {
   type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify';
+import pino from 'pino';
 
 /** The path alone: query strings carry codes, addresses and affiliate codes. */
 export function pathOf(url: string): string {
@@ -26,7 +27,9 @@ export function loggerOptions(
 ): FastifyServerOptions['logger'] {
   return {
     level: production ? 'info' : 'debug',
-    ...(stream ? { stream } : {}),
+    // Lines go out in batches of a few kilobytes rather than one write call each; pino
+    // flushes what is left when the process exits.
+    stream: stream ?? pino.destination({ dest: 1, sync: false, minLength: 4096 }),
     serializers: {
       req: (request: FastifyRequest) => ({
         method: request.method,
