@@ -73,7 +73,11 @@ export async function loginRoutes(app: FastifyInstance): Promise<void> {
         if (error instanceof ClientError) logAttempt(request, 'limited');
         throw error;
       }
-      const member = await checkCredentials(email, password);
+      // A check that could not run (the service too busy to hash) is no failed guess.
+      const member = await checkCredentials(email, password).catch(async (error: unknown) => {
+        await giveBack(db, failure);
+        throw error;
+      });
       if (!member) {
         logAttempt(request, 'refused');
         throw new ClientError(401, invalidCredentials);
