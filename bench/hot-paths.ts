@@ -17,6 +17,7 @@ import { readReferenceData } from '../server/src/reference/data.ts';
 import { seedReferenceData } from '../server/src/reference/seed.ts';
 import { load, p99AtRate, probeDuring, type Load } from './hot-paths/load.ts';
 import {
+  buildVelmor,
   freshDataDir,
   startFloor,
   startVelmor,
@@ -257,6 +258,7 @@ async function logIns(): Promise<Row[]> {
 
 const argon2Floor = new URL('./hot-paths/argon2-floor.mjs', import.meta.url).pathname;
 
+buildVelmor();
 const routes = await throughputAndLatency();
 const rows = [...routes.rows];
 rows.push(routes.idle, {

@@ -4,4 +4,6 @@
 const cores = process.getBuiltinModule('node:os').availableParallelism();
 
 process.env.UV_THREADPOOL_SIZE ??= String(cores + 4);
+// Stack traces name the TypeScript source.
+process.setSourceMapsEnabled(true);
 import('./dist/main.js');

@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -10,8 +10,15 @@ import { answerTime, probeDuring } from './load.ts';
 const repoRoot = new URL('../..', import.meta.url).pathname;
 const floorServer = new URL('./floor-server.mjs', import.meta.url).pathname;
 
-/** The command that runs the server as `npm start` does. */
-export const velmorCommand = ['--import', 'tsx', join(repoRoot, 'server/src/main.ts')];
+/** The command that runs the server as `npm start` does, once `buildVelmor` has run. */
+const velmorCommand = [join(repoRoot, 'server/start.cjs')];
+
+export function buildVelmor(): void {
+  const build = spawnSync(process.execPath, [join(repoRoot, 'server/build.mjs')], {
+    stdio: 'inherit',
+  });
+  if (build.status !== 0) throw new Error('Building the server failed.');
+}
 
 export interface Running {
   url: string;
