@@ -137,6 +137,9 @@ async function throughputAndLatency(): Promise<{ rows: Row[]; peakRss: number; i
       goal: '<= 2.5x',
       ok: (r) => r <= 2.5,
     };
+    // Under load means during the runs, not while the index was being built.
+    velmor.resetPeak();
+    floor.resetPeak();
 
     const floorMax = await load({ url: `${floor.url}/`, connections, seconds });
     for (const route of routes) {

@@ -24,8 +24,9 @@ export interface Running {
   url: string;
   pid: number;
   rssMb(): number;
-  /** The largest resident size seen since start, sampled every 100 ms. */
+  /** The largest resident size seen since start or `resetPeak`, sampled every 100 ms. */
   peakRssMb(): number;
+  resetPeak(): void;
   stop(): Promise<void>;
 }
 
@@ -84,6 +85,7 @@ async function startPinned(
     pid,
     rssMb: () => rssOf(pid),
     peakRssMb: () => peak,
+    resetPeak: () => (peak = 0),
     async stop() {
       clearInterval(sampler);
       if (child.exitCode !== null) return;
