@@ -1,6 +1,7 @@
 import { sql, type Kysely } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { forgetOldEvents } from '../src/accounts/limits.ts';
 import { isUniqueViolation } from '../src/db/errors.ts';
 import type { Database } from '../src/db/schema.ts';
 import { inTransaction } from '../src/db/transaction.ts';
@@ -91,5 +92,34 @@ describe('reused statements', () => {
       .execute();
     expect(left).toEqual([]);
     expect(await totalOf(shape(0, 5))).toBe(5);
+  });
+});
+
+describe('clean-up of old limit events', () => {
+  it('drops the events past the longest window and keeps the rest', async () => {
+    const now = Date.UTC(2026, 0, 10);
+    const day = 24 * 60 * 60_000;
+    await test.db
+      .insertInto('limit_events')
+      .values([
+        { id: 'old-event', bucket: 'b', subject: 's', at: now - 2 * day },
+        { id: 'new-event', bucket: 'b', subject: 's', at: now - 60_000 },
+      ])
+      .execute();
+    await forgetOldEvents(test.db, now);
+    const left = await test.db.selectFrom('limit_events').select('id').execute();
+    expect(left.map((row) => row.id)).toEqual(['new-event']);
+  });
+
+  it('finds them through an index that leads with the time', async () => {
+    if (test.config.databaseUrl) {
+      const { rows } = await sql<{ indexdef: string }>`
+        select indexdef from pg_indexes where tablename = 'limit_events'`.execute(test.db);
+      expect(rows.some((row) => /\(at\)$/.test(row.indexdef))).toBe(true);
+    } else {
+      const { rows } = await sql<{ detail: string }>`
+        explain query plan delete from limit_events where at <= ${1}`.execute(test.db);
+      expect(rows.map((row) => row.detail).join(' ')).toMatch(/INDEX limit_events_at/);
+    }
   });
 });
