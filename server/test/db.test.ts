@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { forgetOldEvents } from '../src/accounts/limits.ts';
 import { isUniqueViolation } from '../src/db/errors.ts';
+import { precompiled } from '../src/db/precompiled.ts';
 import type { Database } from '../src/db/schema.ts';
 import { inTransaction } from '../src/db/transaction.ts';
 import { createMember, createTestApp, type TestApp } from './support.ts';
@@ -121,5 +122,31 @@ describe('clean-up of old limit events', () => {
         explain query plan delete from limit_events where at <= ${1}`.execute(test.db);
       expect(rows.map((row) => row.detail).join(' ')).toMatch(/INDEX limit_events_at/);
     }
+  });
+});
+
+describe('precompiled queries', () => {
+  const confirmations = precompiled(['email', 'after'], (db, slots) =>
+    db
+      .selectFrom('email_confirmations')
+      .select('email')
+      .where('email', '=', slots.email)
+      .where('expires_at', '>', slots.after as unknown as number)
+      .where('email', '!=', 'never@example.com'),
+  );
+
+  it('binds each run its own values beside the constants it was built with', async () => {
+    await test.db
+      .insertInto('email_confirmations')
+      .values([
+        { email: 'early@example.com', expires_at: 100 },
+        { email: 'late@example.com', expires_at: 200 },
+      ])
+      .execute();
+    const found = async (email: string, after: number) =>
+      (await confirmations(test.db, { email, after })).map((row) => row.email);
+    expect(await found('early@example.com', 50)).toEqual(['early@example.com']);
+    expect(await found('late@example.com', 150)).toEqual(['late@example.com']);
+    expect(await found('early@example.com', 150)).toEqual([]);
   });
 });
