@@ -2,8 +2,6 @@ import { randomBytes } from 'node:crypto';
 import { mkdir, unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import sharp from 'sharp';
-
 import type { Config } from '../config.ts';
 import { badRequest } from '../http/errors.ts';
 import { mediaAddress, mediaDir, mediaFileNamePattern } from '../http/storedFiles.ts';
@@ -17,6 +15,7 @@ type MediaConfig = Pick<Config, 'dataDir' | 'publicHost'>;
  */
 export async function reencodePicture(bytes: Buffer, field: string): Promise<Buffer> {
   try {
+    const { default: sharp } = await import('sharp');
     return await sharp(bytes, { limitInputPixels: maxPicturePixels, failOn: 'error' })
       .rotate()
       .jpeg({ quality: 85, mozjpeg: true })
