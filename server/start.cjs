@@ -4,6 +4,6 @@
 const cores = process.getBuiltinModule('node:os').availableParallelism();
 
 process.env.UV_THREADPOOL_SIZE ??= String(cores + 4);
-// Stack traces name the TypeScript source.
-process.setSourceMapsEnabled(true);
+// Source maps stay off (parsed, they cost tens of megabytes and start time); to have stack
+// traces name the TypeScript source, run `node --enable-source-maps start.cjs`.
 import('./dist/main.js');

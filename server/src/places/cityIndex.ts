@@ -9,6 +9,16 @@ export interface City {
   population: number;
 }
 
+/** A city as read from the data, before its label is put together. */
+export interface CitySource {
+  id: number;
+  name: string;
+  countryCode: string;
+  population: number;
+  /** The region's name; none where it would add nothing to the label. */
+  division?: string;
+}
+
 export interface CityIndex {
   size: number;
   search(query: string, limit: number): City[];
@@ -25,8 +35,10 @@ export interface PackedCities {
   populations: Float64Array;
   /** Two letters per city. */
   countryCodes: string;
-  labels: string;
-  labelStarts: Int32Array;
+  /** Labels are put together when asked for: the names of the regions, each once. */
+  divisions: string[];
+  /** Per city, its region in `divisions`, or -1 for none in the label. */
+  divisionOf: Int32Array;
   names: string;
   nameStarts: Int32Array;
   /** The search key of each name. */
@@ -43,7 +55,7 @@ export function transferablesOf(packed: PackedCities): ArrayBuffer[] {
   return [
     packed.ids,
     packed.populations,
-    packed.labelStarts,
+    packed.divisionOf,
     packed.nameStarts,
     packed.keyStarts,
     packed.tailStarts,
@@ -57,7 +69,7 @@ function joined(texts: string[]): { text: string; starts: Int32Array } {
   return { text: texts.join(''), starts };
 }
 
-export function packCities(cities: readonly City[]): PackedCities {
+export function packCities(cities: readonly CitySource[]): PackedCities {
   const keys = joined(cities.map((city) => searchKey(city.name)));
   const tails: { start: number; owner: number; tail: string }[] = [];
   cities.forEach((_, cityPosition) => {
@@ -72,14 +84,17 @@ export function packCities(cities: readonly City[]): PackedCities {
     }
   });
   tails.sort((a, b) => (a.tail < b.tail ? -1 : a.tail > b.tail ? 1 : 0));
-  const labels = joined(cities.map((city) => city.label));
   const names = joined(cities.map((city) => city.name));
+  const divisions = [...new Set(cities.flatMap((city) => city.division ?? []))];
+  const divisionPositions = new Map(divisions.map((division, i) => [division, i]));
   return {
     ids: Int32Array.from(cities, (city) => city.id),
     populations: Float64Array.from(cities, (city) => city.population),
     countryCodes: cities.map((city) => city.countryCode.padEnd(2).slice(0, 2)).join(''),
-    labels: labels.text,
-    labelStarts: labels.starts,
+    divisions,
+    divisionOf: Int32Array.from(cities, (city) =>
+      city.division === undefined ? -1 : divisionPositions.get(city.division)!,
+    ),
     names: names.text,
     nameStarts: names.starts,
     keys: keys.text,
@@ -137,12 +152,17 @@ export function cityIndexOf(packed: PackedCities): CityIndex {
     populations[b.cityPosition] - populations[a.cityPosition] ||
     a.cityPosition - b.cityPosition;
 
+  const countries = new Intl.DisplayNames(['en'], { type: 'region', fallback: 'code' });
+
   function cityAt(position: number): City {
+    const name = packed.names.slice(packed.nameStarts[position], packed.nameStarts[position + 1]);
+    const countryCode = packed.countryCodes.slice(position * 2, position * 2 + 2).trim();
+    const division = packed.divisions[packed.divisionOf[position]];
     return {
       id: packed.ids[position],
-      label: packed.labels.slice(packed.labelStarts[position], packed.labelStarts[position + 1]),
-      name: packed.names.slice(packed.nameStarts[position], packed.nameStarts[position + 1]),
-      countryCode: packed.countryCodes.slice(position * 2, position * 2 + 2).trim(),
+      label: [name, division, countries.of(countryCode)].filter(Boolean).join(', '),
+      name,
+      countryCode,
       population: populations[position],
     };
   }
@@ -167,7 +187,7 @@ export function cityIndexOf(packed: PackedCities): CityIndex {
   return { size, search };
 }
 
-export function buildCityIndex(cities: readonly City[]): CityIndex {
+export function buildCityIndex(cities: readonly CitySource[]): CityIndex {
   return cityIndexOf(packCities(cities));
 }
 
