@@ -16,6 +16,7 @@ import { buildApp, type BuildOptions } from '../src/app.ts';
 import { loadConfig, type Config } from '../src/config.ts';
 import type { MemberKind } from '../src/contract.ts';
 import type { Database } from '../src/db/schema.ts';
+import { refreshListing } from '../src/network/directory.ts';
 
 export const testTokenSecret = 'test-secret-that-is-long-enough-for-hs256-0123456789';
 
@@ -53,11 +54,14 @@ function discardedLines(): Writable {
   return new Writable({ write: (_chunk, _encoding, done) => done() });
 }
 
-/** The app on a temporary data folder and a database of its own; quiet unless given a logStream. */
-export async function createTestApp(
-  overrides: Partial<Config> = {},
-  options: BuildOptions = {},
-): Promise<TestApp> {
+export interface TestStorage {
+  /** The configuration of a data folder and a database of its own. */
+  config: Config;
+  remove(): Promise<void>;
+}
+
+/** A temporary data folder, and a fresh PostgreSQL database when TEST_DATABASE_URL is set. */
+export async function createTestStorage(overrides: Partial<Config> = {}): Promise<TestStorage> {
   const dataDir = await mkdtemp(join(tmpdir(), 'velmor-test-'));
   const adminUrl = process.env.TEST_DATABASE_URL;
   const postgres = adminUrl ? await freshPostgresDatabase(adminUrl) : undefined;
@@ -70,15 +74,29 @@ export async function createTestApp(
     databaseUrl: postgres?.url,
     ...overrides,
   };
-  const app = await buildApp(config, { logStream: discardedLines(), ...options });
+  return {
+    config,
+    async remove() {
+      await postgres?.drop();
+      await rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The app on test storage of its own; quiet unless given a logStream. */
+export async function createTestApp(
+  overrides: Partial<Config> = {},
+  options: BuildOptions = {},
+): Promise<TestApp> {
+  const storage = await createTestStorage(overrides);
+  const app = await buildApp(storage.config, { logStream: discardedLines(), ...options });
   return {
     app,
-    config,
+    config: storage.config,
     db: app.services.db,
     async close() {
       await app.close();
-      await postgres?.drop();
-      await rm(dataDir, { recursive: true, force: true });
+      await storage.remove();
     },
   };
 }
@@ -140,6 +158,7 @@ export async function createMember(
     suspended: fixture.suspended ? 1 : 0,
   };
   await db.updateTable('members').set(flags).where('id', '=', inserted.id).execute();
+  await refreshListing(db, inserted.id, Date.now());
   const member = { ...inserted, ...flags };
   return { member, password, token: await mintToken(member.id, member.email) };
 }

@@ -7,6 +7,8 @@ import { isUniqueViolation } from '../db/errors.ts';
 import { newId } from '../db/ids.ts';
 import type { Database } from '../db/schema.ts';
 import type { AffiliatesTable } from '../db/tables/affiliates.ts';
+import { notFound } from '../http/errors.ts';
+import { giveBack, limits, takeSlots } from './limits.ts';
 
 export type AffiliateRow = Selectable<AffiliatesTable>;
 
@@ -34,6 +36,21 @@ export async function findAffiliateByCode(
     .selectAll()
     .where('code', '=', code.toUpperCase())
     .executeTakeFirst();
+}
+
+/** The affiliate a member types the code of; misses are limited per IP, so codes cannot be guessed. */
+export async function lookUpAffiliate(
+  db: Kysely<Database>,
+  code: string,
+  ip: string,
+  now: number,
+): Promise<AffiliateRow> {
+  // Counted as a miss until the code turns out to be known.
+  const miss = await takeSlots(db, [[limits.affiliateMissesPerIp, ip]], now);
+  const affiliate = await findAffiliateByCode(db, code.trim());
+  if (!affiliate) throw notFound('Invalid Affliate Code');
+  await giveBack(db, miss);
+  return affiliate;
 }
 
 export async function findAffiliateById(
@@ -69,4 +86,17 @@ export async function createAffiliate(
 
 export async function listAffiliates(db: Kysely<Database>): Promise<AffiliateRow[]> {
   return db.selectFrom('affiliates').selectAll().orderBy('created_at').execute();
+}
+
+export async function findAffiliatesByIds(
+  db: Kysely<Database>,
+  ids: readonly string[],
+): Promise<Map<string, AffiliateRow>> {
+  if (ids.length === 0) return new Map();
+  const rows = await db
+    .selectFrom('affiliates')
+    .selectAll()
+    .where('id', 'in', [...ids])
+    .execute();
+  return new Map(rows.map((row) => [row.id, row]));
 }

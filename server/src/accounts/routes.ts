@@ -1,13 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 
-import { endpoints } from '../contract.ts';
-import { notFound } from '../http/errors.ts';
-import { requireMember } from '../http/member.ts';
+import { statusTexts } from '../contract.ts';
+import { endpointRoute } from '../http/endpointRoute.ts';
 import { affiliateSchema, statusReply } from '../http/replySchemas.ts';
-import { affiliateSummary, findAffiliateByCode } from './affiliates.ts';
+import { affiliateSummary, lookUpAffiliate } from './affiliates.ts';
 import { codeRoutes } from './codeRoutes.ts';
-import { forgetOldEvents, giveBack, limits, takeSlots } from './limits.ts';
+import { forgetOldEvents } from './limits.ts';
 import { loginRoutes } from './loginRoutes.ts';
+import { requireMember } from './memberGate.ts';
 import { addPushToken, removePushToken } from './pushTokens.ts';
 import { signupRoutes } from './signupRoutes.ts';
 
@@ -33,63 +33,60 @@ export async function accountsRoutes(app: FastifyInstance): Promise<void> {
   await app.register(signupRoutes);
   await app.register(loginRoutes);
 
-  app.patch(
-    endpoints.user.verifyToken,
-    { onRequest: requireMember, schema: { response: statusReply } },
-    async () => ({ result: 'Token is still valid' }),
-  );
+  app.route({
+    ...endpointRoute('user.verifyToken', 'PATCH'),
+    onRequest: requireMember,
+    schema: { response: statusReply },
+    handler: async () => ({ result: statusTexts.tokenAccepted }),
+  });
 
-  app.patch<{ Body: { id?: string } | null }>(
-    endpoints.user.addNotificationID,
-    { onRequest: requireMember, schema: { body: pushTokenBody, response: statusReply } },
-    async (request) => {
+  app.route<{ Body: { id?: string } | null }>({
+    ...endpointRoute('user.addNotificationID', 'PATCH'),
+    onRequest: requireMember,
+    schema: { body: pushTokenBody, response: statusReply },
+    handler: async (request) => {
       const id = request.body?.id;
       if (id) await addPushToken(db, request.member.id, id, clock());
-      return { result: 'Success' };
+      return { result: statusTexts.success };
     },
-  );
+  });
 
-  app.patch<{ Body: { id?: string } | null }>(
-    endpoints.user.deleteNotificationID,
-    { onRequest: requireMember, schema: { body: pushTokenBody, response: statusReply } },
-    async (request) => {
+  app.route<{ Body: { id?: string } | null }>({
+    ...endpointRoute('user.deleteNotificationID', 'PATCH'),
+    onRequest: requireMember,
+    schema: { body: pushTokenBody, response: statusReply },
+    handler: async (request) => {
       const id = request.body?.id;
       if (id) await removePushToken(db, request.member.id, id);
-      return { result: 'Success' };
+      return { result: statusTexts.success };
     },
-  );
+  });
 
-  app.get<{ Querystring: { search: string } }>(
-    endpoints.user.affliateToken,
-    {
-      schema: {
-        querystring: {
+  app.route<{ Querystring: { search: string } }>({
+    ...endpointRoute('user.affliateToken', 'GET'),
+    schema: {
+      querystring: {
+        type: 'object',
+        required: ['search'],
+        properties: { search: { type: 'string', maxLength: 64 } },
+      },
+      response: {
+        200: {
           type: 'object',
-          required: ['search'],
-          properties: { search: { type: 'string', maxLength: 64 } },
-        },
-        response: {
-          200: {
-            type: 'object',
-            properties: {
-              result: {
-                type: 'object',
-                properties: {
-                  affiliate: affiliateSchema,
-                },
+          properties: {
+            result: {
+              type: 'object',
+              properties: {
+                affiliate: affiliateSchema,
               },
             },
           },
         },
       },
     },
-    async (request) => {
-      // Counted as a miss until the code turns out to be known.
-      const miss = await takeSlots(db, [[limits.affiliateMissesPerIp, request.ip]], clock());
-      const affiliate = await findAffiliateByCode(db, request.query.search.trim());
-      if (!affiliate) throw notFound('Invalid Affliate Code');
-      await giveBack(db, miss);
+    handler: async (request) => {
+      const affiliate = await lookUpAffiliate(db, request.query.search, request.ip, clock());
       return { result: { affiliate: affiliateSummary(affiliate) } };
     },
-  );
+  });
 }

@@ -1,9 +1,28 @@
 import type { AffiliatesTable } from './tables/affiliates.ts';
 import type { EmailCodesTable, EmailConfirmationsTable } from './tables/emailCodes.ts';
 import type { LimitEventsTable } from './tables/limitEvents.ts';
+import type { MemberChoicesTable } from './tables/memberChoices.ts';
 import type { MembersTable } from './tables/members.ts';
+import type {
+  BlocksTable,
+  CircleLinksTable,
+  CircleRequestsTable,
+  DirectoryCraftsTable,
+  DirectoryTable,
+  NameTailsTable,
+  ReviewsTable,
+  SequencesTable,
+} from './tables/network.ts';
 import type { ProfilesTable, ProfileViewsTable } from './tables/profiles.ts';
+import type {
+  ApplicationPositionsTable,
+  ApplicationsTable,
+  ProjectItemsTable,
+  ProjectsTable,
+  SavedProjectsTable,
+} from './tables/projects.ts';
 import type { PushTokensTable } from './tables/pushTokens.ts';
+import type { MailQueueTable, NotificationSettingsTable, PushJobsTable } from './tables/queues.ts';
 import type { ReferenceItemsTable } from './tables/referenceItems.ts';
 
 export interface Database {
@@ -16,4 +35,26 @@ export interface Database {
   push_tokens: PushTokensTable;
   profiles: ProfilesTable;
   profile_views: ProfileViewsTable;
+  member_specializations: MemberChoicesTable;
+  member_services: MemberChoicesTable;
+  member_tastes: MemberChoicesTable;
+  member_genres: MemberChoicesTable;
+  projects: ProjectsTable;
+  project_positions: ProjectItemsTable;
+  project_types: ProjectItemsTable;
+  project_genres: ProjectItemsTable;
+  applications: ApplicationsTable;
+  application_positions: ApplicationPositionsTable;
+  saved_projects: SavedProjectsTable;
+  sequences: SequencesTable;
+  directory: DirectoryTable;
+  directory_crafts: DirectoryCraftsTable;
+  name_tails: NameTailsTable;
+  circle_requests: CircleRequestsTable;
+  circle_links: CircleLinksTable;
+  blocks: BlocksTable;
+  reviews: ReviewsTable;
+  push_jobs: PushJobsTable;
+  notification_settings: NotificationSettingsTable;
+  mail_queue: MailQueueTable;
 }

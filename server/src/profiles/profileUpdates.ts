@@ -1,14 +1,16 @@
+import type { MemberUpdate } from '../accounts/members.ts';
 import type { Config } from '../config.ts';
 import { badRequest } from '../http/errors.ts';
 import { isPictureData } from '../media/pictureData.ts';
 import { deletePictures, reencodePicture, storePicture, storePictureData } from '../media/store.ts';
+import { refreshListing } from '../network/directory.ts';
+import { knownReferenceIds } from '../reference/referenceStore.ts';
 import type { CurrentMember, Services } from '../services.ts';
 import { checkList, checkRecord, checkText } from './checks.ts';
 import {
   picturesOf,
   readProfile,
   saveProfile,
-  type MemberFields,
   type Profile,
   type ProfileFields,
 } from './profileStore.ts';
@@ -18,7 +20,6 @@ import {
   type PictureValue,
   type ProfileChanges,
 } from './profileWrite.ts';
-import { knownReferenceIds } from './references.ts';
 
 const maxPortfolioPictures = 30;
 
@@ -52,7 +53,7 @@ async function storeNewPictures(
   }
 }
 
-function memberFieldsOf(changes: AccountChanges): MemberFields {
+function memberFieldsOf(changes: AccountChanges): MemberUpdate {
   return {
     ...(changes.name !== undefined ? { name: changes.name } : {}),
     ...(changes.userType !== undefined ? { user_type: changes.userType } : {}),
@@ -70,10 +71,13 @@ async function saveWithPictures(
   before: Profile,
   fields: ProfileFields,
   created: string[],
-  memberFields?: MemberFields,
+  memberFields?: MemberUpdate,
 ): Promise<Profile> {
   try {
-    await saveProfile(services.db, memberId, before.revision, fields, memberFields);
+    // Whoever finds members by name, craft or place finds them as saved.
+    await saveProfile(services.db, memberId, before.revision, fields, memberFields, (trx) =>
+      refreshListing(trx, memberId, services.clock()),
+    );
   } catch (error) {
     await deletePictures(services.config, created);
     throw error;

@@ -2,6 +2,7 @@ import {
   backgroundKeys,
   experienceLevels,
   isLink,
+  memberKinds,
   projectKinds,
   type BodyOfWorkEntry,
   type MemberKind,
@@ -66,7 +67,6 @@ export interface WriterState {
   knownIds(kind: ReferenceKind, ids: string[]): Promise<Set<string>>;
 }
 
-const memberKinds: readonly MemberKind[] = ['user', 'production_house', 'services'];
 const firstYear = 1975;
 const maxWorkEntries = 50;
 const maxChoices = 100;
@@ -152,6 +152,8 @@ const fieldChecks: Record<string, FieldCheck> = {
   name: (value) => {
     const name = checkText(value, 'name', 100).trim();
     if (name === '') throw badRequest('name must not be empty');
+    // Names go into mail subjects; line breaks are cleaned there, nothing else belongs in one.
+    if (/(?![\n\r])\p{Cc}/u.test(name)) throw badRequest('name must not hold control characters');
     return name;
   },
   userType: checkUserType,

@@ -5,7 +5,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import type { ReferenceKind } from '../db/tables/referenceItems.ts';
 import { referenceKinds } from './data.ts';
-import { listReferenceItems } from './routes.ts';
+import { listReferenceItems } from './referenceStore.ts';
 
 /** A list's reply, serialized once, with its strong entity tag. */
 export interface ReferenceReply {

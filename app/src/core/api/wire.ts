@@ -4,11 +4,31 @@
 export interface Envelope<T = unknown> {
   result?: T;
   error?: string;
-  /** Paged lists: the next page number, or a false value after the last page. */
-  nextPage?: number | false | null;
+  /** Paged lists: the key of the next page, or a false value after the last page. */
+  nextPage?: PageKey | false | null;
 }
 
-export type MemberKind = 'user' | 'production_house' | 'services';
+/** A page of a list: 1 for the first, then whatever the previous page named as `nextPage`. */
+export type PageKey = number | string;
+
+/** Texts the service answers in `result` that the app compares word for word. */
+export const statusTexts = {
+  success: 'Success',
+  tokenAccepted: 'Token is still valid',
+  emailTaken: 'Email ID already exists',
+  projectCreated: 'Project has been created successfully',
+} as const;
+
+export const memberKinds = ['user', 'production_house', 'services'] as const;
+export type MemberKind = (typeof memberKinds)[number];
+
+/** The sign-up form, in the order its fields are sent. */
+export interface SignupForm {
+  name: string;
+  confirmPassword: string;
+  password: string;
+  email: string;
+}
 
 /** The `result` of log-in and sign-up: the session record kept on the device. */
 export interface SessionRecord {
@@ -20,14 +40,12 @@ export interface SessionRecord {
   onboardingComplete: boolean;
   verified: boolean;
   canLogin: boolean;
-  [extra: string]: unknown;
 }
 
 /** The token's payload as the app decodes it. */
 export interface TokenPayload {
   _id: string;
   email: string;
-  [claim: string]: unknown;
 }
 
 /** A genre, specialization, taste or service as the service lists it. */
@@ -42,8 +60,7 @@ export interface ReferenceItem {
   size?: string;
   /** Specializations only: the craft icon key. */
   icon?: string;
-  subspecs?: unknown[];
-  [extra: string]: unknown;
+  subspecs?: string[];
 }
 
 export type ProjectKind = 'Independent' | 'Financed' | 'Corporate';
@@ -137,8 +154,38 @@ export interface ProfileRecord {
   affiliate?: AffiliateSummary;
   positions?: { position: string; positionID: string; note?: string }[];
   onboardingComplete?: boolean;
-  [extra: string]: unknown;
 }
+
+/** A member as every member list shows them (`_id` and the card's fields, no address). */
+export type MemberCard = Required<
+  Pick<
+    ProfileRecord,
+    | '_id'
+    | 'name'
+    | 'userType'
+    | 'service'
+    | 'profileImg'
+    | 'active'
+    | 'totalExperience'
+    | 'location'
+  >
+> & {
+  /** Names. */
+  specializations: string[];
+  affiliate?: AffiliateSummary;
+};
+
+/** One review as `getReviews` lists it; `userID` holds the reviewer's card alone. */
+export interface ReviewItem {
+  userID: MemberCard[];
+  rating: number;
+  /** "YYYY-MM-DD HH:MM" in UTC. */
+  postedOn: string;
+  review: string;
+}
+
+/** The `result` of `getReviews`: a list whose one element holds the reviews. */
+export type ReviewsResult = [{ reviews: ReviewItem[] }];
 
 /** The `result` of `getUser`. */
 export interface ProfileDetail {
@@ -149,12 +196,28 @@ export interface ProfileDetail {
   profileImg?: string;
 }
 
+/** What a project is: a project with or without a budget, or an urgent requirement. */
+export type ProjectType = 'Independent' | 'Budgeted' | 'UrgentRequirement';
+export const projectTypes: readonly ProjectType[] = [
+  'Independent',
+  'Budgeted',
+  'UrgentRequirement',
+];
+
+export type ProjectStage = 'Development' | 'Pre Production' | 'Production' | 'Post Production';
+export const projectStages: readonly ProjectStage[] = [
+  'Development',
+  'Pre Production',
+  'Production',
+  'Post Production',
+];
+
 /** A project as the service returns it. */
 export interface ProjectRecord {
   _id: string;
   name?: string;
-  type?: 'Independent' | 'Budgeted' | 'UrgentRequirement';
-  stage?: 'Development' | 'Pre Production' | 'Production' | 'Post Production';
+  type?: ProjectType;
+  stage?: ProjectStage | '';
   projectTypes?: string[];
   requirements?: string[];
   genres?: string[];
@@ -171,7 +234,84 @@ export interface ProjectRecord {
   verified?: boolean;
   verifiedDetails?: { name: string; profileImg?: string };
   candidates?: number;
-  [extra: string]: unknown;
+}
+
+/** The `result` of `getProject`: the project and the caller's standing towards it. */
+export interface ProjectStanding {
+  project: ProjectRecord;
+  savedProject: boolean;
+  joinedProject: boolean;
+  applied: boolean;
+  ownedProject: boolean;
+}
+
+/** The `filter` of `getProjects`, sent as JSON text; every field optional. */
+export interface ProjectFilter {
+  type?: ProjectType;
+  /** Project type ids: projects of any of them. */
+  projectType?: string[];
+  /** Specialization ids: projects seeking any of them. */
+  requirement?: string[];
+}
+
+/** The body of `addProject`: the wizard's fields, or an urgent requirement's few. */
+export interface NewProjectBody {
+  name: string;
+  type: ProjectType;
+  requirement: string[];
+  location: string[];
+  stage?: ProjectStage;
+  projectType?: string[];
+  budget?: { currency: 'rupee' | 'dollar'; amount: string } | null;
+  genre?: string[];
+  language?: string[];
+  logline?: string;
+  synopsis?: string;
+  notes?: string;
+  referenceLinks?: string[];
+  daysOfShoot?: string;
+}
+
+/** The body of `updateProject`: `id` and the fields that change. */
+export interface ProjectChangeBody {
+  id: string;
+  accepting?: boolean;
+  reference?: string[];
+  location?: (string | null)[];
+  language?: (string | null)[];
+  stage?: ProjectStage;
+  projectType?: string[];
+  requirement?: string[];
+  genre?: string[];
+  productionCompany?: string;
+  daysOfShoot?: string;
+  logLine?: string;
+  synopsis?: string;
+  notes?: string;
+}
+
+/** The body of `applyForProject`: one record per chosen position, in the member's order. */
+export interface ApplicationBody {
+  id: string;
+  position: { positionID: string; note?: string }[];
+}
+
+/** A position an applicant asked for, as the owner sees it. */
+export interface AppliedPosition {
+  position: string;
+  positionID: string;
+  note?: string;
+}
+
+/** The `result` of `getProjectRequests` (with `positions`) and `getAcceptedCandidates`. */
+export interface CandidateList {
+  userDetails: { user: ProfileRecord; positions?: AppliedPosition[] }[];
+}
+
+/** One entry of `getJoinedProjects`: a project group the caller was selected for. */
+export interface ProjectGroup {
+  projectDetails: { _id: string; name: string; totalMembers: number; userDetails: ProfileRecord[] };
+  userPosition: string[];
 }
 
 /** The look-up of an affiliate code. */
