@@ -103,7 +103,7 @@ describe('clean-up of old limit events', () => {
     await test.db
       .insertInto('limit_events')
       .values([
-        { id: 'old-event', bucket: 'b', subject: 's', at: now - 2 * day },
+        { id: 'old-event', bucket: 'b', subject: 's', at: now - 400 * day },
         { id: 'new-event', bucket: 'b', subject: 's', at: now - 60_000 },
       ])
       .execute();
