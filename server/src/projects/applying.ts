@@ -76,7 +76,7 @@ export async function applyForProject(
   const project = await visibleProject(db, checkId(fields.id, 'id'), memberId);
   if (project.owner_id === memberId) throw forbidden('You cannot apply to your own project.');
   if (project.accepting !== 1) throw conflict('This project is not accepting applications.');
-  const sought = (await readItems(db, 'requirements', [project.seq])).get(project.seq) ?? [];
+  const sought = (await readItems(db, [project.seq])).requirements.get(project.seq) ?? [];
   const positions = readPositions(fields.position, sought);
 
   const now = clock();

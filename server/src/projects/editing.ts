@@ -48,11 +48,10 @@ async function changesContent(
     const value = changes[key as keyof typeof storedTexts];
     if (value !== undefined && !same(value, stored(project))) return true;
   }
+  const stored = await readItems(db, [project.seq]);
   for (const field of Object.keys(itemTables) as (keyof typeof itemTables)[]) {
     const ids = changes[field];
-    if (ids && !same(ids, (await readItems(db, field, [project.seq])).get(project.seq))) {
-      return true;
-    }
+    if (ids && !same(ids, stored[field].get(project.seq))) return true;
   }
   return false;
 }

@@ -18,10 +18,8 @@ export async function projectRecords(
   viewerId: string,
 ): Promise<ProjectRecord[]> {
   const seqs = rows.map((row) => row.seq);
-  const [requirements, projectTypes, genres, cards, candidates] = await Promise.all([
-    readItems(db, 'requirements', seqs),
-    readItems(db, 'projectTypes', seqs),
-    readItems(db, 'genres', seqs),
+  const [{ requirements, projectTypes, genres }, cards, candidates] = await Promise.all([
+    readItems(db, seqs),
     memberCards(db, [...new Set(rows.map((row) => row.owner_id))]).then(
       (list) => new Map(list.map((card) => [card._id, card])),
     ),
