@@ -11,7 +11,6 @@ type Db = Kysely<Database> | Transaction<Database>;
 
 /** A project row with what its replies need of the owner. */
 export type ProjectRow = Selectable<ProjectsTable> & {
-  owner_name: string;
   owner_kind: MemberKind;
   owner_verified: number;
 };
@@ -32,7 +31,7 @@ export function selectProjects(db: Db) {
     .selectFrom('projects as p')
     .innerJoin('members as o', 'o.id', 'p.owner_id')
     .selectAll('p')
-    .select(['o.name as owner_name', 'o.user_type as owner_kind', 'o.verified as owner_verified']);
+    .select(['o.user_type as owner_kind', 'o.verified as owner_verified']);
 }
 
 /** The project with this id, when `viewerId` may see it. */
