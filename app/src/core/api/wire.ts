@@ -149,12 +149,23 @@ export interface ProfileDetail {
   profileImg?: string;
 }
 
+/** A Project Lab project's kind (not the body-of-work `ProjectKind`). */
+export type ProjectType = 'Independent' | 'Budgeted' | 'UrgentRequirement';
+
+export const projectStages = [
+  'Development',
+  'Pre Production',
+  'Production',
+  'Post Production',
+] as const;
+export type ProjectStage = (typeof projectStages)[number];
+
 /** A project as the service returns it. */
 export interface ProjectRecord {
   _id: string;
   name?: string;
-  type?: 'Independent' | 'Budgeted' | 'UrgentRequirement';
-  stage?: 'Development' | 'Pre Production' | 'Production' | 'Post Production';
+  type?: ProjectType;
+  stage?: ProjectStage | '';
   projectTypes?: string[];
   requirements?: string[];
   genres?: string[];
@@ -177,4 +188,86 @@ export interface ProjectRecord {
 /** The look-up of an affiliate code. */
 export interface AffiliateLookup {
   affiliate: AffiliateSummary & { _id: string };
+}
+
+/** The `result` of `getProject`: the project and the caller's standing towards it. */
+export interface ProjectStanding {
+  project: ProjectRecord;
+  savedProject: boolean;
+  joinedProject: boolean;
+  applied: boolean;
+  ownedProject: boolean;
+}
+
+/** One position of an application: what `applyForProject` receives. */
+export interface PositionChoice {
+  positionID: string;
+  note?: string;
+}
+
+/** A position an applicant applied for, as the owner's candidate list names it. */
+export interface AppliedPosition {
+  position: string;
+  positionID: string;
+  note?: string;
+}
+
+/** The `result` of `getProjectRequests` (with positions) and `getAcceptedCandidates`. */
+export interface CandidateList {
+  userDetails: { user: ProfileRecord; positions?: AppliedPosition[] }[];
+}
+
+/** One entry of `getJoinedProjects`: a group the caller was selected for. */
+export interface ProjectGroup {
+  projectDetails: {
+    _id: string;
+    name: string;
+    totalMembers: number;
+    userDetails: ProfileRecord[];
+  };
+  userPosition: string[];
+}
+
+/** The `filter` of `getProjects`: absent fields filter nothing. */
+export interface ProjectFilter {
+  type?: ProjectType;
+  projectType?: string[];
+  requirement?: string[];
+}
+
+export type Currency = 'rupee' | 'dollar';
+
+/** The body of `addProject`, from the wizard's pages or the urgent requirement's one page. */
+export interface NewProjectBody {
+  name?: string;
+  stage?: ProjectStage;
+  projectType?: string[];
+  budget?: { currency: Currency; amount: string } | null;
+  type?: ProjectType;
+  requirement?: string[];
+  genre?: string[];
+  language?: string[];
+  location?: string[];
+  notes?: string;
+  synopsis?: string;
+  logline?: string;
+  referenceLinks?: string[];
+  daysOfShoot?: string;
+}
+
+/** The body of `updateProject` without the `id`: only the fields being changed. */
+export interface ProjectChanges {
+  accepting?: boolean;
+  reference?: string[];
+  location?: string[];
+  language?: string[];
+  stage?: ProjectStage;
+  projectType?: string[];
+  requirement?: string[];
+  genre?: string[];
+  productionCompany?: string;
+  daysOfShoot?: string;
+  logLine?: string;
+  synopsis?: string;
+  notes?: string;
 }
