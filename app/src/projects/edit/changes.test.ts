@@ -1,4 +1,10 @@
-import { committedChoice, confirmedLinks, languageAt, pickedOption, startChanges } from './changes';
+import {
+  committedChoice,
+  confirmedLinks,
+  withEntryAt,
+  pickedOption,
+  startChanges,
+} from './changes';
 
 describe('startChanges', () => {
   it('copies what "Save changes" sends untouched, missing lists as empty', () => {
@@ -44,12 +50,12 @@ describe('pickedOption', () => {
   });
 });
 
-describe('languageAt', () => {
+describe('withEntryAt', () => {
   it.each([
     [['English'], 2, 'Hindi', ['English', '', 'Hindi']],
     [['English', 'Hindi'], 1, '', ['English', '']],
   ])('sets %j at slot %i to %s without holes', (language, slot, value, result) => {
-    expect(languageAt(language, slot, value)).toEqual(result);
+    expect(withEntryAt(language, slot, value)).toEqual(result);
   });
 });
 

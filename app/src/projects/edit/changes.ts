@@ -40,12 +40,12 @@ export function pickedOption(chosen: readonly string[], option: string, most: nu
   return chosen.length < most ? [...chosen, option] : [...chosen];
 }
 
-/** A language picker sets its entry at once; "+" (the empty value) included. */
-export function languageAt(language: readonly string[], slot: number, value: string): string[] {
-  const next = Array.from(
-    { length: Math.max(language.length, slot + 1) },
-    (_, i) => language[i] ?? '',
-  );
+/**
+ * A list with the entry at `slot` set; slots before it that held nothing become empty
+ * texts rather than holes. Language pickers and place fields set their entries so.
+ */
+export function withEntryAt(list: readonly string[], slot: number, value: string): string[] {
+  const next = Array.from({ length: Math.max(list.length, slot + 1) }, (_, i) => list[i] ?? '');
   next[slot] = value;
   return next;
 }
