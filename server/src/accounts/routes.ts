@@ -2,12 +2,12 @@ import type { FastifyInstance } from 'fastify';
 
 import { endpoints } from '../contract.ts';
 import { notFound } from '../http/errors.ts';
-import { requireMember } from '../http/member.ts';
 import { affiliateSchema, statusReply } from '../http/replySchemas.ts';
 import { affiliateSummary, findAffiliateByCode } from './affiliates.ts';
 import { codeRoutes } from './codeRoutes.ts';
 import { forgetOldEvents, giveBack, limits, takeSlots } from './limits.ts';
 import { loginRoutes } from './loginRoutes.ts';
+import { requireMember } from './memberGate.ts';
 import { addPushToken, removePushToken } from './pushTokens.ts';
 import { signupRoutes } from './signupRoutes.ts';
 

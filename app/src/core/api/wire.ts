@@ -4,9 +4,12 @@
 export interface Envelope<T = unknown> {
   result?: T;
   error?: string;
-  /** Paged lists: the next page number, or a false value after the last page. */
-  nextPage?: number | false | null;
+  /** Paged lists: the key of the next page, or a false value after the last page. */
+  nextPage?: PageKey | false | null;
 }
+
+/** A page of a list: 1 for the first, then whatever the previous page named as `nextPage`. */
+export type PageKey = number | string;
 
 export type MemberKind = 'user' | 'production_house' | 'services';
 
