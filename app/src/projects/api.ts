@@ -4,6 +4,7 @@ import { endpoints } from '../core/api/endpoints';
 import { callService, type ServiceReply } from '../core/api/request';
 import type {
   CandidateList,
+  PageKey,
   NewProjectBody,
   PositionChoice,
   ProfileRecord,
@@ -27,7 +28,7 @@ export function answered(reply: ServiceReply<unknown>, text: string): boolean {
 
 /** Page 1 is the newest; `filter` (browse only) travels as JSON text. */
 export function getProjects(
-  page: number,
+  page: PageKey,
   filter?: ProjectFilter,
 ): Promise<ServiceReply<ProjectRecord[]>> {
   return callService({

@@ -1,6 +1,6 @@
 import type { ReferenceItem } from '../core/api/wire';
 
-import { choiceSummary, idOfName, kindHeading, linkAddress, namesOfIds, toggled } from './record';
+import { choiceSummary, idOfName, kindHeading, linkAddress, namesOfIds } from './record';
 
 describe('kindHeading', () => {
   it.each([
@@ -49,16 +49,5 @@ describe('reference look-ups', () => {
 
   it('names ids in the order chosen and leaves out unknown ones', () => {
     expect(namesOfIds(items, 'specName', ['s2', 'gone', 's1'])).toEqual(['Editor', 'Actor']);
-  });
-});
-
-describe('toggled', () => {
-  it.each([
-    [['a'], 'b', Infinity, ['a', 'b']],
-    [['a', 'b'], 'a', Infinity, ['b']],
-    [['a', 'b', 'c'], 'd', 3, ['a', 'b', 'c']],
-    [['a', 'b', 'c'], 'b', 3, ['a', 'c']],
-  ])('turns %j with %s (most %s) into %j', (list, entry, most, result) => {
-    expect(toggled(list, entry, most)).toEqual(result);
   });
 });

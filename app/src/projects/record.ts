@@ -60,9 +60,3 @@ export function namesOfIds(
     return typeof name === 'string' ? [name] : [];
   });
 }
-
-/** Appends an entry not yet in the list, or takes it out: the list keeps the order of choosing. */
-export function toggled<T>(list: readonly T[], entry: T, most = Infinity): T[] {
-  if (list.includes(entry)) return list.filter((held) => held !== entry);
-  return list.length < most ? [...list, entry] : [...list];
-}

@@ -1,18 +1,19 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { Apply } from '../../projects/detail/Apply';
+import { ApplySuccess } from '../../projects/detail/ApplySuccess';
+import { BrowseProjects } from '../../projects/browse/BrowseProjects';
+import { Candidates } from '../../projects/candidates/Candidates';
+import { DeleteProjectConfirm } from '../../projects/edit/DeleteProjectConfirm';
+import { MyProjects } from '../../projects/home/MyProjects';
+import { Project } from '../../projects/detail/Project';
+import { ProjectEdit } from '../../projects/edit/ProjectEdit';
+import { ProjectGroups } from '../../projects/groups/ProjectGroups';
+import { ProjectLab } from '../../projects/home/ProjectLab';
+
 import { hiddenTitle, noHeader, opaqueHeader, profileHeader, titled } from './headers';
 import { NewProjectStack } from './NewProjectStack';
-import { PlaceholderScreen as ProjectLab } from './PlaceholderScreen';
-import { PlaceholderScreen as MyProjects } from './PlaceholderScreen';
-import { PlaceholderScreen as BrowseProjects } from './PlaceholderScreen';
-import { PlaceholderScreen as Project } from './PlaceholderScreen';
 import { PlaceholderScreen as Profile } from './PlaceholderScreen';
-import { PlaceholderScreen as ProjectGroups } from './PlaceholderScreen';
-import { PlaceholderScreen as ProjectEdit } from './PlaceholderScreen';
-import { PlaceholderScreen as Apply } from './PlaceholderScreen';
-import { PlaceholderScreen as ApplySuccess } from './PlaceholderScreen';
-import { PlaceholderScreen as Candidates } from './PlaceholderScreen';
-import { PlaceholderScreen as DeleteProjectConfirm } from './PlaceholderScreen';
 import type { ProjectLabStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<ProjectLabStackParamList>();

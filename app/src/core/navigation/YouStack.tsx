@@ -17,7 +17,7 @@ import { PlaceholderScreen as BlockedUsers } from './PlaceholderScreen';
 import { PlaceholderScreen as AccountInformation } from './PlaceholderScreen';
 import { PlaceholderScreen as EditInformation } from './PlaceholderScreen';
 import { PlaceholderScreen as Delete } from './PlaceholderScreen';
-import { PlaceholderScreen as SavedForLater } from './PlaceholderScreen';
+import { SavedForLater } from '../../projects/home/SavedForLater';
 import { PlaceholderScreen as NotificationSettings } from './PlaceholderScreen';
 import type { YouStackParamList } from './routes';
 

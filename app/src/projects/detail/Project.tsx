@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { ProjectRecord } from '../../core/api/wire';
 import { useAppContext } from '../../core/context/AppContext';
 import type { ProjectLabStackParamList } from '../../core/navigation/routes';
+import { toggledChoice } from '../../networking';
 import { CardButton } from '../../ui/CardButton';
 import { scale } from '../../ui/scale';
 import { ThemedText } from '../../ui/ThemedText';
@@ -129,11 +130,7 @@ export function Project({ navigation, route }: Props) {
         title="Positions Available"
         options={(record.requirements ?? []).map((name) => ({ key: name, label: name }))}
         chosen={chosen}
-        onPick={(name) =>
-          setChosen((held) =>
-            held.includes(name) ? held.filter((one) => one !== name) : [...held, name],
-          )
-        }
+        onPick={(name) => setChosen((held) => toggledChoice(held, name))}
         action="Apply"
         onAction={apply}
         onClose={() => setSheetOpen(false)}

@@ -11,9 +11,10 @@ import { Dropdown } from '../../profile/controls/Dropdown';
 import { CardButton } from '../../ui/CardButton';
 import { InputField } from '../../ui/InputField';
 import { scale } from '../../ui/scale';
+import { Sheet } from '../../ui/Sheet';
 import { ThemedText } from '../../ui/ThemedText';
 import { PlaceSuggestions, useCitySearch } from '../PlaceSuggestions';
-import { BottomSheet } from '../sheets/BottomSheet';
+import { nearBlack, sheetLook } from '../sheets/sheetLook';
 
 import {
   committedChoice,
@@ -100,7 +101,14 @@ export function FieldEditSheet({
   };
 
   return (
-    <BottomSheet visible onClose={onClose} title={sheet} testID="edit-sheet">
+    <Sheet
+      visible
+      onClose={onClose}
+      backdropColor={nearBlack}
+      style={sheetLook.sheet}
+      testID="edit-sheet"
+    >
+      <ThemedText style={sheetLook.title}>{sheet}</ThemedText>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         {options
           ? options.map(({ _id, name }) => {
@@ -110,12 +118,14 @@ export function FieldEditSheet({
                   key={_id}
                   testID={`option-${name}`}
                   selected={isChosen}
-                  style={styles.option}
+                  style={sheetLook.option}
                   onPress={() =>
                     setChosen((held) => pickedOption(held, _id, sheet === 'Stage' ? 1 : Infinity))
                   }
                 >
-                  <ThemedText style={[styles.center, isChosen && styles.chosen]}>{name}</ThemedText>
+                  <ThemedText style={[sheetLook.optionText, isChosen && sheetLook.chosen]}>
+                    {name}
+                  </ThemedText>
                 </CardButton>
               );
             })
@@ -169,10 +179,10 @@ export function FieldEditSheet({
             ))
           : null}
       </ScrollView>
-      <CardButton testID="edit-sheet-enter" style={styles.option} onPress={enter}>
-        <ThemedText style={[styles.center, styles.chosen]}>Enter</ThemedText>
+      <CardButton testID="edit-sheet-enter" style={sheetLook.button} onPress={enter}>
+        <ThemedText style={sheetLook.buttonText}>Enter</ThemedText>
       </CardButton>
-    </BottomSheet>
+    </Sheet>
   );
 }
 
@@ -202,8 +212,5 @@ function choiceOptions(
 
 const styles = StyleSheet.create({
   body: { gap: scale(10), paddingVertical: scale(4) },
-  option: { height: scale(46) },
-  center: { textAlign: 'center' },
-  chosen: { color: '#FFFFFF', fontWeight: '600' },
   long: { height: scale(300) },
 });

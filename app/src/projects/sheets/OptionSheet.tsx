@@ -2,9 +2,10 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { CardButton } from '../../ui/CardButton';
 import { scale } from '../../ui/scale';
+import { Sheet } from '../../ui/Sheet';
 import { ThemedText } from '../../ui/ThemedText';
 
-import { BottomSheet } from './BottomSheet';
+import { nearBlack, sheetLook } from './sheetLook';
 
 export interface SheetOption {
   key: string;
@@ -36,7 +37,14 @@ export function OptionSheet({
   onClose,
 }: OptionSheetProps) {
   return (
-    <BottomSheet visible={visible} onClose={onClose} title={title} testID="option-sheet">
+    <Sheet
+      visible={visible}
+      onClose={onClose}
+      backdropColor={nearBlack}
+      style={sheetLook.sheet}
+      testID="option-sheet"
+    >
+      <ThemedText style={sheetLook.title}>{title}</ThemedText>
       <ScrollView contentContainerStyle={styles.options}>
         {options.map(({ key, label }) => {
           const isChosen = chosen.includes(key);
@@ -45,26 +53,23 @@ export function OptionSheet({
               key={key}
               testID={`option-${label}`}
               selected={isChosen}
-              style={styles.option}
+              style={sheetLook.option}
               onPress={() => onPick(key)}
             >
-              <ThemedText style={[styles.label, isChosen && styles.chosen]}>{label}</ThemedText>
+              <ThemedText style={[sheetLook.optionText, isChosen && sheetLook.chosen]}>
+                {label}
+              </ThemedText>
             </CardButton>
           );
         })}
       </ScrollView>
-      <CardButton testID="option-sheet-action" style={styles.action} onPress={onAction}>
-        <ThemedText style={styles.actionText}>{action}</ThemedText>
+      <CardButton testID="option-sheet-action" style={sheetLook.button} onPress={onAction}>
+        <ThemedText style={sheetLook.buttonText}>{action}</ThemedText>
       </CardButton>
-    </BottomSheet>
+    </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
   options: { gap: scale(10), paddingVertical: scale(4) },
-  option: { height: scale(46) },
-  label: { textAlign: 'center', fontSize: scale(14) },
-  chosen: { color: '#FFFFFF', fontWeight: '600' },
-  action: { height: scale(50) },
-  actionText: { textAlign: 'center', fontWeight: '600', textTransform: 'uppercase' },
 });
