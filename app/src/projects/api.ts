@@ -3,12 +3,12 @@
 import { endpoints } from '../core/api/endpoints';
 import { callService, type ServiceReply } from '../core/api/request';
 import type {
+  ApplicationBody,
   CandidateList,
   PageKey,
   NewProjectBody,
-  PositionChoice,
   ProfileRecord,
-  ProjectChanges,
+  ProjectChangeBody,
   ProjectFilter,
   ProjectGroup,
   ProjectRecord,
@@ -73,7 +73,7 @@ export function setSaved(id: string, saved: boolean): Promise<ServiceReply<strin
 
 export function applyForProject(
   id: string,
-  position: PositionChoice[],
+  position: ApplicationBody['position'],
 ): Promise<ServiceReply<string>> {
   return callService({
     path: project.applyForProject,
@@ -107,13 +107,8 @@ export function addProject(body: NewProjectBody): Promise<ServiceReply<string>> 
   return callService({ path: project.addProject, method: 'POST', headers: 'member', body });
 }
 
-export function updateProject(id: string, changes: ProjectChanges): Promise<ServiceReply<string>> {
-  return callService({
-    path: project.updateProject,
-    method: 'PATCH',
-    headers: 'member',
-    body: { ...changes, id },
-  });
+export function updateProject(body: ProjectChangeBody): Promise<ServiceReply<string>> {
+  return callService({ path: project.updateProject, method: 'PATCH', headers: 'member', body });
 }
 
 export function deleteProject(id: string): Promise<ServiceReply<string>> {

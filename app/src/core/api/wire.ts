@@ -152,16 +152,21 @@ export interface ProfileDetail {
   profileImg?: string;
 }
 
-/** A Project Lab project's kind (not the body-of-work `ProjectKind`). */
+/** What a project is: a project with or without a budget, or an urgent requirement. */
 export type ProjectType = 'Independent' | 'Budgeted' | 'UrgentRequirement';
+export const projectTypes: readonly ProjectType[] = [
+  'Independent',
+  'Budgeted',
+  'UrgentRequirement',
+];
 
-export const projectStages = [
+export type ProjectStage = 'Development' | 'Pre Production' | 'Production' | 'Post Production';
+export const projectStages: readonly ProjectStage[] = [
   'Development',
   'Pre Production',
   'Production',
   'Post Production',
-] as const;
-export type ProjectStage = (typeof projectStages)[number];
+];
 
 /** A project as the service returns it. */
 export interface ProjectRecord {
@@ -188,11 +193,6 @@ export interface ProjectRecord {
   [extra: string]: unknown;
 }
 
-/** The look-up of an affiliate code. */
-export interface AffiliateLookup {
-  affiliate: AffiliateSummary & { _id: string };
-}
-
 /** The `result` of `getProject`: the project and the caller's standing towards it. */
 export interface ProjectStanding {
   project: ProjectRecord;
@@ -202,68 +202,40 @@ export interface ProjectStanding {
   ownedProject: boolean;
 }
 
-/** One position of an application: what `applyForProject` receives. */
-export interface PositionChoice {
-  positionID: string;
-  note?: string;
-}
-
-/** A position an applicant applied for, as the owner's candidate list names it. */
-export interface AppliedPosition {
-  position: string;
-  positionID: string;
-  note?: string;
-}
-
-/** The `result` of `getProjectRequests` (with positions) and `getAcceptedCandidates`. */
-export interface CandidateList {
-  userDetails: { user: ProfileRecord; positions?: AppliedPosition[] }[];
-}
-
-/** One entry of `getJoinedProjects`: a group the caller was selected for. */
-export interface ProjectGroup {
-  projectDetails: {
-    _id: string;
-    name: string;
-    totalMembers: number;
-    userDetails: ProfileRecord[];
-  };
-  userPosition: string[];
-}
-
-/** The `filter` of `getProjects`: absent fields filter nothing. */
+/** The `filter` of `getProjects`, sent as JSON text; every field optional. */
 export interface ProjectFilter {
   type?: ProjectType;
+  /** Project type ids: projects of any of them. */
   projectType?: string[];
+  /** Specialization ids: projects seeking any of them. */
   requirement?: string[];
 }
 
-export type Currency = 'rupee' | 'dollar';
-
-/** The body of `addProject`, from the wizard's pages or the urgent requirement's one page. */
+/** The body of `addProject`: the wizard's fields, or an urgent requirement's few. */
 export interface NewProjectBody {
-  name?: string;
+  name: string;
+  type: ProjectType;
+  requirement: string[];
+  location: string[];
   stage?: ProjectStage;
   projectType?: string[];
-  budget?: { currency: Currency; amount: string } | null;
-  type?: ProjectType;
-  requirement?: string[];
+  budget?: { currency: 'rupee' | 'dollar'; amount: string } | null;
   genre?: string[];
   language?: string[];
-  location?: string[];
-  notes?: string;
-  synopsis?: string;
   logline?: string;
+  synopsis?: string;
+  notes?: string;
   referenceLinks?: string[];
   daysOfShoot?: string;
 }
 
-/** The body of `updateProject` without the `id`: only the fields being changed. */
-export interface ProjectChanges {
+/** The body of `updateProject`: `id` and the fields that change. */
+export interface ProjectChangeBody {
+  id: string;
   accepting?: boolean;
   reference?: string[];
-  location?: string[];
-  language?: string[];
+  location?: (string | null)[];
+  language?: (string | null)[];
   stage?: ProjectStage;
   projectType?: string[];
   requirement?: string[];
@@ -273,4 +245,33 @@ export interface ProjectChanges {
   logLine?: string;
   synopsis?: string;
   notes?: string;
+}
+
+/** The body of `applyForProject`: one record per chosen position, in the member's order. */
+export interface ApplicationBody {
+  id: string;
+  position: { positionID: string; note?: string }[];
+}
+
+/** A position an applicant asked for, as the owner sees it. */
+export interface AppliedPosition {
+  position: string;
+  positionID: string;
+  note?: string;
+}
+
+/** The `result` of `getProjectRequests` (with `positions`) and `getAcceptedCandidates`. */
+export interface CandidateList {
+  userDetails: { user: ProfileRecord; positions?: AppliedPosition[] }[];
+}
+
+/** One entry of `getJoinedProjects`: a project group the caller was selected for. */
+export interface ProjectGroup {
+  projectDetails: { _id: string; name: string; totalMembers: number; userDetails: ProfileRecord[] };
+  userPosition: string[];
+}
+
+/** The look-up of an affiliate code. */
+export interface AffiliateLookup {
+  affiliate: AffiliateSummary & { _id: string };
 }

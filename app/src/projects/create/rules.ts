@@ -1,5 +1,5 @@
 // The checks and bodies of the create-project wizard and the urgent requirement.
-import type { Currency, NewProjectBody } from '../../core/api/wire';
+import type { NewProjectBody } from '../../core/api/wire';
 import { isLink } from '../../core/links';
 
 export const createLanguages = [
@@ -15,6 +15,8 @@ export const createLanguages = [
 ] as const;
 
 export const mostLanguages = 3;
+
+export type Currency = NonNullable<NewProjectBody['budget']>['currency'];
 
 export const currencies: { label: string; value: Currency }[] = [
   { label: '₹ - Rupees', value: 'rupee' },

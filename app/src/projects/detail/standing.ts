@@ -1,5 +1,7 @@
-import type { PositionChoice, ReferenceItem } from '../../core/api/wire';
+import type { ApplicationBody, ReferenceItem } from '../../core/api/wire';
 import { idOfName } from '../record';
+
+export type PositionChoice = ApplicationBody['position'][number];
 
 export interface Standing {
   saved: boolean;

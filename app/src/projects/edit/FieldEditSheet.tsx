@@ -1,12 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import {
-  projectStages,
-  type ProjectChanges,
-  type ProjectRecord,
-  type ReferenceItem,
-} from '../../core/api/wire';
+import { projectStages, type ProjectRecord, type ReferenceItem } from '../../core/api/wire';
 import { Dropdown } from '../../profile/controls/Dropdown';
 import { CardButton } from '../../ui/CardButton';
 import { InputField } from '../../ui/InputField';
@@ -25,6 +20,7 @@ import {
   withEntryAt,
   type ChoiceSheet,
   type TextSheet,
+  type ProjectChanges,
 } from './changes';
 
 export type EditSheet = ChoiceSheet | TextSheet | 'Location' | 'Language';

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
-import type { ProjectChanges, ProjectRecord, ReferenceItem } from '../../core/api/wire';
+import type { ProjectRecord, ReferenceItem } from '../../core/api/wire';
 import type { ProjectLabStackParamList } from '../../core/navigation/routes';
 import { themes } from '../../core/theme';
 import { CardButton } from '../../ui/CardButton';
@@ -13,7 +13,13 @@ import { showToast } from '../../ui/toast';
 import { getProject, getReferenceList, updateProject } from '../api';
 import { barJoined, kindHeading, linkIconUri, namesOfIds } from '../record';
 
-import { confirmedLinks, mostLinks, startChanges, withoutLink } from './changes';
+import {
+  confirmedLinks,
+  mostLinks,
+  startChanges,
+  withoutLink,
+  type ProjectChanges,
+} from './changes';
 import { FieldEditSheet, type EditSheet } from './FieldEditSheet';
 
 type Props = NativeStackScreenProps<ProjectLabStackParamList, 'ProjectEdit'>;
@@ -100,7 +106,7 @@ export function ProjectEdit({ navigation, route }: Props) {
   };
 
   const save = async () => {
-    const reply = await updateProject(record._id, changes);
+    const reply = await updateProject({ ...changes, id: record._id });
     if (!reply.ok) return;
     if (reply.envelope.error) {
       showToast(reply.envelope.error);

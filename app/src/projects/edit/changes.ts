@@ -1,6 +1,9 @@
 // The change body that ProjectEdit builds locally until "Save changes".
-import type { ProjectChanges, ProjectRecord, ProjectStage } from '../../core/api/wire';
+import type { ProjectChangeBody, ProjectRecord, ProjectStage } from '../../core/api/wire';
 import { isLink } from '../../core/links';
+
+/** The change body being built, without the project's `id`. */
+export type ProjectChanges = Omit<ProjectChangeBody, 'id'>;
 
 export const editLanguages = ['English', 'Hindi', 'Malyalam', 'Marathi', 'French'] as const;
 
@@ -44,7 +47,11 @@ export function pickedOption(chosen: readonly string[], option: string, most: nu
  * A list with the entry at `slot` set; slots before it that held nothing become empty
  * texts rather than holes. Language pickers and place fields set their entries so.
  */
-export function withEntryAt(list: readonly string[], slot: number, value: string): string[] {
+export function withEntryAt(
+  list: readonly (string | null)[],
+  slot: number,
+  value: string,
+): string[] {
   const next = Array.from({ length: Math.max(list.length, slot + 1) }, (_, i) => list[i] ?? '');
   next[slot] = value;
   return next;
