@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { icons } from '../ui/icons';
+import { noticeStyles } from '../ui/noticeStyles';
 import { scale } from '../ui/scale';
-import { noticeStyles } from '../ui/styles';
 import { ThemedText } from '../ui/ThemedText';
 
 interface SuccessNoticeProps {

@@ -1,6 +1,8 @@
 // The Project Lab's calls to the service. Member calls carry the bearer token; the
 // reference lists are fetched by each screen with the look-up headers alone.
 import { endpoints } from '../core/api/endpoints';
+import { isText } from '../core/api/guards';
+import { isReferenceList } from '../core/api/replies';
 import { callService, type ServiceReply } from '../core/api/request';
 import type {
   ApplicationBody,
@@ -15,6 +17,14 @@ import type {
   ProjectStanding,
   ReferenceItem,
 } from '../core/api/wire';
+
+import {
+  isCandidateList,
+  isGroupList,
+  isMemberList,
+  isProjectList,
+  isProjectStanding,
+} from './replies';
 
 const { project } = endpoints;
 
@@ -35,16 +45,27 @@ export function getProjects(
     path: project.getProjects,
     method: 'GET',
     headers: 'member',
+    result: isProjectList,
     query: { page, filter: filter ? JSON.stringify(filter) : undefined },
   });
 }
 
 export function getOwnedProjects(): Promise<ServiceReply<ProjectRecord[]>> {
-  return callService({ path: project.getOwnedProjects, method: 'GET', headers: 'member' });
+  return callService({
+    path: project.getOwnedProjects,
+    method: 'GET',
+    headers: 'member',
+    result: isProjectList,
+  });
 }
 
 export function getSavedProjects(): Promise<ServiceReply<ProjectRecord[]>> {
-  return callService({ path: project.savedProjects, method: 'GET', headers: 'member' });
+  return callService({
+    path: project.savedProjects,
+    method: 'GET',
+    headers: 'member',
+    result: isProjectList,
+  });
 }
 
 /** The verified enterprises of the Project Lab's strip. */
@@ -53,12 +74,19 @@ export function getEnterprises(): Promise<ServiceReply<ProfileRecord[]>> {
     path: endpoints.user.getSuggestedProfiles,
     method: 'GET',
     headers: 'member',
+    result: isMemberList,
     query: { type: 'project' },
   });
 }
 
 export function getProject(id: string): Promise<ServiceReply<ProjectStanding>> {
-  return callService({ path: project.getProject, method: 'GET', headers: 'member', query: { id } });
+  return callService({
+    path: project.getProject,
+    method: 'GET',
+    headers: 'member',
+    result: isProjectStanding,
+    query: { id },
+  });
 }
 
 /** Saves the project for later, or takes it out of the saved list. */
@@ -67,6 +95,7 @@ export function setSaved(id: string, saved: boolean): Promise<ServiceReply<strin
     path: saved ? project.addSavedProject : project.removeSavedProject,
     method: 'PATCH',
     headers: 'member',
+    result: isText,
     body: { id },
   });
 }
@@ -79,6 +108,7 @@ export function applyForProject(
     path: project.applyForProject,
     method: 'PATCH',
     headers: 'member',
+    result: isText,
     body: { id, position },
   });
 }
@@ -89,6 +119,7 @@ export function getProjectRequests(id: string): Promise<ServiceReply<CandidateLi
     path: project.getProjectRequests,
     method: 'GET',
     headers: 'member',
+    result: isCandidateList,
     query: { id },
   });
 }
@@ -99,16 +130,29 @@ export function getAcceptedCandidates(id: string): Promise<ServiceReply<Candidat
     path: project.getAcceptedCandidates,
     method: 'GET',
     headers: 'member',
+    result: isCandidateList,
     query: { id },
   });
 }
 
 export function addProject(body: NewProjectBody): Promise<ServiceReply<string>> {
-  return callService({ path: project.addProject, method: 'POST', headers: 'member', body });
+  return callService({
+    path: project.addProject,
+    method: 'POST',
+    headers: 'member',
+    result: isText,
+    body,
+  });
 }
 
 export function updateProject(body: ProjectChangeBody): Promise<ServiceReply<string>> {
-  return callService({ path: project.updateProject, method: 'PATCH', headers: 'member', body });
+  return callService({
+    path: project.updateProject,
+    method: 'PATCH',
+    headers: 'member',
+    result: isText,
+    body,
+  });
 }
 
 export function deleteProject(id: string): Promise<ServiceReply<string>> {
@@ -116,12 +160,18 @@ export function deleteProject(id: string): Promise<ServiceReply<string>> {
     path: project.deleteProject,
     method: 'DELETE',
     headers: 'member',
+    result: isText,
     body: { id },
   });
 }
 
 export function getJoinedProjects(): Promise<ServiceReply<ProjectGroup[]>> {
-  return callService({ path: project.getJoinedProjects, method: 'GET', headers: 'member' });
+  return callService({
+    path: project.getJoinedProjects,
+    method: 'GET',
+    headers: 'member',
+    result: isGroupList,
+  });
 }
 
 /** `user` is the signed-in member: a member can only take themselves out of a group. */
@@ -130,6 +180,7 @@ export function leaveProject(user: string, id: string): Promise<ServiceReply<str
     path: project.leaveProject,
     method: 'PATCH',
     headers: 'member',
+    result: isText,
     body: { user, id },
   });
 }
@@ -138,10 +189,11 @@ export type ReferenceList = 'types' | 'specializations' | 'genres';
 
 /** A reference list, or an empty one when it cannot be loaded. */
 export async function getReferenceList(list: ReferenceList): Promise<ReferenceItem[]> {
-  const reply = await callService<ReferenceItem[]>({
+  const reply = await callService({
     path: endpoints[list],
     method: 'GET',
     headers: 'lookup',
+    result: isReferenceList,
   });
   return reply.ok && Array.isArray(reply.envelope.result) ? reply.envelope.result : [];
 }

@@ -1,8 +1,8 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { forbidden } from '../http/errors.ts';
-import { requireMember } from './memberGate.ts';
 import type { CurrentMember } from '../services.ts';
+import { requireMember } from './memberGate.ts';
 import type { MemberRow } from './members.ts';
 
 type AccountStanding = Pick<CurrentMember, 'userType' | 'onboardingComplete' | 'verified'>;

@@ -1,15 +1,17 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { Apply } from '../../projects/detail/Apply';
-import { ApplySuccess } from '../../projects/detail/ApplySuccess';
-import { BrowseProjects } from '../../projects/browse/BrowseProjects';
-import { Candidates } from '../../projects/candidates/Candidates';
-import { DeleteProjectConfirm } from '../../projects/edit/DeleteProjectConfirm';
-import { MyProjects } from '../../projects/home/MyProjects';
-import { Project } from '../../projects/detail/Project';
-import { ProjectEdit } from '../../projects/edit/ProjectEdit';
-import { ProjectGroups } from '../../projects/groups/ProjectGroups';
-import { ProjectLab } from '../../projects/home/ProjectLab';
+import {
+  Apply,
+  ApplySuccess,
+  BrowseProjects,
+  Candidates,
+  DeleteProjectConfirm,
+  MyProjects,
+  Project,
+  ProjectEdit,
+  ProjectGroups,
+  ProjectLab,
+} from '../../projects/screens';
 
 import { hiddenTitle, noHeader, opaqueHeader, profileHeader, titled } from './headers';
 import { NewProjectStack } from './NewProjectStack';

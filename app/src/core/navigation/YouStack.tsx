@@ -1,5 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { SavedForLater } from '../../projects/screens';
+
 import {
   floatingHeader,
   hiddenTitle,
@@ -17,7 +19,6 @@ import { PlaceholderScreen as BlockedUsers } from './PlaceholderScreen';
 import { PlaceholderScreen as AccountInformation } from './PlaceholderScreen';
 import { PlaceholderScreen as EditInformation } from './PlaceholderScreen';
 import { PlaceholderScreen as Delete } from './PlaceholderScreen';
-import { SavedForLater } from '../../projects/home/SavedForLater';
 import { PlaceholderScreen as NotificationSettings } from './PlaceholderScreen';
 import type { YouStackParamList } from './routes';
 

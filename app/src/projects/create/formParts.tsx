@@ -4,7 +4,6 @@ import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'r
 import { themes } from '../../core/theme';
 import { CardButton } from '../../ui/CardButton';
 import { scale } from '../../ui/scale';
-import { authStyles } from '../../ui/styles';
 import { ThemedText } from '../../ui/ThemedText';
 
 /** A page of the wizard: its heading, its fields and the button that ends it. */
@@ -31,7 +30,7 @@ export function FieldHeader({ title, note }: { title: string; note?: string }) {
 
 /** The red line under a field in error. */
 export function FieldError({ text, shown }: { text?: string; shown: boolean }) {
-  return shown && text ? <ThemedText style={authStyles.errorMessage}>{text}</ThemedText> : null;
+  return shown && text ? <ThemedText style={formLook.errorMessage}>{text}</ThemedText> : null;
 }
 
 interface ChoiceBoxProps {
@@ -49,10 +48,12 @@ export function ChoiceBox({ testID, value, placeholder, error, onPress }: Choice
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      style={[styles.box, error && authStyles.errorField]}
+      style={[styles.box, error && formLook.errorField]}
       onPress={onPress}
     >
-      <ThemedText style={value ? styles.value : styles.placeholder}>{value || placeholder}</ThemedText>
+      <ThemedText style={value ? styles.value : styles.placeholder}>
+        {value || placeholder}
+      </ThemedText>
     </Pressable>
   );
 }
@@ -68,7 +69,7 @@ export function FormButton({
 }) {
   return (
     <CardButton testID={testID} style={styles.button} onPress={onPress}>
-      <ThemedText style={authStyles.buttonText}>{label}</ThemedText>
+      <ThemedText style={formLook.buttonText}>{label}</ThemedText>
     </CardButton>
   );
 }
@@ -76,6 +77,20 @@ export function FormButton({
 export function Field({ children }: { children: ReactNode }) {
   return <View style={styles.field}>{children}</View>;
 }
+
+const errorRed = '#E5484D';
+
+/** The wizard's error marks: a red frame on the field and a red line under it. */
+export const formLook = StyleSheet.create({
+  errorField: { borderWidth: 1, borderColor: errorRed },
+  errorMessage: { color: errorRed, fontSize: scale(13) },
+  buttonText: {
+    textAlign: 'center',
+    textTransform: 'uppercase',
+    letterSpacing: 1.2,
+    fontWeight: '600',
+  },
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

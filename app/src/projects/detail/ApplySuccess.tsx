@@ -2,7 +2,6 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
 import type { ProjectLabStackParamList } from '../../core/navigation/routes';
-
 import { SuccessNotice } from '../SuccessNotice';
 
 type Props = NativeStackScreenProps<ProjectLabStackParamList, 'ApplySuccess'>;

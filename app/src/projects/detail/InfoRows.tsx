@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { openWebPage } from '../../accounts/openWebPage';
 import type { ProfileRecord, ProjectRecord } from '../../core/api/wire';
+import { openWebPage } from '../../core/openWebPage';
 import { themes } from '../../core/theme';
 import { icons } from '../../ui/icons';
 import { scale } from '../../ui/scale';

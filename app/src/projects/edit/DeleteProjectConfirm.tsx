@@ -3,13 +3,13 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import type { ProjectLabStackParamList } from '../../core/navigation/routes';
+import { showToast } from '../../core/toast';
 import { CardButton } from '../../ui/CardButton';
 import { icons } from '../../ui/icons';
 import { InputField } from '../../ui/InputField';
+import { noticeStyles } from '../../ui/noticeStyles';
 import { scale } from '../../ui/scale';
-import { noticeStyles } from '../../ui/styles';
 import { ThemedText } from '../../ui/ThemedText';
-import { showToast } from '../../ui/toast';
 import { deleteProject } from '../api';
 
 type Props = NativeStackScreenProps<ProjectLabStackParamList, 'DeleteProjectConfirm'>;

@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { projectStages, type ProjectRecord, type ReferenceItem } from '../../core/api/wire';
-import { Dropdown } from '../../profile/controls/Dropdown';
 import { CardButton } from '../../ui/CardButton';
+import { Dropdown } from '../../ui/Dropdown';
 import { InputField } from '../../ui/InputField';
 import { scale } from '../../ui/scale';
 import { Sheet } from '../../ui/Sheet';

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { stubFetch } from '../../core/testing/fetchStub';
-import { showToast } from '../../ui/toast';
+import { showToast } from '../../core/toast';
 import { alpha, renderScreen } from '../screenTesting';
 
 import { DeleteProjectConfirm } from './DeleteProjectConfirm';
 import { ProjectEdit } from './ProjectEdit';
 
-jest.mock('../../ui/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../core/toast', () => ({ showToast: jest.fn() }));
 
 async function settle() {
   await act(async () => undefined);

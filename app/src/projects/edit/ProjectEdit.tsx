@@ -5,11 +5,11 @@ import { Image, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-na
 import type { ProjectRecord, ReferenceItem } from '../../core/api/wire';
 import type { ProjectLabStackParamList } from '../../core/navigation/routes';
 import { themes } from '../../core/theme';
+import { showToast } from '../../core/toast';
 import { CardButton } from '../../ui/CardButton';
 import { InputField } from '../../ui/InputField';
 import { scale } from '../../ui/scale';
 import { ThemedText } from '../../ui/ThemedText';
-import { showToast } from '../../ui/toast';
 import { getProject, getReferenceList, updateProject } from '../api';
 import { barJoined, kindHeading, linkIconUri, namesOfIds } from '../record';
 

@@ -40,8 +40,12 @@ async function createChoiceTable(db: Kysely<unknown>, table: string): Promise<vo
     .addColumn('position', 'integer', (column) => column.notNull())
     .addPrimaryKeyConstraint(`${table}_key`, ['member_id', 'item_id'])
     .execute();
-  // "Who holds X" reads this index; a member's own list reads the primary key.
-  await db.schema.createIndex(`${table}_by_item`).on(table).columns(['item_id']).execute();
+  // "Who holds X" reads this index alone; a member's own list reads the primary key.
+  await db.schema
+    .createIndex(`${table}_by_item`)
+    .on(table)
+    .columns(['item_id', 'member_id'])
+    .execute();
 }
 
 async function moveLists(db: Kysely<OldSchema & NewSchema>): Promise<void> {
