@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useContext, useEffect, useLayoutEffect, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, type ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { useAppContext } from '../../core/context/AppContext';
@@ -7,17 +7,21 @@ import type { ProjectLabStackParamList } from '../../core/navigation/routes';
 import { icons } from '../../ui/icons';
 import { scale } from '../../ui/scale';
 
-import { NewProjectStepsContext, stepBackTarget } from './steps';
+import { CreateProjectContext, useCreateProjectState } from './CreateProjectContext';
+import { stepBackTarget } from './steps';
 
 type CreateProps = NativeStackScreenProps<ProjectLabStackParamList, 'Create'> & {
   /** The wizard's own stack of pages. */
   children: ReactNode;
 };
 
-/** The create-project wizard's frame: no tab bar, and the header's back and close buttons. */
+/**
+ * The create-project wizard's frame: its shared form, no tab bar, and the header's back and
+ * close buttons.
+ */
 export function CreateProjectFrame({ navigation, children }: CreateProps) {
   const { setTab } = useAppContext();
-  const steps = useContext(NewProjectStepsContext);
+  const steps = useCreateProjectState();
 
   useEffect(() => {
     setTab(false);
@@ -28,7 +32,7 @@ export function CreateProjectFrame({ navigation, children }: CreateProps) {
     const Back = icons.arrow;
     const Close = icons.close;
     const stepBack = () => {
-      const target = stepBackTarget(steps ? steps.decreaseIndex() : -2, steps);
+      const target = stepBackTarget(steps.decreaseIndex(), steps);
       if (target.leave) navigation.navigate('Project Lab');
       else navigation.navigate('Create', { screen: target.screen });
     };
@@ -56,7 +60,7 @@ export function CreateProjectFrame({ navigation, children }: CreateProps) {
     });
   }, [navigation, steps]);
 
-  return children;
+  return <CreateProjectContext.Provider value={steps}>{children}</CreateProjectContext.Provider>;
 }
 
 const styles = StyleSheet.create({

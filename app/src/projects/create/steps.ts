@@ -1,5 +1,3 @@
-import { createContext } from 'react';
-
 import type { NewProjectStackParamList } from '../../core/navigation/routes';
 
 /** What the create-project wizard tells the header's back button. */
@@ -9,14 +7,11 @@ export interface NewProjectSteps {
   screens: readonly (keyof NewProjectStackParamList)[];
 }
 
-/** Provided by the create-project wizard around the NewProject stack. */
-export const NewProjectStepsContext = createContext<NewProjectSteps | null>(null);
-
 export type StepBackTarget =
   { leave: true } | { leave: false; screen: keyof NewProjectStackParamList };
 
-export function stepBackTarget(answer: number, steps: NewProjectSteps | null): StepBackTarget {
-  if (!steps || answer === -2) return { leave: true };
+export function stepBackTarget(answer: number, steps: NewProjectSteps): StepBackTarget {
+  if (answer === -2) return { leave: true };
   if (answer === -1) return { leave: false, screen: 'NewProject' };
   const screen = steps.screens[answer];
   return screen ? { leave: false, screen } : { leave: true };
