@@ -146,7 +146,7 @@ test('a project from creation to a selected member who then quits its group', as
   await expect(group).toContainText('Total Members 2');
   await group.click();
   await shown(page, 'group-roles').click();
-  await expect(page.getByText('Editor')).toBeVisible();
+  await expect(shown(page, 'group-roles-sheet').getByText('Editor')).toBeVisible();
   await shown(page, 'group-roles-sheet-backdrop').click();
   await shown(page, 'group-quit').click();
   await expect(page.getByText('Are you sure, you want to quit?')).toBeVisible();
