@@ -48,9 +48,9 @@ export function ProjectCard({ project, open }: ProjectCardProps) {
                   source={{ uri: `https://${badge.profileImg}` }}
                   style={styles.badgePicture}
                 />
-              ) : (
+              ) : badge.name ? (
                 <InitialsAvatar name={badge.name} height={scale(36)} borderWidth={0} />
-              )}
+              ) : null}
               <ThemedText style={styles.badgeName}>{badge.name}</ThemedText>
             </View>
           ) : null}
