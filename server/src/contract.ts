@@ -1,6 +1,16 @@
 // The one door through which the server reads the table and wire types it shares with the app.
-export { endpoints, endpointMethods, calledEndpoints } from '../../app/src/core/api/endpoints.ts';
-export type { EndpointCall, HttpMethod } from '../../app/src/core/api/endpoints.ts';
+export {
+  calledEndpoints,
+  endpoint,
+  endpointMethods,
+  endpoints,
+} from '../../app/src/core/api/endpoints.ts';
+export type {
+  EndpointCall,
+  EndpointKey,
+  HttpMethod,
+  MethodOf,
+} from '../../app/src/core/api/endpoints.ts';
 export {
   backgroundKeys,
   experienceLevels,
