@@ -14,6 +14,11 @@ const projectsPath: (typeof endpoints)['project']['addProject'] = '/api/velmor/p
 const ownedPath: (typeof endpoints)['project']['getOwnedProjects'] =
   '/api/velmor/users/ownedProjects';
 const approvePath: (typeof endpoints)['project']['approveUser'] = '/api/velmor/projects/approve';
+const projectPath: (typeof endpoints)['project']['getProject'] = '/api/velmor/project';
+const applyPath: (typeof endpoints)['project']['applyForProject'] = '/api/velmor/projects/apply';
+const savePath: (typeof endpoints)['project']['addSavedProject'] =
+  '/api/velmor/users/addSavedProject';
+const savedPath: (typeof endpoints)['project']['savedProjects'] = '/api/velmor/users/savedProjects';
 const specializationsPath: (typeof endpoints)['specializations'] = '/api/velmor/specializations/';
 const typesPath: (typeof endpoints)['types'] = '/api/velmor/types/';
 const genresPath: (typeof endpoints)['genres'] = '/api/velmor/genres/';
@@ -240,4 +245,78 @@ test('browsing narrows the projects by kind, position and type', async ({ page, 
   await listed([`Paid ${tag}`]);
   await shown(page, 'filter-clear-all').click();
   await listed(shapes.map((shape) => shape.name));
+});
+
+test('the owner closes a project to applications, then deletes it by its exact name', async ({
+  page,
+  request,
+}) => {
+  const owner = await createMember();
+  const member = await createMember();
+  const specs = await referenceIds(request, specializationsPath, 'specName');
+  const types = await referenceIds(request, typesPath, 'typeName');
+  const genres = await referenceIds(request, genresPath, 'genreName');
+  const name = uniqueName('Closing');
+  const created = await request.post(projectsPath, {
+    headers: bearer(owner),
+    data: {
+      name,
+      stage: 'Production',
+      projectType: [types['Feature Film']],
+      budget: null,
+      type: 'Independent',
+      requirement: [specs.Actor],
+      genre: [genres.Drama],
+      language: ['English', 'Hindi'],
+      location: ['Mumbai, Maharashtra, India'],
+      logline: 'A line.',
+      referenceLinks: ['https://example.com/reel'],
+    },
+  });
+  expect(await created.json()).toEqual({ result: 'Project has been created successfully' });
+  const owned = await request.get(ownedPath, { headers: bearer(owner) });
+  const [project] = ((await owned.json()) as { result: ProjectRecord[] }).result;
+  await request.patch(savePath, { headers: bearer(member), data: { id: project._id } });
+
+  await openProjectLab(page, owner);
+  await shown(page, 'lab-my-projects').click();
+  await card(page, name).click();
+  await shown(page, 'project-edit').click();
+  await expect(page.getByText('Independent Project')).toBeVisible();
+  await shown(page, 'edit-accepting').click();
+  await expect(page.getByText('Not Accepting')).toBeVisible();
+  await shown(page, 'edit-save').click();
+  await expect(shown(page, 'lab-my-projects')).toBeVisible();
+
+  // Only the switch changed: links, places and languages are as they were.
+  const read = await request.get(projectPath, {
+    headers: bearer(owner),
+    params: { id: project._id },
+  });
+  const { result } = (await read.json()) as { result: { project: ProjectRecord } };
+  expect(result.project).toMatchObject({
+    accepting: false,
+    language: ['English', 'Hindi'],
+    location: ['Mumbai, Maharashtra, India'],
+    reference: ['https://example.com/reel'],
+  });
+  const applied = await request.patch(applyPath, {
+    headers: bearer(member),
+    data: { id: project._id, position: [{ positionID: specs.Actor }] },
+  });
+  expect(await applied.json()).toEqual({ error: 'This project is not accepting applications.' });
+
+  await shown(page, 'lab-my-projects').click();
+  await card(page, name).click();
+  await shown(page, 'project-edit').click();
+  await shown(page, 'edit-delete').click();
+  await shown(page, 'delete-name').fill(name.toLowerCase());
+  await shown(page, 'delete-confirm').click();
+  await expect(page.getByText('Wrong Name')).toBeVisible();
+  await shown(page, 'delete-name').fill(name);
+  await shown(page, 'delete-confirm').click();
+  await expect(shown(page, 'lab-my-projects')).toBeVisible();
+  await expect(card(page, name)).toHaveCount(0);
+  const saved = await request.get(savedPath, { headers: bearer(member) });
+  expect(((await saved.json()) as { result: ProjectRecord[] }).result).toEqual([]);
 });
