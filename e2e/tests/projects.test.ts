@@ -282,7 +282,7 @@ test('the owner closes a project to applications, then deletes it by its exact n
   await shown(page, 'lab-my-projects').click();
   await card(page, name).click();
   await shown(page, 'project-edit').click();
-  await expect(page.getByText('Independent Project')).toBeVisible();
+  await expect(page.getByText('Independent Project').filter({ visible: true })).toBeVisible();
   await shown(page, 'edit-accepting').click();
   await expect(page.getByText('Not Accepting')).toBeVisible();
   await shown(page, 'edit-save').click();
