@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import type { PageKey, ReferenceItem } from '../../core/api/wire';
 import { usePagedList } from '../../core/lists/usePagedList';
@@ -9,6 +9,7 @@ import { DelayedSpinner } from '../../networking';
 import { icons } from '../../ui/icons';
 import { scale } from '../../ui/scale';
 import { getProjects, getReferenceList } from '../api';
+import { HeaderButton } from '../HeaderButton';
 import { ProjectCard } from '../ProjectCard';
 
 import { filterObject, noFilter, type FilterChoice } from './filter';
@@ -38,17 +39,14 @@ export function BrowseProjects({ navigation }: Props) {
   }, []);
 
   useLayoutEffect(() => {
-    const Filter = icons.filter;
     navigation.setOptions({
       headerRight: () => (
-        <Pressable
+        <HeaderButton
           testID="browse-filter"
-          accessibilityLabel="Filter"
-          style={styles.headerButton}
+          label="Filter"
+          icon={icons.filter}
           onPress={() => setSheetOpen(true)}
-        >
-          <Filter size={scale(22)} />
-        </Pressable>
+        />
       ),
     });
   }, [navigation]);
@@ -78,6 +76,5 @@ export function BrowseProjects({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  headerButton: { padding: scale(6) },
   end: { paddingBottom: scale(90) },
 });

@@ -10,15 +10,7 @@ import { choiceSummary, namesOfIds } from '../record';
 import { OptionSheet } from '../sheets/OptionSheet';
 
 import { useCreateProject } from './CreateProjectContext';
-import {
-  ChoiceBox,
-  Field,
-  FieldError,
-  FieldHeader,
-  FormButton,
-  FormPage,
-  formLook,
-} from './formParts';
+import { ChoiceField, FormButton, FormPage, TextField } from './formParts';
 import { budgetOf, currencies, pageOneErrors, typeOfBudget, type Currency } from './rules';
 
 type Props = NativeStackScreenProps<NewProjectStackParamList, 'NewProjectPT1'>;
@@ -82,61 +74,55 @@ export function PageOne({ navigation }: Props) {
 
   return (
     <FormPage heading="New Project">
-      <Field>
-        <FieldHeader title="Name of your Project" note="(Max 50 characters)" />
-        <InputField
-          testID="pt1-name"
-          value={name}
-          maxLength={50}
-          placeholder="Name of your Project"
-          innerStyle={errors.name && formLook.errorField}
-          onChangeText={(text) => {
-            setName(text);
-            setErrors((held) => ({ ...held, name: false }));
-          }}
-        />
-        <FieldError shown={errors.name} text="Please enter a Name" />
-      </Field>
-      <Field>
-        <FieldHeader title="Stage" />
-        <ChoiceBox
-          testID="pt1-stage"
-          value={stage}
-          placeholder="Select a Stage"
-          error={errors.stage}
-          onPress={() => openSheet('Stage', 'stage')}
-        />
-        <FieldError shown={errors.stage} text="Please select a Stage" />
-      </Field>
-      <Field>
-        <FieldHeader title="Project Type" />
-        <ChoiceBox
-          testID="pt1-types"
-          value={choiceSummary(namesOfIds(typeList, 'typeName', types))}
-          placeholder="Select Project Type"
-          error={errors.projectType}
-          onPress={() => openSheet('Project Type', 'projectType')}
-        />
-        <FieldError shown={errors.projectType} text="Please select a Project Type" />
-      </Field>
-      <Field>
-        <FieldHeader title="Budget" note="(Optional)" />
-        <ChoiceBox
-          testID="pt1-currency"
-          value={currencies.find(({ value }) => value === currency)?.label ?? ''}
-          placeholder="Select a Currency"
-          error={false}
-          onPress={() => openSheet('Currency')}
-        />
-        <InputField
-          testID="pt1-amount"
-          value={amount}
-          maxLength={10}
-          keyboardType="numeric"
-          placeholder="Currency"
-          onChangeText={setAmount}
-        />
-      </Field>
+      <TextField
+        title="Name of your Project"
+        note="(Max 50 characters)"
+        testID="pt1-name"
+        value={name}
+        maxLength={50}
+        placeholder="Name of your Project"
+        error={errors.name}
+        errorText="Please enter a Name"
+        onChangeText={(text) => {
+          setName(text);
+          setErrors((held) => ({ ...held, name: false }));
+        }}
+      />
+      <ChoiceField
+        title="Stage"
+        testID="pt1-stage"
+        value={stage}
+        placeholder="Select a Stage"
+        error={errors.stage}
+        errorText="Please select a Stage"
+        onPress={() => openSheet('Stage', 'stage')}
+      />
+      <ChoiceField
+        title="Project Type"
+        testID="pt1-types"
+        value={choiceSummary(namesOfIds(typeList, 'typeName', types))}
+        placeholder="Select Project Type"
+        error={errors.projectType}
+        errorText="Please select a Project Type"
+        onPress={() => openSheet('Project Type', 'projectType')}
+      />
+      <ChoiceField
+        title="Budget"
+        note="(Optional)"
+        testID="pt1-currency"
+        value={currencies.find(({ value }) => value === currency)?.label ?? ''}
+        placeholder="Select a Currency"
+        error={false}
+        onPress={() => openSheet('Currency')}
+      />
+      <InputField
+        testID="pt1-amount"
+        value={amount}
+        maxLength={10}
+        keyboardType="numeric"
+        placeholder="Currency"
+        onChangeText={setAmount}
+      />
       <FormButton testID="pt1-next" label="Next" onPress={next} />
       <OptionSheet
         visible={sheet !== null}
@@ -144,8 +130,6 @@ export function PageOne({ navigation }: Props) {
         options={sheet ? sheetOptions[sheet] : []}
         chosen={sheet ? chosen[sheet] : []}
         onPick={pick}
-        action="Close"
-        onAction={() => setSheet(null)}
         onClose={() => setSheet(null)}
       />
     </FormPage>

@@ -5,7 +5,15 @@ import type { NewProjectStackParamList } from '../../core/navigation/routes';
 import { InputField } from '../../ui/InputField';
 
 import { useCreateProject } from './CreateProjectContext';
-import { Field, FieldError, FieldHeader, FormButton, FormPage, formLook } from './formParts';
+import {
+  Field,
+  FieldError,
+  FieldHeader,
+  FormButton,
+  FormPage,
+  TextField,
+  formLook,
+} from './formParts';
 import { collectedLinks, linkErrors } from './rules';
 
 type Props = NativeStackScreenProps<NewProjectStackParamList, 'NewProjectPT3'>;
@@ -38,44 +46,41 @@ export function PageThree({ navigation }: Props) {
 
   return (
     <FormPage heading="New Project">
-      <Field>
-        <FieldHeader title="Log Line" note="(Max 300 characters)" />
-        <InputField
-          testID="pt3-logline"
-          multiline
-          value={logline}
-          maxLength={200}
-          placeholder="Enter Log Line"
-          innerStyle={loglineError && formLook.errorField}
-          onChangeText={(text) => {
-            setLogline(text);
-            setLoglineError(false);
-          }}
-        />
-        <FieldError shown={loglineError} text="Please enter a Log Line" />
-      </Field>
-      <Field>
-        <FieldHeader title="Synopsis" note="(Optional) (Max 500 characters)" />
-        <InputField
-          testID="pt3-synopsis"
-          multiline
-          value={synopsis}
-          maxLength={500}
-          placeholder="Enter Synopsis"
-          onChangeText={setSynopsis}
-        />
-      </Field>
-      <Field>
-        <FieldHeader title="Note to Applicants" note="(Optional)" />
-        <InputField
-          testID="pt3-notes"
-          multiline
-          value={notes}
-          maxLength={300}
-          placeholder="Enter Note to Applicants"
-          onChangeText={setNotes}
-        />
-      </Field>
+      <TextField
+        title="Log Line"
+        note="(Max 300 characters)"
+        testID="pt3-logline"
+        multiline
+        value={logline}
+        maxLength={200}
+        placeholder="Enter Log Line"
+        error={loglineError}
+        errorText="Please enter a Log Line"
+        onChangeText={(text) => {
+          setLogline(text);
+          setLoglineError(false);
+        }}
+      />
+      <TextField
+        title="Synopsis"
+        note="(Optional) (Max 500 characters)"
+        testID="pt3-synopsis"
+        multiline
+        value={synopsis}
+        maxLength={500}
+        placeholder="Enter Synopsis"
+        onChangeText={setSynopsis}
+      />
+      <TextField
+        title="Note to Applicants"
+        note="(Optional)"
+        testID="pt3-notes"
+        multiline
+        value={notes}
+        maxLength={300}
+        placeholder="Enter Note to Applicants"
+        onChangeText={setNotes}
+      />
       <Field>
         <FieldHeader title="Reference Links" note="(Optional)" />
         {linkSlots.map((slot) => (

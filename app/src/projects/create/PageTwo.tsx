@@ -13,7 +13,7 @@ import { OptionSheet } from '../sheets/OptionSheet';
 
 import { useCreateProject } from './CreateProjectContext';
 import {
-  ChoiceBox,
+  ChoiceField,
   Field,
   FieldError,
   FieldHeader,
@@ -113,39 +113,34 @@ export function PageTwo({ navigation }: Props) {
 
   return (
     <FormPage heading="New Project">
-      <Field>
-        <FieldHeader title="Genre" />
-        <ChoiceBox
-          testID="pt2-genres"
-          value={choiceSummary(namesOfIds(lists.genres, 'genreName', genres))}
-          placeholder="Select Genres"
-          error={errors.genre}
-          onPress={() => openSheet('Genre', 'genre')}
-        />
-        <FieldError shown={errors.genre} text="Please select atleast one Genre" />
-      </Field>
-      <Field>
-        <FieldHeader title="Seeking" />
-        <ChoiceBox
-          testID="pt2-positions"
-          value={choiceSummary(namesOfIds(lists.specs, 'specName', positions))}
-          placeholder="Select Requirements"
-          error={errors.position}
-          onPress={() => openSheet('Seeking', 'position')}
-        />
-        <FieldError shown={errors.position} text="Please select atleast one Position" />
-      </Field>
-      <Field>
-        <FieldHeader title="Language" note="(Max 3 Languages)" />
-        <ChoiceBox
-          testID="pt2-languages"
-          value={languages.join(', ')}
-          placeholder="Select Languages"
-          error={errors.language}
-          onPress={() => openSheet('Language', 'language')}
-        />
-        <FieldError shown={errors.language} text="Please select atleast one Language" />
-      </Field>
+      <ChoiceField
+        title="Genre"
+        testID="pt2-genres"
+        value={choiceSummary(namesOfIds(lists.genres, 'genreName', genres))}
+        placeholder="Select Genres"
+        error={errors.genre}
+        errorText="Please select atleast one Genre"
+        onPress={() => openSheet('Genre', 'genre')}
+      />
+      <ChoiceField
+        title="Seeking"
+        testID="pt2-positions"
+        value={choiceSummary(namesOfIds(lists.specs, 'specName', positions))}
+        placeholder="Select Requirements"
+        error={errors.position}
+        errorText="Please select atleast one Position"
+        onPress={() => openSheet('Seeking', 'position')}
+      />
+      <ChoiceField
+        title="Language"
+        note="(Max 3 Languages)"
+        testID="pt2-languages"
+        value={languages.join(', ')}
+        placeholder="Select Languages"
+        error={errors.language}
+        errorText="Please select atleast one Language"
+        onPress={() => openSheet('Language', 'language')}
+      />
       <Field>
         <FieldHeader title="Location" />
         {slots.map((slot) =>
@@ -178,8 +173,6 @@ export function PageTwo({ navigation }: Props) {
         options={sheet ? sheetOptions[sheet] : []}
         chosen={sheet ? chosen[sheet] : []}
         onPick={toggle}
-        action="Close"
-        onAction={() => setSheet(null)}
         onClose={() => setSheet(null)}
       />
     </FormPage>

@@ -13,12 +13,12 @@ import { OptionSheet } from '../sheets/OptionSheet';
 
 import { useCreateProject } from './CreateProjectContext';
 import {
-  ChoiceBox,
+  ChoiceField,
   Field,
-  FieldError,
   FieldHeader,
   FormButton,
   FormPage,
+  TextField,
   formLook,
 } from './formParts';
 import { urgentBody, urgentErrors } from './rules';
@@ -80,35 +80,32 @@ export function UrgentRequirement({ navigation }: Props) {
 
   return (
     <FormPage heading="Urgent Requirement">
-      <Field>
-        <FieldHeader title="Title" note="(Max 50 characters)" />
-        <InputField
-          testID="urgent-title"
-          value={name}
-          maxLength={50}
-          placeholder="Title of your Project"
-          innerStyle={errors.title && formLook.errorField}
-          onChangeText={(text) => {
-            setName(text);
-            setErrors((held) => ({ ...held, title: false }));
-          }}
-        />
-        <FieldError shown={errors.title} text="Please enter a Title" />
-      </Field>
-      <Field>
-        <FieldHeader title="Seeking" />
-        <ChoiceBox
-          testID="urgent-seeking"
-          value={choiceSummary(namesOfIds(specializations, 'specName', positions))}
-          placeholder="Select Requirements"
-          error={errors.seeking}
-          onPress={() => {
-            setErrors((held) => ({ ...held, seeking: false }));
-            setSheetOpen(true);
-          }}
-        />
-        <FieldError shown={errors.seeking} text="Please select atleast one Position" />
-      </Field>
+      <TextField
+        title="Title"
+        note="(Max 50 characters)"
+        testID="urgent-title"
+        value={name}
+        maxLength={50}
+        placeholder="Title of your Project"
+        error={errors.title}
+        errorText="Please enter a Title"
+        onChangeText={(text) => {
+          setName(text);
+          setErrors((held) => ({ ...held, title: false }));
+        }}
+      />
+      <ChoiceField
+        title="Seeking"
+        testID="urgent-seeking"
+        value={choiceSummary(namesOfIds(specializations, 'specName', positions))}
+        placeholder="Select Requirements"
+        error={errors.seeking}
+        errorText="Please select atleast one Position"
+        onPress={() => {
+          setErrors((held) => ({ ...held, seeking: false }));
+          setSheetOpen(true);
+        }}
+      />
       <Field>
         <FieldHeader title="Location" />
         <View>
@@ -131,28 +128,26 @@ export function UrgentRequirement({ navigation }: Props) {
           ) : null}
         </View>
       </Field>
-      <Field>
-        <FieldHeader title="Days of Shoot" note="(Optional)" />
-        <InputField
-          testID="urgent-days"
-          value={daysOfShoot}
-          maxLength={4}
-          keyboardType="number-pad"
-          placeholder="Days of Shoot"
-          onChangeText={setDaysOfShoot}
-        />
-      </Field>
-      <Field>
-        <FieldHeader title="Note to Applicants" note="(Optional)" />
-        <InputField
-          testID="urgent-notes"
-          multiline
-          value={notes}
-          maxLength={300}
-          placeholder="Note to Applicants"
-          onChangeText={setNotes}
-        />
-      </Field>
+      <TextField
+        title="Days of Shoot"
+        note="(Optional)"
+        testID="urgent-days"
+        value={daysOfShoot}
+        maxLength={4}
+        keyboardType="number-pad"
+        placeholder="Days of Shoot"
+        onChangeText={setDaysOfShoot}
+      />
+      <TextField
+        title="Note to Applicants"
+        note="(Optional)"
+        testID="urgent-notes"
+        multiline
+        value={notes}
+        maxLength={300}
+        placeholder="Note to Applicants"
+        onChangeText={setNotes}
+      />
       <FormButton testID="urgent-submit" label="Submit" onPress={() => void submit()} />
       <OptionSheet
         visible={sheetOpen}

@@ -3,6 +3,7 @@ import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'r
 
 import { themes } from '../../core/theme';
 import { CardButton } from '../../ui/CardButton';
+import { InputField, type InputFieldProps } from '../../ui/InputField';
 import { scale } from '../../ui/scale';
 import { ThemedText } from '../../ui/ThemedText';
 
@@ -55,6 +56,41 @@ export function ChoiceBox({ testID, value, placeholder, error, onPress }: Choice
         {value || placeholder}
       </ThemedText>
     </Pressable>
+  );
+}
+
+interface TextFieldProps extends InputFieldProps {
+  title: string;
+  note?: string;
+  error?: boolean;
+  errorText?: string;
+}
+
+/** A typed field under its header, framed in red with its error line while in error. */
+export function TextField({ title, note, error = false, errorText, ...input }: TextFieldProps) {
+  return (
+    <Field>
+      <FieldHeader title={title} note={note} />
+      <InputField {...input} innerStyle={error && formLook.errorField} />
+      <FieldError shown={error} text={errorText} />
+    </Field>
+  );
+}
+
+interface ChoiceFieldProps extends ChoiceBoxProps {
+  title: string;
+  note?: string;
+  errorText?: string;
+}
+
+/** A box of choices under its header, with its error line. */
+export function ChoiceField({ title, note, errorText, ...box }: ChoiceFieldProps) {
+  return (
+    <Field>
+      <FieldHeader title={title} note={note} />
+      <ChoiceBox {...box} />
+      <FieldError shown={box.error} text={errorText} />
+    </Field>
   );
 }
 

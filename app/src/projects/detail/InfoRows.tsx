@@ -3,11 +3,11 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { ProfileRecord, ProjectRecord } from '../../core/api/wire';
 import { openWebPage } from '../../core/openWebPage';
-import { themes } from '../../core/theme';
 import { icons } from '../../ui/icons';
 import { scale } from '../../ui/scale';
 import { ThemedText } from '../../ui/ThemedText';
 import { barJoined, linkAddress, linkIconUri } from '../record';
+import { rowLook } from '../rowLook';
 
 interface InfoRowsProps {
   record: ProjectRecord;
@@ -43,7 +43,7 @@ export function InfoRows({ record, openOwner }: InfoRowsProps) {
         <Row label="Created by" shown>
           <ThemedText
             testID="project-owner"
-            style={[styles.value, styles.link]}
+            style={[rowLook.value, styles.link]}
             onPress={() => openOwner(owner as ProfileRecord)}
           >
             {owner.name}
@@ -94,26 +94,18 @@ export function InfoRows({ record, openOwner }: InfoRowsProps) {
 function Row({ label, shown, children }: { label: string; shown: boolean; children: ReactNode }) {
   if (!shown) return null;
   return (
-    <View style={styles.row}>
-      <ThemedText style={styles.label}>{label}</ThemedText>
+    <View style={rowLook.row}>
+      <ThemedText style={rowLook.label}>{label}</ThemedText>
       {children}
     </View>
   );
 }
 
 function Value({ children }: { children: ReactNode }) {
-  return <ThemedText style={styles.value}>{children}</ThemedText>;
+  return <ThemedText style={rowLook.value}>{children}</ThemedText>;
 }
 
 const styles = StyleSheet.create({
-  row: { gap: scale(6) },
-  label: {
-    textTransform: 'uppercase',
-    fontSize: scale(12),
-    letterSpacing: 1,
-    color: themes.dark.lighterColor,
-  },
-  value: { fontSize: scale(15) },
   link: { textDecorationLine: 'underline' },
   inline: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: scale(8) },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: scale(8) },

@@ -12,6 +12,7 @@ import { scale } from '../../ui/scale';
 import { ThemedText } from '../../ui/ThemedText';
 import { getProject, getReferenceList, updateProject } from '../api';
 import { barJoined, kindHeading, linkIconUri, namesOfIds } from '../record';
+import { rowLook } from '../rowLook';
 
 import {
   confirmedLinks,
@@ -267,9 +268,9 @@ function Field({
   children: ReactNode;
 }) {
   return (
-    <Pressable testID={`edit-row-${label}`} style={styles.row} onPress={onPress}>
-      <ThemedText style={styles.label}>{label}</ThemedText>
-      <ThemedText style={styles.value}>{children}</ThemedText>
+    <Pressable testID={`edit-row-${label}`} style={rowLook.row} onPress={onPress}>
+      <ThemedText style={rowLook.label}>{label}</ThemedText>
+      <ThemedText style={rowLook.value}>{children}</ThemedText>
     </Pressable>
   );
 }
@@ -280,14 +281,6 @@ const styles = StyleSheet.create({
   switchText: { textTransform: 'uppercase', fontSize: scale(9), letterSpacing: 0.5 },
   right: { textAlign: 'right' },
   types: { color: themes.dark.lighterColor },
-  row: { gap: scale(6) },
-  label: {
-    textTransform: 'uppercase',
-    fontSize: scale(12),
-    letterSpacing: 1,
-    color: themes.dark.lighterColor,
-  },
-  value: { fontSize: scale(15) },
   links: { gap: scale(10) },
   heading: { fontSize: scale(15), fontWeight: '600' },
   tiles: { flexDirection: 'row', gap: scale(12) },

@@ -1,15 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Dimensions,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { Animated, Dimensions, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import type { ProfileRecord } from '../../core/api/wire';
 import { usePagedList } from '../../core/lists/usePagedList';
@@ -22,6 +14,7 @@ import { icons } from '../../ui/icons';
 import { scale } from '../../ui/scale';
 import { ThemedText } from '../../ui/ThemedText';
 import { getEnterprises, getProjects } from '../api';
+import { HeaderButton } from '../HeaderButton';
 import { ProjectCard } from '../ProjectCard';
 
 type Props = NativeStackScreenProps<ProjectLabStackParamList, 'Project Lab'>;
@@ -40,17 +33,14 @@ export function ProjectLab({ navigation, route }: Props) {
   const { loadMore, reload, hasMore, loading, refreshing } = list;
 
   useLayoutEffect(() => {
-    const Search = icons.search;
     navigation.setOptions({
       headerRight: () => (
-        <Pressable
+        <HeaderButton
           testID="lab-browse"
-          accessibilityLabel="Browse Projects"
-          style={styles.headerButton}
+          label="Browse Projects"
+          icon={icons.search}
           onPress={() => navigation.navigate('Browse Projects')}
-        >
-          <Search size={scale(22)} />
-        </Pressable>
+        />
       ),
     });
   }, [navigation]);
@@ -171,7 +161,6 @@ export function ProjectLab({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  headerButton: { padding: scale(6) },
   buttons: { flexDirection: 'row', padding: scale(12), gap: scale(8) },
   button: { flex: 1, height: scale(48), marginHorizontal: 0 },
   buttonText: { textAlign: 'center', fontWeight: '600', fontSize: scale(13) },

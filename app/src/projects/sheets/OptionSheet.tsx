@@ -19,9 +19,9 @@ export interface OptionSheetProps {
   /** Keys of the chosen options, drawn lighter. */
   chosen: readonly string[];
   onPick: (key: string) => void;
-  /** The button under the options: "Close", "Enter", "Apply". */
-  action: string;
-  onAction: () => void;
+  /** The button under the options; "Close", which closes the sheet, unless told otherwise. */
+  action?: string;
+  onAction?: () => void;
   onClose: () => void;
 }
 
@@ -32,7 +32,7 @@ export function OptionSheet({
   options,
   chosen,
   onPick,
-  action,
+  action = 'Close',
   onAction,
   onClose,
 }: OptionSheetProps) {
@@ -63,7 +63,11 @@ export function OptionSheet({
           );
         })}
       </ScrollView>
-      <CardButton testID="option-sheet-action" style={sheetLook.button} onPress={onAction}>
+      <CardButton
+        testID="option-sheet-action"
+        style={sheetLook.button}
+        onPress={onAction ?? onClose}
+      >
         <ThemedText style={sheetLook.buttonText}>{action}</ThemedText>
       </CardButton>
     </Sheet>
