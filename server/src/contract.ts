@@ -16,6 +16,8 @@ export {
   experienceLevels,
   memberKinds,
   projectKinds,
+  projectStages,
+  projectTypes,
   statusTexts,
 } from '../../app/src/core/api/wire.ts';
 export {
@@ -27,12 +29,19 @@ export { isLink } from '../../app/src/core/links.ts';
 export type {
   AffiliateLookup,
   AffiliateSummary,
+  AppliedPosition,
   BodyOfWorkEntry,
+  CandidateList,
   Envelope,
   MemberKind,
   PageKey,
   ProfileDetail,
   ProfileRecord,
+  ProjectGroup,
+  ProjectRecord,
+  ProjectStage,
+  ProjectStanding,
+  ProjectType,
   ReferenceItem,
   SessionRecord,
   SignupForm,

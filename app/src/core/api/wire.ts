@@ -16,6 +16,7 @@ export const statusTexts = {
   success: 'Success',
   tokenAccepted: 'Token is still valid',
   emailTaken: 'Email ID already exists',
+  projectCreated: 'Project has been created successfully',
 } as const;
 
 export const memberKinds = ['user', 'production_house', 'services'] as const;
