@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 
 import type { TokenService } from './accounts/tokens.ts';
+import type { BackgroundWorker } from './background.ts';
 import type { Clock } from './clock.ts';
 import type { Config } from './config.ts';
 import type { MemberKind } from './contract.ts';
@@ -14,6 +15,10 @@ export interface Services {
   clock: Clock;
   tokens: TokenService;
   mailer: Mailer;
+  /** Sends the queued mail; `wake` it after committing a queued one. */
+  mailQueue: BackgroundWorker;
+  /** Delivers the queued push notifications; `wake` it after committing one. */
+  pushQueue: BackgroundWorker;
 }
 
 /** The signed-in member, set by `requireMember`. */

@@ -77,3 +77,15 @@ export async function updateMember(
   if (Object.keys(fields).length === 0) return;
   await db.updateTable('members').set(fields).where('id', '=', memberId).execute();
 }
+
+export async function findMembersByIds(
+  db: Kysely<Database>,
+  ids: readonly string[],
+): Promise<MemberRow[]> {
+  if (ids.length === 0) return [];
+  return db
+    .selectFrom('members')
+    .selectAll()
+    .where('id', 'in', [...ids])
+    .execute();
+}

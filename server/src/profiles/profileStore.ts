@@ -116,6 +116,7 @@ export async function saveProfile(
   revision: number,
   profileFields: ProfileFields,
   memberFields: MemberUpdate = {},
+  alsoInTransaction?: (trx: Kysely<Database>) => Promise<void>,
 ): Promise<void> {
   await inTransaction(db, async (trx) => {
     await trx
@@ -133,5 +134,6 @@ export async function saveProfile(
       throw conflict('Your profile was changed meanwhile. Please try again.');
     await writeChoices(trx, memberId, profileFields);
     await updateMember(trx, memberId, memberFields);
+    await alsoInTransaction?.(trx);
   });
 }

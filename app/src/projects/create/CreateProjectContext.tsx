@@ -1,68 +1,86 @@
-import { createContext, useCallback, useContext, useMemo, useRef } from 'react';
+import { createContext, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import type { NewProjectBody } from '../../core/api/wire';
+import type { NewProjectStackParamList } from '../../core/navigation/routes';
 import { addProject, answered, createdText } from '../api';
 
-import type { NewProjectSteps } from './steps';
+/** The new project's pages in order; `index` counts along them from 0. */
+export const wizardScreens = ['NewProjectPT1', 'NewProjectPT2', 'NewProjectPT3'] as const;
 
+/** What the pages have gathered so far; the creation request takes it whole. */
 export type ProjectForm = Partial<NewProjectBody>;
 
-/** The wizard's shared form and its place in the page order. */
-export interface CreateProject extends NewProjectSteps {
-  /** -1 on NewProject; 0 on page 1 and the urgent page; 1, 2 on pages 2 and 3. */
-  index: () => number;
+/** The wizard's shared state: where the member stands in it and the form gathered. */
+export interface CreateProjectValue {
+  /** -1 on NewProject, 0 on the first page (and UrgentRequirement), up to the last page. */
+  index: number;
+  screens: typeof wizardScreens;
+  /** One page on, but never past the last; answers the position now held. */
   increaseIndex: () => number;
+  /** One page back, with no lower bound (-2 means leave); answers the position now held. */
+  decreaseIndex: () => number;
   setIndex: (index: number) => void;
+  /** The creation fields passed on by the pages' "Next" so far. */
+  form: ProjectForm;
+  /** Merges the fields into `form`; a given field replaces the one held. */
   updateForm: (fields: ProjectForm) => void;
-  /** Sends the form with `fields` over it; true on the service's creation text. */
+  /** Sends `form` with `fields` over it; true on the service's exact creation text. */
   saveProject: (fields: ProjectForm) => Promise<boolean>;
 }
 
-const screens = ['NewProjectPT1', 'NewProjectPT2', 'NewProjectPT3'] as const;
+const CreateProjectContext = createContext<CreateProjectValue | null>(null);
 
-export const CreateProjectContext = createContext<CreateProject | null>(null);
-
-/** The wizard's state, created when the `Create` route opens and dropped when it closes. */
-export function useCreateProjectState(): CreateProject {
-  // Refs, not state: the back button reads the index it has just changed.
+/** Made when the wizard opens and dropped with it. */
+export function CreateProjectProvider({ children }: { children: ReactNode }) {
+  // The header asks for the new position at once, before a re-render could tell it.
+  const current = useRef(-1);
+  const [index, shown] = useState(-1);
+  // Only the creation request reads the form, so gathering it redraws nothing.
   const form = useRef<ProjectForm>({});
-  const index = useRef(-1);
-
-  const increaseIndex = useCallback(() => {
-    if (index.current + 1 !== screens.length) index.current += 1;
-    return index.current;
-  }, []);
-  const decreaseIndex = useCallback(() => {
-    index.current -= 1;
-    return index.current;
-  }, []);
-  const setIndex = useCallback((value: number) => {
-    index.current = value;
-  }, []);
-  const updateForm = useCallback((fields: ProjectForm) => {
-    form.current = { ...form.current, ...fields };
-  }, []);
-  const saveProject = useCallback(async (fields: ProjectForm) => {
-    const reply = await addProject({ ...form.current, ...fields } as NewProjectBody);
-    return answered(reply, createdText);
-  }, []);
-
-  return useMemo(
-    () => ({
-      screens,
-      index: () => index.current,
-      increaseIndex,
-      decreaseIndex,
+  const value = useMemo<CreateProjectValue>(() => {
+    const setIndex = (next: number) => {
+      current.current = next;
+      shown(next);
+    };
+    return {
+      index,
+      screens: wizardScreens,
+      increaseIndex: () => {
+        if (current.current + 1 !== wizardScreens.length) setIndex(current.current + 1);
+        return current.current;
+      },
+      decreaseIndex: () => {
+        setIndex(current.current - 1);
+        return current.current;
+      },
       setIndex,
-      updateForm,
-      saveProject,
-    }),
-    [increaseIndex, decreaseIndex, setIndex, updateForm, saveProject],
-  );
+      get form() {
+        return form.current;
+      },
+      updateForm: (fields) => {
+        form.current = { ...form.current, ...fields };
+      },
+      saveProject: async (fields) => {
+        const reply = await addProject({ ...form.current, ...fields } as NewProjectBody);
+        return answered(reply, createdText);
+      },
+    };
+  }, [index]);
+  return <CreateProjectContext.Provider value={value}>{children}</CreateProjectContext.Provider>;
 }
 
-export function useCreateProject(): CreateProject {
+export function useCreateProject(): CreateProjectValue {
   const value = useContext(CreateProjectContext);
-  if (!value) throw new Error('The wizard pages are drawn inside CreateProjectFrame');
+  if (!value) throw new Error('useCreateProject needs a CreateProjectProvider above it');
   return value;
+}
+
+export type StepBackTarget =
+  { leave: true } | { leave: false; screen: keyof NewProjectStackParamList };
+
+/** Where the header's back arrow goes for the position `decreaseIndex` answered. */
+export function stepBackTarget(answer: number): StepBackTarget {
+  if (answer === -1) return { leave: false, screen: 'NewProject' };
+  const screen = answer >= 0 ? wizardScreens[answer] : undefined;
+  return screen ? { leave: false, screen } : { leave: true };
 }

@@ -7,21 +7,26 @@ import type { ProjectLabStackParamList } from '../../core/navigation/routes';
 import { icons } from '../../ui/icons';
 import { scale } from '../../ui/scale';
 
-import { CreateProjectContext, useCreateProjectState } from './CreateProjectContext';
-import { stepBackTarget } from './steps';
+import { CreateProjectProvider, stepBackTarget, useCreateProject } from './CreateProjectContext';
 
 type CreateProps = NativeStackScreenProps<ProjectLabStackParamList, 'Create'> & {
   /** The wizard's own stack of pages. */
   children: ReactNode;
 };
 
-/**
- * The create-project wizard's frame: its shared form, no tab bar, and the header's back and
- * close buttons.
- */
-export function CreateProjectFrame({ navigation, children }: CreateProps) {
+/** The create-project wizard's frame: its shared state, no tab bar, the header's buttons. */
+export function CreateProjectFrame({ navigation, route, children }: CreateProps) {
+  return (
+    <CreateProjectProvider>
+      <WizardHeader navigation={navigation} route={route} />
+      {children}
+    </CreateProjectProvider>
+  );
+}
+
+function WizardHeader({ navigation }: Omit<CreateProps, 'children'>) {
   const { setTab } = useAppContext();
-  const steps = useCreateProjectState();
+  const wizard = useCreateProject();
 
   useEffect(() => {
     setTab(false);
@@ -32,7 +37,7 @@ export function CreateProjectFrame({ navigation, children }: CreateProps) {
     const Back = icons.arrow;
     const Close = icons.close;
     const stepBack = () => {
-      const target = stepBackTarget(steps.decreaseIndex(), steps);
+      const target = stepBackTarget(wizard.decreaseIndex());
       if (target.leave) navigation.navigate('Project Lab');
       else navigation.navigate('Create', { screen: target.screen });
     };
@@ -58,9 +63,9 @@ export function CreateProjectFrame({ navigation, children }: CreateProps) {
         </Pressable>
       ),
     });
-  }, [navigation, steps]);
+  }, [navigation, wizard]);
 
-  return <CreateProjectContext.Provider value={steps}>{children}</CreateProjectContext.Provider>;
+  return null;
 }
 
 const styles = StyleSheet.create({

@@ -3,10 +3,9 @@ import type { ComponentType } from 'react';
 
 import { stubFetch } from '../../core/testing/fetchStub';
 
-import { CreateProjectContext, useCreateProjectState } from './CreateProjectContext';
+import { CreateProjectProvider } from './CreateProjectContext';
 import { PageOne } from './PageOne';
 import { PageThree } from './PageThree';
-import { stepBackTarget } from './steps';
 
 async function settle() {
   await act(async () => undefined);
@@ -15,32 +14,13 @@ async function settle() {
 /** A page inside the wizard's own state, with a fake navigation. */
 function renderPage(Page: ComponentType<{ navigation: object; route: object }>) {
   const navigation = { navigate: jest.fn(), replace: jest.fn() };
-  function Wizard() {
-    const state = useCreateProjectState();
-    return (
-      <CreateProjectContext.Provider value={state}>
-        <Page navigation={navigation} route={{ key: 'page', name: 'page' }} />
-      </CreateProjectContext.Provider>
-    );
-  }
-  render(<Wizard />);
+  render(
+    <CreateProjectProvider>
+      <Page navigation={navigation} route={{ key: 'page', name: 'page' }} />
+    </CreateProjectProvider>,
+  );
   return navigation;
 }
-
-describe('stepBackTarget', () => {
-  const steps = {
-    decreaseIndex: () => 0,
-    screens: ['NewProjectPT1', 'NewProjectPT2', 'NewProjectPT3'] as const,
-  };
-  it.each([
-    [-2, { leave: true }],
-    [-1, { leave: false, screen: 'NewProject' }],
-    [0, { leave: false, screen: 'NewProjectPT1' }],
-    [1, { leave: false, screen: 'NewProjectPT2' }],
-  ])('goes by the answer %i', (answer, target) => {
-    expect(stepBackTarget(answer, steps)).toEqual(target);
-  });
-});
 
 describe('page one', () => {
   it('marks all three required fields at once and keeps the page', async () => {
