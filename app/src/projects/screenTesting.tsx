@@ -14,9 +14,17 @@ export function renderScreen<Props extends object>(Screen: ComponentType<Props>,
     addListener: jest.fn(() => () => undefined),
     getParent: jest.fn(),
   };
-  const props = { navigation, route: { key: 'test', name: 'test', params } };
-  const rendered = render(<Screen {...(props as unknown as Props)} />);
-  return { navigation, unmount: rendered.unmount };
+  const draw = (routeParams?: object) => {
+    const props = { navigation, route: { key: 'test', name: 'test', params: routeParams } };
+    return <Screen {...(props as unknown as Props)} />;
+  };
+  const rendered = render(draw(params));
+  return {
+    navigation,
+    unmount: rendered.unmount,
+    /** Draws the screen again with new route parameters, as a navigation to it would. */
+    rerender: (routeParams?: object) => rendered.rerender(draw(routeParams)),
+  };
 }
 
 /** A budgeted project seeking three positions. */
