@@ -4,13 +4,14 @@ import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'r
 import { themes } from '../../core/theme';
 import { CardButton } from '../../ui/CardButton';
 import { InputField, type InputFieldProps } from '../../ui/InputField';
+import { keyboardBehavior } from '../../ui/keyboardBehavior';
 import { scale } from '../../ui/scale';
 import { ThemedText } from '../../ui/ThemedText';
 
 /** A page of the wizard: its heading, its fields and the button that ends it. */
 export function FormPage({ heading, children }: { heading: string; children: ReactNode }) {
   return (
-    <KeyboardAvoidingView behavior="padding" style={styles.fill}>
+    <KeyboardAvoidingView behavior={keyboardBehavior} style={styles.fill}>
       <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
         <ThemedText style={styles.heading}>{heading}</ThemedText>
         {children}
