@@ -29,7 +29,7 @@ type Tab = 'Applied' | 'Accepted';
 const tabs = [{ text: 'Applied' }, { text: 'Accepted' }] as const;
 
 /** An applied candidate carries the positions applied for, which the profile view shows. */
-export function candidatesOf(result: CandidateList | undefined, tab: Tab): ProfileRecord[] | null {
+function candidatesOf(result: CandidateList | undefined, tab: Tab): ProfileRecord[] | null {
   if (!Array.isArray(result?.userDetails)) return null;
   return result.userDetails.map(({ user, positions }) =>
     tab === 'Applied' ? { ...user, positions: positions ?? [] } : user,

@@ -8,7 +8,7 @@ import { addProject, answered, createdText } from '../api';
 export const wizardScreens = ['NewProjectPT1', 'NewProjectPT2', 'NewProjectPT3'] as const;
 
 /** What the pages have gathered so far; the creation request takes it whole. */
-export type ProjectForm = Partial<NewProjectBody>;
+type ProjectForm = Partial<NewProjectBody>;
 
 /** The wizard's shared state: where the member stands in it and the form gathered. */
 export interface CreateProjectValue {
@@ -20,8 +20,6 @@ export interface CreateProjectValue {
   /** One page back, with no lower bound (-2 means leave); answers the position now held. */
   decreaseIndex: () => number;
   setIndex: (index: number) => void;
-  /** The creation fields passed on by the pages' "Next" so far. */
-  form: ProjectForm;
   /** Merges the fields into `form`; a given field replaces the one held. */
   updateForm: (fields: ProjectForm) => void;
   /** Sends `form` with `fields` over it; true on the service's exact creation text. */
@@ -54,9 +52,6 @@ export function CreateProjectProvider({ children }: { children: ReactNode }) {
         return current.current;
       },
       setIndex,
-      get form() {
-        return form.current;
-      },
       updateForm: (fields) => {
         form.current = { ...form.current, ...fields };
       },

@@ -45,7 +45,7 @@ interface ChoiceBoxProps {
 }
 
 /** A box that opens a sheet of choices and shows what was chosen. */
-export function ChoiceBox({ testID, value, placeholder, error, onPress }: ChoiceBoxProps) {
+function ChoiceBox({ testID, value, placeholder, error, onPress }: ChoiceBoxProps) {
   return (
     <Pressable
       testID={testID}

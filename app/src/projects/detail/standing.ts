@@ -1,7 +1,7 @@
 import type { ApplicationBody, ReferenceItem } from '../../core/api/wire';
 import { idOfName } from '../record';
 
-export type PositionChoice = ApplicationBody['position'][number];
+type PositionChoice = ApplicationBody['position'][number];
 
 export interface Standing {
   saved: boolean;

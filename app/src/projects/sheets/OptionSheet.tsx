@@ -7,7 +7,7 @@ import { ThemedText } from '../../ui/ThemedText';
 
 import { nearBlack, sheetLook } from './sheetLook';
 
-export interface SheetOption {
+interface SheetOption {
   key: string;
   label: string;
 }
