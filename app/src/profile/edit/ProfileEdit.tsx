@@ -10,12 +10,12 @@ import { themes } from '../../core/theme';
 import { showToast } from '../../core/toast';
 import { enterpriseGradient, headColours } from '../../networking';
 import { CardButton } from '../../ui/CardButton';
+import { Dropdown } from '../../ui/Dropdown';
 import { icons } from '../../ui/icons';
 import { InputField } from '../../ui/InputField';
 import { scale } from '../../ui/scale';
 import { ThemedText } from '../../ui/ThemedText';
 import { useWorkEditor } from '../bodyOfWork/useWorkEditor';
-import { Dropdown } from '../controls/Dropdown';
 import { pickPicture } from '../picture/pickPicture';
 
 import { ChoiceSection } from './ChoiceSection';
