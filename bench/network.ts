@@ -15,7 +15,6 @@ import { createInterface } from 'node:readline';
 import { Writable } from 'node:stream';
 
 import { sql, type Kysely } from 'kysely';
-import pg from 'pg';
 
 import { createTokenService } from '../server/src/accounts/tokens.ts';
 import { buildApp } from '../server/src/app.ts';
@@ -25,6 +24,7 @@ import type { Database } from '../server/src/db/schema.ts';
 import { inTransaction } from '../server/src/db/transaction.ts';
 import { refreshListing } from '../server/src/network/directory.ts';
 import { listDirectory, searchDirectory } from '../server/src/network/lists.ts';
+import { freshPostgresDatabase } from '../server/test/support.ts';
 import { requestsPerSecond } from './httpLoad.ts';
 import { loadMembers, type LoadedData } from './networkData.ts';
 
@@ -93,25 +93,6 @@ async function stopChild(child: ChildProcess): Promise<void> {
   const ended = new Promise((resolve) => child.once('exit', resolve));
   child.kill('SIGTERM');
   await ended;
-}
-
-async function freshPostgres(adminUrl: string): Promise<{ url: string; drop(): Promise<void> }> {
-  const name = `velmor_bench_${randomBytes(4).toString('hex')}`;
-  const admin = new pg.Client({ connectionString: adminUrl });
-  await admin.connect();
-  await admin.query(`CREATE DATABASE ${name}`);
-  await admin.end();
-  const url = new URL(adminUrl);
-  url.pathname = `/${name}`;
-  return {
-    url: url.toString(),
-    async drop() {
-      const client = new pg.Client({ connectionString: adminUrl });
-      await client.connect();
-      await client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
-      await client.end();
-    },
-  };
 }
 
 /** The bulk rows of a few members are what the service itself writes for them. */
@@ -279,7 +260,7 @@ async function httpFigures(config: Config, data: LoadedData, label: string): Pro
 
 async function benchDatabase(label: string, adminUrl: string | undefined): Promise<void> {
   const dataDir = await mkdtemp(join(tmpdir(), 'velmor-bench-'));
-  const postgres = adminUrl ? await freshPostgres(adminUrl) : undefined;
+  const postgres = adminUrl ? await freshPostgresDatabase(adminUrl, 'velmor_bench') : undefined;
   const config: Config = {
     ...loadConfig({
       DATA_DIR: dataDir,
