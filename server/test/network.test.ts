@@ -131,6 +131,22 @@ describe('by craft', () => {
     expect(unknown).toEqual({ ids: [], nextPage: null });
   });
 
+  it('applies a search and a filter that come together', async () => {
+    const viewer = await member();
+    const [craft] = suite.crafts;
+    const name = `Quillon ${suite.now.toString(36)}`;
+    const holder = await member({ name });
+    await updateProfile(suite, holder, { specializationNames: [craft] });
+    const seeker = await member({ name, userType: 'services' });
+    const search = (specialization: string) =>
+      listed(suite, viewer, `${users.getUsers}/`, {
+        search: 'quillon',
+        filter: JSON.stringify({ specialization }),
+      });
+    expect((await search(craft)).ids).toEqual([holder.member.id]);
+    expect((await search('services')).ids).toEqual([seeker.member.id]);
+  });
+
   it('drops a member from a craft once they give it up', async () => {
     const viewer = await member();
     const [craft, other] = suite.crafts;
