@@ -4,28 +4,7 @@ import { calledEndpoints } from '../src/contract.ts';
 import { createTestApp, type TestApp } from './support.ts';
 
 // Entries whose areas are still to come; remove each as its routes land.
-const servedLater = new Set([
-  'user.delete',
-  'user.notificationSettings',
-  ...[
-    'addProject',
-    'getProject',
-    'approveUser',
-    'declineUser',
-    'savedProjects',
-    'applyForProject',
-    'getProjects',
-    'getProjectRequests',
-    'getAcceptedCandidates',
-    'deleteProject',
-    'getOwnedProjects',
-    'addSavedProject',
-    'removeSavedProject',
-    'updateProject',
-    'getJoinedProjects',
-    'leaveProject',
-  ].map((key) => `project.${key}`),
-]);
+const servedLater = new Set(['user.delete', 'user.notificationSettings']);
 
 let test: TestApp;
 beforeAll(async () => {

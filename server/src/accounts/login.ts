@@ -1,11 +1,11 @@
 import type { FastifyBaseLogger } from 'fastify';
 
-import type { SessionRecord } from '../contract.ts';
+import { minimumPasswordLength, type SessionRecord } from '../contract.ts';
 import { ClientError, badRequest, forbidden } from '../http/errors.ts';
 import type { Services } from '../services.ts';
 import { giveBack, limits, takeSlots } from './limits.ts';
 import { findMemberByEmail, normalizeEmail, type MemberRow } from './members.ts';
-import { isTooLong, minimumPasswordLength, passwordMatches, spendDummyCheck } from './passwords.ts';
+import { isTooLong, passwordMatches, spendDummyCheck } from './passwords.ts';
 import { sessionRecord } from './session.ts';
 
 type LoginServices = Pick<Services, 'db' | 'clock' | 'tokens'>;
@@ -66,7 +66,11 @@ export async function logIn(
     if (error instanceof ClientError) logAttempt('limited');
     throw error;
   }
-  const member = await checkCredentials(services, email, password);
+  // A check that could not run (the service too busy to hash) is no failed guess.
+  const member = await checkCredentials(services, email, password).catch(async (error: unknown) => {
+    await giveBack(db, failure);
+    throw error;
+  });
   if (!member) {
     logAttempt('refused');
     throw new ClientError(401, invalidCredentials);

@@ -14,6 +14,13 @@ import type {
   SequencesTable,
 } from './tables/network.ts';
 import type { ProfilesTable, ProfileViewsTable } from './tables/profiles.ts';
+import type {
+  ApplicationPositionsTable,
+  ApplicationsTable,
+  ProjectItemsTable,
+  ProjectsTable,
+  SavedProjectsTable,
+} from './tables/projects.ts';
 import type { PushTokensTable } from './tables/pushTokens.ts';
 import type { MailQueueTable, NotificationSettingsTable, PushJobsTable } from './tables/queues.ts';
 import type { ReferenceItemsTable } from './tables/referenceItems.ts';
@@ -32,6 +39,13 @@ export interface Database {
   member_services: MemberChoicesTable;
   member_tastes: MemberChoicesTable;
   member_genres: MemberChoicesTable;
+  projects: ProjectsTable;
+  project_positions: ProjectItemsTable;
+  project_types: ProjectItemsTable;
+  project_genres: ProjectItemsTable;
+  applications: ApplicationsTable;
+  application_positions: ApplicationPositionsTable;
+  saved_projects: SavedProjectsTable;
   sequences: SequencesTable;
   directory: DirectoryTable;
   directory_crafts: DirectoryCraftsTable;
