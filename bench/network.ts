@@ -218,7 +218,8 @@ async function httpFigures(config: Config, data: LoadedData, label: string): Pro
       `${endpoints.user.getUsers}?page=1`,
     ],
   };
-  const service = await startChild(['service', JSON.stringify(config)]);
+  // As in production: request lines at info level, no development routes.
+  const service = await startChild(['service', JSON.stringify({ ...config, production: true })]);
   const bodies: Record<string, string> = {};
   const serviceRps: Record<string, number> = {};
   try {
