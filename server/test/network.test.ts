@@ -315,6 +315,24 @@ describe('blocks', () => {
   });
 });
 
+describe('blocks of members who left the directory', () => {
+  it('still lists and lifts a block after the blocked member was suspended', async () => {
+    const [ann, ben] = [await member(), await member()];
+    await blockMember(suite, ann, ben);
+    await suite.test.db
+      .updateTable('members')
+      .set({ suspended: 1 })
+      .where('id', '=', ben.member.id)
+      .execute();
+    await refreshListing(suite.test.db, ben.member.id, suite.now);
+    expect((await listed(suite, ann, users.blockedUsers)).ids).toEqual([ben.member.id]);
+    expect((await onUser(suite, ann, ben, users.unblockUser)).json()).toEqual({
+      result: 'Success',
+    });
+    expect((await listed(suite, ann, users.blockedUsers)).ids).toEqual([]);
+  });
+});
+
 describe('reviews', () => {
   it('keeps one review per pair, summarises it and lists it with the reviewer card', async () => {
     const subject = await member();
