@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { ProfileView } from '../../networking/screens';
 import {
   Apply,
   ApplySuccess,
@@ -15,7 +16,6 @@ import {
 
 import { hiddenTitle, noHeader, opaqueHeader, profileHeader, titled } from './headers';
 import { NewProjectStack } from './NewProjectStack';
-import { PlaceholderScreen as Profile } from './PlaceholderScreen';
 import type { ProjectLabStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<ProjectLabStackParamList>();
@@ -34,7 +34,7 @@ export function ProjectLabStack() {
         options={titled('Browse Projects')}
       />
       <Stack.Screen name="Project" component={Project} />
-      <Stack.Screen name="Profile" component={Profile} options={profileHeader} />
+      <Stack.Screen name="Profile" component={ProfileView} options={profileHeader} />
       <Stack.Screen
         name="Project Groups"
         component={ProjectGroups}
