@@ -23,7 +23,11 @@ export {
 export {
   isAcceptedEmail,
   maximumEmailLength,
+  maximumNameLength,
+  maximumPasswordBytes,
   minimumPasswordLength,
+  signupProblem,
+  utf8Length,
 } from '../../app/src/core/api/accountRules.ts';
 export { isLink } from '../../app/src/core/links.ts';
 export type {
