@@ -50,6 +50,37 @@ describe('city search', () => {
     expect(names(query)).toEqual([]);
   });
 
+  it('lists a label once when two records read the same, keeping the better one', () => {
+    const twins = buildCityIndex([
+      {
+        id: 1,
+        name: 'Lisbon',
+        label: 'Lisbon, Ohio, United States',
+        countryCode: 'US',
+        population: 2_800,
+      },
+      { id: 2, name: 'Lisbon', label: 'Lisbon, Portugal', countryCode: 'PT', population: 500_000 },
+      {
+        id: 3,
+        name: 'New Lisbon',
+        label: 'Lisbon, Ohio, United States',
+        countryCode: 'US',
+        population: 9_000,
+      },
+      {
+        id: 4,
+        name: 'Lisbon',
+        label: 'Lisbon, Ohio, United States',
+        countryCode: 'US',
+        population: 3_000,
+      },
+    ]);
+    expect(twins.search('lisbon', 10).map((found) => [found.id, found.label])).toEqual([
+      [2, 'Lisbon, Portugal'],
+      [4, 'Lisbon, Ohio, United States'],
+    ]);
+  });
+
   it('answers at most the number asked for, keeping the best', () => {
     expect(names('m', 2)).toEqual(['Mumbai', 'Mumbwa']);
   });
@@ -98,6 +129,15 @@ describe('GET /1/places/query', () => {
       expect(reply.json()).toMatchObject({ hits: [] });
     },
   );
+
+  it.each(['lisbon', 'springfield', 'san'])('never lists one label twice for %s', async (query) => {
+    const reply = await ask({ type: 'city', language: 'en', query });
+    const labels = reply
+      .json<{ hits: { locale_names: string[] }[] }>()
+      .hits.map((hit) => hit.locale_names[0]);
+    expect(labels.length).toBeGreaterThan(1);
+    expect(new Set(labels).size).toBe(labels.length);
+  });
 
   it('refuses a kind of place it does not know', async () => {
     const reply = await ask({ type: 'country', query: 'ind' });

@@ -44,6 +44,15 @@ export function buildCityIndex(cities: readonly City[]): CityIndex {
       owners.push(cityPosition * 2 + (start === 0 ? 0 : 1));
     }
   });
+  // Cities that read the same ("Lisbon, Ohio, United States" twice) share a label number,
+  // so that a search lists each label once.
+  const labelNumbers = new Map<string, number>();
+  const labelOf = Int32Array.from(cities, (city) => {
+    const known = labelNumbers.get(city.label);
+    if (known !== undefined) return known;
+    labelNumbers.set(city.label, labelNumbers.size);
+    return labelNumbers.size - 1;
+  });
   const order = tails.map((_, i) => i).sort((a, b) => compare(tails[a], tails[b]));
   const sortedTails = order.map((i) => tails[i]);
   const sortedOwners = Int32Array.from(order, (i) => owners[i]);
@@ -66,7 +75,7 @@ export function buildCityIndex(cities: readonly City[]): CityIndex {
           : nameKeyLengths[cityPosition] === key.length
             ? MatchQuality.WholeName
             : MatchQuality.NameStart;
-      keepBest(best, { cityPosition, quality }, limit, rankOrder);
+      keepBest(best, { cityPosition, quality }, limit, rankOrder, labelOf);
     }
     return best.map((candidate) => cities[candidate.cityPosition]);
   }
@@ -74,16 +83,18 @@ export function buildCityIndex(cities: readonly City[]): CityIndex {
   return { size: cities.length, search };
 }
 
-/** Keeps `best` the `limit` best candidates in order, one per city. */
+/** Keeps `best` the `limit` best candidates in order, one per label (and so one per city). */
 function keepBest(
   best: Candidate[],
   candidate: Candidate,
   limit: number,
   rankOrder: (a: Candidate, b: Candidate) => number,
+  labelOf: Int32Array,
 ): void {
-  const same = best.findIndex((kept) => kept.cityPosition === candidate.cityPosition);
+  const label = labelOf[candidate.cityPosition];
+  const same = best.findIndex((kept) => labelOf[kept.cityPosition] === label);
   if (same !== -1) {
-    if (best[same].quality <= candidate.quality) return;
+    if (rankOrder(best[same], candidate) <= 0) return;
     best.splice(same, 1);
   }
   let at = best.length;

@@ -112,6 +112,16 @@ describe('Location', () => {
     expect(screen.queryByTestId('location-suggestion-0')).toBeNull();
   });
 
+  it('says so when nothing matches, and lists again once something does', async () => {
+    jest.mocked(searchCities).mockResolvedValueOnce([]);
+    openStep('Location', Location);
+    type('location-input', 'Qqq');
+    expect(await screen.findByText('No places found')).toBeTruthy();
+    type('location-input', 'Mum');
+    await screen.findByTestId('location-suggestion-0');
+    expect(screen.queryByText('No places found')).toBeNull();
+  });
+
   it('never stores free text and shows an earlier choice on return', () => {
     specialization.setLocation('Pune, Maharashtra, India');
     openStep('Location', Location);
