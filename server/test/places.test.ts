@@ -51,33 +51,23 @@ describe('city search', () => {
   });
 
   it('lists a label once when two records read the same, keeping the better one', () => {
+    const lisbon = (id: number, countryCode: string, population: number, division?: string) => ({
+      id,
+      name: 'Lisbon',
+      countryCode,
+      population,
+      division,
+    });
     const twins = buildCityIndex([
-      {
-        id: 1,
-        name: 'Lisbon',
-        label: 'Lisbon, Ohio, United States',
-        countryCode: 'US',
-        population: 2_800,
-      },
-      { id: 2, name: 'Lisbon', label: 'Lisbon, Portugal', countryCode: 'PT', population: 500_000 },
-      {
-        id: 3,
-        name: 'New Lisbon',
-        label: 'Lisbon, Ohio, United States',
-        countryCode: 'US',
-        population: 9_000,
-      },
-      {
-        id: 4,
-        name: 'Lisbon',
-        label: 'Lisbon, Ohio, United States',
-        countryCode: 'US',
-        population: 3_000,
-      },
+      lisbon(1, 'US', 2_800, 'Ohio'),
+      lisbon(2, 'PT', 500_000),
+      lisbon(3, 'US', 3_000, 'Ohio'),
+      lisbon(4, 'US', 1_000, 'Maine'),
     ]);
     expect(twins.search('lisbon', 10).map((found) => [found.id, found.label])).toEqual([
       [2, 'Lisbon, Portugal'],
-      [4, 'Lisbon, Ohio, United States'],
+      [3, 'Lisbon, Ohio, United States'],
+      [4, 'Lisbon, Maine, United States'],
     ]);
   });
 
