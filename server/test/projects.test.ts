@@ -744,7 +744,9 @@ describe('editing and deleting', () => {
     await apply(suite, leaving, elsewhere._id, [{ positionID: suite.spec.Actor }]);
     await call(suite, leaving, 'PATCH', paths.addSavedProject, { body: { id: elsewhere._id } });
 
-    await inTransaction(suite.test.db, (trx) => forgetMemberProjects(trx, leaving.member.id));
+    await inTransaction(suite.test.db, (trx) =>
+      forgetMemberProjects(trx, leaving.member.id, suite.now),
+    );
     const db = suite.test.db;
     const left = await Promise.all([
       db.selectFrom('projects').where('owner_id', '=', leaving.member.id).select('seq').execute(),

@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/schema.ts';
+import { dropPendingBetween } from '../projects/applicationStore.ts';
 import { unlink } from './links.ts';
 import { pairKey } from './pairs.ts';
 
@@ -33,7 +34,8 @@ export async function blockStanding(
 
 /**
  * Blocks `blockedId` for `blockerId` (again is a no-op) and cuts what joined them: the
- * connection and the pending requests, both ways. Run it in the caller's transaction.
+ * connection, the pending requests and the pending applications to each other's projects,
+ * both ways. Run it in the caller's transaction.
  */
 export async function block(
   trx: Kysely<Database>,
@@ -51,6 +53,7 @@ export async function block(
     .deleteFrom('circle_requests')
     .where('pair_key', '=', pairKey(blockerId, blockedId))
     .execute();
+  await dropPendingBetween(trx, blockerId, blockedId);
 }
 
 /** Lifts the caller's own block only; a block the other way stays. */
