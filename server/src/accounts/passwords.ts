@@ -2,8 +2,7 @@ import { availableParallelism } from 'node:os';
 
 import { hash, verify, type Options } from '@node-rs/argon2';
 
-// The browser tests seed members through this module, and their loader cannot read the app's
-// sources: it takes nothing from the contract.
+import { maximumPasswordBytes, utf8Length } from '../contract.ts';
 import { ClientError } from '../http/errors.ts';
 import { Semaphore } from './semaphore.ts';
 
@@ -30,6 +29,10 @@ const hashing = new Semaphore(hashesAtOnce, {
       'retry-after': '1',
     }),
 });
+
+export function isTooLong(password: string): boolean {
+  return utf8Length(password) > maximumPasswordBytes;
+}
 
 export async function hashPassword(password: string): Promise<string> {
   return hashing.run(() => hash(password, hashOptions));
