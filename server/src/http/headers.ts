@@ -62,7 +62,8 @@ function contentSecurityPolicy(indexHtml: string) {
       scriptSrc: ["'self'", ...page.scripts],
       scriptSrcAttr: ["'none'"],
       styleSrc: ["'self'", ...styles],
-      imgSrc: ["'self'", 'data:'],
+      // blob: for a picture the member has just picked, shown before it is sent.
+      imgSrc: ["'self'", 'data:', 'blob:'],
       fontSrc: ["'self'", 'data:'],
       connectSrc: ["'self'"],
       objectSrc: ["'none'"],
