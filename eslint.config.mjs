@@ -14,6 +14,7 @@ export default tseslint.config(
       'data/**',
       'e2e/test-results/**',
       'e2e/playwright-report/**',
+      'bench/.web-delivery-*/**',
     ],
   },
   js.configs.recommended,
