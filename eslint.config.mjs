@@ -1,9 +1,98 @@
+import { readdirSync } from 'node:fs';
+
 import js from '@eslint/js';
 import prettier from 'eslint-config-prettier';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import importX from 'eslint-plugin-import-x';
 import react from 'eslint-plugin-react';
 import reactHooks from 'eslint-plugin-react-hooks';
 import reactNative from 'eslint-plugin-react-native';
 import tseslint from 'typescript-eslint';
+
+/** The folders directly under `dir`, less those that are layers rather than areas. */
+function areasIn(dir, layers) {
+  return readdirSync(new URL(dir, import.meta.url), { withFileTypes: true })
+    .filter((entry) => entry.isDirectory() && !layers.includes(entry.name))
+    .map((entry) => entry.name);
+}
+
+// The app in layers, one way: the core's base, then ui, then the areas, then the shell
+// (start-up and the navigators, which stay in core/ but stand on top). The one typed
+// route map belongs to the base, since every screen reads it.
+const appAreas = areasIn('./app/src', ['core', 'ui', 'assets']);
+const shell = ['app/src/core/navigation', 'app/src/core/startup'];
+const routeMap = './routes.ts';
+const area = (name) => `app/src/${name}`;
+
+const appLayers = [
+  {
+    target: [
+      'app/src/core/*.{ts,tsx}',
+      'app/src/core/!(navigation|startup)/**',
+      'app/src/core/navigation/routes.ts',
+    ],
+    from: appAreas.map(area),
+    message:
+      "The core's base knows no area: move the piece into the core, or let the area hand it in.",
+  },
+  {
+    target: [
+      'app/src/core/*.{ts,tsx}',
+      'app/src/core/!(navigation|startup)/**',
+      'app/src/core/navigation/routes.ts',
+    ],
+    from: ['app/src/ui', ...shell],
+    except: [routeMap],
+    message: "The core's base stands below ui and the shell.",
+  },
+  {
+    target: 'app/src/ui',
+    from: [...appAreas.map(area), ...shell],
+    except: [routeMap],
+    message: "ui stands on the core's base only.",
+  },
+  ...appAreas.flatMap((name) => [
+    ...appAreas
+      .filter((other) => other !== name)
+      .map((other) => ({
+        target: area(name),
+        from: area(other),
+        except: ['./index.ts'],
+        message: `Another area is reached through its public module only (${other}/index.ts).`,
+      })),
+    {
+      target: area(name),
+      from: shell,
+      except: [routeMap],
+      message: 'Areas stand below the shell: navigate by route name instead.',
+    },
+  ]),
+  ...appAreas.map((name) => ({
+    target: shell,
+    from: area(name),
+    except: ['./screens.ts', './index.ts'],
+    message: `The shell takes an area's screens from its screens.ts (${name}/screens.ts).`,
+  })),
+];
+
+// On the server, http/ and db/ know no area.
+const serverAreas = areasIn('./server/src', ['http', 'db']);
+const serverLayers = [
+  {
+    target: ['server/src/http', 'server/src/db'],
+    from: serverAreas.map((name) => `server/src/${name}`),
+    message: 'http/ and db/ know no area: move the piece into the area and hand it in.',
+  },
+];
+
+/** Node's modules, then packages, then the project's own: each block sorted, a blank line between. */
+function importOrder(ownBlocks) {
+  return {
+    groups: ['builtin', 'external', ...ownBlocks],
+    'newlines-between': 'always',
+    alphabetize: { order: 'asc', caseInsensitive: true },
+  };
+}
 
 export default tseslint.config(
   {
@@ -25,6 +114,7 @@ export default tseslint.config(
     languageOptions: {
       globals: {
         process: 'readonly',
+        URL: 'readonly',
         console: 'readonly',
         module: 'writable',
         require: 'readonly',
@@ -62,6 +152,46 @@ export default tseslint.config(
   {
     files: ['app/src/ui/**/*.{ts,tsx}', 'app/src/core/**/*.{ts,tsx}', 'app/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    files: ['**/*.{ts,tsx,mjs}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': importX.flatConfigs.typescript.settings['import-x/extensions'],
+      'import-x/parsers': importX.flatConfigs.typescript.settings['import-x/parsers'],
+      'import-x/resolver-next': [
+        createTypeScriptImportResolver({
+          project: ['app', 'server', 'e2e'],
+          noWarnOnMultipleProjects: true,
+        }),
+      ],
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/order': [
+        'error',
+        importOrder([
+          ['internal', 'parent'],
+          ['sibling', 'index'],
+        ]),
+      ],
+    },
+  },
+  {
+    // The server keeps its own modules in one block.
+    files: ['server/**/*.ts', 'bench/**/*.{ts,mjs}'],
+    rules: {
+      'import-x/order': ['error', importOrder([['internal', 'parent', 'sibling', 'index']])],
+    },
+  },
+  {
+    // Tests may put any pieces together; the layers hold for the code they test.
+    files: ['app/src/**/*.{ts,tsx}', 'server/src/**/*.ts'],
+    ignores: ['**/*.test.{ts,tsx}', '**/__tests__/**', 'app/src/core/testing/**'],
+    plugins: { 'import-x': importX },
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: [...appLayers, ...serverLayers] }],
+    },
   },
   {
     // Expo and Metro read these CommonJS config files with require().

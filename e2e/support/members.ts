@@ -8,6 +8,7 @@ import { systemClock } from '../../server/src/clock.ts';
 import { loadConfig } from '../../server/src/config.ts';
 import type { MemberKind } from '../../server/src/contract.ts';
 import { openDatabase } from '../../server/src/db/database.ts';
+
 import { serverEnv } from './server.ts';
 import { testServer } from './testServer.ts';
 

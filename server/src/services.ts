@@ -21,6 +21,7 @@ export interface CurrentMember {
   id: string;
   userType: MemberKind;
   onboardingComplete: boolean;
+  verified: boolean;
 }
 
 declare module 'fastify' {

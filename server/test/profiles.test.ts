@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { endpoints, type ProfileDetail } from '../src/contract.ts';
 import { mediaDir } from '../src/http/storedFiles.ts';
 import { readProfile, saveProfile } from '../src/profiles/profileStore.ts';
-import { listReferenceItems } from '../src/reference/routes.ts';
+import { listReferenceItems } from '../src/reference/referenceStore.ts';
 import { jpegWithGps, pictureData } from './mediaFixtures.ts';
 import {
   createMember,
@@ -61,6 +61,15 @@ async function detail(viewer: CreatedMember, id = viewer.member.id): Promise<Pro
   return reply.json<{ result: ProfileDetail }>().result;
 }
 
+/** The names of reference items of `kind`, in the order of `chosen`. */
+async function names(kind: keyof typeof ids, chosen: string[]): Promise<(string | undefined)[]> {
+  const items = await listReferenceItems(test.db, kind);
+  return chosen.map((id) => {
+    const item = items.find((candidate) => candidate._id === id)!;
+    return item.specName ?? item.serviceName ?? item.tasteName ?? item.genreName;
+  });
+}
+
 const storedFiles = async () => readdir(mediaDir(test.config)).catch(() => []);
 
 describe('profile writes', () => {
@@ -103,13 +112,6 @@ describe('profile writes', () => {
     expect(account.onboarding_complete).toBe(1);
 
     const { user, review, inPrivateCircle, requested } = await detail(who);
-    const names = async (kind: 'specializations' | 'tastes' | 'genres', chosen: string[]) => {
-      const items = await listReferenceItems(test.db, kind);
-      return chosen.map((id) => {
-        const item = items.find((candidate) => candidate._id === id)!;
-        return item.specName ?? item.tasteName ?? item.genreName;
-      });
-    };
     expect(user).toMatchObject({
       _id: who.member.id,
       userType: 'user',
@@ -309,6 +311,18 @@ describe('profile writes', () => {
     expect(reply.statusCode).toBe(400);
     expect(await storedFiles()).toEqual(before);
   });
+
+  it('replaces a list of choices in its new order and keeps the lists a write leaves out', async () => {
+    const who = await member();
+    const genres = [ids.genres[1], ids.genres[4], ids.genres[0]];
+    await update(who, { services: [ids.services[0], ids.services[1]], genres });
+    await update(who, { services: [ids.services[2], ids.services[0]] });
+    await update(who, { tastes: [] });
+    const { user } = await detail(who);
+    expect(user.service).toEqual(await names('services', [ids.services[2], ids.services[0]]));
+    expect(user.genre).toEqual(await names('genres', genres));
+    expect(user.taste).toEqual([]);
+  });
 });
 
 describe('concurrent writes', () => {
@@ -321,6 +335,17 @@ describe('concurrent writes', () => {
       saveProfile(test.db, who.member.id, revision, { location: 'Pune, Maharashtra, India' }),
     ).rejects.toMatchObject({ status: 409 });
     expect((await detail(who)).user.location).toBe('Goa, India');
+  });
+
+  it('keeps the choices of a refused write out of the profile', async () => {
+    const who = await member();
+    const { revision } = await readProfile(test.db, who.member.id);
+    await saveProfile(test.db, who.member.id, revision, { genres: [ids.genres[0]] });
+
+    await expect(
+      saveProfile(test.db, who.member.id, revision, { genres: [ids.genres[1], ids.genres[2]] }),
+    ).rejects.toMatchObject({ status: 409 });
+    expect((await readProfile(test.db, who.member.id)).genres).toEqual([ids.genres[0]]);
   });
 });
 

@@ -24,7 +24,7 @@ describe('reference lists', () => {
     [endpoints.tastes, 'tasteName'],
     [endpoints.types, 'typeName'],
     [endpoints.services, 'serviceName'],
-  ])('%s lists items with _id and %s', async (path, field) => {
+  ] as const)('%s lists items with _id and %s', async (path, field) => {
     const items = await list(path);
     expect(items.length).toBeGreaterThan(5);
     for (const item of items) {

@@ -53,11 +53,14 @@ function discardedLines(): Writable {
   return new Writable({ write: (_chunk, _encoding, done) => done() });
 }
 
-/** The app on a temporary data folder and a database of its own; quiet unless given a logStream. */
-export async function createTestApp(
-  overrides: Partial<Config> = {},
-  options: BuildOptions = {},
-): Promise<TestApp> {
+export interface TestStorage {
+  /** The configuration of a data folder and a database of its own. */
+  config: Config;
+  remove(): Promise<void>;
+}
+
+/** A temporary data folder, and a fresh PostgreSQL database when TEST_DATABASE_URL is set. */
+export async function createTestStorage(overrides: Partial<Config> = {}): Promise<TestStorage> {
   const dataDir = await mkdtemp(join(tmpdir(), 'velmor-test-'));
   const adminUrl = process.env.TEST_DATABASE_URL;
   const postgres = adminUrl ? await freshPostgresDatabase(adminUrl) : undefined;
@@ -70,15 +73,29 @@ export async function createTestApp(
     databaseUrl: postgres?.url,
     ...overrides,
   };
-  const app = await buildApp(config, { logStream: discardedLines(), ...options });
+  return {
+    config,
+    async remove() {
+      await postgres?.drop();
+      await rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The app on test storage of its own; quiet unless given a logStream. */
+export async function createTestApp(
+  overrides: Partial<Config> = {},
+  options: BuildOptions = {},
+): Promise<TestApp> {
+  const storage = await createTestStorage(overrides);
+  const app = await buildApp(storage.config, { logStream: discardedLines(), ...options });
   return {
     app,
-    config,
+    config: storage.config,
     db: app.services.db,
     async close() {
       await app.close();
-      await postgres?.drop();
-      await rm(dataDir, { recursive: true, force: true });
+      await storage.remove();
     },
   };
 }

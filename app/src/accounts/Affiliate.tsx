@@ -2,12 +2,12 @@ import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { scale } from '../ui/scale';
-import { authStyles } from '../ui/styles';
 import { ThemedText } from '../ui/ThemedText';
 
 import type { AccountScreenProps } from './accountRoutes';
 import { findAffiliate, type Affiliate as AffiliateRecord } from './api';
 import { AuthFrame } from './AuthFrame';
+import { authStyles } from './authStyles';
 import { FormButton, FormField, MessageLine } from './formParts';
 
 type Props = AccountScreenProps<'Affiliate'>;

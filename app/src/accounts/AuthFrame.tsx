@@ -6,10 +6,10 @@ import { termsUrl } from '../core/config';
 import { icons } from '../ui/icons';
 import { scale } from '../ui/scale';
 import { StepHeader } from '../ui/StepHeader';
-import { authStyles } from '../ui/styles';
 import { ThemedText } from '../ui/ThemedText';
 import { useKeyboardShown } from '../ui/useKeyboardShown';
 
+import { authStyles } from './authStyles';
 import { keyboardBehavior } from './keyboardBehavior';
 import { openWebPage } from './openWebPage';
 

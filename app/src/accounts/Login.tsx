@@ -2,12 +2,12 @@ import { useEffect } from 'react';
 import { View } from 'react-native';
 
 import { auth } from '../core/session/auth';
-import { authStyles } from '../ui/styles';
 import { ThemedText } from '../ui/ThemedText';
 
-import type { AccountScreenProps } from './accountRoutes';
 import { accountKindLabel } from './accountKindLabel';
+import type { AccountScreenProps } from './accountRoutes';
 import { AuthFrame } from './AuthFrame';
+import { authStyles } from './authStyles';
 import { emptyFields, markOnly, noMarks, useMarkedForm } from './formMarks';
 import { FormButton, FormField, MessageLine } from './formParts';
 import { loginRefusalMarks, type LoginField } from './loginRefusal';

@@ -6,8 +6,9 @@ import type { AuthStackParamList, WelcomeUserType } from '../core/navigation/rou
 import { CardButton } from '../ui/CardButton';
 import { icons, type IconComponent } from '../ui/icons';
 import { scale } from '../ui/scale';
-import { authStyles } from '../ui/styles';
 import { ThemedText } from '../ui/ThemedText';
+
+import { authStyles } from './authStyles';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'PleaseChoose'>;
 

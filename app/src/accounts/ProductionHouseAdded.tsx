@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { CardButton } from '../ui/CardButton';
-import { noticeStyles } from '../ui/styles';
+import { noticeStyles } from '../ui/noticeStyles';
 import { ThemedText } from '../ui/ThemedText';
 
 import type { AccountScreenProps } from './accountRoutes';

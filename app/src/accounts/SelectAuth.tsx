@@ -7,8 +7,9 @@ import { CardButton } from '../ui/CardButton';
 import { icons } from '../ui/icons';
 import { scale } from '../ui/scale';
 import { StepHeader } from '../ui/StepHeader';
-import { authStyles } from '../ui/styles';
 import { ThemedText } from '../ui/ThemedText';
+
+import { authStyles } from './authStyles';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'SelectAuth'>;
 

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { showToast } from '../ui/toast';
+import { showToast } from '../core/toast';
 
 import { requestVerificationEmail } from './api';
 import { filledSignupForm as form, isOutlined, renderScreen } from './screenTesting';
@@ -8,7 +8,7 @@ import { Signup } from './Signup';
 
 jest.mock('./api');
 jest.mock('./openWebPage');
-jest.mock('../ui/toast');
+jest.mock('../core/toast');
 
 const mailCode = jest.mocked(requestVerificationEmail);
 const testIDs = {

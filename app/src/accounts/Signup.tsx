@@ -1,13 +1,13 @@
 import { View } from 'react-native';
 
-import { showToast } from '../ui/toast';
-import { authStyles } from '../ui/styles';
+import { showToast } from '../core/toast';
 import { ThemedText } from '../ui/ThemedText';
 
-import type { AccountScreenProps } from './accountRoutes';
 import { accountKindLabel } from './accountKindLabel';
+import type { AccountScreenProps } from './accountRoutes';
 import { requestVerificationEmail } from './api';
 import { AuthFrame } from './AuthFrame';
+import { authStyles } from './authStyles';
 import { markOnly, useMarkedForm } from './formMarks';
 import { FormButton, FormField, MessageLine, type FormFieldProps } from './formParts';
 import { checkSignupForm, emptySignupForm, type SignupField } from './signupChecks';

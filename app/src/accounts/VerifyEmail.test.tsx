@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { auth } from '../core/session/auth';
-import { showToast } from '../ui/toast';
+import { showToast } from '../core/toast';
 
 import { requestVerificationEmail, verifyEmailCode } from './api';
 import { filledSignupForm as form, renderScreen } from './screenTesting';
@@ -10,7 +10,7 @@ import { VerifyEmail } from './VerifyEmail';
 jest.mock('../core/session/auth', () => ({ auth: { signup: jest.fn() } }));
 jest.mock('./api');
 jest.mock('./openWebPage');
-jest.mock('../ui/toast');
+jest.mock('../core/toast');
 
 const mailCode = jest.mocked(requestVerificationEmail);
 const checkCode = jest.mocked(verifyEmailCode);

@@ -1,14 +1,15 @@
 import { StyleSheet, View } from 'react-native';
 
+import { statusTexts } from '../core/api/wire';
 import { auth } from '../core/session/auth';
+import { showToast } from '../core/toast';
 import { scale } from '../ui/scale';
-import { authStyles } from '../ui/styles';
 import { ThemedText } from '../ui/ThemedText';
-import { showToast } from '../ui/toast';
 
 import type { AccountScreenProps } from './accountRoutes';
 import { requestVerificationEmail, verifyEmailCode } from './api';
 import { AuthFrame } from './AuthFrame';
+import { authStyles } from './authStyles';
 import { CodeEntry } from './CodeEntry';
 import { useCountdown } from './useCountdown';
 
@@ -42,7 +43,8 @@ export function VerifyEmail({ navigation, route }: Props) {
     const reply = await requestVerificationEmail(form.email);
     if (!reply.ok) return;
     const { result, error } = reply.envelope;
-    const notice = result === 'Success' ? 'OTP has been sent to your Email ID' : (result ?? error);
+    const notice =
+      result === statusTexts.success ? 'OTP has been sent to your Email ID' : (result ?? error);
     if (notice) showToast(notice, 'short');
   }
 

@@ -3,8 +3,9 @@ import type { TextInputProps } from 'react-native';
 import { CardButton } from '../ui/CardButton';
 import { icons, type IconName } from '../ui/icons';
 import { InputField } from '../ui/InputField';
-import { authStyles } from '../ui/styles';
 import { ThemedText } from '../ui/ThemedText';
+
+import { authStyles } from './authStyles';
 
 const entryKinds = {
   plain: {},

@@ -3,9 +3,9 @@ import { render, type screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { authStyles } from '../ui/styles';
+import type { SignupForm } from '../core/api/wire';
 
-import type { SignupForm } from './signupChecks';
+import { authStyles } from './authStyles';
 
 /** A sign-up form that passes every check. */
 export const filledSignupForm: SignupForm = {

@@ -1,4 +1,6 @@
-import { checkSignupForm, type SignupForm } from './signupChecks';
+import type { SignupForm } from '../core/api/wire';
+
+import { checkSignupForm } from './signupChecks';
 
 const good: SignupForm = {
   name: 'Ada',

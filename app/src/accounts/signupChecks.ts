@@ -1,13 +1,7 @@
-import { isAcceptedEmail } from './emailPattern';
-import { emptyFields, markOnly, noMarks, type FormMarks } from './formMarks';
+import { isAcceptedEmail, minimumPasswordLength } from '../core/api/accountRules';
+import type { SignupForm } from '../core/api/wire';
 
-/** The sign-up form, in the order its fields are sent. */
-export interface SignupForm {
-  name: string;
-  confirmPassword: string;
-  password: string;
-  email: string;
-}
+import { emptyFields, markOnly, noMarks, type FormMarks } from './formMarks';
 
 export type SignupField = keyof SignupForm;
 
@@ -30,8 +24,11 @@ export function checkSignupForm(form: SignupForm): FormMarks<SignupField> {
   if (lengthOf(form.name) < 3) {
     return markOnly(['name'], "User's name must be longer than 2 characters.");
   }
-  if (lengthOf(form.confirmPassword) < 8) {
-    return markOnly(['password', 'confirmPassword'], 'Password should be minimum 8 characters');
+  if (lengthOf(form.confirmPassword) < minimumPasswordLength) {
+    return markOnly(
+      ['password', 'confirmPassword'],
+      `Password should be minimum ${minimumPasswordLength} characters`,
+    );
   }
   if (form.confirmPassword !== form.password) {
     return markOnly(['password', 'confirmPassword'], 'Passwords dont match');

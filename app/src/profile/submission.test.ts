@@ -1,6 +1,6 @@
 import { callService } from '../core/api/request';
 import { keyValue } from '../core/storage/keyValue';
-import { showToast } from '../ui/toast';
+import { showToast } from '../core/toast';
 
 import { specialization } from './draft/specialization';
 import { completeOnBoarding, updateOnboarding } from './submission';
@@ -9,7 +9,7 @@ jest.mock('../core/api/request', () => ({ callService: jest.fn() }));
 jest.mock('../core/storage/keyValue', () => ({
   keyValue: { set: jest.fn(), clear: jest.fn(), get: jest.fn(), remove: jest.fn() },
 }));
-jest.mock('../ui/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../core/toast', () => ({ showToast: jest.fn() }));
 jest.mock('./reference/stores', () => {
   const items = (...flags: boolean[]) =>
     flags.map((selected, index) => ({ specId: `id${index}`, specName: `n${index}`, selected }));

@@ -1,9 +1,9 @@
-import { endpoints } from '../core/api/endpoints';
-import { callService } from '../core/api/request';
 import type { ProfileWrite } from '../core/api/wire';
+import { getOwnProfile } from '../core/session/api';
 import { keyValue } from '../core/storage/keyValue';
-import { showToast } from '../ui/toast';
+import { showToast } from '../core/toast';
 
+import { updateOwnProfile } from './api';
 import { toWireEntry } from './bodyOfWork/entry';
 import { specialization, type SpecializationDraft } from './draft/specialization';
 import { isPictureValue } from './picture/pictureValue';
@@ -80,8 +80,8 @@ export function updateBody(
   };
 }
 
-async function sendUpdate(path: string, body: ProfileWrite): Promise<boolean> {
-  const reply = await callService<unknown>({ path, method: 'PATCH', headers: 'member', body });
+async function sendUpdate(body: ProfileWrite, asEnterprise = false): Promise<boolean> {
+  const reply = await updateOwnProfile(body, asEnterprise);
   if (!reply.ok) return false;
   if (reply.envelope.error) {
     showToast(reply.envelope.error, 'short');
@@ -99,8 +99,7 @@ export async function completeOnBoarding(
   const body = usesProviderBody(draft, isEnterprise)
     ? providerBody(draft, selectedIds(serviceStore), email)
     : individualBody(draft, email);
-  const path = isEnterprise ? endpoints.enterprise.update : endpoints.user.update;
-  if (!(await sendUpdate(path, body))) return;
+  if (!(await sendUpdate(body, isEnterprise))) return;
 
   if (isEnterprise) {
     // The enterprise now waits for verification and may not stay signed in.
@@ -108,10 +107,10 @@ export async function completeOnBoarding(
     return;
   }
   await keyValue.set('onboarded', 'true');
-  await callService<unknown>({ path: endpoints.user.getUser, method: 'GET', headers: 'member' });
+  await getOwnProfile();
 }
 
 export async function updateOnboarding(): Promise<void> {
   const body = updateBody(specialization, selectedIds(tasteStore), selectedIds(genreStore));
-  await sendUpdate(endpoints.user.update, body);
+  await sendUpdate(body);
 }

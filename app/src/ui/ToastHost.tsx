@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
-import { ThemedText } from './ThemedText';
 import { scale } from './scale';
+import { ThemedText } from './ThemedText';
 
 const config: ToastConfig = {
   notice: ({ text1 }) => (

@@ -7,6 +7,8 @@ import { isUniqueViolation } from '../db/errors.ts';
 import { newId } from '../db/ids.ts';
 import type { Database } from '../db/schema.ts';
 import type { AffiliatesTable } from '../db/tables/affiliates.ts';
+import { notFound } from '../http/errors.ts';
+import { giveBack, limits, takeSlots } from './limits.ts';
 
 export type AffiliateRow = Selectable<AffiliatesTable>;
 
@@ -34,6 +36,21 @@ export async function findAffiliateByCode(
     .selectAll()
     .where('code', '=', code.toUpperCase())
     .executeTakeFirst();
+}
+
+/** The affiliate a member types the code of; misses are limited per IP, so codes cannot be guessed. */
+export async function lookUpAffiliate(
+  db: Kysely<Database>,
+  code: string,
+  ip: string,
+  now: number,
+): Promise<AffiliateRow> {
+  // Counted as a miss until the code turns out to be known.
+  const miss = await takeSlots(db, [[limits.affiliateMissesPerIp, ip]], now);
+  const affiliate = await findAffiliateByCode(db, code.trim());
+  if (!affiliate) throw notFound('Invalid Affliate Code');
+  await giveBack(db, miss);
+  return affiliate;
 }
 
 export async function findAffiliateById(

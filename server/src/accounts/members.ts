@@ -1,4 +1,4 @@
-import type { Kysely, Selectable } from 'kysely';
+import type { Kysely, Selectable, Updateable } from 'kysely';
 
 import { newId } from '../db/ids.ts';
 import type { Database } from '../db/schema.ts';
@@ -60,4 +60,20 @@ export async function insertMember(db: Kysely<Database>, member: NewMember): Pro
   };
   await db.insertInto('members').values(row).execute();
   return row;
+}
+
+/** The account fields a member's own profile write may change. */
+export type MemberUpdate = Pick<
+  Updateable<MembersTable>,
+  'name' | 'user_type' | 'onboarding_complete'
+>;
+
+/** Writes `fields` of the member's account; `db` may be the transaction of the profile write. */
+export async function updateMember(
+  db: Kysely<Database>,
+  memberId: string,
+  fields: MemberUpdate,
+): Promise<void> {
+  if (Object.keys(fields).length === 0) return;
+  await db.updateTable('members').set(fields).where('id', '=', memberId).execute();
 }

@@ -1,13 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 
 import { endpoints } from '../contract.ts';
-import { notFound } from '../http/errors.ts';
-import { requireMember } from '../http/member.ts';
 import { affiliateSchema, statusReply } from '../http/replySchemas.ts';
-import { affiliateSummary, findAffiliateByCode } from './affiliates.ts';
+import { affiliateSummary, lookUpAffiliate } from './affiliates.ts';
 import { codeRoutes } from './codeRoutes.ts';
-import { forgetOldEvents, giveBack, limits, takeSlots } from './limits.ts';
+import { forgetOldEvents } from './limits.ts';
 import { loginRoutes } from './loginRoutes.ts';
+import { requireMember } from './memberGate.ts';
 import { addPushToken, removePushToken } from './pushTokens.ts';
 import { signupRoutes } from './signupRoutes.ts';
 
@@ -84,11 +83,7 @@ export async function accountsRoutes(app: FastifyInstance): Promise<void> {
       },
     },
     async (request) => {
-      // Counted as a miss until the code turns out to be known.
-      const miss = await takeSlots(db, [[limits.affiliateMissesPerIp, request.ip]], clock());
-      const affiliate = await findAffiliateByCode(db, request.query.search.trim());
-      if (!affiliate) throw notFound('Invalid Affliate Code');
-      await giveBack(db, miss);
+      const affiliate = await lookUpAffiliate(db, request.query.search, request.ip, clock());
       return { result: { affiliate: affiliateSummary(affiliate) } };
     },
   );

@@ -1,17 +1,13 @@
-import { mkdir } from 'node:fs/promises';
-import { join } from 'node:path';
-
 import type { Kysely } from 'kysely';
-import sharp from 'sharp';
 
 import { createAffiliate, listAffiliates } from '../accounts/affiliates.ts';
 import { findMemberByEmail, type MemberRow } from '../accounts/members.ts';
+import { pendingEnterprises, setSuspended, verifyEnterprise } from '../accounts/moderation.ts';
 import type { Clock } from '../clock.ts';
 import type { Config } from '../config.ts';
-import { newId } from '../db/ids.ts';
 import type { Database } from '../db/schema.ts';
-import { mediaAddress, mediaDir } from '../http/storedFiles.ts';
 import type { Mailer } from '../mail/mailer.ts';
+import { storeLogo } from '../media/store.ts';
 
 export interface AdminContext {
   db: Kysely<Database>;
@@ -30,14 +26,7 @@ async function memberByEmail(context: AdminContext, email: string): Promise<Memb
 }
 
 export async function listPending(context: AdminContext): Promise<string[]> {
-  const rows = await context.db
-    .selectFrom('members')
-    .select(['email', 'name', 'created_at', 'onboarding_complete'])
-    .where('user_type', '=', 'production_house')
-    .where('verified', '=', 0)
-    .where('deleted', '=', 0)
-    .orderBy('created_at')
-    .execute();
+  const rows = await pendingEnterprises(context.db);
   if (rows.length === 0) return ['No enterprise is waiting for verification.'];
   return rows.map(
     (row) =>
@@ -45,35 +34,22 @@ export async function listPending(context: AdminContext): Promise<string[]> {
   );
 }
 
-export async function verifyEnterprise(context: AdminContext, email: string): Promise<string[]> {
+export async function verifyByEmail(context: AdminContext, email: string): Promise<string[]> {
   const member = await memberByEmail(context, email);
   if (member.user_type !== 'production_house')
     throw new AdminError(`${email} is not an enterprise`);
   if (member.verified) return [`${member.email} is already verified.`];
-  await context.db
-    .updateTable('members')
-    .set({ verified: 1 })
-    .where('id', '=', member.id)
-    .execute();
-  await context.mailer.send({
-    to: member.email,
-    subject: 'Your Velmor account is verified',
-    text: `Hello ${member.name},\n\nyour account is verified. You can now log in to Velmor with your e-mail address and password.`,
-  });
+  await verifyEnterprise(context, member);
   return [`Verified ${member.email} and mailed them.`];
 }
 
-export async function setSuspended(
+export async function setSuspendedByEmail(
   context: AdminContext,
   email: string,
   suspended: boolean,
 ): Promise<string[]> {
   const member = await memberByEmail(context, email);
-  await context.db
-    .updateTable('members')
-    .set({ suspended: suspended ? 1 : 0 })
-    .where('id', '=', member.id)
-    .execute();
+  await setSuspended(context.db, member.id, suspended);
   return [`${suspended ? 'Suspended' : 'Reinstated'} ${member.email}.`];
 }
 
@@ -89,21 +65,15 @@ export async function addAffiliate(
   if (!options.color || !colorPattern.test(options.color)) {
     throw new AdminError('--color must be a colour code such as #1E90FF');
   }
-  const folder = mediaDir(context.config);
-  await mkdir(folder, { recursive: true });
-  const fileName = `${newId()}.jpg`;
+  let logo: string;
   try {
-    await sharp(options.logo)
-      .rotate()
-      .resize({ width: 512, height: 512, fit: 'inside', withoutEnlargement: true })
-      .jpeg({ quality: 85 })
-      .toFile(join(folder, fileName));
+    logo = await storeLogo(context.config, options.logo);
   } catch (error) {
     throw new AdminError(`Cannot read the logo ${options.logo}: ${(error as Error).message}`);
   }
   const affiliate = await createAffiliate(
     context.db,
-    { name, logo: mediaAddress(context.config, fileName), colorCode: options.color.toUpperCase() },
+    { name, logo, colorCode: options.color.toUpperCase() },
     context.clock(),
   );
   return [affiliate.code];

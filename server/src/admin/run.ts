@@ -5,8 +5,8 @@ import {
   addAffiliate,
   affiliatesList,
   listPending,
-  setSuspended,
-  verifyEnterprise,
+  setSuspendedByEmail,
+  verifyByEmail,
   type AdminContext,
 } from './commands.ts';
 
@@ -35,11 +35,11 @@ export async function runCommand(context: AdminContext, argv: string[]): Promise
     case 'list-pending':
       return listPending(context);
     case 'verify':
-      return verifyEnterprise(context, needEmail(email));
+      return verifyByEmail(context, needEmail(email));
     case 'suspend':
-      return setSuspended(context, needEmail(email), true);
+      return setSuspendedByEmail(context, needEmail(email), true);
     case 'reinstate':
-      return setSuspended(context, needEmail(email), false);
+      return setSuspendedByEmail(context, needEmail(email), false);
     case 'create-affiliate':
       return addAffiliate(context, values);
     case 'list-affiliates':

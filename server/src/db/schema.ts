@@ -1,6 +1,7 @@
 import type { AffiliatesTable } from './tables/affiliates.ts';
 import type { EmailCodesTable, EmailConfirmationsTable } from './tables/emailCodes.ts';
 import type { LimitEventsTable } from './tables/limitEvents.ts';
+import type { MemberChoicesTable } from './tables/memberChoices.ts';
 import type { MembersTable } from './tables/members.ts';
 import type { ProfilesTable, ProfileViewsTable } from './tables/profiles.ts';
 import type { PushTokensTable } from './tables/pushTokens.ts';
@@ -16,4 +17,8 @@ export interface Database {
   push_tokens: PushTokensTable;
   profiles: ProfilesTable;
   profile_views: ProfileViewsTable;
+  member_specializations: MemberChoicesTable;
+  member_services: MemberChoicesTable;
+  member_tastes: MemberChoicesTable;
+  member_genres: MemberChoicesTable;
 }

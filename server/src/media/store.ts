@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 
 import type { Config } from '../config.ts';
+import { newId } from '../db/ids.ts';
 import { badRequest } from '../http/errors.ts';
 import { mediaAddress, mediaDir, mediaFileNamePattern } from '../http/storedFiles.ts';
 import { maxPicturePixels, readPictureData } from './pictureData.ts';
@@ -26,13 +27,33 @@ export async function reencodePicture(bytes: Buffer, field: string): Promise<Buf
   }
 }
 
-/** Stores a re-encoded picture under a new random name; answers its address. */
-export async function storePicture(config: MediaConfig, jpeg: Buffer): Promise<string> {
+async function writeMediaFile(
+  config: MediaConfig,
+  fileName: string,
+  jpeg: Buffer,
+): Promise<string> {
   const folder = mediaDir(config);
   await mkdir(folder, { recursive: true });
-  const fileName = `${randomBytes(16).toString('hex')}.jpg`;
   await writeFile(join(folder, fileName), jpeg, { flag: 'wx' });
   return mediaAddress(config, fileName);
+}
+
+/** Stores a re-encoded picture under a new random name; answers its address. */
+export async function storePicture(config: MediaConfig, jpeg: Buffer): Promise<string> {
+  return writeMediaFile(config, `${randomBytes(16).toString('hex')}.jpg`, jpeg);
+}
+
+/**
+ * Stores an affiliate's logo from a picture file on this machine, upright and at most
+ * 512 pixels either way; answers its address.
+ */
+export async function storeLogo(config: MediaConfig, file: string): Promise<string> {
+  const jpeg = await sharp(file)
+    .rotate()
+    .resize({ width: 512, height: 512, fit: 'inside', withoutEnlargement: true })
+    .jpeg({ quality: 85 })
+    .toBuffer();
+  return writeMediaFile(config, `${newId()}.jpg`, jpeg);
 }
 
 /** The file name behind one of our picture addresses, or undefined for any other text. */

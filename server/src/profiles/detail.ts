@@ -2,9 +2,9 @@ import { affiliateSummary, findAffiliateById } from '../accounts/affiliates.ts';
 import { findMemberById } from '../accounts/members.ts';
 import type { ProfileDetail, ProfileRecord } from '../contract.ts';
 import { notFound } from '../http/errors.ts';
+import { referenceNames } from '../reference/referenceStore.ts';
 import type { Services } from '../services.ts';
 import { readProfile } from './profileStore.ts';
-import { referenceNames } from './references.ts';
 import { countViews, recordView } from './views.ts';
 
 type DetailServices = Pick<Services, 'db' | 'clock'>;

@@ -1,14 +1,15 @@
 import type { Kysely, Selectable, Updateable } from 'kysely';
 
+import { updateMember, type MemberUpdate } from '../accounts/members.ts';
 import type { BodyOfWorkEntry } from '../contract.ts';
 import type { Database } from '../db/schema.ts';
-import type { MembersTable } from '../db/tables/members.ts';
 import type { ProfilesTable } from '../db/tables/profiles.ts';
 import { inTransaction } from '../db/transaction.ts';
 import { conflict } from '../http/errors.ts';
+import { readChoices, writeChoices, type Choices } from './choiceStore.ts';
 
-/** A member's profile as kept, lists read from their JSON text. */
-export interface Profile {
+/** A member's profile as kept: choices read from their rows, other lists from their JSON text. */
+export interface Profile extends Choices {
   location: string;
   totalExperience: string;
   about: string;
@@ -18,10 +19,6 @@ export interface Profile {
   background: string;
   profileImg: string;
   active: boolean;
-  specializations: string[];
-  services: string[];
-  tastes: string[];
-  genres: string[];
   workLinks: string[];
   bodyOfWork: BodyOfWorkEntry[];
   portfolio: string[];
@@ -29,10 +26,6 @@ export interface Profile {
 }
 
 export type ProfileFields = Partial<Omit<Profile, 'revision'>>;
-export type MemberFields = Pick<
-  Updateable<MembersTable>,
-  'name' | 'user_type' | 'onboarding_complete'
->;
 
 type ProfileRow = Selectable<ProfilesTable>;
 
@@ -46,17 +39,13 @@ const emptyRow: Omit<ProfileRow, 'member_id'> = {
   background: '',
   profile_img: '',
   active: 1,
-  specializations: '[]',
-  services: '[]',
-  tastes: '[]',
-  genres: '[]',
   work_links: '[]',
   body_of_work: '[]',
   portfolio: '[]',
   revision: 0,
 };
 
-function fromRow(row: Omit<ProfileRow, 'member_id'>): Profile {
+function fromRow(row: Omit<ProfileRow, 'member_id'>, choices: Choices): Profile {
   return {
     location: row.location,
     totalExperience: row.total_experience,
@@ -67,10 +56,7 @@ function fromRow(row: Omit<ProfileRow, 'member_id'>): Profile {
     background: row.background,
     profileImg: row.profile_img,
     active: row.active === 1,
-    specializations: JSON.parse(row.specializations) as string[],
-    services: JSON.parse(row.services) as string[],
-    tastes: JSON.parse(row.tastes) as string[],
-    genres: JSON.parse(row.genres) as string[],
+    ...choices,
     workLinks: JSON.parse(row.work_links) as string[],
     bodyOfWork: JSON.parse(row.body_of_work) as BodyOfWorkEntry[],
     portfolio: JSON.parse(row.portfolio) as string[],
@@ -91,10 +77,6 @@ function toColumns(fields: ProfileFields): Updateable<ProfilesTable> {
     background: fields.background,
     profile_img: fields.profileImg,
     active: fields.active === undefined ? undefined : Number(fields.active),
-    specializations: json(fields.specializations),
-    services: json(fields.services),
-    tastes: json(fields.tastes),
-    genres: json(fields.genres),
     work_links: json(fields.workLinks),
     body_of_work: json(fields.bodyOfWork),
     portfolio: json(fields.portfolio),
@@ -109,7 +91,7 @@ export async function readProfile(db: Kysely<Database>, memberId: string): Promi
     .selectAll()
     .where('member_id', '=', memberId)
     .executeTakeFirst();
-  return fromRow(row ?? emptyRow);
+  return fromRow(row ?? emptyRow, await readChoices(db, memberId));
 }
 
 /** Every picture address a profile holds. */
@@ -133,7 +115,7 @@ export async function saveProfile(
   memberId: string,
   revision: number,
   profileFields: ProfileFields,
-  memberFields: MemberFields = {},
+  memberFields: MemberUpdate = {},
 ): Promise<void> {
   await inTransaction(db, async (trx) => {
     await trx
@@ -149,8 +131,7 @@ export async function saveProfile(
       .executeTakeFirst();
     if (numUpdatedRows === 0n)
       throw conflict('Your profile was changed meanwhile. Please try again.');
-    if (Object.keys(memberFields).length > 0) {
-      await trx.updateTable('members').set(memberFields).where('id', '=', memberId).execute();
-    }
+    await writeChoices(trx, memberId, profileFields);
+    await updateMember(trx, memberId, memberFields);
   });
 }

@@ -1,14 +1,15 @@
+import type { MemberUpdate } from '../accounts/members.ts';
 import type { Config } from '../config.ts';
 import { badRequest } from '../http/errors.ts';
 import { isPictureData } from '../media/pictureData.ts';
 import { deletePictures, reencodePicture, storePicture, storePictureData } from '../media/store.ts';
+import { knownReferenceIds } from '../reference/referenceStore.ts';
 import type { CurrentMember, Services } from '../services.ts';
 import { checkList, checkRecord, checkText } from './checks.ts';
 import {
   picturesOf,
   readProfile,
   saveProfile,
-  type MemberFields,
   type Profile,
   type ProfileFields,
 } from './profileStore.ts';
@@ -18,7 +19,6 @@ import {
   type PictureValue,
   type ProfileChanges,
 } from './profileWrite.ts';
-import { knownReferenceIds } from './references.ts';
 
 const maxPortfolioPictures = 30;
 
@@ -52,7 +52,7 @@ async function storeNewPictures(
   }
 }
 
-function memberFieldsOf(changes: AccountChanges): MemberFields {
+function memberFieldsOf(changes: AccountChanges): MemberUpdate {
   return {
     ...(changes.name !== undefined ? { name: changes.name } : {}),
     ...(changes.userType !== undefined ? { user_type: changes.userType } : {}),
@@ -70,7 +70,7 @@ async function saveWithPictures(
   before: Profile,
   fields: ProfileFields,
   created: string[],
-  memberFields?: MemberFields,
+  memberFields?: MemberUpdate,
 ): Promise<Profile> {
   try {
     await saveProfile(services.db, memberId, before.revision, fields, memberFields);

@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { requireMember } from '../accounts/memberGate.ts';
 import { endpoints } from '../contract.ts';
 import { ClientError } from '../http/errors.ts';
-import { requireMember } from '../http/member.ts';
 import { statusReply } from '../http/replySchemas.ts';
 import { profileDetail } from './detail.ts';
 import { addToPortfolio, removeFromPortfolio, updateProfile } from './profileUpdates.ts';

@@ -1,21 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import type { Kysely } from 'kysely';
 
-import { endpoints, type ReferenceItem } from '../contract.ts';
-import type { Database } from '../db/schema.ts';
+import { endpoints } from '../contract.ts';
 import type { ReferenceKind } from '../db/tables/referenceItems.ts';
 import { referenceKinds } from './data.ts';
-
-const nameField: Record<
-  ReferenceKind,
-  'genreName' | 'specName' | 'tasteName' | 'typeName' | 'serviceName'
-> = {
-  genres: 'genreName',
-  specializations: 'specName',
-  tastes: 'tasteName',
-  types: 'typeName',
-  services: 'serviceName',
-};
+import { listReferenceItems, nameField } from './referenceStore.ts';
 
 function replySchema(kind: ReferenceKind) {
   const properties: Record<string, object> = {
@@ -35,26 +23,6 @@ function replySchema(kind: ReferenceKind) {
       properties: { result: { type: 'array', items: { type: 'object', properties } } },
     },
   };
-}
-
-/** One kind's list in the order of the reference file. */
-export async function listReferenceItems(
-  db: Kysely<Database>,
-  kind: ReferenceKind,
-): Promise<ReferenceItem[]> {
-  const rows = await db
-    .selectFrom('reference_items')
-    .selectAll()
-    .where('kind', '=', kind)
-    .orderBy('position')
-    .execute();
-  return rows.map((row) => ({
-    _id: row.id,
-    [nameField[kind]]: row.name,
-    ...(row.size !== null ? { size: row.size } : {}),
-    ...(row.icon !== null ? { icon: row.icon } : {}),
-    ...(row.subspecs !== null ? { subspecs: JSON.parse(row.subspecs) as string[] } : {}),
-  }));
 }
 
 export async function referenceRoutes(app: FastifyInstance): Promise<void> {

@@ -133,6 +133,40 @@ export const endpointMethods = {
     : { [P in keyof (typeof endpoints)[K]]: readonly HttpMethod[] };
 };
 
+type Methods = typeof endpointMethods;
+
+/** An entry of the table by its dotted key, such as "genres" or "user.login". */
+export type EndpointKey = {
+  [G in keyof Methods]: Methods[G] extends readonly HttpMethod[]
+    ? G
+    : `${G}.${keyof Methods[G] & string}`;
+}[keyof Methods];
+
+/** The methods the table allows for an entry. */
+export type MethodOf<K extends EndpointKey> =
+  K extends `${infer G extends keyof Methods}.${infer E}`
+    ? E extends keyof Methods[G]
+      ? Methods[G][E] extends readonly HttpMethod[]
+        ? Methods[G][E][number]
+        : never
+      : never
+    : K extends keyof Methods
+      ? Methods[K] extends readonly HttpMethod[]
+        ? Methods[K][number]
+        : never
+      : never;
+
+/** The path and method of a call, checked against the table: a method it lacks does not compile. */
+export function endpoint<K extends EndpointKey>(
+  key: K,
+  method: MethodOf<K>,
+): { path: string; method: HttpMethod } {
+  const [group, entry] = key.split('.') as [keyof typeof endpoints, string | undefined];
+  const value = endpoints[group];
+  const path = typeof value === 'string' ? value : value[entry as keyof typeof value];
+  return { path, method };
+}
+
 export interface EndpointCall {
   key: string;
   path: string;

@@ -1,6 +1,8 @@
 import { apiBaseUrl } from '../config';
 
 import type { HttpMethod } from './endpoints';
+import { isAnything, isRecord, type Guard } from './guards';
+import { envelopeOf } from './replies';
 import type { Envelope } from './wire';
 
 /**
@@ -23,6 +25,11 @@ export interface ServiceCall {
   body?: object;
   /** Overrides the stored session's token (device registration right after log-in). */
   token?: string;
+}
+
+/** A call whose reply's `result`, when there is one, must pass `result`. */
+export interface CheckedCall<T> extends ServiceCall {
+  result: Guard<T>;
 }
 
 export type ServiceReply<T> = { ok: true; envelope: Envelope<T> } | { ok: false; failure: Error };
@@ -63,14 +70,19 @@ function asError(reason: unknown): Error {
   return reason instanceof Error ? reason : new Error(String(reason));
 }
 
-/** A reply arrived but is not a JSON envelope. */
+/** A reply arrived but is not a JSON envelope of the expected shape. */
 export class UnreadableReply extends Error {}
 
 /**
  * Sends one request and reads the reply as an envelope whatever its HTTP status.
- * Never throws: an unreachable service or a body that is not JSON comes back as `failure`.
+ * Never throws: an unreachable service, a body that is not JSON or a reply of the wrong
+ * shape comes back as `failure`. Without a `result` guard the result stays `unknown`.
  */
-export async function callService<T>(call: ServiceCall): Promise<ServiceReply<T>> {
+export async function callService<T>(call: CheckedCall<T>): Promise<ServiceReply<T>>;
+export async function callService(call: ServiceCall): Promise<ServiceReply<unknown>>;
+export async function callService(
+  call: ServiceCall & { result?: Guard<unknown> },
+): Promise<ServiceReply<unknown>> {
   let text: string;
   try {
     const response = await fetch(serviceUrl(call), {
@@ -83,20 +95,23 @@ export async function callService<T>(call: ServiceCall): Promise<ServiceReply<T>
   } catch (reason) {
     return { ok: false, failure: asError(reason) };
   }
-  return readEnvelope<T>(text);
+  return readEnvelope(text, call.result ?? isAnything);
 }
 
-function readEnvelope<T>(text: string): ServiceReply<T> {
+function readEnvelope<T>(text: string, result: Guard<T>): ServiceReply<T> {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch {
     return { ok: false, failure: new UnreadableReply('The reply is not JSON') };
   }
-  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
+  if (!isRecord(parsed)) {
     return { ok: false, failure: new UnreadableReply('The reply is not an envelope') };
   }
-  return { ok: true, envelope: parsed as Envelope<T> };
+  if (!envelopeOf(result)(parsed)) {
+    return { ok: false, failure: new UnreadableReply('The reply has an unexpected shape') };
+  }
+  return { ok: true, envelope: parsed };
 }
 
 /** True when the request never got an answer (as opposed to an answer that made no sense). */

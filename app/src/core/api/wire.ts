@@ -4,11 +4,30 @@
 export interface Envelope<T = unknown> {
   result?: T;
   error?: string;
-  /** Paged lists: the next page number, or a false value after the last page. */
-  nextPage?: number | false | null;
+  /** Paged lists: the key of the next page, or a false value after the last page. */
+  nextPage?: PageKey | false | null;
 }
 
-export type MemberKind = 'user' | 'production_house' | 'services';
+/** A page of a list: 1 for the first, then whatever the previous page named as `nextPage`. */
+export type PageKey = number | string;
+
+/** Texts the service answers in `result` that the app compares word for word. */
+export const statusTexts = {
+  success: 'Success',
+  tokenAccepted: 'Token is still valid',
+  emailTaken: 'Email ID already exists',
+} as const;
+
+export const memberKinds = ['user', 'production_house', 'services'] as const;
+export type MemberKind = (typeof memberKinds)[number];
+
+/** The sign-up form, in the order its fields are sent. */
+export interface SignupForm {
+  name: string;
+  confirmPassword: string;
+  password: string;
+  email: string;
+}
 
 /** The `result` of log-in and sign-up: the session record kept on the device. */
 export interface SessionRecord {
@@ -20,14 +39,12 @@ export interface SessionRecord {
   onboardingComplete: boolean;
   verified: boolean;
   canLogin: boolean;
-  [extra: string]: unknown;
 }
 
 /** The token's payload as the app decodes it. */
 export interface TokenPayload {
   _id: string;
   email: string;
-  [claim: string]: unknown;
 }
 
 /** A genre, specialization, taste or service as the service lists it. */
@@ -42,8 +59,7 @@ export interface ReferenceItem {
   size?: string;
   /** Specializations only: the craft icon key. */
   icon?: string;
-  subspecs?: unknown[];
-  [extra: string]: unknown;
+  subspecs?: string[];
 }
 
 export type ProjectKind = 'Independent' | 'Financed' | 'Corporate';
@@ -137,7 +153,6 @@ export interface ProfileRecord {
   affiliate?: AffiliateSummary;
   positions?: { position: string; positionID: string; note?: string }[];
   onboardingComplete?: boolean;
-  [extra: string]: unknown;
 }
 
 /** The `result` of `getUser`. */
@@ -171,7 +186,6 @@ export interface ProjectRecord {
   verified?: boolean;
   verifiedDetails?: { name: string; profileImg?: string };
   candidates?: number;
-  [extra: string]: unknown;
 }
 
 /** The look-up of an affiliate code. */

@@ -1,12 +1,14 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { Affiliate } from '../../accounts/Affiliate';
-import { Login } from '../../accounts/Login';
-import { PleaseChoose } from '../../accounts/PleaseChoose';
-import { ProductionHouseAdded } from '../../accounts/ProductionHouseAdded';
-import { SelectAuth } from '../../accounts/SelectAuth';
-import { Signup } from '../../accounts/Signup';
-import { VerifyEmail } from '../../accounts/VerifyEmail';
+import {
+  Affiliate,
+  Login,
+  PleaseChoose,
+  ProductionHouseAdded,
+  SelectAuth,
+  Signup,
+  VerifyEmail,
+} from '../../accounts/screens';
 
 import { noHeader, opaqueHeader } from './headers';
 import type { AuthStackParamList } from './routes';

@@ -1,21 +1,22 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 
-import { Login } from '../../accounts/Login';
-import { ProductionHouseAdded } from '../../accounts/ProductionHouseAdded';
-import { About } from '../../profile/onboarding/steps/About';
-import { Amazing } from '../../profile/onboarding/steps/Amazing';
-import { BestWork } from '../../profile/onboarding/steps/BestWork';
-import { BodyOfWork } from '../../profile/onboarding/steps/BodyOfWork';
-import { Education } from '../../profile/onboarding/steps/Education';
-import { Experience } from '../../profile/onboarding/steps/Experience';
-import { Location } from '../../profile/onboarding/steps/Location';
-import { Occupation } from '../../profile/onboarding/steps/Occupation';
-import { Pic } from '../../profile/onboarding/steps/Pic';
-import { Quote } from '../../profile/onboarding/steps/Quote';
-import { Service } from '../../profile/onboarding/steps/Service';
-import { Spec } from '../../profile/onboarding/steps/Spec';
-import { Website } from '../../profile/onboarding/steps/Website';
+import { Login, ProductionHouseAdded } from '../../accounts/screens';
+import {
+  About,
+  Amazing,
+  BestWork,
+  BodyOfWork,
+  Education,
+  Experience,
+  Location,
+  Occupation,
+  Pic,
+  Quote,
+  Service,
+  Spec,
+  Website,
+} from '../../profile/screens';
 import { auth } from '../session/auth';
 import { isEnterpriseType } from '../session/memberKind';
 

@@ -1,7 +1,6 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { SignupForm } from '../../accounts/signupChecks';
-import type { ProfileRecord, ProjectRecord } from '../api/wire';
+import type { ProfileRecord, ProjectRecord, SignupForm } from '../api/wire';
 
 // Every navigator's routes and their parameters. Route names are the app's own and
 // several contain spaces.

@@ -1,39 +1,35 @@
 import { jwtDecode } from 'jwt-decode';
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import * as onboardingSubmission from '../../profile/submission';
-import { showToast } from '../../ui/toast';
-import { endpoints } from '../api/endpoints';
-import { callService, isUnreachable, readTokenFrom, type ServiceReply } from '../api/request';
-import type { ProfileDetail, SessionRecord, TokenPayload } from '../api/wire';
+import { isStoredSession, type SessionReply } from '../api/replies';
+import { isUnreachable, readTokenFrom, type ServiceReply } from '../api/request';
+import { statusTexts, type ProfileDetail, type TokenPayload } from '../api/wire';
 import { devicePushToken } from '../notifications/push';
 import { keyValue } from '../storage/keyValue';
+import { showToast } from '../toast';
 
+import {
+  checkStoredToken,
+  getOwnProfile,
+  logIn,
+  registerDevice,
+  signUp,
+  type Credentials,
+} from './api';
 import { isEnterpriseType } from './memberKind';
-
-export interface Credentials {
-  email: string;
-  password: string;
-}
 
 export type LoginOutcome = { success: true; verified: boolean };
 
 /** What the start-up check learned: the service took the token, refused it, or never answered. */
 export type TokenCheck = 'accepted' | 'refused' | 'unreachable';
 
-const tokenAccepted = 'Token is still valid';
-
 function parseStored(text: string | null): unknown {
   return text === null ? null : JSON.parse(text);
 }
 
-function isRecord(value: unknown): value is Partial<SessionRecord> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 export class Auth {
   /** The session record as the service sent it; empty until `init`, null when none is stored. */
-  userData: Partial<SessionRecord> | null = {};
+  userData: Partial<SessionReply> | null = {};
   /** Whether onboarding is finished, as known on this device; null when nothing is stored. */
   onboarded: boolean | null = false;
 
@@ -59,7 +55,7 @@ export class Auth {
       });
       const userData = parseStored(await keyValue.get('userData'));
       runInAction(() => {
-        this.userData = isRecord(userData) ? userData : null;
+        this.userData = isStoredSession(userData) ? userData : null;
       });
       return { success: this.userData !== null };
     } catch {
@@ -77,12 +73,8 @@ export class Auth {
    * cannot be reached leaves it alone, so the member can keep working with the stored session.
    */
   async checkToken(): Promise<TokenCheck> {
-    const reply = await callService<string>({
-      path: endpoints.user.verifyToken,
-      method: 'PATCH',
-      headers: 'member',
-    });
-    if (reply.ok && reply.envelope.result === tokenAccepted) return 'accepted';
+    const reply = await checkStoredToken();
+    if (reply.ok && reply.envelope.result === statusTexts.tokenAccepted) return 'accepted';
     if (isUnreachable(reply)) return 'unreachable';
     await keyValue.clear();
     return 'refused';
@@ -90,24 +82,13 @@ export class Auth {
 
   /** The outcome, the service's refusal text, or undefined when a request failed. */
   async login(credentials: Credentials): Promise<LoginOutcome | string | undefined> {
-    const reply = await callService<SessionRecord>({
-      path: endpoints.user.login,
-      method: 'POST',
-      headers: 'login',
-      body: { email: credentials.email, password: credentials.password },
-    });
+    const reply = await logIn(credentials);
     if (!reply.ok) return undefined;
     if (reply.envelope.error) return reply.envelope.error;
     const record = reply.envelope.result;
-    if (!isRecord(record)) return undefined;
+    if (!record) return undefined;
 
-    const registered = await callService<unknown>({
-      path: endpoints.user.addNotificationID,
-      method: 'PATCH',
-      headers: 'member',
-      token: record.token,
-      body: { id: await devicePushToken() },
-    });
+    const registered = await registerDevice(record.token, await devicePushToken());
     if (!registered.ok) return undefined;
 
     const awaitingVerification =
@@ -123,13 +104,13 @@ export class Auth {
   }
 
   /** The new session record, the service's refusal text, or undefined after a failure (toasted). */
-  async signup(form: object, isEnterprise: boolean): Promise<SessionRecord | string | undefined> {
+  async signup(form: object, isEnterprise: boolean): Promise<SessionReply | string | undefined> {
     try {
       const reply = await this.handleSignup(form, isEnterprise);
       if (!reply.ok) throw reply.failure;
       if (reply.envelope.error) return reply.envelope.error;
       const record = reply.envelope.result;
-      if (!isRecord(record)) throw new Error('Sign-up failed');
+      if (!record) throw new Error('Sign-up failed');
       await this.keepSession(record);
       return record;
     } catch (failure) {
@@ -138,34 +119,16 @@ export class Auth {
     }
   }
 
-  handleSignup(form: object, isEnterprise: boolean): Promise<ServiceReply<SessionRecord>> {
-    return callService<SessionRecord>({
-      path: isEnterprise ? endpoints.enterprise.signup : endpoints.user.signup,
-      method: 'POST',
-      headers: 'login',
-      body: form,
-    });
+  handleSignup(form: object, isEnterprise: boolean): Promise<ServiceReply<SessionReply>> {
+    return signUp(form, isEnterprise);
   }
 
   getUser(): Promise<ServiceReply<ProfileDetail>> {
-    return callService<ProfileDetail>({
-      path: endpoints.user.getUser,
-      method: 'GET',
-      headers: 'member',
-    });
-  }
-
-  /** Sends the onboarding results; see profile/submission.ts. */
-  completeOnBoarding(isEnterprise: boolean): Promise<void> {
-    return onboardingSubmission.completeOnBoarding(isEnterprise, this.userProfile?.email);
-  }
-
-  updateOnboarding(): Promise<void> {
-    return onboardingSubmission.updateOnboarding();
+    return getOwnProfile();
   }
 
   // Memory first, then the store, "userData" before "onboarded".
-  private async keepSession(record: Partial<SessionRecord>): Promise<void> {
+  private async keepSession(record: SessionReply): Promise<void> {
     const onboarded = record.onboardingComplete === true;
     runInAction(() => {
       this.userData = record;

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import type { LinkOptions } from '../../core/links';
-import { showToast } from '../../ui/toast';
+import { showToast } from '../../core/toast';
 
 import * as editor from './editor';
 import type { WorkEntry } from './entry';

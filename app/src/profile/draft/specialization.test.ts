@@ -1,12 +1,12 @@
 import { callService } from '../../core/api/request';
 import type { ReferenceItem } from '../../core/api/wire';
-import { showToast } from '../../ui/toast';
+import { showToast } from '../../core/toast';
 
 import { layoutRows, type SpecializationView } from './rows';
 import { SpecializationDraft } from './specialization';
 
 jest.mock('../../core/api/request', () => ({ callService: jest.fn() }));
-jest.mock('../../ui/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../core/toast', () => ({ showToast: jest.fn() }));
 
 const mockedCall = jest.mocked(callService);
 

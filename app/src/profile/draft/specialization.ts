@@ -1,9 +1,9 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 
-import { callService } from '../../core/api/request';
 import { endpoints } from '../../core/api/endpoints';
-import type { ExperienceLevel, ReferenceItem } from '../../core/api/wire';
-import { showToast } from '../../ui/toast';
+import type { ExperienceLevel } from '../../core/api/wire';
+import { showToast } from '../../core/toast';
+import { listReferenceItems } from '../api';
 import type { WorkEntry } from '../bodyOfWork/entry';
 import type { PictureValue } from '../picture/pictureValue';
 
@@ -117,11 +117,7 @@ export class SpecializationDraft implements DraftFields {
   }
 
   async fetchData(): Promise<void> {
-    const reply = await callService<ReferenceItem[]>({
-      path: endpoints.specializations,
-      method: 'GET',
-      headers: 'none',
-    });
+    const reply = await listReferenceItems(endpoints.specializations);
     if (!reply.ok || !Array.isArray(reply.envelope.result)) return;
     const views = reply.envelope.result.map((item) => ({
       ...item,

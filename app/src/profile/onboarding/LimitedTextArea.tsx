@@ -3,8 +3,9 @@ import { StyleSheet } from 'react-native';
 import { themes } from '../../core/theme';
 import { InputField } from '../../ui/InputField';
 import { scale } from '../../ui/scale';
-import { onboardingStyles } from '../../ui/styles';
 import { ThemedText } from '../../ui/ThemedText';
+
+import { onboardingStyles } from './onboardingStyles';
 
 export interface LimitedTextAreaProps {
   testID: string;

@@ -3,8 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { CardButton } from '../../ui/CardButton';
 import { scale } from '../../ui/scale';
 import { StepHeader, type StepHeaderProps } from '../../ui/StepHeader';
-import { onboardingStyles } from '../../ui/styles';
 import { ThemedText } from '../../ui/ThemedText';
+
+import { onboardingStyles } from './onboardingStyles';
 
 export interface StepFrameProps extends StepHeaderProps {
   /** Shows "Skip Question" above the bar; it stores nothing. */

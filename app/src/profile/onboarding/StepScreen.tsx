@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { scale } from '../../ui/scale';
-import { onboardingStyles } from '../../ui/styles';
 import { ThemedText } from '../../ui/ThemedText';
 
+import { onboardingStyles } from './onboardingStyles';
 import { StepFrame, type StepFrameProps } from './StepFrame';
 
 export interface StepScreenProps {

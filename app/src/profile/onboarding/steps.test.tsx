@@ -7,7 +7,7 @@ import { Text } from 'react-native';
 
 import { searchCities } from '../../core/places';
 import { auth } from '../../core/session/auth';
-import { showToast } from '../../ui/toast';
+import { showToast } from '../../core/toast';
 import { specialization } from '../draft/specialization';
 import { completeOnBoarding } from '../submission';
 
@@ -22,7 +22,7 @@ import { Quote } from './steps/Quote';
 import { Website } from './steps/Website';
 
 jest.mock('../../core/places', () => ({ searchCities: jest.fn() }));
-jest.mock('../../ui/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../core/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../submission', () => ({ completeOnBoarding: jest.fn(), updateOnboarding: jest.fn() }));
 jest.mock('../picture/pickPicture', () => ({ profilePictureOptions: {}, pickPicture: jest.fn() }));
 

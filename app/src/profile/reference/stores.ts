@@ -1,9 +1,9 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import { endpoints } from '../../core/api/endpoints';
-import { callService } from '../../core/api/request';
 import type { ReferenceItem } from '../../core/api/wire';
-import { showToast } from '../../ui/toast';
+import { showToast } from '../../core/toast';
+import { listReferenceItems, type ReferencePath } from '../api';
 
 type NameField = 'genreName' | 'tasteName' | 'serviceName';
 
@@ -16,7 +16,7 @@ export class SelectionStore {
   _selected: boolean[] = [];
 
   constructor(
-    private readonly path: string,
+    private readonly path: ReferencePath,
     private readonly nameField: NameField,
   ) {
     makeAutoObservable<SelectionStore, 'path' | 'nameField'>(
@@ -41,11 +41,7 @@ export class SelectionStore {
   }
 
   async list(): Promise<void> {
-    const reply = await callService<ReferenceItem[]>({
-      path: this.path,
-      method: 'GET',
-      headers: 'none',
-    });
+    const reply = await listReferenceItems(this.path);
     if (!reply.ok) return;
     if (reply.envelope.error) {
       showToast('Could not load data', 'short');

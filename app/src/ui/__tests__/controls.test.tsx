@@ -3,11 +3,11 @@ import { createRef } from 'react';
 import { StyleSheet, type TextInput } from 'react-native';
 
 import { CardButton, cardFace, cardFaceDark } from '../CardButton';
+import { icons } from '../icons';
 import { InputField } from '../InputField';
 import { shadowDark, shadowLight } from '../SoftShadow';
 import { StepHeader } from '../StepHeader';
 import { ThemedText } from '../ThemedText';
-import { icons } from '../icons';
 
 // The soft shadow is the nearest enclosing view that carries a box shadow.
 type Rendered = ReturnType<typeof screen.getByTestId>;

@@ -3,10 +3,12 @@ import type { Migration } from 'kysely';
 import * as reference from './001_reference.ts';
 import * as accounts from './002_accounts.ts';
 import * as profiles from './003_profiles.ts';
+import * as memberChoices from './004_member_choices.ts';
 
 /** Applied in the order of their names; a new migration gets the next number. */
 export const migrations: Record<string, Migration> = {
   '001_reference': reference,
   '002_accounts': accounts,
   '003_profiles': profiles,
+  '004_member_choices': memberChoices,
 };

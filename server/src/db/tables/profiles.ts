@@ -1,7 +1,8 @@
 /**
- * One row per member who has written a profile. Lists are JSON text so that the same
- * queries run on SQLite and PostgreSQL; `revision` goes up with every write, so that
- * a write prepared against an older profile can tell.
+ * One row per member who has written a profile. Lists other than the choices of reference
+ * items (kept as rows in the `member_*` tables) are JSON text so that the same queries run
+ * on SQLite and PostgreSQL; `revision` goes up with every write, so that a write prepared
+ * against an older profile can tell.
  */
 export interface ProfilesTable {
   member_id: string;
@@ -16,11 +17,6 @@ export interface ProfilesTable {
   /** A picture address, or "". */
   profile_img: string;
   active: number;
-  /** JSON: reference item ids, in the order chosen. */
-  specializations: string;
-  services: string;
-  tastes: string;
-  genres: string;
   /** JSON: link texts. */
   work_links: string;
   /** JSON: body-of-work entries, posters as addresses or "". */

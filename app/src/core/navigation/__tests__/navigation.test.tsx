@@ -9,8 +9,8 @@ import { runInAction } from 'mobx';
 import { AppProvider, useAppContext, type AppContextValue } from '../../context/AppContext';
 import { auth } from '../../session/auth';
 import { firstOnboardingRoute } from '../OnboardingStack';
-import type { RootStackParamList } from '../routes';
 import { RootStack } from '../RootStack';
+import type { RootStackParamList } from '../routes';
 
 const ref = createNavigationContainerRef<RootStackParamList>();
 type Rendered = ReturnType<typeof screen.getByTestId>;

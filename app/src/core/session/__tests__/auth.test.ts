@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { showToast } from '../../../ui/toast';
 import { readTokenFrom } from '../../api/request';
-import { stubFetch } from '../../testing/fetchStub';
 import { keyValue } from '../../storage/keyValue';
+import { stubFetch } from '../../testing/fetchStub';
+import { showToast } from '../../toast';
 import { Auth } from '../auth';
 
-jest.mock('../../../ui/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../toast', () => ({ showToast: jest.fn() }));
 
 function tokenFor(payload: object): string {
   const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');

@@ -3,11 +3,11 @@ import { StyleSheet } from 'react-native';
 
 import { themes } from '../../../core/theme';
 import { scale } from '../../../ui/scale';
-import { onboardingStyles } from '../../../ui/styles';
 import { ThemedText } from '../../../ui/ThemedText';
 import { specialization } from '../../draft/specialization';
-import { aboutLimit } from '../limits';
 import { LimitedTextArea } from '../LimitedTextArea';
+import { aboutLimit } from '../limits';
+import { onboardingStyles } from '../onboardingStyles';
 import { StepScreen } from '../StepScreen';
 import { useStep } from '../useStep';
 

@@ -3,9 +3,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { auth } from '../../../core/session/auth';
 import { CardButton } from '../../../ui/CardButton';
+import { noticeStyles } from '../../../ui/noticeStyles';
 import { scale } from '../../../ui/scale';
-import { noticeStyles } from '../../../ui/styles';
 import { ThemedText } from '../../../ui/ThemedText';
+import { completeOnBoarding } from '../../submission';
 import { useStep } from '../useStep';
 
 export const Amazing = observer(function Amazing() {
@@ -13,7 +14,7 @@ export const Amazing = observer(function Amazing() {
 
   function jumpIn() {
     // The Dashboard opens at once; the completion finishes on its own.
-    void auth.completeOnBoarding(false);
+    void completeOnBoarding(false, auth.userProfile?.email);
     step.finishToDashboard();
   }
 

@@ -2,9 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
 import { isLink } from '../../../core/links';
+import { showToast } from '../../../core/toast';
 import { InputField } from '../../../ui/InputField';
 import { scale } from '../../../ui/scale';
-import { showToast } from '../../../ui/toast';
 import { useKeyboardShown } from '../../../ui/useKeyboardShown';
 import { specialization } from '../../draft/specialization';
 import { linkLimit } from '../limits';

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 
 import { InputField } from '../../../ui/InputField';
-import { onboardingStyles } from '../../../ui/styles';
 import { specialization } from '../../draft/specialization';
+import { onboardingStyles } from '../onboardingStyles';
 import { StepScreen } from '../StepScreen';
 import { useStep } from '../useStep';
 

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 
 import { experienceLevels } from '../../../core/api/wire';
-import { onboardingStyles } from '../../../ui/styles';
 import { Dropdown } from '../../controls/Dropdown';
 import { specialization } from '../../draft/specialization';
+import { onboardingStyles } from '../onboardingStyles';
 import { StepScreen } from '../StepScreen';
 import { useStep } from '../useStep';
 

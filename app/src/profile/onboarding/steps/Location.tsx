@@ -7,9 +7,9 @@ import { themes } from '../../../core/theme';
 import { icons } from '../../../ui/icons';
 import { InputField } from '../../../ui/InputField';
 import { scale } from '../../../ui/scale';
-import { onboardingStyles } from '../../../ui/styles';
 import { ThemedText } from '../../../ui/ThemedText';
 import { specialization } from '../../draft/specialization';
+import { onboardingStyles } from '../onboardingStyles';
 import { StepScreen } from '../StepScreen';
 import { useStep } from '../useStep';
 

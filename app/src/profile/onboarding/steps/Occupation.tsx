@@ -4,9 +4,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { CardButton } from '../../../ui/CardButton';
 import { scale } from '../../../ui/scale';
-import { onboardingStyles } from '../../../ui/styles';
 import { ThemedText } from '../../../ui/ThemedText';
 import { specialization, type TypeOfUser } from '../../draft/specialization';
+import { onboardingStyles } from '../onboardingStyles';
 import { StepScreen } from '../StepScreen';
 import { useStep } from '../useStep';
 

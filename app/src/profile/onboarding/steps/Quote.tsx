@@ -2,8 +2,9 @@ import { observer } from 'mobx-react-lite';
 
 import { auth } from '../../../core/session/auth';
 import { specialization } from '../../draft/specialization';
-import { quoteLimit } from '../limits';
+import { completeOnBoarding, updateOnboarding } from '../../submission';
 import { LimitedTextArea } from '../LimitedTextArea';
+import { quoteLimit } from '../limits';
 import { StepScreen } from '../StepScreen';
 import { SubmitButton } from '../SubmitButton';
 import { useStep } from '../useStep';
@@ -12,8 +13,8 @@ export const Quote = observer(function Quote() {
   const step = useStep('Quote');
 
   async function submit() {
-    await auth.updateOnboarding();
-    await auth.completeOnBoarding(false);
+    await updateOnboarding();
+    await completeOnBoarding(false, auth.userProfile?.email);
     step.finishToDashboard();
   }
 

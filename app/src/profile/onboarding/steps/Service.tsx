@@ -4,9 +4,9 @@ import { FlatList, StyleSheet } from 'react-native';
 
 import { CardButton } from '../../../ui/CardButton';
 import { scale } from '../../../ui/scale';
-import { onboardingStyles } from '../../../ui/styles';
 import { ThemedText } from '../../../ui/ThemedText';
 import { serviceStore } from '../../reference/stores';
+import { onboardingStyles } from '../onboardingStyles';
 import { frameRoom, StepScreen } from '../StepScreen';
 import { useStep } from '../useStep';
 

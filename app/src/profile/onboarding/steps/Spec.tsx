@@ -4,11 +4,11 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { CardButton } from '../../../ui/CardButton';
 import { scale } from '../../../ui/scale';
-import { onboardingStyles } from '../../../ui/styles';
 import { ThemedText } from '../../../ui/ThemedText';
 import { craftIcon } from '../../craftIcons';
 import type { RowItem } from '../../draft/rows';
 import { specialization } from '../../draft/specialization';
+import { onboardingStyles } from '../onboardingStyles';
 import { frameRoom, StepScreen } from '../StepScreen';
 import { useStep } from '../useStep';
 

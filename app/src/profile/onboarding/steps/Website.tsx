@@ -3,11 +3,12 @@ import { useState } from 'react';
 
 import { isLink } from '../../../core/links';
 import { auth } from '../../../core/session/auth';
+import { showToast } from '../../../core/toast';
 import { InputField } from '../../../ui/InputField';
-import { onboardingStyles } from '../../../ui/styles';
-import { showToast } from '../../../ui/toast';
 import { specialization } from '../../draft/specialization';
+import { completeOnBoarding } from '../../submission';
 import { linkLimit } from '../limits';
+import { onboardingStyles } from '../onboardingStyles';
 import { StepScreen } from '../StepScreen';
 import { SubmitButton } from '../SubmitButton';
 import { useStep } from '../useStep';
@@ -29,7 +30,7 @@ export const Website = observer(function Website() {
       showToast('Invalid URL', 'short');
       return;
     }
-    await auth.completeOnBoarding(true);
+    await completeOnBoarding(true, auth.userProfile?.email);
     step.navigation.replace('ProductionHouseAdded');
   }
 

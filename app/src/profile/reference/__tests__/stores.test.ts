@@ -1,8 +1,8 @@
 import { stubFetch } from '../../../core/testing/fetchStub';
-import { showToast } from '../../../ui/toast';
+import { showToast } from '../../../core/toast';
 import { SelectionStore } from '../stores';
 
-jest.mock('../../../ui/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../../core/toast', () => ({ showToast: jest.fn() }));
 
 const genres = [
   { _id: 'g1', genreName: 'Drama' },

@@ -1,6 +1,6 @@
 import { createContext } from 'react';
 
-import type { NewProjectStackParamList } from './routes';
+import type { NewProjectStackParamList } from '../../core/navigation/routes';
 
 /** What the create-project wizard tells the header's back button. */
 export interface NewProjectSteps {

@@ -1,15 +1,9 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { findMemberById, type MemberRow } from '../accounts/members.ts';
-import type { VerifiedToken } from '../accounts/tokens.ts';
-import { unauthorized } from './errors.ts';
-
-function bearerToken(request: FastifyRequest): string | undefined {
-  const header = request.headers.authorization;
-  if (!header) return undefined;
-  const match = /^Bearer ([A-Za-z0-9._~+/=-]+)$/.exec(header.trim());
-  return match?.[1];
-}
+import { bearerToken } from '../http/bearer.ts';
+import { unauthorized } from '../http/errors.ts';
+import { findMemberById, type MemberRow } from './members.ts';
+import type { VerifiedToken } from './tokens.ts';
 
 /** Why a token does not admit its bearer, or undefined when it does. */
 function refusalOf(
@@ -48,5 +42,6 @@ export async function requireMember(request: FastifyRequest, _reply: FastifyRepl
     id: member.id,
     userType: member.user_type,
     onboardingComplete: member.onboarding_complete === 1,
+    verified: member.verified === 1,
   };
 }

@@ -1,4 +1,4 @@
-import { isAcceptedEmail } from './emailPattern';
+import { isAcceptedEmail } from '../accountRules';
 
 describe('isAcceptedEmail', () => {
   it.each([

@@ -1,7 +1,40 @@
 import type { Kysely } from 'kysely';
 
+import type { ReferenceItem } from '../contract.ts';
 import type { Database } from '../db/schema.ts';
 import type { ReferenceKind } from '../db/tables/referenceItems.ts';
+
+/** The key that carries an item's name in each kind's list. */
+export const nameField: Record<
+  ReferenceKind,
+  'genreName' | 'specName' | 'tasteName' | 'typeName' | 'serviceName'
+> = {
+  genres: 'genreName',
+  specializations: 'specName',
+  tastes: 'tasteName',
+  types: 'typeName',
+  services: 'serviceName',
+};
+
+/** One kind's list in the order of the reference file. */
+export async function listReferenceItems(
+  db: Kysely<Database>,
+  kind: ReferenceKind,
+): Promise<ReferenceItem[]> {
+  const rows = await db
+    .selectFrom('reference_items')
+    .selectAll()
+    .where('kind', '=', kind)
+    .orderBy('position')
+    .execute();
+  return rows.map((row) => ({
+    _id: row.id,
+    [nameField[kind]]: row.name,
+    ...(row.size !== null ? { size: row.size } : {}),
+    ...(row.icon !== null ? { icon: row.icon } : {}),
+    ...(row.subspecs !== null ? { subspecs: JSON.parse(row.subspecs) as string[] } : {}),
+  }));
+}
 
 /** The ids among `ids` that name reference items of `kind`. */
 export async function knownReferenceIds(

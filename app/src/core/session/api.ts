@@ -1,0 +1,61 @@
+// The session's calls to the service: log-in, sign-up, the token check, the device's
+// push registration and the member's own profile.
+import { endpoint } from '../api/endpoints';
+import { isText } from '../api/guards';
+import { isProfileDetail, isSessionReply, type SessionReply } from '../api/replies';
+import { callService, type ServiceReply } from '../api/request';
+import type { ProfileDetail } from '../api/wire';
+
+export interface Credentials {
+  email: string;
+  password: string;
+}
+
+/** `result` is the acceptance text when the stored token still holds. */
+export function checkStoredToken(): Promise<ServiceReply<string>> {
+  return callService({
+    ...endpoint('user.verifyToken', 'PATCH'),
+    headers: 'member',
+    result: isText,
+  });
+}
+
+export function logIn({ email, password }: Credentials): Promise<ServiceReply<SessionReply>> {
+  return callService({
+    ...endpoint('user.login', 'POST'),
+    headers: 'login',
+    body: { email, password },
+    result: isSessionReply,
+  });
+}
+
+/** Registers this device for pushes under the session just opened (before it is stored). */
+export function registerDevice(
+  token: string,
+  deviceToken: string | undefined,
+): Promise<ServiceReply<string>> {
+  return callService({
+    ...endpoint('user.addNotificationID', 'PATCH'),
+    headers: 'member',
+    token,
+    body: { id: deviceToken },
+    result: isText,
+  });
+}
+
+export function signUp(form: object, isEnterprise: boolean): Promise<ServiceReply<SessionReply>> {
+  return callService({
+    ...(isEnterprise ? endpoint('enterprise.signup', 'POST') : endpoint('user.signup', 'POST')),
+    headers: 'login',
+    body: form,
+    result: isSessionReply,
+  });
+}
+
+export function getOwnProfile(): Promise<ServiceReply<ProfileDetail>> {
+  return callService({
+    ...endpoint('user.getUser', 'GET'),
+    headers: 'member',
+    result: isProfileDetail,
+  });
+}

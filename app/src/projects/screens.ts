@@ -1,0 +1,2 @@
+// What the projects area hands the navigators.
+export { CreateProjectFrame } from './create/CreateProjectFrame';

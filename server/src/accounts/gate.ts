@@ -1,0 +1,43 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import { forbidden } from '../http/errors.ts';
+import type { CurrentMember } from '../services.ts';
+import { requireMember } from './memberGate.ts';
+import type { MemberRow } from './members.ts';
+
+type AccountStanding = Pick<CurrentMember, 'userType' | 'onboardingComplete' | 'verified'>;
+
+/**
+ * Why a signed-in member may not yet meet others, or undefined when they may: onboarding
+ * must be complete and an enterprise verified (an enterprise holds a working token from
+ * sign-up on, long before the operators verify it).
+ */
+export function listingRefusal(account: AccountStanding): string | undefined {
+  if (!account.onboardingComplete) return 'Please finish setting up your profile first';
+  if (account.userType === 'production_house' && !account.verified) {
+    return 'Your enterprise is waiting for verification';
+  }
+  return undefined;
+}
+
+/** Whether others may find and reach this member at all. */
+export function isListable(member: MemberRow): boolean {
+  if (member.deleted || member.suspended) return false;
+  return (
+    listingRefusal({
+      userType: member.user_type,
+      onboardingComplete: member.onboarding_complete === 1,
+      verified: member.verified === 1,
+    }) === undefined
+  );
+}
+
+/** Hook for the routes where members meet one another: a valid token, and a listable caller. */
+export async function requireListableMember(
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<void> {
+  await requireMember(request, reply);
+  const refusal = listingRefusal(request.member);
+  if (refusal) throw forbidden(refusal);
+}

@@ -1,0 +1,81 @@
+import type { FastifyBaseLogger } from 'fastify';
+
+import type { SessionRecord } from '../contract.ts';
+import { ClientError, badRequest, forbidden } from '../http/errors.ts';
+import type { Services } from '../services.ts';
+import { giveBack, limits, takeSlots } from './limits.ts';
+import { findMemberByEmail, normalizeEmail, type MemberRow } from './members.ts';
+import { isTooLong, minimumPasswordLength, passwordMatches, spendDummyCheck } from './passwords.ts';
+import { sessionRecord } from './session.ts';
+
+type LoginServices = Pick<Services, 'db' | 'clock' | 'tokens'>;
+
+export interface LoginAttempt {
+  email: string;
+  password: string;
+  /** The caller's address, for the per-IP limit. */
+  ip: string;
+}
+
+const invalidCredentials = 'Invalid Username or Password';
+
+/** The member whose password this is, or undefined; unknown addresses cost a hash all the same. */
+async function checkCredentials(
+  { db }: LoginServices,
+  email: string,
+  password: string,
+): Promise<MemberRow | undefined> {
+  if (isTooLong(password)) return undefined;
+  const member = await findMemberByEmail(db, email);
+  if (!member || member.deleted) {
+    await spendDummyCheck(password);
+    return undefined;
+  }
+  return (await passwordMatches(member.password_hash, password)) ? member : undefined;
+}
+
+/** A new session for the right password of a member who is not suspended. */
+export async function logIn(
+  services: LoginServices,
+  attempt: LoginAttempt,
+  log: FastifyBaseLogger,
+): Promise<SessionRecord> {
+  const logAttempt = (outcome: string, memberId?: string) =>
+    log.info({ event: 'login', outcome, member: memberId }, 'log-in attempt');
+  const { db, clock, tokens } = services;
+  const now = clock();
+  const email = normalizeEmail(attempt.email);
+  const { password } = attempt;
+  if ([...password].length < minimumPasswordLength) {
+    logAttempt('short password');
+    throw badRequest(`User password must be at least ${minimumPasswordLength} characters long.`);
+  }
+  // Counted as a failure before the hash is checked, so that a burst of parallel guesses
+  // cannot all pass the limits; given back once the password turns out right.
+  let failure: string[];
+  try {
+    failure = await takeSlots(
+      db,
+      [
+        [limits.loginFailuresPerIp, attempt.ip],
+        [limits.loginFailuresPerAddress, email],
+      ],
+      now,
+    );
+  } catch (error) {
+    if (error instanceof ClientError) logAttempt('limited');
+    throw error;
+  }
+  const member = await checkCredentials(services, email, password);
+  if (!member) {
+    logAttempt('refused');
+    throw new ClientError(401, invalidCredentials);
+  }
+  await giveBack(db, failure);
+  if (member.suspended) {
+    logAttempt('suspended', member.id);
+    throw forbidden('This account has been suspended. Please contact Velmor.');
+  }
+  logAttempt('success', member.id);
+  return sessionRecord(tokens, member);
+}

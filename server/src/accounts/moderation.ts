@@ -1,0 +1,48 @@
+import type { Kysely } from 'kysely';
+
+import type { Database } from '../db/schema.ts';
+import type { Mailer } from '../mail/mailer.ts';
+import type { MemberRow } from './members.ts';
+
+export type PendingEnterprise = Pick<
+  MemberRow,
+  'email' | 'name' | 'created_at' | 'onboarding_complete'
+>;
+
+/** Enterprises that signed up and wait for an operator's verification, oldest first. */
+export async function pendingEnterprises(db: Kysely<Database>): Promise<PendingEnterprise[]> {
+  return db
+    .selectFrom('members')
+    .select(['email', 'name', 'created_at', 'onboarding_complete'])
+    .where('user_type', '=', 'production_house')
+    .where('verified', '=', 0)
+    .where('deleted', '=', 0)
+    .orderBy('created_at')
+    .execute();
+}
+
+/** Verifies an enterprise, which may log in from then on, and tells it by mail. */
+export async function verifyEnterprise(
+  { db, mailer }: { db: Kysely<Database>; mailer: Mailer },
+  member: MemberRow,
+): Promise<void> {
+  await db.updateTable('members').set({ verified: 1 }).where('id', '=', member.id).execute();
+  await mailer.send({
+    to: member.email,
+    subject: 'Your Velmor account is verified',
+    text: `Hello ${member.name},\n\nyour account is verified. You can now log in to Velmor with your e-mail address and password.`,
+  });
+}
+
+/** Suspends or reinstates a member; the member check refuses a suspended member's tokens. */
+export async function setSuspended(
+  db: Kysely<Database>,
+  memberId: string,
+  suspended: boolean,
+): Promise<void> {
+  await db
+    .updateTable('members')
+    .set({ suspended: suspended ? 1 : 0 })
+    .where('id', '=', memberId)
+    .execute();
+}

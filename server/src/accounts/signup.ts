@@ -1,0 +1,85 @@
+import type { MemberKind, SessionRecord } from '../contract.ts';
+import { isUniqueViolation } from '../db/errors.ts';
+import { badRequest, conflict, forbidden } from '../http/errors.ts';
+import type { Services } from '../services.ts';
+import { findAffiliateById } from './affiliates.ts';
+import { forgetConfirmation, isConfirmed } from './emailCodes.ts';
+import { isAcceptedEmail, maximumEmailLength } from './emailForm.ts';
+import { findMemberByEmail, insertMember, normalizeEmail } from './members.ts';
+import {
+  hashPassword,
+  isTooLong,
+  maximumPasswordBytes,
+  minimumPasswordLength,
+} from './passwords.ts';
+import { sessionRecord } from './session.ts';
+
+export interface SignupForm {
+  name: string;
+  email: string;
+  password: string;
+  confirmPassword: string;
+  affiliate?: string;
+}
+
+const maximumNameLength = 100;
+
+/** The app's own form checks, in its order and with its messages. */
+function formProblem(form: SignupForm): string | undefined {
+  const name = form.name.trim();
+  if (!name || !form.email || !form.password || !form.confirmPassword) return 'Incomplete Fields';
+  if (form.email.length > maximumEmailLength || !isAcceptedEmail(normalizeEmail(form.email))) {
+    return 'Email is Invalid!';
+  }
+  if ([...name].length < 3) return "User's name must be longer than 2 characters.";
+  if ([...name].length > maximumNameLength) {
+    return `User's name must be at most ${maximumNameLength} characters.`;
+  }
+  if (isTooLong(form.password)) {
+    return `Password must be at most ${maximumPasswordBytes} bytes long.`;
+  }
+  if ([...form.password].length < minimumPasswordLength) {
+    return `Password should be minimum ${minimumPasswordLength} characters`;
+  }
+  if (form.password !== form.confirmPassword) return 'Passwords dont match';
+  return undefined;
+}
+
+/** Opens an account of `userType` for an address proven by a code; answers its first session. */
+export async function signUp(
+  { db, clock, tokens }: Pick<Services, 'db' | 'clock' | 'tokens'>,
+  form: SignupForm,
+  userType: MemberKind,
+): Promise<SessionRecord> {
+  const problem = formProblem(form);
+  if (problem) throw badRequest(problem);
+  const email = normalizeEmail(form.email);
+  const now = clock();
+  // Confirmation first: answering "already exists" here would let anyone ask, without the
+  // code route's limits, whether an address has an account.
+  if (!(await isConfirmed(db, email, now))) {
+    throw forbidden('Please confirm your e-mail address with the code we sent you.');
+  }
+  if (await findMemberByEmail(db, email)) throw conflict('Email ID already exists');
+  const { affiliate } = form;
+  if (affiliate !== undefined && !(await findAffiliateById(db, affiliate))) {
+    throw badRequest('Invalid Affliate Code');
+  }
+  const passwordHash = await hashPassword(form.password);
+  try {
+    const member = await insertMember(db, {
+      email,
+      name: form.name.trim(),
+      userType,
+      passwordHash,
+      affiliateId: affiliate,
+      now,
+    });
+    await forgetConfirmation(db, email);
+    return await sessionRecord(tokens, member);
+  } catch (error) {
+    // Two sign-ups of one address at once: the second loses.
+    if (isUniqueViolation(error)) throw conflict('Email ID already exists');
+    throw error;
+  }
+}
