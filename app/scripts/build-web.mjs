@@ -19,7 +19,14 @@ if (process.argv.includes('--if-missing') && existsSync(join(outputDir, 'index.h
 const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
   cwd: appDir,
   stdio: 'inherit',
-  env: { ...process.env, CI: '1' },
+  env: {
+    ...process.env,
+    CI: '1',
+    // Expo's removal of unused exports, for the web build only: it keeps the first bundle
+    // under its budget. The browser tests run against this build.
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
+  },
 });
 if (run.status !== 0) process.exit(run.status ?? 1);
 console.log(`Compressed ${await precompress(outputDir)} text files (brotli and gzip).`);
