@@ -17,6 +17,7 @@ import { createMailer } from './mail/mailer.ts';
 import { mailRoutes } from './mail/routes.ts';
 import { placesRoutes } from './places/routes.ts';
 import { profileRoutes } from './profiles/routes.ts';
+import { projectRoutes } from './projects/routes.ts';
 import { readReferenceData } from './reference/data.ts';
 import { referenceRoutes } from './reference/routes.ts';
 import { seedReferenceData } from './reference/seed.ts';
@@ -75,6 +76,7 @@ export async function buildApp(
   await app.register(mailRoutes);
   await app.register(legalRoutes);
   await app.register(profileRoutes);
+  await app.register(projectRoutes);
   await app.register(placesRoutes);
   await app.register(iconsRoutes);
   await installWebRoutes(app);

@@ -1,11 +1,23 @@
 // The one door through which the server reads the table and wire types it shares with the app.
-export { endpoints, endpointMethods, calledEndpoints } from '../../app/src/core/api/endpoints.ts';
-export type { EndpointCall, HttpMethod } from '../../app/src/core/api/endpoints.ts';
+export {
+  calledEndpoints,
+  endpoint,
+  endpointMethods,
+  endpoints,
+} from '../../app/src/core/api/endpoints.ts';
+export type {
+  EndpointCall,
+  EndpointKey,
+  HttpMethod,
+  MethodOf,
+} from '../../app/src/core/api/endpoints.ts';
 export {
   backgroundKeys,
   experienceLevels,
   memberKinds,
   projectKinds,
+  projectStages,
+  projectTypes,
   statusTexts,
 } from '../../app/src/core/api/wire.ts';
 export {
@@ -17,12 +29,19 @@ export { isLink } from '../../app/src/core/links.ts';
 export type {
   AffiliateLookup,
   AffiliateSummary,
+  AppliedPosition,
   BodyOfWorkEntry,
+  CandidateList,
   Envelope,
   MemberKind,
   PageKey,
   ProfileDetail,
   ProfileRecord,
+  ProjectGroup,
+  ProjectRecord,
+  ProjectStage,
+  ProjectStanding,
+  ProjectType,
   ReferenceItem,
   SessionRecord,
   SignupForm,

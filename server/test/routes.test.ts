@@ -23,24 +23,6 @@ const servedLater = new Set([
   'user.declineRequest',
   'user.getSuggestedProfiles',
   'user.checkBodyOfWork',
-  ...[
-    'addProject',
-    'getProject',
-    'approveUser',
-    'declineUser',
-    'savedProjects',
-    'applyForProject',
-    'getProjects',
-    'getProjectRequests',
-    'getAcceptedCandidates',
-    'deleteProject',
-    'getOwnedProjects',
-    'addSavedProject',
-    'removeSavedProject',
-    'updateProject',
-    'getJoinedProjects',
-    'leaveProject',
-  ].map((key) => `project.${key}`),
 ]);
 
 let test: TestApp;

@@ -1,5 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify';
 
+import { statusTexts } from '../contract.ts';
 import { badRequest } from '../http/errors.ts';
 import type { Services } from '../services.ts';
 import { checkCode, issueCode, type CodeCheck } from './emailCodes.ts';
@@ -33,7 +34,7 @@ export async function sendCode(
   const email = acceptedEmail(rawEmail);
   // The "already exists" answer tells whether an address has an account: counted per IP.
   await takeSlots(db, [[limits.addressChecksPerIp, ip]], now);
-  if (await findMemberByEmail(db, email)) return 'Email ID already exists';
+  if (await findMemberByEmail(db, email)) return statusTexts.emailTaken;
 
   await takeSlots(
     db,
@@ -50,7 +51,7 @@ export async function sendCode(
     text: `Your Velmor verification code is ${code}.\n\nIt is valid for 10 minutes. If you did not ask for it, you can ignore this mail.`,
   });
   log.info({ event: 'code sent' }, 'verification code sent');
-  return 'Success';
+  return statusTexts.success;
 }
 
 /** Proves the address with its mailed code, or throws why not. */

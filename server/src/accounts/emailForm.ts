@@ -1,21 +1,6 @@
-// The address form the app accepts: word runs joined by single "." or "-", "@", a domain of
-// the same form, and a last part of two or three word characters. Written as separate
-// unambiguous checks so that it runs in time linear in the text's length.
-const wordRuns = /^\w+(?:[.-]\w+)*$/;
-const ending = /^\w{2,3}$/;
-export const maximumEmailLength = 254;
+import { isAcceptedEmail as hasAcceptedForm, maximumEmailLength } from '../contract.ts';
 
+/** An address of the form the app accepts, and no longer than the service keeps. */
 export function isAcceptedEmail(email: string): boolean {
-  if (email.length > maximumEmailLength) return false;
-  const at = email.indexOf('@');
-  if (at === -1 || email.indexOf('@', at + 1) !== -1) return false;
-  const local = email.slice(0, at);
-  const domain = email.slice(at + 1);
-  const lastDot = domain.lastIndexOf('.');
-  if (lastDot === -1) return false;
-  return (
-    wordRuns.test(local) &&
-    wordRuns.test(domain.slice(0, lastDot)) &&
-    ending.test(domain.slice(lastDot + 1))
-  );
+  return email.length <= maximumEmailLength && hasAcceptedForm(email);
 }

@@ -1,11 +1,11 @@
 import type { FastifyBaseLogger } from 'fastify';
 
-import type { SessionRecord } from '../contract.ts';
+import { minimumPasswordLength, type SessionRecord } from '../contract.ts';
 import { ClientError, badRequest, forbidden } from '../http/errors.ts';
 import type { Services } from '../services.ts';
 import { giveBack, limits, takeSlots } from './limits.ts';
 import { findMemberByEmail, normalizeEmail, type MemberRow } from './members.ts';
-import { isTooLong, minimumPasswordLength, passwordMatches, spendDummyCheck } from './passwords.ts';
+import { isTooLong, passwordMatches, spendDummyCheck } from './passwords.ts';
 import { sessionRecord } from './session.ts';
 
 type LoginServices = Pick<Services, 'db' | 'clock' | 'tokens'>;

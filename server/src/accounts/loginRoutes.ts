@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { endpoints } from '../contract.ts';
+import { endpointRoute } from '../http/endpointRoute.ts';
 import { logIn } from './login.ts';
 import { sessionReply } from './session.ts';
 
@@ -10,24 +10,22 @@ interface LoginBody {
 }
 
 export async function loginRoutes(app: FastifyInstance): Promise<void> {
-  app.post<{ Body: LoginBody }>(
-    endpoints.user.login,
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['email', 'password'],
-          properties: {
-            email: { type: 'string', maxLength: 320 },
-            password: { type: 'string' },
-          },
+  app.route<{ Body: LoginBody }>({
+    ...endpointRoute('user.login', 'POST'),
+    schema: {
+      body: {
+        type: 'object',
+        required: ['email', 'password'],
+        properties: {
+          email: { type: 'string', maxLength: 320 },
+          password: { type: 'string' },
         },
-        response: sessionReply,
       },
+      response: sessionReply,
     },
-    async (request) => {
+    handler: async (request) => {
       const attempt = { ...request.body, ip: request.ip };
       return { result: await logIn(app.services, attempt, request.log) };
     },
-  );
+  });
 }

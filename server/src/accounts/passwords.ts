@@ -4,7 +4,6 @@ import { hash, verify, type Options } from '@node-rs/argon2';
 
 import { Semaphore } from './semaphore.ts';
 
-export const minimumPasswordLength = 8;
 export const maximumPasswordBytes = 1024;
 
 // argon2id at the OWASP floor: 19 MiB, 2 passes, one lane.

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
-import { endpoints } from '../contract.ts';
+import { statusTexts } from '../contract.ts';
+import { endpointRoute } from '../http/endpointRoute.ts';
 import { affiliateSchema, statusReply } from '../http/replySchemas.ts';
 import { affiliateSummary, lookUpAffiliate } from './affiliates.ts';
 import { codeRoutes } from './codeRoutes.ts';
@@ -32,59 +33,60 @@ export async function accountsRoutes(app: FastifyInstance): Promise<void> {
   await app.register(signupRoutes);
   await app.register(loginRoutes);
 
-  app.patch(
-    endpoints.user.verifyToken,
-    { onRequest: requireMember, schema: { response: statusReply } },
-    async () => ({ result: 'Token is still valid' }),
-  );
+  app.route({
+    ...endpointRoute('user.verifyToken', 'PATCH'),
+    onRequest: requireMember,
+    schema: { response: statusReply },
+    handler: async () => ({ result: statusTexts.tokenAccepted }),
+  });
 
-  app.patch<{ Body: { id?: string } | null }>(
-    endpoints.user.addNotificationID,
-    { onRequest: requireMember, schema: { body: pushTokenBody, response: statusReply } },
-    async (request) => {
+  app.route<{ Body: { id?: string } | null }>({
+    ...endpointRoute('user.addNotificationID', 'PATCH'),
+    onRequest: requireMember,
+    schema: { body: pushTokenBody, response: statusReply },
+    handler: async (request) => {
       const id = request.body?.id;
       if (id) await addPushToken(db, request.member.id, id, clock());
-      return { result: 'Success' };
+      return { result: statusTexts.success };
     },
-  );
+  });
 
-  app.patch<{ Body: { id?: string } | null }>(
-    endpoints.user.deleteNotificationID,
-    { onRequest: requireMember, schema: { body: pushTokenBody, response: statusReply } },
-    async (request) => {
+  app.route<{ Body: { id?: string } | null }>({
+    ...endpointRoute('user.deleteNotificationID', 'PATCH'),
+    onRequest: requireMember,
+    schema: { body: pushTokenBody, response: statusReply },
+    handler: async (request) => {
       const id = request.body?.id;
       if (id) await removePushToken(db, request.member.id, id);
-      return { result: 'Success' };
+      return { result: statusTexts.success };
     },
-  );
+  });
 
-  app.get<{ Querystring: { search: string } }>(
-    endpoints.user.affliateToken,
-    {
-      schema: {
-        querystring: {
+  app.route<{ Querystring: { search: string } }>({
+    ...endpointRoute('user.affliateToken', 'GET'),
+    schema: {
+      querystring: {
+        type: 'object',
+        required: ['search'],
+        properties: { search: { type: 'string', maxLength: 64 } },
+      },
+      response: {
+        200: {
           type: 'object',
-          required: ['search'],
-          properties: { search: { type: 'string', maxLength: 64 } },
-        },
-        response: {
-          200: {
-            type: 'object',
-            properties: {
-              result: {
-                type: 'object',
-                properties: {
-                  affiliate: affiliateSchema,
-                },
+          properties: {
+            result: {
+              type: 'object',
+              properties: {
+                affiliate: affiliateSchema,
               },
             },
           },
         },
       },
     },
-    async (request) => {
+    handler: async (request) => {
       const affiliate = await lookUpAffiliate(db, request.query.search, request.ip, clock());
       return { result: { affiliate: affiliateSummary(affiliate) } };
     },
-  );
+  });
 }

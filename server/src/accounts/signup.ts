@@ -1,26 +1,23 @@
-import type { MemberKind, SessionRecord } from '../contract.ts';
+import {
+  maximumEmailLength,
+  minimumPasswordLength,
+  statusTexts,
+  type MemberKind,
+  type SessionRecord,
+  type SignupForm as AppSignupForm,
+} from '../contract.ts';
 import { isUniqueViolation } from '../db/errors.ts';
 import { badRequest, conflict, forbidden } from '../http/errors.ts';
 import type { Services } from '../services.ts';
 import { findAffiliateById } from './affiliates.ts';
 import { forgetConfirmation, isConfirmed } from './emailCodes.ts';
-import { isAcceptedEmail, maximumEmailLength } from './emailForm.ts';
+import { isAcceptedEmail } from './emailForm.ts';
 import { findMemberByEmail, insertMember, normalizeEmail } from './members.ts';
-import {
-  hashPassword,
-  isTooLong,
-  maximumPasswordBytes,
-  minimumPasswordLength,
-} from './passwords.ts';
+import { hashPassword, isTooLong, maximumPasswordBytes } from './passwords.ts';
 import { sessionRecord } from './session.ts';
 
-export interface SignupForm {
-  name: string;
-  email: string;
-  password: string;
-  confirmPassword: string;
-  affiliate?: string;
-}
+/** The app's sign-up form, with the id of the affiliate the member joins through, if any. */
+export type SignupForm = AppSignupForm & { affiliate?: string };
 
 const maximumNameLength = 100;
 
@@ -60,7 +57,7 @@ export async function signUp(
   if (!(await isConfirmed(db, email, now))) {
     throw forbidden('Please confirm your e-mail address with the code we sent you.');
   }
-  if (await findMemberByEmail(db, email)) throw conflict('Email ID already exists');
+  if (await findMemberByEmail(db, email)) throw conflict(statusTexts.emailTaken);
   const { affiliate } = form;
   if (affiliate !== undefined && !(await findAffiliateById(db, affiliate))) {
     throw badRequest('Invalid Affliate Code');
@@ -79,7 +76,7 @@ export async function signUp(
     return await sessionRecord(tokens, member);
   } catch (error) {
     // Two sign-ups of one address at once: the second loses.
-    if (isUniqueViolation(error)) throw conflict('Email ID already exists');
+    if (isUniqueViolation(error)) throw conflict(statusTexts.emailTaken);
     throw error;
   }
 }

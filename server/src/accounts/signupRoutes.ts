@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
-import { endpoints, type MemberKind } from '../contract.ts';
+import type { MemberKind } from '../contract.ts';
+import { endpointRoute } from '../http/endpointRoute.ts';
 import { sessionReply } from './session.ts';
 import { signUp, type SignupForm } from './signup.ts';
 
@@ -24,10 +25,14 @@ export async function signupRoutes(app: FastifyInstance): Promise<void> {
     result: await signUp(app.services, request.body, userType),
   });
 
-  app.post<{ Body: SignupForm }>(endpoints.user.signup, { schema: signupSchema }, signUpAs('user'));
-  app.post<{ Body: SignupForm }>(
-    endpoints.enterprise.signup,
-    { schema: signupSchema },
-    signUpAs('production_house'),
-  );
+  app.route<{ Body: SignupForm }>({
+    ...endpointRoute('user.signup', 'POST'),
+    schema: signupSchema,
+    handler: signUpAs('user'),
+  });
+  app.route<{ Body: SignupForm }>({
+    ...endpointRoute('enterprise.signup', 'POST'),
+    schema: signupSchema,
+    handler: signUpAs('production_house'),
+  });
 }

@@ -4,6 +4,13 @@ import type { LimitEventsTable } from './tables/limitEvents.ts';
 import type { MemberChoicesTable } from './tables/memberChoices.ts';
 import type { MembersTable } from './tables/members.ts';
 import type { ProfilesTable, ProfileViewsTable } from './tables/profiles.ts';
+import type {
+  ApplicationPositionsTable,
+  ApplicationsTable,
+  ProjectItemsTable,
+  ProjectsTable,
+  SavedProjectsTable,
+} from './tables/projects.ts';
 import type { PushTokensTable } from './tables/pushTokens.ts';
 import type { ReferenceItemsTable } from './tables/referenceItems.ts';
 
@@ -21,4 +28,11 @@ export interface Database {
   member_services: MemberChoicesTable;
   member_tastes: MemberChoicesTable;
   member_genres: MemberChoicesTable;
+  projects: ProjectsTable;
+  project_positions: ProjectItemsTable;
+  project_types: ProjectItemsTable;
+  project_genres: ProjectItemsTable;
+  applications: ApplicationsTable;
+  application_positions: ApplicationPositionsTable;
+  saved_projects: SavedProjectsTable;
 }

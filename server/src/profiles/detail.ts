@@ -2,6 +2,7 @@ import { affiliateSummary, findAffiliateById } from '../accounts/affiliates.ts';
 import { findMemberById } from '../accounts/members.ts';
 import type { ProfileDetail, ProfileRecord } from '../contract.ts';
 import { notFound } from '../http/errors.ts';
+import { countMemberProjects } from '../projects/applicationStore.ts';
 import { referenceNames } from '../reference/referenceStore.ts';
 import type { Services } from '../services.ts';
 import { readProfile } from './profileStore.ts';
@@ -50,8 +51,8 @@ export async function profileDetail(
     education: profile.education,
     filmQuote: profile.filmQuote,
     totalExperience: profile.totalExperience,
-    // Projects and connections are counted by their own areas once they exist.
-    totalProjects: 0,
+    totalProjects: await countMemberProjects(db, memberId),
+    // Connections are counted by their own area once it exists.
     totalConnections: 0,
     totalViews: await countViews(db, memberId),
     bodyOfWork: profile.bodyOfWork,

@@ -2,6 +2,7 @@ import {
   backgroundKeys,
   experienceLevels,
   isLink,
+  memberKinds,
   projectKinds,
   type BodyOfWorkEntry,
   type MemberKind,
@@ -66,7 +67,6 @@ export interface WriterState {
   knownIds(kind: ReferenceKind, ids: string[]): Promise<Set<string>>;
 }
 
-const memberKinds: readonly MemberKind[] = ['user', 'production_house', 'services'];
 const firstYear = 1975;
 const maxWorkEntries = 50;
 const maxChoices = 100;

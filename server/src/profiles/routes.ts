@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { requireMember } from '../accounts/memberGate.ts';
-import { endpoints } from '../contract.ts';
+import { statusTexts } from '../contract.ts';
+import { endpointRoute } from '../http/endpointRoute.ts';
 import { ClientError } from '../http/errors.ts';
 import { statusReply } from '../http/replySchemas.ts';
 import { profileDetail } from './detail.ts';
@@ -30,41 +31,49 @@ const writeOptions = {
 export async function profileRoutes(app: FastifyInstance): Promise<void> {
   const { services } = app;
 
-  for (const path of [endpoints.user.update, endpoints.enterprise.update]) {
-    app.patch(path, { ...writeOptions, schema: { response: statusReply } }, async (request) => {
-      await updateProfile(services, request.member, request.body);
-      return { result: 'Success' };
+  for (const route of [
+    endpointRoute('user.update', 'PATCH'),
+    endpointRoute('enterprise.update', 'PATCH'),
+  ]) {
+    app.route({
+      ...route,
+      ...writeOptions,
+      schema: { response: statusReply },
+      handler: async (request) => {
+        await updateProfile(services, request.member, request.body);
+        return { result: statusTexts.success };
+      },
     });
   }
 
-  app.patch(
-    endpoints.user.addToPortfolio,
-    { ...writeOptions, schema: { response: portfolioReply } },
-    async (request) => ({
+  app.route({
+    ...endpointRoute('user.addToPortfolio', 'PATCH'),
+    ...writeOptions,
+    schema: { response: portfolioReply },
+    handler: async (request) => ({
       result: { portfolio: await addToPortfolio(services, request.member.id, request.body) },
     }),
-  );
+  });
 
-  app.patch(
-    endpoints.user.removeFromPortfolio,
-    { ...writeOptions, schema: { response: portfolioReply } },
-    async (request) => ({
+  app.route({
+    ...endpointRoute('user.removeFromPortfolio', 'PATCH'),
+    ...writeOptions,
+    schema: { response: portfolioReply },
+    handler: async (request) => ({
       result: { portfolio: await removeFromPortfolio(services, request.member.id, request.body) },
     }),
-  );
+  });
 
-  app.get<{ Querystring: { id?: string } }>(
-    endpoints.user.getUser,
-    {
-      onRequest: requireMember,
-      schema: {
-        querystring: { type: 'object', properties: { id: { type: 'string', maxLength: 64 } } },
-        response: profileDetailReply,
-      },
+  app.route<{ Querystring: { id?: string } }>({
+    ...endpointRoute('user.getUser', 'GET'),
+    onRequest: requireMember,
+    schema: {
+      querystring: { type: 'object', properties: { id: { type: 'string', maxLength: 64 } } },
+      response: profileDetailReply,
     },
-    async (request) => {
+    handler: async (request) => {
       const memberId = request.query.id?.trim() || request.member.id;
       return { result: await profileDetail(services, request.member.id, memberId) };
     },
-  );
+  });
 }

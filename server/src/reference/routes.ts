@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
-import { endpoints } from '../contract.ts';
 import type { ReferenceKind } from '../db/tables/referenceItems.ts';
+import { endpointRoute } from '../http/endpointRoute.ts';
 import { referenceKinds } from './data.ts';
 import { listReferenceItems, nameField } from './referenceStore.ts';
 
@@ -27,8 +27,10 @@ function replySchema(kind: ReferenceKind) {
 
 export async function referenceRoutes(app: FastifyInstance): Promise<void> {
   for (const kind of referenceKinds) {
-    app.get(endpoints[kind], { schema: { response: replySchema(kind) } }, async () => ({
-      result: await listReferenceItems(app.services.db, kind),
-    }));
+    app.route({
+      ...endpointRoute(kind, 'GET'),
+      schema: { response: replySchema(kind) },
+      handler: async () => ({ result: await listReferenceItems(app.services.db, kind) }),
+    });
   }
 }

@@ -16,6 +16,7 @@ export const statusTexts = {
   success: 'Success',
   tokenAccepted: 'Token is still valid',
   emailTaken: 'Email ID already exists',
+  projectCreated: 'Project has been created successfully',
 } as const;
 
 export const memberKinds = ['user', 'production_house', 'services'] as const;
@@ -164,12 +165,28 @@ export interface ProfileDetail {
   profileImg?: string;
 }
 
+/** What a project is: a project with or without a budget, or an urgent requirement. */
+export type ProjectType = 'Independent' | 'Budgeted' | 'UrgentRequirement';
+export const projectTypes: readonly ProjectType[] = [
+  'Independent',
+  'Budgeted',
+  'UrgentRequirement',
+];
+
+export type ProjectStage = 'Development' | 'Pre Production' | 'Production' | 'Post Production';
+export const projectStages: readonly ProjectStage[] = [
+  'Development',
+  'Pre Production',
+  'Production',
+  'Post Production',
+];
+
 /** A project as the service returns it. */
 export interface ProjectRecord {
   _id: string;
   name?: string;
-  type?: 'Independent' | 'Budgeted' | 'UrgentRequirement';
-  stage?: 'Development' | 'Pre Production' | 'Production' | 'Post Production';
+  type?: ProjectType;
+  stage?: ProjectStage | '';
   projectTypes?: string[];
   requirements?: string[];
   genres?: string[];
@@ -186,6 +203,84 @@ export interface ProjectRecord {
   verified?: boolean;
   verifiedDetails?: { name: string; profileImg?: string };
   candidates?: number;
+}
+
+/** The `result` of `getProject`: the project and the caller's standing towards it. */
+export interface ProjectStanding {
+  project: ProjectRecord;
+  savedProject: boolean;
+  joinedProject: boolean;
+  applied: boolean;
+  ownedProject: boolean;
+}
+
+/** The `filter` of `getProjects`, sent as JSON text; every field optional. */
+export interface ProjectFilter {
+  type?: ProjectType;
+  /** Project type ids: projects of any of them. */
+  projectType?: string[];
+  /** Specialization ids: projects seeking any of them. */
+  requirement?: string[];
+}
+
+/** The body of `addProject`: the wizard's fields, or an urgent requirement's few. */
+export interface NewProjectBody {
+  name: string;
+  type: ProjectType;
+  requirement: string[];
+  location: string[];
+  stage?: ProjectStage;
+  projectType?: string[];
+  budget?: { currency: 'rupee' | 'dollar'; amount: string } | null;
+  genre?: string[];
+  language?: string[];
+  logline?: string;
+  synopsis?: string;
+  notes?: string;
+  referenceLinks?: string[];
+  daysOfShoot?: string;
+}
+
+/** The body of `updateProject`: `id` and the fields that change. */
+export interface ProjectChangeBody {
+  id: string;
+  accepting?: boolean;
+  reference?: string[];
+  location?: (string | null)[];
+  language?: (string | null)[];
+  stage?: ProjectStage;
+  projectType?: string[];
+  requirement?: string[];
+  genre?: string[];
+  productionCompany?: string;
+  daysOfShoot?: string;
+  logLine?: string;
+  synopsis?: string;
+  notes?: string;
+}
+
+/** The body of `applyForProject`: one record per chosen position, in the member's order. */
+export interface ApplicationBody {
+  id: string;
+  position: { positionID: string; note?: string }[];
+}
+
+/** A position an applicant asked for, as the owner sees it. */
+export interface AppliedPosition {
+  position: string;
+  positionID: string;
+  note?: string;
+}
+
+/** The `result` of `getProjectRequests` (with `positions`) and `getAcceptedCandidates`. */
+export interface CandidateList {
+  userDetails: { user: ProfileRecord; positions?: AppliedPosition[] }[];
+}
+
+/** One entry of `getJoinedProjects`: a project group the caller was selected for. */
+export interface ProjectGroup {
+  projectDetails: { _id: string; name: string; totalMembers: number; userDetails: ProfileRecord[] };
+  userPosition: string[];
 }
 
 /** The look-up of an affiliate code. */

@@ -4,6 +4,7 @@ import * as reference from './001_reference.ts';
 import * as accounts from './002_accounts.ts';
 import * as profiles from './003_profiles.ts';
 import * as memberChoices from './004_member_choices.ts';
+import * as projects from './008_projects.ts';
 
 /** Applied in the order of their names; a new migration gets the next number. */
 export const migrations: Record<string, Migration> = {
@@ -11,4 +12,5 @@ export const migrations: Record<string, Migration> = {
   '002_accounts': accounts,
   '003_profiles': profiles,
   '004_member_choices': memberChoices,
+  '008_projects': projects,
 };

@@ -1,0 +1,74 @@
+import type { Generated } from 'kysely';
+
+import type { ProjectType } from '../../contract.ts';
+
+/**
+ * One row per project. `seq` grows with every new project and orders the lists; the
+ * text `id` is what the app sees. Short lists of texts are JSON; lists of reference
+ * items are rows of the tables below, so that "projects seeking X" is an index range.
+ */
+export interface ProjectsTable {
+  seq: Generated<number>;
+  id: string;
+  owner_id: string;
+  kind: ProjectType;
+  name: string;
+  /** "" for an urgent requirement. */
+  stage: string;
+  budget_currency: string | null;
+  budget_amount: string | null;
+  /** JSON: language names. */
+  languages: string;
+  /** JSON: place texts. */
+  locations: string;
+  /** JSON: links. */
+  reference_links: string;
+  days_of_shoot: string;
+  log_line: string;
+  synopsis: string;
+  notes: string;
+  production_company: string;
+  accepting: number;
+  /** Hash of the creation body, so that a repeated submit creates nothing. */
+  fingerprint: string;
+  created_at: number;
+  updated_at: number;
+  /** When members were last told of a change; they are told at most hourly. */
+  update_told_at: Generated<number>;
+  revision: number;
+}
+
+/** A reference item a project lists (a position sought, a project type, a genre), in order. */
+export interface ProjectItemsTable {
+  project_seq: number;
+  item_id: string;
+  ord: number;
+}
+
+export type ApplicationState = 'pending' | 'declined' | 'selected';
+
+/** One row per (project, member): an application, then its outcome; selected = in the group. */
+export interface ApplicationsTable {
+  project_seq: number;
+  member_id: string;
+  state: ApplicationState;
+  applied_at: number;
+  decided_at: number | null;
+}
+
+/** A position an application names, with its note; `held` once the owner chose it. */
+export interface ApplicationPositionsTable {
+  project_seq: number;
+  member_id: string;
+  spec_id: string;
+  /** null when none was typed. */
+  note: string | null;
+  ord: number;
+  held: number;
+}
+
+export interface SavedProjectsTable {
+  member_id: string;
+  project_seq: number;
+  saved_at: number;
+}

@@ -1,0 +1,291 @@
+import type { Kysely, Transaction } from 'kysely';
+
+import type { Database } from '../db/schema.ts';
+import type { ApplicationState } from '../db/tables/projects.ts';
+
+type Db = Kysely<Database> | Transaction<Database>;
+
+/** One position of an application. */
+export interface AppliedFor {
+  specId: string;
+  /** undefined when none was typed. */
+  note?: string;
+}
+
+export interface Application {
+  state: ApplicationState;
+  positions: (AppliedFor & { held: boolean })[];
+}
+
+/** The positions of members' applications to the project, each in the member's order. */
+export async function positionsOf(
+  db: Db,
+  seq: number,
+  memberIds: string[],
+): Promise<Map<string, Application['positions']>> {
+  const lists = new Map<string, Application['positions']>(memberIds.map((id) => [id, []]));
+  if (memberIds.length === 0) return lists;
+  const rows = await db
+    .selectFrom('application_positions')
+    .select(['member_id', 'spec_id', 'note', 'held'])
+    .where('project_seq', '=', seq)
+    .where('member_id', 'in', memberIds)
+    .orderBy('member_id')
+    .orderBy('ord')
+    .execute();
+  for (const row of rows) {
+    lists.get(row.member_id)?.push({
+      specId: row.spec_id,
+      ...(row.note === null ? {} : { note: row.note }),
+      held: row.held === 1,
+    });
+  }
+  return lists;
+}
+
+/** The member's application to the project, with its positions in the member's order. */
+export async function readApplication(
+  db: Db,
+  seq: number,
+  memberId: string,
+): Promise<Application | undefined> {
+  const row = await db
+    .selectFrom('applications')
+    .select('state')
+    .where('project_seq', '=', seq)
+    .where('member_id', '=', memberId)
+    .executeTakeFirst();
+  if (!row) return undefined;
+  const positions = await positionsOf(db, seq, [memberId]);
+  return { state: row.state, positions: positions.get(memberId) ?? [] };
+}
+
+/** Creates a pending application; false when the member already has one of any state. */
+export async function createApplication(
+  trx: Transaction<Database>,
+  seq: number,
+  memberId: string,
+  positions: AppliedFor[],
+  now: number,
+): Promise<boolean> {
+  const inserted = await trx
+    .insertInto('applications')
+    .values({ project_seq: seq, member_id: memberId, state: 'pending', applied_at: now })
+    .onConflict((onConflict) => onConflict.columns(['project_seq', 'member_id']).doNothing())
+    .returning('member_id')
+    .executeTakeFirst();
+  if (!inserted) return false;
+  await trx
+    .insertInto('application_positions')
+    .values(
+      positions.map((position, ord) => ({
+        project_seq: seq,
+        member_id: memberId,
+        spec_id: position.specId,
+        note: position.note ?? null,
+        ord,
+        held: 0,
+      })),
+    )
+    .execute();
+  return true;
+}
+
+/** Moves a pending application to selected for `specIds`; false when it was not pending. */
+export async function selectApplicant(
+  trx: Transaction<Database>,
+  seq: number,
+  memberId: string,
+  specIds: string[],
+  now: number,
+): Promise<boolean> {
+  const { numUpdatedRows } = await trx
+    .updateTable('applications')
+    .set({ state: 'selected', decided_at: now })
+    .where('project_seq', '=', seq)
+    .where('member_id', '=', memberId)
+    .where('state', '=', 'pending')
+    .executeTakeFirst();
+  if (numUpdatedRows === 0n) return false;
+  const ofApplication = trx
+    .deleteFrom('application_positions')
+    .where('project_seq', '=', seq)
+    .where('member_id', '=', memberId);
+  await ofApplication.where('spec_id', 'not in', specIds).execute();
+  await trx
+    .updateTable('application_positions')
+    .set({ held: 1 })
+    .where('project_seq', '=', seq)
+    .where('member_id', '=', memberId)
+    .execute();
+  return true;
+}
+
+/** Declines a pending application; false when it was not pending. */
+export async function declineApplicant(
+  trx: Transaction<Database>,
+  seq: number,
+  memberId: string,
+  now: number,
+): Promise<boolean> {
+  const { numUpdatedRows } = await trx
+    .updateTable('applications')
+    .set({ state: 'declined', decided_at: now })
+    .where('project_seq', '=', seq)
+    .where('member_id', '=', memberId)
+    .where('state', '=', 'pending')
+    .executeTakeFirst();
+  return numUpdatedRows > 0n;
+}
+
+async function deleteApplications(trx: Transaction<Database>, seq: number, memberIds: string[]) {
+  if (memberIds.length === 0) return;
+  await trx
+    .deleteFrom('application_positions')
+    .where('project_seq', '=', seq)
+    .where('member_id', 'in', memberIds)
+    .execute();
+  await trx
+    .deleteFrom('applications')
+    .where('project_seq', '=', seq)
+    .where('member_id', 'in', memberIds)
+    .execute();
+}
+
+/** Ends a membership; false when the member was not selected. */
+export async function removeMember(
+  trx: Transaction<Database>,
+  seq: number,
+  memberId: string,
+): Promise<boolean> {
+  const application = await readApplication(trx, seq, memberId);
+  if (application?.state !== 'selected') return false;
+  await deleteApplications(trx, seq, [memberId]);
+  return true;
+}
+
+/**
+ * Pending applications lose the positions the project no longer seeks; those left with
+ * none are withdrawn. Returns the members whose applications were withdrawn.
+ */
+export async function dropUnsoughtPositions(
+  trx: Transaction<Database>,
+  seq: number,
+  sought: string[],
+): Promise<string[]> {
+  const pending = trx
+    .selectFrom('applications')
+    .select('member_id')
+    .where('project_seq', '=', seq)
+    .where('state', '=', 'pending');
+  await trx
+    .deleteFrom('application_positions')
+    .where('project_seq', '=', seq)
+    .where('spec_id', 'not in', sought)
+    .where('member_id', 'in', pending)
+    .execute();
+  const emptied = await pending
+    .where(({ not, exists, selectFrom }) =>
+      not(
+        exists(
+          selectFrom('application_positions as x')
+            .select('x.spec_id')
+            .where('x.project_seq', '=', seq)
+            .whereRef('x.member_id', '=', 'applications.member_id'),
+        ),
+      ),
+    )
+    .execute();
+  const withdrawn = emptied.map((row) => row.member_id);
+  await deleteApplications(trx, seq, withdrawn);
+  return withdrawn;
+}
+
+/**
+ * Members in good standing with an application in one of `states`, oldest first by when
+ * it was decided, then made.
+ */
+export async function applicantsIn(
+  db: Db,
+  seq: number,
+  states: ApplicationState[],
+): Promise<string[]> {
+  const rows = await db
+    .selectFrom('applications as a')
+    .innerJoin('members as m', 'm.id', 'a.member_id')
+    .select('a.member_id')
+    .where('a.project_seq', '=', seq)
+    .where('a.state', 'in', states)
+    .where('m.suspended', '=', 0)
+    .where('m.deleted', '=', 0)
+    .orderBy('a.decided_at')
+    .orderBy('a.applied_at')
+    .orderBy('a.member_id')
+    .execute();
+  return rows.map((row) => row.member_id);
+}
+
+/** Pending applications per project, of members still with an account in good standing. */
+export async function countPending(db: Db, seqs: number[]): Promise<Map<number, number>> {
+  const counts = new Map<number, number>(seqs.map((seq) => [seq, 0]));
+  if (seqs.length === 0) return counts;
+  const rows = await db
+    .selectFrom('applications as a')
+    .innerJoin('members as m', 'm.id', 'a.member_id')
+    .select(['a.project_seq', (eb) => eb.fn.countAll<number>().as('count')])
+    .where('a.project_seq', 'in', seqs)
+    .where('a.state', '=', 'pending')
+    .where('m.suspended', '=', 0)
+    .where('m.deleted', '=', 0)
+    .groupBy('a.project_seq')
+    .execute();
+  for (const row of rows) counts.set(row.project_seq, Number(row.count));
+  return counts;
+}
+
+/** Drops the pending applications between two members, both ways (used when one blocks the other). */
+export async function dropPendingBetween(
+  trx: Transaction<Database>,
+  memberA: string,
+  memberB: string,
+): Promise<void> {
+  for (const [applicant, owner] of [
+    [memberA, memberB],
+    [memberB, memberA],
+  ]) {
+    const rows = await trx
+      .selectFrom('applications as a')
+      .innerJoin('projects as p', 'p.seq', 'a.project_seq')
+      .select('a.project_seq')
+      .where('a.member_id', '=', applicant)
+      .where('a.state', '=', 'pending')
+      .where('p.owner_id', '=', owner)
+      .execute();
+    for (const row of rows) await deleteApplications(trx, row.project_seq, [applicant]);
+  }
+}
+
+/** Projects the member owns plus the groups they were selected for. */
+export async function countMemberProjects(db: Db, memberId: string): Promise<number> {
+  const [owned, joined] = await Promise.all([
+    db
+      .selectFrom('projects')
+      .select((eb) => eb.fn.countAll<number>().as('count'))
+      .where('owner_id', '=', memberId)
+      .executeTakeFirstOrThrow(),
+    db
+      .selectFrom('applications')
+      .select((eb) => eb.fn.countAll<number>().as('count'))
+      .where('member_id', '=', memberId)
+      .where('state', '=', 'selected')
+      .executeTakeFirstOrThrow(),
+  ]);
+  return Number(owned.count) + Number(joined.count);
+}
+
+/** A member's own applications, memberships and saved projects, everywhere. */
+export async function deleteMemberRows(trx: Transaction<Database>, memberId: string) {
+  await trx.deleteFrom('application_positions').where('member_id', '=', memberId).execute();
+  await trx.deleteFrom('applications').where('member_id', '=', memberId).execute();
+  await trx.deleteFrom('saved_projects').where('member_id', '=', memberId).execute();
+}

@@ -1,0 +1,185 @@
+import { giveBack, takeSlots } from '../accounts/limits.ts';
+import { findMemberById } from '../accounts/members.ts';
+import { inTransaction } from '../db/transaction.ts';
+import { badRequest, conflict, forbidden } from '../http/errors.ts';
+import { checkIdList, checkList, checkRecord } from '../profiles/checks.ts';
+import { referenceNames } from '../reference/referenceStore.ts';
+import type { Services } from '../services.ts';
+import {
+  createApplication,
+  declineApplicant,
+  readApplication,
+  removeMember,
+  selectApplicant,
+  type Application,
+  type AppliedFor,
+} from './applicationStore.ts';
+import { bodyFields, checkId, checkTrimmed } from './fieldChecks.ts';
+import { projectLimits } from './limits.ts';
+import { findProject, readItems, type ProjectRow } from './projectStore.ts';
+import { declinedPush, leftPush, newCandidatePush, queuePushes, selectedPush } from './pushes.ts';
+import { ownedProject, visibleProject } from './reading.ts';
+
+type ApplyServices = Pick<Services, 'db' | 'clock'>;
+
+const maxNote = 2000;
+const ownerOnlyChoice = "Only the project's owner can choose candidates";
+const noOpenApplication = 'This member has no open application for this project.';
+
+function aboutOf(project: Pick<ProjectRow, 'id' | 'name'>) {
+  return { projectId: project.id, projectName: project.name };
+}
+
+async function namesOf(services: ApplyServices, ids: string[]): Promise<string[]> {
+  const names = await referenceNames(services.db, ids);
+  return ids.flatMap((id) => names.get(id) ?? []);
+}
+
+/** The positions of an application: distinct, each one the project seeks, notes optional. */
+function readPositions(value: unknown, sought: string[]): AppliedFor[] {
+  const entries = checkList(value, 'position', 20);
+  if (entries.length === 0) throw badRequest('position must not be empty');
+  const seen = new Set<string>();
+  return entries.map((entry, i) => {
+    const field = `position[${i}]`;
+    const record = checkRecord(entry, field);
+    const specId = checkId(record.positionID, `${field}.positionID`);
+    if (seen.has(specId)) throw badRequest(`${field} names a position twice`);
+    seen.add(specId);
+    if (!sought.includes(specId)) throw badRequest(`${field} is not a position this project seeks`);
+    const note =
+      record.note === undefined ? '' : checkTrimmed(record.note, `${field}.note`, 0, maxNote);
+    return note === '' ? { specId } : { specId, note };
+  });
+}
+
+function samePositions(application: Application, positions: AppliedFor[]): boolean {
+  const sent = application.positions.map(({ specId, note }) => ({ specId, note }));
+  const asked = positions.map(({ specId, note }) => ({ specId, note }));
+  return JSON.stringify(sent) === JSON.stringify(asked);
+}
+
+/** Why an existing application stops a new one, or undefined for a plain repeat of it. */
+function repeatRefusal(application: Application, positions: AppliedFor[]): string | undefined {
+  if (application.state === 'selected') return 'You are already selected for this project.';
+  if (application.state === 'pending' && samePositions(application, positions)) return undefined;
+  return 'You have already applied for this project.';
+}
+
+export async function applyForProject(
+  services: ApplyServices,
+  memberId: string,
+  body: unknown,
+): Promise<void> {
+  const { db, clock } = services;
+  const fields = bodyFields(body);
+  const project = await visibleProject(db, checkId(fields.id, 'id'), memberId);
+  if (project.owner_id === memberId) throw forbidden('You cannot apply to your own project.');
+  if (project.accepting !== 1) throw conflict('This project is not accepting applications.');
+  const sought = (await readItems(db, 'requirements', [project.seq])).get(project.seq) ?? [];
+  const positions = readPositions(fields.position, sought);
+
+  const now = clock();
+  const slots = await takeSlots(db, [[projectLimits.applicationsPerMember, memberId]], now);
+  const applicant = await findMemberById(db, memberId);
+  const names = await namesOf(
+    services,
+    positions.map((position) => position.specId),
+  );
+  const existing = await inTransaction(db, async (trx) => {
+    if (await createApplication(trx, project.seq, memberId, positions, now)) {
+      await queuePushes(trx, [
+        newCandidatePush(
+          project.owner_id,
+          aboutOf(project),
+          { id: memberId, name: applicant?.name ?? '' },
+          names,
+        ),
+      ]);
+      return undefined;
+    }
+    return readApplication(trx, project.seq, memberId);
+  });
+  if (!existing) return;
+  await giveBack(db, slots);
+  const refusal = repeatRefusal(existing, positions);
+  if (refusal) throw conflict(refusal);
+}
+
+function readChoice(fields: Record<string, unknown>) {
+  return { id: checkId(fields.id, 'id'), user: checkId(fields.user, 'user') };
+}
+
+export async function approveApplicant(
+  services: ApplyServices,
+  ownerId: string,
+  body: unknown,
+): Promise<void> {
+  const { db, clock } = services;
+  const fields = bodyFields(body);
+  const { id, user } = readChoice(fields);
+  const project = await ownedProject(db, id, ownerId, ownerOnlyChoice);
+  const chosen = checkIdList(fields.position, 'position', 20);
+  if (chosen.length === 0) throw badRequest('position must not be empty');
+
+  const isDone = (application: Application | undefined) =>
+    application?.state === 'selected' &&
+    JSON.stringify(application.positions.map((p) => p.specId).sort()) ===
+      JSON.stringify([...chosen].sort());
+  const application = await readApplication(db, project.seq, user);
+  if (isDone(application)) return;
+  if (application?.state !== 'pending') throw conflict(noOpenApplication);
+  const applied = application.positions.map((position) => position.specId);
+  const missing = chosen.findIndex((specId) => !applied.includes(specId));
+  if (missing !== -1) throw badRequest(`position[${missing}] was not applied for`);
+
+  const names = await namesOf(services, chosen);
+  const selected = await inTransaction(db, async (trx) => {
+    if (!(await selectApplicant(trx, project.seq, user, chosen, clock()))) return false;
+    await queuePushes(trx, [selectedPush(user, aboutOf(project), names)]);
+    return true;
+  });
+  // A parallel approval of the same choice got there first.
+  if (!selected && !isDone(await readApplication(db, project.seq, user))) {
+    throw conflict(noOpenApplication);
+  }
+}
+
+export async function declineApplication(
+  { db, clock }: ApplyServices,
+  ownerId: string,
+  body: unknown,
+): Promise<void> {
+  const { id, user } = readChoice(bodyFields(body));
+  const project = await ownedProject(db, id, ownerId, ownerOnlyChoice);
+  const declined = await inTransaction(db, async (trx) => {
+    if (!(await declineApplicant(trx, project.seq, user, clock()))) return false;
+    await queuePushes(trx, [declinedPush(user, aboutOf(project))]);
+    return true;
+  });
+  if (declined) return;
+  const application = await readApplication(db, project.seq, user);
+  if (application?.state !== 'declined') throw conflict(noOpenApplication);
+}
+
+export async function leaveProject(
+  { db }: ApplyServices,
+  memberId: string,
+  body: unknown,
+): Promise<void> {
+  const fields = bodyFields(body);
+  const id = checkId(fields.id, 'id');
+  if (checkId(fields.user, 'user') !== memberId) {
+    throw forbidden('You can only remove yourself from a project.');
+  }
+  const project = await findProject(db, id);
+  if (!project) return;
+  if (project.owner_id === memberId) throw forbidden('You own this project. Delete it instead.');
+  const member = await findMemberById(db, memberId);
+  await inTransaction(db, async (trx) => {
+    if (!(await removeMember(trx, project.seq, memberId))) return;
+    await queuePushes(trx, [
+      leftPush(project.owner_id, aboutOf(project), { name: member?.name ?? '' }),
+    ]);
+  });
+}

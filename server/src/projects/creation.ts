@@ -1,0 +1,33 @@
+import { createHash } from 'node:crypto';
+
+import { takeSlots } from '../accounts/limits.ts';
+import { Semaphore } from '../accounts/semaphore.ts';
+import { inTransaction } from '../db/transaction.ts';
+import { knownReferenceIds } from '../reference/referenceStore.ts';
+import type { Services } from '../services.ts';
+import { projectLimits } from './limits.ts';
+import { readNewProject } from './projectInput.ts';
+import { hasRecentTwin, insertProject } from './projectStore.ts';
+
+// A second submit of the same body within this time creates nothing (a double tap on a
+// slow network), and answers as the first did.
+const twinWindowMs = 60_000;
+
+// The check for a twin and the insert run as one step, or two parallel submits would both
+// find none. (One server process.)
+const creations = new Semaphore(1);
+
+export async function createProject(
+  { db, clock }: Pick<Services, 'db' | 'clock'>,
+  ownerId: string,
+  body: unknown,
+): Promise<void> {
+  const fields = await readNewProject(body, (kind, ids) => knownReferenceIds(db, kind, ids));
+  const fingerprint = createHash('sha256').update(JSON.stringify(fields)).digest('base64url');
+  await creations.run(async () => {
+    const now = clock();
+    if (await hasRecentTwin(db, ownerId, fingerprint, now - twinWindowMs)) return;
+    await takeSlots(db, [[projectLimits.creationsPerMember, ownerId]], now);
+    await inTransaction(db, (trx) => insertProject(trx, ownerId, fields, fingerprint, now));
+  });
+}

@@ -1,0 +1,125 @@
+import type { Transaction } from 'kysely';
+
+import type { Database } from '../db/schema.ts';
+import { inTransaction } from '../db/transaction.ts';
+import { conflict } from '../http/errors.ts';
+import { knownReferenceIds } from '../reference/referenceStore.ts';
+import type { Services } from '../services.ts';
+import { applicantsIn, deleteMemberRows, dropUnsoughtPositions } from './applicationStore.ts';
+import { bodyFields, checkId } from './fieldChecks.ts';
+import { readProjectChanges, type ProjectChanges } from './projectInput.ts';
+import { listOwnedProjects } from './projectLists.ts';
+import {
+  claimUpdateNotice,
+  deleteProjectRows,
+  itemTables,
+  readItems,
+  updateProjectRow,
+  type ProjectRow,
+} from './projectStore.ts';
+import { changedPush, positionsGonePush, queuePushes, removedPush } from './pushes.ts';
+import { ownedProject } from './reading.ts';
+
+type EditServices = Pick<Services, 'db' | 'clock'>;
+
+// Members hear of changes to a project at most once an hour, however often it is edited.
+const hourMs = 60 * 60 * 1000;
+
+const storedTexts = {
+  stage: (row: ProjectRow) => row.stage,
+  languages: (row: ProjectRow) => JSON.parse(row.languages) as string[],
+  locations: (row: ProjectRow) => JSON.parse(row.locations) as string[],
+  referenceLinks: (row: ProjectRow) => JSON.parse(row.reference_links) as string[],
+  daysOfShoot: (row: ProjectRow) => row.days_of_shoot,
+  logLine: (row: ProjectRow) => row.log_line,
+  synopsis: (row: ProjectRow) => row.synopsis,
+  notes: (row: ProjectRow) => row.notes,
+  productionCompany: (row: ProjectRow) => row.production_company,
+} satisfies Partial<Record<keyof ProjectChanges, (row: ProjectRow) => unknown>>;
+
+/** Whether the edit changes anything members would notice (the accepting switch aside). */
+async function changesContent(
+  { db }: EditServices,
+  project: ProjectRow,
+  changes: ProjectChanges,
+): Promise<boolean> {
+  const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+  for (const [key, stored] of Object.entries(storedTexts)) {
+    const value = changes[key as keyof typeof storedTexts];
+    if (value !== undefined && !same(value, stored(project))) return true;
+  }
+  for (const field of Object.keys(itemTables) as (keyof typeof itemTables)[]) {
+    const ids = changes[field];
+    if (ids && !same(ids, (await readItems(db, field, [project.seq])).get(project.seq))) {
+      return true;
+    }
+  }
+  return false;
+}
+
+export async function changeProject(
+  services: EditServices,
+  memberId: string,
+  body: unknown,
+): Promise<void> {
+  const { db, clock } = services;
+  const fields = bodyFields(body);
+  const id = checkId(fields.id, 'id');
+  const project = await ownedProject(db, id, memberId, "Only the project's owner can change it.");
+  const changes = await readProjectChanges(fields, project.kind, (kind, ids) =>
+    knownReferenceIds(db, kind, ids),
+  );
+  const noticeable = await changesContent(services, project, changes);
+  const about = { projectId: project.id, projectName: project.name };
+  await inTransaction(db, async (trx) => {
+    const now = clock();
+    const written = await updateProjectRow(trx, project, changes, now);
+    if (!written) throw conflict('The project was changed meanwhile. Please try again.');
+    const withdrawn = changes.requirements
+      ? await dropUnsoughtPositions(trx, project.seq, changes.requirements)
+      : [];
+    const tell = noticeable && (await claimUpdateNotice(trx, project.seq, now, hourMs));
+    const told = tell ? await applicantsIn(trx, project.seq, ['pending', 'selected']) : [];
+    await queuePushes(trx, [
+      ...withdrawn.map((to) => positionsGonePush(to, about)),
+      ...told.map((to) => changedPush(to, about)),
+    ]);
+  });
+}
+
+/** Removes a project in the caller's transaction and tells its members and applicants. */
+async function removeProject(
+  trx: Transaction<Database>,
+  project: Pick<ProjectRow, 'seq' | 'id' | 'name'>,
+): Promise<void> {
+  const told = await applicantsIn(trx, project.seq, ['pending', 'selected']);
+  await deleteProjectRows(trx, project.seq);
+  const about = { projectId: project.id, projectName: project.name };
+  await queuePushes(
+    trx,
+    told.map((to) => removedPush(to, about)),
+  );
+}
+
+export async function deleteProject(
+  { db }: EditServices,
+  memberId: string,
+  body: unknown,
+): Promise<void> {
+  const id = checkId(bodyFields(body).id, 'id');
+  const project = await ownedProject(db, id, memberId, "Only the project's owner can delete it.");
+  await inTransaction(db, (trx) => removeProject(trx, project));
+}
+
+/**
+ * Everything of the Project Lab about a member whose account goes, in the caller's
+ * transaction: the projects they own (their members and applicants are told), their own
+ * applications, memberships and saved projects.
+ */
+export async function forgetMemberProjects(
+  trx: Transaction<Database>,
+  memberId: string,
+): Promise<void> {
+  for (const project of await listOwnedProjects(trx, memberId)) await removeProject(trx, project);
+  await deleteMemberRows(trx, memberId);
+}

@@ -1,0 +1,38 @@
+import { projectTypes } from '../contract.ts';
+import { badRequest } from '../http/errors.ts';
+import { checkIdList, checkOneOf, checkRecord } from '../profiles/checks.ts';
+import type { ProjectListFilter } from './projectLists.ts';
+
+/**
+ * The browse filter, sent as JSON text in the query. Unknown keys are ignored; an empty
+ * list filters nothing, as the browse screen drops a field once nothing in it is chosen.
+ */
+export function readFilter(text: string | undefined): ProjectListFilter {
+  if (text === undefined || text === '') return {};
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw badRequest('filter is not valid JSON');
+  }
+  const fields = checkRecord(parsed, 'filter');
+  const filter: ProjectListFilter = {};
+  if (fields.type !== undefined) filter.type = checkOneOf(fields.type, 'filter.type', projectTypes);
+  for (const key of ['projectType', 'requirement'] as const) {
+    if (fields[key] === undefined) continue;
+    const ids = checkIdList(fields[key], `filter.${key}`, 20);
+    if (ids.length > 0) filter[key] = ids;
+  }
+  return filter;
+}
+
+/**
+ * `page` as the app echoes it: absent or 1 for the newest projects, otherwise the `nextPage`
+ * of the previous page, which names the last project it held.
+ */
+export function readPage(text: string | undefined): number | undefined {
+  if (text === undefined || text === '' || text === '1') return undefined;
+  const page = /^\d{1,15}$/.test(text) ? Number(text) : 0;
+  if (page < 1) throw badRequest('page must be a whole number from 1');
+  return page;
+}

@@ -1,0 +1,128 @@
+import { sql, type Kysely, type SqlBool, type Transaction } from 'kysely';
+
+import type { ProjectType } from '../contract.ts';
+import type { Database } from '../db/schema.ts';
+import { itemTables, selectProjects, type ItemTable, type ProjectRow } from './projectStore.ts';
+import { visibleTo } from './visibility.ts';
+
+export interface ProjectListFilter {
+  type?: ProjectType;
+  projectType?: string[];
+  requirement?: string[];
+}
+
+// An item filter matching fewer rows than this drives the query from the item index;
+// a denser one is checked row by row while walking the newest projects.
+const sparseBelow = 2000;
+
+async function isSparse(db: Kysely<Database>, table: ItemTable, ids: string[]): Promise<boolean> {
+  const { count } = await db
+    .selectFrom((eb) =>
+      eb
+        .selectFrom(table)
+        .select('item_id')
+        .where('item_id', 'in', ids)
+        .limit(sparseBelow)
+        .as('hits'),
+    )
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .executeTakeFirstOrThrow();
+  return Number(count) < sparseBelow;
+}
+
+/**
+ * One page of the projects open to applications, newest first, strictly older than
+ * `before` when given; `limit` rows at most.
+ */
+export async function listOpenProjects(
+  db: Kysely<Database>,
+  viewerId: string,
+  filter: ProjectListFilter,
+  before: number | undefined,
+  limit: number,
+): Promise<ProjectRow[]> {
+  // A literal, not a parameter, so that both databases see the partial indexes apply.
+  let query = selectProjects(db)
+    .where(sql<SqlBool>`p.accepting = 1`)
+    .where(visibleTo(viewerId));
+  if (before !== undefined) query = query.where('p.seq', '<', before);
+  if (filter.type) query = query.where('p.kind', '=', filter.type);
+  const itemFilters = [
+    [itemTables.requirements, filter.requirement],
+    [itemTables.projectTypes, filter.projectType],
+  ] as const;
+  for (const [table, ids] of itemFilters) {
+    if (!ids?.length) continue;
+    const sparse = await isSparse(db, table, ids);
+    query = query.where((eb) => {
+      const hits = eb
+        .selectFrom(`${table} as i`)
+        .select('i.project_seq')
+        .where('i.item_id', 'in', ids);
+      if (!sparse) return eb.exists(hits.whereRef('i.project_seq', '=', 'p.seq'));
+      return eb(
+        'p.seq',
+        'in',
+        before === undefined ? hits : hits.where('i.project_seq', '<', before),
+      );
+    });
+  }
+  return query.orderBy('p.seq', 'desc').limit(limit).execute();
+}
+
+/** Every project the member owns, newest first. */
+export async function listOwnedProjects(
+  db: Kysely<Database> | Transaction<Database>,
+  ownerId: string,
+): Promise<ProjectRow[]> {
+  return selectProjects(db).where('p.owner_id', '=', ownerId).orderBy('p.seq', 'desc').execute();
+}
+
+/** The member's saved projects they may still see, most recently saved first. */
+export async function listSavedProjects(
+  db: Kysely<Database>,
+  memberId: string,
+): Promise<ProjectRow[]> {
+  return selectProjects(db)
+    .innerJoin('saved_projects as v', 'v.project_seq', 'p.seq')
+    .where('v.member_id', '=', memberId)
+    .where(visibleTo(memberId))
+    .orderBy('v.saved_at', 'desc')
+    .orderBy('p.seq', 'desc')
+    .execute();
+}
+
+export async function saveProject(
+  db: Kysely<Database>,
+  memberId: string,
+  seq: number,
+  now: number,
+): Promise<void> {
+  await db
+    .insertInto('saved_projects')
+    .values({ member_id: memberId, project_seq: seq, saved_at: now })
+    .onConflict((onConflict) => onConflict.columns(['member_id', 'project_seq']).doNothing())
+    .execute();
+}
+
+export async function unsaveProject(
+  db: Kysely<Database>,
+  memberId: string,
+  seq: number,
+): Promise<void> {
+  await db
+    .deleteFrom('saved_projects')
+    .where('member_id', '=', memberId)
+    .where('project_seq', '=', seq)
+    .execute();
+}
+
+export async function isSaved(db: Kysely<Database>, memberId: string, seq: number) {
+  const row = await db
+    .selectFrom('saved_projects')
+    .select('saved_at')
+    .where('member_id', '=', memberId)
+    .where('project_seq', '=', seq)
+    .executeTakeFirst();
+  return row !== undefined;
+}

@@ -1,0 +1,72 @@
+import type { Kysely } from 'kysely';
+
+import type { ProjectRecord } from '../contract.ts';
+import type { Database } from '../db/schema.ts';
+import { referenceNames } from '../reference/referenceStore.ts';
+import { countPending } from './applicationStore.ts';
+import { memberCards } from './memberCards.ts';
+import { readItems, type ProjectRow } from './projectStore.ts';
+
+/**
+ * The one shape of a project in every reply: the full record, so that a screen that
+ * edits what it was handed never sends back a list that a shorter reply left out.
+ * `candidates` comes only on the viewer's own projects.
+ */
+export async function projectRecords(
+  db: Kysely<Database>,
+  rows: ProjectRow[],
+  viewerId: string,
+): Promise<ProjectRecord[]> {
+  const seqs = rows.map((row) => row.seq);
+  const [requirements, projectTypes, genres, cards, candidates] = await Promise.all([
+    readItems(db, 'requirements', seqs),
+    readItems(db, 'projectTypes', seqs),
+    readItems(db, 'genres', seqs),
+    memberCards(db, [...new Set(rows.map((row) => row.owner_id))]).then(
+      (list) => new Map(list.map((card) => [card._id, card])),
+    ),
+    countPending(
+      db,
+      rows.filter((row) => row.owner_id === viewerId).map((row) => row.seq),
+    ),
+  ]);
+  const names = await referenceNames(db, [
+    ...new Set([requirements, projectTypes, genres].flatMap((lists) => [...lists.values()].flat())),
+  ]);
+  const namesOf = (lists: Map<number, string[]>, seq: number) =>
+    (lists.get(seq) ?? []).flatMap((id) => names.get(id) ?? []);
+
+  return rows.map((row): ProjectRecord => {
+    const owner = cards.get(row.owner_id) ?? {
+      _id: row.owner_id,
+      name: row.owner_name,
+      userType: row.owner_kind,
+    };
+    const verified = row.owner_kind === 'production_house' && row.owner_verified === 1;
+    const count = candidates.get(row.seq);
+    return {
+      _id: row.id,
+      name: row.name,
+      type: row.kind,
+      stage: row.stage as ProjectRecord['stage'],
+      projectTypes: namesOf(projectTypes, row.seq),
+      requirements: namesOf(requirements, row.seq),
+      genres: namesOf(genres, row.seq),
+      language: JSON.parse(row.languages) as string[],
+      location: JSON.parse(row.locations) as string[],
+      daysOfShoot: row.days_of_shoot,
+      logLine: row.log_line,
+      synopsis: row.synopsis,
+      notes: row.notes,
+      reference: JSON.parse(row.reference_links) as string[],
+      productionCompany: row.production_company,
+      accepting: row.accepting === 1,
+      userID: owner,
+      verified,
+      ...(verified
+        ? { verifiedDetails: { name: owner.name, profileImg: owner.profileImg ?? '' } }
+        : {}),
+      ...(count === undefined ? {} : { candidates: count }),
+    };
+  });
+}

@@ -1,0 +1,209 @@
+import type { Kysely, Selectable, Transaction, Updateable } from 'kysely';
+
+import type { MemberKind } from '../contract.ts';
+import { newId } from '../db/ids.ts';
+import type { Database } from '../db/schema.ts';
+import type { ProjectsTable } from '../db/tables/projects.ts';
+import type { ProjectChanges, ProjectFields } from './projectInput.ts';
+import { visibleTo } from './visibility.ts';
+
+type Db = Kysely<Database> | Transaction<Database>;
+
+/** A project row with what its replies need of the owner. */
+export type ProjectRow = Selectable<ProjectsTable> & {
+  owner_name: string;
+  owner_kind: MemberKind;
+  owner_verified: number;
+};
+
+/** The tables of a project's reference items, by the field they hold. */
+export const itemTables = {
+  requirements: 'project_positions',
+  projectTypes: 'project_types',
+  genres: 'project_genres',
+} as const;
+
+type ItemField = keyof typeof itemTables;
+export type ItemTable = (typeof itemTables)[ItemField];
+
+/** Projects with their owners, as every read starts. */
+export function selectProjects(db: Db) {
+  return db
+    .selectFrom('projects as p')
+    .innerJoin('members as o', 'o.id', 'p.owner_id')
+    .selectAll('p')
+    .select(['o.name as owner_name', 'o.user_type as owner_kind', 'o.verified as owner_verified']);
+}
+
+/** The project with this id, when `viewerId` may see it. */
+export async function findVisibleProject(
+  db: Db,
+  id: string,
+  viewerId: string,
+): Promise<ProjectRow | undefined> {
+  return selectProjects(db).where('p.id', '=', id).where(visibleTo(viewerId)).executeTakeFirst();
+}
+
+/** The project with this id, whoever may see it. */
+export async function findProject(db: Db, id: string) {
+  return db.selectFrom('projects').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+async function writeItems(
+  trx: Transaction<Database>,
+  seq: number,
+  field: ItemField,
+  ids: string[],
+) {
+  const table = itemTables[field];
+  await trx.deleteFrom(table).where('project_seq', '=', seq).execute();
+  if (ids.length === 0) return;
+  await trx
+    .insertInto(table)
+    .values(ids.map((itemId, ord) => ({ project_seq: seq, item_id: itemId, ord })))
+    .execute();
+}
+
+/** A project's reference items by project, in stored order. */
+export async function readItems(
+  db: Db,
+  field: ItemField,
+  seqs: number[],
+): Promise<Map<number, string[]>> {
+  const lists = new Map<number, string[]>(seqs.map((seq) => [seq, []]));
+  if (seqs.length === 0) return lists;
+  const rows = await db
+    .selectFrom(itemTables[field])
+    .select(['project_seq', 'item_id'])
+    .where('project_seq', 'in', seqs)
+    .orderBy('project_seq')
+    .orderBy('ord')
+    .execute();
+  for (const row of rows) lists.get(row.project_seq)?.push(row.item_id);
+  return lists;
+}
+
+export async function insertProject(
+  trx: Transaction<Database>,
+  ownerId: string,
+  fields: ProjectFields,
+  fingerprint: string,
+  now: number,
+): Promise<{ seq: number; id: string }> {
+  const id = newId();
+  const { seq } = await trx
+    .insertInto('projects')
+    .values({
+      id,
+      owner_id: ownerId,
+      kind: fields.kind,
+      name: fields.name,
+      stage: fields.stage,
+      budget_currency: fields.budget?.currency ?? null,
+      budget_amount: fields.budget?.amount ?? null,
+      languages: JSON.stringify(fields.languages),
+      locations: JSON.stringify(fields.locations),
+      reference_links: JSON.stringify(fields.referenceLinks),
+      days_of_shoot: fields.daysOfShoot,
+      log_line: fields.logLine,
+      synopsis: fields.synopsis,
+      notes: fields.notes,
+      production_company: fields.productionCompany,
+      accepting: 1,
+      fingerprint,
+      created_at: now,
+      updated_at: now,
+      revision: 0,
+    })
+    .returning('seq')
+    .executeTakeFirstOrThrow();
+  for (const field of Object.keys(itemTables) as ItemField[]) {
+    await writeItems(trx, seq, field, fields[field]);
+  }
+  return { seq, id };
+}
+
+/** Whether the owner created a project from the same body since `since`. */
+export async function hasRecentTwin(
+  db: Db,
+  ownerId: string,
+  fingerprint: string,
+  since: number,
+): Promise<boolean> {
+  const row = await db
+    .selectFrom('projects')
+    .select('seq')
+    .where('owner_id', '=', ownerId)
+    .where('fingerprint', '=', fingerprint)
+    .where('created_at', '>', since)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+/**
+ * Writes an edit of the project as read at its `revision`; the reference lists it names are
+ * replaced whole. False when another edit came in between.
+ */
+export async function updateProjectRow(
+  trx: Transaction<Database>,
+  project: Pick<ProjectRow, 'seq' | 'revision'>,
+  changes: ProjectChanges,
+  now: number,
+): Promise<boolean> {
+  const json = (list: string[] | undefined) => (list ? JSON.stringify(list) : undefined);
+  const columns: Updateable<ProjectsTable> = {
+    accepting: changes.accepting === undefined ? undefined : Number(changes.accepting),
+    stage: changes.stage,
+    languages: json(changes.languages),
+    locations: json(changes.locations),
+    reference_links: json(changes.referenceLinks),
+    days_of_shoot: changes.daysOfShoot,
+    log_line: changes.logLine,
+    synopsis: changes.synopsis,
+    notes: changes.notes,
+    production_company: changes.productionCompany,
+  };
+  const { numUpdatedRows } = await trx
+    .updateTable('projects')
+    .set({
+      ...Object.fromEntries(Object.entries(columns).filter(([, value]) => value !== undefined)),
+      updated_at: now,
+      revision: project.revision + 1,
+    })
+    .where('seq', '=', project.seq)
+    .where('revision', '=', project.revision)
+    .executeTakeFirst();
+  if (numUpdatedRows === 0n) return false;
+  for (const field of Object.keys(itemTables) as ItemField[]) {
+    const ids = changes[field];
+    if (ids) await writeItems(trx, project.seq, field, ids);
+  }
+  return true;
+}
+
+/** Claims the hourly notice of a change; false when members were told less than `gapMs` ago. */
+export async function claimUpdateNotice(
+  trx: Transaction<Database>,
+  seq: number,
+  now: number,
+  gapMs: number,
+): Promise<boolean> {
+  const { numUpdatedRows } = await trx
+    .updateTable('projects')
+    .set({ update_told_at: now })
+    .where('seq', '=', seq)
+    .where('update_told_at', '<=', now - gapMs)
+    .executeTakeFirst();
+  return numUpdatedRows > 0n;
+}
+
+/** Removes the project and everything under it. */
+export async function deleteProjectRows(trx: Transaction<Database>, seq: number): Promise<void> {
+  await trx.deleteFrom('application_positions').where('project_seq', '=', seq).execute();
+  await trx.deleteFrom('applications').where('project_seq', '=', seq).execute();
+  await trx.deleteFrom('saved_projects').where('project_seq', '=', seq).execute();
+  for (const table of Object.values(itemTables)) {
+    await trx.deleteFrom(table).where('project_seq', '=', seq).execute();
+  }
+  await trx.deleteFrom('projects').where('seq', '=', seq).execute();
+}

@@ -1,0 +1,167 @@
+import type { Kysely } from 'kysely';
+
+import type { CandidateList, ProjectGroup, ProjectRecord, ProjectStanding } from '../contract.ts';
+import type { Database } from '../db/schema.ts';
+import { forbidden, notFound } from '../http/errors.ts';
+import { referenceNames } from '../reference/referenceStore.ts';
+import { applicantsIn, positionsOf, readApplication } from './applicationStore.ts';
+import { memberCards } from './memberCards.ts';
+import {
+  isSaved,
+  listOpenProjects,
+  listOwnedProjects,
+  listSavedProjects,
+  type ProjectListFilter,
+} from './projectLists.ts';
+import { projectRecords } from './projectRecords.ts';
+import { findVisibleProject, selectProjects, type ProjectRow } from './projectStore.ts';
+
+type Db = Kysely<Database>;
+
+const pageSize = 20;
+
+/** The project the viewer may see, or the 404 that also hides one they may not. */
+export async function visibleProject(db: Db, id: string, viewerId: string): Promise<ProjectRow> {
+  const project = await findVisibleProject(db, id, viewerId);
+  if (!project) throw notFound('Project not found');
+  return project;
+}
+
+/** The project, when the viewer owns it; `refusal` otherwise. */
+export async function ownedProject(
+  db: Db,
+  id: string,
+  viewerId: string,
+  refusal: string,
+): Promise<ProjectRow> {
+  const project = await visibleProject(db, id, viewerId);
+  if (project.owner_id !== viewerId) throw forbidden(refusal);
+  return project;
+}
+
+export interface ProjectPage {
+  result: ProjectRecord[];
+  /** The last project's `seq`, which the next request echoes as its page. */
+  nextPage: number | null;
+}
+
+export async function browseProjects(
+  db: Db,
+  viewerId: string,
+  filter: ProjectListFilter,
+  before: number | undefined,
+): Promise<ProjectPage> {
+  const rows = await listOpenProjects(db, viewerId, filter, before, pageSize + 1);
+  const page = rows.slice(0, pageSize);
+  return {
+    result: await projectRecords(db, page, viewerId),
+    nextPage: rows.length > pageSize ? page[page.length - 1].seq : null,
+  };
+}
+
+export async function ownedProjects(db: Db, ownerId: string): Promise<ProjectRecord[]> {
+  return projectRecords(db, await listOwnedProjects(db, ownerId), ownerId);
+}
+
+export async function savedProjects(db: Db, memberId: string): Promise<ProjectRecord[]> {
+  return projectRecords(db, await listSavedProjects(db, memberId), memberId);
+}
+
+export async function projectStanding(
+  db: Db,
+  id: string,
+  viewerId: string,
+): Promise<ProjectStanding> {
+  const project = await visibleProject(db, id, viewerId);
+  const [[record], saved, application] = await Promise.all([
+    projectRecords(db, [project], viewerId),
+    isSaved(db, viewerId, project.seq),
+    readApplication(db, project.seq, viewerId),
+  ]);
+  return {
+    project: record,
+    savedProject: saved,
+    // A declined application still reads as applied: the member may not apply again.
+    applied: application?.state === 'pending' || application?.state === 'declined',
+    joinedProject: application?.state === 'selected',
+    ownedProject: project.owner_id === viewerId,
+  };
+}
+
+const ownerOnlyCandidates = "Only the project's owner can see its candidates.";
+
+/** The pending applicants, oldest application first, with the positions and notes they sent. */
+export async function projectApplicants(
+  db: Db,
+  id: string,
+  viewerId: string,
+): Promise<CandidateList> {
+  const project = await ownedProject(db, id, viewerId, ownerOnlyCandidates);
+  const memberIds = await applicantsIn(db, project.seq, ['pending']);
+  const [cards, positions] = await Promise.all([
+    memberCards(db, memberIds),
+    positionsOf(db, project.seq, memberIds),
+  ]);
+  const names = await referenceNames(
+    db,
+    [...positions.values()].flatMap((list) => list.map((position) => position.specId)),
+  );
+  return {
+    userDetails: cards.map((user) => ({
+      user,
+      positions: (positions.get(user._id) ?? []).map((position) => ({
+        position: names.get(position.specId) ?? '',
+        positionID: position.specId,
+        ...(position.note === undefined ? {} : { note: position.note }),
+      })),
+    })),
+  };
+}
+
+/** The selected members, in the order they were chosen. */
+export async function acceptedCandidates(
+  db: Db,
+  id: string,
+  viewerId: string,
+): Promise<CandidateList> {
+  const project = await ownedProject(db, id, viewerId, ownerOnlyCandidates);
+  const memberIds = await applicantsIn(db, project.seq, ['selected']);
+  const cards = await memberCards(db, memberIds);
+  return { userDetails: cards.map((user) => ({ user })) };
+}
+
+/** The groups the member was selected for, most recently selected first. */
+export async function projectGroups(db: Db, memberId: string): Promise<ProjectGroup[]> {
+  const projects = await selectProjects(db)
+    .innerJoin('applications as a', 'a.project_seq', 'p.seq')
+    .where('a.member_id', '=', memberId)
+    .where('a.state', '=', 'selected')
+    .orderBy('a.decided_at', 'desc')
+    .orderBy('p.seq', 'desc')
+    .execute();
+  return Promise.all(
+    projects.map(async (project): Promise<ProjectGroup> => {
+      const selected = await applicantsIn(db, project.seq, ['selected']);
+      const crew = [project.owner_id, ...selected];
+      const [cards, application] = await Promise.all([
+        memberCards(db, crew),
+        readApplication(db, project.seq, memberId),
+      ]);
+      const held = application?.positions.filter((position) => position.held) ?? [];
+      const names = await referenceNames(
+        db,
+        held.map((position) => position.specId),
+      );
+      const userDetails = cards;
+      return {
+        projectDetails: {
+          _id: project.id,
+          name: project.name,
+          totalMembers: userDetails.length,
+          userDetails,
+        },
+        userPosition: held.flatMap((position) => names.get(position.specId) ?? []),
+      };
+    }),
+  );
+}

@@ -1,0 +1,193 @@
+import type { FastifyInstance } from 'fastify';
+
+import { requireListableMember } from '../accounts/gate.ts';
+import { statusTexts } from '../contract.ts';
+import { endpointRoute } from '../http/endpointRoute.ts';
+import { badRequest } from '../http/errors.ts';
+import { statusReply } from '../http/replySchemas.ts';
+import { approveApplicant, applyForProject, declineApplication, leaveProject } from './applying.ts';
+import { createProject } from './creation.ts';
+import { changeProject, deleteProject } from './editing.ts';
+import { bodyFields, checkId } from './fieldChecks.ts';
+import { readFilter, readPage } from './listQuery.ts';
+import { saveProject, unsaveProject } from './projectLists.ts';
+import { findProject } from './projectStore.ts';
+import {
+  acceptedCandidates,
+  browseProjects,
+  ownedProjects,
+  projectApplicants,
+  projectGroups,
+  projectStanding,
+  savedProjects,
+  visibleProject,
+} from './reading.ts';
+import {
+  candidateListReply,
+  projectGroupsReply,
+  projectIdQuery,
+  projectListQuery,
+  projectListReply,
+  projectStandingReply,
+} from './schemas.ts';
+
+type IdQuery = { Querystring: { id?: string } };
+
+const member = { onRequest: requireListableMember };
+const command = { ...member, schema: { response: statusReply } };
+const success = { result: statusTexts.success };
+
+/** Projects, applications and project groups. */
+export async function projectRoutes(app: FastifyInstance): Promise<void> {
+  const { services } = app;
+  const { db } = services;
+
+  app.route<{ Querystring: { page?: string; filter?: string } }>({
+    ...endpointRoute('project.getProjects', 'GET'),
+    ...member,
+    schema: { querystring: projectListQuery, response: projectListReply },
+    handler: async (request) => {
+      const before = readPage(request.query.page);
+      const filter = readFilter(request.query.filter);
+      return browseProjects(db, request.member.id, filter, before);
+    },
+  });
+
+  app.route({
+    ...endpointRoute('project.getOwnedProjects', 'GET'),
+    ...member,
+    schema: { response: projectListReply },
+    handler: async (request) => ({
+      result: await ownedProjects(db, request.member.id),
+      nextPage: null,
+    }),
+  });
+
+  app.route({
+    ...endpointRoute('project.savedProjects', 'GET'),
+    ...member,
+    schema: { response: projectListReply },
+    handler: async (request) => ({ result: await savedProjects(db, request.member.id) }),
+  });
+
+  app.route<IdQuery>({
+    ...endpointRoute('project.getProject', 'GET'),
+    ...member,
+    schema: { querystring: projectIdQuery, response: projectStandingReply },
+    handler: async (request) => ({
+      result: await projectStanding(db, checkId(request.query.id, 'id'), request.member.id),
+    }),
+  });
+
+  app.route({
+    ...endpointRoute('project.addProject', 'POST'),
+    ...command,
+    handler: async (request) => {
+      await createProject(services, request.member.id, request.body);
+      return { result: statusTexts.projectCreated };
+    },
+  });
+
+  app.route({
+    ...endpointRoute('project.updateProject', 'PATCH'),
+    ...command,
+    handler: async (request) => {
+      await changeProject(services, request.member.id, request.body);
+      return success;
+    },
+  });
+
+  app.route({
+    ...endpointRoute('project.deleteProject', 'DELETE'),
+    ...command,
+    handler: async (request) => {
+      await deleteProject(services, request.member.id, request.body);
+      return success;
+    },
+  });
+
+  app.route({
+    ...endpointRoute('project.addSavedProject', 'PATCH'),
+    ...command,
+    handler: async (request) => {
+      const id = checkId(bodyFields(request.body).id, 'id');
+      const project = await visibleProject(db, id, request.member.id);
+      if (project.owner_id === request.member.id) {
+        throw badRequest('You cannot save your own project.');
+      }
+      await saveProject(db, request.member.id, project.seq, services.clock());
+      return success;
+    },
+  });
+
+  app.route({
+    ...endpointRoute('project.removeSavedProject', 'PATCH'),
+    ...command,
+    handler: async (request) => {
+      const project = await findProject(db, checkId(bodyFields(request.body).id, 'id'));
+      if (project) await unsaveProject(db, request.member.id, project.seq);
+      return success;
+    },
+  });
+
+  app.route({
+    ...endpointRoute('project.applyForProject', 'PATCH'),
+    ...command,
+    handler: async (request) => {
+      await applyForProject(services, request.member.id, request.body);
+      return success;
+    },
+  });
+
+  app.route<IdQuery>({
+    ...endpointRoute('project.getProjectRequests', 'GET'),
+    ...member,
+    schema: { querystring: projectIdQuery, response: candidateListReply },
+    handler: async (request) => ({
+      result: await projectApplicants(db, checkId(request.query.id, 'id'), request.member.id),
+    }),
+  });
+
+  app.route<IdQuery>({
+    ...endpointRoute('project.getAcceptedCandidates', 'GET'),
+    ...member,
+    schema: { querystring: projectIdQuery, response: candidateListReply },
+    handler: async (request) => ({
+      result: await acceptedCandidates(db, checkId(request.query.id, 'id'), request.member.id),
+    }),
+  });
+
+  app.route({
+    ...endpointRoute('project.approveUser', 'PATCH'),
+    ...command,
+    handler: async (request) => {
+      await approveApplicant(services, request.member.id, request.body);
+      return success;
+    },
+  });
+
+  app.route({
+    ...endpointRoute('project.declineUser', 'PATCH'),
+    ...command,
+    handler: async (request) => {
+      await declineApplication(services, request.member.id, request.body);
+      return success;
+    },
+  });
+
+  app.route({
+    ...endpointRoute('project.getJoinedProjects', 'GET'),
+    ...member,
+    schema: { response: projectGroupsReply },
+    handler: async (request) => ({ result: await projectGroups(db, request.member.id) }),
+  });
+
+  app.route({
+    ...endpointRoute('project.leaveProject', 'PATCH'),
+    ...command,
+    handler: async (request) => {
+      await leaveProject(services, request.member.id, request.body);
+      return success;
+    },
+  });
+}

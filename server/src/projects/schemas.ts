@@ -1,0 +1,144 @@
+import { affiliateSchema } from '../http/replySchemas.ts';
+
+const text = { type: 'string' } as const;
+const textList = { type: 'array', items: text } as const;
+const flag = { type: 'boolean' } as const;
+
+const memberCardSchema = {
+  type: 'object',
+  properties: {
+    _id: text,
+    name: text,
+    userType: text,
+    specializations: textList,
+    service: textList,
+    profileImg: text,
+    active: flag,
+    totalExperience: text,
+    location: text,
+    affiliate: affiliateSchema,
+  },
+} as const;
+
+const projectRecordSchema = {
+  type: 'object',
+  properties: {
+    _id: text,
+    name: text,
+    type: text,
+    stage: text,
+    projectTypes: textList,
+    requirements: textList,
+    genres: textList,
+    language: textList,
+    location: textList,
+    daysOfShoot: text,
+    logLine: text,
+    synopsis: text,
+    notes: text,
+    reference: textList,
+    productionCompany: text,
+    accepting: flag,
+    userID: memberCardSchema,
+    verified: flag,
+    verifiedDetails: { type: 'object', properties: { name: text, profileImg: text } },
+    candidates: { type: 'integer' },
+  },
+} as const;
+
+export const projectListReply = {
+  200: {
+    type: 'object',
+    properties: {
+      result: { type: 'array', items: projectRecordSchema },
+      nextPage: { type: ['integer', 'null'] },
+    },
+  },
+} as const;
+
+export const projectStandingReply = {
+  200: {
+    type: 'object',
+    properties: {
+      result: {
+        type: 'object',
+        properties: {
+          project: projectRecordSchema,
+          savedProject: flag,
+          joinedProject: flag,
+          applied: flag,
+          ownedProject: flag,
+        },
+      },
+    },
+  },
+} as const;
+
+export const candidateListReply = {
+  200: {
+    type: 'object',
+    properties: {
+      result: {
+        type: 'object',
+        properties: {
+          userDetails: {
+            type: 'array',
+            items: {
+              type: 'object',
+              properties: {
+                user: memberCardSchema,
+                positions: {
+                  type: 'array',
+                  items: {
+                    type: 'object',
+                    properties: { position: text, positionID: text, note: text },
+                  },
+                },
+              },
+            },
+          },
+        },
+      },
+    },
+  },
+} as const;
+
+export const projectGroupsReply = {
+  200: {
+    type: 'object',
+    properties: {
+      result: {
+        type: 'array',
+        items: {
+          type: 'object',
+          properties: {
+            projectDetails: {
+              type: 'object',
+              properties: {
+                _id: text,
+                name: text,
+                totalMembers: { type: 'integer' },
+                userDetails: { type: 'array', items: memberCardSchema },
+              },
+            },
+            userPosition: textList,
+          },
+        },
+      },
+    },
+  },
+} as const;
+
+/** `?id=` of the project a read is about. */
+export const projectIdQuery = {
+  type: 'object',
+  properties: { id: { type: 'string', maxLength: 64 } },
+} as const;
+
+export const projectListQuery = {
+  type: 'object',
+  properties: {
+    page: { type: 'string', maxLength: 20 },
+    filter: { type: 'string', maxLength: 2048 },
+  },
+} as const;
