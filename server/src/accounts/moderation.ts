@@ -1,7 +1,9 @@
 import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/schema.ts';
+import { inTransaction } from '../db/transaction.ts';
 import type { Mailer } from '../mail/mailer.ts';
+import { refreshListing } from '../network/directory.ts';
 import type { MemberRow } from './members.ts';
 
 export type PendingEnterprise = Pick<
@@ -25,8 +27,12 @@ export async function pendingEnterprises(db: Kysely<Database>): Promise<PendingE
 export async function verifyEnterprise(
   { db, mailer }: { db: Kysely<Database>; mailer: Mailer },
   member: MemberRow,
+  now: number,
 ): Promise<void> {
-  await db.updateTable('members').set({ verified: 1 }).where('id', '=', member.id).execute();
+  await inTransaction(db, async (trx) => {
+    await trx.updateTable('members').set({ verified: 1 }).where('id', '=', member.id).execute();
+    await refreshListing(trx, member.id, now);
+  });
   await mailer.send({
     to: member.email,
     subject: 'Your Velmor account is verified',
@@ -34,15 +40,22 @@ export async function verifyEnterprise(
   });
 }
 
-/** Suspends or reinstates a member; the member check refuses a suspended member's tokens. */
+/**
+ * Suspends or reinstates a member; the member check refuses a suspended member's tokens, and
+ * the member leaves (or rejoins) every list in the same transaction.
+ */
 export async function setSuspended(
   db: Kysely<Database>,
   memberId: string,
   suspended: boolean,
+  now: number,
 ): Promise<void> {
-  await db
-    .updateTable('members')
-    .set({ suspended: suspended ? 1 : 0 })
-    .where('id', '=', memberId)
-    .execute();
+  await inTransaction(db, async (trx) => {
+    await trx
+      .updateTable('members')
+      .set({ suspended: suspended ? 1 : 0 })
+      .where('id', '=', memberId)
+      .execute();
+    await refreshListing(trx, memberId, now);
+  });
 }
