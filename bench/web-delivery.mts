@@ -129,7 +129,7 @@ async function serve(build: Build, dataDir: string) {
     PORT: '0',
     TOKEN_SECRET: 'bench-secret-that-is-long-enough-for-hs256-0123456789',
   });
-  const app = await buildApp(config, { https: tlsMaterial(config), logStream: devNull() });
+  const app = await buildApp(config, { https: await tlsMaterial(config), logStream: devNull() });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;

@@ -166,7 +166,7 @@ describe('security headers', () => {
   });
 
   it('adds HSTS when the server itself speaks HTTPS', async () => {
-    const secure = await appWithBuild({ https: tlsMaterial(test.config) });
+    const secure = await appWithBuild({ https: await tlsMaterial(test.config) });
     try {
       const reply = await secure.app.inject({ method: 'GET', url: '/' });
       expect(reply.headers['strict-transport-security']).toBe('max-age=31536000');
