@@ -2,10 +2,9 @@ import { availableParallelism } from 'node:os';
 
 import { hash, verify, type Options } from '@node-rs/argon2';
 
+import { maximumPasswordBytes, utf8Length } from '../contract.ts';
 import { ClientError } from '../http/errors.ts';
 import { Semaphore } from './semaphore.ts';
-
-export const maximumPasswordBytes = 1024;
 
 // argon2id at the OWASP floor: 19 MiB, 2 passes, one lane.
 // (Algorithm is a const enum, which isolated modules cannot read; 2 is Argon2id.)
@@ -32,7 +31,7 @@ const hashing = new Semaphore(hashesAtOnce, {
 });
 
 export function isTooLong(password: string): boolean {
-  return Buffer.byteLength(password, 'utf8') > maximumPasswordBytes;
+  return utf8Length(password) > maximumPasswordBytes;
 }
 
 export async function hashPassword(password: string): Promise<string> {
