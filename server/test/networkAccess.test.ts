@@ -226,6 +226,18 @@ describe('bad input', () => {
     ).toEqual([]);
   });
 
+  it.each([
+    ['a bell', 'Eve\u0007'],
+    ['a tab', 'Eve\tAdams'],
+  ])('refuses a name with %s, which would reach mail subjects', async (_case, name) => {
+    const caller = await listable(suite);
+    const reply = await call(suite, caller, 'PATCH', users.update, { payload: { name } });
+    expect([reply.statusCode, reply.json()]).toEqual([
+      400,
+      { error: 'name must not hold control characters' },
+    ]);
+  });
+
   it('treats search wildcards as text', async () => {
     const caller = await listable(suite);
     await listable(suite, { name: 'Percy 100% Real' });
