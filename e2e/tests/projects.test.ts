@@ -13,7 +13,6 @@ import { seedStorage, sessionEntries } from '../support/storage.ts';
 const projectsPath: (typeof endpoints)['project']['addProject'] = '/api/velmor/projects';
 const ownedPath: (typeof endpoints)['project']['getOwnedProjects'] =
   '/api/velmor/users/ownedProjects';
-const approvePath: (typeof endpoints)['project']['approveUser'] = '/api/velmor/projects/approve';
 const projectPath: (typeof endpoints)['project']['getProject'] = '/api/velmor/project';
 const applyPath: (typeof endpoints)['project']['applyForProject'] = '/api/velmor/projects/apply';
 const savePath: (typeof endpoints)['project']['addSavedProject'] =
@@ -125,21 +124,25 @@ test('a project from creation to a selected member who then quits its group', as
   await expect(page.getByText('Your application has been submitted.')).toBeVisible();
   await expect(shown(page, 'lab-my-projects')).toBeVisible();
 
-  // Olga sees one candidate, with the note, and accepts Ravi for Editor.
+  // Olga sees one candidate, reads the note and accepts Ravi for Editor on his profile.
   await openProjectLab(page, olga);
   await expect(card(page, name)).toContainText('Candidates: 1');
   await card(page, name).getByTestId('project-candidates-bar').click();
-  await expect(shown(page, `profile-card-${ravi.session._id}`)).toBeVisible();
+  // Ravi's card is also in the Networking tab's lists, which stay in the page.
+  const candidate = shown(page, 'candidates').getByTestId(`profile-card-${ravi.session._id}`);
+  await candidate.click();
+  await expect(shown(page, 'applied-for-sheet')).toContainText('I cut two features last year.');
+  await shown(page, 'applied-for-sheet-backdrop').click();
+  await shown(page, 'accept').click();
   const editor = (await referenceIds(request, specializationsPath, 'specName')).Editor;
-  const approved = await request.patch(approvePath, {
-    headers: bearer(olga),
-    data: { id: project._id, user: ravi.session._id, position: [editor] },
-  });
-  expect(await approved.json()).toEqual({ result: 'Success' });
+  await shown(page, `position-${editor}`).click();
+  await shown(page, 'positions-accept').click();
+  await shown(page, 'note-sheet-backdrop').click();
+  await page.goBack();
+  await expect(shown(page, 'tab-Applied')).toBeVisible();
+  await expect(candidate).toHaveCount(0);
   await shown(page, 'tab-Accepted').click();
-  await expect(shown(page, `profile-card-${ravi.session._id}`)).toBeVisible();
-  await shown(page, 'tab-Applied').click();
-  await expect(shown(page, `profile-card-${ravi.session._id}`)).toHaveCount(0);
+  await expect(candidate).toBeVisible();
 
   // Ravi is selected, finds the group with Olga in it, and quits.
   await openProjectLab(page, ravi);

@@ -22,9 +22,13 @@ export {
 } from '../../app/src/core/api/wire.ts';
 export {
   isAcceptedEmail,
+  isPasswordTooLong,
   maximumEmailLength,
+  maximumNameLength,
   minimumPasswordLength,
+  signupProblem,
 } from '../../app/src/core/api/accountRules.ts';
+export { completionGap } from '../../app/src/core/api/profileRules.ts';
 export { isLink } from '../../app/src/core/links.ts';
 export type {
   AffiliateLookup,

@@ -256,7 +256,11 @@ describe('listability follows the account', () => {
     const search = () =>
       call(suite, viewer, 'GET', `${users.getUsers}/`, { query: { search: 'nadia newc' } });
     expect((await search()).json().result).toEqual([]);
-    await updateProfile(suite, newcomer, { onboardingComplete: true, location: 'Goa' });
+    await updateProfile(suite, newcomer, {
+      onboardingComplete: true,
+      location: 'Goa',
+      specialization: [{ spec: suite.crafts[0], subspec: [] }],
+    });
     expect((await search()).json().result.map((card: { _id: string }) => card._id)).toEqual([
       newcomer.member.id,
     ]);

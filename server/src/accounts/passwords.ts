@@ -5,8 +5,6 @@ import { hash, verify, type Options } from '@node-rs/argon2';
 import { ClientError } from '../http/errors.ts';
 import { Semaphore } from './semaphore.ts';
 
-export const maximumPasswordBytes = 1024;
-
 // argon2id at the OWASP floor: 19 MiB, 2 passes, one lane.
 // (Algorithm is a const enum, which isolated modules cannot read; 2 is Argon2id.)
 const argon2id = 2 as NonNullable<Options['algorithm']>;
@@ -30,10 +28,6 @@ const hashing = new Semaphore(hashesAtOnce, {
       'retry-after': '1',
     }),
 });
-
-export function isTooLong(password: string): boolean {
-  return Buffer.byteLength(password, 'utf8') > maximumPasswordBytes;
-}
 
 export async function hashPassword(password: string): Promise<string> {
   return hashing.run(() => hash(password, hashOptions));

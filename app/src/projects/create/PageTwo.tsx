@@ -71,7 +71,11 @@ export function PageTwo({ navigation }: Props) {
       setSuggesting(null);
       return;
     }
-    cities.ask(text, (found) => setSuggesting({ slot, places: offeredPlaces(found, chosen) }));
+    cities.ask(text, (found) => {
+      const offered = offeredPlaces(found, chosen);
+      // An empty list would hide the fields below and "Next" with nothing to pick.
+      setSuggesting(offered.length ? { slot, places: offered } : null);
+    });
   };
 
   const pick = (slot: number, place: string) => {

@@ -4,6 +4,7 @@ import { stubFetch } from '../../core/testing/fetchStub';
 import { showToast } from '../../core/toast';
 import { alpha, renderScreen } from '../screenTesting';
 
+import { startChanges } from './changes';
 import { DeleteProjectConfirm } from './DeleteProjectConfirm';
 import { ProjectEdit } from './ProjectEdit';
 
@@ -68,6 +69,31 @@ describe('ProjectEdit', () => {
     fireEvent.press(screen.getByTestId('edit-save'));
     await settle();
     expect((sent[4].body as { reference: string[] }).reference).toEqual(reference);
+  });
+  it.each([
+    [
+      'a chosen stage',
+      'stage',
+      () => fireEvent.press(screen.getByTestId('option-Development')),
+      { stage: 'Development' },
+    ],
+    ['no stage chosen keeps the stored one', 'stage', () => undefined, {}],
+    [
+      'a typed production company',
+      'Production Company',
+      () => fireEvent.changeText(screen.getByTestId('edit-sheet-text'), 'Red Door Films'),
+      { productionCompany: 'Red Door Films' },
+    ],
+  ])('commits %s with "Enter"', async (_, row, edit, changed) => {
+    const sent = stubFetch(...opening, { body: { result: 'Success' } });
+    renderScreen(ProjectEdit, { project });
+    await settle();
+    fireEvent.press(screen.getByTestId(`edit-row-${row}`));
+    edit();
+    fireEvent.press(screen.getByTestId('edit-sheet-enter'));
+    fireEvent.press(screen.getByTestId('edit-save'));
+    await settle();
+    expect(sent[4].body).toEqual({ ...startChanges(project), id: 'p1', ...changed });
   });
 });
 
