@@ -8,6 +8,7 @@ import { systemClock } from '../../server/src/clock.ts';
 import { loadConfig } from '../../server/src/config.ts';
 import type { MemberKind } from '../../server/src/contract.ts';
 import { openDatabase } from '../../server/src/db/database.ts';
+import { refreshListing } from '../../server/src/network/directory.ts';
 
 import { serverEnv } from './server.ts';
 import { testServer } from './testServer.ts';
@@ -47,6 +48,7 @@ export async function createMember(fixture: MemberFixture = {}): Promise<SeededM
       .set({ onboarding_complete: onboardingComplete ? 1 : 0, verified: verified ? 1 : 0 })
       .where('id', '=', member.id)
       .execute();
+    await refreshListing(db, member.id, Date.now());
     const token = await createTokenService(config, systemClock).issue(member.id, member.email);
     return {
       email: member.email,

@@ -9,7 +9,7 @@ import { openDatabase } from './db/database.ts';
 import { runMigrations } from './db/migrate.ts';
 import { installErrorHandler } from './http/errors.ts';
 import { installJsonParser } from './http/json.ts';
-import { loggerOptions } from './http/logging.ts';
+import { AccessLog, loggerOptions } from './http/logging.ts';
 import { installWebRoutes } from './http/web.ts';
 import { iconsRoutes } from './icons/routes.ts';
 import { legalRoutes } from './legal/routes.ts';
@@ -22,6 +22,7 @@ import { profileRoutes } from './profiles/routes.ts';
 import { projectRoutes } from './projects/routes.ts';
 import { deliverDuePushes, outboxSender } from './push/delivery.ts';
 import { pushRoutes } from './push/routes.ts';
+import { loadReferenceCatalog } from './reference/catalog.ts';
 import { readReferenceData } from './reference/data.ts';
 import { referenceRoutes } from './reference/routes.ts';
 import { seedReferenceData } from './reference/seed.ts';
@@ -48,6 +49,7 @@ export async function buildApp(
   const clock = options.clock ?? systemClock;
   const app = Fastify({
     logger: loggerOptions(config.production, options.logStream),
+    logController: new AccessLog(),
     bodyLimit: defaultBodyLimit,
     // Behind a TLS proxy on this machine, the client's address comes from X-Forwarded-For.
     trustProxy: config.plainHttp ? 'loopback' : false,
@@ -59,9 +61,11 @@ export async function buildApp(
     await Promise.all(workers.map((worker) => worker.stop()));
     await db.destroy();
   });
+  let reference: Services['reference'];
   try {
     await runMigrations(db);
     await seedReferenceData(db, await readReferenceData());
+    reference = await loadReferenceCatalog(db);
   } catch (error) {
     await app.close();
     throw error;
@@ -93,6 +97,7 @@ export async function buildApp(
     mailer,
     mailQueue,
     pushQueue,
+    reference,
   };
   app.decorate('services', services);
   app.decorateRequest('member', null as unknown as CurrentMember);

@@ -7,6 +7,7 @@ import type { Config } from './config.ts';
 import type { MemberKind } from './contract.ts';
 import type { Database } from './db/schema.ts';
 import type { Mailer } from './mail/mailer.ts';
+import type { ReferenceCatalog } from './reference/catalog.ts';
 
 /** Built once in buildApp and reachable from every route as `request.server.services`. */
 export interface Services {
@@ -19,6 +20,7 @@ export interface Services {
   mailQueue: BackgroundWorker;
   /** Delivers the queued push notifications; `wake` it after committing one. */
   pushQueue: BackgroundWorker;
+  reference: ReferenceCatalog;
 }
 
 /** The signed-in member, set by `requireMember`. */

@@ -1,6 +1,5 @@
 import {
-  maximumEmailLength,
-  minimumPasswordLength,
+  signupProblem,
   statusTexts,
   type MemberKind,
   type SessionRecord,
@@ -11,36 +10,12 @@ import { badRequest, conflict, forbidden } from '../http/errors.ts';
 import type { Services } from '../services.ts';
 import { findAffiliateById } from './affiliates.ts';
 import { forgetConfirmation, isConfirmed } from './emailCodes.ts';
-import { isAcceptedEmail } from './emailForm.ts';
 import { findMemberByEmail, insertMember, normalizeEmail } from './members.ts';
-import { hashPassword, isTooLong, maximumPasswordBytes } from './passwords.ts';
+import { hashPassword } from './passwords.ts';
 import { sessionRecord } from './session.ts';
 
 /** The app's sign-up form, with the id of the affiliate the member joins through, if any. */
 export type SignupForm = AppSignupForm & { affiliate?: string };
-
-const maximumNameLength = 100;
-
-/** The app's own form checks, in its order and with its messages. */
-function formProblem(form: SignupForm): string | undefined {
-  const name = form.name.trim();
-  if (!name || !form.email || !form.password || !form.confirmPassword) return 'Incomplete Fields';
-  if (form.email.length > maximumEmailLength || !isAcceptedEmail(normalizeEmail(form.email))) {
-    return 'Email is Invalid!';
-  }
-  if ([...name].length < 3) return "User's name must be longer than 2 characters.";
-  if ([...name].length > maximumNameLength) {
-    return `User's name must be at most ${maximumNameLength} characters.`;
-  }
-  if (isTooLong(form.password)) {
-    return `Password must be at most ${maximumPasswordBytes} bytes long.`;
-  }
-  if ([...form.password].length < minimumPasswordLength) {
-    return `Password should be minimum ${minimumPasswordLength} characters`;
-  }
-  if (form.password !== form.confirmPassword) return 'Passwords dont match';
-  return undefined;
-}
 
 /** Opens an account of `userType` for an address proven by a code; answers its first session. */
 export async function signUp(
@@ -48,9 +23,10 @@ export async function signUp(
   form: SignupForm,
   userType: MemberKind,
 ): Promise<SessionRecord> {
-  const problem = formProblem(form);
-  if (problem) throw badRequest(problem);
+  // The app's own form checks, in its order and with its messages.
   const email = normalizeEmail(form.email);
+  const problem = signupProblem({ ...form, email });
+  if (problem) throw badRequest(problem.message);
   const now = clock();
   // Confirmation first: answering "already exists" here would let anyone ask, without the
   // code route's limits, whether an address has an account.

@@ -132,6 +132,8 @@ export interface ProfileRecord {
   userType: MemberKind;
   /** Names in list items; objects with `specialization` in `getUser`. */
   specializations?: (string | { _id?: string; specialization: string })[];
+  /** Not sent by the service: the profile view adds the craft names for the editor. */
+  onlySpecializations?: string[];
   service?: string[];
   profileImg?: string;
   active?: boolean;

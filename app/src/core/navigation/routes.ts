@@ -1,6 +1,12 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { ProfileRecord, ProjectRecord, SignupForm } from '../api/wire';
+import type {
+  ProfileDetail,
+  ProfileRecord,
+  ProjectGroup,
+  ProjectRecord,
+  SignupForm,
+} from '../api/wire';
 
 // Every navigator's routes and their parameters. Route names are the app's own and
 // several contain spaces.
@@ -61,7 +67,7 @@ export type DashboardTabParamList = {
 export type YouStackParamList = {
   Profile: undefined;
   'Applied Profile': AppliedProfileParams;
-  Reviews: { profile: ProfileRecord } | undefined;
+  Reviews: { profile: ProfileDetail } | undefined;
   'Profile Blocked': { profile: ProfileRecord; blocked: true };
   ProfileEdit: { profile: ProfileRecord };
   'Blocked Users': undefined;
@@ -76,7 +82,7 @@ export type SpecializationRef = { _id: string; specName: string };
 
 export type NetworkingStackParamList = {
   'Network Lounge': undefined;
-  Reviews: { profile: ProfileRecord };
+  Reviews: { profile: ProfileDetail };
   'Find Artists': undefined;
   Requests: undefined;
   'Personal Network': undefined;
@@ -85,15 +91,18 @@ export type NetworkingStackParamList = {
 };
 
 export type ProjectLabStackParamList = {
-  'Project Lab': undefined;
+  /** `refresh`: set after a create, change or deletion so that page 1 is loaded afresh. */
+  'Project Lab': { refresh?: number } | undefined;
   'My Projects': undefined;
   'Browse Projects': undefined;
-  Project: { project: ProjectRecord } | { group: ProjectRecord };
+  Project:
+    { project: ProjectRecord; group?: undefined } | { group: ProjectGroup; project?: undefined };
   Profile: { profile: ProfileRecord; type?: 'project' };
   'Project Groups': undefined;
   ProjectEdit: { project: ProjectRecord };
   Create: NavigatorScreenParams<NewProjectStackParamList> | undefined;
-  Apply: { positions: { position: string; positionID: string }[]; projectID: string };
+  /** `positions`: the chosen position names, in the order chosen. */
+  Apply: { positions: string[]; projectID: string };
   ApplySuccess: undefined;
   Candidates: { project: ProjectRecord };
   DeleteProjectConfirm: { project: ProjectRecord };
