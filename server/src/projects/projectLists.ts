@@ -55,16 +55,16 @@ export async function listOpenProjects(
     if (!ids?.length) continue;
     const sparse = await isSparse(db, table, ids);
     query = query.where((eb) => {
-      const hits = eb
+      // The cursor bounds the item rows too, so that a planner merging the two indexes
+      // starts at the cursor rather than at the newest project.
+      const matching = eb
         .selectFrom(`${table} as i`)
         .select('i.project_seq')
         .where('i.item_id', 'in', ids);
-      if (!sparse) return eb.exists(hits.whereRef('i.project_seq', '=', 'p.seq'));
-      return eb(
-        'p.seq',
-        'in',
-        before === undefined ? hits : hits.where('i.project_seq', '<', before),
-      );
+      const hits = before === undefined ? matching : matching.where('i.project_seq', '<', before);
+      return sparse
+        ? eb('p.seq', 'in', hits)
+        : eb.exists(hits.whereRef('i.project_seq', '=', 'p.seq'));
     });
   }
   return query.orderBy('p.seq', 'desc').limit(limit).execute();
