@@ -15,7 +15,16 @@ export interface ProjectListFilter {
 // a denser one is checked row by row while walking the newest projects.
 const sparseBelow = 2000;
 
+// Whether a filter is sparse changes slowly and only picks a plan, never the answer: it is
+// counted once a minute per filter rather than on every page.
+const densityTtlMs = 60_000;
+const densities = new Map<string, { sparse: boolean; until: number }>();
+
 async function isSparse(db: Kysely<Database>, table: ItemTable, ids: string[]): Promise<boolean> {
+  const key = `${table}:${[...ids].sort().join(',')}`;
+  const known = densities.get(key);
+  const now = Date.now();
+  if (known && known.until > now) return known.sparse;
   const { count } = await db
     .selectFrom((eb) =>
       eb
@@ -27,7 +36,11 @@ async function isSparse(db: Kysely<Database>, table: ItemTable, ids: string[]): 
     )
     .select((eb) => eb.fn.countAll<number>().as('count'))
     .executeTakeFirstOrThrow();
-  return Number(count) < sparseBelow;
+  const sparse = Number(count) < sparseBelow;
+  // Filters are few (positions and types from short lists); drop all if ever they are not.
+  if (densities.size > 10_000) densities.clear();
+  densities.set(key, { sparse, until: now + densityTtlMs });
+  return sparse;
 }
 
 /**
