@@ -22,12 +22,11 @@ export {
 } from '../../app/src/core/api/wire.ts';
 export {
   isAcceptedEmail,
+  isPasswordTooLong,
   maximumEmailLength,
   maximumNameLength,
-  maximumPasswordBytes,
   minimumPasswordLength,
   signupProblem,
-  utf8Length,
 } from '../../app/src/core/api/accountRules.ts';
 export { completionGap } from '../../app/src/core/api/profileRules.ts';
 export { isLink } from '../../app/src/core/links.ts';
