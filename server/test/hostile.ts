@@ -280,7 +280,7 @@ const makers: Record<string, Maker> = {
   },
 };
 
-const tokenKinds = ['good', 'refused', 'none', 'malformed'] as const;
+const tokenKinds = ['good', 'good', 'refused', 'none', 'malformed'] as const;
 
 function authorization(
   tokens: HostileTokens,
