@@ -23,6 +23,8 @@ const servedLater = new Set([
   'user.declineRequest',
   'user.getSuggestedProfiles',
   'user.checkBodyOfWork',
+  'user.forgotPassword',
+  'user.resetPassword',
 ]);
 
 let test: TestApp;
