@@ -19,6 +19,8 @@ export interface Services {
 /** The signed-in member, set by `requireMember`. */
 export interface CurrentMember {
   id: string;
+  /** The session of the token the request came with. */
+  sessionId: string;
   userType: MemberKind;
   onboardingComplete: boolean;
   verified: boolean;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
+import { endAllSessions } from '../src/accounts/sessionStore.ts';
 import {
   endpoints,
   type CandidateList,
@@ -746,6 +747,7 @@ describe('editing and deleting', () => {
 
     await inTransaction(suite.test.db, async (trx) => {
       await forgetMemberProjects(trx, leaving.member.id);
+      await endAllSessions(trx, leaving.member.id);
       await trx.deleteFrom('members').where('id', '=', leaving.member.id).execute();
     });
     expect((await call(suite, member, 'GET', paths.getJoinedProjects)).json().result).toEqual([]);

@@ -23,8 +23,6 @@ const servedLater = new Set([
   'user.declineRequest',
   'user.getSuggestedProfiles',
   'user.checkBodyOfWork',
-  'user.forgotPassword',
-  'user.resetPassword',
 ]);
 
 let test: TestApp;

@@ -7,6 +7,7 @@ import {
   createMember,
   createTestApp,
   mintToken,
+  openTestSession,
   testTokenSecret,
   type CreatedMember,
   type TestApp,
@@ -25,6 +26,8 @@ const publicEntries = new Set([
   'user.getVerificationEmail',
   'user.verifyOTP',
   'user.affliateToken',
+  'user.forgotPassword',
+  'user.resetPassword',
 ]);
 
 let test: TestApp;
@@ -50,7 +53,7 @@ const now = () => Math.floor(Date.now() / 1000);
 const encoder = new TextEncoder();
 
 function claims() {
-  return { _id: fixture.member.id, email: fixture.member.email };
+  return { _id: fixture.member.id, email: fixture.member.email, sid: fixture.sessionId };
 }
 
 function signed(
@@ -75,7 +78,7 @@ const forgeries: [string, () => Promise<string>][] = [
   [
     'no signature',
     async () => {
-      const [head, body] = (await mintToken(fixture.member.id, fixture.member.email)).split('.');
+      const [head, body] = fixture.token.split('.');
       return `${head}.${body}.`;
     },
   ],
@@ -105,6 +108,7 @@ const forgeries: [string, () => Promise<string>][] = [
     'expired a second ago',
     () =>
       mintToken(fixture.member.id, fixture.member.email, {
+        sessionId: fixture.sessionId,
         issuedAt: now() - 3600,
         expiresAt: now() - 1,
       }),
@@ -112,13 +116,12 @@ const forgeries: [string, () => Promise<string>][] = [
   [
     'a tampered payload',
     async () => {
-      const [head, , signature] = (await mintToken(fixture.member.id, fixture.member.email)).split(
-        '.',
-      );
+      const [head, , signature] = fixture.token.split('.');
       const body = base64url.encode(
         JSON.stringify({
           _id: 'f'.repeat(24),
           email: 'x@example.com',
+          sid: fixture.sessionId,
           iss: tokenIssuer,
           aud: tokenAudience,
           iat: now(),
@@ -135,6 +138,27 @@ const forgeries: [string, () => Promise<string>][] = [
   ['the wrong audience', () => signed((jwt) => valid(jwt).setAudience('someone-else'))],
   ['the wrong issuer', () => signed((jwt) => valid(jwt).setIssuer('someone-else'))],
   ['garbage', async () => 'not.a.token'],
+  // Tokens from before sessions existed: their members log in once more.
+  [
+    'no session',
+    () =>
+      valid(
+        new SignJWT({ _id: fixture.member.id, email: fixture.member.email }).setProtectedHeader({
+          alg: 'HS256',
+        }),
+      ).sign(encoder.encode(testTokenSecret)),
+  ],
+  [
+    'a session that never was',
+    () => mintToken(fixture.member.id, fixture.member.email, { sessionId: 'f'.repeat(24) }),
+  ],
+  [
+    "another member's session",
+    async () => {
+      const other = await createMember(test.db);
+      return mintToken(fixture.member.id, fixture.member.email, { sessionId: other.sessionId });
+    },
+  ],
 ];
 
 describe('verifyToken', () => {
@@ -147,17 +171,19 @@ describe('verifyToken', () => {
     expect((await verify(undefined)).statusCode).toBe(401);
   });
 
-  it('refuses a token issued before the last password change', async () => {
-    const { member } = await createMember(test.db);
-    const token = await mintToken(member.id, member.email);
-    expect((await verify(token)).statusCode).toBe(200);
-    const changedAt = (now() + 1) * 1000;
-    await test.db
-      .updateTable('members')
-      .set({ password_changed_at: changedAt })
-      .where('id', '=', member.id)
-      .execute();
-    expect((await verify(token)).statusCode).toBe(401);
+  it('refuses the other sessions after a password change, and keeps the one that changed it', async () => {
+    const created = await createMember(test.db);
+    const other = await openTestSession(test.db, created.member);
+    expect((await verify(other.token)).statusCode).toBe(200);
+    const change = await test.app.inject({
+      method: 'PATCH',
+      url: endpoints.user.update,
+      headers: { authorization: `Bearer ${created.token}` },
+      payload: { password: 'a-new-password-1' },
+    });
+    expect(change.json()).toEqual({ result: 'Success' });
+    expect((await verify(other.token)).statusCode).toBe(401);
+    expect((await verify(created.token)).statusCode).toBe(200);
   });
 
   it.each([

@@ -77,3 +77,17 @@ export async function updateMember(
   if (Object.keys(fields).length === 0) return;
   await db.updateTable('members').set(fields).where('id', '=', memberId).execute();
 }
+
+/** Stores a new password hash; `db` may be the transaction that also ends sessions. */
+export async function setPasswordHash(
+  db: Kysely<Database>,
+  memberId: string,
+  passwordHash: string,
+  now: number,
+): Promise<void> {
+  await db
+    .updateTable('members')
+    .set({ password_hash: passwordHash, password_changed_at: now })
+    .where('id', '=', memberId)
+    .execute();
+}

@@ -1,8 +1,10 @@
 import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/schema.ts';
+import { inTransaction } from '../db/transaction.ts';
 import type { Mailer } from '../mail/mailer.ts';
 import type { MemberRow } from './members.ts';
+import { endAllSessions } from './sessionStore.ts';
 
 export type PendingEnterprise = Pick<
   MemberRow,
@@ -34,15 +36,21 @@ export async function verifyEnterprise(
   });
 }
 
-/** Suspends or reinstates a member; the member check refuses a suspended member's tokens. */
+/**
+ * Suspends or reinstates a member. Suspension ends every session and drops the push tokens,
+ * so that a later reinstatement does not bring old devices back.
+ */
 export async function setSuspended(
   db: Kysely<Database>,
   memberId: string,
   suspended: boolean,
 ): Promise<void> {
-  await db
-    .updateTable('members')
-    .set({ suspended: suspended ? 1 : 0 })
-    .where('id', '=', memberId)
-    .execute();
+  await inTransaction(db, async (trx) => {
+    await trx
+      .updateTable('members')
+      .set({ suspended: suspended ? 1 : 0 })
+      .where('id', '=', memberId)
+      .execute();
+    if (suspended) await endAllSessions(trx, memberId);
+  });
 }

@@ -2,6 +2,7 @@ import { availableParallelism } from 'node:os';
 
 import { hash, verify, type Options } from '@node-rs/argon2';
 
+import { minimumPasswordLength } from '../contract.ts';
 import { Semaphore } from './semaphore.ts';
 
 export const maximumPasswordBytes = 1024;
@@ -21,6 +22,26 @@ const hashing = new Semaphore(Math.max(2, Math.min(4, availableParallelism() - 1
 
 export function isTooLong(password: string): boolean {
   return Buffer.byteLength(password, 'utf8') > maximumPasswordBytes;
+}
+
+/** What a new password breaks of the account rules, in the app's words, or undefined. */
+export function passwordProblem(password: string): string | undefined {
+  if (isTooLong(password)) return `Password must be at most ${maximumPasswordBytes} bytes long.`;
+  if ([...password].length < minimumPasswordLength) {
+    return `Password should be minimum ${minimumPasswordLength} characters`;
+  }
+  return undefined;
+}
+
+/** The same, for a form that types the new password twice. */
+export function newPasswordProblem(form: {
+  password: string;
+  confirmPassword: string;
+}): string | undefined {
+  const problem = passwordProblem(form.password);
+  if (problem) return problem;
+  if (form.password !== form.confirmPassword) return 'Passwords dont match';
+  return undefined;
 }
 
 export async function hashPassword(password: string): Promise<string> {

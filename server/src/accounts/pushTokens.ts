@@ -2,19 +2,21 @@ import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/schema.ts';
 
-/** The device's token moves to `memberId` if another member had it. */
+/**
+ * Registers the device's token under the session signed in on it; the token moves to this
+ * member and session if another had it.
+ */
 export async function addPushToken(
   db: Kysely<Database>,
-  memberId: string,
+  owner: { memberId: string; sessionId: string },
   token: string,
   now: number,
 ): Promise<void> {
+  const row = { member_id: owner.memberId, session_id: owner.sessionId, added_at: now };
   await db
     .insertInto('push_tokens')
-    .values({ token, member_id: memberId, added_at: now })
-    .onConflict((conflict) =>
-      conflict.column('token').doUpdateSet({ member_id: memberId, added_at: now }),
-    )
+    .values({ token, ...row })
+    .onConflict((conflict) => conflict.column('token').doUpdateSet(row))
     .execute();
 }
 

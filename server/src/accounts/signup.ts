@@ -1,6 +1,5 @@
 import {
   maximumEmailLength,
-  minimumPasswordLength,
   statusTexts,
   type MemberKind,
   type SessionRecord,
@@ -13,7 +12,7 @@ import { findAffiliateById } from './affiliates.ts';
 import { forgetConfirmation, isConfirmed } from './emailCodes.ts';
 import { isAcceptedEmail } from './emailForm.ts';
 import { findMemberByEmail, insertMember, normalizeEmail } from './members.ts';
-import { hashPassword, isTooLong, maximumPasswordBytes } from './passwords.ts';
+import { hashPassword, newPasswordProblem } from './passwords.ts';
 import { sessionRecord } from './session.ts';
 
 /** The app's sign-up form, with the id of the affiliate the member joins through, if any. */
@@ -32,24 +31,18 @@ function formProblem(form: SignupForm): string | undefined {
   if ([...name].length > maximumNameLength) {
     return `User's name must be at most ${maximumNameLength} characters.`;
   }
-  if (isTooLong(form.password)) {
-    return `Password must be at most ${maximumPasswordBytes} bytes long.`;
-  }
-  if ([...form.password].length < minimumPasswordLength) {
-    return `Password should be minimum ${minimumPasswordLength} characters`;
-  }
-  if (form.password !== form.confirmPassword) return 'Passwords dont match';
-  return undefined;
+  return newPasswordProblem(form);
 }
 
 /** Opens an account of `userType` for an address proven by a code; answers its first session. */
 export async function signUp(
-  { db, clock, tokens }: Pick<Services, 'db' | 'clock' | 'tokens'>,
+  services: Pick<Services, 'db' | 'clock' | 'tokens'>,
   form: SignupForm,
   userType: MemberKind,
 ): Promise<SessionRecord> {
   const problem = formProblem(form);
   if (problem) throw badRequest(problem);
+  const { db, clock } = services;
   const email = normalizeEmail(form.email);
   const now = clock();
   // Confirmation first: answering "already exists" here would let anyone ask, without the
@@ -73,7 +66,7 @@ export async function signUp(
       now,
     });
     await forgetConfirmation(db, email);
-    return await sessionRecord(tokens, member);
+    return await sessionRecord(services, member);
   } catch (error) {
     // Two sign-ups of one address at once: the second loses.
     if (isUniqueViolation(error)) throw conflict(statusTexts.emailTaken);

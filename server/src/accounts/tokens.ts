@@ -12,12 +12,14 @@ const keyCarryingHeaders = ['jwk', 'jku', 'x5c', 'x5u', 'x5t'];
 export interface VerifiedToken {
   memberId: string;
   email: string;
+  /** The session the token was issued for; it admits its bearer only while that lives. */
+  sessionId: string;
   /** Seconds since the epoch. */
   issuedAt: number;
 }
 
 export interface TokenService {
-  issue(memberId: string, email: string): Promise<string>;
+  issue(memberId: string, email: string, sessionId: string): Promise<string>;
   /** Undefined for any token that is not ours, not intact or not current. */
   verify(token: string): Promise<VerifiedToken | undefined>;
 }
@@ -33,9 +35,9 @@ export function createTokenService(
   const key = secretKey(config.tokenSecret);
   const ttlSeconds = config.tokenTtlDays * 24 * 60 * 60;
   return {
-    async issue(memberId, email) {
+    async issue(memberId, email, sessionId) {
       const now = Math.floor(clock() / 1000);
-      return new SignJWT({ _id: memberId, email })
+      return new SignJWT({ _id: memberId, email, sid: sessionId })
         .setProtectedHeader({ alg: algorithm, typ: 'JWT' })
         .setIssuer(tokenIssuer)
         .setAudience(tokenAudience)
@@ -49,13 +51,16 @@ export function createTokenService(
           algorithms: [algorithm],
           issuer: tokenIssuer,
           audience: tokenAudience,
-          requiredClaims: ['exp', 'iat', '_id', 'email'],
+          requiredClaims: ['exp', 'iat', '_id', 'email', 'sid'],
           currentDate: new Date(clock()),
           clockTolerance: 0,
         });
         if (keyCarryingHeaders.some((name) => name in protectedHeader)) return undefined;
-        if (typeof payload._id !== 'string' || typeof payload.email !== 'string') return undefined;
-        return { memberId: payload._id, email: payload.email, issuedAt: payload.iat as number };
+        const { _id, email, sid } = payload;
+        if (typeof _id !== 'string' || typeof email !== 'string' || typeof sid !== 'string') {
+          return undefined;
+        }
+        return { memberId: _id, email, sessionId: sid, issuedAt: payload.iat as number };
       } catch (error) {
         if (error instanceof joseErrors.JOSEError || error instanceof TypeError) return undefined;
         throw error;

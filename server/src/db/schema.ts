@@ -11,8 +11,9 @@ import type {
   ProjectsTable,
   SavedProjectsTable,
 } from './tables/projects.ts';
-import type { PushTokensTable } from './tables/pushTokens.ts';
+import type { PushTicketsTable, PushTokensTable } from './tables/pushTokens.ts';
 import type { ReferenceItemsTable } from './tables/referenceItems.ts';
+import type { SessionsTable } from './tables/sessions.ts';
 
 export interface Database {
   reference_items: ReferenceItemsTable;
@@ -22,6 +23,8 @@ export interface Database {
   email_confirmations: EmailConfirmationsTable;
   limit_events: LimitEventsTable;
   push_tokens: PushTokensTable;
+  push_tickets: PushTicketsTable;
+  sessions: SessionsTable;
   profiles: ProfilesTable;
   profile_views: ProfileViewsTable;
   member_specializations: MemberChoicesTable;

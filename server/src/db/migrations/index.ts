@@ -5,6 +5,7 @@ import * as accounts from './002_accounts.ts';
 import * as profiles from './003_profiles.ts';
 import * as memberChoices from './004_member_choices.ts';
 import * as projects from './008_projects.ts';
+import * as sessions from './009_sessions.ts';
 
 /** Applied in the order of their names; a new migration gets the next number. */
 export const migrations: Record<string, Migration> = {
@@ -13,4 +14,5 @@ export const migrations: Record<string, Migration> = {
   '003_profiles': profiles,
   '004_member_choices': memberChoices,
   '008_projects': projects,
+  '009_sessions': sessions,
 };

@@ -1,0 +1,33 @@
+import { inTransaction } from '../db/transaction.ts';
+import { badRequest } from '../http/errors.ts';
+import type { CurrentMember, Services } from '../services.ts';
+import { limits, takeSlots } from './limits.ts';
+import { findMemberById, setPasswordHash } from './members.ts';
+import { passwordChangedMail } from './notices.ts';
+import { hashPassword, passwordProblem } from './passwords.ts';
+import { endOtherSessions } from './sessionStore.ts';
+
+type PasswordServices = Pick<Services, 'db' | 'clock' | 'mailer'>;
+
+/**
+ * Sets a new password for the signed-in member. The device that asked stays signed in (the
+ * app keeps its token); every other session ends, so that a stolen one dies with the change.
+ */
+export async function changePassword(
+  { db, clock, mailer }: PasswordServices,
+  member: CurrentMember,
+  password: unknown,
+): Promise<void> {
+  if (typeof password !== 'string') throw badRequest('password must be text');
+  const problem = passwordProblem(password);
+  if (problem) throw badRequest(problem);
+  const now = clock();
+  await takeSlots(db, [[limits.passwordChangesPerMember, member.id]], now);
+  const passwordHash = await hashPassword(password);
+  await inTransaction(db, async (trx) => {
+    await setPasswordHash(trx, member.id, passwordHash, now);
+    await endOtherSessions(trx, member.id, member.sessionId);
+  });
+  const row = await findMemberById(db, member.id);
+  if (row) await mailer.send(passwordChangedMail(row));
+}

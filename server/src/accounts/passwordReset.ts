@@ -1,0 +1,77 @@
+import type { FastifyBaseLogger } from 'fastify';
+
+import { statusTexts, type PasswordResetForm, type SessionRecord } from '../contract.ts';
+import { inTransaction } from '../db/transaction.ts';
+import { badRequest, forbidden } from '../http/errors.ts';
+import type { Services } from '../services.ts';
+import { acceptedEmail, confirmCode } from './addressProof.ts';
+import { forgetConfirmation, issueCode } from './emailCodes.ts';
+import { limits, takeSlots } from './limits.ts';
+import { findMemberByEmail, setPasswordHash } from './members.ts';
+import { passwordChangedMail, resetCodeMail } from './notices.ts';
+import { hashPassword, newPasswordProblem } from './passwords.ts';
+import { sessionRecord } from './session.ts';
+import { endAllSessions } from './sessionStore.ts';
+
+type ResetServices = Pick<Services, 'db' | 'clock' | 'config' | 'mailer' | 'tokens'>;
+
+/**
+ * Mails a reset code when the address has an account. The answer, and the limits that can
+ * refuse it, are the same either way, so that nobody learns from here who has an account.
+ */
+export async function sendResetCode(
+  { db, clock, config, mailer }: ResetServices,
+  rawEmail: string,
+  ip: string,
+  log: FastifyBaseLogger,
+): Promise<string> {
+  const now = clock();
+  const email = acceptedEmail(rawEmail);
+  await takeSlots(
+    db,
+    [
+      [limits.addressChecksPerIp, ip],
+      [limits.codeSendsPerAddressMinute, email],
+      [limits.codeSendsPerAddress, email],
+    ],
+    now,
+  );
+  const member = await findMemberByEmail(db, email);
+  if (member && !member.deleted) {
+    const code = await issueCode(db, config.tokenSecret, email, now);
+    await mailer.send(resetCodeMail(email, code));
+    log.info({ event: 'reset code sent', member: member.id }, 'password reset code sent');
+  }
+  return statusTexts.success;
+}
+
+/**
+ * Sets a new password with the mailed code and signs the member in on this device; every
+ * session before it ends, since whoever held the old password may hold one of them.
+ */
+export async function resetPassword(
+  services: ResetServices,
+  form: PasswordResetForm,
+  log: FastifyBaseLogger,
+): Promise<SessionRecord> {
+  // The new password first: a typing mistake there must not use up a try of the code.
+  const problem = newPasswordProblem(form);
+  if (problem) throw badRequest(problem);
+  const { db, clock, mailer } = services;
+  const email = acceptedEmail(form.email);
+  await confirmCode(services, email, form.code, log);
+  await forgetConfirmation(db, email);
+  const member = await findMemberByEmail(db, email);
+  // Only a sign-up code can prove an address without an account.
+  if (!member || member.deleted) throw badRequest('No account uses this address.');
+  if (member.suspended) throw forbidden('This account has been suspended. Please contact Velmor.');
+  const passwordHash = await hashPassword(form.password);
+  await inTransaction(db, async (trx) => {
+    await setPasswordHash(trx, member.id, passwordHash, clock());
+    await endAllSessions(trx, member.id);
+  });
+  log.info({ event: 'password reset', member: member.id }, 'password reset');
+  const session = await sessionRecord(services, member);
+  await mailer.send(passwordChangedMail(member));
+  return session;
+}
