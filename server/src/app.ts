@@ -14,6 +14,7 @@ import { iconsRoutes } from './icons/routes.ts';
 import { legalRoutes } from './legal/routes.ts';
 import { createMailer } from './mail/mailer.ts';
 import { mailRoutes } from './mail/routes.ts';
+import { memberErasers } from './memberErasers.ts';
 import { placesRoutes } from './places/routes.ts';
 import { profileRoutes } from './profiles/routes.ts';
 import { projectRoutes } from './projects/routes.ts';
@@ -62,6 +63,7 @@ export async function buildApp(
     clock,
     tokens: createTokenService(config, clock),
     mailer: options.mailer ?? createMailer(config, clock),
+    erasers: memberErasers,
   };
   app.decorate('services', services);
   app.decorateRequest('member', null as unknown as CurrentMember);

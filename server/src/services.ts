@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 
+import type { MemberEraser } from './accounts/erasure.ts';
 import type { TokenService } from './accounts/tokens.ts';
 import type { Clock } from './clock.ts';
 import type { Config } from './config.ts';
@@ -14,6 +15,8 @@ export interface Services {
   clock: Clock;
   tokens: TokenService;
   mailer: Mailer;
+  /** What account deletion runs, area by area. */
+  erasers: readonly MemberEraser[];
 }
 
 /** The signed-in member, set by `requireMember`. */

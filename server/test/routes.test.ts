@@ -14,7 +14,6 @@ const servedLater = new Set([
   'user.getUsers',
   'user.getPrivateCircle',
   'user.blockedUsers',
-  'user.delete',
   'user.notificationSettings',
   'user.getReviews',
   'user.requestCount',

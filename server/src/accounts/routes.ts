@@ -6,6 +6,7 @@ import { endpointRoute } from '../http/endpointRoute.ts';
 import { affiliateSchema, statusReply } from '../http/replySchemas.ts';
 import { affiliateSummary, lookUpAffiliate } from './affiliates.ts';
 import { codeRoutes } from './codeRoutes.ts';
+import { deleteAccount } from './deletion.ts';
 import { forgetOldEvents } from './limits.ts';
 import { loginRoutes } from './loginRoutes.ts';
 import { requireMember } from './memberGate.ts';
@@ -74,6 +75,16 @@ export async function accountsRoutes(app: FastifyInstance): Promise<void> {
         if (id) await removePushToken(trx, request.member.id, id);
         await endSession(trx, request.member.sessionId);
       });
+      return { result: statusTexts.success };
+    },
+  });
+
+  app.route({
+    ...endpointRoute('user.delete', 'DELETE'),
+    onRequest: requireMember,
+    schema: { response: statusReply },
+    handler: async (request) => {
+      await deleteAccount(app.services, request.member.id);
       return { result: statusTexts.success };
     },
   });

@@ -48,3 +48,10 @@ export async function writeChoices(
       .execute();
   }
 }
+
+/** Removes every list of the member, for an account that goes. */
+export async function eraseChoices(trx: Transaction<Database>, memberId: string): Promise<void> {
+  for (const list of choiceLists) {
+    await trx.deleteFrom(tables[list]).where('member_id', '=', memberId).execute();
+  }
+}

@@ -1,0 +1,10 @@
+import { accountEraser, type MemberEraser } from './accounts/erasure.ts';
+import { profileEraser } from './profiles/erasure.ts';
+import { projectEraser } from './projects/erasure.ts';
+
+/**
+ * Every area's part in deleting an account, in the order they run in its one transaction:
+ * rows before the rows they point to, the member row last. A table with members' rows that
+ * none of these names fails the deletion test, so a new table cannot be forgotten.
+ */
+export const memberErasers: readonly MemberEraser[] = [projectEraser, profileEraser, accountEraser];
