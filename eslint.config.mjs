@@ -22,25 +22,22 @@ function areasIn(dir, layers) {
 const appAreas = areasIn('./app/src', ['core', 'ui', 'assets']);
 const shell = ['app/src/core/navigation', 'app/src/core/startup'];
 const routeMap = './routes.ts';
+const base = [
+  'app/src/core/*.{ts,tsx}',
+  'app/src/core/!(navigation|startup)/**',
+  'app/src/core/navigation/routes.ts',
+];
 const area = (name) => `app/src/${name}`;
 
 const appLayers = [
   {
-    target: [
-      'app/src/core/*.{ts,tsx}',
-      'app/src/core/!(navigation|startup)/**',
-      'app/src/core/navigation/routes.ts',
-    ],
+    target: base,
     from: appAreas.map(area),
     message:
       "The core's base knows no area: move the piece into the core, or let the area hand it in.",
   },
   {
-    target: [
-      'app/src/core/*.{ts,tsx}',
-      'app/src/core/!(navigation|startup)/**',
-      'app/src/core/navigation/routes.ts',
-    ],
+    target: base,
     from: ['app/src/ui', ...shell],
     except: [routeMap],
     message: "The core's base stands below ui and the shell.",
@@ -75,6 +72,13 @@ const appLayers = [
   })),
 ];
 
+// Test helpers stay out of the app's code.
+const testHelpers = {
+  target: 'app/src',
+  from: ['app/src/**/testing/**', 'app/src/**/*Testing.{ts,tsx}'],
+  message: 'App code never imports test code.',
+};
+
 // On the server, http/ and db/ know no area.
 const serverAreas = areasIn('./server/src', ['http', 'db']);
 const serverLayers = [
@@ -99,6 +103,7 @@ export default tseslint.config(
     ignores: [
       '**/node_modules/**',
       'app/dist/**',
+      'server/dist/**',
       'app/.expo/**',
       'data/**',
       'e2e/test-results/**',
@@ -188,7 +193,10 @@ export default tseslint.config(
     ignores: ['**/*.test.{ts,tsx}', '**/__tests__/**', 'app/src/core/testing/**'],
     plugins: { 'import-x': importX },
     rules: {
-      'import-x/no-restricted-paths': ['error', { zones: [...appLayers, ...serverLayers] }],
+      'import-x/no-restricted-paths': [
+        'error',
+        { zones: [...appLayers, testHelpers, ...serverLayers] },
+      ],
     },
   },
   {

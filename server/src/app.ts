@@ -2,22 +2,28 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { accountsRoutes } from './accounts/routes.ts';
 import { createTokenService } from './accounts/tokens.ts';
+import { startWorker, type BackgroundWorker } from './background.ts';
 import { systemClock, type Clock } from './clock.ts';
 import type { Config } from './config.ts';
 import { openDatabase } from './db/database.ts';
 import { runMigrations } from './db/migrate.ts';
 import { installErrorHandler } from './http/errors.ts';
 import { installJsonParser } from './http/json.ts';
-import { loggerOptions } from './http/logging.ts';
+import { AccessLog, loggerOptions } from './http/logging.ts';
 import { installWebRoutes } from './http/web.ts';
 import { iconsRoutes } from './icons/routes.ts';
 import { legalRoutes } from './legal/routes.ts';
 import { createMailer } from './mail/mailer.ts';
+import { sendDueMail } from './mail/queue.ts';
 import { mailRoutes } from './mail/routes.ts';
 import { memberErasers } from './memberErasers.ts';
+import { networkRoutes } from './network/routes.ts';
 import { placesRoutes } from './places/routes.ts';
 import { profileRoutes } from './profiles/routes.ts';
 import { projectRoutes } from './projects/routes.ts';
+import { deliverDuePushes, outboxSender } from './push/delivery.ts';
+import { pushRoutes } from './push/routes.ts';
+import { loadReferenceCatalog } from './reference/catalog.ts';
 import { readReferenceData } from './reference/data.ts';
 import { referenceRoutes } from './reference/routes.ts';
 import { seedReferenceData } from './reference/seed.ts';
@@ -34,6 +40,8 @@ export interface BuildOptions {
 }
 
 const defaultBodyLimit = 1024 * 1024;
+const mailPassEveryMs = 5000;
+const pushPassEveryMs = 2000;
 
 export async function buildApp(
   config: Config,
@@ -42,27 +50,55 @@ export async function buildApp(
   const clock = options.clock ?? systemClock;
   const app = Fastify({
     logger: loggerOptions(config.production, options.logStream),
+    logController: new AccessLog(),
     bodyLimit: defaultBodyLimit,
     // Behind a TLS proxy on this machine, the client's address comes from X-Forwarded-For.
     trustProxy: config.plainHttp ? 'loopback' : false,
     ...(options.https ? { https: options.https } : {}),
   });
   const db = openDatabase(config);
-  app.addHook('onClose', async () => db.destroy());
+  const workers: BackgroundWorker[] = [];
+  app.addHook('onClose', async () => {
+    await Promise.all(workers.map((worker) => worker.stop()));
+    await db.destroy();
+  });
+  let reference: Services['reference'];
   try {
     await runMigrations(db);
     await seedReferenceData(db, await readReferenceData());
+    reference = await loadReferenceCatalog(db);
   } catch (error) {
     await app.close();
     throw error;
   }
 
+  const mailer = options.mailer ?? createMailer(config, clock);
+  const failed = (queue: string) => (code: string) =>
+    app.log.warn(
+      { event: 'delivery failed', queue, errorCode: code },
+      'delivery failed, will retry',
+    );
+  const passFailed = (error: unknown) => app.log.error({ err: error }, 'queue pass failed');
+  const mailQueue = startWorker(
+    () => sendDueMail(db, mailer, clock(), failed('mail')),
+    mailPassEveryMs,
+    passFailed,
+  );
+  const pushQueue = startWorker(
+    () => deliverDuePushes(db, outboxSender(config.dataDir, clock), clock(), failed('push')),
+    pushPassEveryMs,
+    passFailed,
+  );
+  workers.push(mailQueue, pushQueue);
   const services: Services = {
     config,
     db,
     clock,
     tokens: createTokenService(config, clock),
-    mailer: options.mailer ?? createMailer(config, clock),
+    mailer,
+    mailQueue,
+    pushQueue,
+    reference,
     erasers: memberErasers,
   };
   app.decorate('services', services);
@@ -74,9 +110,11 @@ export async function buildApp(
   await app.register(referenceRoutes);
   await app.register(accountsRoutes);
   await app.register(mailRoutes);
+  await app.register(pushRoutes);
   await app.register(legalRoutes);
   await app.register(profileRoutes);
   await app.register(projectRoutes);
+  await app.register(networkRoutes);
   await app.register(placesRoutes);
   await app.register(iconsRoutes);
   await installWebRoutes(app);

@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join, resolve } from 'node:path';
+
+import { serverRoot } from './serverRoot.ts';
 
 export interface Config {
   port: number;
@@ -23,7 +24,7 @@ export interface Config {
 
 export class ConfigError extends Error {}
 
-const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+const repoRoot = resolve(serverRoot, '..');
 const minimumSecretLength = 32;
 
 type Env = Record<string, string | undefined>;

@@ -4,7 +4,7 @@ import { tlsMaterial } from './http/certificate.ts';
 
 async function start(): Promise<void> {
   const config = loadConfig(process.env);
-  const https = config.plainHttp ? undefined : tlsMaterial(config);
+  const https = config.plainHttp ? undefined : await tlsMaterial(config);
   const app = await buildApp(config, { https });
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {

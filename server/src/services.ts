@@ -2,11 +2,13 @@ import type { Kysely } from 'kysely';
 
 import type { MemberEraser } from './accounts/erasure.ts';
 import type { TokenService } from './accounts/tokens.ts';
+import type { BackgroundWorker } from './background.ts';
 import type { Clock } from './clock.ts';
 import type { Config } from './config.ts';
 import type { MemberKind } from './contract.ts';
 import type { Database } from './db/schema.ts';
 import type { Mailer } from './mail/mailer.ts';
+import type { ReferenceCatalog } from './reference/catalog.ts';
 
 /** Built once in buildApp and reachable from every route as `request.server.services`. */
 export interface Services {
@@ -15,6 +17,11 @@ export interface Services {
   clock: Clock;
   tokens: TokenService;
   mailer: Mailer;
+  /** Sends the queued mail; `wake` it after committing a queued one. */
+  mailQueue: BackgroundWorker;
+  /** Delivers the queued push notifications; `wake` it after committing one. */
+  pushQueue: BackgroundWorker;
+  reference: ReferenceCatalog;
   /** What account deletion runs, area by area. */
   erasers: readonly MemberEraser[];
 }

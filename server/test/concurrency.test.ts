@@ -111,4 +111,17 @@ describe('Semaphore', () => {
     await expect(semaphore.run(() => Promise.reject(new Error('boom')))).rejects.toThrow('boom');
     expect(await semaphore.run(async () => 'next')).toBe('next');
   });
+
+  it('turns a task away at once when its queue is full, and takes one again once there is room', async () => {
+    const semaphore = new Semaphore(1, { maxWaiting: 1, refusal: () => new Error('busy') });
+    let release = () => {};
+    const first = semaphore.run(
+      () => new Promise<string>((resolve) => (release = () => resolve('first'))),
+    );
+    const second = semaphore.run(async () => 'second');
+    await expect(semaphore.run(async () => 'third')).rejects.toThrow('busy');
+    release();
+    expect(await Promise.all([first, second])).toEqual(['first', 'second']);
+    expect(await semaphore.run(async () => 'fourth')).toBe('fourth');
+  });
 });

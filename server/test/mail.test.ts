@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { createMailer } from '../src/mail/mailer.ts';
+import { createMailer, type MailMessage } from '../src/mail/mailer.ts';
+import { queueMail, sendDueMail } from '../src/mail/queue.ts';
 import { createTestApp, type TestApp } from './support.ts';
 
 let test: TestApp;
@@ -58,5 +59,33 @@ describe('development outbox', () => {
     } finally {
       await production.close();
     }
+  });
+});
+
+describe('mail queue', () => {
+  it('keeps a mail through an SMTP outage and sends it once SMTP is back', async () => {
+    const sent: MailMessage[] = [];
+    let up = false;
+    const mailer = {
+      async send(message: MailMessage) {
+        if (!up) throw Object.assign(new Error('connect ECONNREFUSED'), { code: 'ECONNREFUSED' });
+        sent.push(message);
+      },
+    };
+    const message = {
+      to: 'cy@example.com',
+      subject: 'Hi',
+      text: 'note',
+      replyTo: 'ann@example.com',
+    };
+    const start = Date.UTC(2026, 0, 1);
+    await queueMail(test.db, message, start);
+    const failures: string[] = [];
+    await sendDueMail(test.db, mailer, start, (code) => failures.push(code));
+    expect(await sendDueMail(test.db, mailer, start + 59_000, () => {})).toBe(0);
+    up = true;
+    await sendDueMail(test.db, mailer, start + 60_000, () => {});
+    expect([sent, failures]).toEqual([[message], ['ECONNREFUSED']]);
+    expect(await test.db.selectFrom('mail_queue').selectAll().execute()).toEqual([]);
   });
 });

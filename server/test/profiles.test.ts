@@ -495,8 +495,8 @@ describe('pictures', () => {
 
 describe('getUser', () => {
   it('counts another member’s look once a day, never the member’s own', async () => {
-    const viewed = await member();
-    const viewer = await member();
+    const viewed = await member({ onboardingComplete: true });
+    const viewer = await member({ onboardingComplete: true });
     await detail(viewed);
     await detail(viewer, viewed.member.id);
     await detail(viewer, viewed.member.id);
@@ -507,7 +507,7 @@ describe('getUser', () => {
   });
 
   it('answers the signed-in member without an id, 404 for an unknown one, 401 without a token', async () => {
-    const who = await member();
+    const who = await member({ onboardingComplete: true });
     const self = await test.app.inject({
       method: 'GET',
       url: endpoints.user.getUser,

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
 import { endpoints } from '../src/contract.ts';
+import { inTransaction } from '../src/db/transaction.ts';
+import { block } from '../src/network/blocks.ts';
 import {
   apply,
   call,
@@ -220,5 +222,64 @@ describe('who may use each project route', () => {
         body: { error: message },
       });
     }
+  });
+
+  it('hides a project from members blocked either way, but not from its selected members', async () => {
+    const [owner, blockedByOwner, blockingOwner, crew] = await Promise.all(
+      [1, 2, 3, 4].map(() => onboarded(suite)),
+    );
+    const project = await createProject(suite, owner);
+    const id = project._id;
+    await apply(suite, crew, id, [{ positionID: suite.spec.Actor }]);
+    await call(suite, owner, 'PATCH', paths.approveUser, {
+      body: { id, user: crew.member.id, position: [suite.spec.Actor] },
+    });
+    await call(suite, blockingOwner, 'PATCH', paths.addSavedProject, { body: { id } });
+    await inTransaction(suite.test.db, async (trx) => {
+      await block(trx, owner.member.id, blockedByOwner.member.id, suite.now);
+      await block(trx, blockingOwner.member.id, owner.member.id, suite.now);
+      await block(trx, owner.member.id, crew.member.id, suite.now);
+    });
+
+    for (const who of [blockedByOwner, blockingOwner]) {
+      const replies = await Promise.all([
+        call(suite, who, 'GET', paths.getProject, { query: { id } }),
+        apply(suite, who, id, [{ positionID: suite.spec.Actor }]),
+        call(suite, who, 'PATCH', paths.addSavedProject, { body: { id } }),
+        call(suite, who, 'PATCH', paths.updateProject, { body: { id } }),
+        call(suite, who, 'DELETE', paths.deleteProject, { body: { id } }),
+      ]);
+      expect(replies.map((reply) => reply.json())).toEqual(
+        replies.map(() => ({ error: 'Project not found' })),
+      );
+      const listed = (await call(suite, who, 'GET', paths.getProjects)).json().result;
+      expect(listed.map((item: { _id: string }) => item._id)).not.toContain(id);
+      expect((await call(suite, who, 'GET', paths.savedProjects)).json().result).toEqual([]);
+      const unsave = await call(suite, who, 'PATCH', paths.removeSavedProject, { body: { id } });
+      expect(unsave.json()).toEqual({ result: 'Success' });
+    }
+    const seen = await call(suite, crew, 'GET', paths.getProject, { query: { id } });
+    expect(seen.json().result).toMatchObject({ joinedProject: true });
+    const groups = (await call(suite, crew, 'GET', paths.getJoinedProjects)).json().result;
+    expect(
+      groups.map((group: { projectDetails: { _id: string } }) => group.projectDetails._id),
+    ).toEqual([id]);
+  });
+
+  it('drops pending applications between two members, both ways, when one blocks the other', async () => {
+    const [first, second] = await Promise.all([onboarded(suite), onboarded(suite)]);
+    const firsts = await createProject(suite, first);
+    const seconds = await createProject(suite, second);
+    await apply(suite, second, firsts._id, [{ positionID: suite.spec.Actor }]);
+    await apply(suite, first, seconds._id, [{ positionID: suite.spec.Actor }]);
+    await inTransaction(suite.test.db, (trx) =>
+      block(trx, first.member.id, second.member.id, suite.now),
+    );
+    const rows = await suite.test.db
+      .selectFrom('applications')
+      .selectAll()
+      .where('member_id', 'in', [first.member.id, second.member.id])
+      .execute();
+    expect(rows).toEqual([]);
   });
 });

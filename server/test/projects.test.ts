@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 
-import { endAllSessions } from '../src/accounts/sessionStore.ts';
 import {
   endpoints,
   type CandidateList,
@@ -733,7 +732,7 @@ describe('editing and deleting', () => {
     }
   });
 
-  it('forgets everything about a member whose account goes, so that the member row can go too', async () => {
+  it('forgets everything about a member whose account goes, leaving no project row that names them', async () => {
     const leaving = await onboarded(suite);
     const [member, owner] = await Promise.all([onboarded(suite), onboarded(suite)]);
     const own = await createProject(suite, leaving);
@@ -745,11 +744,29 @@ describe('editing and deleting', () => {
     await apply(suite, leaving, elsewhere._id, [{ positionID: suite.spec.Actor }]);
     await call(suite, leaving, 'PATCH', paths.addSavedProject, { body: { id: elsewhere._id } });
 
-    await inTransaction(suite.test.db, async (trx) => {
-      await forgetMemberProjects(trx, leaving.member.id);
-      await endAllSessions(trx, leaving.member.id);
-      await trx.deleteFrom('members').where('id', '=', leaving.member.id).execute();
-    });
+    await inTransaction(suite.test.db, (trx) =>
+      forgetMemberProjects(trx, leaving.member.id, suite.now),
+    );
+    const db = suite.test.db;
+    const left = await Promise.all([
+      db.selectFrom('projects').where('owner_id', '=', leaving.member.id).select('seq').execute(),
+      db
+        .selectFrom('applications')
+        .where('member_id', '=', leaving.member.id)
+        .selectAll()
+        .execute(),
+      db
+        .selectFrom('application_positions')
+        .where('member_id', '=', leaving.member.id)
+        .selectAll()
+        .execute(),
+      db
+        .selectFrom('saved_projects')
+        .where('member_id', '=', leaving.member.id)
+        .selectAll()
+        .execute(),
+    ]);
+    expect(left.map((rows) => rows.length)).toEqual([0, 0, 0, 0]);
     expect((await call(suite, member, 'GET', paths.getJoinedProjects)).json().result).toEqual([]);
     expect((await standing(owner, elsewhere._id)).project.candidates).toBe(0);
   });

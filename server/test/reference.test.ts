@@ -66,3 +66,40 @@ describe('reference lists', () => {
     expect(await list(endpoints.genres)).toEqual(before);
   });
 });
+
+describe('revalidating a list', () => {
+  async function currentTag(): Promise<string> {
+    const reply = await test.app.inject({ method: 'GET', url: endpoints.tastes });
+    const etag = reply.headers.etag as string;
+    expect(etag).toMatch(/^"[\w-]+"$/);
+    return etag;
+  }
+
+  it.each([
+    ['the tag itself', (tag: string) => tag, 304],
+    ['its weak form', (tag: string) => `W/${tag}`, 304],
+    ['a list that holds it', (tag: string) => `"older", ${tag}`, 304],
+    ['any tag', () => '*', 304],
+    ['another tag', () => '"older"', 200],
+  ])('answers If-None-Match with %s', async (_case, header, status) => {
+    const etag = await currentTag();
+    const reply = await test.app.inject({
+      method: 'GET',
+      url: endpoints.tastes,
+      headers: { 'if-none-match': header(etag) },
+    });
+    expect(reply.statusCode).toBe(status);
+    expect(reply.headers.etag).toBe(etag);
+    if (status === 304) expect(reply.body).toBe('');
+    else expect((reply.json() as { result: ReferenceItem[] }).result.length).toBeGreaterThan(5);
+  });
+
+  it('tags each list apart', async () => {
+    const tags = await Promise.all(
+      [endpoints.genres, endpoints.tastes, endpoints.services].map(
+        async (url) => (await test.app.inject({ method: 'GET', url })).headers.etag,
+      ),
+    );
+    expect(new Set(tags).size).toBe(3);
+  });
+});

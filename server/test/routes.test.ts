@@ -4,25 +4,7 @@ import { calledEndpoints } from '../src/contract.ts';
 import { createTestApp, type TestApp } from './support.ts';
 
 // Entries whose areas are still to come; remove each as its routes land.
-const servedLater = new Set([
-  'user.addToPrivateCircle',
-  'user.removeFromPrivateCircle',
-  'user.addReview',
-  'user.blockUser',
-  'user.unblockUser',
-  'user.sendNote',
-  'user.getUsers',
-  'user.getPrivateCircle',
-  'user.blockedUsers',
-  'user.notificationSettings',
-  'user.getReviews',
-  'user.requestCount',
-  'user.getRequests',
-  'user.acceptRequest',
-  'user.declineRequest',
-  'user.getSuggestedProfiles',
-  'user.checkBodyOfWork',
-]);
+const servedLater = new Set(['user.notificationSettings']);
 
 let test: TestApp;
 beforeAll(async () => {

@@ -17,6 +17,7 @@ import { buildApp, type BuildOptions } from '../src/app.ts';
 import { loadConfig, type Config } from '../src/config.ts';
 import type { MemberKind } from '../src/contract.ts';
 import type { Database } from '../src/db/schema.ts';
+import { refreshListing } from '../src/network/directory.ts';
 
 export const testTokenSecret = 'test-secret-that-is-long-enough-for-hs256-0123456789';
 
@@ -175,6 +176,7 @@ export async function createMember(
     suspended: fixture.suspended ? 1 : 0,
   };
   await db.updateTable('members').set(flags).where('id', '=', inserted.id).execute();
+  await refreshListing(db, inserted.id, Date.now());
   const member = { ...inserted, ...flags };
   return { member, password, ...(await openTestSession(db, member)) };
 }

@@ -1,3 +1,5 @@
+import { createHmac } from 'node:crypto';
+
 import { SignJWT, base64url } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
@@ -136,6 +138,27 @@ const forgeries: [string, () => Promise<string>][] = [
     () => signed((jwt) => jwt.setIssuer(tokenIssuer).setAudience(tokenAudience).setIssuedAt()),
   ],
   ['the wrong audience', () => signed((jwt) => valid(jwt).setAudience('someone-else'))],
+  ['a start an hour ahead', () => signed((jwt) => valid(jwt).setNotBefore('1h'))],
+  [
+    'an unknown critical header',
+    // Signed by hand: jose refuses to sign what it could not check.
+    async () => {
+      const head = base64url.encode(JSON.stringify({ alg: 'HS256', crit: ['urgent'], urgent: 1 }));
+      const body = base64url.encode(
+        JSON.stringify({
+          ...claims(),
+          iss: tokenIssuer,
+          aud: tokenAudience,
+          iat: now(),
+          exp: now() + 3600,
+        }),
+      );
+      const signature = createHmac('sha256', testTokenSecret)
+        .update(`${head}.${body}`)
+        .digest('base64url');
+      return `${head}.${body}.${signature}`;
+    },
+  ],
   ['the wrong issuer', () => signed((jwt) => valid(jwt).setIssuer('someone-else'))],
   ['garbage', async () => 'not.a.token'],
   // Tokens from before sessions existed: their members log in once more.

@@ -5,7 +5,7 @@ import { findAffiliate } from './api';
 import { isOutlined, renderScreen } from './screenTesting';
 
 jest.mock('./api');
-jest.mock('./openWebPage');
+jest.mock('../core/openWebPage');
 
 const lookUp = jest.mocked(findAffiliate);
 const studio = {

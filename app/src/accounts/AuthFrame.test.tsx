@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Keyboard, type KeyboardEventListener } from 'react-native';
 
 import { termsUrl } from '../core/config';
+import { openWebPage } from '../core/openWebPage';
 import { ThemedText } from '../ui/ThemedText';
 
 import { AuthFrame } from './AuthFrame';
-import { openWebPage } from './openWebPage';
 
-jest.mock('./openWebPage');
+jest.mock('../core/openWebPage');
 
 const listeners = new Map<string, KeyboardEventListener>();
 

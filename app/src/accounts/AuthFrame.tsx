@@ -3,6 +3,7 @@ import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { termsUrl } from '../core/config';
+import { openWebPage } from '../core/openWebPage';
 import { icons } from '../ui/icons';
 import { scale } from '../ui/scale';
 import { StepHeader } from '../ui/StepHeader';
@@ -11,7 +12,6 @@ import { useKeyboardShown } from '../ui/useKeyboardShown';
 
 import { authStyles } from './authStyles';
 import { keyboardBehavior } from './keyboardBehavior';
-import { openWebPage } from './openWebPage';
 
 export interface AuthFrameProps {
   /** The step header's back arrow. */

@@ -8,7 +8,7 @@ import { isOutlined, renderScreen } from './screenTesting';
 jest.mock('../core/session/auth', () => ({
   auth: { init: jest.fn(async () => ({ success: false })), login: jest.fn() },
 }));
-jest.mock('./openWebPage');
+jest.mock('../core/openWebPage');
 
 const login = jest.mocked(auth.login);
 

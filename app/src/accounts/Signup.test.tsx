@@ -7,7 +7,7 @@ import { filledSignupForm as form, isOutlined, renderScreen } from './screenTest
 import { Signup } from './Signup';
 
 jest.mock('./api');
-jest.mock('./openWebPage');
+jest.mock('../core/openWebPage');
 jest.mock('../core/toast');
 
 const mailCode = jest.mocked(requestVerificationEmail);

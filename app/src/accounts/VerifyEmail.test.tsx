@@ -9,7 +9,7 @@ import { VerifyEmail } from './VerifyEmail';
 
 jest.mock('../core/session/auth', () => ({ auth: { signup: jest.fn() } }));
 jest.mock('./api');
-jest.mock('./openWebPage');
+jest.mock('../core/openWebPage');
 jest.mock('../core/toast');
 
 const mailCode = jest.mocked(requestVerificationEmail);

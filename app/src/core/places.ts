@@ -1,12 +1,17 @@
+import { isText, listOf, objectOf, optional } from './api/guards';
 import { placesHost } from './config';
 
-interface PlacesReply {
-  hits?: { locale_names?: string[] }[];
+interface PlacesHit {
+  locale_names?: string[];
 }
+
+const isPlacesReply = objectOf<{ hits: PlacesHit[] }>({
+  hits: listOf(objectOf<PlacesHit>({ locale_names: optional(listOf(isText)) })),
+});
 
 /**
  * City names for the typed text, in the service's order; null when the request fails
- * or the reply has no `hits`, so callers keep the suggestions they show.
+ * or the reply is not a list of hits, so callers keep the suggestions they show.
  */
 export async function searchCities(text: string): Promise<string[] | null> {
   try {
@@ -14,11 +19,9 @@ export async function searchCities(text: string): Promise<string[] | null> {
       `${placesHost}/1/places/query?type=city&language=en&query=${encodeURIComponent(text)}`,
       { method: 'GET', headers: { 'content-type': 'application/json' } },
     );
-    const reply = (await response.json()) as PlacesReply;
-    if (!Array.isArray(reply?.hits)) return null;
-    return reply.hits
-      .map((hit) => hit?.locale_names?.[0])
-      .filter((name): name is string => typeof name === 'string');
+    const reply: unknown = await response.json();
+    if (!isPlacesReply(reply)) return null;
+    return reply.hits.flatMap((hit) => hit.locale_names?.slice(0, 1) ?? []);
   } catch {
     return null;
   }

@@ -10,3 +10,4 @@ export { DelayedSpinner } from './controls/DelayedSpinner';
 export { FilterPanel } from './controls/FilterPanel';
 export { StarRow } from './controls/StarRow';
 export { toggledChoice, toggledChoiceUpTo } from './controls/toggledChoice';
+export { enterpriseGradient, headColours } from './profile/viewModel';

@@ -27,3 +27,20 @@ export function updateOwnProfile(
     result: isText,
   });
 }
+
+export function removeFromPortfolio(path: string): Promise<ServiceReply<unknown>> {
+  return callService({
+    ...endpoint('user.removeFromPortfolio', 'PATCH'),
+    headers: 'member',
+    body: { isDelete: true, portfolio: [path] },
+  });
+}
+
+/** Any reply that is an envelope counts as an answer; the caller reads `result` itself. */
+export function addToPortfolio(picture: string): Promise<ServiceReply<unknown>> {
+  return callService({
+    ...endpoint('user.addToPortfolio', 'PATCH'),
+    headers: 'member',
+    body: { portfolio: [picture] },
+  });
+}

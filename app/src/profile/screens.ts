@@ -12,3 +12,4 @@ export { Quote } from './onboarding/steps/Quote';
 export { Service } from './onboarding/steps/Service';
 export { Spec } from './onboarding/steps/Spec';
 export { Website } from './onboarding/steps/Website';
+export { ProfileEdit } from './edit/ProfileEdit';

@@ -87,3 +87,16 @@ export async function createAffiliate(
 export async function listAffiliates(db: Kysely<Database>): Promise<AffiliateRow[]> {
   return db.selectFrom('affiliates').selectAll().orderBy('created_at').execute();
 }
+
+export async function findAffiliatesByIds(
+  db: Kysely<Database>,
+  ids: readonly string[],
+): Promise<Map<string, AffiliateRow>> {
+  if (ids.length === 0) return new Map();
+  const rows = await db
+    .selectFrom('affiliates')
+    .selectAll()
+    .where('id', 'in', [...ids])
+    .execute();
+  return new Map(rows.map((row) => [row.id, row]));
+}

@@ -32,12 +32,17 @@ export function isListable(member: MemberRow): boolean {
   );
 }
 
+/** Refuses a caller who may not yet meet others, with the reason as the message. */
+export function assertListable(account: AccountStanding): void {
+  const refusal = listingRefusal(account);
+  if (refusal) throw forbidden(refusal);
+}
+
 /** Hook for the routes where members meet one another: a valid token, and a listable caller. */
 export async function requireListableMember(
   request: FastifyRequest,
   reply: FastifyReply,
 ): Promise<void> {
   await requireMember(request, reply);
-  const refusal = listingRefusal(request.member);
-  if (refusal) throw forbidden(refusal);
+  assertListable(request.member);
 }

@@ -16,6 +16,7 @@ export interface LimitRule {
 
 const minute = 60_000;
 const hour = 60 * minute;
+const day = 24 * hour;
 
 export const limits = {
   codeSendsPerAddressMinute: {
@@ -39,7 +40,7 @@ export const limits = {
   wrongCodesPerAddress: {
     bucket: 'code-wrong-address',
     max: 20,
-    windowMs: 24 * hour,
+    windowMs: day,
     refusal: 'Too many wrong codes for this address',
   },
   loginFailuresPerIp: {
@@ -65,6 +66,42 @@ export const limits = {
     max: 20,
     windowMs: hour,
     refusal: 'Too many affiliate codes tried',
+  },
+  circleRequestsPerDay: {
+    bucket: 'circle-request-1d',
+    max: 50,
+    windowMs: day,
+    refusal: 'Too many circle requests today',
+  },
+  circleRequestsToMember: {
+    bucket: 'circle-request-pair-30d',
+    max: 3,
+    windowMs: 30 * day,
+    refusal: 'Too many requests to this member',
+  },
+  notesPerHour: {
+    bucket: 'note-1h',
+    max: 20,
+    windowMs: hour,
+    refusal: 'Too many notes this hour',
+  },
+  notesPerDay: {
+    bucket: 'note-1d',
+    max: 100,
+    windowMs: day,
+    refusal: 'Too many notes today',
+  },
+  notesToMember: {
+    bucket: 'note-pair-1d',
+    max: 5,
+    windowMs: day,
+    refusal: 'Too many notes to this member today',
+  },
+  reviewsPerDay: {
+    bucket: 'review-1d',
+    max: 30,
+    windowMs: day,
+    refusal: 'Too many reviews today',
   },
 } satisfies Record<string, LimitRule>;
 
@@ -127,4 +164,27 @@ export async function forgetOldEvents(db: Kysely<Database>, now: number): Promis
     .deleteFrom('limit_events')
     .where('at', '<=', now - longest)
     .execute();
+}
+
+/**
+ * Runs `work` on slots taken for `claims`; they are given back when it fails, or when
+ * `counts` says its outcome was not a new event (a repeat answered as done, say).
+ */
+export async function withSlots<T>(
+  db: Kysely<Database>,
+  claims: [LimitRule, string][],
+  now: number,
+  work: () => Promise<T>,
+  counts: (outcome: T) => boolean = () => true,
+): Promise<T> {
+  const events = await takeSlots(db, claims, now);
+  let outcome: T;
+  try {
+    outcome = await work();
+  } catch (error) {
+    await giveBack(db, events);
+    throw error;
+  }
+  if (!counts(outcome)) await giveBack(db, events);
+  return outcome;
 }

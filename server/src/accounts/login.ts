@@ -66,7 +66,11 @@ export async function logIn(
     if (error instanceof ClientError) logAttempt('limited');
     throw error;
   }
-  const member = await checkCredentials(services, email, password);
+  // A check that could not run (the service too busy to hash) is no failed guess.
+  const member = await checkCredentials(services, email, password).catch(async (error: unknown) => {
+    await giveBack(db, failure);
+    throw error;
+  });
   if (!member) {
     logAttempt('refused');
     throw new ClientError(401, invalidCredentials);

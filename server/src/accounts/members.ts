@@ -1,6 +1,7 @@
 import type { Kysely, Selectable, Updateable } from 'kysely';
 
 import { newId } from '../db/ids.ts';
+import { precompiled } from '../db/precompiled.ts';
 import type { Database } from '../db/schema.ts';
 import type { MembersTable } from '../db/tables/members.ts';
 
@@ -10,11 +11,16 @@ export function normalizeEmail(email: string): string {
   return email.trim().toLowerCase();
 }
 
+// Every signed-in request reads its member.
+const memberById = precompiled(['id'], (db, slots) =>
+  db.selectFrom('members').selectAll().where('id', '=', slots.id),
+);
+
 export async function findMemberById(
   db: Kysely<Database>,
   id: string,
 ): Promise<MemberRow | undefined> {
-  return db.selectFrom('members').selectAll().where('id', '=', id).executeTakeFirst();
+  return (await memberById(db, { id }))[0];
 }
 
 export async function findMemberByEmail(
@@ -89,5 +95,17 @@ export async function setPasswordHash(
     .updateTable('members')
     .set({ password_hash: passwordHash, password_changed_at: now })
     .where('id', '=', memberId)
+    .execute();
+}
+
+export async function findMembersByIds(
+  db: Kysely<Database>,
+  ids: readonly string[],
+): Promise<MemberRow[]> {
+  if (ids.length === 0) return [];
+  return db
+    .selectFrom('members')
+    .selectAll()
+    .where('id', 'in', [...ids])
     .execute();
 }

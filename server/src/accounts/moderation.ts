@@ -3,6 +3,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import { inTransaction } from '../db/transaction.ts';
 import type { Mailer } from '../mail/mailer.ts';
+import { refreshListing } from '../network/directory.ts';
 import type { MemberRow } from './members.ts';
 import { endAllSessions } from './sessionStore.ts';
 
@@ -27,8 +28,12 @@ export async function pendingEnterprises(db: Kysely<Database>): Promise<PendingE
 export async function verifyEnterprise(
   { db, mailer }: { db: Kysely<Database>; mailer: Mailer },
   member: MemberRow,
+  now: number,
 ): Promise<void> {
-  await db.updateTable('members').set({ verified: 1 }).where('id', '=', member.id).execute();
+  await inTransaction(db, async (trx) => {
+    await trx.updateTable('members').set({ verified: 1 }).where('id', '=', member.id).execute();
+    await refreshListing(trx, member.id, now);
+  });
   await mailer.send({
     to: member.email,
     subject: 'Your Velmor account is verified',
@@ -37,13 +42,15 @@ export async function verifyEnterprise(
 }
 
 /**
- * Suspends or reinstates a member. Suspension ends every session and drops the push tokens,
- * so that a later reinstatement does not bring old devices back.
+ * Suspends or reinstates a member: the member leaves (or rejoins) every list in the same
+ * transaction. Suspension ends every session and drops the push tokens, so that a later
+ * reinstatement does not bring old devices back.
  */
 export async function setSuspended(
   db: Kysely<Database>,
   memberId: string,
   suspended: boolean,
+  now: number,
 ): Promise<void> {
   await inTransaction(db, async (trx) => {
     await trx
@@ -51,6 +58,7 @@ export async function setSuspended(
       .set({ suspended: suspended ? 1 : 0 })
       .where('id', '=', memberId)
       .execute();
+    await refreshListing(trx, memberId, now);
     if (suspended) await endAllSessions(trx, memberId);
   });
 }

@@ -3,6 +3,7 @@ import { availableParallelism } from 'node:os';
 import { hash, verify, type Options } from '@node-rs/argon2';
 
 import { minimumPasswordLength } from '../contract.ts';
+import { ClientError } from '../http/errors.ts';
 import { Semaphore } from './semaphore.ts';
 
 export const maximumPasswordBytes = 1024;
@@ -17,8 +18,19 @@ const hashOptions: Options = {
   parallelism: 1,
 };
 
-// A flood of log-ins queues here instead of starving every other route of CPU and memory.
-const hashing = new Semaphore(Math.max(2, Math.min(4, availableParallelism() - 1)));
+// One hash per core at once, on libuv's thread pool; the compiled server's launcher sizes the
+// pool to the cores and a few threads more, so that file reads never wait behind hashes.
+// A flood of log-ins queues here (a second or so of work at most) instead of starving every
+// other route of CPU and memory; beyond that it is turned away.
+const threadPoolSize = Number(process.env.UV_THREADPOOL_SIZE) || 4;
+const hashesAtOnce = Math.max(1, Math.min(availableParallelism(), threadPoolSize - 1));
+const hashing = new Semaphore(hashesAtOnce, {
+  maxWaiting: hashesAtOnce * 16,
+  refusal: () =>
+    new ClientError(503, 'Too many log-ins at once. Please try again in a moment.', {
+      'retry-after': '1',
+    }),
+});
 
 export function isTooLong(password: string): boolean {
   return Buffer.byteLength(password, 'utf8') > maximumPasswordBytes;

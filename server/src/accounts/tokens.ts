@@ -1,4 +1,4 @@
-import { SignJWT, errors as joseErrors, jwtVerify } from 'jose';
+import { createHmac, timingSafeEqual, type KeyObject, createSecretKey } from 'node:crypto';
 
 import type { Clock } from '../clock.ts';
 import type { Config } from '../config.ts';
@@ -8,6 +8,7 @@ export const tokenAudience = 'velmor-app';
 const algorithm = 'HS256';
 // Headers that would let a token name its own key.
 const keyCarryingHeaders = ['jwk', 'jku', 'x5c', 'x5u', 'x5t'];
+const base64urlPart = /^[A-Za-z0-9_-]+$/;
 
 export interface VerifiedToken {
   memberId: string;
@@ -28,43 +29,86 @@ export function secretKey(secret: string): Uint8Array {
   return new TextEncoder().encode(secret);
 }
 
+function encodePart(value: object): string {
+  return Buffer.from(JSON.stringify(value)).toString('base64url');
+}
+
+/** The JSON object a token part holds, or undefined when it holds none. */
+function decodePart(part: string): Record<string, unknown> | undefined {
+  if (!base64urlPart.test(part)) return undefined;
+  try {
+    const value: unknown = JSON.parse(Buffer.from(part, 'base64url').toString('utf8'));
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function isCurrentHeader(header: Record<string, unknown>): boolean {
+  // A critical extension we do not know must be refused.
+  return (
+    header.alg === algorithm &&
+    !('crit' in header) &&
+    !keyCarryingHeaders.some((name) => name in header)
+  );
+}
+
+function isOurAudience(audience: unknown): boolean {
+  return Array.isArray(audience) ? audience.includes(tokenAudience) : audience === tokenAudience;
+}
+
+/**
+ * Signed JSON Web Tokens (HS256), signed and checked with Node's own HMAC: synchronous and
+ * cheap, where WebCrypto sends each check through a promise and a copy of the key.
+ */
 export function createTokenService(
   config: Pick<Config, 'tokenSecret' | 'tokenTtlDays'>,
   clock: Clock,
 ): TokenService {
-  const key = secretKey(config.tokenSecret);
+  const key: KeyObject = createSecretKey(secretKey(config.tokenSecret));
   const ttlSeconds = config.tokenTtlDays * 24 * 60 * 60;
+  const signatureOf = (signedPart: string) =>
+    createHmac('sha256', key).update(signedPart).digest('base64url');
+
+  function verifySync(token: string): VerifiedToken | undefined {
+    const parts = token.split('.');
+    if (parts.length !== 3) return undefined;
+    const [head, body, signature] = parts;
+    const expected = Buffer.from(signatureOf(`${head}.${body}`));
+    const given = Buffer.from(signature);
+    if (given.length !== expected.length || !timingSafeEqual(given, expected)) return undefined;
+    const header = decodePart(head);
+    const payload = decodePart(body);
+    if (!header || !payload || !isCurrentHeader(header)) return undefined;
+    const now = Math.floor(clock() / 1000);
+    const { _id, email, sid, iss, aud, iat, exp, nbf } = payload;
+    if (typeof _id !== 'string' || typeof email !== 'string' || typeof sid !== 'string') {
+      return undefined;
+    }
+    if (iss !== tokenIssuer || !isOurAudience(aud)) return undefined;
+    if (typeof iat !== 'number' || typeof exp !== 'number' || exp <= now) return undefined;
+    if (nbf !== undefined && (typeof nbf !== 'number' || nbf > now)) return undefined;
+    return { memberId: _id, email, sessionId: sid, issuedAt: iat };
+  }
+
   return {
     async issue(memberId, email, sessionId) {
       const now = Math.floor(clock() / 1000);
-      return new SignJWT({ _id: memberId, email, sid: sessionId })
-        .setProtectedHeader({ alg: algorithm, typ: 'JWT' })
-        .setIssuer(tokenIssuer)
-        .setAudience(tokenAudience)
-        .setIssuedAt(now)
-        .setExpirationTime(now + ttlSeconds)
-        .sign(key);
+      const signedPart = `${encodePart({ alg: algorithm, typ: 'JWT' })}.${encodePart({
+        _id: memberId,
+        email,
+        sid: sessionId,
+        iss: tokenIssuer,
+        aud: tokenAudience,
+        iat: now,
+        exp: now + ttlSeconds,
+      })}`;
+      return `${signedPart}.${signatureOf(signedPart)}`;
     },
     async verify(token) {
-      try {
-        const { payload, protectedHeader } = await jwtVerify(token, key, {
-          algorithms: [algorithm],
-          issuer: tokenIssuer,
-          audience: tokenAudience,
-          requiredClaims: ['exp', 'iat', '_id', 'email', 'sid'],
-          currentDate: new Date(clock()),
-          clockTolerance: 0,
-        });
-        if (keyCarryingHeaders.some((name) => name in protectedHeader)) return undefined;
-        const { _id, email, sid } = payload;
-        if (typeof _id !== 'string' || typeof email !== 'string' || typeof sid !== 'string') {
-          return undefined;
-        }
-        return { memberId: _id, email, sessionId: sid, issuedAt: payload.iat as number };
-      } catch (error) {
-        if (error instanceof joseErrors.JOSEError || error instanceof TypeError) return undefined;
-        throw error;
-      }
+      return verifySync(token);
     },
   };
 }

@@ -39,7 +39,7 @@ export async function verifyByEmail(context: AdminContext, email: string): Promi
   if (member.user_type !== 'production_house')
     throw new AdminError(`${email} is not an enterprise`);
   if (member.verified) return [`${member.email} is already verified.`];
-  await verifyEnterprise(context, member);
+  await verifyEnterprise(context, member, context.clock());
   return [`Verified ${member.email} and mailed them.`];
 }
 
@@ -49,7 +49,7 @@ export async function setSuspendedByEmail(
   suspended: boolean,
 ): Promise<string[]> {
   const member = await memberByEmail(context, email);
-  await setSuspended(context.db, member.id, suspended);
+  await setSuspended(context.db, member.id, suspended, context.clock());
   return [`${suspended ? 'Suspended' : 'Reinstated'} ${member.email}.`];
 }
 

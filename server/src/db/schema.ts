@@ -3,6 +3,16 @@ import type { EmailCodesTable, EmailConfirmationsTable } from './tables/emailCod
 import type { LimitEventsTable } from './tables/limitEvents.ts';
 import type { MemberChoicesTable } from './tables/memberChoices.ts';
 import type { MembersTable } from './tables/members.ts';
+import type {
+  BlocksTable,
+  CircleLinksTable,
+  CircleRequestsTable,
+  DirectoryCraftsTable,
+  DirectoryTable,
+  NameTailsTable,
+  ReviewsTable,
+  SequencesTable,
+} from './tables/network.ts';
 import type { ProfilesTable, ProfileViewsTable } from './tables/profiles.ts';
 import type {
   ApplicationPositionsTable,
@@ -12,6 +22,7 @@ import type {
   SavedProjectsTable,
 } from './tables/projects.ts';
 import type { PushTicketsTable, PushTokensTable } from './tables/pushTokens.ts';
+import type { MailQueueTable, NotificationSettingsTable, PushJobsTable } from './tables/queues.ts';
 import type { ReferenceItemsTable } from './tables/referenceItems.ts';
 import type { SessionsTable } from './tables/sessions.ts';
 
@@ -38,4 +49,15 @@ export interface Database {
   applications: ApplicationsTable;
   application_positions: ApplicationPositionsTable;
   saved_projects: SavedProjectsTable;
+  sequences: SequencesTable;
+  directory: DirectoryTable;
+  directory_crafts: DirectoryCraftsTable;
+  name_tails: NameTailsTable;
+  circle_requests: CircleRequestsTable;
+  circle_links: CircleLinksTable;
+  blocks: BlocksTable;
+  reviews: ReviewsTable;
+  push_jobs: PushJobsTable;
+  notification_settings: NotificationSettingsTable;
+  mail_queue: MailQueueTable;
 }

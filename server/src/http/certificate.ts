@@ -1,15 +1,13 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { generate } from 'selfsigned';
-
 import type { Config } from '../config.ts';
 
 /** TLS_CERT/TLS_KEY when given; otherwise a self-signed localhost certificate made once. */
-export function tlsMaterial(config: Pick<Config, 'tls' | 'dataDir'>): {
+export async function tlsMaterial(config: Pick<Config, 'tls' | 'dataDir'>): Promise<{
   key: string;
   cert: string;
-} {
+}> {
   if (config.tls) return config.tls;
   const folder = join(config.dataDir, 'tls');
   const keyFile = join(folder, 'localhost-key.pem');
@@ -17,6 +15,8 @@ export function tlsMaterial(config: Pick<Config, 'tls' | 'dataDir'>): {
   if (existsSync(keyFile) && existsSync(certFile)) {
     return { key: readFileSync(keyFile, 'utf8'), cert: readFileSync(certFile, 'utf8') };
   }
+  // Needed once per data folder: loaded only then.
+  const { generate } = await import('selfsigned');
   const made = generate([{ name: 'commonName', value: 'localhost' }], {
     days: 825,
     keySize: 2048,

@@ -1,7 +1,5 @@
 import { createHash } from 'node:crypto';
 
-import sharp from 'sharp';
-
 import { glyphHeight, glyphs, glyphWidth, globeGlyph } from './glyphs.ts';
 
 export const iconSize = 64;
@@ -48,6 +46,8 @@ export async function siteIconPng(host: string | undefined): Promise<Buffer> {
   const key = host ?? '';
   const known = remembered.get(key);
   if (known) return known;
+  // Loaded on first use, like every heavy module that not every start needs.
+  const { default: sharp } = await import('sharp');
   const png = await sharp(Buffer.from(siteIconSvg(host)))
     .png({ compressionLevel: 9 })
     .toBuffer();

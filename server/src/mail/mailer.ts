@@ -1,5 +1,3 @@
-import nodemailer from 'nodemailer';
-
 import type { Clock } from '../clock.ts';
 import type { Config } from '../config.ts';
 import { appendToOutbox } from './outbox.ts';
@@ -8,6 +6,7 @@ export interface MailMessage {
   to: string;
   subject: string;
   text: string;
+  replyTo?: string;
 }
 
 export interface Mailer {
@@ -19,11 +18,15 @@ export function createMailer(
   config: Pick<Config, 'smtpUrl' | 'mailFrom' | 'dataDir'>,
   clock: Clock,
 ): Mailer {
-  if (config.smtpUrl) {
-    const transport = nodemailer.createTransport(config.smtpUrl);
+  const { smtpUrl } = config;
+  if (smtpUrl) {
+    // Loaded with the first mail rather than at every start.
+    const transport = import('nodemailer').then(({ default: nodemailer }) =>
+      nodemailer.createTransport(smtpUrl),
+    );
     return {
       async send(message) {
-        await transport.sendMail({ from: config.mailFrom, ...message });
+        await (await transport).sendMail({ from: config.mailFrom, ...message });
       },
     };
   }

@@ -1,15 +1,8 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
-import { notFound } from '../http/errors.ts';
+import { assertLocalDevelopment } from '../http/devOnly.ts';
 import { escapeHtml, htmlPage } from '../http/html.ts';
 import { readOutbox } from './outbox.ts';
-
-const loopback = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
-
-function assertLocalDevelopment(request: FastifyRequest): void {
-  const { config } = request.server.services;
-  if (config.production || config.smtpUrl || !loopback.has(request.ip)) throw notFound();
-}
 
 /** The development outbox, for people and for browser tests; development mode and loopback only. */
 export async function mailRoutes(app: FastifyInstance): Promise<void> {
@@ -24,13 +17,13 @@ export async function mailRoutes(app: FastifyInstance): Promise<void> {
       },
     },
     async (request) => {
-      assertLocalDevelopment(request);
+      assertLocalDevelopment(request, Boolean(app.services.config.smtpUrl));
       return { result: await readOutbox(app.services.config.dataDir, request.query.to) };
     },
   );
 
   app.get('/dev/mail', async (request, reply) => {
-    assertLocalDevelopment(request);
+    assertLocalDevelopment(request, Boolean(app.services.config.smtpUrl));
     const messages = await readOutbox(app.services.config.dataDir);
     const items = messages
       .map(

@@ -2,8 +2,6 @@ import { randomBytes } from 'node:crypto';
 import { mkdir, unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import sharp from 'sharp';
-
 import type { Config } from '../config.ts';
 import { newId } from '../db/ids.ts';
 import { badRequest } from '../http/errors.ts';
@@ -18,6 +16,7 @@ type MediaConfig = Pick<Config, 'dataDir' | 'publicHost'>;
  */
 export async function reencodePicture(bytes: Buffer, field: string): Promise<Buffer> {
   try {
+    const { default: sharp } = await import('sharp');
     return await sharp(bytes, { limitInputPixels: maxPicturePixels, failOn: 'error' })
       .rotate()
       .jpeg({ quality: 85, mozjpeg: true })
@@ -48,6 +47,7 @@ export async function storePicture(config: MediaConfig, jpeg: Buffer): Promise<s
  * 512 pixels either way; answers its address.
  */
 export async function storeLogo(config: MediaConfig, file: string): Promise<string> {
+  const { default: sharp } = await import('sharp');
   const jpeg = await sharp(file)
     .rotate()
     .resize({ width: 512, height: 512, fit: 'inside', withoutEnlargement: true })

@@ -9,9 +9,99 @@ export interface City {
   population: number;
 }
 
+/** A city as read from the data, before its label is put together. */
+export interface CitySource {
+  id: number;
+  name: string;
+  countryCode: string;
+  population: number;
+  /** The region's name; none where it would add nothing to the label. */
+  division?: string;
+}
+
 export interface CityIndex {
   size: number;
   search(query: string, limit: number): City[];
+}
+
+/**
+ * The cities and their search order in a few long strings and number arrays: a handful of
+ * objects instead of hundreds of thousands, cheap to hold and to hand from a worker thread.
+ * Text fields are joined; `…Starts` give where each city's part begins (one entry more than
+ * there are cities, for the end of the last).
+ */
+export interface PackedCities {
+  ids: Int32Array;
+  populations: Float64Array;
+  /** Two letters per city. */
+  countryCodes: string;
+  /** Labels are put together when asked for: the names of the regions, each once. */
+  divisions: string[];
+  /** Per city, its region in `divisions`, or -1 for none in the label. */
+  divisionOf: Int32Array;
+  names: string;
+  nameStarts: Int32Array;
+  /** The search key of each name. */
+  keys: string;
+  keyStarts: Int32Array;
+  /** Every word start of every key, as an offset into `keys`, sorted by the rest of the key from there. */
+  tailStarts: Int32Array;
+  /** The city of each tail, times two; the low bit tells a later word from the start of the name. */
+  tailOwners: Int32Array;
+}
+
+/** The buffers to hand over to another thread rather than copy. */
+export function transferablesOf(packed: PackedCities): ArrayBuffer[] {
+  return [
+    packed.ids,
+    packed.populations,
+    packed.divisionOf,
+    packed.nameStarts,
+    packed.keyStarts,
+    packed.tailStarts,
+    packed.tailOwners,
+  ].map((array) => array.buffer as ArrayBuffer);
+}
+
+function joined(texts: string[]): { text: string; starts: Int32Array } {
+  const starts = new Int32Array(texts.length + 1);
+  texts.forEach((text, i) => (starts[i + 1] = starts[i] + text.length));
+  return { text: texts.join(''), starts };
+}
+
+export function packCities(cities: readonly CitySource[]): PackedCities {
+  const keys = joined(cities.map((city) => searchKey(city.name)));
+  const tails: { start: number; owner: number; tail: string }[] = [];
+  cities.forEach((_, cityPosition) => {
+    const start = keys.starts[cityPosition];
+    const key = keys.text.slice(start, keys.starts[cityPosition + 1]);
+    for (const wordStart of wordStarts(key)) {
+      tails.push({
+        start: start + wordStart,
+        owner: cityPosition * 2 + (wordStart === 0 ? 0 : 1),
+        tail: key.slice(wordStart),
+      });
+    }
+  });
+  tails.sort((a, b) => (a.tail < b.tail ? -1 : a.tail > b.tail ? 1 : 0));
+  const names = joined(cities.map((city) => city.name));
+  const divisions = [...new Set(cities.flatMap((city) => city.division ?? []))];
+  const divisionPositions = new Map(divisions.map((division, i) => [division, i]));
+  return {
+    ids: Int32Array.from(cities, (city) => city.id),
+    populations: Float64Array.from(cities, (city) => city.population),
+    countryCodes: cities.map((city) => city.countryCode.padEnd(2).slice(0, 2)).join(''),
+    divisions,
+    divisionOf: Int32Array.from(cities, (city) =>
+      city.division === undefined ? -1 : divisionPositions.get(city.division)!,
+    ),
+    names: names.text,
+    nameStarts: names.starts,
+    keys: keys.text,
+    keyStarts: keys.starts,
+    tailStarts: Int32Array.from(tails, (entry) => entry.start),
+    tailOwners: Int32Array.from(tails, (entry) => entry.owner),
+  };
 }
 
 /** Better matches sort first: the whole name, the start of the name, the start of a later word. */
@@ -27,51 +117,78 @@ interface Candidate {
 }
 
 /**
- * Every word start of every name, as the rest of the name from there, sorted; a query
- * is the range of tails it begins, found by binary search, so an answer never walks
- * the whole list.
+ * Searches packed cities: a query is the range of tails it begins, found by binary search,
+ * so an answer never walks the whole list.
  */
-export function buildCityIndex(cities: readonly City[]): CityIndex {
-  const tails: string[] = [];
-  const owners: number[] = [];
-  const nameKeyLengths = new Int32Array(cities.length);
-  cities.forEach((city, cityPosition) => {
-    const key = searchKey(city.name);
-    nameKeyLengths[cityPosition] = key.length;
-    for (const start of wordStarts(key)) {
-      tails.push(key.slice(start));
-      // The low bit tells a later word from the start of the name.
-      owners.push(cityPosition * 2 + (start === 0 ? 0 : 1));
+export function cityIndexOf(packed: PackedCities): CityIndex {
+  const { keys, keyStarts, tailStarts, tailOwners, populations } = packed;
+  const size = packed.ids.length;
+
+  /** Below zero: tail `i` sorts before `key` without beginning with it; zero: it begins with it. */
+  function tailOrder(i: number, key: string): number {
+    const start = tailStarts[i];
+    const end = keyStarts[(tailOwners[i] >> 1) + 1];
+    for (let j = 0; j < key.length; j += 1) {
+      if (start + j >= end) return -1;
+      const difference = keys.charCodeAt(start + j) - key.charCodeAt(j);
+      if (difference !== 0) return difference;
     }
-  });
-  const order = tails.map((_, i) => i).sort((a, b) => compare(tails[a], tails[b]));
-  const sortedTails = order.map((i) => tails[i]);
-  const sortedOwners = Int32Array.from(order, (i) => owners[i]);
+    return 0;
+  }
+
+  function lowerBound(key: string): number {
+    let low = 0;
+    let high = tailStarts.length;
+    while (low < high) {
+      const middle = (low + high) >>> 1;
+      if (tailOrder(middle, key) < 0) low = middle + 1;
+      else high = middle;
+    }
+    return low;
+  }
 
   const rankOrder = (a: Candidate, b: Candidate) =>
     a.quality - b.quality ||
-    cities[b.cityPosition].population - cities[a.cityPosition].population ||
+    populations[b.cityPosition] - populations[a.cityPosition] ||
     a.cityPosition - b.cityPosition;
+
+  const countries = new Intl.DisplayNames(['en'], { type: 'region', fallback: 'code' });
+
+  function cityAt(position: number): City {
+    const name = packed.names.slice(packed.nameStarts[position], packed.nameStarts[position + 1]);
+    const countryCode = packed.countryCodes.slice(position * 2, position * 2 + 2).trim();
+    const division = packed.divisions[packed.divisionOf[position]];
+    return {
+      id: packed.ids[position],
+      label: [name, division, countries.of(countryCode)].filter(Boolean).join(', '),
+      name,
+      countryCode,
+      population: populations[position],
+    };
+  }
 
   function search(query: string, limit: number): City[] {
     const key = searchKey(query);
     if (key.length === 0 || limit <= 0) return [];
     const best: Candidate[] = [];
-    for (let i = lowerBound(sortedTails, key); i < sortedTails.length; i += 1) {
-      if (!sortedTails[i].startsWith(key)) break;
-      const cityPosition = sortedOwners[i] >> 1;
+    for (let i = lowerBound(key); i < tailStarts.length && tailOrder(i, key) === 0; i += 1) {
+      const cityPosition = tailOwners[i] >> 1;
       const quality =
-        sortedOwners[i] & 1
+        tailOwners[i] & 1
           ? MatchQuality.WordStart
-          : nameKeyLengths[cityPosition] === key.length
+          : keyStarts[cityPosition + 1] - keyStarts[cityPosition] === key.length
             ? MatchQuality.WholeName
             : MatchQuality.NameStart;
       keepBest(best, { cityPosition, quality }, limit, rankOrder);
     }
-    return best.map((candidate) => cities[candidate.cityPosition]);
+    return best.map((candidate) => cityAt(candidate.cityPosition));
   }
 
-  return { size: cities.length, search };
+  return { size, search };
+}
+
+export function buildCityIndex(cities: readonly CitySource[]): CityIndex {
+  return cityIndexOf(packCities(cities));
 }
 
 /** Keeps `best` the `limit` best candidates in order, one per city. */
@@ -91,19 +208,4 @@ function keepBest(
   if (at >= limit) return;
   best.splice(at, 0, candidate);
   if (best.length > limit) best.pop();
-}
-
-function compare(a: string, b: string): number {
-  return a < b ? -1 : a > b ? 1 : 0;
-}
-
-function lowerBound(sorted: readonly string[], key: string): number {
-  let low = 0;
-  let high = sorted.length;
-  while (low < high) {
-    const middle = (low + high) >>> 1;
-    if (sorted[middle] < key) low = middle + 1;
-    else high = middle;
-  }
-  return low;
 }

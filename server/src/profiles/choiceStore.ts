@@ -49,6 +49,24 @@ export async function writeChoices(
   }
 }
 
+/** One list of many members at once, each member's in the order chosen. */
+export async function readChoiceLists(
+  db: Kysely<Database>,
+  list: ChoiceList,
+  memberIds: readonly string[],
+): Promise<Map<string, string[]>> {
+  const lists = new Map<string, string[]>(memberIds.map((id) => [id, []]));
+  if (memberIds.length === 0) return lists;
+  const rows = await db
+    .selectFrom(tables[list])
+    .select(['member_id', 'item_id'])
+    .where('member_id', 'in', [...memberIds])
+    .orderBy('position')
+    .execute();
+  for (const row of rows) lists.get(row.member_id)?.push(row.item_id);
+  return lists;
+}
+
 /** Removes every list of the member, for an account that goes. */
 export async function eraseChoices(trx: Transaction<Database>, memberId: string): Promise<void> {
   for (const list of choiceLists) {

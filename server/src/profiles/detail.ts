@@ -3,16 +3,15 @@ import { findMemberById } from '../accounts/members.ts';
 import type { ProfileDetail, ProfileRecord } from '../contract.ts';
 import { notFound } from '../http/errors.ts';
 import { countMemberProjects } from '../projects/applicationStore.ts';
-import { referenceNames } from '../reference/referenceStore.ts';
 import type { Services } from '../services.ts';
 import { readProfile } from './profileStore.ts';
 import { countViews, recordView } from './views.ts';
 
-type DetailServices = Pick<Services, 'db' | 'clock'>;
+type DetailServices = Pick<Services, 'db' | 'clock' | 'reference'>;
 
 /** A member's profile as another member (or the member) sees it; a look by another is counted. */
 export async function profileDetail(
-  { db, clock }: DetailServices,
+  { db, clock, reference }: DetailServices,
   viewerId: string,
   memberId: string,
 ): Promise<ProfileDetail> {
@@ -20,13 +19,7 @@ export async function profileDetail(
   if (!member || member.deleted) throw notFound('Member not found');
   if (viewerId !== memberId) await recordView(db, viewerId, memberId, clock());
   const profile = await readProfile(db, memberId);
-  const names = await referenceNames(db, [
-    ...profile.specializations,
-    ...profile.services,
-    ...profile.tastes,
-    ...profile.genres,
-  ]);
-  const namesOf = (ids: string[]) => ids.flatMap((id) => names.get(id) ?? []);
+  const namesOf = (ids: string[]) => ids.flatMap((id) => reference.nameOf(id) ?? []);
   const affiliate = member.affiliate_id
     ? await findAffiliateById(db, member.affiliate_id)
     : undefined;
@@ -37,7 +30,7 @@ export async function profileDetail(
     email: member.email,
     userType: member.user_type,
     specializations: profile.specializations.flatMap((id) => {
-      const name = names.get(id);
+      const name = reference.nameOf(id);
       return name === undefined ? [] : [{ _id: id, specialization: name }];
     }),
     service: namesOf(profile.services),

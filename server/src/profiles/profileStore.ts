@@ -2,6 +2,7 @@ import type { Kysely, Selectable, Updateable } from 'kysely';
 
 import { updateMember, type MemberUpdate } from '../accounts/members.ts';
 import type { BodyOfWorkEntry } from '../contract.ts';
+import { precompiled } from '../db/precompiled.ts';
 import type { Database } from '../db/schema.ts';
 import type { ProfilesTable } from '../db/tables/profiles.ts';
 import { inTransaction } from '../db/transaction.ts';
@@ -84,13 +85,13 @@ function toColumns(fields: ProfileFields): Updateable<ProfilesTable> {
   return Object.fromEntries(Object.entries(columns).filter(([, value]) => value !== undefined));
 }
 
+const profileOf = precompiled(['memberId'], (db, slots) =>
+  db.selectFrom('profiles').selectAll().where('member_id', '=', slots.memberId),
+);
+
 /** The member's profile; one who never wrote any has the empty one. */
 export async function readProfile(db: Kysely<Database>, memberId: string): Promise<Profile> {
-  const row = await db
-    .selectFrom('profiles')
-    .selectAll()
-    .where('member_id', '=', memberId)
-    .executeTakeFirst();
+  const [row] = await profileOf(db, { memberId });
   return fromRow(row ?? emptyRow, await readChoices(db, memberId));
 }
 
@@ -116,6 +117,7 @@ export async function saveProfile(
   revision: number,
   profileFields: ProfileFields,
   memberFields: MemberUpdate = {},
+  alsoInTransaction?: (trx: Kysely<Database>) => Promise<void>,
 ): Promise<void> {
   await inTransaction(db, async (trx) => {
     await trx
@@ -133,5 +135,6 @@ export async function saveProfile(
       throw conflict('Your profile was changed meanwhile. Please try again.');
     await writeChoices(trx, memberId, profileFields);
     await updateMember(trx, memberId, memberFields);
+    await alsoInTransaction?.(trx);
   });
 }

@@ -3,6 +3,7 @@ import type { Config } from '../config.ts';
 import { badRequest } from '../http/errors.ts';
 import { isPictureData } from '../media/pictureData.ts';
 import { deletePictures, reencodePicture, storePicture, storePictureData } from '../media/store.ts';
+import { refreshListing } from '../network/directory.ts';
 import { knownReferenceIds } from '../reference/referenceStore.ts';
 import type { CurrentMember, Services } from '../services.ts';
 import { checkList, checkRecord, checkText } from './checks.ts';
@@ -73,7 +74,10 @@ async function saveWithPictures(
   memberFields?: MemberUpdate,
 ): Promise<Profile> {
   try {
-    await saveProfile(services.db, memberId, before.revision, fields, memberFields);
+    // Whoever finds members by name, craft or place finds them as saved.
+    await saveProfile(services.db, memberId, before.revision, fields, memberFields, (trx) =>
+      refreshListing(trx, memberId, services.clock()),
+    );
   } catch (error) {
     await deletePictures(services.config, created);
     throw error;

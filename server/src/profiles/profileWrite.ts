@@ -152,6 +152,8 @@ const fieldChecks: Record<string, FieldCheck> = {
   name: (value) => {
     const name = checkText(value, 'name', 100).trim();
     if (name === '') throw badRequest('name must not be empty');
+    // Names go into mail subjects; line breaks are cleaned there, nothing else belongs in one.
+    if (/(?![\n\r])\p{Cc}/u.test(name)) throw badRequest('name must not hold control characters');
     return name;
   },
   userType: checkUserType,

@@ -6,9 +6,8 @@ import { statusTexts } from '../contract.ts';
 import { endpointRoute } from '../http/endpointRoute.ts';
 import { ClientError, badRequest } from '../http/errors.ts';
 import { statusReply } from '../http/replySchemas.ts';
-import { profileDetail } from './detail.ts';
 import { addToPortfolio, removeFromPortfolio, updateProfile } from './profileUpdates.ts';
-import { portfolioReply, profileDetailReply } from './schemas.ts';
+import { portfolioReply } from './schemas.ts';
 
 // One picture of at most 10 MB, Base64-encoded, with the rest of a profile.
 const pictureBodyLimit = 15 * 1024 * 1024;
@@ -71,18 +70,5 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
     handler: async (request) => ({
       result: { portfolio: await removeFromPortfolio(services, request.member.id, request.body) },
     }),
-  });
-
-  app.route<{ Querystring: { id?: string } }>({
-    ...endpointRoute('user.getUser', 'GET'),
-    onRequest: requireMember,
-    schema: {
-      querystring: { type: 'object', properties: { id: { type: 'string', maxLength: 64 } } },
-      response: profileDetailReply,
-    },
-    handler: async (request) => {
-      const memberId = request.query.id?.trim() || request.member.id;
-      return { result: await profileDetail(services, request.member.id, memberId) };
-    },
   });
 }

@@ -138,7 +138,7 @@ export async function declineApplicant(
   return numUpdatedRows > 0n;
 }
 
-async function deleteApplications(trx: Transaction<Database>, seq: number, memberIds: string[]) {
+async function deleteApplications(trx: Db, seq: number, memberIds: string[]) {
   if (memberIds.length === 0) return;
   await trx
     .deleteFrom('application_positions')
@@ -244,11 +244,7 @@ export async function countPending(db: Db, seqs: number[]): Promise<Map<number, 
 }
 
 /** Drops the pending applications between two members, both ways (used when one blocks the other). */
-export async function dropPendingBetween(
-  trx: Transaction<Database>,
-  memberA: string,
-  memberB: string,
-): Promise<void> {
+export async function dropPendingBetween(trx: Db, memberA: string, memberB: string): Promise<void> {
   for (const [applicant, owner] of [
     [memberA, memberB],
     [memberB, memberA],

@@ -16,8 +16,15 @@ import {
 } from './applicationStore.ts';
 import { bodyFields, checkId, checkTrimmed } from './fieldChecks.ts';
 import { projectLimits } from './limits.ts';
-import { findProject, readItems, type ProjectRow } from './projectStore.ts';
-import { declinedPush, leftPush, newCandidatePush, queuePushes, selectedPush } from './pushes.ts';
+import { findProject, readItems } from './projectStore.ts';
+import {
+  aboutProject,
+  declinedPush,
+  leftPush,
+  newCandidatePush,
+  queuePushes,
+  selectedPush,
+} from './pushes.ts';
 import { ownedProject, visibleProject } from './reading.ts';
 
 type ApplyServices = Pick<Services, 'db' | 'clock'>;
@@ -25,10 +32,6 @@ type ApplyServices = Pick<Services, 'db' | 'clock'>;
 const maxNote = 2000;
 const ownerOnlyChoice = "Only the project's owner can choose candidates";
 const noOpenApplication = 'This member has no open application for this project.';
-
-function aboutOf(project: Pick<ProjectRow, 'id' | 'name'>) {
-  return { projectId: project.id, projectName: project.name };
-}
 
 async function namesOf(services: ApplyServices, ids: string[]): Promise<string[]> {
   const names = await referenceNames(services.db, ids);
@@ -76,7 +79,7 @@ export async function applyForProject(
   const project = await visibleProject(db, checkId(fields.id, 'id'), memberId);
   if (project.owner_id === memberId) throw forbidden('You cannot apply to your own project.');
   if (project.accepting !== 1) throw conflict('This project is not accepting applications.');
-  const sought = (await readItems(db, 'requirements', [project.seq])).get(project.seq) ?? [];
+  const sought = (await readItems(db, [project.seq])).requirements.get(project.seq) ?? [];
   const positions = readPositions(fields.position, sought);
 
   const now = clock();
@@ -88,14 +91,9 @@ export async function applyForProject(
   );
   const existing = await inTransaction(db, async (trx) => {
     if (await createApplication(trx, project.seq, memberId, positions, now)) {
-      await queuePushes(trx, [
-        newCandidatePush(
-          project.owner_id,
-          aboutOf(project),
-          { id: memberId, name: applicant?.name ?? '' },
-          names,
-        ),
-      ]);
+      const about = aboutProject(project, memberId);
+      const push = newCandidatePush(project.owner_id, about, applicant?.name ?? '', names);
+      await queuePushes(trx, [push], now);
       return undefined;
     }
     return readApplication(trx, project.seq, memberId);
@@ -135,8 +133,9 @@ export async function approveApplicant(
 
   const names = await namesOf(services, chosen);
   const selected = await inTransaction(db, async (trx) => {
-    if (!(await selectApplicant(trx, project.seq, user, chosen, clock()))) return false;
-    await queuePushes(trx, [selectedPush(user, aboutOf(project), names)]);
+    const now = clock();
+    if (!(await selectApplicant(trx, project.seq, user, chosen, now))) return false;
+    await queuePushes(trx, [selectedPush(user, aboutProject(project, ownerId), names)], now);
     return true;
   });
   // A parallel approval of the same choice got there first.
@@ -153,8 +152,9 @@ export async function declineApplication(
   const { id, user } = readChoice(bodyFields(body));
   const project = await ownedProject(db, id, ownerId, ownerOnlyChoice);
   const declined = await inTransaction(db, async (trx) => {
-    if (!(await declineApplicant(trx, project.seq, user, clock()))) return false;
-    await queuePushes(trx, [declinedPush(user, aboutOf(project))]);
+    const now = clock();
+    if (!(await declineApplicant(trx, project.seq, user, now))) return false;
+    await queuePushes(trx, [declinedPush(user, aboutProject(project, ownerId))], now);
     return true;
   });
   if (declined) return;
@@ -163,7 +163,7 @@ export async function declineApplication(
 }
 
 export async function leaveProject(
-  { db }: ApplyServices,
+  { db, clock }: ApplyServices,
   memberId: string,
   body: unknown,
 ): Promise<void> {
@@ -178,8 +178,7 @@ export async function leaveProject(
   const member = await findMemberById(db, memberId);
   await inTransaction(db, async (trx) => {
     if (!(await removeMember(trx, project.seq, memberId))) return;
-    await queuePushes(trx, [
-      leftPush(project.owner_id, aboutOf(project), { name: member?.name ?? '' }),
-    ]);
+    const about = aboutProject(project, memberId);
+    await queuePushes(trx, [leftPush(project.owner_id, about, member?.name ?? '')], clock());
   });
 }

@@ -17,7 +17,13 @@ import {
   updateProjectRow,
   type ProjectRow,
 } from './projectStore.ts';
-import { changedPush, positionsGonePush, queuePushes, removedPush } from './pushes.ts';
+import {
+  aboutProject,
+  changedPush,
+  positionsGonePush,
+  queuePushes,
+  removedPush,
+} from './pushes.ts';
 import { ownedProject } from './reading.ts';
 
 type EditServices = Pick<Services, 'db' | 'clock'>;
@@ -48,11 +54,10 @@ async function changesContent(
     const value = changes[key as keyof typeof storedTexts];
     if (value !== undefined && !same(value, stored(project))) return true;
   }
+  const stored = await readItems(db, [project.seq]);
   for (const field of Object.keys(itemTables) as (keyof typeof itemTables)[]) {
     const ids = changes[field];
-    if (ids && !same(ids, (await readItems(db, field, [project.seq])).get(project.seq))) {
-      return true;
-    }
+    if (ids && !same(ids, stored[field].get(project.seq))) return true;
   }
   return false;
 }
@@ -70,7 +75,7 @@ export async function changeProject(
     knownReferenceIds(db, kind, ids),
   );
   const noticeable = await changesContent(services, project, changes);
-  const about = { projectId: project.id, projectName: project.name };
+  const about = aboutProject(project, memberId);
   await inTransaction(db, async (trx) => {
     const now = clock();
     const written = await updateProjectRow(trx, project, changes, now);
@@ -80,35 +85,41 @@ export async function changeProject(
       : [];
     const tell = noticeable && (await claimUpdateNotice(trx, project.seq, now, hourMs));
     const told = tell ? await applicantsIn(trx, project.seq, ['pending', 'selected']) : [];
-    await queuePushes(trx, [
-      ...withdrawn.map((to) => positionsGonePush(to, about)),
-      ...told.map((to) => changedPush(to, about)),
-    ]);
+    await queuePushes(
+      trx,
+      [
+        ...withdrawn.map((to) => positionsGonePush(to, about)),
+        ...told.map((to) => changedPush(to, about)),
+      ],
+      now,
+    );
   });
 }
 
 /** Removes a project in the caller's transaction and tells its members and applicants. */
 async function removeProject(
   trx: Transaction<Database>,
-  project: Pick<ProjectRow, 'seq' | 'id' | 'name'>,
+  project: Pick<ProjectRow, 'seq' | 'id' | 'name' | 'owner_id'>,
+  now: number,
 ): Promise<void> {
   const told = await applicantsIn(trx, project.seq, ['pending', 'selected']);
   await deleteProjectRows(trx, project.seq);
-  const about = { projectId: project.id, projectName: project.name };
+  const about = aboutProject(project, project.owner_id);
   await queuePushes(
     trx,
     told.map((to) => removedPush(to, about)),
+    now,
   );
 }
 
 export async function deleteProject(
-  { db }: EditServices,
+  { db, clock }: EditServices,
   memberId: string,
   body: unknown,
 ): Promise<void> {
   const id = checkId(bodyFields(body).id, 'id');
   const project = await ownedProject(db, id, memberId, "Only the project's owner can delete it.");
-  await inTransaction(db, (trx) => removeProject(trx, project));
+  await inTransaction(db, (trx) => removeProject(trx, project, clock()));
 }
 
 /**
@@ -119,7 +130,10 @@ export async function deleteProject(
 export async function forgetMemberProjects(
   trx: Transaction<Database>,
   memberId: string,
+  now: number,
 ): Promise<void> {
-  for (const project of await listOwnedProjects(trx, memberId)) await removeProject(trx, project);
+  for (const project of await listOwnedProjects(trx, memberId)) {
+    await removeProject(trx, project, now);
+  }
   await deleteMemberRows(trx, memberId);
 }

@@ -12,7 +12,7 @@ export const projectEraser: MemberEraser = {
     'application_positions',
     'saved_projects',
   ],
-  async erase(trx, member) {
-    await forgetMemberProjects(trx, member.id);
+  async erase(trx, member, now) {
+    await forgetMemberProjects(trx, member.id, now);
   },
 };

@@ -25,14 +25,3 @@ export function readFilter(text: string | undefined): ProjectListFilter {
   }
   return filter;
 }
-
-/**
- * `page` as the app echoes it: absent or 1 for the newest projects, otherwise the `nextPage`
- * of the previous page, which names the last project it held.
- */
-export function readPage(text: string | undefined): number | undefined {
-  if (text === undefined || text === '' || text === '1') return undefined;
-  const page = /^\d{1,15}$/.test(text) ? Number(text) : 0;
-  if (page < 1) throw badRequest('page must be a whole number from 1');
-  return page;
-}

@@ -2,9 +2,9 @@ import type { Kysely } from 'kysely';
 
 import type { ProjectRecord } from '../contract.ts';
 import type { Database } from '../db/schema.ts';
+import { memberCards } from '../network/cards.ts';
 import { referenceNames } from '../reference/referenceStore.ts';
 import { countPending } from './applicationStore.ts';
-import { memberCards } from './memberCards.ts';
 import { readItems, type ProjectRow } from './projectStore.ts';
 
 /**
@@ -18,10 +18,8 @@ export async function projectRecords(
   viewerId: string,
 ): Promise<ProjectRecord[]> {
   const seqs = rows.map((row) => row.seq);
-  const [requirements, projectTypes, genres, cards, candidates] = await Promise.all([
-    readItems(db, 'requirements', seqs),
-    readItems(db, 'projectTypes', seqs),
-    readItems(db, 'genres', seqs),
+  const [{ requirements, projectTypes, genres }, cards, candidates] = await Promise.all([
+    readItems(db, seqs),
     memberCards(db, [...new Set(rows.map((row) => row.owner_id))]).then(
       (list) => new Map(list.map((card) => [card._id, card])),
     ),
@@ -36,15 +34,13 @@ export async function projectRecords(
   const namesOf = (lists: Map<number, string[]>, seq: number) =>
     (lists.get(seq) ?? []).flatMap((id) => names.get(id) ?? []);
 
-  return rows.map((row): ProjectRecord => {
-    const owner = cards.get(row.owner_id) ?? {
-      _id: row.owner_id,
-      name: row.owner_name,
-      userType: row.owner_kind,
-    };
+  return rows.flatMap((row): ProjectRecord[] => {
+    // Every owner has a card while their row exists; never a record without one.
+    const owner = cards.get(row.owner_id);
+    if (!owner) return [];
     const verified = row.owner_kind === 'production_house' && row.owner_verified === 1;
     const count = candidates.get(row.seq);
-    return {
+    const record: ProjectRecord = {
       _id: row.id,
       name: row.name,
       type: row.kind,
@@ -63,10 +59,9 @@ export async function projectRecords(
       accepting: row.accepting === 1,
       userID: owner,
       verified,
-      ...(verified
-        ? { verifiedDetails: { name: owner.name, profileImg: owner.profileImg ?? '' } }
-        : {}),
+      ...(verified ? { verifiedDetails: { name: owner.name, profileImg: owner.profileImg } } : {}),
       ...(count === undefined ? {} : { candidates: count }),
     };
+    return [record];
   });
 }

@@ -1,4 +1,4 @@
-import type { Kysely, Selectable, Transaction, Updateable } from 'kysely';
+import { sql, type Kysely, type Selectable, type Transaction, type Updateable } from 'kysely';
 
 import type { MemberKind } from '../contract.ts';
 import { newId } from '../db/ids.ts';
@@ -11,7 +11,6 @@ type Db = Kysely<Database> | Transaction<Database>;
 
 /** A project row with what its replies need of the owner. */
 export type ProjectRow = Selectable<ProjectsTable> & {
-  owner_name: string;
   owner_kind: MemberKind;
   owner_verified: number;
 };
@@ -32,7 +31,7 @@ export function selectProjects(db: Db) {
     .selectFrom('projects as p')
     .innerJoin('members as o', 'o.id', 'p.owner_id')
     .selectAll('p')
-    .select(['o.name as owner_name', 'o.user_type as owner_kind', 'o.verified as owner_verified']);
+    .select(['o.user_type as owner_kind', 'o.verified as owner_verified']);
 }
 
 /** The project with this id, when `viewerId` may see it. */
@@ -64,23 +63,29 @@ async function writeItems(
     .execute();
 }
 
-/** A project's reference items by project, in stored order. */
-export async function readItems(
-  db: Db,
-  field: ItemField,
-  seqs: number[],
-): Promise<Map<number, string[]>> {
-  const lists = new Map<number, string[]>(seqs.map((seq) => [seq, []]));
-  if (seqs.length === 0) return lists;
-  const rows = await db
-    .selectFrom(itemTables[field])
-    .select(['project_seq', 'item_id'])
-    .where('project_seq', 'in', seqs)
+export type ProjectItems = Record<ItemField, Map<number, string[]>>;
+
+/** The projects' reference items of all three kinds, by project, in stored order: one query. */
+export async function readItems(db: Db, seqs: number[]): Promise<ProjectItems> {
+  const fields = Object.keys(itemTables) as ItemField[];
+  const items = Object.fromEntries(
+    fields.map((field) => [field, new Map<number, string[]>(seqs.map((seq) => [seq, []]))]),
+  ) as ProjectItems;
+  if (seqs.length === 0) return items;
+  const [first, ...rest] = fields.map((field, kind) =>
+    db
+      .selectFrom(itemTables[field])
+      .select(['project_seq', 'item_id', 'ord', sql<number>`${kind}`.as('kind')])
+      .where('project_seq', 'in', seqs),
+  );
+  const rows = await rest
+    .reduce((query, next) => query.unionAll(next), first)
+    .orderBy('kind')
     .orderBy('project_seq')
     .orderBy('ord')
     .execute();
-  for (const row of rows) lists.get(row.project_seq)?.push(row.item_id);
-  return lists;
+  for (const row of rows) items[fields[Number(row.kind)]].get(row.project_seq)?.push(row.item_id);
+  return items;
 }
 
 export async function insertProject(

@@ -1,6 +1,7 @@
-import type { Transaction } from 'kysely';
+import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/schema.ts';
+import { notify, type PushData } from '../push/notify.ts';
 
 /** A notification about a project, before it is queued. */
 export interface ProjectPush {
@@ -8,84 +9,85 @@ export interface ProjectPush {
   kind: 'newCandidate' | 'projectUpdate';
   title: string;
   body: string;
-  data: { kind: string; projectId: string; memberId?: string };
-}
-
-// Bodies stay short so that a message stays far below what push services accept.
-const maxBody = 200;
-
-function clip(text: string): string {
-  const chars = [...text];
-  return chars.length <= maxBody ? text : `${chars.slice(0, maxBody - 1).join('')}…`;
-}
-
-function update(to: string, projectId: string, body: string): ProjectPush {
-  return {
-    to,
-    kind: 'projectUpdate',
-    title: 'Project Updates',
-    body: clip(body),
-    data: { kind: 'projectUpdate', projectId },
-  };
+  /** `memberId` is who acted: no push goes to them, nor across a block with them. */
+  data: PushData & { projectId: string; memberId: string };
+  /** A waiting push with the same key is replaced by this one. */
+  collapseKey?: string;
 }
 
 interface About {
   projectId: string;
   projectName: string;
+  /** Who acted. */
+  actorId: string;
+}
+
+/** What a push says about `project` when `actorId` acted on it. */
+export function aboutProject(project: { id: string; name: string }, actorId: string): About {
+  return { projectId: project.id, projectName: project.name, actorId };
+}
+
+function update(to: string, about: About, body: string, collapses = false): ProjectPush {
+  return {
+    to,
+    kind: 'projectUpdate',
+    title: 'Project Updates',
+    body,
+    data: { projectId: about.projectId, memberId: about.actorId },
+    ...(collapses ? { collapseKey: `project:${about.projectId}` } : {}),
+  };
 }
 
 export function newCandidatePush(
   ownerId: string,
-  { projectId, projectName }: About,
-  applicant: { id: string; name: string },
+  about: About,
+  applicantName: string,
   positions: string[],
 ): ProjectPush {
   return {
     to: ownerId,
     kind: 'newCandidate',
     title: 'New Candidate',
-    body: clip(`${applicant.name} applied for ${positions.join(', ')} on ${projectName}`),
-    data: { kind: 'newCandidate', projectId, memberId: applicant.id },
+    body: `${applicantName} applied for ${positions.join(', ')} on ${about.projectName}`,
+    data: { projectId: about.projectId, memberId: about.actorId },
   };
 }
 
 export function selectedPush(to: string, about: About, positions: string[]): ProjectPush {
-  return update(
-    to,
-    about.projectId,
-    `You were selected for ${about.projectName} as ${positions.join(', ')}`,
-  );
+  return update(to, about, `You were selected for ${about.projectName} as ${positions.join(', ')}`);
 }
 
 export function declinedPush(to: string, about: About): ProjectPush {
-  return update(to, about.projectId, `${about.projectName} has filled its positions`);
+  return update(to, about, `${about.projectName} has filled its positions`);
 }
 
+// A change and a removal replace a notice of the same project still waiting to go out.
 export function changedPush(to: string, about: About): ProjectPush {
-  return update(to, about.projectId, `${about.projectName} was updated`);
+  return update(to, about, `${about.projectName} was updated`, true);
 }
 
 export function removedPush(to: string, about: About): ProjectPush {
-  return update(to, about.projectId, `${about.projectName} was removed by its owner`);
+  return update(to, about, `${about.projectName} was removed by its owner`, true);
 }
 
 export function positionsGonePush(to: string, about: About): ProjectPush {
-  return update(
-    to,
-    about.projectId,
-    `${about.projectName} no longer seeks the positions you applied for`,
-  );
+  return update(to, about, `${about.projectName} no longer seeks the positions you applied for`);
 }
 
-export function leftPush(ownerId: string, about: About, member: { name: string }): ProjectPush {
-  return update(ownerId, about.projectId, `${member.name} left ${about.projectName}`);
+export function leftPush(ownerId: string, about: About, memberName: string): ProjectPush {
+  return update(ownerId, about, `${memberName} left ${about.projectName}`);
 }
 
 /** Queues the pushes in the transaction of the change that causes them. */
 export async function queuePushes(
-  trx: Transaction<Database>,
+  trx: Kysely<Database>,
   pushes: ProjectPush[],
+  now: number,
 ): Promise<void> {
-  void trx;
-  void pushes;
+  for (const push of pushes) {
+    await notify(trx, push.to, push.kind, push.title, push.body, push.data, {
+      now,
+      ...(push.collapseKey ? { collapseKey: push.collapseKey } : {}),
+    });
+  }
 }

@@ -1,11 +1,12 @@
 import type { Kysely } from 'kysely';
 
 import type { CandidateList, ProjectGroup, ProjectRecord, ProjectStanding } from '../contract.ts';
+import { keysetPage } from '../db/paging.ts';
 import type { Database } from '../db/schema.ts';
 import { forbidden, notFound } from '../http/errors.ts';
+import { memberCards } from '../network/cards.ts';
 import { referenceNames } from '../reference/referenceStore.ts';
 import { applicantsIn, positionsOf, readApplication } from './applicationStore.ts';
-import { memberCards } from './memberCards.ts';
 import {
   isSaved,
   listOpenProjects,
@@ -17,8 +18,6 @@ import { projectRecords } from './projectRecords.ts';
 import { findVisibleProject, selectProjects, type ProjectRow } from './projectStore.ts';
 
 type Db = Kysely<Database>;
-
-const pageSize = 20;
 
 /** The project the viewer may see, or the 404 that also hides one they may not. */
 export async function visibleProject(db: Db, id: string, viewerId: string): Promise<ProjectRow> {
@@ -39,24 +38,19 @@ export async function ownedProject(
   return project;
 }
 
-export interface ProjectPage {
-  result: ProjectRecord[];
-  /** The last project's `seq`, which the next request echoes as its page. */
-  nextPage: number | null;
-}
-
+/** A page of open projects; `nextPage` names the last one, and the next page starts below it. */
 export async function browseProjects(
   db: Db,
   viewerId: string,
   filter: ProjectListFilter,
   before: number | undefined,
-): Promise<ProjectPage> {
-  const rows = await listOpenProjects(db, viewerId, filter, before, pageSize + 1);
-  const page = rows.slice(0, pageSize);
-  return {
-    result: await projectRecords(db, page, viewerId),
-    nextPage: rows.length > pageSize ? page[page.length - 1].seq : null,
-  };
+): Promise<{ result: ProjectRecord[]; nextPage: number | null }> {
+  const page = await keysetPage(
+    before,
+    (below, limit) => listOpenProjects(db, viewerId, filter, below, limit),
+    (row) => row.seq,
+  );
+  return { result: await projectRecords(db, page.items, viewerId), nextPage: page.nextPage };
 }
 
 export async function ownedProjects(db: Db, ownerId: string): Promise<ProjectRecord[]> {

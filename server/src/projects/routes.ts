@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { requireListableMember } from '../accounts/gate.ts';
 import { statusTexts } from '../contract.ts';
+import { readPage } from '../db/paging.ts';
 import { endpointRoute } from '../http/endpointRoute.ts';
 import { badRequest } from '../http/errors.ts';
 import { statusReply } from '../http/replySchemas.ts';
@@ -9,7 +10,7 @@ import { approveApplicant, applyForProject, declineApplication, leaveProject } f
 import { createProject } from './creation.ts';
 import { changeProject, deleteProject } from './editing.ts';
 import { bodyFields, checkId } from './fieldChecks.ts';
-import { readFilter, readPage } from './listQuery.ts';
+import { readFilter } from './listQuery.ts';
 import { saveProject, unsaveProject } from './projectLists.ts';
 import { findProject } from './projectStore.ts';
 import {
@@ -41,6 +42,10 @@ const success = { result: statusTexts.success };
 export async function projectRoutes(app: FastifyInstance): Promise<void> {
   const { services } = app;
   const { db } = services;
+  // Changes queue their pushes in their own transactions; send them without waiting for the timer.
+  app.addHook('onResponse', async (request) => {
+    if (request.method !== 'GET') services.pushQueue.wake();
+  });
 
   app.route<{ Querystring: { page?: string; filter?: string } }>({
     ...endpointRoute('project.getProjects', 'GET'),

@@ -1,24 +1,8 @@
-import { affiliateSchema } from '../http/replySchemas.ts';
+import { memberCardSchema } from '../network/cards.ts';
 
 const text = { type: 'string' } as const;
 const textList = { type: 'array', items: text } as const;
 const flag = { type: 'boolean' } as const;
-
-const memberCardSchema = {
-  type: 'object',
-  properties: {
-    _id: text,
-    name: text,
-    userType: text,
-    specializations: textList,
-    service: textList,
-    profileImg: text,
-    active: flag,
-    totalExperience: text,
-    location: text,
-    affiliate: affiliateSchema,
-  },
-} as const;
 
 const projectRecordSchema = {
   type: 'object',

@@ -3,6 +3,7 @@ import type { ExpressionBuilder } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import type { MembersTable } from '../db/tables/members.ts';
 import type { ProjectsTable } from '../db/tables/projects.ts';
+import { notBlockedEitherWay } from '../network/visibility.ts';
 
 /** A query over projects `p` joined with their owners `o`. */
 export type ProjectScope = ExpressionBuilder<
@@ -18,7 +19,11 @@ export type ProjectScope = ExpressionBuilder<
 export function visibleTo(viewerId: string) {
   return (eb: ProjectScope) =>
     eb.or([
-      eb.and([eb('o.suspended', '=', 0), eb('o.deleted', '=', 0)]),
+      eb.and([
+        eb('o.suspended', '=', 0),
+        eb('o.deleted', '=', 0),
+        notBlockedEitherWay(viewerId, 'o.id'),
+      ]),
       eb.exists(
         eb
           .selectFrom('applications as s')

@@ -1,7 +1,8 @@
 import { readFile } from 'node:fs/promises';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 
 import type { ReferenceKind } from '../db/tables/referenceItems.ts';
+import { serverRoot } from '../serverRoot.ts';
 
 export const referenceKinds: readonly ReferenceKind[] = [
   'genres',
@@ -26,9 +27,7 @@ export interface ReferenceData {
   services: string[];
 }
 
-const referenceDataFile = fileURLToPath(
-  new URL('../../reference/reference-data.json', import.meta.url),
-);
+const referenceDataFile = join(serverRoot, 'reference/reference-data.json');
 
 function isNameList(value: unknown): value is string[] {
   return Array.isArray(value) && value.every((name) => typeof name === 'string' && name.trim());

@@ -28,6 +28,7 @@ describe('searchCities', () => {
 
   it.each([
     ['a reply without hits', { body: { message: 'Too many requests' } }],
+    ['hits of another shape', { body: { hits: [{ locale_names: 'Pune' }] } }],
     ['a reply that is not JSON', { text: '<html>busy</html>' }],
     ['no connection', new TypeError('Network request failed')],
   ])('answers null after %s, so callers keep their suggestions', async (_, answer) => {

@@ -104,6 +104,7 @@ export const isProfileRecord = objectOf<ProfileRecord>({
   email: optionalText,
   userType: oneOf(memberKinds),
   specializations: optional(listOf(either(isText, isNamedSpecialization))),
+  onlySpecializations: optionalTexts,
   service: optionalTexts,
   profileImg: optionalText,
   active: optionalFlag,

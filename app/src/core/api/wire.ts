@@ -161,6 +161,8 @@ export interface ProfileRecord {
   userType: MemberKind;
   /** Names in list items; objects with `specialization` in `getUser`. */
   specializations?: (string | { _id?: string; specialization: string })[];
+  /** Not sent by the service: the profile view adds the craft names for the editor. */
+  onlySpecializations?: string[];
   service?: string[];
   profileImg?: string;
   active?: boolean;
@@ -184,6 +186,37 @@ export interface ProfileRecord {
   positions?: { position: string; positionID: string; note?: string }[];
   onboardingComplete?: boolean;
 }
+
+/** A member as every member list shows them (`_id` and the card's fields, no address). */
+export type MemberCard = Required<
+  Pick<
+    ProfileRecord,
+    | '_id'
+    | 'name'
+    | 'userType'
+    | 'service'
+    | 'profileImg'
+    | 'active'
+    | 'totalExperience'
+    | 'location'
+  >
+> & {
+  /** Names. */
+  specializations: string[];
+  affiliate?: AffiliateSummary;
+};
+
+/** One review as `getReviews` lists it; `userID` holds the reviewer's card alone. */
+export interface ReviewItem {
+  userID: MemberCard[];
+  rating: number;
+  /** "YYYY-MM-DD HH:MM" in UTC. */
+  postedOn: string;
+  review: string;
+}
+
+/** The `result` of `getReviews`: a list whose one element holds the reviews. */
+export type ReviewsResult = [{ reviews: ReviewItem[] }];
 
 /** The `result` of `getUser`. */
 export interface ProfileDetail {

@@ -67,6 +67,10 @@ function readPage<T>(reply: ServiceReply<T[]>): PageRead<T> {
  * changes; `queryKey` must name everything the fetched pages depend on (search text,
  * filters), since a reply to an older query is dropped. `fetchPage` may be a new function
  * on every render: the latest one is used.
+ *
+ *   const list = usePagedList((page) => findMembers(search, page), search);
+ *   <FlatList data={list.items} keyExtractor={(item) => item._id} onEndReached={list.loadMore}
+ *     refreshing={list.refreshing} onRefresh={list.reload} />
  */
 export function usePagedList<T extends Listed>(
   fetchPage: PageFetcher<T>,

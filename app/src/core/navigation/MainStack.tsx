@@ -1,12 +1,12 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 
+import { ProfileView } from '../../networking/screens';
 import { auth } from '../session/auth';
 
 import { DashboardTabs } from './DashboardTabs';
 import { noHeader, opaqueHeader, profileHeader } from './headers';
 import { OnboardingStack } from './OnboardingStack';
-import { PlaceholderScreen as AppliedProfile } from './PlaceholderScreen';
 import type { MainStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
@@ -24,7 +24,7 @@ export const MainStack = observer(function MainStack() {
     <Stack.Navigator initialRouteName={first} screenOptions={{ ...opaqueHeader, ...noHeader }}>
       {withOnboarding ? <Stack.Screen name="OnBoarding" component={OnboardingStack} /> : null}
       <Stack.Screen name="Dashboard" component={DashboardTabs} />
-      <Stack.Screen name="Applied Profile" component={AppliedProfile} options={profileHeader} />
+      <Stack.Screen name="Applied Profile" component={ProfileView} options={profileHeader} />
     </Stack.Navigator>
   );
 });

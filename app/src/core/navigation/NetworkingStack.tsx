@@ -1,13 +1,16 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import {
+  Find,
+  FindArtists,
+  NetworkLounge,
+  PersonalNetwork,
+  ProfileView,
+  Requests,
+  Reviews,
+} from '../../networking/screens';
+
 import { floatingHeader, opaqueHeader, profileHeader, titled } from './headers';
-import { PlaceholderScreen as NetworkLounge } from './PlaceholderScreen';
-import { PlaceholderScreen as Reviews } from './PlaceholderScreen';
-import { PlaceholderScreen as FindArtists } from './PlaceholderScreen';
-import { PlaceholderScreen as Requests } from './PlaceholderScreen';
-import { PlaceholderScreen as PersonalNetwork } from './PlaceholderScreen';
-import { PlaceholderScreen as Profile } from './PlaceholderScreen';
-import { PlaceholderScreen as Find } from './PlaceholderScreen';
 import type { NetworkingStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<NetworkingStackParamList>();
@@ -30,7 +33,7 @@ export function NetworkingStack() {
         component={PersonalNetwork}
         options={opaque('Personal Network')}
       />
-      <Stack.Screen name="Profile" component={Profile} options={profileHeader} />
+      <Stack.Screen name="Profile" component={ProfileView} options={profileHeader} />
       <Stack.Screen name="Find" component={Find} options={opaqueHeader} />
     </Stack.Navigator>
   );

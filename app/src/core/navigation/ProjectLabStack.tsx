@@ -1,12 +1,13 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { ProfileView } from '../../networking/screens';
+
 import { hiddenTitle, noHeader, opaqueHeader, profileHeader, titled } from './headers';
 import { NewProjectStack } from './NewProjectStack';
 import { PlaceholderScreen as ProjectLab } from './PlaceholderScreen';
 import { PlaceholderScreen as MyProjects } from './PlaceholderScreen';
 import { PlaceholderScreen as BrowseProjects } from './PlaceholderScreen';
 import { PlaceholderScreen as Project } from './PlaceholderScreen';
-import { PlaceholderScreen as Profile } from './PlaceholderScreen';
 import { PlaceholderScreen as ProjectGroups } from './PlaceholderScreen';
 import { PlaceholderScreen as ProjectEdit } from './PlaceholderScreen';
 import { PlaceholderScreen as Apply } from './PlaceholderScreen';
@@ -31,7 +32,7 @@ export function ProjectLabStack() {
         options={titled('Browse Projects')}
       />
       <Stack.Screen name="Project" component={Project} />
-      <Stack.Screen name="Profile" component={Profile} options={profileHeader} />
+      <Stack.Screen name="Profile" component={ProfileView} options={profileHeader} />
       <Stack.Screen
         name="Project Groups"
         component={ProjectGroups}

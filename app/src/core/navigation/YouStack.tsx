@@ -1,5 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { ProfileView, Reviews } from '../../networking/screens';
+import { ProfileEdit } from '../../profile/screens';
+
 import {
   floatingHeader,
   hiddenTitle,
@@ -8,11 +11,6 @@ import {
   profileHeader,
   titled,
 } from './headers';
-import { PlaceholderScreen as Profile } from './PlaceholderScreen';
-import { PlaceholderScreen as AppliedProfile } from './PlaceholderScreen';
-import { PlaceholderScreen as Reviews } from './PlaceholderScreen';
-import { PlaceholderScreen as ProfileBlocked } from './PlaceholderScreen';
-import { PlaceholderScreen as ProfileEdit } from './PlaceholderScreen';
 import { PlaceholderScreen as BlockedUsers } from './PlaceholderScreen';
 import { PlaceholderScreen as AccountInformation } from './PlaceholderScreen';
 import { PlaceholderScreen as EditInformation } from './PlaceholderScreen';
@@ -26,10 +24,10 @@ const Stack = createNativeStackNavigator<YouStackParamList>();
 export function YouStack() {
   return (
     <Stack.Navigator initialRouteName="Profile" screenOptions={opaqueHeader}>
-      <Stack.Screen name="Profile" component={Profile} options={profileHeader} />
-      <Stack.Screen name="Applied Profile" component={AppliedProfile} options={profileHeader} />
+      <Stack.Screen name="Profile" component={ProfileView} options={profileHeader} />
+      <Stack.Screen name="Applied Profile" component={ProfileView} options={profileHeader} />
       <Stack.Screen name="Reviews" component={Reviews} options={titled('Reviews')} />
-      <Stack.Screen name="Profile Blocked" component={ProfileBlocked} options={noHeader} />
+      <Stack.Screen name="Profile Blocked" component={ProfileView} options={noHeader} />
       <Stack.Screen name="ProfileEdit" component={ProfileEdit} options={noHeader} />
       <Stack.Screen
         name="Blocked Users"

@@ -1,6 +1,6 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { ProfileRecord, ProjectRecord, SignupForm } from '../api/wire';
+import type { ProfileDetail, ProfileRecord, ProjectRecord, SignupForm } from '../api/wire';
 
 // Every navigator's routes and their parameters. Route names are the app's own and
 // several contain spaces.
@@ -61,7 +61,7 @@ export type DashboardTabParamList = {
 export type YouStackParamList = {
   Profile: undefined;
   'Applied Profile': AppliedProfileParams;
-  Reviews: { profile: ProfileRecord } | undefined;
+  Reviews: { profile: ProfileDetail } | undefined;
   'Profile Blocked': { profile: ProfileRecord; blocked: true };
   ProfileEdit: { profile: ProfileRecord };
   'Blocked Users': undefined;
@@ -76,7 +76,7 @@ export type SpecializationRef = { _id: string; specName: string };
 
 export type NetworkingStackParamList = {
   'Network Lounge': undefined;
-  Reviews: { profile: ProfileRecord };
+  Reviews: { profile: ProfileDetail };
   'Find Artists': undefined;
   Requests: undefined;
   'Personal Network': undefined;

@@ -88,8 +88,8 @@ export function ProfileCard({
             </ThemedText>
           </View>
         ) : null}
-        {elems?.(profile)}
       </View>
+      {elems?.(profile)}
       {!vertical && !request && affiliate?.name ? (
         <Image
           testID="affiliate-logo"

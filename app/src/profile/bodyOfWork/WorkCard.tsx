@@ -1,5 +1,4 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { SvgXml } from 'react-native-svg';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { themes } from '../../core/theme';
 import { CardButton } from '../../ui/CardButton';
@@ -8,8 +7,7 @@ import { scale } from '../../ui/scale';
 import { ThemedText } from '../../ui/ThemedText';
 
 import type { WorkEntry } from './entry';
-import { posterSource } from './posterSource';
-import suitcaseXml from './suitcase';
+import { PosterThumb } from './PosterThumb';
 
 export interface WorkCardProps {
   entry: WorkEntry;
@@ -29,18 +27,7 @@ export function WorkCard({ entry, index, onRemove, onEdit }: WorkCardProps) {
       style={styles.card}
       innerStyle={styles.face}
     >
-      {entry.poster !== '' ? (
-        <Image source={posterSource(entry.poster)} style={styles.poster} />
-      ) : (
-        <View style={[styles.poster, styles.noPoster]}>
-          <SvgXml
-            xml={suitcaseXml}
-            width={scale(26)}
-            height={scale(26)}
-            color={themes.dark.color}
-          />
-        </View>
-      )}
+      <PosterThumb poster={entry.poster} />
       <View style={styles.text}>
         <ThemedText style={styles.name} numberOfLines={1}>
           {entry.projectName}
@@ -81,8 +68,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: scale(12),
     gap: scale(12),
   },
-  poster: { width: posterSize, height: posterSize, borderRadius: 10 },
-  noPoster: { backgroundColor: '#131618', alignItems: 'center', justifyContent: 'center' },
   text: { flex: 1 },
   name: { fontSize: scale(15), fontWeight: '600' },
   year: { fontSize: scale(13), color: themes.dark.lighterColor, marginTop: scale(4) },

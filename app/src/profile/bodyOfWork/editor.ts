@@ -10,8 +10,8 @@ export interface WorkEditorState {
   entry: WorkEntry;
 }
 
-export function openEditor(list: readonly WorkEntry[]): WorkEditorState {
-  return { list: [...list], formOpen: true, editIndex: null, entry: emptyEntry() };
+export function openEditor(list: readonly WorkEntry[], formOpen = true): WorkEditorState {
+  return { list: [...list], formOpen, editIndex: null, entry: emptyEntry() };
 }
 
 export function setField<K extends keyof WorkEntry>(

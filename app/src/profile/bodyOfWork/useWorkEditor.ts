@@ -10,11 +10,15 @@ export interface WorkEditorOptions {
   linkOptions: LinkOptions;
   /** The onboarding step reopens the form when its last entry goes. */
   reopenWhenEmpty: boolean;
+  /** The onboarding step opens on the form; the profile editor on the list. */
+  startOpen?: boolean;
 }
 
 /** Screen state of a body-of-work editor, started from a copy of `initialList`. */
 export function useWorkEditor(initialList: readonly WorkEntry[], options: WorkEditorOptions) {
-  const [state, setState] = useState(() => editor.openEditor(initialList));
+  const [state, setState] = useState(() =>
+    editor.openEditor(initialList, options.startOpen ?? true),
+  );
 
   return {
     state,

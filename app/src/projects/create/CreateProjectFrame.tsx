@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useContext, useEffect, useLayoutEffect, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, type ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { useAppContext } from '../../core/context/AppContext';
@@ -7,17 +7,26 @@ import type { ProjectLabStackParamList } from '../../core/navigation/routes';
 import { icons } from '../../ui/icons';
 import { scale } from '../../ui/scale';
 
-import { NewProjectStepsContext, stepBackTarget } from './steps';
+import { CreateProjectProvider, stepBackTarget, useCreateProject } from './CreateProjectContext';
 
 type CreateProps = NativeStackScreenProps<ProjectLabStackParamList, 'Create'> & {
   /** The wizard's own stack of pages. */
   children: ReactNode;
 };
 
-/** The create-project wizard's frame: no tab bar, and the header's back and close buttons. */
-export function CreateProjectFrame({ navigation, children }: CreateProps) {
+/** The create-project wizard's frame: its shared state, no tab bar, the header's buttons. */
+export function CreateProjectFrame({ navigation, route, children }: CreateProps) {
+  return (
+    <CreateProjectProvider>
+      <WizardHeader navigation={navigation} route={route} />
+      {children}
+    </CreateProjectProvider>
+  );
+}
+
+function WizardHeader({ navigation }: Omit<CreateProps, 'children'>) {
   const { setTab } = useAppContext();
-  const steps = useContext(NewProjectStepsContext);
+  const wizard = useCreateProject();
 
   useEffect(() => {
     setTab(false);
@@ -28,7 +37,7 @@ export function CreateProjectFrame({ navigation, children }: CreateProps) {
     const Back = icons.arrow;
     const Close = icons.close;
     const stepBack = () => {
-      const target = stepBackTarget(steps ? steps.decreaseIndex() : -2, steps);
+      const target = stepBackTarget(wizard.decreaseIndex());
       if (target.leave) navigation.navigate('Project Lab');
       else navigation.navigate('Create', { screen: target.screen });
     };
@@ -54,9 +63,9 @@ export function CreateProjectFrame({ navigation, children }: CreateProps) {
         </Pressable>
       ),
     });
-  }, [navigation, steps]);
+  }, [navigation, wizard]);
 
-  return children;
+  return null;
 }
 
 const styles = StyleSheet.create({

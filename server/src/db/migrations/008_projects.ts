@@ -1,10 +1,6 @@
-import { PostgresAdapter, sql, type Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 
-// Project lists page by `seq`: it grows with every project and is never reused, which
-// SQLite promises only with AUTOINCREMENT and PostgreSQL with an identity column.
-function isPostgres(db: Kysely<unknown>): boolean {
-  return db.getExecutor().adapter instanceof PostgresAdapter;
-}
+import { isPostgres } from '../dialect.ts';
 
 async function createItemTable(db: Kysely<unknown>, table: string): Promise<void> {
   await db.schema
@@ -24,6 +20,8 @@ async function createItemTable(db: Kysely<unknown>, table: string): Promise<void
 export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema
     .createTable('projects')
+    // Lists page by `seq`: it grows with every project and is never reused, which SQLite
+    // promises only with AUTOINCREMENT and PostgreSQL with an identity column.
     .addColumn('seq', isPostgres(db) ? 'bigint' : 'integer', (column) =>
       isPostgres(db)
         ? column.primaryKey().generatedAlwaysAsIdentity()

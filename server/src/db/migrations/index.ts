@@ -4,6 +4,9 @@ import * as reference from './001_reference.ts';
 import * as accounts from './002_accounts.ts';
 import * as profiles from './003_profiles.ts';
 import * as memberChoices from './004_member_choices.ts';
+import * as limitEventsByTime from './005_limit_events_by_time.ts';
+import * as network from './006_network.ts';
+import * as queues from './007_queues.ts';
 import * as projects from './008_projects.ts';
 import * as sessions from './009_sessions.ts';
 
@@ -13,6 +16,9 @@ export const migrations: Record<string, Migration> = {
   '002_accounts': accounts,
   '003_profiles': profiles,
   '004_member_choices': memberChoices,
+  '005_limit_events_by_time': limitEventsByTime,
+  '006_network': network,
+  '007_queues': queues,
   '008_projects': projects,
   '009_sessions': sessions,
 };

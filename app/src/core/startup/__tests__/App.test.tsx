@@ -94,7 +94,9 @@ describe('the start decision', () => {
     const sent = stubFetch(new TypeError('Network request failed'));
     render(<App />);
     expect(await screen.findByTestId('tab-networking')).toBeTruthy();
-    expect(sent).toHaveLength(1);
+    // The token is asked about once, not retried; the Lounge then loads its own lists.
+    expect(sent.filter((request) => request.url.endsWith('/verifyTokenAndLogin'))).toHaveLength(1);
+    expect(sent[0].url).toMatch(/\/verifyTokenAndLogin$/);
     expect(await keyValue.get('userData')).not.toBeNull();
   });
 });

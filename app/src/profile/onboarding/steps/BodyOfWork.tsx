@@ -6,7 +6,7 @@ import { ThemedText } from '../../../ui/ThemedText';
 import { useKeyboardShown } from '../../../ui/useKeyboardShown';
 import { EntryForm } from '../../bodyOfWork/EntryForm';
 import { useWorkEditor } from '../../bodyOfWork/useWorkEditor';
-import { WorkCard } from '../../bodyOfWork/WorkCard';
+import { WorkCards } from '../../bodyOfWork/WorkCards';
 import { specialization } from '../../draft/specialization';
 import { frameRoom, StepScreen } from '../StepScreen';
 import { useStep } from '../useStep';
@@ -45,15 +45,7 @@ export const BodyOfWork = observer(function BodyOfWork() {
           <EntryForm editor={editor} />
         ) : (
           <>
-            {list.map((entry, index) => (
-              <WorkCard
-                key={`${index}:${entry.projectName}:${entry.year}`}
-                entry={entry}
-                index={index}
-                onRemove={editor.remove}
-                onEdit={editor.startEditing}
-              />
-            ))}
+            <WorkCards editor={editor} />
             {list.length > 0 ? (
               <ThemedText testID="bow-add-another" onPress={editor.startAdding} style={styles.more}>
                 + Add another project

@@ -1,7 +1,7 @@
 import * as WebBrowser from 'expo-web-browser';
 import { Alert, Linking } from 'react-native';
 
-import { themes } from '../core/theme';
+import { themes } from './theme';
 
 function messageOf(failure: unknown): string {
   return failure instanceof Error ? failure.message : String(failure);

@@ -1,7 +1,7 @@
 import * as WebBrowser from 'expo-web-browser';
 import { Alert, Linking } from 'react-native';
 
-import { openWebPage } from './openWebPage';
+import { openWebPage } from '../openWebPage';
 
 jest.mock('expo-web-browser', () => ({
   openBrowserAsync: jest.fn(),

@@ -1,0 +1,247 @@
+import { useNavigation } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { useAppContext } from '../../core/context/AppContext';
+import { auth } from '../../core/session/auth';
+import { themes } from '../../core/theme';
+import { CardButton } from '../../ui/CardButton';
+import { icons } from '../../ui/icons';
+import { scale } from '../../ui/scale';
+import { ThemedText } from '../../ui/ThemedText';
+import * as api from '../api';
+
+import { ActionBar } from './ActionBar';
+import { FirstPage } from './FirstPage';
+import { ProfileHead } from './ProfileHead';
+import {
+  AppliedForSheet,
+  BlockMenu,
+  NoteSheet,
+  PositionsSheet,
+  ReviewSheet,
+} from './ProfileSheets';
+import { ProfileSummary } from './ProfileSummary';
+import { RatingSection } from './RatingSection';
+import { SecondPage } from './SecondPage';
+import { useProfileActions } from './useProfileActions';
+import { useProfileDetail } from './useProfileDetail';
+import { actionBar, filled, headColours, kindOf, viewMode, type ViewParams } from './viewModel';
+
+// The screen serves the own profile, other members, applicants and blocked members; its
+// navigation is typed loosely because those routes live in four different stacks.
+interface Navigation {
+  navigate: (route: string, params?: object) => void;
+  goBack: () => void;
+  setOptions: (options: object) => void;
+}
+
+export const ProfileView = observer(function ProfileView({
+  route,
+}: {
+  route: { params?: ViewParams };
+}) {
+  const navigation = useNavigation() as unknown as Navigation;
+  const params = route.params;
+  const [mode, setMode] = useState(() => viewMode(params));
+  const own = mode === 'own';
+  const id = params?.profile?._id ?? auth.userProfile?._id;
+  const { detail, setDetail, loading, loaded } = useProfileDetail(id, params?.profile);
+  const { setTab, profileImageCache, selfProfileImageCache } = useAppContext();
+  const [appliedForOpen, setAppliedForOpen] = useState(mode === 'applicant');
+  const [page, setPage] = useState(0);
+  const { width } = useWindowDimensions();
+  const pageWidth = width - 40;
+  // The positions come with the route: the reloaded detail does not carry them.
+  const positions = params?.profile?.positions ?? [];
+
+  const actions = useProfileActions({
+    id: id ?? '',
+    projectID: params?.projectID,
+    setDetail,
+    leaveApplicantMode: () => setMode('other'),
+    goBack: () => navigation.goBack(),
+  });
+
+  useEffect(() => {
+    if (own) return;
+    setTab(false);
+    return () => setTab(true);
+    // Hidden for the whole visit of another member, whatever the mode becomes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const { user } = detail;
+  const enterprise = kindOf(user.userType) === 'production_house';
+  const textColour = headColours(user.background, user.userType)?.text ?? themes.dark.color;
+
+  function setAvailable(active: boolean) {
+    setDetail((shown) => ({ ...shown, user: { ...shown.user, active } }));
+    void api.setAvailability(active);
+  }
+
+  useLayoutEffect(() => {
+    const Settings = icons.settings;
+    const Three = icons.three;
+    navigation.setOptions(
+      own
+        ? {
+            headerLeft: () => (
+              <Pressable testID="open-settings" accessibilityLabel="Settings" hitSlop={8}>
+                <Settings size={scale(22)} />
+              </Pressable>
+            ),
+            headerRight: () =>
+              enterprise || !loaded ? null : (
+                <View style={styles.switch}>
+                  <Switch
+                    testID="availability"
+                    value={user.active === true}
+                    onValueChange={setAvailable}
+                  />
+                  <ThemedText style={[styles.switchLabel, { color: textColour }]}>
+                    {user.active ? 'Available' : 'Busy'}
+                  </ThemedText>
+                </View>
+              ),
+          }
+        : {
+            headerRight: () => (
+              <Pressable
+                testID="open-block-menu"
+                accessibilityLabel="More"
+                hitSlop={8}
+                onPress={actions.menu.open}
+              >
+                <Three size={scale(22)} />
+              </Pressable>
+            ),
+          },
+    );
+  });
+
+  if (loading && !own) {
+    return (
+      <View style={styles.busy}>
+        <ActivityIndicator testID="profile-loading" size="large" color={themes.dark.color} />
+      </View>
+    );
+  }
+
+  const links = filled(user.workLinks);
+  const portfolio = filled(user.portfolio);
+  const twoPages = links.length > 0 || portfolio.length > 0;
+  const rated = mode === 'other' || mode === 'blocked';
+  // Without links or portfolio the second page has no width, so it cannot be scrolled to.
+  const secondWidth = twoPages ? pageWidth : 0;
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <ProfileHead detail={detail} stamp={own ? selfProfileImageCache : profileImageCache} />
+        <ProfileSummary detail={detail} />
+        {mode === 'applicant' ? (
+          <CardButton
+            testID="applied-for"
+            onPress={() => setAppliedForOpen(true)}
+            style={styles.applied}
+            innerStyle={styles.appliedFace}
+          >
+            <ThemedText style={styles.appliedTitle}>Applied For</ThemedText>
+            {positions.map((position) => (
+              <ThemedText key={position.positionID}>{position.position}</ThemedText>
+            ))}
+          </CardButton>
+        ) : null}
+        {twoPages ? (
+          <View style={styles.dots}>
+            {[0, 1].map((dot) => (
+              <View key={dot} style={[styles.dot, page === dot && styles.dotOn]} />
+            ))}
+          </View>
+        ) : null}
+        <ScrollView
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          scrollEnabled={twoPages}
+          onScroll={(event) => setPage(event.nativeEvent.contentOffset.x > 0 ? 1 : 0)}
+          scrollEventThrottle={16}
+          style={styles.pages}
+        >
+          <View style={[styles.page, { width: pageWidth }]}>
+            <FirstPage
+              user={user}
+              footer={
+                rated ? (
+                  <RatingSection
+                    stars={actions.review.stars}
+                    onStar={actions.rate}
+                    onWrite={actions.openReview}
+                    onViewReviews={() => navigation.navigate('Reviews', { profile: detail })}
+                  />
+                ) : null
+              }
+            />
+          </View>
+          <View style={[styles.page, { width: secondWidth }]}>
+            {twoPages ? <SecondPage links={links} portfolio={portfolio} /> : null}
+          </View>
+        </ScrollView>
+      </ScrollView>
+      <ActionBar
+        bar={actionBar(mode, detail)}
+        onEdit={() => navigation.navigate('ProfileEdit', { profile: user })}
+        onUnblock={() => actions.toggleBlock(true)}
+        onDeny={actions.deny}
+        onAccept={actions.accept}
+        onNote={actions.openNote}
+        onAddToCircle={actions.addToCircle}
+        onRemoveFromCircle={actions.removeFromCircle}
+      />
+      <NoteSheet {...actions.note} />
+      <ReviewSheet {...actions.review} />
+      <PositionsSheet {...actions.positions} positions={positions} />
+      <AppliedForSheet
+        visible={appliedForOpen}
+        positions={positions}
+        onClose={() => setAppliedForOpen(false)}
+      />
+      <BlockMenu
+        {...actions.menu}
+        blocked={mode === 'blocked'}
+        onPress={() => actions.toggleBlock(mode === 'blocked')}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: themes.dark.backgroundColor },
+  busy: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: themes.dark.backgroundColor,
+  },
+  content: { paddingBottom: scale(24) },
+  switch: { alignItems: 'center', marginRight: scale(8) },
+  switchLabel: { fontSize: scale(10) },
+  applied: { height: 'auto', marginHorizontal: scale(20), marginTop: scale(12) },
+  appliedFace: { padding: scale(14), gap: scale(4) },
+  appliedTitle: { fontWeight: '600', color: '#FFFFFF' },
+  dots: { flexDirection: 'row', justifyContent: 'center', gap: scale(6), marginTop: scale(14) },
+  dot: { width: 7, height: 7, borderRadius: 4, backgroundColor: themes.dark.lighterColor },
+  dotOn: { backgroundColor: '#FFFFFF' },
+  pages: { marginHorizontal: 20 },
+  page: { overflow: 'hidden' },
+});

@@ -1,0 +1,40 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+
+import type { ProfileDetail, ProfileRecord } from '../../core/api/wire';
+import { getUser } from '../api';
+
+import { firstDetail, withOnlySpecializations } from './viewModel';
+
+/**
+ * The shown member's detail, asked anew at every focus change. A failed or empty reply
+ * keeps what is shown; a reply for a visit already left is dropped.
+ */
+export function useProfileDetail(id: string | undefined, passed: ProfileRecord | undefined) {
+  const [detail, setDetail] = useState<ProfileDetail>(() => firstDetail(passed));
+  const [loading, setLoading] = useState(false);
+  const loaded = useRef(false);
+
+  useFocusEffect(
+    useCallback(() => {
+      if (!id) return;
+      let current = true;
+      setLoading(true);
+      void getUser(id).then((reply) => {
+        if (!current) return;
+        setLoading(false);
+        const result = reply.ok ? reply.envelope.result : undefined;
+        if (result && typeof result === 'object' && result.user) {
+          loaded.current = true;
+          setDetail(withOnlySpecializations(result));
+        }
+      });
+      return () => {
+        current = false;
+        setLoading(false);
+      };
+    }, [id]),
+  );
+
+  return { detail, setDetail, loading, loaded: loaded.current };
+}

@@ -1,0 +1,93 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import type { ProfileDetail } from '../../core/api/wire';
+import type { ReviewItem } from '../../core/api/wire';
+import { useAppContext } from '../../core/context/AppContext';
+import { auth } from '../../core/session/auth';
+import { themes } from '../../core/theme';
+import { scale } from '../../ui/scale';
+import { ThemedText } from '../../ui/ThemedText';
+import { getReviews } from '../api';
+import { MemberPicture } from '../card/MemberPicture';
+import { DelayedSpinner } from '../controls/DelayedSpinner';
+import { StarRow } from '../controls/StarRow';
+
+import { postedDate, reviewsOf } from './reviewsOf';
+
+function Review({ item, stamp }: { item: ReviewItem; stamp?: string }) {
+  const reviewer = item.userID?.[0];
+  return (
+    <View style={styles.review}>
+      <View style={styles.top}>
+        <MemberPicture
+          name={reviewer?.name ?? ''}
+          profileImg={reviewer?.profileImg}
+          active
+          size={scale(70)}
+          stamp={stamp}
+        />
+        <View style={styles.who}>
+          <ThemedText style={styles.name}>{reviewer?.name}</ThemedText>
+          <View style={styles.rated}>
+            <StarRow stars={item.rating} size={scale(14)} testID="review-rating" />
+            <ThemedText style={styles.date}>{postedDate(item.postedOn)}</ThemedText>
+          </View>
+        </View>
+      </View>
+      <ThemedText style={styles.text}>{item.review}</ThemedText>
+    </View>
+  );
+}
+
+/** The reviews of the passed member, or without one, of the signed-in member. */
+export const Reviews = observer(function Reviews({
+  route,
+}: {
+  route: { params?: { profile?: ProfileDetail } };
+}) {
+  const { profileImageCache } = useAppContext();
+  const [reviews, setReviews] = useState<ReviewItem[]>([]);
+  const [busy, setBusy] = useState(true);
+  const id = route.params?.profile?.user?._id ?? auth.userProfile?._id ?? '';
+
+  useEffect(() => {
+    let open = true;
+    void getReviews(id).then((reply) => {
+      if (!open) return;
+      setBusy(false);
+      setReviews(reviewsOf(reply));
+    });
+    return () => {
+      open = false;
+    };
+    // Loaded once, when the screen is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <View style={styles.screen}>
+      <DelayedSpinner loading={busy} />
+      <FlatList
+        testID="reviews-list"
+        data={reviews}
+        keyExtractor={(item, index) => `${index}:${item.userID?.[0]?._id ?? ''}`}
+        renderItem={({ item }) => <Review item={item} stamp={profileImageCache} />}
+        ItemSeparatorComponent={() => <View style={styles.separator} />}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: themes.dark.backgroundColor },
+  review: { paddingHorizontal: scale(20), paddingVertical: scale(14), gap: scale(8) },
+  top: { flexDirection: 'row', alignItems: 'center', gap: scale(12) },
+  who: { gap: scale(4) },
+  name: { fontSize: scale(15), fontWeight: '600', color: '#FFFFFF' },
+  rated: { flexDirection: 'row', alignItems: 'center', gap: scale(8) },
+  date: { fontSize: scale(12), color: themes.dark.lighterColor },
+  text: { fontSize: scale(13), lineHeight: scale(19) },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#2a2d31' },
+});

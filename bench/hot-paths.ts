@@ -1,0 +1,276 @@
+// The service's shared per-request cost, each figure beside a floor measured in the same run:
+// requests a second, p99 at half the maximum rate, start to first answer, resident memory
+// and log-ins a second. Server and floor are pinned to the same core(s); the load generator
+// runs on the other cores.
+// Run: npm run hot-paths -w bench             (full, about 3 minutes)
+//      npm run hot-paths -w bench -- --quick  (short runs, for CI)
+import { spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { availableParallelism } from 'node:os';
+
+import { hashPassword } from '../server/src/accounts/passwords.ts';
+import { createTokenService } from '../server/src/accounts/tokens.ts';
+import { endpoints } from '../server/src/contract.ts';
+import { openDatabase } from '../server/src/db/database.ts';
+import { runMigrations } from '../server/src/db/migrate.ts';
+import { readReferenceData } from '../server/src/reference/data.ts';
+import { seedReferenceData } from '../server/src/reference/seed.ts';
+import { load, p99AtRate, probeDuring, type Load } from './hot-paths/load.ts';
+import {
+  buildVelmor,
+  freshDataDir,
+  startFloor,
+  startVelmor,
+  timeToFirstAnswer,
+  type Running,
+} from './hot-paths/processes.ts';
+import { printTable, type Row } from './hot-paths/report.ts';
+
+const quick = process.argv.includes('--quick');
+const seconds = quick ? 2 : 8;
+const connections = 100;
+const cores = availableParallelism();
+const serverCore = process.env.BENCH_CORE ?? '1';
+const loginCores = process.env.BENCH_LOGIN_CORES ?? '1-4';
+// The load generator keeps off the cores under test.
+const clientCores = `${cores > 8 ? 6 : 2}-${cores - 1}`;
+spawnSync('taskset', ['-a', '-p', '-c', clientCores, String(process.pid)], { stdio: 'ignore' });
+
+const tokenSecret = randomBytes(32).toString('base64url');
+const password = 'Bench-Password-1234';
+
+/** A data folder with two members with full profiles; their tokens. */
+async function seededDataDir(): Promise<{ dataDir: string; selfToken: string; otherId: string }> {
+  const dataDir = freshDataDir();
+  const db = openDatabase({ dataDir, databaseUrl: undefined });
+  await runMigrations(db);
+  await seedReferenceData(db, await readReferenceData());
+  const reference = await db.selectFrom('reference_items').select(['id', 'kind']).execute();
+  const idsOf = (kind: string, count: number) =>
+    JSON.stringify(
+      reference
+        .filter((item) => item.kind === kind)
+        .slice(0, count)
+        .map((item) => item.id),
+    );
+  const passwordHash = await hashPassword(password);
+  const tokens = createTokenService({ tokenSecret, tokenTtlDays: 30 }, Date.now);
+  const memberToken = async (n: number) => {
+    const id = randomBytes(12).toString('hex');
+    const email = `member${n}@example.com`;
+    const now = Date.now() - 60_000;
+    await db
+      .insertInto('members')
+      .values({
+        id,
+        email,
+        name: `Member ${n}`,
+        user_type: 'user',
+        password_hash: passwordHash,
+        onboarding_complete: 1,
+        verified: 1,
+        suspended: 0,
+        deleted: 0,
+        affiliate_id: null,
+        password_changed_at: now,
+        created_at: now,
+      })
+      .execute();
+    await db
+      .insertInto('profiles')
+      .values({
+        member_id: id,
+        location: 'Mumbai, Maharashtra, India',
+        total_experience: '5',
+        about: 'A director of short films and music videos. '.repeat(4),
+        education: 'Film school',
+        film_quote: 'Every frame a painting.',
+        website: 'example.com',
+        background: '#223344',
+        profile_img: '',
+        active: 1,
+        specializations: idsOf('specializations', 2),
+        services: idsOf('services', 3),
+        tastes: idsOf('tastes', 4),
+        genres: idsOf('genres', 5),
+        work_links: JSON.stringify(['https://example.com/reel']),
+        body_of_work: JSON.stringify([
+          { title: 'First Light', year: '2021', role: 'Director', poster: '' },
+        ]),
+        portfolio: '[]',
+        revision: 1,
+      })
+      .execute();
+    return { id, token: await tokens.issue(id, email) };
+  };
+  const self = await memberToken(1);
+  const other = await memberToken(2);
+  await db.destroy();
+  return { dataDir, selfToken: self.token, otherId: other.id };
+}
+
+async function throughputAndLatency(): Promise<{ rows: Row[]; peakRss: number; idle: Row }> {
+  const seeded = await seededDataDir();
+  const bearer = { authorization: `Bearer ${seeded.selfToken}` };
+  const routes: { name: string; path: string; headers?: Record<string, string> }[] = [
+    { name: '/health', path: '/health' },
+    { name: 'genres', path: endpoints.genres },
+    { name: 'getUser self', path: endpoints.user.getUser, headers: bearer },
+    {
+      name: 'getUser other',
+      path: `${endpoints.user.getUser}?id=${seeded.otherId}`,
+      headers: bearer,
+    },
+  ];
+
+  const floor = await startFloor(serverCore);
+  const velmor = await startVelmor(serverCore, seeded.dataDir, tokenSecret);
+  const rows: Row[] = [];
+  try {
+    // The place index is part of what an idle server holds.
+    await fetch(`${velmor.url}/1/places/query?type=city&query=mum`);
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    const idle: Row = {
+      figure: 'resident memory idle (MB)',
+      velmor: velmor.rssMb(),
+      floor: floor.rssMb(),
+      goal: '<= 2.5x',
+      ok: (r) => r <= 2.5,
+    };
+    // Under load means during the runs, not while the index was being built.
+    velmor.resetPeak();
+    floor.resetPeak();
+
+    const floorMax = await load({ url: `${floor.url}/`, connections, seconds });
+    for (const route of routes) {
+      const max = await load({
+        url: velmor.url + route.path,
+        headers: route.headers,
+        connections,
+        seconds,
+      });
+      checkAnswers(route.name, max);
+      rows.push({
+        figure: `${route.name} requests/s`,
+        velmor: max.perSecond,
+        floor: floorMax.perSecond,
+        goal: route.name.startsWith('getUser') ? '>= 0.5x' : '>= 0.8x',
+        ok: (r) => r >= (route.name.startsWith('getUser') ? 0.5 : 0.8),
+      });
+    }
+    for (const route of routes) {
+      const rate = Math.round(rows.find((row) => row.figure.startsWith(route.name))!.velmor / 2);
+      const steady = { connections, seconds, rate };
+      const own = await p99AtRate({
+        ...steady,
+        url: velmor.url + route.path,
+        headers: route.headers,
+      });
+      const floorAtRate = await p99AtRate({ ...steady, url: `${floor.url}/` });
+      rows.push({
+        figure: `${route.name} p99 ms at ${rate}/s`,
+        velmor: own,
+        floor: floorAtRate,
+        goal: '<= 2x',
+        ok: (r) => r <= 2,
+      });
+    }
+    return { rows, peakRss: velmor.peakRssMb(), idle: { ...idle, floorPeak: floor.peakRssMb() } };
+  } finally {
+    await velmor.stop();
+    await floor.stop();
+  }
+}
+
+function checkAnswers(name: string, result: Load): void {
+  if (result.non2xx > 0 || result.errors > 0) {
+    throw new Error(`${name}: ${result.non2xx} non-2xx answers, ${result.errors} errors`);
+  }
+}
+
+async function startUp(): Promise<Row[]> {
+  const floor = await timeToFirstAnswer(() => startFloor(serverCore, { waitForAnswer: false }));
+  const velmor = await timeToFirstAnswer(() =>
+    startVelmor(serverCore, freshDataDir(), tokenSecret, { waitForAnswer: false }),
+  );
+  return [
+    {
+      figure: 'start to first answer (ms)',
+      velmor: velmor.firstAnswerMs,
+      floor: floor.firstAnswerMs,
+      goal: '<= 5x',
+      ok: (r) => r <= 5,
+    },
+    {
+      figure: 'slowest /health during start (ms)',
+      velmor: velmor.slowestMs,
+      floor: floor.slowestMs,
+      goal: '< 50 ms',
+      ok: () => velmor.slowestMs < 50,
+    },
+  ];
+}
+
+async function logIns(): Promise<Row[]> {
+  const floorRun = spawnSync(
+    'taskset',
+    ['-c', loginCores, process.execPath, argon2Floor, String(seconds)],
+    {
+      encoding: 'utf8',
+      env: { ...process.env, UV_THREADPOOL_SIZE: String(cores) },
+    },
+  );
+  const floor = JSON.parse(floorRun.stdout) as { lanes: number; perSecond: number };
+
+  const seeded = await seededDataDir();
+  const velmor: Running = await startVelmor(loginCores, seeded.dataDir, tokenSecret);
+  try {
+    const body = JSON.stringify({ email: 'member1@example.com', password });
+    const [flood, health] = await Promise.all([
+      load({
+        url: velmor.url + endpoints.user.login,
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body,
+        connections: floor.lanes * 4,
+        seconds,
+      }),
+      probeDuring(`${velmor.url}/health`, seconds * 1000),
+    ]);
+    checkAnswers('log-in', flood);
+    return [
+      {
+        figure: `log-ins/s on ${floor.lanes} cores`,
+        velmor: flood.perSecond,
+        floor: floor.perSecond,
+        goal: '>= 0.9x',
+        ok: (r) => r >= 0.9,
+      },
+      {
+        figure: 'slowest /health during log-ins (ms)',
+        velmor: health.slowestMs,
+        floor: 50,
+        goal: '< 50 ms',
+        ok: () => health.slowestMs < 50,
+      },
+    ];
+  } finally {
+    await velmor.stop();
+  }
+}
+
+const argon2Floor = new URL('./hot-paths/argon2-floor.mjs', import.meta.url).pathname;
+
+buildVelmor();
+const routes = await throughputAndLatency();
+const rows = [...routes.rows];
+rows.push(routes.idle, {
+  figure: 'resident memory under load (MB)',
+  velmor: routes.peakRss,
+  floor: routes.idle.floorPeak ?? 0,
+  goal: '<= 2.5x',
+  ok: (r) => r <= 2.5,
+});
+rows.push(...(await startUp()));
+rows.push(...(await logIns()));
+printTable(rows, { serverCore, loginCores, seconds, connections });

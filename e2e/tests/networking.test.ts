@@ -1,0 +1,154 @@
+import { randomBytes } from 'node:crypto';
+
+import type { APIRequestContext, Browser, Page } from '@playwright/test';
+
+import type { endpoints } from '../../app/src/core/api/endpoints.ts';
+import type { ProfileDetail, ReferenceItem } from '../../app/src/core/api/wire.ts';
+import { expect, test } from '../support/fixtures.ts';
+import { createMember, type SeededMember } from '../support/members.ts';
+import { readOutbox } from '../support/outbox.ts';
+import { seedStorage, sessionEntries } from '../support/storage.ts';
+
+// Copies of the app's paths, kept equal to its table by the types.
+const updatePath: (typeof endpoints)['user']['update'] = '/api/velmor/users/updateUser';
+const getUserPath: (typeof endpoints)['user']['getUser'] = '/api/velmor/user';
+const getUsersPath: (typeof endpoints)['user']['getUsers'] = '/api/velmor/users';
+const specializationsPath: (typeof endpoints)['specializations'] = '/api/velmor/specializations/';
+
+function bearer(member: SeededMember) {
+  return { Authorization: `Bearer ${member.session.token}` };
+}
+
+/** A member who finished onboarding through the service, with a name no other test uses. */
+async function onboarded(request: APIRequestContext, first: string, withWork: boolean) {
+  const member = await createMember({ onboardingComplete: false });
+  const crafts = (await (await request.get(specializationsPath)).json()) as {
+    result: ReferenceItem[];
+  };
+  const name = `${first} ${randomBytes(3).toString('hex')}`;
+  const reply = await request.patch(updatePath, {
+    headers: bearer(member),
+    data: {
+      name,
+      email: member.email,
+      location: 'Pune, Maharashtra, India',
+      specialization: [{ spec: crafts.result[0]._id, subspec: [] }],
+      bodyOfWork: withWork
+        ? [
+            {
+              projectName: 'Dawn',
+              year: '2021',
+              typeOfProject: 'Independent',
+              link: '',
+              poster: '',
+            },
+          ]
+        : [],
+      onboardingComplete: true,
+    },
+  });
+  expect(reply.ok()).toBe(true);
+  return { ...member, name, session: { ...member.session, name } };
+}
+
+async function openApp(browser: Browser, member: SeededMember): Promise<Page> {
+  const page = await (await browser.newContext()).newPage();
+  await seedStorage(page, sessionEntries(member.session, true));
+  await page.goto('/');
+  return page;
+}
+
+/** The screen on top: the stacks keep earlier screens in the page, out of sight. */
+function shown(page: Page, testID: string) {
+  return page.getByTestId(testID).filter({ visible: true });
+}
+
+async function detailOf(request: APIRequestContext, viewer: SeededMember, shownId: string) {
+  const reply = await request.get(getUserPath, {
+    headers: bearer(viewer),
+    params: { id: shownId },
+  });
+  return reply.json() as Promise<{ result?: ProfileDetail; error?: string }>;
+}
+
+async function search(request: APIRequestContext, viewer: SeededMember, text: string) {
+  const reply = await request.get(`${getUsersPath}/`, {
+    headers: bearer(viewer),
+    params: { page: 1, search: text },
+  });
+  const { result } = (await reply.json()) as { result: { _id: string }[] };
+  return result.map((member) => member._id);
+}
+
+test('two members connect, review, note and block one another', async ({ browser, request }) => {
+  const ann = await onboarded(request, 'Annika', true);
+  const bob = await onboarded(request, 'Bobby', false);
+
+  // Ann finds Bob by the start of his name and asks to join his circle.
+  const annPage = await openApp(browser, ann);
+  await shown(annPage, 'lounge-search-open').click();
+  await shown(annPage, 'lounge-search').fill(bob.name.slice(0, 7));
+  await shown(annPage, `profile-card-${bob.session._id}`).click();
+  await shown(annPage, 'add-to-circle').click();
+  await expect(shown(annPage, 'request-sent')).toBeVisible();
+
+  // Bob without a body of work cannot ask back, but sees and accepts the request.
+  const bobPage = await openApp(browser, bob);
+  await expect(shown(bobPage, 'requests-badge')).toHaveText('1');
+  await shown(bobPage, 'open-requests').click();
+  await shown(bobPage, `accept-${ann.session._id}`).click();
+  await expect(shown(bobPage, `profile-card-${ann.session._id}`)).toHaveCount(0);
+  await bobPage.goBack();
+  await shown(bobPage, 'open-personal-network').click();
+  await shown(bobPage, `profile-card-${ann.session._id}`).click();
+  await expect(shown(bobPage, 'remove-from-circle')).toBeVisible();
+  expect((await detailOf(request, ann, bob.session._id)).result?.inPrivateCircle).toBe(true);
+
+  // Bob rates and reviews Ann; her summary follows.
+  await shown(bobPage, 'rate-4').click();
+  await shown(bobPage, 'review-text').fill('A steady hand');
+  await shown(bobPage, 'review-send').click();
+  await expect(shown(bobPage, 'review-sheet')).toHaveCount(0);
+  const reviewed = (await detailOf(request, bob, ann.session._id)).result;
+  expect(reviewed?.review).toEqual({ overallRating: 4, totalReviews: 1 });
+  await shown(bobPage, 'view-reviews').click();
+  await expect(bobPage.getByText('A steady hand')).toBeVisible();
+  await bobPage.goBack();
+
+  // A note reaches Ann's address through the outbox.
+  await shown(bobPage, 'send-note').click();
+  await shown(bobPage, 'note-text').fill('Shall we meet on set?');
+  await shown(bobPage, 'note-send').click();
+  await expect(shown(bobPage, 'note-sheet')).toHaveCount(0);
+  await expect
+    .poll(async () => (await readOutbox(request, ann.email)).map((mail) => mail.text).join('\n'))
+    .toContain('Shall we meet on set?');
+
+  // Bob blocks Ann: the view goes back, and neither finds the other any more.
+  await shown(bobPage, 'open-block-menu').click();
+  await shown(bobPage, 'block-item').click();
+  await expect(shown(bobPage, 'circle-search')).toBeVisible();
+  expect(await search(request, ann, bob.name)).toEqual([]);
+  expect(await search(request, bob, ann.name)).toEqual([]);
+  expect((await detailOf(request, ann, bob.session._id)).error).toBe('Member not found');
+});
+
+test('a member without a body of work is told so and sends no request', async ({
+  browser,
+  request,
+}) => {
+  const cleo = await onboarded(request, 'Cleo', false);
+  const dan = await onboarded(request, 'Danilo', true);
+  const page = await openApp(browser, cleo);
+  const sent: string[] = [];
+  page.on('request', (call) => sent.push(new URL(call.url()).pathname));
+  await shown(page, 'lounge-search-open').click();
+  await shown(page, 'lounge-search').fill(dan.name.slice(0, 8));
+  await shown(page, `profile-card-${dan.session._id}`).click();
+  await shown(page, 'add-to-circle').click();
+  await expect(
+    page.getByText('You need to add atleast one Project in your Body of Work to Send a Request'),
+  ).toBeVisible();
+  expect(sent).not.toContain('/api/velmor/users/addToCircle/');
+  await expect(shown(page, 'add-to-circle')).toBeVisible();
+});

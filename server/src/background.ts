@@ -1,0 +1,95 @@
+/** A job that runs in the server process on a timer and when woken, never twice at once. */
+export interface BackgroundWorker {
+  /** Runs soon, for work just committed. */
+  wake(): void;
+  /** Runs until a pass finds nothing due; tests and shutdown wait on it. */
+  drain(): Promise<void>;
+  /** Stops the timer and waits for a pass under way. */
+  stop(): Promise<void>;
+}
+
+/** `pass` handles what is due and answers how many items it handled. */
+export function startWorker(
+  pass: () => Promise<number>,
+  everyMs: number,
+  onError: (error: unknown) => void,
+): BackgroundWorker {
+  let running: Promise<void> | undefined;
+  let again = false;
+  let stopped = false;
+
+  const runOnce = async (): Promise<number> => {
+    try {
+      return await pass();
+    } catch (error) {
+      onError(error);
+      return 0;
+    }
+  };
+  const run = (): Promise<void> => {
+    if (running) {
+      again = true;
+      return running;
+    }
+    running = (async () => {
+      do {
+        again = false;
+        await runOnce();
+      } while (again && !stopped);
+      running = undefined;
+    })();
+    return running;
+  };
+  const timer = setInterval(() => void run(), everyMs);
+  timer.unref();
+
+  return {
+    wake: () => {
+      if (!stopped) void run();
+    },
+    async drain() {
+      await running;
+      while ((await runOnce()) > 0);
+    },
+    async stop() {
+      stopped = true;
+      clearInterval(timer);
+      await running;
+    },
+  };
+}
+
+/** How a queue tries a job again: a doubling wait from `firstRetryMs`, `maxAttempts` in all. */
+export interface RetryPolicy {
+  maxAttempts: number;
+  firstRetryMs: number;
+}
+
+/** What a queue does with a job once tried. */
+export interface JobOutcomes {
+  /** Sent, or given up on: the row goes. */
+  finish(job: { id: string }): Promise<void>;
+  retryAt(job: { id: string }, attempts: number, at: number): Promise<void>;
+}
+
+/** Tries each job once; a failure is reported by its code only (messages can hold addresses). */
+export async function workThrough<T extends { id: string; attempts: number }>(
+  jobs: T[],
+  policy: RetryPolicy,
+  now: number,
+  attempt: (job: T) => Promise<void>,
+  outcomes: JobOutcomes,
+  onFailure: (code: string) => void,
+): Promise<void> {
+  for (const job of jobs) {
+    try {
+      await attempt(job);
+      await outcomes.finish(job);
+    } catch (error) {
+      onFailure(String((error as { code?: unknown } | null)?.code ?? 'unknown'));
+      const attempts = job.attempts + 1;
+      if (attempts >= policy.maxAttempts) await outcomes.finish(job);
+      else await outcomes.retryAt(job, attempts, now + policy.firstRetryMs * 2 ** (attempts - 1));
+    }
+  }
+}

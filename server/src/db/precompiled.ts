@@ -1,0 +1,34 @@
+import type { Compilable, CompiledQuery, Kysely } from 'kysely';
+
+import type { Database } from './schema.ts';
+
+const slotMark = '\u0000slot:';
+
+/** What a precompiled query's builder writes where a run's value goes. */
+export type Slots<Name extends string> = Record<Name, string>;
+
+/**
+ * A query built and compiled once per database, for the paths every request takes: a run
+ * only puts its values into the compiled parameters, skipping Kysely's building and
+ * compiling. The builder writes `slots.name` where the value named `name` goes.
+ */
+export function precompiled<Row, Name extends string>(
+  names: readonly Name[],
+  build: (db: Kysely<Database>, slots: Slots<Name>) => Compilable<Row>,
+): (db: Kysely<Database>, values: Record<Name, unknown>) => Promise<Row[]> {
+  const slots = Object.fromEntries(names.map((name) => [name, slotMark + name])) as Slots<Name>;
+  const compiledFor = new WeakMap<Kysely<Database>, CompiledQuery<Row>>();
+  return async (db, values) => {
+    let compiled = compiledFor.get(db);
+    if (!compiled) {
+      compiled = build(db, slots).compile();
+      compiledFor.set(db, compiled);
+    }
+    const parameters = compiled.parameters.map((parameter) =>
+      typeof parameter === 'string' && parameter.startsWith(slotMark)
+        ? values[parameter.slice(slotMark.length) as Name]
+        : parameter,
+    );
+    return (await db.executeQuery<Row>({ ...compiled, parameters })).rows;
+  };
+}

@@ -1,0 +1,188 @@
+import type { Kysely } from 'kysely';
+
+import { isUniqueViolation } from '../db/errors.ts';
+import type { Database } from '../db/schema.ts';
+import { nextSequenceValue } from '../db/sequences.ts';
+import { inTransaction } from '../db/transaction.ts';
+import { conflict, forbidden, notFound } from '../http/errors.ts';
+import { notify } from '../push/notify.ts';
+import { blockStanding } from './blocks.ts';
+import { link, linked } from './links.ts';
+import { pairKey } from './pairs.ts';
+import { isInDirectory, memberNotFound } from './targets.ts';
+
+/** What a circle request came to. */
+export type RequestOutcome = 'requested' | 'connected' | 'unchanged';
+
+async function pending(db: Kysely<Database>, fromId: string, toId: string): Promise<boolean> {
+  const row = await db
+    .selectFrom('circle_requests')
+    .select('to_id')
+    .where('from_id', '=', fromId)
+    .where('to_id', '=', toId)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+/** How the caller stands towards another member: what the profile view shows. */
+export async function circleRelation(
+  db: Kysely<Database>,
+  callerId: string,
+  otherId: string,
+): Promise<{ inPrivateCircle: boolean; requested: boolean }> {
+  const [inPrivateCircle, requested] = await Promise.all([
+    linked(db, callerId, otherId),
+    pending(db, callerId, otherId),
+  ]);
+  return { inPrivateCircle, requested };
+}
+
+/** Already connected, or the caller's request already waiting: nothing to ask again. */
+export async function alreadyAsked(
+  db: Kysely<Database>,
+  callerId: string,
+  otherId: string,
+): Promise<boolean> {
+  const relation = await circleRelation(db, callerId, otherId);
+  return relation.inPrivateCircle || relation.requested;
+}
+
+async function takeRequest(trx: Kysely<Database>, fromId: string, toId: string): Promise<boolean> {
+  const { numDeletedRows } = await trx
+    .deleteFrom('circle_requests')
+    .where('from_id', '=', fromId)
+    .where('to_id', '=', toId)
+    .executeTakeFirst();
+  return numDeletedRows === 1n;
+}
+
+/**
+ * Runs `work` again when a unique key turned it back: a crossing request or a second press
+ * committed first, and the next run sees what it left.
+ */
+async function retryingUniqueKeys<T>(
+  db: Kysely<Database>,
+  work: (trx: Kysely<Database>) => Promise<T>,
+): Promise<T> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await inTransaction(db, work);
+    } catch (error) {
+      if (attempt >= 3 || !isUniqueViolation(error)) throw error;
+    }
+  }
+}
+
+interface Actor {
+  id: string;
+  name: string;
+}
+
+function tellAccepted(trx: Kysely<Database>, requesterId: string, caller: Actor, now: number) {
+  return notify(
+    trx,
+    requesterId,
+    'privateCircle',
+    'Connection Request',
+    `${caller.name} accepted your request`,
+    { memberId: caller.id },
+    { now },
+  );
+}
+
+/**
+ * Asks `toId` to join the caller's circle. When `toId` already asked the caller, the two
+ * are connected at once: both want it, and neither is left with a request to answer.
+ */
+export async function requestCircle(
+  db: Kysely<Database>,
+  caller: Actor,
+  toId: string,
+  now: number,
+): Promise<RequestOutcome> {
+  return retryingUniqueKeys(db, async (trx) => {
+    const standing = await blockStanding(trx, caller.id, toId);
+    if (standing.blockedMe || !(await isInDirectory(trx, toId))) throw notFound(memberNotFound);
+    if (standing.iBlocked) throw forbidden('Unblock this member first');
+    if (await alreadyAsked(trx, caller.id, toId)) return 'unchanged';
+    if (await takeRequest(trx, toId, caller.id)) {
+      await link(trx, caller.id, toId, now);
+      await tellAccepted(trx, toId, caller, now);
+      return 'connected';
+    }
+    await trx
+      .insertInto('circle_requests')
+      .values({
+        from_id: caller.id,
+        to_id: toId,
+        pair_key: pairKey(caller.id, toId),
+        seq: await nextSequenceValue(trx, 'circle-request'),
+        created_at: now,
+      })
+      .execute();
+    // A crossing request may have connected the two while this insert waited on the pair's
+    // key; what it committed is visible now.
+    if (await linked(trx, caller.id, toId)) {
+      await takeRequest(trx, caller.id, toId);
+      return 'unchanged';
+    }
+    await notify(
+      trx,
+      toId,
+      'privateCircle',
+      'Connection Request',
+      `${caller.name} wants to add you to their circle`,
+      { memberId: caller.id },
+      { now },
+    );
+    return 'requested';
+  });
+}
+
+const noLongerPending = 'This request is no longer pending';
+
+/** Accepts the request `fromId` sent the caller: the request goes and the two are connected. */
+export async function acceptRequest(
+  db: Kysely<Database>,
+  caller: Actor,
+  fromId: string,
+  now: number,
+): Promise<void> {
+  await retryingUniqueKeys(db, async (trx) => {
+    if (!(await takeRequest(trx, fromId, caller.id))) {
+      // A second press, or a crossing request that connected the two meanwhile.
+      if (await linked(trx, caller.id, fromId)) return;
+      throw conflict(noLongerPending);
+    }
+    const standing = await blockStanding(trx, caller.id, fromId);
+    if (standing.iBlocked || standing.blockedMe || !(await isInDirectory(trx, fromId))) {
+      throw conflict(noLongerPending);
+    }
+    await link(trx, caller.id, fromId, now);
+    await tellAccepted(trx, fromId, caller, now);
+  });
+}
+
+/** Drops the request `fromId` sent the caller; the requester is not told. */
+export async function declineRequest(
+  db: Kysely<Database>,
+  callerId: string,
+  fromId: string,
+): Promise<void> {
+  await db
+    .deleteFrom('circle_requests')
+    .where('from_id', '=', fromId)
+    .where('to_id', '=', callerId)
+    .execute();
+}
+
+/** The member's connections to members listable now. */
+export async function countConnections(db: Kysely<Database>, memberId: string): Promise<number> {
+  const { connections } = await db
+    .selectFrom('circle_links')
+    .innerJoin('directory', 'directory.member_id', 'circle_links.other_id')
+    .select((eb) => eb.fn.countAll<number>().as('connections'))
+    .where('circle_links.member_id', '=', memberId)
+    .executeTakeFirstOrThrow();
+  return Number(connections);
+}

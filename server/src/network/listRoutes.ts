@@ -1,0 +1,101 @@
+import type { FastifyInstance } from 'fastify';
+
+import { requireListableMember } from '../accounts/gate.ts';
+import { endpoints } from '../contract.ts';
+import { readPage } from '../db/paging.ts';
+import { memberCards, cardListReply } from './cards.ts';
+import {
+  countRequests,
+  lastSearchPage,
+  listCircle,
+  listDirectory,
+  listRequests,
+  searchDirectory,
+  suggestEnterprises,
+  suggestMembers,
+} from './lists.ts';
+import { readCraftList, readDirectoryFilter, readSearch } from './queries.ts';
+import { countReply, listQuery, suggestionsQuery } from './schemas.ts';
+
+interface ListQuery {
+  page?: string;
+  search?: string;
+  filter?: string;
+}
+
+const gated = { onRequest: requireListableMember };
+
+/** The lists of members: the Lounge, search, crafts, the circle and the requests. */
+export async function listRoutes(app: FastifyInstance): Promise<void> {
+  const { db } = app.services;
+
+  app.get<{ Querystring: { type?: string } }>(
+    endpoints.user.getSuggestedProfiles,
+    { ...gated, schema: { querystring: suggestionsQuery, response: cardListReply } },
+    async (request) => {
+      const me = request.member.id;
+      const ids =
+        request.query.type === 'project'
+          ? await suggestEnterprises(db, me)
+          : await suggestMembers(db, me);
+      return { result: await memberCards(db, ids) };
+    },
+  );
+
+  app.get(
+    endpoints.user.requestCount,
+    { ...gated, schema: { response: countReply } },
+    async (request) => ({ result: await countRequests(db, request.member.id) }),
+  );
+
+  // The Lounge asks for search results with a slash before "?", the other lists without.
+  for (const path of [endpoints.user.getUsers, `${endpoints.user.getUsers}/`]) {
+    app.get<{ Querystring: ListQuery }>(
+      path,
+      { ...gated, schema: { querystring: listQuery, response: cardListReply } },
+      async (request) => {
+        const search = readSearch(request.query.search);
+        const filter = readDirectoryFilter(request.query.filter);
+        const me = request.member.id;
+        const page =
+          search === undefined
+            ? await listDirectory(db, me, filter, readPage(request.query.page))
+            : await searchDirectory(
+                db,
+                me,
+                search,
+                filter,
+                readPage(request.query.page, lastSearchPage),
+              );
+        return { result: await memberCards(db, page.items), nextPage: page.nextPage };
+      },
+    );
+  }
+
+  for (const path of [endpoints.user.getPrivateCircle, `${endpoints.user.getPrivateCircle}/`]) {
+    app.get<{ Querystring: ListQuery }>(
+      path,
+      { ...gated, schema: { querystring: listQuery, response: cardListReply } },
+      async (request) => {
+        const laterPage = readPage(request.query.page) !== undefined;
+        const search = readSearch(request.query.search);
+        // The whole circle comes on page 1: the app never asks for a second one.
+        if (laterPage) return { result: [], nextPage: null };
+        const ids = await listCircle(db, request.member.id, {
+          crafts: readCraftList(request.query.filter),
+          ...(search !== undefined ? { search } : {}),
+        });
+        return { result: await memberCards(db, ids), nextPage: null };
+      },
+    );
+  }
+
+  app.get<{ Querystring: { page?: string } }>(
+    endpoints.user.getRequests,
+    { ...gated, schema: { querystring: listQuery, response: cardListReply } },
+    async (request) => {
+      const page = await listRequests(db, request.member.id, readPage(request.query.page));
+      return { result: await memberCards(db, page.items), nextPage: page.nextPage };
+    },
+  );
+}

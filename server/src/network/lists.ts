@@ -1,0 +1,261 @@
+import { sql, type Kysely, type RawBuilder, type SqlBool } from 'kysely';
+
+import type { MemberKind } from '../contract.ts';
+import { keysetPage, numberedPage, type Page } from '../db/paging.ts';
+import type { Database } from '../db/schema.ts';
+import { searchKey } from '../places/searchKey.ts';
+import { notBlockedEitherWay, visibleTo } from './visibility.ts';
+
+/** What a list of the directory is narrowed to: a craft's id, or a kind of member. */
+export type DirectoryFilter = { craft: string } | { kind: MemberKind };
+
+export const lastSearchPage = 500;
+const circleCap = 5000;
+const suggestionCount = 20;
+// Past every character a folded name holds: the end of a prefix range.
+const rangeEnd = '\uffff';
+
+/** Not oneself, and no block either way: directory rows are listable by being there. */
+function othersFor(viewerId: string, memberColumn: string): RawBuilder<SqlBool> {
+  return sql<SqlBool>`(${sql.ref(memberColumn)} <> ${viewerId} and ${notBlockedEitherWay(viewerId, memberColumn)})`;
+}
+
+function holds(filter: DirectoryFilter, memberColumn: string): RawBuilder<SqlBool> {
+  const member = sql.ref(memberColumn);
+  return 'craft' in filter
+    ? sql<SqlBool>`exists (select 1 from directory_crafts where directory_crafts.spec_id = ${filter.craft} and directory_crafts.member_id = ${member})`
+    : sql<SqlBool>`exists (select 1 from directory where directory.member_id = ${member} and directory.user_type = ${filter.kind})`;
+}
+
+/** Members whose folded name has a word that starts with `key`. */
+function nameStartsWith(key: string, memberColumn: string): RawBuilder<SqlBool> {
+  return sql<SqlBool>`exists (select 1 from name_tails where name_tails.member_id = ${sql.ref(memberColumn)} and name_tails.tail >= ${key} and name_tails.tail < ${key + rangeEnd})`;
+}
+
+/** Listable members newest first, optionally of one craft or kind, by keyset. */
+export async function listDirectory(
+  db: Kysely<Database>,
+  viewerId: string,
+  filter: DirectoryFilter | undefined,
+  before: number | undefined,
+): Promise<Page<string>> {
+  const fetch = async (below: number | undefined, limit: number) => {
+    if (filter && 'craft' in filter) {
+      return db
+        .selectFrom('directory_crafts')
+        .select(['member_id', 'seq'])
+        .where('spec_id', '=', filter.craft)
+        .$if(below !== undefined, (query) => query.where('seq', '<', below as number))
+        .where(othersFor(viewerId, 'directory_crafts.member_id'))
+        .orderBy('seq', 'desc')
+        .limit(limit)
+        .execute();
+    }
+    return db
+      .selectFrom('directory')
+      .select(['member_id', 'seq'])
+      .$if(filter !== undefined, (query) =>
+        query.where('user_type', '=', (filter as { kind: MemberKind }).kind),
+      )
+      .$if(below !== undefined, (query) => query.where('seq', '<', below as number))
+      .where(othersFor(viewerId, 'directory.member_id'))
+      .orderBy('seq', 'desc')
+      .limit(limit)
+      .execute();
+  };
+  const page = await keysetPage(before, fetch, (row) => row.seq);
+  return { items: page.items.map((row) => row.member_id), nextPage: page.nextPage };
+}
+
+/**
+ * Members whose name has a word starting with the folded `text`, in the order of the matched
+ * tail. Each member counts once, at their first matching tail, so pages by number hold.
+ */
+export async function searchDirectory(
+  db: Kysely<Database>,
+  viewerId: string,
+  text: string,
+  filter: DirectoryFilter | undefined,
+  page: number | undefined,
+): Promise<Page<string>> {
+  const key = searchKey(text);
+  if (key === '') return { items: [], nextPage: null };
+  const result = await numberedPage(page, lastSearchPage, (offset, limit) =>
+    db
+      .selectFrom('name_tails as t')
+      .select('t.member_id')
+      .where('t.tail', '>=', key)
+      .where('t.tail', '<', key + rangeEnd)
+      .where(({ not, exists, selectFrom }) =>
+        not(
+          exists(
+            selectFrom('name_tails as e')
+              .select('e.member_id')
+              .whereRef('e.member_id', '=', 't.member_id')
+              .where('e.tail', '>=', key)
+              .whereRef('e.tail', '<', 't.tail'),
+          ),
+        ),
+      )
+      .where(othersFor(viewerId, 't.member_id'))
+      .$if(filter !== undefined, (query) =>
+        query.where(holds(filter as DirectoryFilter, 't.member_id')),
+      )
+      .orderBy('t.tail')
+      .orderBy('t.member_id')
+      .offset(offset)
+      .limit(limit)
+      .execute(),
+  );
+  return { items: result.items.map((row) => row.member_id), nextPage: result.nextPage };
+}
+
+/** The caller's whole circle in name order, optionally holding any of `crafts` or found by name. */
+export async function listCircle(
+  db: Kysely<Database>,
+  viewerId: string,
+  narrowing: { crafts?: string[]; search?: string },
+): Promise<string[]> {
+  const key = narrowing.search === undefined ? undefined : searchKey(narrowing.search);
+  const crafts = narrowing.crafts ?? [];
+  const rows = await db
+    .selectFrom('circle_links')
+    .innerJoin('directory', 'directory.member_id', 'circle_links.other_id')
+    .select('circle_links.other_id')
+    .where('circle_links.member_id', '=', viewerId)
+    .where(visibleTo(viewerId, 'circle_links.other_id'))
+    .$if(crafts.length > 0, (query) =>
+      query.where(({ exists, selectFrom }) =>
+        exists(
+          selectFrom('directory_crafts')
+            .select('directory_crafts.member_id')
+            .whereRef('directory_crafts.member_id', '=', 'circle_links.other_id')
+            .where('directory_crafts.spec_id', 'in', crafts),
+        ),
+      ),
+    )
+    .$if(key !== undefined && key !== '', (query) =>
+      query.where(nameStartsWith(key as string, 'circle_links.other_id')),
+    )
+    .orderBy('directory.name_key')
+    .orderBy('circle_links.other_id')
+    .limit(circleCap)
+    .execute();
+  return rows.map((row) => row.other_id);
+}
+
+/** Pending requests to the caller from members they may see: one query for the list and the count. */
+function requestsTo(db: Kysely<Database>, viewerId: string) {
+  return db
+    .selectFrom('circle_requests')
+    .where('to_id', '=', viewerId)
+    .where(visibleTo(viewerId, 'circle_requests.from_id'));
+}
+
+export async function listRequests(
+  db: Kysely<Database>,
+  viewerId: string,
+  before: number | undefined,
+): Promise<Page<string>> {
+  const page = await keysetPage(
+    before,
+    (below, limit) =>
+      requestsTo(db, viewerId)
+        .select(['from_id', 'seq'])
+        .$if(below !== undefined, (query) => query.where('seq', '<', below as number))
+        .orderBy('seq', 'desc')
+        .limit(limit)
+        .execute(),
+    (row) => row.seq,
+  );
+  return { items: page.items.map((row) => row.from_id), nextPage: page.nextPage };
+}
+
+export async function countRequests(db: Kysely<Database>, viewerId: string): Promise<number> {
+  const { count } = await requestsTo(db, viewerId)
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .executeTakeFirstOrThrow();
+  return Number(count);
+}
+
+/** Not connected and no request either way: whom it makes sense to introduce. */
+function notYetMet(viewerId: string, memberColumn: string): RawBuilder<SqlBool> {
+  const member = sql.ref(memberColumn);
+  return sql<SqlBool>`(${othersFor(viewerId, memberColumn)} and not exists (select 1 from circle_links where circle_links.member_id = ${viewerId} and circle_links.other_id = ${member}) and not exists (select 1 from circle_requests where circle_requests.from_id = ${viewerId} and circle_requests.to_id = ${member}) and not exists (select 1 from circle_requests where circle_requests.from_id = ${member} and circle_requests.to_id = ${viewerId}))`;
+}
+
+/**
+ * Up to 20 members to meet: those sharing one of the caller's crafts, then those in the
+ * caller's place, then the most recently listed; newest first within each.
+ */
+export async function suggestMembers(db: Kysely<Database>, viewerId: string): Promise<string[]> {
+  const own = await db
+    .selectFrom('directory')
+    .select('location')
+    .where('member_id', '=', viewerId)
+    .executeTakeFirst();
+  const crafts = await db
+    .selectFrom('directory_crafts')
+    .select('spec_id')
+    .where('member_id', '=', viewerId)
+    .execute();
+  const chosen = new Set<string>();
+  const take = (ids: string[]) => {
+    for (const id of ids) if (chosen.size < suggestionCount) chosen.add(id);
+  };
+  const wanted = () => suggestionCount + chosen.size;
+
+  const craftRows = (
+    await Promise.all(
+      crafts.map(({ spec_id }) =>
+        db
+          .selectFrom('directory_crafts')
+          .select(['member_id', 'seq'])
+          .where('spec_id', '=', spec_id)
+          .where(notYetMet(viewerId, 'directory_crafts.member_id'))
+          .orderBy('seq', 'desc')
+          .limit(suggestionCount)
+          .execute(),
+      ),
+    )
+  ).flat();
+  take(craftRows.sort((a, b) => b.seq - a.seq).map((row) => row.member_id));
+  if (chosen.size < suggestionCount && own?.location) {
+    const near = await db
+      .selectFrom('directory')
+      .select('member_id')
+      .where('location', '=', own.location)
+      .where(notYetMet(viewerId, 'directory.member_id'))
+      .orderBy('seq', 'desc')
+      .limit(wanted())
+      .execute();
+    take(near.map((row) => row.member_id));
+  }
+  if (chosen.size < suggestionCount) {
+    const recent = await db
+      .selectFrom('directory')
+      .select('member_id')
+      .where(notYetMet(viewerId, 'directory.member_id'))
+      .orderBy('seq', 'desc')
+      .limit(wanted())
+      .execute();
+    take(recent.map((row) => row.member_id));
+  }
+  return [...chosen];
+}
+
+/** Up to 20 listable enterprises, newest first, for the Project Lab. */
+export async function suggestEnterprises(
+  db: Kysely<Database>,
+  viewerId: string,
+): Promise<string[]> {
+  const rows = await db
+    .selectFrom('directory')
+    .select('member_id')
+    .where('user_type', '=', 'production_house')
+    .where(othersFor(viewerId, 'directory.member_id'))
+    .orderBy('seq', 'desc')
+    .limit(suggestionCount)
+    .execute();
+  return rows.map((row) => row.member_id);
+}

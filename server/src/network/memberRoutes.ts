@@ -1,0 +1,170 @@
+import type { FastifyInstance } from 'fastify';
+
+import { assertListable, requireListableMember } from '../accounts/gate.ts';
+import { limits, withSlots } from '../accounts/limits.ts';
+import { requireMember } from '../accounts/memberGate.ts';
+import { findMemberById } from '../accounts/members.ts';
+import { endpoints, type ReviewItem } from '../contract.ts';
+import { inTransaction } from '../db/transaction.ts';
+import { badRequest, notFound } from '../http/errors.ts';
+import { statusReply } from '../http/replySchemas.ts';
+import { profileDetail } from '../profiles/detail.ts';
+import { profileDetailReply } from '../profiles/schemas.ts';
+import type { CurrentMember } from '../services.ts';
+import { memberCards } from './cards.ts';
+import { circleRelation, countConnections } from './circle.ts';
+import { queueNote } from './notes.ts';
+import { listReviews, reviewSummary, saveReview } from './reviews.ts';
+import { idQuery, otherMemberBody, reviewsReply } from './schemas.ts';
+import { memberNotFound, notSelf, reachableMember, unblockedMember } from './targets.ts';
+import { checkMessage } from './texts.ts';
+
+const maxNoteLength = 2000;
+const maxReviewLength = 1000;
+const ratingRefusal = 'Please choose a rating from 1 to 5 stars';
+
+/**
+ * The member a by-id read is about: oneself always (onboarding reads its own profile), another
+ * member only for a listable caller and only while reachable.
+ */
+async function readableMember(
+  app: FastifyInstance,
+  caller: CurrentMember,
+  id: string | undefined,
+): Promise<string> {
+  const memberId = id?.trim() || caller.id;
+  if (memberId !== caller.id) {
+    assertListable(caller);
+    await reachableMember(app.services.db, caller.id, memberId);
+  }
+  return memberId;
+}
+
+/** "YYYY-MM-DD HH:MM" in UTC: the app shows the part before the space. */
+function postedOn(at: number): string {
+  return new Date(at).toISOString().slice(0, 16).replace('T', ' ');
+}
+
+/** A member's profile, reviews and notes: what the profile view reads and sends. */
+export async function memberRoutes(app: FastifyInstance): Promise<void> {
+  const { services } = app;
+  const { db, clock } = services;
+
+  app.get<{ Querystring: { id?: string } }>(
+    endpoints.user.getUser,
+    { onRequest: requireMember, schema: { querystring: idQuery, response: profileDetailReply } },
+    async (request) => {
+      const me = request.member.id;
+      const memberId = await readableMember(app, request.member, request.query.id);
+      const detail = await profileDetail(services, me, memberId);
+      const [totalConnections, review, relation] = await Promise.all([
+        countConnections(db, memberId),
+        reviewSummary(db, me, memberId),
+        circleRelation(db, me, memberId),
+      ]);
+      return {
+        result: { ...detail, user: { ...detail.user, totalConnections }, review, ...relation },
+      };
+    },
+  );
+
+  app.get<{ Querystring: { id?: string } }>(
+    endpoints.user.getReviews,
+    { onRequest: requireMember, schema: { querystring: idQuery, response: reviewsReply } },
+    async (request) => {
+      const me = request.member.id;
+      const memberId = await readableMember(app, request.member, request.query.id);
+      const reviews = await listReviews(db, me, memberId);
+      const cards = new Map(
+        (
+          await memberCards(
+            db,
+            reviews.map((review) => review.reviewerId),
+          )
+        ).map((card) => [card._id, card]),
+      );
+      const items: ReviewItem[] = reviews.flatMap((review) => {
+        const card = cards.get(review.reviewerId);
+        return card
+          ? [
+              {
+                userID: [card],
+                rating: review.rating,
+                postedOn: postedOn(review.postedAt),
+                review: review.text,
+              },
+            ]
+          : [];
+      });
+      return { result: [{ reviews: items }] };
+    },
+  );
+
+  app.patch<{ Body: { id?: unknown; review?: unknown; rating?: unknown } }>(
+    endpoints.user.addReview,
+    {
+      onRequest: requireListableMember,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['id'],
+          properties: { id: { type: 'string', maxLength: 64 } },
+        },
+        response: statusReply,
+      },
+    },
+    async (request) => {
+      const me = request.member.id;
+      const { id, rating, review } = request.body as {
+        id: string;
+        rating?: unknown;
+        review?: unknown;
+      };
+      notSelf(me, id, 'You cannot review yourself');
+      if (typeof rating !== 'number' || !Number.isInteger(rating) || rating < 1 || rating > 5) {
+        throw badRequest(ratingRefusal);
+      }
+      const text = checkMessage(review ?? '', 'review', maxReviewLength);
+      await unblockedMember(db, me, id, 'Unblock this member to review them');
+      const now = clock();
+      await withSlots(db, [[limits.reviewsPerDay, me]], now, () =>
+        saveReview(db, { reviewerId: me, revieweeId: id, rating, text }, now),
+      );
+      return { result: 'Success' };
+    },
+  );
+
+  app.post<{ Body: { userID: string; text?: unknown } }>(
+    endpoints.user.sendNote,
+    {
+      onRequest: requireListableMember,
+      schema: { body: otherMemberBody, response: statusReply },
+    },
+    async (request) => {
+      const me = request.member.id;
+      const other = request.body.userID;
+      notSelf(me, other, 'You cannot send a note to yourself');
+      const note = checkMessage(request.body.text ?? '', 'text', maxNoteLength);
+      if (note === '') throw badRequest('text must not be empty');
+      await unblockedMember(db, me, other, 'Unblock this member first');
+      const [sender, recipient] = await Promise.all([
+        findMemberById(db, me),
+        findMemberById(db, other),
+      ]);
+      if (!sender || !recipient) throw notFound(memberNotFound);
+      const now = clock();
+      await withSlots(
+        db,
+        [
+          [limits.notesPerHour, me],
+          [limits.notesPerDay, me],
+          [limits.notesToMember, `${me}:${other}`],
+        ],
+        now,
+        () => inTransaction(db, (trx) => queueNote(trx, sender, recipient, note, now)),
+      );
+      services.mailQueue.wake();
+      return { result: 'Success' };
+    },
+  );
+}

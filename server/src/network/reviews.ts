@@ -1,0 +1,84 @@
+import type { Kysely } from 'kysely';
+
+import { newId } from '../db/ids.ts';
+import type { Database } from '../db/schema.ts';
+import { isListed, notBlockedEitherWay } from './visibility.ts';
+
+const maxListed = 200;
+
+/** Writes the caller's review of a member; a second one replaces the first. */
+export async function saveReview(
+  db: Kysely<Database>,
+  review: { reviewerId: string; revieweeId: string; rating: number; text: string },
+  now: number,
+): Promise<void> {
+  await db
+    .insertInto('reviews')
+    .values({
+      id: newId(),
+      reviewer_id: review.reviewerId,
+      reviewee_id: review.revieweeId,
+      rating: review.rating,
+      text: review.text,
+      posted_at: now,
+    })
+    .onConflict((conflict) =>
+      conflict
+        .columns(['reviewee_id', 'reviewer_id'])
+        .doUpdateSet({ rating: review.rating, text: review.text, posted_at: now }),
+    )
+    .execute();
+}
+
+/** The reviews of a member that a viewer may see: by listable members, no block with the viewer. */
+function visibleReviews(db: Kysely<Database>, viewerId: string, revieweeId: string) {
+  return db
+    .selectFrom('reviews')
+    .where('reviewee_id', '=', revieweeId)
+    .where(isListed('reviews.reviewer_id'))
+    .where(notBlockedEitherWay(viewerId, 'reviews.reviewer_id'));
+}
+
+export interface StoredReview {
+  reviewerId: string;
+  rating: number;
+  text: string;
+  postedAt: number;
+}
+
+/** Newest first, the newest 200. */
+export async function listReviews(
+  db: Kysely<Database>,
+  viewerId: string,
+  revieweeId: string,
+): Promise<StoredReview[]> {
+  const rows = await visibleReviews(db, viewerId, revieweeId)
+    .select(['reviewer_id', 'rating', 'text', 'posted_at'])
+    .orderBy('posted_at', 'desc')
+    .orderBy('reviewer_id')
+    .limit(maxListed)
+    .execute();
+  return rows.map((row) => ({
+    reviewerId: row.reviewer_id,
+    rating: row.rating,
+    text: row.text,
+    postedAt: row.posted_at,
+  }));
+}
+
+/** The mean of the same reviews the list shows, to one decimal, and their number. */
+export async function reviewSummary(
+  db: Kysely<Database>,
+  viewerId: string,
+  revieweeId: string,
+): Promise<{ overallRating: number; totalReviews: number }> {
+  const { total, sum } = await visibleReviews(db, viewerId, revieweeId)
+    .select((eb) => [
+      eb.fn.countAll<number>().as('total'),
+      eb.fn.sum<number | null>('rating').as('sum'),
+    ])
+    .executeTakeFirstOrThrow();
+  const totalReviews = Number(total);
+  const overallRating = totalReviews === 0 ? 0 : Math.round((Number(sum) / totalReviews) * 10) / 10;
+  return { overallRating, totalReviews };
+}

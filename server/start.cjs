@@ -1,0 +1,9 @@
+// Starts the compiled server. Password hashing runs on libuv's thread pool, which is sized
+// once, when first used; an ES module entry is read through that pool already, so the size
+// is set here, in a CommonJS file read before anything else.
+const cores = process.getBuiltinModule('node:os').availableParallelism();
+
+process.env.UV_THREADPOOL_SIZE ??= String(cores + 4);
+// Source maps stay off (parsed, they cost tens of megabytes and start time); to have stack
+// traces name the TypeScript source, run `node --enable-source-maps start.cjs`.
+import('./dist/main.js');
