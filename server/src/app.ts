@@ -23,6 +23,7 @@ import { profileRoutes } from './profiles/routes.ts';
 import { projectRoutes } from './projects/routes.ts';
 import { deliverDuePushes, outboxSender } from './push/delivery.ts';
 import { pushRoutes } from './push/routes.ts';
+import { pushSettingsRoutes } from './push/settingsRoutes.ts';
 import { loadReferenceCatalog } from './reference/catalog.ts';
 import { readReferenceData } from './reference/data.ts';
 import { referenceRoutes } from './reference/routes.ts';
@@ -111,6 +112,7 @@ export async function buildApp(
   await app.register(accountsRoutes);
   await app.register(mailRoutes);
   await app.register(pushRoutes);
+  await app.register(pushSettingsRoutes);
   await app.register(legalRoutes);
   await app.register(profileRoutes);
   await app.register(projectRoutes);

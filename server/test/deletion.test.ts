@@ -5,9 +5,15 @@ import { describe, expect, it } from 'vitest';
 
 import { endpoints, type ProfileRecord } from '../src/contract.ts';
 import { mediaDir } from '../src/http/storedFiles.ts';
-import { readOutbox } from '../src/mail/outbox.ts';
 import { memberErasers } from '../src/memberErasers.ts';
-import { codeMailedTo, logIn, signUpConfirmed, strongPassword, verifyCode } from './flows.ts';
+import {
+  codeMailedTo,
+  logIn,
+  mailTo,
+  signUpConfirmed,
+  strongPassword,
+  verifyCode,
+} from './flows.ts';
 import { jpegWithGps, pictureData } from './mediaFixtures.ts';
 import { apply, call, createProject, onboarded, paths, projectSuite } from './projectFlows.ts';
 import type { CreatedMember } from './support.ts';
@@ -15,7 +21,9 @@ import type { CreatedMember } from './support.ts';
 const suite = projectSuite();
 
 // Tables that hold nothing about any one member.
-const memberlessTables = new Set(['reference_items', 'affiliates']);
+const memberlessTables = new Set(['reference_items', 'affiliates', 'sequences']);
+// Where the deletion itself queues its notices: the account's notice, the projects' ends.
+const noticeTables = new Set(['mail_queue', 'push_jobs']);
 
 type Row = Record<string, unknown>;
 
@@ -40,17 +48,18 @@ async function snapshot(): Promise<Record<string, string[]>> {
 }
 
 /**
- * Whether a row is about the member: it names them, their address, one of their devices or
- * one of their projects.
+ * Whether a row is about the member: it names their id (also inside a text: a device token,
+ * a pair of members, JSON), their address, or one of their projects.
  */
 function aboutMember(
   table: string,
   row: Row,
-  member: { names: unknown[]; projectSeqs: number[] },
+  member: { id: string; email: string; projectSeqs: number[] },
 ): boolean {
   return Object.entries(row).some(
     ([column, value]) =>
-      member.names.includes(value) ||
+      value === member.email ||
+      (typeof value === 'string' && value.includes(member.id)) ||
       ((column === 'project_seq' || (table === 'projects' && column === 'seq')) &&
         member.projectSeqs.includes(Number(value))),
   );
@@ -74,13 +83,16 @@ async function viewProfile(viewer: CreatedMember, viewed: CreatedMember) {
   return reply.json().result as { user: ProfileRecord } | undefined;
 }
 
-/** Olga, who leaves, among Ravi and Sana, who stay; all three know one another. */
+const otherMember = (who: CreatedMember, path: string, other: CreatedMember, extra = {}) =>
+  call(suite, who, path === endpoints.user.sendNote ? 'POST' : 'PATCH', path, {
+    body: { userID: other.member.id, ...extra },
+  });
+
+/** Olga, who leaves, among Ravi, Sana, Uma and Vik, who stay; they all know one another. */
 async function acquaintances() {
-  const [olga, ravi, sana] = await Promise.all([
-    onboarded(suite),
-    onboarded(suite),
-    onboarded(suite),
-  ]);
+  const [olga, ravi, sana, uma, vik] = await Promise.all(
+    Array.from({ length: 5 }, () => onboarded(suite)),
+  );
   const firstOf = async (kind: 'services' | 'tastes') =>
     (
       await suite.test.db
@@ -89,7 +101,7 @@ async function acquaintances() {
         .where('kind', '=', kind)
         .executeTakeFirstOrThrow()
     ).id;
-  for (const who of [olga, ravi]) {
+  for (const who of [olga, ravi, sana]) {
     await writeProfile(who, {
       profileImg: await pictures(),
       location: 'Mumbai, Maharashtra, India',
@@ -147,6 +159,30 @@ async function acquaintances() {
   suite.now += 2 * 60_000;
   await askReset();
   await call(suite, olga, 'PATCH', endpoints.user.update, { body: { password: strongPassword } });
+  await call(suite, olga, 'PATCH', endpoints.user.notificationSettings, {
+    body: { privateCircle: false },
+  });
+
+  // Her circle, requests either way, blocks either way, reviews and notes either way.
+  await otherMember(olga, endpoints.user.addToPrivateCircle, sana);
+  await otherMember(sana, endpoints.user.acceptRequest, olga);
+  await otherMember(ravi, endpoints.user.addToPrivateCircle, olga);
+  await otherMember(olga, endpoints.user.addToPrivateCircle, vik);
+  await otherMember(olga, endpoints.user.blockUser, uma);
+  await otherMember(vik, endpoints.user.blockUser, olga);
+  await otherMember(uma, endpoints.user.blockUser, ravi);
+  await call(suite, ravi, 'PATCH', endpoints.user.addReview, {
+    body: { id: olga.member.id, rating: 4, review: 'Reliable' },
+  });
+  await call(suite, olga, 'PATCH', endpoints.user.addReview, {
+    body: { id: sana.member.id, rating: 5, review: 'Great crew' },
+  });
+  await call(suite, ravi, 'PATCH', endpoints.user.addReview, {
+    body: { id: sana.member.id, rating: 3, review: 'Fine' },
+  });
+  await otherMember(ravi, endpoints.user.sendNote, olga, { text: 'Call me' });
+  await otherMember(olga, endpoints.user.sendNote, sana, { text: 'Thanks' });
+  await otherMember(ravi, endpoints.user.sendNote, sana, { text: 'Hello' });
   // A push to her device that waits for its receipt.
   await suite.test.db
     .insertInto('push_tickets')
@@ -166,7 +202,10 @@ async function acquaintances() {
 
 describe('account deletion', () => {
   it("leaves every table as it was less the member's rows, and removes their files", async () => {
-    const { olga, ravi, projectSeqs } = await acquaintances();
+    // The queues hold still, so that what waits in them is compared too.
+    await suite.test.app.services.mailQueue.stop();
+    await suite.test.app.services.pushQueue.stop();
+    const { olga, ravi, sana, projectSeqs } = await acquaintances();
     const before = await snapshot();
     const filesBefore = await mediaFiles();
     const picturesOf = async (who: CreatedMember) => {
@@ -184,17 +223,35 @@ describe('account deletion', () => {
     expect(reply.json()).toEqual({ result: 'Success' });
 
     const after = await snapshot();
-    const leaving = {
-      names: [olga.member.id, olga.member.email, `ExponentPushToken[${olga.member.id}]`],
-      projectSeqs,
-    };
+    const leaving = { id: olga.member.id, email: olga.member.email, projectSeqs };
     const expected = Object.fromEntries(
       Object.entries(before).map(([table, rows]) => [
         table,
         rows.filter((row) => !aboutMember(table, JSON.parse(row) as Row, leaving)),
       ]),
     );
+    const added: Record<string, Row[]> = {};
+    for (const [table, rows] of Object.entries(after)) {
+      const fresh = rows.filter((row) => !before[table].includes(row));
+      if (fresh.length === 0) continue;
+      added[table] = fresh.map((row) => JSON.parse(row) as Row);
+      after[table] = rows.filter((row) => before[table].includes(row));
+    }
     expect(after).toEqual(expected);
+    expect(Object.keys(added).filter((table) => !noticeTables.has(table))).toEqual([]);
+    expect(added.mail_queue).toEqual([
+      expect.objectContaining({
+        to: olga.member.email,
+        subject: 'Your Velmor account has been deleted',
+      }),
+    ]);
+    // Her project's selected member and pending applicant hear that it is gone.
+    expect(added.push_jobs.map((job) => [job.member_id, job.kind]).sort()).toEqual(
+      [
+        [ravi.member.id, 'projectUpdate'],
+        [sana.member.id, 'projectUpdate'],
+      ].sort(),
+    );
     for (const [table, rows] of Object.entries(before)) {
       if (memberlessTables.has(table)) continue;
       // The fixture must reach every table, or the comparison proves nothing there.
@@ -221,7 +278,7 @@ describe('account deletion', () => {
       expect(check.statusCode).toBe(401);
     }
     expect((await logIn(suite.test.app, olga.member.email, olga.password)).statusCode).toBe(401);
-    const [notice] = await readOutbox(suite.test.config.dataDir, olga.member.email);
+    const [notice] = await mailTo(suite.test, olga.member.email);
     expect(notice.subject).toBe('Your Velmor account has been deleted');
     const again = await signUpConfirmed(suite.test, olga.member.email);
     expect(again._id).not.toBe(olga.member.id);

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { endpoints } from '../src/contract.ts';
-import { readOutbox } from '../src/mail/outbox.ts';
-import { clockedSuite, codeMailedTo, logIn, minute, strongPassword } from './flows.ts';
+import { clockedSuite, codeMailedTo, logIn, mailTo, minute, strongPassword } from './flows.ts';
 import { createMember } from './support.ts';
 
 const suite = clockedSuite('session');
@@ -80,7 +79,7 @@ describe('password change', () => {
       error: 'Invalid Username or Password',
     });
     expect((await logIn(suite.test.app, suite.address, newPassword)).statusCode).toBe(200);
-    const [notice] = await readOutbox(suite.test.config.dataDir, suite.address);
+    const [notice] = await mailTo(suite.test, suite.address);
     expect(notice.subject).toBe('Your Velmor password was changed');
     expect(notice.text).not.toContain(newPassword);
   });
@@ -154,8 +153,8 @@ describe('forgotten password', () => {
         error: 'A code was sent to this address a moment ago. Please try again in 1 minute.',
       });
     }
-    expect(await readOutbox(suite.test.config.dataDir, unknown)).toEqual([]);
-    expect((await readOutbox(suite.test.config.dataDir, suite.address))[0].subject).toBe(
+    expect(await mailTo(suite.test, unknown)).toEqual([]);
+    expect((await mailTo(suite.test, suite.address))[0].subject).toBe(
       'Your Velmor password reset code',
     );
   });
@@ -172,7 +171,7 @@ describe('forgotten password', () => {
     expect(await pushTokensLeft()).toEqual([]);
     expect((await logIn(suite.test.app, suite.address, strongPassword)).statusCode).toBe(401);
     expect((await logIn(suite.test.app, suite.address, newPassword)).statusCode).toBe(200);
-    expect((await readOutbox(suite.test.config.dataDir, suite.address))[0].subject).toBe(
+    expect((await mailTo(suite.test, suite.address))[0].subject).toBe(
       'Your Velmor password was changed',
     );
     expect((await reset({ code })).json()).toEqual({

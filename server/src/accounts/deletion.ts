@@ -1,25 +1,31 @@
 import { inTransaction } from '../db/transaction.ts';
+import { queueMail } from '../mail/queue.ts';
 import { deletePictures } from '../media/store.ts';
 import type { Services } from '../services.ts';
 import { findMemberById } from './members.ts';
 import { accountDeletedMail } from './notices.ts';
 
-type DeletionServices = Pick<Services, 'db' | 'clock' | 'config' | 'mailer' | 'erasers'>;
+type DeletionServices = Pick<
+  Services,
+  'db' | 'clock' | 'config' | 'erasers' | 'mailQueue' | 'pushQueue'
+>;
 
 /**
  * Deletes the account at once and for good: every area's rows about the member in one
  * transaction, then the member's files. The address is free for a new sign-up afterwards.
  */
 export async function deleteAccount(services: DeletionServices, memberId: string): Promise<void> {
-  const { db, clock, config, mailer, erasers } = services;
+  const { db, clock, config, erasers } = services;
   const member = await findMemberById(db, memberId);
   if (!member) return;
   const now = clock();
   const files = await inTransaction(db, async (trx) => {
     const named: string[] = [];
     for (const eraser of erasers) named.push(...((await eraser.erase(trx, member, now)) ?? []));
+    await queueMail(trx, accountDeletedMail(member), now);
     return named;
   });
+  services.mailQueue.wake();
+  services.pushQueue.wake();
   await deletePictures(config, files);
-  await mailer.send(accountDeletedMail(member));
 }

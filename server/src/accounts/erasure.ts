@@ -35,10 +35,16 @@ export const accountEraser: MemberEraser = {
     await trx.deleteFrom('sessions').where('member_id', '=', member.id).execute();
     await trx.deleteFrom('email_codes').where('email', '=', member.email).execute();
     await trx.deleteFrom('email_confirmations').where('email', '=', member.email).execute();
-    // Limits count by address, and the password change by member.
+    // Limits count by address, by member, and by pair of members ("a:b"; ids are hex).
     await trx
       .deleteFrom('limit_events')
-      .where('subject', 'in', [member.email, member.id])
+      .where((eb) =>
+        eb.or([
+          eb('subject', 'in', [member.email, member.id]),
+          eb('subject', 'like', `${member.id}:%`),
+          eb('subject', 'like', `%:${member.id}`),
+        ]),
+      )
       .execute();
     await trx.deleteFrom('members').where('id', '=', member.id).execute();
   },

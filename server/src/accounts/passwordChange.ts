@@ -1,5 +1,6 @@
 import { inTransaction } from '../db/transaction.ts';
 import { badRequest } from '../http/errors.ts';
+import { queueMail } from '../mail/queue.ts';
 import type { CurrentMember, Services } from '../services.ts';
 import { limits, takeSlots } from './limits.ts';
 import { findMemberById, setPasswordHash } from './members.ts';
@@ -7,14 +8,14 @@ import { passwordChangedMail } from './notices.ts';
 import { hashPassword, passwordProblem } from './passwords.ts';
 import { endOtherSessions } from './sessionStore.ts';
 
-type PasswordServices = Pick<Services, 'db' | 'clock' | 'mailer'>;
+type PasswordServices = Pick<Services, 'db' | 'clock' | 'mailQueue'>;
 
 /**
  * Sets a new password for the signed-in member. The device that asked stays signed in (the
  * app keeps its token); every other session ends, so that a stolen one dies with the change.
  */
 export async function changePassword(
-  { db, clock, mailer }: PasswordServices,
+  { db, clock, mailQueue }: PasswordServices,
   member: CurrentMember,
   password: unknown,
 ): Promise<void> {
@@ -25,9 +26,11 @@ export async function changePassword(
   await takeSlots(db, [[limits.passwordChangesPerMember, member.id]], now);
   const passwordHash = await hashPassword(password);
   await inTransaction(db, async (trx) => {
+    const row = await findMemberById(trx, member.id);
+    if (!row) return;
     await setPasswordHash(trx, member.id, passwordHash, now);
     await endOtherSessions(trx, member.id, member.sessionId);
+    await queueMail(trx, passwordChangedMail(row), now);
   });
-  const row = await findMemberById(db, member.id);
-  if (row) await mailer.send(passwordChangedMail(row));
+  mailQueue.wake();
 }

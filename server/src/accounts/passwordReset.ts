@@ -3,6 +3,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import { statusTexts, type PasswordResetForm, type SessionRecord } from '../contract.ts';
 import { inTransaction } from '../db/transaction.ts';
 import { badRequest, forbidden } from '../http/errors.ts';
+import { queueMail } from '../mail/queue.ts';
 import type { Services } from '../services.ts';
 import { acceptedEmail, confirmCode } from './addressProof.ts';
 import { forgetConfirmation, issueCode } from './emailCodes.ts';
@@ -13,14 +14,14 @@ import { hashPassword, newPasswordProblem } from './passwords.ts';
 import { sessionRecord } from './session.ts';
 import { endAllSessions } from './sessionStore.ts';
 
-type ResetServices = Pick<Services, 'db' | 'clock' | 'config' | 'mailer' | 'tokens'>;
+type ResetServices = Pick<Services, 'db' | 'clock' | 'config' | 'tokens' | 'mailQueue'>;
 
 /**
  * Mails a reset code when the address has an account. The answer, and the limits that can
  * refuse it, are the same either way, so that nobody learns from here who has an account.
  */
 export async function sendResetCode(
-  { db, clock, config, mailer }: ResetServices,
+  { db, clock, config, mailQueue }: ResetServices,
   rawEmail: string,
   ip: string,
   log: FastifyBaseLogger,
@@ -39,7 +40,9 @@ export async function sendResetCode(
   const member = await findMemberByEmail(db, email);
   if (member && !member.deleted) {
     const code = await issueCode(db, config.tokenSecret, email, now);
-    await mailer.send(resetCodeMail(email, code));
+    // Queued like any mail, so that a mail server down answers no differently either.
+    await queueMail(db, resetCodeMail(email, code), now);
+    mailQueue.wake();
     log.info({ event: 'reset code sent', member: member.id }, 'password reset code sent');
   }
   return statusTexts.success;
@@ -57,7 +60,7 @@ export async function resetPassword(
   // The new password first: a typing mistake there must not use up a try of the code.
   const problem = newPasswordProblem(form);
   if (problem) throw badRequest(problem);
-  const { db, clock, mailer } = services;
+  const { db, clock, mailQueue } = services;
   const email = acceptedEmail(form.email);
   await confirmCode(services, email, form.code, log);
   await forgetConfirmation(db, email);
@@ -67,11 +70,12 @@ export async function resetPassword(
   if (member.suspended) throw forbidden('This account has been suspended. Please contact Velmor.');
   const passwordHash = await hashPassword(form.password);
   await inTransaction(db, async (trx) => {
-    await setPasswordHash(trx, member.id, passwordHash, clock());
+    const now = clock();
+    await setPasswordHash(trx, member.id, passwordHash, now);
     await endAllSessions(trx, member.id);
+    await queueMail(trx, passwordChangedMail(member), now);
   });
+  mailQueue.wake();
   log.info({ event: 'password reset', member: member.id }, 'password reset');
-  const session = await sessionRecord(services, member);
-  await mailer.send(passwordChangedMail(member));
-  return session;
+  return sessionRecord(services, member);
 }
