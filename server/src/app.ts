@@ -21,7 +21,7 @@ import { networkRoutes } from './network/routes.ts';
 import { placesRoutes } from './places/routes.ts';
 import { profileRoutes } from './profiles/routes.ts';
 import { projectRoutes } from './projects/routes.ts';
-import { deliverDuePushes, outboxSender } from './push/delivery.ts';
+import { pushPass } from './push/pass.ts';
 import { pushRoutes } from './push/routes.ts';
 import { pushSettingsRoutes } from './push/settingsRoutes.ts';
 import { loadReferenceCatalog } from './reference/catalog.ts';
@@ -86,7 +86,7 @@ export async function buildApp(
     passFailed,
   );
   const pushQueue = startWorker(
-    () => deliverDuePushes(db, outboxSender(config.dataDir, clock), clock(), failed('push')),
+    pushPass({ db, config, clock, onFailure: failed('push') }),
     pushPassEveryMs,
     passFailed,
   );

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { addPushToken } from '../src/accounts/pushTokens.ts';
 import { inTransaction } from '../src/db/transaction.ts';
 import { block } from '../src/network/blocks.ts';
-import { deliverDuePushes, type PushSender } from '../src/push/delivery.ts';
+import { deliverDuePushes, oneByOne } from '../src/push/delivery.ts';
 import { notify } from '../src/push/notify.ts';
 import { readPushOutbox } from '../src/push/outbox.ts';
 import { createMember, createTestApp, openTestSession, type TestApp } from './support.ts';
@@ -124,9 +124,9 @@ describe('the push queue', () => {
     const to = await member();
     await notify(test.db, to.id, 'projectUpdate', 'P', 'B', {}, { now });
     const failures: string[] = [];
-    const down: PushSender = async () => {
+    const down = oneByOne(async () => {
       throw Object.assign(new Error(`cannot reach ${to.email}`), { code: 'ECONNREFUSED' });
-    };
+    });
     const waits: number[] = [];
     let at = now;
     for (let attempt = 1; attempt < 5; attempt += 1) {

@@ -41,3 +41,9 @@ export async function pushTokensOf(db: Kysely<Database>, memberId: string): Prom
     .execute();
   return rows.map((row) => row.token);
 }
+
+/** Forgets a device the push service no longer knows, with the tickets of pushes to it. */
+export async function dropDevice(db: Kysely<Database>, token: string): Promise<void> {
+  await db.deleteFrom('push_tickets').where('token', '=', token).execute();
+  await db.deleteFrom('push_tokens').where('token', '=', token).execute();
+}
