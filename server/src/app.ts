@@ -86,7 +86,14 @@ export async function buildApp(
     passFailed,
   );
   const pushQueue = startWorker(
-    pushPass({ db, config, clock, onFailure: failed('push') }),
+    pushPass({
+      db,
+      config,
+      clock,
+      onFailure: failed('push'),
+      onRefusal: (code) =>
+        app.log.warn({ event: 'push refused', errorCode: code }, 'push refused by the service'),
+    }),
     pushPassEveryMs,
     passFailed,
   );

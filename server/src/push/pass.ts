@@ -10,15 +10,23 @@ export interface PushPassOptions {
   db: Kysely<Database>;
   config: Pick<Config, 'pushUrl' | 'pushAccessToken' | 'dataDir'>;
   clock: () => number;
-  /** A failed delivery or a refused push, by its code alone. */
+  /** A delivery that failed and will be tried again, by its code alone. */
   onFailure: (code: string) => void;
+  /** A push the service refused for good, by its code alone. */
+  onRefusal: (code: string) => void;
 }
 
 /**
  * One run of the push worker: the due jobs to the push service and the receipts of earlier
  * sends, or, without a service, the due jobs to the development outbox.
  */
-export function pushPass({ db, config, clock, onFailure }: PushPassOptions): () => Promise<number> {
+export function pushPass({
+  db,
+  config,
+  clock,
+  onFailure,
+  onRefusal,
+}: PushPassOptions): () => Promise<number> {
   if (!config.pushUrl) {
     const outbox = outboxSender(config.dataDir, clock);
     return () => deliverDuePushes(db, outbox, clock(), onFailure);
@@ -27,7 +35,7 @@ export function pushPass({ db, config, clock, onFailure }: PushPassOptions): () 
     baseUrl: config.pushUrl,
     accessToken: config.pushAccessToken,
   });
-  const service = { db, client, clock, onRefusal: onFailure };
+  const service = { db, client, clock, onRefusal };
   const deliver = serviceDelivery(service);
   return async () =>
     (await deliverDuePushes(db, deliver, clock(), onFailure)) + (await checkReceipts(service));
