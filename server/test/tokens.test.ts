@@ -3,8 +3,9 @@ import { createHmac } from 'node:crypto';
 import { SignJWT, base64url } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { setSuspended } from '../src/accounts/moderation.ts';
 import { tokenAudience, tokenIssuer } from '../src/accounts/tokens.ts';
-import { calledEndpoints, endpoints } from '../src/contract.ts';
+import { calledEndpoints, endpoints, type HttpMethod } from '../src/contract.ts';
 import {
   createMember,
   createTestApp,
@@ -256,6 +257,43 @@ describe('forged tokens on every member route', () => {
         status: 401,
         error: 'string',
       });
+    }
+  });
+});
+
+describe('ended sessions on every member route', () => {
+  const memberRoutes = () =>
+    calledEndpoints()
+      .filter(({ key }) => !publicEntries.has(key))
+      .filter(({ method, path }) => test.app.hasRoute({ method, url: path }));
+  const send = (token: string, method: HttpMethod, url: string, payload?: object) =>
+    test.app.inject({
+      method,
+      url,
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      ...(method === 'GET' ? {} : { payload: JSON.stringify(payload ?? {}) }),
+    });
+
+  // Each way a session ends: by the token itself, from another session, or for the member.
+  const endings: [string, (ended: CreatedMember, other: string) => Promise<unknown>][] = [
+    ['a sign-out', (ended) => send(ended.token, 'PATCH', endpoints.user.deleteNotificationID)],
+    [
+      'a password change on another device',
+      (_ended, other) =>
+        send(other, 'PATCH', endpoints.user.update, { password: 'another-password-1' }),
+    ],
+    ['a suspension', (ended) => setSuspended(test.db, ended.member.id, true, Date.now())],
+    ['an account deletion', (ended) => send(ended.token, 'DELETE', endpoints.user.delete)],
+  ];
+
+  it.each(endings)('refuses the token after %s with 401 everywhere', async (_case, end) => {
+    const ended = await createMember(test.db, { onboardingComplete: true });
+    const other = await openTestSession(test.db, ended.member);
+    expect((await verify(ended.token)).statusCode).toBe(200);
+    await end(ended, other.token);
+    for (const { method, path } of memberRoutes()) {
+      const reply = await send(ended.token, method, path);
+      expect({ method, path, status: reply.statusCode }).toEqual({ method, path, status: 401 });
     }
   });
 });
