@@ -15,6 +15,9 @@ export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema.createIndex('sessions_by_member').on('sessions').column('member_id').execute();
   await db.schema.createIndex('sessions_by_time').on('sessions').column('created_at').execute();
 
+  // The devices registered so far belong to no session: their members log in again, and
+  // the phone registers its token anew then. Until that, nothing must be pushed to them.
+  await db.deleteFrom('push_tokens' as never).execute();
   await db.schema
     .alterTable('push_tokens')
     .addColumn('session_id', 'text', (column) => column.references('sessions.id'))

@@ -2,7 +2,7 @@
 export interface PushTokensTable {
   token: string;
   member_id: string;
-  /** Null for tokens registered before sessions existed. */
+  /** Always set; the column allows null only because it was added to a table with rows. */
   session_id: string | null;
   added_at: number;
 }
