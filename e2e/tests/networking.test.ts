@@ -152,3 +152,26 @@ test('a member without a body of work is told so and sends no request', async ({
   expect(sent).not.toContain('/api/velmor/users/addToCircle/');
   await expect(shown(page, 'add-to-circle')).toBeVisible();
 });
+
+test('a member edits the profile and sees it saved, and an unchanged save changes nothing', async ({
+  browser,
+  request,
+}) => {
+  const eva = await onboarded(request, 'Evangeline', true);
+  const before = (await detailOf(request, eva, eva.session._id)).result?.user;
+  const page = await openApp(browser, eva);
+  await page.getByTestId('tab-you').click();
+  await shown(page, 'edit-profile').click();
+  await shown(page, 'edit-save').click();
+  await expect(shown(page, 'edit-profile')).toBeVisible();
+  expect((await detailOf(request, eva, eva.session._id)).result?.user).toEqual(before);
+
+  await shown(page, 'edit-profile').click();
+  await shown(page, 'edit-name').fill(`${eva.name} Jr`);
+  await shown(page, 'edit-about').fill('Cuts documentaries.');
+  await shown(page, 'edit-save').click();
+  await expect(page.getByText('Cuts documentaries.').filter({ visible: true })).toBeVisible();
+  const after = (await detailOf(request, eva, eva.session._id)).result?.user;
+  expect(after).toMatchObject({ name: `${eva.name} Jr`, about: 'Cuts documentaries.' });
+  expect(after?.email).toBe(eva.email);
+});

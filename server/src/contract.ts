@@ -23,8 +23,14 @@ export {
 export {
   isAcceptedEmail,
   maximumEmailLength,
+  maximumNameLength,
+  maximumPasswordBytes,
   minimumPasswordLength,
+  newPasswordProblem,
+  signupProblem,
+  utf8Length,
 } from '../../app/src/core/api/accountRules.ts';
+export { completionGap } from '../../app/src/core/api/profileRules.ts';
 export { isLink } from '../../app/src/core/links.ts';
 export type {
   AffiliateLookup,

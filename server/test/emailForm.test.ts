@@ -8,11 +8,12 @@ describe('isAcceptedEmail', () => {
     'ava.reel-works@studio-one.example.co.in',
     'a_b@c.de',
     'first.last@my-mail.co.uk',
+    'ava@example.info',
+    'hello@lumenharbour.studio',
   ])('accepts %s', (email) => expect(isAcceptedEmail(email)).toBe(true));
 
   it.each([
     'ava@example.c',
-    'ava@example.info',
     'ava+films@example.com',
     'ava@@example.com',
     'ava@example',

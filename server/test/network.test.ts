@@ -131,6 +131,22 @@ describe('by craft', () => {
     expect(unknown).toEqual({ ids: [], nextPage: null });
   });
 
+  it('applies a search and a filter that come together', async () => {
+    const viewer = await member();
+    const [craft] = suite.crafts;
+    const name = `Quillon ${suite.now.toString(36)}`;
+    const holder = await member({ name });
+    await updateProfile(suite, holder, { specializationNames: [craft] });
+    const seeker = await member({ name, userType: 'services' });
+    const search = (specialization: string) =>
+      listed(suite, viewer, `${users.getUsers}/`, {
+        search: 'quillon',
+        filter: JSON.stringify({ specialization }),
+      });
+    expect((await search(craft)).ids).toEqual([holder.member.id]);
+    expect((await search('services')).ids).toEqual([seeker.member.id]);
+  });
+
   it('drops a member from a craft once they give it up', async () => {
     const viewer = await member();
     const [craft, other] = suite.crafts;
@@ -295,6 +311,24 @@ describe('blocks', () => {
     });
     expect((await listed(suite, ann, users.getUsers)).ids).toContain(ben.member.id);
     expect((await detail(ann, ben)).inPrivateCircle).toBe(false);
+    expect((await listed(suite, ann, users.blockedUsers)).ids).toEqual([]);
+  });
+});
+
+describe('blocks of members who left the directory', () => {
+  it('still lists and lifts a block after the blocked member was suspended', async () => {
+    const [ann, ben] = [await member(), await member()];
+    await blockMember(suite, ann, ben);
+    await suite.test.db
+      .updateTable('members')
+      .set({ suspended: 1 })
+      .where('id', '=', ben.member.id)
+      .execute();
+    await refreshListing(suite.test.db, ben.member.id, suite.now);
+    expect((await listed(suite, ann, users.blockedUsers)).ids).toEqual([ben.member.id]);
+    expect((await onUser(suite, ann, ben, users.unblockUser)).json()).toEqual({
+      result: 'Success',
+    });
     expect((await listed(suite, ann, users.blockedUsers)).ids).toEqual([]);
   });
 });

@@ -226,6 +226,18 @@ describe('bad input', () => {
     ).toEqual([]);
   });
 
+  it.each([
+    ['a bell', 'Eve\u0007'],
+    ['a tab', 'Eve\tAdams'],
+  ])('refuses a name with %s, which would reach mail subjects', async (_case, name) => {
+    const caller = await listable(suite);
+    const reply = await call(suite, caller, 'PATCH', users.update, { payload: { name } });
+    expect([reply.statusCode, reply.json()]).toEqual([
+      400,
+      { error: 'name must not hold control characters' },
+    ]);
+  });
+
   it('treats search wildcards as text', async () => {
     const caller = await listable(suite);
     await listable(suite, { name: 'Percy 100% Real' });
@@ -244,7 +256,11 @@ describe('listability follows the account', () => {
     const search = () =>
       call(suite, viewer, 'GET', `${users.getUsers}/`, { query: { search: 'nadia newc' } });
     expect((await search()).json().result).toEqual([]);
-    await updateProfile(suite, newcomer, { onboardingComplete: true, location: 'Goa' });
+    await updateProfile(suite, newcomer, {
+      onboardingComplete: true,
+      location: 'Goa',
+      specialization: [{ spec: suite.crafts[0], subspec: [] }],
+    });
     expect((await search()).json().result.map((card: { _id: string }) => card._id)).toEqual([
       newcomer.member.id,
     ]);

@@ -50,6 +50,27 @@ describe('city search', () => {
     expect(names(query)).toEqual([]);
   });
 
+  it('lists a label once when two records read the same, keeping the better one', () => {
+    const lisbon = (id: number, countryCode: string, population: number, division?: string) => ({
+      id,
+      name: 'Lisbon',
+      countryCode,
+      population,
+      division,
+    });
+    const twins = buildCityIndex([
+      lisbon(1, 'US', 2_800, 'Ohio'),
+      lisbon(2, 'PT', 500_000),
+      lisbon(3, 'US', 3_000, 'Ohio'),
+      lisbon(4, 'US', 1_000, 'Maine'),
+    ]);
+    expect(twins.search('lisbon', 10).map((found) => [found.id, found.label])).toEqual([
+      [2, 'Lisbon, Portugal'],
+      [3, 'Lisbon, Ohio, United States'],
+      [4, 'Lisbon, Maine, United States'],
+    ]);
+  });
+
   it('answers at most the number asked for, keeping the best', () => {
     expect(names('m', 2)).toEqual(['Mumbai', 'Mumbwa']);
   });
@@ -98,6 +119,15 @@ describe('GET /1/places/query', () => {
       expect(reply.json()).toMatchObject({ hits: [] });
     },
   );
+
+  it.each(['lisbon', 'springfield', 'san'])('never lists one label twice for %s', async (query) => {
+    const reply = await ask({ type: 'city', language: 'en', query });
+    const labels = reply
+      .json<{ hits: { locale_names: string[] }[] }>()
+      .hits.map((hit) => hit.locale_names[0]);
+    expect(labels.length).toBeGreaterThan(1);
+    expect(new Set(labels).size).toBe(labels.length);
+  });
 
   it('refuses a kind of place it does not know', async () => {
     const reply = await ask({ type: 'country', query: 'ind' });

@@ -349,14 +349,58 @@ describe('concurrent writes', () => {
   });
 });
 
+describe('finishing onboarding', () => {
+  const accountOf = (who: CreatedMember) =>
+    test.db
+      .selectFrom('members')
+      .select('onboarding_complete')
+      .where('id', '=', who.member.id)
+      .executeTakeFirstOrThrow();
+  const craftGap = 'Please choose your craft before finishing your profile.';
+  const serviceGap = 'Please choose a service before finishing your profile.';
+
+  // A wizard that lost its answers (a reloaded page) must not leave a finished, empty profile.
+  it.each<[string, MemberFixture['userType'], (() => object) | undefined, string]>([
+    ['an individual without a craft', 'user', undefined, craftGap],
+    ['an individual with an empty craft list', 'user', () => ({ specialization: [] }), craftGap],
+    ['a service seeker without a service', 'user', () => ({ userType: 'services' }), serviceGap],
+    ['an enterprise without a service', 'production_house', () => ({ services: [] }), serviceGap],
+  ])('refuses %s and leaves onboarding open', async (_case, userType, extra, message) => {
+    const who = await member({ userType });
+    const asEnterprise = userType === 'production_house';
+    const body = { location: 'Goa', onboardingComplete: true, ...extra?.() };
+    const reply = await patch(
+      asEnterprise ? endpoints.enterprise.update : endpoints.user.update,
+      who,
+      body,
+    );
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toEqual({ error: message });
+    expect((await accountOf(who)).onboarding_complete).toBe(0);
+    expect((await readProfile(test.db, who.member.id)).location).toBe('');
+  });
+
+  it('counts a craft saved by an earlier write, and holds later writes to the field checks', async () => {
+    const who = await member();
+    await update(who, { specialization: [{ spec: ids.specializations[0], subspec: [] }] });
+    expect((await update(who, { onboardingComplete: true })).statusCode).toBe(200);
+    expect((await accountOf(who)).onboarding_complete).toBe(1);
+    const edit = await update(who, { specializationNames: [], onboardingComplete: true });
+    expect(edit.statusCode).toBe(200);
+  });
+});
+
 describe('member kinds', () => {
   it('lets an individual become a service seeker and back while onboarding, not after', async () => {
     const who = await member();
     expect((await update(who, { userType: 'services' })).statusCode).toBe(200);
     expect((await update(who, { userType: ' user ' })).statusCode).toBe(200);
-    expect((await update(who, { userType: 'services', onboardingComplete: true })).statusCode).toBe(
-      200,
-    );
+    const completion = {
+      userType: 'services',
+      services: [ids.services[0]],
+      onboardingComplete: true,
+    };
+    expect((await update(who, completion)).statusCode).toBe(200);
     expect((await detail(who)).user.userType).toBe('services');
     const late = await update(who, { userType: 'user' });
     expect(late.statusCode).toBe(400);

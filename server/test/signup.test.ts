@@ -226,6 +226,17 @@ describe('signing up', () => {
 
   it.each([
     ['an empty name', { name: '' }, 'Incomplete Fields'],
+    ['a name of blanks', { name: '   ' }, 'Incomplete Fields'],
+    [
+      'a password of blanks',
+      { password: ' '.repeat(8), confirmPassword: ' '.repeat(8) },
+      'Incomplete Fields',
+    ],
+    [
+      'a 101-character name',
+      { name: 'n'.repeat(101) },
+      "User's name must be at most 100 characters.",
+    ],
     ['a malformed address', { email: 'ava.example.com' }, 'Email is Invalid!'],
     ['a two-letter name', { name: 'Al' }, "User's name must be longer than 2 characters."],
     [

@@ -29,10 +29,11 @@ export interface TestApp {
 }
 
 /** A fresh PostgreSQL database beside TEST_DATABASE_URL; dropped again by the returned function. */
-async function freshPostgresDatabase(
+export async function freshPostgresDatabase(
   adminUrl: string,
+  prefix = 'velmor_test',
 ): Promise<{ url: string; drop(): Promise<void> }> {
-  const name = `velmor_test_${randomBytes(6).toString('hex')}`;
+  const name = `${prefix}_${randomBytes(6).toString('hex')}`;
   const admin = new pg.Client({ connectionString: adminUrl });
   await admin.connect();
   await admin.query(`CREATE DATABASE ${name}`);

@@ -3,6 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { scale } from '../ui/scale';
 import { ThemedText } from '../ui/ThemedText';
+import { useBusy } from '../ui/useBusy';
 
 import type { AccountScreenProps } from './accountRoutes';
 import { findAffiliate, type Affiliate as AffiliateRecord } from './api';
@@ -26,7 +27,7 @@ export function Affiliate({ navigation, route }: Props) {
     setMarked(false);
   }
 
-  async function enter() {
+  const looking = useBusy(async () => {
     if (code.length !== codeLength) {
       setMarked(true);
       setMessage(`Affiliate Code must be ${codeLength} characters`);
@@ -41,7 +42,7 @@ export function Affiliate({ navigation, route }: Props) {
       setMarked(true);
       setMessage('Invalid Affliate Code');
     }
-  }
+  });
 
   function proceed(found: AffiliateRecord) {
     navigation.navigate('Signup', { userType: route.params.userType, affiliateCode: found._id });
@@ -80,7 +81,8 @@ export function Affiliate({ navigation, route }: Props) {
         <FormButton
           testID="affiliate-submit"
           label={affiliate ? 'Proceed to Signup' : 'Enter'}
-          onPress={affiliate ? () => proceed(affiliate) : () => void enter()}
+          busy={looking.busy}
+          onPress={affiliate ? () => proceed(affiliate) : () => void looking.run()}
         />
       </View>
     </AuthFrame>

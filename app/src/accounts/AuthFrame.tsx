@@ -5,13 +5,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { termsUrl } from '../core/config';
 import { openWebPage } from '../core/openWebPage';
 import { icons } from '../ui/icons';
+import { keyboardBehavior } from '../ui/keyboardBehavior';
 import { scale } from '../ui/scale';
 import { StepHeader } from '../ui/StepHeader';
 import { ThemedText } from '../ui/ThemedText';
 import { useKeyboardShown } from '../ui/useKeyboardShown';
 
 import { authStyles } from './authStyles';
-import { keyboardBehavior } from './keyboardBehavior';
 
 export interface AuthFrameProps {
   /** The step header's back arrow. */

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { auth } from '../core/session/auth';
 import { ThemedText } from '../ui/ThemedText';
+import { useBusy } from '../ui/useBusy';
 
 import { accountKindLabel } from './accountKindLabel';
 import type { AccountScreenProps } from './accountRoutes';
@@ -25,7 +26,8 @@ export function Login({ navigation, route }: Props) {
     void auth.init();
   }, []);
 
-  async function submit() {
+  // One attempt at a time: a slow reply must not invite a second one.
+  const sending = useBusy(async () => {
     const empty = emptyFields(form);
     if (empty.length > 0) {
       setMarks(markOnly(empty, 'Incomplete Fields'));
@@ -41,7 +43,7 @@ export function Login({ navigation, route }: Props) {
     } else {
       navigation.replace('Main');
     }
-  }
+  });
 
   return (
     <AuthFrame onBack={() => navigation.goBack()}>
@@ -69,7 +71,8 @@ export function Login({ navigation, route }: Props) {
         <FormButton
           testID="login-submit"
           label={accountKindLabel('Login', route.params?.userType)}
-          onPress={() => void submit()}
+          busy={sending.busy}
+          onPress={() => void sending.run()}
         />
       </View>
     </AuthFrame>

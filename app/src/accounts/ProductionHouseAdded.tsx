@@ -1,24 +1,18 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { CardButton } from '../ui/CardButton';
 import { noticeStyles } from '../ui/noticeStyles';
 import { ThemedText } from '../ui/ThemedText';
 
 import type { AccountScreenProps } from './accountRoutes';
+import { useHeldBackButton } from './holdBackButton';
 
 type Props = AccountScreenProps<'ProductionHouseAdded'>;
 
 /** Tells an enterprise that it waits for the operators' verification. */
 export function ProductionHouseAdded({ navigation }: Props) {
   // No way back to the log-in form or to onboarding while this notice is up.
-  useFocusEffect(
-    useCallback(() => {
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
-      return () => subscription.remove();
-    }, []),
-  );
+  useHeldBackButton();
 
   return (
     <View style={noticeStyles.container}>

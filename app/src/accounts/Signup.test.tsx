@@ -73,17 +73,38 @@ describe('Signup', () => {
   });
 
   it.each([
-    ['a refusal', { ok: true as const, envelope: { error: 'Try again in 60 seconds' } }, 1],
-    ['an unreachable service', { ok: false as const, failure: new Error('offline') }, 0],
+    [
+      'a refusal that says why',
+      { ok: true as const, envelope: { error: 'Try again in 60 seconds' } },
+      [['Try again in 60 seconds', 'short']],
+    ],
+    [
+      'a reply that says nothing',
+      { ok: true as const, envelope: { result: 'Queued' } },
+      [['Failed to signup', 'short']],
+    ],
+    ['an unreachable service', { ok: false as const, failure: new Error('offline') }, []],
   ])('after %s, stays on the form', async (_case, reply, toasts) => {
     mailCode.mockResolvedValue(reply);
     const { navigation } = renderScreen(Signup, { userType: 'individual' });
     fillAndSubmit(form);
     await waitFor(() => expect(mailCode).toHaveBeenCalled());
-    expect(jest.mocked(showToast).mock.calls).toEqual(
-      toasts ? [['Failed to signup', 'short']] : [],
-    );
+    await waitFor(() => expect(jest.mocked(showToast).mock.calls).toEqual(toasts));
     expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  it('asks for one code however often the button is pressed while the request runs', async () => {
+    let answer: (reply: { ok: true; envelope: { result: string } }) => void = () => {};
+    mailCode.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const { navigation } = renderScreen(Signup, { userType: 'individual' });
+    fillAndSubmit(form);
+    await waitFor(() => expect(screen.getByTestId('signup-submit-busy')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('signup-submit'));
+    fireEvent.press(screen.getByTestId('signup-submit'));
+    answer({ ok: true, envelope: { result: 'Success' } });
+    await waitFor(() => expect(navigation.navigate).toHaveBeenCalledTimes(1));
+    expect(mailCode).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(screen.queryByTestId('signup-submit-busy')).toBeNull());
   });
 
   it.each([

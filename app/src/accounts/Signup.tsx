@@ -2,6 +2,7 @@ import { View } from 'react-native';
 
 import { showToast } from '../core/toast';
 import { ThemedText } from '../ui/ThemedText';
+import { useBusy } from '../ui/useBusy';
 
 import { accountKindLabel } from './accountKindLabel';
 import type { AccountScreenProps } from './accountRoutes';
@@ -39,22 +40,23 @@ export function Signup({ navigation, route }: Props) {
   const { userType, affiliateCode } = route.params;
   const { form, marks, setMarks, change, isMarked } = useMarkedForm<SignupField>(emptySignupForm);
 
-  async function submit() {
+  const sending = useBusy(async () => {
     const checked = checkSignupForm(form);
     setMarks(checked);
     if (checked.message !== '') return;
 
     const reply = await requestVerificationEmail(form.email);
     if (!reply.ok) return;
-    const { result } = reply.envelope;
+    const { result, error } = reply.envelope;
     if (result === 'Success') {
       navigation.navigate('VerifyEmail', { form, affiliateCode, userType });
     } else if (result === 'Email ID already exists') {
       setMarks(markOnly(['email'], `${result}\n Try logging in`));
     } else {
-      showToast('Failed to signup', 'short');
+      // A refusal that says why (a code asked for too soon, say) is shown as it is.
+      showToast(error || 'Failed to signup', 'short');
     }
-  }
+  });
 
   return (
     <AuthFrame onBack={() => navigation.goBack()}>
@@ -73,7 +75,8 @@ export function Signup({ navigation, route }: Props) {
         <FormButton
           testID="signup-submit"
           label={accountKindLabel('Signup', userType)}
-          onPress={() => void submit()}
+          busy={sending.busy}
+          onPress={() => void sending.run()}
         />
       </View>
     </AuthFrame>

@@ -62,14 +62,27 @@ describe('VerifyEmail code', () => {
   });
 
   it.each([
-    ['no session', undefined],
-    ['a refusal', 'Email is not confirmed'],
-  ])('says "Failed to signup" when sign-up gives %s', async (_case, outcome) => {
+    ['no session', undefined, 'Failed to signup'],
+    ['a refusal', 'Email is not confirmed', 'Email is not confirmed'],
+  ])('after a good code, when sign-up gives %s, says %j', async (_case, outcome, notice) => {
     signup.mockResolvedValue(outcome);
     const navigation = openScreen();
     typeCode('0421');
-    await waitFor(() => expect(toast).toHaveBeenCalledWith('Failed to signup', 'short'));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith(notice, 'short'));
     expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  it('checks a code once while the check runs, however often the cells are filled', async () => {
+    let answer: (reply: { ok: true; envelope: { result: string } }) => void = () => {};
+    checkCode.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const navigation = openScreen();
+    typeCode('0421');
+    await waitFor(() => expect(screen.getByTestId('otp-busy')).toBeTruthy());
+    typeCode('0422');
+    answer({ ok: true, envelope: { result: 'verified' } });
+    await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('Main'));
+    expect(checkCode).toHaveBeenCalledTimes(1);
+    expect(signup).toHaveBeenCalledTimes(1);
   });
 });
 

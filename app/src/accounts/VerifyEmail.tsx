@@ -1,10 +1,12 @@
-import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { statusTexts } from '../core/api/wire';
 import { auth } from '../core/session/auth';
+import { themes } from '../core/theme';
 import { showToast } from '../core/toast';
 import { scale } from '../ui/scale';
 import { ThemedText } from '../ui/ThemedText';
+import { useBusy } from '../ui/useBusy';
 
 import type { AccountScreenProps } from './accountRoutes';
 import { requestVerificationEmail, verifyEmailCode } from './api';
@@ -21,7 +23,8 @@ export function VerifyEmail({ navigation, route }: Props) {
   const { form, affiliateCode, userType } = route.params;
   const countdown = useCountdown(resendWaitSeconds);
 
-  async function confirm(code: string) {
+  // A code is checked, and the account made, once: a fresh fill while that runs is ignored.
+  const confirming = useBusy(async (code: string) => {
     const reply = await verifyEmailCode(form.email, code);
     if (!reply.ok) return;
     if (!reply.envelope.result) {
@@ -34,8 +37,8 @@ export function VerifyEmail({ navigation, route }: Props) {
     );
     // The Main area opens above this one, so going back returns here.
     if (typeof session === 'object' && session?.token) navigation.navigate('Main');
-    else showToast('Failed to signup', 'short');
-  }
+    else showToast(typeof session === 'string' && session ? session : 'Failed to signup', 'short');
+  });
 
   async function resend() {
     if (countdown.running) return;
@@ -52,7 +55,10 @@ export function VerifyEmail({ navigation, route }: Props) {
     <AuthFrame onBack={() => navigation.goBack()} centredLogo>
       <ThemedText style={authStyles.heading}>Please Enter The OTP</ThemedText>
       <View style={authStyles.form}>
-        <CodeEntry onComplete={(code) => void confirm(code)} />
+        <CodeEntry onComplete={(code) => void confirming.run(code)} />
+        {confirming.busy ? (
+          <ActivityIndicator testID="otp-busy" color={themes.dark.color} style={styles.busy} />
+        ) : null}
         <View style={styles.resendRow}>
           {countdown.running ? (
             <ThemedText testID="otp-countdown" style={styles.countdown}>
@@ -82,6 +88,7 @@ const styles = StyleSheet.create({
     gap: scale(10),
     marginTop: scale(8),
   },
+  busy: { marginTop: scale(8) },
   countdown: { fontSize: scale(14) },
   resendInactive: { fontSize: scale(14), color: '#6b6d70' },
   resendActive: { fontSize: scale(14), color: '#FFFFFF' },

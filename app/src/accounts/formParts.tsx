@@ -56,13 +56,16 @@ export function FormButton({
   label,
   onPress,
   testID,
+  busy,
 }: {
   label: string;
   onPress: () => void;
   testID: string;
+  /** Its request runs: presses are ignored. */
+  busy?: boolean;
 }) {
   return (
-    <CardButton testID={testID} onPress={onPress} style={authStyles.button}>
+    <CardButton testID={testID} onPress={onPress} busy={busy} style={authStyles.button}>
       <ThemedText style={authStyles.buttonText}>{label}</ThemedText>
     </CardButton>
   );

@@ -138,12 +138,20 @@ describe('completeOnBoarding', () => {
       ok: true,
       envelope: { error: 'Location is required' },
     } as never);
+    specialization.toggleSelectSpecialization({ specId: 'alpha' });
 
     await completeOnBoarding(false, email);
 
     expect(showToast).toHaveBeenCalledWith('Location is required', 'short');
     expect(keyValue.set).not.toHaveBeenCalled();
     expect(mockedCall).toHaveBeenCalledTimes(1);
+  });
+
+  it('never sends an individual as finished without a craft (answers lost to a reload)', async () => {
+    specialization.setData('typeOfUser', 1);
+    await completeOnBoarding(false, email);
+    expect(mockedCall).not.toHaveBeenCalled();
+    expect(keyValue.set).not.toHaveBeenCalled();
   });
 
   it('ends silently when the service cannot be reached', async () => {

@@ -1,3 +1,4 @@
+import { completionGap } from '../core/api/profileRules';
 import type { ProfileWrite } from '../core/api/wire';
 import { getOwnProfile } from '../core/session/api';
 import { keyValue } from '../core/storage/keyValue';
@@ -90,12 +91,27 @@ async function sendUpdate(body: ProfileWrite, asEnterprise = false): Promise<boo
   return true;
 }
 
-/** Sends the basic profile and marks onboarding finished; an enterprise's session ends here. */
+/** What the draft still lacks to finish onboarding (its answers were lost, say); undefined when whole. */
+export function draftGap(isEnterprise: boolean, draft: SpecializationDraft = specialization) {
+  const provider = usesProviderBody(draft, isEnterprise);
+  const kind = !provider ? 'user' : isEnterprise ? 'production_house' : 'services';
+  return completionGap(kind, {
+    specializations: [...draft.selectedSpecializations.keys()],
+    services: provider ? selectedIds(serviceStore) : [],
+  });
+}
+
+/**
+ * Sends the basic profile and marks onboarding finished; an enterprise's session ends here.
+ * A draft that lacks what the steps require is never sent as a finished profile.
+ */
 export async function completeOnBoarding(
   isEnterprise: boolean,
   email: string | undefined,
 ): Promise<void> {
   const draft = specialization;
+  // The steps start the wizard over on such a draft; this only keeps it from being sent.
+  if (draftGap(isEnterprise, draft)) return;
   const body = usesProviderBody(draft, isEnterprise)
     ? providerBody(draft, selectedIds(serviceStore), email)
     : individualBody(draft, email);

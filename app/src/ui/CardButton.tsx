@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import {
+  ActivityIndicator,
   Pressable,
   StyleSheet,
   View,
@@ -11,7 +12,8 @@ import {
 import { isEnterpriseType } from '../core/session/memberKind';
 import { themes } from '../core/theme';
 
-import { SoftShadow } from './SoftShadow';
+import { scale } from './scale';
+import { pressedInFace, SoftShadow } from './SoftShadow';
 
 export interface CardButtonProps extends Omit<PressableProps, 'style' | 'children'> {
   /** False makes the card a static frame that ignores press actions. */
@@ -20,6 +22,8 @@ export interface CardButtonProps extends Omit<PressableProps, 'style' | 'childre
   verified?: boolean;
   userType?: string;
   customBorder?: string;
+  /** A request of this button runs: presses are ignored and a spinner shows it. */
+  busy?: boolean;
   style?: StyleProp<ViewStyle>;
   innerStyle?: StyleProp<ViewStyle>;
   children?: ReactNode;
@@ -34,6 +38,8 @@ export function CardButton({
   verified = false,
   userType,
   customBorder,
+  busy = false,
+  disabled,
   style,
   innerStyle,
   testID,
@@ -45,6 +51,7 @@ export function CardButton({
   const face: StyleProp<ViewStyle> = [
     styles.face,
     { borderRadius: outer.borderRadius, backgroundColor: darker ? cardFaceDark : cardFace },
+    selected ? { boxShadow: pressedInFace } : null,
     customBorder ? { borderWidth: 1, borderColor: customBorder } : null,
     innerStyle,
   ];
@@ -54,12 +61,21 @@ export function CardButton({
       {clickable ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ selected }}
+          accessibilityState={{ selected, disabled: Boolean(disabled) || busy, busy }}
           {...pressableProps}
+          disabled={Boolean(disabled) || busy}
           testID={testID}
           style={face}
         >
           {children}
+          {busy ? (
+            <ActivityIndicator
+              testID={testID ? `${testID}-busy` : undefined}
+              color={themes.dark.color}
+              size="small"
+              style={styles.spinner}
+            />
+          ) : null}
         </Pressable>
       ) : (
         <View style={face}>{children}</View>
@@ -71,4 +87,5 @@ export function CardButton({
 const styles = StyleSheet.create({
   outer: { height: 60, marginHorizontal: 5, borderRadius: 18 },
   face: { height: '100%', justifyContent: 'center', overflow: 'hidden' },
+  spinner: { position: 'absolute', right: scale(16) },
 });

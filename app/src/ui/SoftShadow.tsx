@@ -13,6 +13,11 @@ export function softShadow(pressedIn: boolean): string {
   return `-${radius}px -${radius}px ${radius * 2}px ${upLeft}, ${radius}px ${radius}px ${radius * 2}px ${downRight}`;
 }
 
+// Swapped outer shadows all but vanish against a dark face (in browsers most of all), so a
+// pressed-in face also carries the swapped colours inside its edges: dark up-left, light
+// down-right, as a hollow lit from above looks.
+export const pressedInFace = `inset ${radius}px ${radius}px ${radius * 2}px ${shadowDark}, inset -${radius}px -${radius}px ${radius * 2}px ${shadowLight}`;
+
 interface SoftShadowProps {
   pressedIn?: boolean;
   style?: StyleProp<ViewStyle>;

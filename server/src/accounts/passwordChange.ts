@@ -1,3 +1,4 @@
+import { newPasswordProblem } from '../contract.ts';
 import { inTransaction } from '../db/transaction.ts';
 import { badRequest } from '../http/errors.ts';
 import { queueMail } from '../mail/queue.ts';
@@ -5,7 +6,7 @@ import type { CurrentMember, Services } from '../services.ts';
 import { limits, takeSlots } from './limits.ts';
 import { findMemberById, setPasswordHash } from './members.ts';
 import { passwordChangedMail } from './notices.ts';
-import { hashPassword, passwordProblem } from './passwords.ts';
+import { hashPassword } from './passwords.ts';
 import { endOtherSessions } from './sessionStore.ts';
 
 type PasswordServices = Pick<Services, 'db' | 'clock' | 'mailQueue'>;
@@ -20,8 +21,9 @@ export async function changePassword(
   password: unknown,
 ): Promise<void> {
   if (typeof password !== 'string') throw badRequest('password must be text');
-  const problem = passwordProblem(password);
-  if (problem) throw badRequest(problem);
+  // Typed twice in the app, which checks that the two agree; here it comes once.
+  const problem = newPasswordProblem({ password, confirmPassword: password });
+  if (problem) throw badRequest(problem.message);
   const now = clock();
   await takeSlots(db, [[limits.passwordChangesPerMember, member.id]], now);
   const passwordHash = await hashPassword(password);

@@ -1,6 +1,11 @@
 import type { FastifyBaseLogger } from 'fastify';
 
-import { statusTexts, type PasswordResetForm, type SessionRecord } from '../contract.ts';
+import {
+  newPasswordProblem,
+  statusTexts,
+  type PasswordResetForm,
+  type SessionRecord,
+} from '../contract.ts';
 import { inTransaction } from '../db/transaction.ts';
 import { badRequest, forbidden } from '../http/errors.ts';
 import { queueMail } from '../mail/queue.ts';
@@ -10,7 +15,7 @@ import { forgetConfirmation, issueCode } from './emailCodes.ts';
 import { limits, takeSlots } from './limits.ts';
 import { findMemberByEmail, setPasswordHash } from './members.ts';
 import { passwordChangedMail, resetCodeMail } from './notices.ts';
-import { hashPassword, newPasswordProblem } from './passwords.ts';
+import { hashPassword } from './passwords.ts';
 import { sessionRecord } from './session.ts';
 import { endAllSessions } from './sessionStore.ts';
 
@@ -59,7 +64,7 @@ export async function resetPassword(
 ): Promise<SessionRecord> {
   // The new password first: a typing mistake there must not use up a try of the code.
   const problem = newPasswordProblem(form);
-  if (problem) throw badRequest(problem);
+  if (problem) throw badRequest(problem.message);
   const { db, clock, mailQueue } = services;
   const email = acceptedEmail(form.email);
   await confirmCode(services, email, form.code, log);

@@ -2,11 +2,9 @@ import { availableParallelism } from 'node:os';
 
 import { hash, verify, type Options } from '@node-rs/argon2';
 
-import { minimumPasswordLength } from '../contract.ts';
+import { maximumPasswordBytes, utf8Length } from '../contract.ts';
 import { ClientError } from '../http/errors.ts';
 import { Semaphore } from './semaphore.ts';
-
-export const maximumPasswordBytes = 1024;
 
 // argon2id at the OWASP floor: 19 MiB, 2 passes, one lane.
 // (Algorithm is a const enum, which isolated modules cannot read; 2 is Argon2id.)
@@ -33,27 +31,7 @@ const hashing = new Semaphore(hashesAtOnce, {
 });
 
 export function isTooLong(password: string): boolean {
-  return Buffer.byteLength(password, 'utf8') > maximumPasswordBytes;
-}
-
-/** What a new password breaks of the account rules, in the app's words, or undefined. */
-export function passwordProblem(password: string): string | undefined {
-  if (isTooLong(password)) return `Password must be at most ${maximumPasswordBytes} bytes long.`;
-  if ([...password].length < minimumPasswordLength) {
-    return `Password should be minimum ${minimumPasswordLength} characters`;
-  }
-  return undefined;
-}
-
-/** The same, for a form that types the new password twice. */
-export function newPasswordProblem(form: {
-  password: string;
-  confirmPassword: string;
-}): string | undefined {
-  const problem = passwordProblem(form.password);
-  if (problem) return problem;
-  if (form.password !== form.confirmPassword) return 'Passwords dont match';
-  return undefined;
+  return utf8Length(password) > maximumPasswordBytes;
 }
 
 export async function hashPassword(password: string): Promise<string> {

@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 
 import { newId } from '../db/ids.ts';
+import { precompiled } from '../db/precompiled.ts';
 import type { Database } from '../db/schema.ts';
 import type { MemberRow } from './members.ts';
 
@@ -15,19 +16,23 @@ export async function openSession(
   return id;
 }
 
+// Every signed-in request reads its session's member.
+const memberOfSession = precompiled(['sessionId', 'memberId'], (db, slots) =>
+  db
+    .selectFrom('sessions')
+    .innerJoin('members', 'members.id', 'sessions.member_id')
+    .selectAll('members')
+    .where('sessions.id', '=', slots.sessionId)
+    .where('sessions.member_id', '=', slots.memberId),
+);
+
 /** The member whose live session this is, or undefined when it ended (or is someone else's). */
 export async function sessionMember(
   db: Kysely<Database>,
   sessionId: string,
   memberId: string,
 ): Promise<MemberRow | undefined> {
-  return db
-    .selectFrom('sessions')
-    .innerJoin('members', 'members.id', 'sessions.member_id')
-    .selectAll('members')
-    .where('sessions.id', '=', sessionId)
-    .where('sessions.member_id', '=', memberId)
-    .executeTakeFirst();
+  return (await memberOfSession(db, { sessionId, memberId }))[0];
 }
 
 // Push tokens go with their session: a device signed out must not be pushed to.

@@ -1,5 +1,5 @@
 import {
-  maximumEmailLength,
+  signupProblem,
   statusTexts,
   type MemberKind,
   type SessionRecord,
@@ -10,29 +10,12 @@ import { badRequest, conflict, forbidden } from '../http/errors.ts';
 import type { Services } from '../services.ts';
 import { findAffiliateById } from './affiliates.ts';
 import { forgetConfirmation, isConfirmed } from './emailCodes.ts';
-import { isAcceptedEmail } from './emailForm.ts';
 import { findMemberByEmail, insertMember, normalizeEmail } from './members.ts';
-import { hashPassword, newPasswordProblem } from './passwords.ts';
+import { hashPassword } from './passwords.ts';
 import { sessionRecord } from './session.ts';
 
 /** The app's sign-up form, with the id of the affiliate the member joins through, if any. */
 export type SignupForm = AppSignupForm & { affiliate?: string };
-
-const maximumNameLength = 100;
-
-/** The app's own form checks, in its order and with its messages. */
-function formProblem(form: SignupForm): string | undefined {
-  const name = form.name.trim();
-  if (!name || !form.email || !form.password || !form.confirmPassword) return 'Incomplete Fields';
-  if (form.email.length > maximumEmailLength || !isAcceptedEmail(normalizeEmail(form.email))) {
-    return 'Email is Invalid!';
-  }
-  if ([...name].length < 3) return "User's name must be longer than 2 characters.";
-  if ([...name].length > maximumNameLength) {
-    return `User's name must be at most ${maximumNameLength} characters.`;
-  }
-  return newPasswordProblem(form);
-}
 
 /** Opens an account of `userType` for an address proven by a code; answers its first session. */
 export async function signUp(
@@ -40,10 +23,11 @@ export async function signUp(
   form: SignupForm,
   userType: MemberKind,
 ): Promise<SessionRecord> {
-  const problem = formProblem(form);
-  if (problem) throw badRequest(problem);
   const { db, clock } = services;
+  // The app's own form checks, in its order and with its messages.
   const email = normalizeEmail(form.email);
+  const problem = signupProblem({ ...form, email });
+  if (problem) throw badRequest(problem.message);
   const now = clock();
   // Confirmation first: answering "already exists" here would let anyone ask, without the
   // code route's limits, whether an address has an account.

@@ -17,18 +17,20 @@ export function openDatabase(config: Pick<Config, 'databaseUrl' | 'dataDir'>): K
     // Loaded only when used: most installs run on SQLite, and every module costs start time.
     const pool = async () => {
       const { default: pg } = await import('pg');
-      return namingStatements(
-        new pg.Pool({
-          connectionString: databaseUrl,
-          // Times and counts are bigint; JavaScript numbers hold them exactly.
-          types: {
-            getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
-              oid === int8Oid
-                ? Number
-                : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
-          },
-        }),
-      );
+      const connections = new pg.Pool({
+        connectionString: databaseUrl,
+        // Times and counts are bigint; JavaScript numbers hold them exactly.
+        types: {
+          getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+            oid === int8Oid
+              ? Number
+              : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+        },
+      });
+      // An idle connection the server ends (a restart, a terminated backend) is dropped by the
+      // pool and replaced on the next query; unheard, its error would end the process.
+      connections.on('error', () => {});
+      return namingStatements(connections);
     };
     return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   }

@@ -175,14 +175,3 @@ export async function declineRequest(
     .where('to_id', '=', callerId)
     .execute();
 }
-
-/** The member's connections to members listable now. */
-export async function countConnections(db: Kysely<Database>, memberId: string): Promise<number> {
-  const { connections } = await db
-    .selectFrom('circle_links')
-    .innerJoin('directory', 'directory.member_id', 'circle_links.other_id')
-    .select((eb) => eb.fn.countAll<number>().as('connections'))
-    .where('circle_links.member_id', '=', memberId)
-    .executeTakeFirstOrThrow();
-  return Number(connections);
-}

@@ -12,10 +12,10 @@ import { profileDetail } from '../profiles/detail.ts';
 import { profileDetailReply } from '../profiles/schemas.ts';
 import type { CurrentMember } from '../services.ts';
 import { memberCards } from './cards.ts';
-import { circleRelation, countConnections } from './circle.ts';
 import { queueNote } from './notes.ts';
-import { listReviews, reviewSummary, saveReview } from './reviews.ts';
+import { listReviews, saveReview } from './reviews.ts';
 import { idQuery, otherMemberBody, reviewsReply } from './schemas.ts';
+import { standingOf } from './standing.ts';
 import { memberNotFound, notSelf, reachableMember, unblockedMember } from './targets.ts';
 import { checkMessage } from './texts.ts';
 
@@ -57,14 +57,8 @@ export async function memberRoutes(app: FastifyInstance): Promise<void> {
       const me = request.member.id;
       const memberId = await readableMember(app, request.member, request.query.id);
       const detail = await profileDetail(services, me, memberId);
-      const [totalConnections, review, relation] = await Promise.all([
-        countConnections(db, memberId),
-        reviewSummary(db, me, memberId),
-        circleRelation(db, me, memberId),
-      ]);
-      return {
-        result: { ...detail, user: { ...detail.user, totalConnections }, review, ...relation },
-      };
+      const { totalConnections, ...standing } = await standingOf(db, me, memberId);
+      return { result: { ...detail, user: { ...detail.user, totalConnections }, ...standing } };
     },
   );
 

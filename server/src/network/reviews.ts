@@ -31,7 +31,7 @@ export async function saveReview(
 }
 
 /** The reviews of a member that a viewer may see: by listable members, no block with the viewer. */
-function visibleReviews(db: Kysely<Database>, viewerId: string, revieweeId: string) {
+export function visibleReviews(db: Kysely<Database>, viewerId: string, revieweeId: string) {
   return db
     .selectFrom('reviews')
     .where('reviewee_id', '=', revieweeId)
@@ -64,21 +64,4 @@ export async function listReviews(
     text: row.text,
     postedAt: row.posted_at,
   }));
-}
-
-/** The mean of the same reviews the list shows, to one decimal, and their number. */
-export async function reviewSummary(
-  db: Kysely<Database>,
-  viewerId: string,
-  revieweeId: string,
-): Promise<{ overallRating: number; totalReviews: number }> {
-  const { total, sum } = await visibleReviews(db, viewerId, revieweeId)
-    .select((eb) => [
-      eb.fn.countAll<number>().as('total'),
-      eb.fn.sum<number | null>('rating').as('sum'),
-    ])
-    .executeTakeFirstOrThrow();
-  const totalReviews = Number(total);
-  const overallRating = totalReviews === 0 ? 0 : Math.round((Number(sum) / totalReviews) * 10) / 10;
-  return { overallRating, totalReviews };
 }

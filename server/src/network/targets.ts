@@ -2,7 +2,7 @@ import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/schema.ts';
 import { badRequest, forbidden, notFound } from '../http/errors.ts';
-import { blockStanding, type BlockStanding } from './blocks.ts';
+import type { BlockStanding } from './blocks.ts';
 
 const memberNotFound = 'Member not found';
 
@@ -25,12 +25,33 @@ export async function reachableMember(
   callerId: string,
   targetId: string,
 ): Promise<BlockStanding> {
-  const [listed, standing] = await Promise.all([
-    isInDirectory(db, targetId),
-    blockStanding(db, callerId, targetId),
-  ]);
-  if (!listed || standing.blockedMe) throw notFound(memberNotFound);
-  return standing;
+  // One statement: the directory row with both block probes.
+  const row = await db
+    .selectFrom('directory')
+    .select((eb) => [
+      eb
+        .exists(
+          eb
+            .selectFrom('blocks')
+            .select('blocked_id')
+            .where('blocker_id', '=', callerId)
+            .where('blocked_id', '=', targetId),
+        )
+        .as('i_blocked'),
+      eb
+        .exists(
+          eb
+            .selectFrom('blocks')
+            .select('blocked_id')
+            .where('blocker_id', '=', targetId)
+            .where('blocked_id', '=', callerId),
+        )
+        .as('blocked_me'),
+    ])
+    .where('member_id', '=', targetId)
+    .executeTakeFirst();
+  if (!row || Boolean(row.blocked_me)) throw notFound(memberNotFound);
+  return { iBlocked: Boolean(row.i_blocked), blockedMe: false };
 }
 
 /** A reachable member whom the caller has not blocked; `refusal` says what to do instead. */

@@ -155,7 +155,7 @@ export function cityIndexOf(packed: PackedCities): CityIndex {
   const countries = new Intl.DisplayNames(['en'], { type: 'region', fallback: 'code' });
 
   function cityAt(position: number): City {
-    const name = packed.names.slice(packed.nameStarts[position], packed.nameStarts[position + 1]);
+    const name = nameAt(position);
     const countryCode = packed.countryCodes.slice(position * 2, position * 2 + 2).trim();
     const division = packed.divisions[packed.divisionOf[position]];
     return {
@@ -165,6 +165,32 @@ export function cityIndexOf(packed: PackedCities): CityIndex {
       countryCode,
       population: populations[position],
     };
+  }
+
+  function nameAt(position: number): string {
+    return packed.names.slice(packed.nameStarts[position], packed.nameStarts[position + 1]);
+  }
+
+  function sameText(text: string, starts: Int32Array, a: number, b: number): boolean {
+    const length = starts[a + 1] - starts[a];
+    if (starts[b + 1] - starts[b] !== length) return false;
+    for (let i = 0; i < length; i += 1) {
+      if (text.charCodeAt(starts[a] + i) !== text.charCodeAt(starts[b] + i)) return false;
+    }
+    return true;
+  }
+
+  // Two records may read the same ("Lisbon, Ohio, United States" twice): a search lists such
+  // a label once. Compared part by part, without building the labels.
+  function sameLabel(a: number, b: number): boolean {
+    const { countryCodes } = packed;
+    return (
+      a === b ||
+      (packed.divisionOf[a] === packed.divisionOf[b] &&
+        countryCodes.charCodeAt(a * 2) === countryCodes.charCodeAt(b * 2) &&
+        countryCodes.charCodeAt(a * 2 + 1) === countryCodes.charCodeAt(b * 2 + 1) &&
+        sameText(packed.names, packed.nameStarts, a, b))
+    );
   }
 
   function search(query: string, limit: number): City[] {
@@ -179,7 +205,7 @@ export function cityIndexOf(packed: PackedCities): CityIndex {
           : keyStarts[cityPosition + 1] - keyStarts[cityPosition] === key.length
             ? MatchQuality.WholeName
             : MatchQuality.NameStart;
-      keepBest(best, { cityPosition, quality }, limit, rankOrder);
+      keepBest(best, { cityPosition, quality }, limit, rankOrder, sameLabel);
     }
     return best.map((candidate) => cityAt(candidate.cityPosition));
   }
@@ -191,16 +217,19 @@ export function buildCityIndex(cities: readonly CitySource[]): CityIndex {
   return cityIndexOf(packCities(cities));
 }
 
-/** Keeps `best` the `limit` best candidates in order, one per city. */
+/** Keeps `best` the `limit` best candidates in order, one per label (and so one per city). */
 function keepBest(
   best: Candidate[],
   candidate: Candidate,
   limit: number,
   rankOrder: (a: Candidate, b: Candidate) => number,
+  sameLabel: (a: number, b: number) => boolean,
 ): void {
-  const same = best.findIndex((kept) => kept.cityPosition === candidate.cityPosition);
+  // One that would not make the list cannot displace its twin either: the twin ranks above it.
+  if (best.length >= limit && rankOrder(candidate, best[best.length - 1]) >= 0) return;
+  const same = best.findIndex((kept) => sameLabel(kept.cityPosition, candidate.cityPosition));
   if (same !== -1) {
-    if (best[same].quality <= candidate.quality) return;
+    if (rankOrder(best[same], candidate) <= 0) return;
     best.splice(same, 1);
   }
   let at = best.length;

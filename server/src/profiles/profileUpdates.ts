@@ -1,5 +1,6 @@
 import type { MemberUpdate } from '../accounts/members.ts';
 import type { Config } from '../config.ts';
+import { completionGap } from '../contract.ts';
 import { badRequest } from '../http/errors.ts';
 import { isPictureData } from '../media/pictureData.ts';
 import { deletePictures, reencodePicture, storePicture, storePictureData } from '../media/store.ts';
@@ -91,6 +92,23 @@ async function saveWithPictures(
   return after;
 }
 
+/**
+ * The write that ends onboarding must leave the profile with what the wizard asks of the
+ * member's kind; later writes (the profile editor's) are held to the field checks alone.
+ */
+function checkCompletion(
+  member: CurrentMember,
+  before: Profile,
+  changes: AccountChanges & ProfileChanges,
+): void {
+  if (!changes.onboardingComplete || member.onboardingComplete) return;
+  const gap = completionGap(changes.userType ?? member.userType, {
+    specializations: changes.specializations ?? before.specializations,
+    services: changes.services ?? before.services,
+  });
+  if (gap) throw badRequest(gap);
+}
+
 /** A profile write from the member: checked whole, then written whole or not at all. */
 export async function updateProfile(
   services: ProfileServices,
@@ -106,6 +124,7 @@ export async function updateProfile(
     now: clock(),
     knownIds: (kind, ids) => knownReferenceIds(db, kind, ids),
   });
+  checkCompletion(member, before, { ...account, ...profile });
   const { fields, created } = await storeNewPictures(config, profile);
   await saveWithPictures(services, member.id, before, fields, created, memberFieldsOf(account));
 }

@@ -2,6 +2,7 @@ import {
   backgroundKeys,
   experienceLevels,
   isLink,
+  maximumNameLength,
   memberKinds,
   projectKinds,
   type BodyOfWorkEntry,
@@ -150,7 +151,7 @@ type FieldCheck = (value: unknown, state: WriterState) => unknown;
 // Every field a member may write, with its check; a write's other fields are ignored.
 const fieldChecks: Record<string, FieldCheck> = {
   name: (value) => {
-    const name = checkText(value, 'name', 100).trim();
+    const name = checkText(value, 'name', maximumNameLength).trim();
     if (name === '') throw badRequest('name must not be empty');
     // Names go into mail subjects; line breaks are cleaned there, nothing else belongs in one.
     if (/(?![\n\r])\p{Cc}/u.test(name)) throw badRequest('name must not hold control characters');

@@ -1,13 +1,18 @@
 // Rules of account forms that the app checks before sending and the server checks again.
+import type { SignupForm } from './wire';
 
 export const minimumPasswordLength = 8;
+export const maximumPasswordBytes = 1024;
 export const maximumEmailLength = 254;
+export const minimumNameLength = 3;
+export const maximumNameLength = 100;
 
 // Word runs joined by single "." or "-", "@", a domain of the same form, and a last part of
-// two or three word characters. Written as separate unambiguous checks so that it runs in
-// time linear in the text's length, however long; the length limit is a rule of its own.
+// two or more word characters (".studio", ".film" and ".media" are common in the trade).
+// Written as separate unambiguous checks so that it runs in time linear in the text's
+// length, however long; the length limit is a rule of its own.
 const wordRuns = /^\w+(?:[.-]\w+)*$/;
-const ending = /^\w{2,3}$/;
+const ending = /^\w{2,}$/;
 
 export function isAcceptedEmail(email: string): boolean {
   const at = email.indexOf('@');
@@ -21,4 +26,81 @@ export function isAcceptedEmail(email: string): boolean {
     wordRuns.test(domain.slice(0, lastDot)) &&
     ending.test(domain.slice(lastDot + 1))
   );
+}
+
+export type SignupField = keyof SignupForm;
+
+/** The fields a form check outlines and the message it shows. */
+export interface FormProblem<Field extends string> {
+  fields: Field[];
+  message: string;
+}
+
+function characters(text: string): number {
+  return Array.from(text).length;
+}
+
+/** UTF-8 bytes, counted without Buffer or TextEncoder so that every platform agrees. */
+export function utf8Length(text: string): number {
+  let bytes = 0;
+  for (const character of text) {
+    const point = character.codePointAt(0) ?? 0;
+    bytes += point < 0x80 ? 1 : point < 0x800 ? 2 : point < 0x10000 ? 3 : 4;
+  }
+  return bytes;
+}
+
+const signupFields: SignupField[] = ['name', 'email', 'password', 'confirmPassword'];
+const bothPasswords: PasswordField[] = ['password', 'confirmPassword'];
+
+/**
+ * The first rule a sign-up form breaks; undefined when it passes. The service refuses the
+ * same forms with the same messages, so a form that passes here is never refused after the
+ * code was mailed and typed. A field of blanks counts as empty, and the name is measured
+ * as it is kept: without the blanks around it.
+ */
+export function signupProblem(form: SignupForm): FormProblem<SignupField> | undefined {
+  const blank = signupFields.filter((field) => form[field].trim() === '');
+  if (blank.length > 0) return { fields: blank, message: 'Incomplete Fields' };
+  if (form.email.length > maximumEmailLength || !isAcceptedEmail(form.email)) {
+    return { fields: ['email'], message: 'Email is Invalid!' };
+  }
+  const nameLength = characters(form.name.trim());
+  if (nameLength < minimumNameLength) {
+    return { fields: ['name'], message: "User's name must be longer than 2 characters." };
+  }
+  if (nameLength > maximumNameLength) {
+    return {
+      fields: ['name'],
+      message: `User's name must be at most ${maximumNameLength} characters.`,
+    };
+  }
+  return newPasswordProblem(form);
+}
+
+export type PasswordField = 'password' | 'confirmPassword';
+
+/**
+ * The first rule a new password typed twice breaks, with sign-up's messages: at sign-up, at a
+ * password reset, and (typed once, as both) at a password change.
+ */
+export function newPasswordProblem(
+  form: Record<PasswordField, string>,
+): FormProblem<PasswordField> | undefined {
+  if (characters(form.confirmPassword) < minimumPasswordLength) {
+    return {
+      fields: bothPasswords,
+      message: `Password should be minimum ${minimumPasswordLength} characters`,
+    };
+  }
+  if (form.confirmPassword !== form.password) {
+    return { fields: bothPasswords, message: 'Passwords dont match' };
+  }
+  if (utf8Length(form.password) > maximumPasswordBytes) {
+    return {
+      fields: bothPasswords,
+      message: `Password must be at most ${maximumPasswordBytes} bytes long.`,
+    };
+  }
+  return undefined;
 }

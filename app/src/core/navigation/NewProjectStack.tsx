@@ -3,15 +3,17 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 
-import { CreateProjectFrame } from '../../projects/screens';
+import {
+  CreateProjectFrame,
+  NewProject,
+  NewProjectPT1,
+  NewProjectPT2,
+  NewProjectPT3,
+  Success,
+  UrgentRequirement,
+} from '../../projects/screens';
 
 import { noHeader, opaqueHeader } from './headers';
-import { PlaceholderScreen as NewProject } from './PlaceholderScreen';
-import { PlaceholderScreen as NewProjectPT1 } from './PlaceholderScreen';
-import { PlaceholderScreen as NewProjectPT2 } from './PlaceholderScreen';
-import { PlaceholderScreen as NewProjectPT3 } from './PlaceholderScreen';
-import { PlaceholderScreen as UrgentRequirement } from './PlaceholderScreen';
-import { PlaceholderScreen as Success } from './PlaceholderScreen';
 import type { NewProjectStackParamList, ProjectLabStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<NewProjectStackParamList>();

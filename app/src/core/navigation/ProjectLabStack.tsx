@@ -1,19 +1,21 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { ProfileView } from '../../networking/screens';
+import {
+  Apply,
+  ApplySuccess,
+  BrowseProjects,
+  Candidates,
+  DeleteProjectConfirm,
+  MyProjects,
+  Project,
+  ProjectEdit,
+  ProjectGroups,
+  ProjectLab,
+} from '../../projects/screens';
 
 import { hiddenTitle, noHeader, opaqueHeader, profileHeader, titled } from './headers';
 import { NewProjectStack } from './NewProjectStack';
-import { PlaceholderScreen as ProjectLab } from './PlaceholderScreen';
-import { PlaceholderScreen as MyProjects } from './PlaceholderScreen';
-import { PlaceholderScreen as BrowseProjects } from './PlaceholderScreen';
-import { PlaceholderScreen as Project } from './PlaceholderScreen';
-import { PlaceholderScreen as ProjectGroups } from './PlaceholderScreen';
-import { PlaceholderScreen as ProjectEdit } from './PlaceholderScreen';
-import { PlaceholderScreen as Apply } from './PlaceholderScreen';
-import { PlaceholderScreen as ApplySuccess } from './PlaceholderScreen';
-import { PlaceholderScreen as Candidates } from './PlaceholderScreen';
-import { PlaceholderScreen as DeleteProjectConfirm } from './PlaceholderScreen';
 import type { ProjectLabStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<ProjectLabStackParamList>();

@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { ProfileView, Reviews } from '../../networking/screens';
 import { ProfileEdit } from '../../profile/screens';
+import { SavedForLater } from '../../projects/screens';
 
 import {
   floatingHeader,
@@ -15,7 +16,6 @@ import { PlaceholderScreen as BlockedUsers } from './PlaceholderScreen';
 import { PlaceholderScreen as AccountInformation } from './PlaceholderScreen';
 import { PlaceholderScreen as EditInformation } from './PlaceholderScreen';
 import { PlaceholderScreen as Delete } from './PlaceholderScreen';
-import { PlaceholderScreen as SavedForLater } from './PlaceholderScreen';
 import { PlaceholderScreen as NotificationSettings } from './PlaceholderScreen';
 import type { YouStackParamList } from './routes';
 

@@ -139,10 +139,19 @@ function isBareOrigin(path: string): boolean {
 }
 
 /**
+ * The wizard's answers live in memory only: a reloaded wizard address would open a step
+ * whose earlier answers are gone, so the wizard starts again at its first step instead.
+ */
+function isInsideOnboarding(state: ReturnType<typeof stateFromPath>): boolean {
+  const main = state?.routes[0];
+  return main?.name === 'Main' && main.state?.routes[0]?.name === 'OnBoarding';
+}
+
+/**
  * The linking table for one launch. An address of the other area (a Main address after
  * the session was refused, say) is ignored and the decided area opens on its first route.
- * So is the bare origin: it names no screen, and the Main area's own first route (onboarding
- * or the Dashboard) must decide where it opens.
+ * So is the bare origin, and so is a wizard address: neither names a screen to reopen, and
+ * the Main area's own first route (onboarding or the Dashboard) must decide where it opens.
  */
 export function buildLinking(area: keyof RootStackParamList): LinkingOptions<RootStackParamList> {
   return {
@@ -151,6 +160,7 @@ export function buildLinking(area: keyof RootStackParamList): LinkingOptions<Roo
     getStateFromPath(path, options) {
       if (isBareOrigin(path)) return undefined;
       const state = stateFromPath(path, options);
+      if (isInsideOnboarding(state)) return undefined;
       return state?.routes[0]?.name === area ? state : undefined;
     },
     getPathFromState: (state, options) => pathFromState(withoutRecords(state as NavState), options),

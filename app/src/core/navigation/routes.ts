@@ -1,6 +1,12 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { ProfileDetail, ProfileRecord, ProjectRecord, SignupForm } from '../api/wire';
+import type {
+  ProfileDetail,
+  ProfileRecord,
+  ProjectGroup,
+  ProjectRecord,
+  SignupForm,
+} from '../api/wire';
 
 // Every navigator's routes and their parameters. Route names are the app's own and
 // several contain spaces.
@@ -85,15 +91,18 @@ export type NetworkingStackParamList = {
 };
 
 export type ProjectLabStackParamList = {
-  'Project Lab': undefined;
+  /** `refresh`: set after a create, change or deletion so that page 1 is loaded afresh. */
+  'Project Lab': { refresh?: number } | undefined;
   'My Projects': undefined;
   'Browse Projects': undefined;
-  Project: { project: ProjectRecord } | { group: ProjectRecord };
+  Project:
+    { project: ProjectRecord; group?: undefined } | { group: ProjectGroup; project?: undefined };
   Profile: { profile: ProfileRecord; type?: 'project' };
   'Project Groups': undefined;
   ProjectEdit: { project: ProjectRecord };
   Create: NavigatorScreenParams<NewProjectStackParamList> | undefined;
-  Apply: { positions: { position: string; positionID: string }[]; projectID: string };
+  /** `positions`: the chosen position names, in the order chosen. */
+  Apply: { positions: string[]; projectID: string };
   ApplySuccess: undefined;
   Candidates: { project: ProjectRecord };
   DeleteProjectConfirm: { project: ProjectRecord };

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { ProfileDetail } from '../../core/api/wire';
+import { auth } from '../../core/session/auth';
 import { stubFetch } from '../../core/testing/fetchStub';
 import { renderRoute } from '../../core/testing/renderRoute';
 import { showToast } from '../../core/toast';
@@ -22,7 +23,7 @@ function detail(extra: Partial<ProfileDetail> = {}): ProfileDetail {
   };
 }
 
-async function open(params: object, loaded: ProfileDetail, ...answers: object[]) {
+async function open(params: object | undefined, loaded: ProfileDetail, ...answers: object[]) {
   const sent = stubFetch({ body: { result: loaded } }, ...answers.map((body) => ({ body })));
   const ref = renderRoute('Profile', ProfileView as never, params, ['Reviews']);
   await screen.findByTestId('profile-figures');
@@ -159,4 +160,39 @@ describe('an applicant', () => {
     await waitFor(() => expect(showToast).toHaveBeenCalledWith(refusal, 'short'));
     expect(screen.getByTestId('action-bar-applicant')).toBeTruthy();
   });
+});
+
+describe('the own profile', () => {
+  const payload = Buffer.from(JSON.stringify({ _id: 'me', email: 'me@films.co' })).toString(
+    'base64url',
+  );
+  beforeEach(() => {
+    auth.userData = { token: `head.${payload}.sig` };
+  });
+  afterEach(() => {
+    auth.userData = {};
+  });
+
+  it.each([
+    ['an individual', 'user', true],
+    ['a service seeker', 'services', true],
+    ['an enterprise', 'production_house', false],
+  ] as const)(
+    'of %s: availability switch %s, no rating, "Edit Profile"',
+    async (_, userType, switched) => {
+      const own = detail({ user: { _id: 'me', name: 'Me', userType, active: false } });
+      const { sent } = await open(undefined, own, { result: 'Success' });
+      expect(sent[0].url).toMatch(/\/user\?id=me$/);
+      expect(screen.getByTestId('edit-profile')).toBeTruthy();
+      expect(screen.queryByTestId('rating-section')).toBeNull();
+      if (!switched) {
+        expect(screen.queryByTestId('availability')).toBeNull();
+        return;
+      }
+      expect(screen.getByText('Busy')).toBeTruthy();
+      fireEvent(screen.getByTestId('availability'), 'valueChange', true);
+      expect(await screen.findByText('Available')).toBeTruthy();
+      expect(sent[1]).toMatchObject({ method: 'PATCH', body: { active: true } });
+    },
+  );
 });

@@ -2,10 +2,10 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { projectKinds } from '../../core/api/wire';
 import { CardButton } from '../../ui/CardButton';
+import { Dropdown } from '../../ui/Dropdown';
 import { InputField } from '../../ui/InputField';
 import { scale } from '../../ui/scale';
 import { ThemedText } from '../../ui/ThemedText';
-import { Dropdown } from '../controls/Dropdown';
 import { pickPicture, profilePictureOptions } from '../picture/pickPicture';
 
 import { isComplete, productionYears } from './entry';

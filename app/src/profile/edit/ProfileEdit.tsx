@@ -1,35 +1,25 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { experienceLevels, type ExperienceLevel } from '../../core/api/wire';
 import { useAppContext } from '../../core/context/AppContext';
 import type { YouStackParamList } from '../../core/navigation/routes';
-import { profilePictureUri } from '../../core/pictures';
-import { auth } from '../../core/session/auth';
 import { themes } from '../../core/theme';
 import { showToast } from '../../core/toast';
-import { enterpriseGradient, headColours, InitialsAvatar } from '../../networking';
+import { enterpriseGradient, headColours } from '../../networking';
 import { CardButton } from '../../ui/CardButton';
+import { Dropdown } from '../../ui/Dropdown';
 import { icons } from '../../ui/icons';
 import { InputField } from '../../ui/InputField';
 import { scale } from '../../ui/scale';
 import { ThemedText } from '../../ui/ThemedText';
 import { useWorkEditor } from '../bodyOfWork/useWorkEditor';
-import { Dropdown } from '../controls/Dropdown';
 import { pickPicture } from '../picture/pickPicture';
 
 import { ChoiceSection } from './ChoiceSection';
+import { EditHeader } from './EditHeader';
 import {
   choiceNames,
   memberKind,
@@ -57,15 +47,13 @@ const editorLinks = {
   reopenWhenEmpty: false,
   startOpen: false,
 };
-const busyRing = '#d9b537';
-const availableRing = '#3777bd';
 
 /** The member's own profile, edited as a copy; nothing is sent before "Save Changes". */
 export const ProfileEdit = observer(function ProfileEdit({ navigation, route }: Props) {
   const record = route.params.profile;
   const kind = memberKind(record.userType);
   const enterprise = kind === 'enterprise';
-  const { profileImageCache, selfProfileImageCache, setSelfProfileImageCache } = useAppContext();
+  const { selfProfileImageCache, setSelfProfileImageCache } = useAppContext();
   const lists = useReferenceLists();
   const work = useWorkEditor(record.bodyOfWork ?? [], editorLinks);
   const [form, setForm] = useState<EditForm>(() => startForm(record));
@@ -75,7 +63,6 @@ export const ProfileEdit = observer(function ProfileEdit({ navigation, route }: 
     text: '',
   }));
   const [pending, setPending] = useState<string[]>([]);
-  const [picked, setPicked] = useState('');
   const [saving, setSaving] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
   const [chooserOpen, setChooserOpen] = useState(false);
@@ -87,12 +74,10 @@ export const ProfileEdit = observer(function ProfileEdit({ navigation, route }: 
     ? enterpriseGradient
     : (colours?.gradient ?? [themes.dark.backgroundColor, themes.dark.backgroundColor]);
   const textColour = colours?.text ?? themes.dark.color;
-  const own = record._id === auth.userProfile?._id;
 
   async function choosePicture() {
     const picture = await pickPicture(profilePicture);
     if (!picture) return;
-    setPicked(picture.uri);
     edit({ profileImg: picture.uri });
     setMenuOpen(false);
   }
@@ -116,8 +101,6 @@ export const ProfileEdit = observer(function ProfileEdit({ navigation, route }: 
   }
 
   const Back = icons.arrow;
-  const Edit = icons.edit;
-  const ring = enterprise ? 0 : 3;
 
   const controls: Record<Section, ReactNode> = {
     Name: (
@@ -235,42 +218,13 @@ export const ProfileEdit = observer(function ProfileEdit({ navigation, route }: 
   return (
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <LinearGradient
-          colors={gradient as [string, string, ...string[]]}
-          style={styles.head}
-          testID="edit-head"
-        >
-          {form.profileImg ? (
-            <Image
-              testID="edit-head-picture"
-              source={{
-                uri:
-                  picked ||
-                  profilePictureUri(
-                    record.profileImg ?? '',
-                    own ? selfProfileImageCache : profileImageCache,
-                  ),
-              }}
-              style={[
-                styles.picture,
-                { borderWidth: ring, borderColor: record.active ? availableRing : busyRing },
-              ]}
-            />
-          ) : (
-            <InitialsAvatar name={record.name} height={scale(110)} borderWidth={ring} />
-          )}
-          <ThemedText testID="edit-head-name" style={[styles.name, { color: textColour }]}>
-            {record.name}
-          </ThemedText>
-          <Pressable
-            testID="edit-open-menu"
-            accessibilityLabel="Edit"
-            onPress={() => setMenuOpen(true)}
-            style={styles.pencil}
-          >
-            <Edit size={scale(20)} />
-          </Pressable>
-        </LinearGradient>
+        <EditHeader
+          record={record}
+          profileImg={form.profileImg}
+          gradient={gradient}
+          textColour={textColour}
+          onEdit={() => setMenuOpen(true)}
+        />
         <Pressable
           testID="edit-back"
           accessibilityLabel="Back"
@@ -326,10 +280,6 @@ export const ProfileEdit = observer(function ProfileEdit({ navigation, route }: 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: themes.dark.backgroundColor },
   content: { paddingBottom: scale(120) },
-  head: { alignItems: 'center', paddingTop: scale(60), paddingBottom: scale(24), gap: scale(8) },
-  picture: { width: scale(110), height: scale(110), borderRadius: scale(55) },
-  name: { fontSize: scale(20), fontWeight: '600' },
-  pencil: { position: 'absolute', right: scale(20), bottom: scale(20), padding: scale(6) },
   back: { position: 'absolute', top: scale(20), left: scale(16), padding: scale(6) },
   card: { height: 'auto', marginHorizontal: scale(15), marginTop: scale(16) },
   cardFace: { padding: scale(16), gap: scale(18) },

@@ -1,9 +1,9 @@
-import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { CardButton } from '../../ui/CardButton';
 import { scale } from '../../ui/scale';
 import { ThemedText } from '../../ui/ThemedText';
+import { useBusy } from '../../ui/useBusy';
 
 export interface SubmitButtonProps {
   testID: string;
@@ -12,20 +12,15 @@ export interface SubmitButtonProps {
 
 /** The white "Submit" that ends onboarding; a second tap while it runs sends nothing twice. */
 export function SubmitButton({ testID, onSubmit }: SubmitButtonProps) {
-  const [busy, setBusy] = useState(false);
-
-  async function press() {
-    if (busy) return;
-    setBusy(true);
-    try {
-      await onSubmit();
-    } finally {
-      setBusy(false);
-    }
-  }
+  const submitting = useBusy(onSubmit);
 
   return (
-    <CardButton testID={testID} onPress={press} style={styles.button}>
+    <CardButton
+      testID={testID}
+      busy={submitting.busy}
+      onPress={() => void submitting.run()}
+      style={styles.button}
+    >
       <ThemedText style={styles.label}>Submit</ThemedText>
     </CardButton>
   );

@@ -63,6 +63,11 @@ export function memberPath(userType: string | undefined, typeOfUser: TypeOfUser)
   return typeOfUser === 2 ? 'seeker' : 'individual';
 }
 
+/** Where the member's road begins. */
+export function firstStep(path: MemberPath): StepName {
+  return roads[path][0][0];
+}
+
 function stopOf(step: StepName, path: MemberPath) {
   const index = roads[path].findIndex(([name]) => name === step);
   return { here: roads[path][index], next: index < 0 ? undefined : roads[path][index + 1] };

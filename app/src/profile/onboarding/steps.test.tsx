@@ -9,7 +9,7 @@ import { searchCities } from '../../core/places';
 import { auth } from '../../core/session/auth';
 import { showToast } from '../../core/toast';
 import { specialization } from '../draft/specialization';
-import { completeOnBoarding } from '../submission';
+import { completeOnBoarding, draftGap, updateOnboarding } from '../submission';
 
 import type { StepName } from './path';
 import { About } from './steps/About';
@@ -23,7 +23,11 @@ import { Website } from './steps/Website';
 
 jest.mock('../../core/places', () => ({ searchCities: jest.fn() }));
 jest.mock('../../core/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../submission', () => ({ completeOnBoarding: jest.fn(), updateOnboarding: jest.fn() }));
+jest.mock('../submission', () => ({
+  completeOnBoarding: jest.fn(),
+  updateOnboarding: jest.fn(),
+  draftGap: jest.fn(),
+}));
 jest.mock('../picture/pickPicture', () => ({ profilePictureOptions: {}, pickPicture: jest.fn() }));
 
 const Stack = createNativeStackNavigator();
@@ -33,6 +37,8 @@ function NextStep({ route }: { route: { name: string } }) {
 }
 
 const followers: (StepName | 'ProductionHouseAdded')[] = [
+  'Occupation',
+  'Service',
   'Amazing',
   'Quote',
   'Experience',
@@ -104,6 +110,16 @@ describe('Location', () => {
     change();
     await act(async () => answerLate(['Mumbai, Maharashtra, India']));
     expect(screen.queryByTestId('location-suggestion-0')).toBeNull();
+  });
+
+  it('says so when nothing matches, and lists again once something does', async () => {
+    jest.mocked(searchCities).mockResolvedValueOnce([]);
+    openStep('Location', Location);
+    type('location-input', 'Qqq');
+    expect(await screen.findByText('No places found')).toBeTruthy();
+    type('location-input', 'Mum');
+    await screen.findByTestId('location-suggestion-0');
+    expect(screen.queryByText('No places found')).toBeNull();
   });
 
   it('never stores free text and shows an earlier choice on return', () => {
@@ -195,6 +211,34 @@ describe('Website', () => {
     expect(completeOnBoarding).toHaveBeenCalledWith(true, undefined);
     expect(specialization.website).toBe('');
   });
+});
+
+describe('finishing a draft that lost its answers', () => {
+  afterEach(() => jest.mocked(draftGap).mockReset());
+
+  it.each([
+    ['Quote', Quote, 'quote-submit', 'user', 'Occupation'],
+    ['Website', Website, 'website-submit', 'production_house', 'Service'],
+  ] as const)(
+    '%s starts the wizard over and sends nothing',
+    async (name, step, submit, kind, first) => {
+      jest
+        .mocked(draftGap)
+        .mockReturnValue('Please choose your craft before finishing your profile.');
+      runInAction(() => {
+        auth.userData = { userType: kind, token: 'token' };
+      });
+      openStep(name, step);
+      fireEvent.press(field(submit));
+      await screen.findByText(`next: ${first}`);
+      expect(showToast).toHaveBeenCalledWith(
+        'Please choose your craft before finishing your profile.',
+        'long',
+      );
+      expect(updateOnboarding).not.toHaveBeenCalled();
+      expect(completeOnBoarding).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('BodyOfWork', () => {

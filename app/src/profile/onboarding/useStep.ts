@@ -3,9 +3,11 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import type { OnboardingStackParamList } from '../../core/navigation/routes';
 import { auth } from '../../core/session/auth';
+import { showToast } from '../../core/toast';
 import { specialization } from '../draft/specialization';
+import { draftGap } from '../submission';
 
-import { frameOf, memberPath, nextStep, type StepName } from './path';
+import { firstStep, frameOf, memberPath, nextStep, type StepName } from './path';
 
 export type OnboardingNavigation = NativeStackNavigationProp<OnboardingStackParamList>;
 
@@ -28,6 +30,17 @@ export function useStep(step: StepName) {
     },
     goBack() {
       navigation.goBack();
+    },
+    /**
+     * A draft that lacks what the steps require (its answers were lost to a reload, say)
+     * starts the wizard again at its first step instead of finishing; true when it did.
+     */
+    startOverIfIncomplete(): boolean {
+      const gap = draftGap(path === 'enterprise');
+      if (!gap) return false;
+      showToast(gap, 'long');
+      navigation.reset({ index: 0, routes: [{ name: firstStep(path) }] });
+      return true;
     },
     /** Swaps the whole onboarding area for the Dashboard, so back cannot return into it. */
     finishToDashboard() {

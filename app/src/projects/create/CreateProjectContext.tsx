@@ -1,11 +1,16 @@
 import { createContext, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
 
+import type { NewProjectBody } from '../../core/api/wire';
 import type { NewProjectStackParamList } from '../../core/navigation/routes';
+import { addProject, answered, createdText } from '../api';
 
 /** The new project's pages in order; `index` counts along them from 0. */
 export const wizardScreens = ['NewProjectPT1', 'NewProjectPT2', 'NewProjectPT3'] as const;
 
-/** The wizard's shared state: where the member stands in it. */
+/** What the pages have gathered so far; the creation request takes it whole. */
+type ProjectForm = Partial<NewProjectBody>;
+
+/** The wizard's shared state: where the member stands in it and the form gathered. */
 export interface CreateProjectValue {
   /** -1 on NewProject, 0 on the first page (and UrgentRequirement), up to the last page. */
   index: number;
@@ -15,6 +20,10 @@ export interface CreateProjectValue {
   /** One page back, with no lower bound (-2 means leave); answers the position now held. */
   decreaseIndex: () => number;
   setIndex: (index: number) => void;
+  /** Merges the fields into `form`; a given field replaces the one held. */
+  updateForm: (fields: ProjectForm) => void;
+  /** Sends `form` with `fields` over it; true on the service's exact creation text. */
+  saveProject: (fields: ProjectForm) => Promise<boolean>;
 }
 
 const CreateProjectContext = createContext<CreateProjectValue | null>(null);
@@ -24,6 +33,8 @@ export function CreateProjectProvider({ children }: { children: ReactNode }) {
   // The header asks for the new position at once, before a re-render could tell it.
   const current = useRef(-1);
   const [index, shown] = useState(-1);
+  // Only the creation request reads the form, so gathering it redraws nothing.
+  const form = useRef<ProjectForm>({});
   const value = useMemo<CreateProjectValue>(() => {
     const setIndex = (next: number) => {
       current.current = next;
@@ -41,6 +52,13 @@ export function CreateProjectProvider({ children }: { children: ReactNode }) {
         return current.current;
       },
       setIndex,
+      updateForm: (fields) => {
+        form.current = { ...form.current, ...fields };
+      },
+      saveProject: async (fields) => {
+        const reply = await addProject({ ...form.current, ...fields } as NewProjectBody);
+        return answered(reply, createdText);
+      },
     };
   }, [index]);
   return <CreateProjectContext.Provider value={value}>{children}</CreateProjectContext.Provider>;

@@ -12,10 +12,11 @@ import { ThemedText } from '../ThemedText';
 // The soft shadow is the nearest enclosing view that carries a box shadow.
 type Rendered = ReturnType<typeof screen.getByTestId>;
 
-function shadowOf(element: Rendered): string {
+function shadowOf(element: Rendered, outerOnly = false): string {
   for (let node: Rendered | null = element; node; node = node.parent) {
     const style = StyleSheet.flatten(node.props.style);
-    if (style?.boxShadow) return String(style.boxShadow);
+    const shadow = style?.boxShadow ? String(style.boxShadow) : '';
+    if (shadow && !(outerOnly && shadow.startsWith('inset'))) return shadow;
   }
   return '';
 }
@@ -69,7 +70,7 @@ describe('CardButton', () => {
       backgroundColor: cardFaceDark,
     });
     expect(shadowOf(screen.getByRole('button'))).toMatch(
-      new RegExp(`^-2px -2px 4px ${shadowDark}`),
+      new RegExp(`^inset 2px 2px 4px ${shadowDark}`),
     );
   });
 
@@ -83,7 +84,24 @@ describe('CardButton', () => {
     const button = screen.getByRole('button');
     expect(StyleSheet.flatten(button.props.style).backgroundColor).toBe(face);
     const upLeft = pressedIn ? shadowDark : shadowLight;
-    expect(shadowOf(button)).toMatch(new RegExp(`^-2px -2px 4px ${upLeft}`));
+    // A pressed-in face shows the swapped colours inside its own edges, where they can be seen.
+    expect(shadowOf(button)).toMatch(
+      new RegExp(`^${pressedIn ? 'inset 2px 2px' : '-2px -2px'} 4px ${upLeft}`),
+    );
+    expect(shadowOf(button, true)).toMatch(new RegExp(`^-2px -2px 4px ${upLeft}`));
+    expect(button.props.accessibilityState).toMatchObject({ selected: pressedIn });
+  });
+
+  it('ignores presses while busy and says so to assistive technology', () => {
+    const onPress = jest.fn();
+    render(<CardButton testID="send" busy onPress={onPress} />);
+    fireEvent.press(screen.getByTestId('send'));
+    expect(onPress).not.toHaveBeenCalled();
+    expect(screen.getByTestId('send').props.accessibilityState).toMatchObject({
+      busy: true,
+      disabled: true,
+    });
+    expect(screen.getByTestId('send-busy')).toBeTruthy();
   });
 
   it('merges a list of outer styles with later entries winning', () => {

@@ -1,4 +1,5 @@
-import { isAcceptedEmail } from '../accountRules';
+import { isAcceptedEmail, signupProblem, utf8Length } from '../accountRules';
+import type { SignupForm } from '../wire';
 
 describe('isAcceptedEmail', () => {
   it.each([
@@ -7,7 +8,10 @@ describe('isAcceptedEmail', () => {
     ['digits and underscore', 'j_2@m1.io', true],
     ['three-letter ending', 'a@b.org', true],
     ['one-letter ending', 'jane@mail.c', false],
-    ['four-letter ending', 'jane@mail.info', false],
+    ['four-letter ending', 'jane@mail.info', true],
+    ['a .studio address', 'hello@lumenharbour.studio', true],
+    ['a .film address', 'crew@north.film', true],
+    ['a .media address', 'desk@city.media', true],
     ['no ending', 'jane@localhost', false],
     ['plus sign', 'jane+films@mail.com', false],
     ['two separators in a row', 'jane..doe@mail.com', false],
@@ -32,7 +36,7 @@ describe('isAcceptedEmail', () => {
 
   it('agrees with the textbook pattern on every short text over the tricky characters', () => {
     // Safe here: the pattern backtracks badly only on long texts.
-    const textbook = /^\w+([.-]?\w+)*@\w+([.-]?\w+)*(\.\w{2,3})+$/;
+    const textbook = /^\w+([.-]?\w+)*@\w+([.-]?\w+)*(\.\w{2,})+$/;
     const alphabet = ['a', '_', '.', '-', '@', '+'];
     const texts = [''];
     for (let length = 1; length <= 7; length += 1) {
@@ -41,5 +45,65 @@ describe('isAcceptedEmail', () => {
     }
     const disagreements = texts.filter((text) => isAcceptedEmail(text) !== textbook.test(text));
     expect(disagreements).toEqual([]);
+  });
+});
+
+describe('signupProblem', () => {
+  const good: SignupForm = {
+    name: 'Ada Lumen',
+    confirmPassword: 'secret-8',
+    password: 'secret-8',
+    email: 'ada@lumen.studio',
+  };
+
+  // What the service would refuse only after the code was mailed and typed.
+  it.each<[string, Partial<SignupForm>, string[] | undefined, string | undefined]>([
+    ['a name of 100 characters', { name: 'n'.repeat(100) }, undefined, undefined],
+    [
+      'a name of 101 characters',
+      { name: 'n'.repeat(101) },
+      ['name'],
+      "User's name must be at most 100 characters.",
+    ],
+    ['a long name padded to 101', { name: ` ${'n'.repeat(99)} ` }, undefined, undefined],
+    [
+      'a two-letter name padded to three',
+      { name: ' Al ' },
+      ['name'],
+      "User's name must be longer than 2 characters.",
+    ],
+    ['a name of blanks', { name: '    ' }, ['name'], 'Incomplete Fields'],
+    [
+      'passwords of blanks',
+      { password: '        ', confirmPassword: '        ' },
+      ['password', 'confirmPassword'],
+      'Incomplete Fields',
+    ],
+    [
+      'a 1025-byte password of 513 characters',
+      { password: 'é'.repeat(513), confirmPassword: 'é'.repeat(513) },
+      ['password', 'confirmPassword'],
+      'Password must be at most 1024 bytes long.',
+    ],
+    [
+      'an address over 254 characters',
+      { email: `${'a'.repeat(250)}@b.co` },
+      ['email'],
+      'Email is Invalid!',
+    ],
+  ])('%s', (_case, change, fields, message) => {
+    const problem = signupProblem({ ...good, ...change });
+    expect(problem && { fields: problem.fields, message: problem.message }).toEqual(
+      fields && { fields, message },
+    );
+  });
+
+  it.each([
+    ['ascii', 'abc', 3],
+    ['two-byte', 'é', 2],
+    ['three-byte', '€', 3],
+    ['four-byte', '🎬', 4],
+  ])('counts %s text in UTF-8 bytes', (_case, text, bytes) => {
+    expect(utf8Length(text)).toBe(bytes);
   });
 });

@@ -31,15 +31,15 @@ function resolve(area: 'Auth' | 'Main', path: string) {
 }
 
 describe('web addresses', () => {
-  it.each(['/', '', '/?ref=mail', '/#top'])(
-    'the bare origin %p leaves the start decision to the Main area',
+  it.each(['/', '', '/?ref=mail', '/#top', '/onboarding/location', '/onboarding/quote'])(
+    'the bare origin or a wizard step %p leaves the start decision to the Main area',
     (path) => {
       expect(resolve('Main', path)).toBeUndefined();
     },
   );
 
   it.each([
-    ['Main', '/onboarding/location', ['Main', 'OnBoarding', 'Location']],
+    ['Main', '/you/edit', ['Main', 'Dashboard', 'You', 'ProfileEdit']],
     ['Main', '/projects/browse', ['Main', 'Dashboard', 'Project Lab', 'Browse Projects']],
     ['Auth', '/welcome/login', ['Auth', 'Login']],
   ] as const)('in the %s area %s reopens its screen', (area, path, names) => {

@@ -13,6 +13,7 @@ export const Amazing = observer(function Amazing() {
   const step = useStep('Amazing');
 
   function jumpIn() {
+    if (step.startOverIfIncomplete()) return;
     // The Dashboard opens at once; the completion finishes on its own.
     void completeOnBoarding(false, auth.userProfile?.email);
     step.finishToDashboard();

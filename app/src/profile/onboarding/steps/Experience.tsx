@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 
 import { experienceLevels } from '../../../core/api/wire';
-import { Dropdown } from '../../controls/Dropdown';
+import { Dropdown } from '../../../ui/Dropdown';
 import { specialization } from '../../draft/specialization';
 import { onboardingStyles } from '../onboardingStyles';
 import { StepScreen } from '../StepScreen';

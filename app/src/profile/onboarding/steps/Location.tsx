@@ -78,6 +78,11 @@ export const Location = observer(function Location() {
           keyExtractor={(place, index) => `${index}:${place}`}
           keyboardShouldPersistTaps="handled"
           style={styles.suggestions}
+          ListEmptyComponent={
+            <ThemedText testID="location-none" style={styles.none}>
+              No places found
+            </ThemedText>
+          }
           renderItem={({ item, index }) => (
             <Pressable
               testID={`location-suggestion-${index}`}
@@ -104,6 +109,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: scale(14),
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#2a2d31',
+  },
+  none: {
+    paddingVertical: scale(12),
+    paddingHorizontal: scale(14),
+    color: themes.dark.lighterColor,
   },
   note: {
     marginTop: scale(28),

@@ -13,6 +13,7 @@ export const Quote = observer(function Quote() {
   const step = useStep('Quote');
 
   async function submit() {
+    if (step.startOverIfIncomplete()) return;
     await updateOnboarding();
     await completeOnBoarding(false, auth.userProfile?.email);
     step.finishToDashboard();

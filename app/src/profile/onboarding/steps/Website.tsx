@@ -30,6 +30,7 @@ export const Website = observer(function Website() {
       showToast('Invalid URL', 'short');
       return;
     }
+    if (step.startOverIfIncomplete()) return;
     await completeOnBoarding(true, auth.userProfile?.email);
     step.navigation.replace('ProductionHouseAdded');
   }

@@ -1,9 +1,10 @@
 import { Picker } from '@react-native-picker/picker';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { themes } from '../../core/theme';
-import { placeholderColor } from '../../ui/InputField';
-import { scale } from '../../ui/scale';
+import { themes } from '../core/theme';
+
+import { placeholderColor } from './InputField';
+import { scale } from './scale';
 
 export interface DropdownProps<T extends string> {
   items: readonly T[];

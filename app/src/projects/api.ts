@@ -1,0 +1,199 @@
+// The Project Lab's calls to the service. Member calls carry the bearer token; the
+// reference lists are fetched by each screen with the look-up headers alone.
+import { endpoints } from '../core/api/endpoints';
+import { isText } from '../core/api/guards';
+import { isReferenceList } from '../core/api/replies';
+import { callService, type ServiceReply } from '../core/api/request';
+import type {
+  ApplicationBody,
+  CandidateList,
+  PageKey,
+  NewProjectBody,
+  ProfileRecord,
+  ProjectChangeBody,
+  ProjectFilter,
+  ProjectGroup,
+  ProjectRecord,
+  ProjectStanding,
+  ReferenceItem,
+} from '../core/api/wire';
+
+import {
+  isCandidateList,
+  isGroupList,
+  isMemberList,
+  isProjectList,
+  isProjectStanding,
+} from './replies';
+
+const { project } = endpoints;
+
+export const createdText = 'Project has been created successfully';
+export const successText = 'Success';
+
+/** Whether a command's reply is the exact status text the caller waits for. */
+export function answered(reply: ServiceReply<unknown>, text: string): boolean {
+  return reply.ok && reply.envelope.result === text;
+}
+
+/** Page 1 is the newest; `filter` (browse only) travels as JSON text. */
+export function getProjects(
+  page: PageKey,
+  filter?: ProjectFilter,
+): Promise<ServiceReply<ProjectRecord[]>> {
+  return callService({
+    path: project.getProjects,
+    method: 'GET',
+    headers: 'member',
+    result: isProjectList,
+    query: { page, filter: filter ? JSON.stringify(filter) : undefined },
+  });
+}
+
+export function getOwnedProjects(): Promise<ServiceReply<ProjectRecord[]>> {
+  return callService({
+    path: project.getOwnedProjects,
+    method: 'GET',
+    headers: 'member',
+    result: isProjectList,
+  });
+}
+
+export function getSavedProjects(): Promise<ServiceReply<ProjectRecord[]>> {
+  return callService({
+    path: project.savedProjects,
+    method: 'GET',
+    headers: 'member',
+    result: isProjectList,
+  });
+}
+
+/** The verified enterprises of the Project Lab's strip. */
+export function getEnterprises(): Promise<ServiceReply<ProfileRecord[]>> {
+  return callService({
+    path: endpoints.user.getSuggestedProfiles,
+    method: 'GET',
+    headers: 'member',
+    result: isMemberList,
+    query: { type: 'project' },
+  });
+}
+
+export function getProject(id: string): Promise<ServiceReply<ProjectStanding>> {
+  return callService({
+    path: project.getProject,
+    method: 'GET',
+    headers: 'member',
+    result: isProjectStanding,
+    query: { id },
+  });
+}
+
+/** Saves the project for later, or takes it out of the saved list. */
+export function setSaved(id: string, saved: boolean): Promise<ServiceReply<string>> {
+  return callService({
+    path: saved ? project.addSavedProject : project.removeSavedProject,
+    method: 'PATCH',
+    headers: 'member',
+    result: isText,
+    body: { id },
+  });
+}
+
+export function applyForProject(
+  id: string,
+  position: ApplicationBody['position'],
+): Promise<ServiceReply<string>> {
+  return callService({
+    path: project.applyForProject,
+    method: 'PATCH',
+    headers: 'member',
+    result: isText,
+    body: { id, position },
+  });
+}
+
+/** Pending applicants with their positions and notes (owner only). */
+export function getProjectRequests(id: string): Promise<ServiceReply<CandidateList>> {
+  return callService({
+    path: project.getProjectRequests,
+    method: 'GET',
+    headers: 'member',
+    result: isCandidateList,
+    query: { id },
+  });
+}
+
+/** Members the owner has selected. */
+export function getAcceptedCandidates(id: string): Promise<ServiceReply<CandidateList>> {
+  return callService({
+    path: project.getAcceptedCandidates,
+    method: 'GET',
+    headers: 'member',
+    result: isCandidateList,
+    query: { id },
+  });
+}
+
+export function addProject(body: NewProjectBody): Promise<ServiceReply<string>> {
+  return callService({
+    path: project.addProject,
+    method: 'POST',
+    headers: 'member',
+    result: isText,
+    body,
+  });
+}
+
+export function updateProject(body: ProjectChangeBody): Promise<ServiceReply<string>> {
+  return callService({
+    path: project.updateProject,
+    method: 'PATCH',
+    headers: 'member',
+    result: isText,
+    body,
+  });
+}
+
+export function deleteProject(id: string): Promise<ServiceReply<string>> {
+  return callService({
+    path: project.deleteProject,
+    method: 'DELETE',
+    headers: 'member',
+    result: isText,
+    body: { id },
+  });
+}
+
+export function getJoinedProjects(): Promise<ServiceReply<ProjectGroup[]>> {
+  return callService({
+    path: project.getJoinedProjects,
+    method: 'GET',
+    headers: 'member',
+    result: isGroupList,
+  });
+}
+
+/** `user` is the signed-in member: a member can only take themselves out of a group. */
+export function leaveProject(user: string, id: string): Promise<ServiceReply<string>> {
+  return callService({
+    path: project.leaveProject,
+    method: 'PATCH',
+    headers: 'member',
+    result: isText,
+    body: { user, id },
+  });
+}
+
+export type ReferenceList = 'types' | 'specializations' | 'genres';
+
+/** A reference list, or an empty one when it cannot be loaded. */
+export async function getReferenceList(list: ReferenceList): Promise<ReferenceItem[]> {
+  const reply = await callService({
+    path: endpoints[list],
+    method: 'GET',
+    headers: 'lookup',
+    result: isReferenceList,
+  });
+  return reply.ok && Array.isArray(reply.envelope.result) ? reply.envelope.result : [];
+}

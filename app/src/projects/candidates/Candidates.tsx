@@ -1,0 +1,100 @@
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import { useFocusEffect, type CompositeScreenProps } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useRef, useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import type { CandidateList, ProfileRecord } from '../../core/api/wire';
+import type {
+  DashboardTabParamList,
+  MainStackParamList,
+  ProjectLabStackParamList,
+} from '../../core/navigation/routes';
+import { ProfileCard } from '../../networking';
+import { scale } from '../../ui/scale';
+import { getAcceptedCandidates, getProjectRequests } from '../api';
+
+import { TabStrip } from './TabStrip';
+
+type Props = CompositeScreenProps<
+  NativeStackScreenProps<ProjectLabStackParamList, 'Candidates'>,
+  CompositeScreenProps<
+    BottomTabScreenProps<DashboardTabParamList>,
+    NativeStackScreenProps<MainStackParamList>
+  >
+>;
+
+type Tab = 'Applied' | 'Accepted';
+
+const tabs = [{ text: 'Applied' }, { text: 'Accepted' }] as const;
+
+/** An applied candidate carries the positions applied for, which the profile view shows. */
+function candidatesOf(result: CandidateList | undefined, tab: Tab): ProfileRecord[] | null {
+  if (!Array.isArray(result?.userDetails)) return null;
+  return result.userDetails.map(({ user, positions }) =>
+    tab === 'Applied' ? { ...user, positions: positions ?? [] } : user,
+  );
+}
+
+export function Candidates({ navigation, route }: Props) {
+  const projectID = route.params.project._id;
+  const [tab, setTab] = useState<Tab>('Applied');
+  const [candidates, setCandidates] = useState<ProfileRecord[]>([]);
+  const shownTab = useRef<Tab>(tab);
+
+  const load = useCallback(
+    (wanted: Tab) => {
+      const fetch = wanted === 'Applied' ? getProjectRequests : getAcceptedCandidates;
+      void fetch(projectID).then((reply) => {
+        // A late reply for the other tab must not fill this one.
+        if (wanted !== shownTab.current || !reply.ok) return;
+        const listed = candidatesOf(reply.envelope.result, wanted);
+        if (listed) setCandidates(listed);
+      });
+    },
+    [projectID],
+  );
+
+  // Loaded on opening and on every change of focus, so that coming back from the profile
+  // view after accepting or declining shows the new state.
+  useFocusEffect(
+    useCallback(() => {
+      load(shownTab.current);
+      return () => load(shownTab.current);
+    }, [load]),
+  );
+
+  const change = (text: string) => {
+    const wanted = text as Tab;
+    shownTab.current = wanted;
+    setTab(wanted);
+    load(wanted);
+  };
+
+  return (
+    <>
+      <TabStrip tabs={tabs} selected={tab} change={change} />
+      <ScrollView testID="candidates" contentContainerStyle={styles.list}>
+        {candidates.map((candidate) => (
+          <ProfileCard
+            key={candidate._id}
+            profile={candidate}
+            style={styles.card}
+            onPress={() =>
+              navigation.navigate('Applied Profile', {
+                profile: candidate,
+                applied: tab === 'Applied',
+                projectID,
+              })
+            }
+          />
+        ))}
+      </ScrollView>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { padding: scale(12), gap: scale(10), paddingBottom: scale(90) },
+  card: { marginHorizontal: 0 },
+});

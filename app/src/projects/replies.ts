@@ -1,0 +1,98 @@
+// The shapes of the Project Lab's replies, checked where they arrive.
+import {
+  isFlag,
+  isNumber,
+  isRecord,
+  isText,
+  listOf,
+  objectOf,
+  oneOf,
+  optional,
+  type Guard,
+} from '../core/api/guards';
+import { isProfileRecord } from '../core/api/replies';
+import {
+  projectStages,
+  projectTypes,
+  type AppliedPosition,
+  type CandidateList,
+  type ProjectGroup,
+  type ProjectRecord,
+  type ProjectStanding,
+} from '../core/api/wire';
+
+const optionalText = optional(isText);
+const optionalTexts = optional(listOf(isText));
+
+/** The owner: only `_id` and `name` are sure; the rest of the card is read as sent. */
+const isOwner: Guard<NonNullable<ProjectRecord['userID']>> = (
+  value,
+): value is NonNullable<ProjectRecord['userID']> =>
+  isRecord(value) && isText(value._id) && isText(value.name);
+
+export const isProjectRecord = objectOf<ProjectRecord>({
+  _id: isText,
+  name: optionalText,
+  type: optional(oneOf(projectTypes)),
+  stage: optional(oneOf([...projectStages, ''])),
+  projectTypes: optionalTexts,
+  requirements: optionalTexts,
+  genres: optionalTexts,
+  language: optionalTexts,
+  location: optionalTexts,
+  daysOfShoot: optionalText,
+  logLine: optionalText,
+  synopsis: optionalText,
+  notes: optionalText,
+  reference: optionalTexts,
+  productionCompany: optionalText,
+  accepting: optional(isFlag),
+  userID: optional(isOwner),
+  verified: optional(isFlag),
+  verifiedDetails: optional(
+    objectOf<NonNullable<ProjectRecord['verifiedDetails']>>({
+      name: isText,
+      profileImg: optionalText,
+    }),
+  ),
+  candidates: optional(isNumber),
+});
+
+export const isProjectList = listOf(isProjectRecord);
+
+export const isProjectStanding = objectOf<ProjectStanding>({
+  project: isProjectRecord,
+  savedProject: isFlag,
+  joinedProject: isFlag,
+  applied: isFlag,
+  ownedProject: isFlag,
+});
+
+const isAppliedPosition = objectOf<AppliedPosition>({
+  position: isText,
+  positionID: isText,
+  note: optionalText,
+});
+
+export const isCandidateList = objectOf<CandidateList>({
+  userDetails: listOf(
+    objectOf<CandidateList['userDetails'][number]>({
+      user: isProfileRecord,
+      positions: optional(listOf(isAppliedPosition)),
+    }),
+  ),
+});
+
+export const isGroupList = listOf(
+  objectOf<ProjectGroup>({
+    projectDetails: objectOf<ProjectGroup['projectDetails']>({
+      _id: isText,
+      name: isText,
+      totalMembers: isNumber,
+      userDetails: listOf(isProfileRecord),
+    }),
+    userPosition: listOf(isText),
+  }),
+);
+
+export const isMemberList = listOf(isProfileRecord);

@@ -1,0 +1,67 @@
+import type { Kysely } from 'kysely';
+
+import type { ProfileDetail } from '../contract.ts';
+import type { Database } from '../db/schema.ts';
+import { visibleReviews } from './reviews.ts';
+
+type Standing = Pick<ProfileDetail, 'review' | 'inPrivateCircle' | 'requested'> & {
+  totalConnections: number;
+};
+
+/**
+ * What the profile view shows besides the profile, in one statement: the member's connections
+ * to listable members, the summary of the reviews the viewer may see (the same set the list
+ * holds), and how the viewer stands towards the member.
+ */
+export async function standingOf(
+  db: Kysely<Database>,
+  viewerId: string,
+  memberId: string,
+): Promise<Standing> {
+  const row = await db
+    .selectNoFrom((eb) => [
+      eb
+        .selectFrom('circle_links')
+        .innerJoin('directory', 'directory.member_id', 'circle_links.other_id')
+        .select((inner) => inner.fn.countAll<number>().as('count'))
+        .where('circle_links.member_id', '=', memberId)
+        .as('connections'),
+      visibleReviews(db, viewerId, memberId)
+        .select((inner) => inner.fn.countAll<number>().as('count'))
+        .as('reviews'),
+      visibleReviews(db, viewerId, memberId)
+        .select((inner) => inner.fn.sum<number | null>('rating').as('sum'))
+        .as('ratings'),
+      eb
+        .exists(
+          eb
+            .selectFrom('circle_links')
+            .select('other_id')
+            .where('member_id', '=', viewerId)
+            .where('other_id', '=', memberId),
+        )
+        .as('linked'),
+      eb
+        .exists(
+          eb
+            .selectFrom('circle_requests')
+            .select('to_id')
+            .where('from_id', '=', viewerId)
+            .where('to_id', '=', memberId),
+        )
+        .as('requested'),
+    ])
+    .executeTakeFirstOrThrow();
+  const totalReviews = Number(row.reviews);
+  return {
+    totalConnections: Number(row.connections),
+    review: {
+      // One decimal: the view shows the number as it comes.
+      overallRating:
+        totalReviews === 0 ? 0 : Math.round((Number(row.ratings) / totalReviews) * 10) / 10,
+      totalReviews,
+    },
+    inPrivateCircle: Boolean(row.linked),
+    requested: Boolean(row.requested),
+  };
+}
