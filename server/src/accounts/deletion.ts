@@ -1,3 +1,5 @@
+import type { FastifyBaseLogger } from 'fastify';
+
 import { inTransaction } from '../db/transaction.ts';
 import { queueMail } from '../mail/queue.ts';
 import { deletePictures } from '../media/store.ts';
@@ -14,12 +16,17 @@ type DeletionServices = Pick<
  * Deletes the account at once and for good: every area's rows about the member in one
  * transaction, then the member's files. The address is free for a new sign-up afterwards.
  */
-export async function deleteAccount(services: DeletionServices, memberId: string): Promise<void> {
+export async function deleteAccount(
+  services: DeletionServices,
+  memberId: string,
+  log: FastifyBaseLogger,
+): Promise<void> {
   const { db, clock, config, erasers } = services;
-  const member = await findMemberById(db, memberId);
-  if (!member) return;
   const now = clock();
   const files = await inTransaction(db, async (trx) => {
+    // Read in the transaction: of two deletions at once, the second finds nothing to do.
+    const member = await findMemberById(trx, memberId);
+    if (!member) return [];
     const named: string[] = [];
     for (const eraser of erasers) named.push(...((await eraser.erase(trx, member, now)) ?? []));
     await queueMail(trx, accountDeletedMail(member), now);
@@ -27,5 +34,10 @@ export async function deleteAccount(services: DeletionServices, memberId: string
   });
   services.mailQueue.wake();
   services.pushQueue.wake();
-  await deletePictures(config, files);
+  try {
+    await deletePictures(config, files);
+  } catch (error) {
+    // The account is gone already; a file left behind is the operator's to clear.
+    log.error({ err: error, event: 'deletion files left' }, 'could not delete pictures');
+  }
 }

@@ -84,7 +84,7 @@ export async function accountsRoutes(app: FastifyInstance): Promise<void> {
     onRequest: requireMember,
     schema: { response: statusReply },
     handler: async (request) => {
-      await deleteAccount(app.services, request.member.id);
+      await deleteAccount(app.services, request.member.id, request.log);
       return { result: statusTexts.success };
     },
   });
