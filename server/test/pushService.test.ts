@@ -236,6 +236,12 @@ describe('the push sender', () => {
     service.nextAnswers.length = 0;
   });
 
+  it('closes the development push outbox, since phones get the pushes', async () => {
+    for (const url of ['/dev/push', '/dev/push.json']) {
+      expect((await test.app.inject({ method: 'GET', url })).statusCode).toBe(404);
+    }
+  });
+
   it('logs no token, address or message text', async () => {
     const joined = logLines.join('');
     expect(joined).toContain('push refused');
