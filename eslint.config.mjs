@@ -103,11 +103,13 @@ export default tseslint.config(
     ignores: [
       '**/node_modules/**',
       'app/dist/**',
+      'app/dist-native/**',
       'server/dist/**',
       'app/.expo/**',
       'data/**',
       'e2e/test-results/**',
       'e2e/playwright-report/**',
+      'bench/.web-delivery-*/**',
     ],
   },
   js.configs.recommended,

@@ -8,11 +8,14 @@ import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { availableParallelism } from 'node:os';
 
+import { insertMember } from '../server/src/accounts/members.ts';
 import { hashPassword } from '../server/src/accounts/passwords.ts';
 import { createTokenService } from '../server/src/accounts/tokens.ts';
 import { endpoints } from '../server/src/contract.ts';
 import { openDatabase } from '../server/src/db/database.ts';
 import { runMigrations } from '../server/src/db/migrate.ts';
+import { refreshListing } from '../server/src/network/directory.ts';
+import { saveProfile } from '../server/src/profiles/profileStore.ts';
 import { readReferenceData } from '../server/src/reference/data.ts';
 import { seedReferenceData } from '../server/src/reference/seed.ts';
 import { load, p99AtRate, probeDuring, type Load } from './hot-paths/load.ts';
@@ -47,61 +50,47 @@ async function seededDataDir(): Promise<{ dataDir: string; selfToken: string; ot
   await seedReferenceData(db, await readReferenceData());
   const reference = await db.selectFrom('reference_items').select(['id', 'kind']).execute();
   const idsOf = (kind: string, count: number) =>
-    JSON.stringify(
-      reference
-        .filter((item) => item.kind === kind)
-        .slice(0, count)
-        .map((item) => item.id),
-    );
+    reference
+      .filter((item) => item.kind === kind)
+      .slice(0, count)
+      .map((item) => item.id);
   const passwordHash = await hashPassword(password);
   const tokens = createTokenService({ tokenSecret, tokenTtlDays: 30 }, Date.now);
+  // Through the server's own writes, so that the bench follows the schema as it changes.
   const memberToken = async (n: number) => {
-    const id = randomBytes(12).toString('hex');
     const email = `member${n}@example.com`;
-    const now = Date.now() - 60_000;
-    await db
-      .insertInto('members')
-      .values({
-        id,
-        email,
-        name: `Member ${n}`,
-        user_type: 'user',
-        password_hash: passwordHash,
-        onboarding_complete: 1,
-        verified: 1,
-        suspended: 0,
-        deleted: 0,
-        affiliate_id: null,
-        password_changed_at: now,
-        created_at: now,
-      })
-      .execute();
-    await db
-      .insertInto('profiles')
-      .values({
-        member_id: id,
+    const member = await insertMember(db, {
+      email,
+      name: `Member ${n}`,
+      userType: 'user',
+      passwordHash,
+      now: Date.now() - 60_000,
+    });
+    await saveProfile(
+      db,
+      member.id,
+      0,
+      {
         location: 'Mumbai, Maharashtra, India',
-        total_experience: '5',
+        totalExperience: '5',
         about: 'A director of short films and music videos. '.repeat(4),
         education: 'Film school',
-        film_quote: 'Every frame a painting.',
+        filmQuote: 'Every frame a painting.',
         website: 'example.com',
         background: '#223344',
-        profile_img: '',
-        active: 1,
         specializations: idsOf('specializations', 2),
         services: idsOf('services', 3),
         tastes: idsOf('tastes', 4),
         genres: idsOf('genres', 5),
-        work_links: JSON.stringify(['https://example.com/reel']),
-        body_of_work: JSON.stringify([
-          { title: 'First Light', year: '2021', role: 'Director', poster: '' },
-        ]),
-        portfolio: '[]',
-        revision: 1,
-      })
-      .execute();
-    return { id, token: await tokens.issue(id, email) };
+        workLinks: ['https://example.com/reel'],
+        bodyOfWork: [
+          { projectName: 'First Light', year: '2021', typeOfProject: '', link: '', poster: '' },
+        ],
+      },
+      { onboarding_complete: 1 },
+      (trx) => refreshListing(trx, member.id, Date.now()),
+    );
+    return { id: member.id, token: await tokens.issue(member.id, email) };
   };
   const self = await memberToken(1);
   const other = await memberToken(2);

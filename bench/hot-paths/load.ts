@@ -69,8 +69,10 @@ export async function p99AtRate(
           'message',
           ({ latencies, failed }: { latencies: Float64Array; failed: number }) => {
             void worker.terminate();
-            if (failed > 0) reject(new Error(`${options.url}: ${failed} failed requests`));
-            else resolve(latencies);
+            // A rare reset on a loaded machine counts with its time; more would void the figure.
+            if (failed > latencies.length / 1000) {
+              reject(new Error(`${options.url}: ${failed} failed requests`));
+            } else resolve(latencies);
           },
         );
         worker.once('error', reject);

@@ -31,9 +31,9 @@ type Kind = 'individual' | 'enterprise' | 'affiliate';
 
 const signupPassword = 'secret-pass-1';
 
-// The sign-up form accepts endings of two or three letters only.
+// Endings of four letters and more, as film companies often have, sign up like any other.
 function newAddress(): string {
-  return `new-${randomBytes(4).toString('hex')}@example.com`;
+  return `new-${randomBytes(4).toString('hex')}@lumenharbour.studio`;
 }
 
 /** The code in the newest mail to `to`, waiting for it to arrive. */
@@ -54,8 +54,8 @@ async function openAccountChoice(page: Page, kind: Kind): Promise<void> {
   await page.getByTestId(`card-${kind}`).click();
 }
 
-async function fillSignup(page: Page, email: string): Promise<void> {
-  await page.getByTestId('signup-name').fill('Ada Lumen');
+async function fillSignup(page: Page, email: string, name = 'Ada Lumen'): Promise<void> {
+  await page.getByTestId('signup-name').fill(name);
   await page.getByTestId('signup-email').fill(email);
   await page.getByTestId('signup-password').fill(signupPassword);
   await page.getByTestId('signup-confirm').fill(signupPassword);
@@ -213,6 +213,32 @@ test.describe('accounts', () => {
       db.selectFrom('members').select('affiliate_id').where('email', '=', email).executeTakeFirst(),
     );
     expect(member?.affiliate_id).toBe(result.affiliate._id);
+  });
+
+  test('a name over 100 characters is refused before any code, and a double press asks once', async ({
+    page,
+  }) => {
+    const codeRequests: string[] = [];
+    // A slow network: the code request takes a while to answer.
+    await page.route(`**${codeMailPath}*`, async (route) => {
+      codeRequests.push(route.request().url());
+      await new Promise((resolve) => setTimeout(resolve, 1_500));
+      await route.continue();
+    });
+    await openAccountChoice(page, 'individual');
+    await page.getByTestId('create-account').click();
+    await fillSignup(page, newAddress(), 'N'.repeat(101));
+    await expect(page.getByTestId('signup-message')).toHaveText(
+      "User's name must be at most 100 characters.",
+    );
+    expect(codeRequests).toHaveLength(0);
+
+    await page.getByTestId('signup-name').fill('N'.repeat(100));
+    await page.getByTestId('signup-submit').dblclick();
+    await expect(page.getByTestId('signup-submit-busy')).toBeVisible();
+    await page.getByTestId('signup-submit').click({ force: true });
+    await expect(page.getByText('Please Enter The OTP')).toBeVisible();
+    expect(codeRequests).toHaveLength(1);
   });
 
   test('a wrong code shows the service refusal, and "Resend" waits 60 seconds', async ({

@@ -14,6 +14,13 @@ const updatePath: (typeof endpoints)['user']['update'] = '/api/velmor/users/upda
 const getUserPath: (typeof endpoints)['user']['getUser'] = '/api/velmor/user';
 const getUsersPath: (typeof endpoints)['user']['getUsers'] = '/api/velmor/users';
 const specializationsPath: (typeof endpoints)['specializations'] = '/api/velmor/specializations/';
+const typesPath: (typeof endpoints)['types'] = '/api/velmor/types/';
+const genresPath: (typeof endpoints)['genres'] = '/api/velmor/genres/';
+const projectsPath: (typeof endpoints)['project']['addProject'] = '/api/velmor/projects';
+const ownedPath: (typeof endpoints)['project']['getOwnedProjects'] =
+  '/api/velmor/users/ownedProjects';
+const applyPath: (typeof endpoints)['project']['applyForProject'] = '/api/velmor/projects/apply';
+const projectPath: (typeof endpoints)['project']['getProject'] = '/api/velmor/project';
 
 function bearer(member: SeededMember) {
   return { Authorization: `Bearer ${member.session.token}` };
@@ -174,4 +181,75 @@ test('a member edits the profile and sees it saved, and an unchanged save change
   const after = (await detailOf(request, eva, eva.session._id)).result?.user;
   expect(after).toMatchObject({ name: `${eva.name} Jr`, about: 'Cuts documentaries.' });
   expect(after?.email).toBe(eva.email);
+});
+
+test('an owner accepts an applicant for a chosen position and sends a note', async ({
+  browser,
+  request,
+}) => {
+  const owner = await onboarded(request, 'Ottilie', true);
+  const applicant = await onboarded(request, 'Amadeo', true);
+  const crafts = (await (await request.get(specializationsPath)).json()) as {
+    result: ReferenceItem[];
+  };
+  const craft = (name: string) => crafts.result.find((item) => item.specName === name)?._id ?? '';
+  const types = (await (await request.get(typesPath)).json()) as { result: ReferenceItem[] };
+  const genres = (await (await request.get(genresPath)).json()) as { result: ReferenceItem[] };
+  const name = `Harbour ${randomBytes(3).toString('hex')}`;
+  const created = await request.post(projectsPath, {
+    headers: bearer(owner),
+    data: {
+      name,
+      stage: 'Production',
+      projectType: [types.result[0]._id],
+      budget: null,
+      type: 'Independent',
+      requirement: [craft('Editor'), craft('Actor')],
+      genre: [genres.result[0]._id],
+      language: ['English'],
+      location: ['Mumbai, Maharashtra, India'],
+      logline: 'A line.',
+      referenceLinks: [],
+    },
+  });
+  expect(await created.json()).toEqual({ result: 'Project has been created successfully' });
+  const owned = await request.get(ownedPath, { headers: bearer(owner) });
+  const [project] = ((await owned.json()) as { result: { _id: string }[] }).result;
+  await request.patch(applyPath, {
+    headers: bearer(applicant),
+    data: {
+      id: project._id,
+      position: [
+        { positionID: craft('Editor'), note: 'I cut two features.' },
+        { positionID: craft('Actor') },
+      ],
+    },
+  });
+
+  const page = await openApp(browser, owner);
+  await shown(page, 'tab-project-lab').click();
+  await page
+    .locator('[data-testid^="project-card-"]')
+    .filter({ hasText: name, visible: true })
+    .getByTestId('project-candidates-bar')
+    .click();
+  await shown(page, 'candidates').getByTestId(`profile-card-${applicant.session._id}`).click();
+  await expect(page.getByText('I cut two features.').filter({ visible: true })).toBeVisible();
+  await shown(page, 'applied-for-sheet-backdrop').click();
+  await shown(page, 'accept').click();
+  await shown(page, `position-${craft('Editor')}`).click();
+  await shown(page, 'positions-accept').click();
+  await shown(page, 'note-text').fill('Welcome aboard.');
+  await shown(page, 'note-send').click();
+  await expect(shown(page, 'note-sheet')).toHaveCount(0);
+  await expect(shown(page, 'action-bar-none')).toBeVisible();
+
+  const standing = await request.get(projectPath, {
+    headers: bearer(applicant),
+    params: { id: project._id },
+  });
+  expect((await standing.json()).result.joinedProject).toBe(true);
+  await expect
+    .poll(async () => (await readOutbox(request, applicant.email)).map((mail) => mail.text).join())
+    .toContain('Welcome aboard.');
 });

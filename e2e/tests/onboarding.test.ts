@@ -226,10 +226,37 @@ test.describe('onboarding', () => {
     expect(profile.profileImg).toBeTruthy();
   });
 
+  test('a reload mid-wizard starts it afresh instead of finishing without the earlier answers', async ({
+    page,
+    request,
+  }) => {
+    const updates = countUpdates(page);
+    await startOnboarding(page);
+    const reply = await request.get(specializationsPath);
+    const [craft] = ((await reply.json()) as { result: ReferenceItem[] }).result;
+    await shown(page, 'occupation-films').click();
+    await forward(page);
+    await shown(page, `spec-item-${craft._id}`).click();
+    await forward(page);
+    await chooseCity(page);
+    await expect(page.getByText('Years of Experience?')).toBeVisible();
+
+    await page.reload();
+
+    await expect(shown(page, 'occupation-films')).toBeVisible();
+    await expect(shown(page, 'step-forward')).toHaveCount(0);
+    expect((await readStorage(page)).onboarded).toBe('false');
+    expect(updates()).toBe(0);
+  });
+
   test('an enterprise ends on the verification notice with nothing left on the device', async ({
     page,
     request,
   }) => {
+    const warnings: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'warning' || message.type() === 'error') warnings.push(message.text());
+    });
     const member = await startOnboarding(page, { userType: 'production_house', verified: false });
 
     await expect(page.getByText('Services that you provide')).toBeVisible();
@@ -257,5 +284,7 @@ test.describe('onboarding', () => {
       website: 'lumen.example',
     });
     expect(profile.profileImg ?? '').toBe('');
+    // The notice holds the phone's back button; a browser has none to hold.
+    expect(warnings.filter((text) => /BackHandler/.test(text))).toEqual([]);
   });
 });

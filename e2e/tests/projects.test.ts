@@ -128,7 +128,9 @@ test('a project from creation to a selected member who then quits its group', as
   await openProjectLab(page, olga);
   await expect(card(page, name)).toContainText('Candidates: 1');
   await card(page, name).getByTestId('project-candidates-bar').click();
-  await shown(page, `profile-card-${ravi.session._id}`).click();
+  // Ravi's card is also in the Networking tab's lists, which stay in the page.
+  const candidate = shown(page, 'candidates').getByTestId(`profile-card-${ravi.session._id}`);
+  await candidate.click();
   await expect(shown(page, 'applied-for-sheet')).toContainText('I cut two features last year.');
   await shown(page, 'applied-for-sheet-backdrop').click();
   await shown(page, 'accept').click();
@@ -138,9 +140,9 @@ test('a project from creation to a selected member who then quits its group', as
   await shown(page, 'note-sheet-backdrop').click();
   await page.goBack();
   await expect(shown(page, 'tab-Applied')).toBeVisible();
-  await expect(shown(page, `profile-card-${ravi.session._id}`)).toHaveCount(0);
+  await expect(candidate).toHaveCount(0);
   await shown(page, 'tab-Accepted').click();
-  await expect(shown(page, `profile-card-${ravi.session._id}`)).toBeVisible();
+  await expect(candidate).toBeVisible();
 
   // Ravi is selected, finds the group with Olga in it, and quits.
   await openProjectLab(page, ravi);

@@ -8,6 +8,7 @@ import type { Config } from './config.ts';
 import { openDatabase } from './db/database.ts';
 import { runMigrations } from './db/migrate.ts';
 import { installErrorHandler } from './http/errors.ts';
+import { installResponseHeaders } from './http/headers.ts';
 import { installJsonParser } from './http/json.ts';
 import { AccessLog, loggerOptions } from './http/logging.ts';
 import { installWebRoutes } from './http/web.ts';
@@ -113,6 +114,7 @@ export async function buildApp(
   app.decorateRequest('member', null as unknown as CurrentMember);
 
   installErrorHandler(app);
+  await installResponseHeaders(app, { https: Boolean(options.https) });
   installJsonParser(app);
   app.get('/health', async () => ({ result: 'ok' }));
   await app.register(referenceRoutes);

@@ -22,13 +22,12 @@ export {
 } from '../../app/src/core/api/wire.ts';
 export {
   isAcceptedEmail,
+  isPasswordTooLong,
   maximumEmailLength,
   maximumNameLength,
-  maximumPasswordBytes,
   minimumPasswordLength,
   newPasswordProblem,
   signupProblem,
-  utf8Length,
 } from '../../app/src/core/api/accountRules.ts';
 export { completionGap } from '../../app/src/core/api/profileRules.ts';
 export { isLink } from '../../app/src/core/links.ts';

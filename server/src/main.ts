@@ -1,4 +1,5 @@
 import { buildApp } from './app.ts';
+import { startBanner } from './banner.ts';
 import { ConfigError, loadConfig } from './config.ts';
 import { tlsMaterial } from './http/certificate.ts';
 
@@ -12,6 +13,7 @@ async function start(): Promise<void> {
     });
   }
   await app.listen({ port: config.port, host: config.host });
+  console.log(startBanner(config));
 }
 
 start().catch((error: unknown) => {

@@ -47,6 +47,8 @@ export function InputField({
           ref={ref}
           returnKeyType="done"
           placeholderTextColor={placeholderColor}
+          // A placeholder vanishes once typed over; as the label, a screen reader keeps it.
+          accessibilityLabel={inputProps.placeholder}
           {...inputProps}
           testID={testID}
           multiline={multiline}

@@ -16,7 +16,9 @@ export function softShadow(pressedIn: boolean): string {
 // Swapped outer shadows all but vanish against a dark face (in browsers most of all), so a
 // pressed-in face also carries the swapped colours inside its edges: dark up-left, light
 // down-right, as a hollow lit from above looks.
-export const pressedInFace = `inset ${radius}px ${radius}px ${radius * 2}px ${shadowDark}, inset -${radius}px -${radius}px ${radius * 2}px ${shadowLight}`;
+// A hollow is drawn deeper than a bump is raised, or the eye misses it.
+const depth = radius * 2;
+export const pressedInFace = `inset ${depth}px ${depth}px ${depth * 2}px ${shadowDark}, inset -${depth}px -${depth}px ${depth * 2}px ${shadowLight}`;
 
 interface SoftShadowProps {
   pressedIn?: boolean;

@@ -33,7 +33,13 @@ export function StepHeader({
   return (
     <View style={styles.container}>
       {circles > 0 ? (
-        <View style={styles.dots}>
+        <View
+          style={styles.dots}
+          accessible
+          accessibilityRole="progressbar"
+          accessibilityLabel="Step"
+          accessibilityValue={{ min: 1, max: circles, now: selected }}
+        >
           {Array.from({ length: circles }, (_, i) => {
             const current = i + 1 === selected;
             return (

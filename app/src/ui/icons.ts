@@ -1,7 +1,3 @@
-import { createElement, type ComponentType } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
-import { SvgXml } from 'react-native-svg';
-
 import accountInfoXml from '../assets/icons/dark/accountInfo';
 import actorXml from '../assets/icons/dark/actor';
 import applySuccessXml from '../assets/icons/dark/applySuccess';
@@ -46,34 +42,11 @@ import userXml from '../assets/icons/dark/user';
 import writerXml from '../assets/icons/dark/writer';
 import youXml from '../assets/icons/dark/you';
 import forwardArrowXml from '../assets/images/forward-arrow';
-import { themes } from '../core/theme';
 
-export interface IconProps {
-  /** Width and height, unless given apart. */
-  size?: number;
-  width?: number;
-  height?: number;
-  /** The tint: replaces "currentColor" in the drawing. */
-  color?: string;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}
+import { drawing } from './drawing';
+import type { IconComponent } from './iconTypes';
 
-export type IconComponent = ComponentType<IconProps>;
-
-function drawing(xml: string): IconComponent {
-  function Icon({ size = 24, width, height, color = themes.dark.color, style, testID }: IconProps) {
-    return createElement(SvgXml, {
-      xml,
-      width: width ?? size,
-      height: height ?? size,
-      color,
-      style,
-      testID,
-    });
-  }
-  return Icon;
-}
+export type { IconComponent, IconProps } from './iconTypes';
 
 /** The icon set, by the names the service and the screens use (e.g. a craft's `icon` key). */
 export const icons = {

@@ -1,11 +1,11 @@
 import type { FastifyBaseLogger } from 'fastify';
 
-import { minimumPasswordLength, type SessionRecord } from '../contract.ts';
+import { isPasswordTooLong, minimumPasswordLength, type SessionRecord } from '../contract.ts';
 import { ClientError, badRequest, forbidden } from '../http/errors.ts';
 import type { Services } from '../services.ts';
 import { giveBack, limits, takeSlots } from './limits.ts';
 import { findMemberByEmail, normalizeEmail, type MemberRow } from './members.ts';
-import { isTooLong, passwordMatches, spendDummyCheck } from './passwords.ts';
+import { passwordMatches, spendDummyCheck } from './passwords.ts';
 import { sessionRecord } from './session.ts';
 
 type LoginServices = Pick<Services, 'db' | 'clock' | 'tokens'>;
@@ -25,7 +25,7 @@ async function checkCredentials(
   email: string,
   password: string,
 ): Promise<MemberRow | undefined> {
-  if (isTooLong(password)) return undefined;
+  if (isPasswordTooLong(password)) return undefined;
   const member = await findMemberByEmail(db, email);
   if (!member || member.deleted) {
     await spendDummyCheck(password);

@@ -2,7 +2,6 @@ import { availableParallelism } from 'node:os';
 
 import { hash, verify, type Options } from '@node-rs/argon2';
 
-import { maximumPasswordBytes, utf8Length } from '../contract.ts';
 import { ClientError } from '../http/errors.ts';
 import { Semaphore } from './semaphore.ts';
 
@@ -29,10 +28,6 @@ const hashing = new Semaphore(hashesAtOnce, {
       'retry-after': '1',
     }),
 });
-
-export function isTooLong(password: string): boolean {
-  return utf8Length(password) > maximumPasswordBytes;
-}
 
 export async function hashPassword(password: string): Promise<string> {
   return hashing.run(() => hash(password, hashOptions));

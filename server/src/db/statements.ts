@@ -13,16 +13,14 @@ import type {
 // only keeps an unusual run of shapes from growing the cache for good.
 const maxStatements = 500;
 
-/** Keeps at most `maxStatements` entries, dropping the least recently used. */
+/** Keeps at most `maxStatements` entries, dropping the first made (a hit costs one lookup). */
 function remember<T>(cache: Map<string, T>, key: string, make: () => T): T {
   let value = cache.get(key);
   if (value === undefined) {
     value = make();
     if (cache.size >= maxStatements) cache.delete(cache.keys().next().value!);
-  } else {
-    cache.delete(key);
+    cache.set(key, value);
   }
-  cache.set(key, value);
   return value;
 }
 

@@ -6,6 +6,8 @@ import {
 } from 'fastify';
 import pino from 'pino';
 
+import { readableLog } from './readableLog.ts';
+
 /** The path alone: query strings carry codes, addresses and affiliate codes. */
 export function pathOf(url: string): string {
   const end = url.indexOf('?');
@@ -27,9 +29,14 @@ export function loggerOptions(
 ): FastifyServerOptions['logger'] {
   return {
     level: production ? 'info' : 'debug',
-    // Lines go out in batches of a few kilobytes rather than one write call each; pino
-    // flushes what is left when the process exits.
-    stream: stream ?? pino.destination({ dest: 1, sync: false, minLength: 4096 }),
+    // In production, JSON lines go out in batches of a few kilobytes rather than one write
+    // call each (pino flushes what is left when the process exits); a developer's terminal
+    // gets short readable lines instead.
+    stream:
+      stream ??
+      (production
+        ? pino.destination({ dest: 1, sync: false, minLength: 4096 })
+        : readableLog(process.stdout)),
     serializers: {
       req: (request: FastifyRequest) => ({
         method: request.method,

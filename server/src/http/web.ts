@@ -1,15 +1,25 @@
 import { stat } from 'node:fs/promises';
-import { join, resolve, sep } from 'node:path';
+import { basename, join, resolve, sep } from 'node:path';
 
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { immutableCache, revalidatedCache } from './headers.ts';
 import { htmlPage } from './html.ts';
 import { pathOf } from './logging.ts';
 import { mediaDir, mediaFileNamePattern } from './storedFiles.ts';
 
 // Paths the service answers itself; everything else on GET is the web build.
 const servicePrefixes = ['/api/', '/media/', '/dev/', '/legal/'];
+
+// The bundler names built files after their content (`index-<md5>.js`, `icon.<md5>@2x.png`);
+// such a name never comes back with other content, so browsers may keep the file for good.
+const contentHashedName = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
+
+/** How long a browser may keep a file of the web build. */
+export function webFileCache(file: string): string {
+  return contentHashedName.test(basename(file)) ? immutableCache : revalidatedCache;
+}
 
 async function isFile(path: string): Promise<boolean> {
   try {
@@ -43,25 +53,39 @@ export async function installWebRoutes(app: FastifyInstance): Promise<void> {
   const { config } = app.services;
   const webRoot = resolve(config.webDir);
   const pictures = mediaDir(config);
-  await app.register(fastifyStatic, { root: webRoot, serve: false });
+  // Cache headers are set per answer below; `.br` and `.gz` files beside a build file are
+  // sent instead of it to browsers that take them.
+  await app.register(fastifyStatic, {
+    root: webRoot,
+    serve: false,
+    preCompressed: true,
+    cacheControl: false,
+  });
 
   app.get<{ Params: { file: string } }>('/media/:file', async (request, reply) => {
     const { file } = request.params;
     if (!mediaFileNamePattern.test(file) || !(await isFile(join(pictures, file)))) {
       return reply.code(404).send({ error: 'Picture not found' });
     }
-    // Names are never reused, so a picture can be cached for good.
-    return reply.sendFile(file, pictures, { maxAge: '365d', immutable: true });
+    // Names are random and never reused, so a picture can be cached for good.
+    return reply.header('cache-control', immutableCache).sendFile(file, pictures);
   });
 
-  app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
+  // A route rather than the not-found handler, so that compression applies to it too.
+  app.get('/*', async (request, reply) => {
     const path = pathOf(request.url);
-    const isRead = request.method === 'GET' || request.method === 'HEAD';
-    if (!isRead || servicePrefixes.some((prefix) => path.startsWith(prefix))) {
-      return reply.code(404).send({ error: 'Not found' });
-    }
+    if (servicePrefixes.some((prefix) => path.startsWith(prefix))) return notFound(reply);
     const file = (await fileUnder(webRoot, path)) ?? (await fileUnder(webRoot, '/index.html'));
     if (!file) return reply.code(503).type('text/html; charset=utf-8').send(missingBuild);
-    return reply.sendFile(file, webRoot, file === 'index.html' ? { maxAge: 0 } : undefined);
+    return reply
+      .header('cache-control', webFileCache(file))
+      .header('vary', 'accept-encoding')
+      .sendFile(file, webRoot);
   });
+
+  app.setNotFoundHandler(async (_request: FastifyRequest, reply: FastifyReply) => notFound(reply));
+}
+
+function notFound(reply: FastifyReply): FastifyReply {
+  return reply.code(404).send({ error: 'Not found' });
 }

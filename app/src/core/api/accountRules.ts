@@ -50,6 +50,11 @@ export function utf8Length(text: string): number {
   return bytes;
 }
 
+/** Longer than the service hashes: refused at sign-up, never matched at log-in. */
+export function isPasswordTooLong(password: string): boolean {
+  return utf8Length(password) > maximumPasswordBytes;
+}
+
 const signupFields: SignupField[] = ['name', 'email', 'password', 'confirmPassword'];
 const bothPasswords: PasswordField[] = ['password', 'confirmPassword'];
 
@@ -96,7 +101,7 @@ export function newPasswordProblem(
   if (form.confirmPassword !== form.password) {
     return { fields: bothPasswords, message: 'Passwords dont match' };
   }
-  if (utf8Length(form.password) > maximumPasswordBytes) {
+  if (isPasswordTooLong(form.password)) {
     return {
       fields: bothPasswords,
       message: `Password must be at most ${maximumPasswordBytes} bytes long.`,

@@ -2,7 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { AuthStack } from './AuthStack';
 import { noHeader } from './headers';
-import { MainStack } from './MainStack';
+import { MainArea } from './mainArea';
 import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -11,7 +11,7 @@ export function RootStack({ initialRouteName }: { initialRouteName: keyof RootSt
   return (
     <Stack.Navigator initialRouteName={initialRouteName} screenOptions={noHeader}>
       <Stack.Screen name="Auth" component={AuthStack} />
-      <Stack.Screen name="Main" component={MainStack} />
+      <Stack.Screen name="Main" component={MainArea} />
     </Stack.Navigator>
   );
 }

@@ -43,6 +43,7 @@ interface Navigation {
   navigate: (route: string, params?: object) => void;
   goBack: () => void;
   setOptions: (options: object) => void;
+  getState: () => { routeNames: string[] };
 }
 
 export const ProfileView = observer(function ProfileView({
@@ -83,6 +84,20 @@ export const ProfileView = observer(function ProfileView({
   const { user } = detail;
   const enterprise = kindOf(user.userType) === 'production_house';
   const textColour = headColours(user.background, user.userType)?.text ?? themes.dark.color;
+
+  // The Project Lab and the applicant's view have no reviews route of their own: the
+  // Networking tab's shows them instead.
+  function openReviews() {
+    const params = { profile: detail };
+    if (navigation.getState().routeNames.includes('Reviews'))
+      navigation.navigate('Reviews', params);
+    else {
+      navigation.navigate('Dashboard', {
+        screen: 'Networking',
+        params: { screen: 'Reviews', params },
+      });
+    }
+  }
 
   function setAvailable(active: boolean) {
     setDetail((shown) => ({ ...shown, user: { ...shown.user, active } }));
@@ -187,7 +202,7 @@ export const ProfileView = observer(function ProfileView({
                     stars={actions.review.stars}
                     onStar={actions.rate}
                     onWrite={actions.openReview}
-                    onViewReviews={() => navigation.navigate('Reviews', { profile: detail })}
+                    onViewReviews={openReviews}
                   />
                 ) : null
               }

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import type { ProfileDetail, ProfileRecord } from '../../core/api/wire';
 import { getUser } from '../api';
@@ -13,7 +13,7 @@ import { firstDetail, withOnlySpecializations } from './viewModel';
 export function useProfileDetail(id: string | undefined, passed: ProfileRecord | undefined) {
   const [detail, setDetail] = useState<ProfileDetail>(() => firstDetail(passed));
   const [loading, setLoading] = useState(false);
-  const loaded = useRef(false);
+  const [loaded, setLoaded] = useState(false);
 
   useFocusEffect(
     useCallback(() => {
@@ -25,7 +25,7 @@ export function useProfileDetail(id: string | undefined, passed: ProfileRecord |
         setLoading(false);
         const result = reply.ok ? reply.envelope.result : undefined;
         if (result && typeof result === 'object' && result.user) {
-          loaded.current = true;
+          setLoaded(true);
           setDetail(withOnlySpecializations(result));
         }
       });
@@ -36,5 +36,5 @@ export function useProfileDetail(id: string | undefined, passed: ProfileRecord |
     }, [id]),
   );
 
-  return { detail, setDetail, loading, loaded: loaded.current };
+  return { detail, setDetail, loading, loaded };
 }

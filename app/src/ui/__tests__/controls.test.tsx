@@ -70,7 +70,7 @@ describe('CardButton', () => {
       backgroundColor: cardFaceDark,
     });
     expect(shadowOf(screen.getByRole('button'))).toMatch(
-      new RegExp(`^inset 2px 2px 4px ${shadowDark}`),
+      new RegExp(`^inset 4px 4px 8px ${shadowDark}`),
     );
   });
 
@@ -86,7 +86,7 @@ describe('CardButton', () => {
     const upLeft = pressedIn ? shadowDark : shadowLight;
     // A pressed-in face shows the swapped colours inside its own edges, where they can be seen.
     expect(shadowOf(button)).toMatch(
-      new RegExp(`^${pressedIn ? 'inset 2px 2px' : '-2px -2px'} 4px ${upLeft}`),
+      new RegExp(`^${pressedIn ? 'inset 4px 4px 8px' : '-2px -2px 4px'} ${upLeft}`),
     );
     expect(shadowOf(button, true)).toMatch(new RegExp(`^-2px -2px 4px ${upLeft}`));
     expect(button.props.accessibilityState).toMatchObject({ selected: pressedIn });

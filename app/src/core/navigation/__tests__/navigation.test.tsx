@@ -95,6 +95,20 @@ describe('the Main stack', () => {
     );
     expect(focusedPath()).toEqual(['Main', 'Applied Profile']);
   });
+
+  it('shows the reviews of a member seen from the Project Lab on the Networking tab', async () => {
+    renderMain(true, true);
+    fireEvent.press(await screen.findByTestId('tab-project-lab'));
+    const profile = { _id: 'p', name: 'P', userType: 'user' as const };
+    act(() =>
+      ref.navigate('Main', {
+        screen: 'Dashboard',
+        params: { screen: 'Project Lab', params: { screen: 'Profile', params: { profile } } },
+      }),
+    );
+    fireEvent.press(await screen.findByTestId('view-reviews'));
+    expect(focusedPath().slice(2)).toEqual(['Networking', 'Reviews']);
+  });
 });
 
 describe('the tab bar', () => {

@@ -66,6 +66,7 @@ export const Location = observer(function Location() {
     >
       <InputField
         testID="location-input"
+        accessibilityLabel="City"
         image={icons.location}
         autoCorrect={false}
         value={chosen || typed}

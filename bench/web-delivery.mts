@@ -1,0 +1,239 @@
+// The web app's first load beside an empty Expo web export, both built here and served
+// by the real server over HTTPS with its compression and headers:
+//  - the initial JavaScript (the scripts index.html loads), raw, gzip and brotli;
+//  - the time until the first screen's text is drawn in headless Chromium with a 4x slowed
+//    CPU and a slow 4G network, as the median of BENCH_RUNS fresh visits (default 5).
+// Run: npx tsx bench/web-delivery.mts (needs Chromium on PATH or CHROMIUM_PATH)
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { Writable } from 'node:stream';
+import { fileURLToPath } from 'node:url';
+
+import { chromium, type Browser } from '@playwright/test';
+
+import { precompress } from '../app/scripts/precompress.mjs';
+import { chromiumArgs, findChromium } from '../e2e/support/chromium.ts';
+import { buildApp } from '../server/src/app.ts';
+import { loadConfig } from '../server/src/config.ts';
+import { tlsMaterial } from '../server/src/http/certificate.ts';
+
+const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const runs = Number(process.env.BENCH_RUNS ?? 5);
+const kib = 1024;
+
+// Chromium's "Slow 4G" profile: 562.5 ms round trip, 1.6 Mbit/s down, 750 kbit/s up (each
+// with the 0.9 factor DevTools applies).
+const slow4G = {
+  offline: false,
+  latency: 562.5,
+  downloadThroughput: ((1.6 * 1024 * 1024) / 8) * 0.9,
+  uploadThroughput: ((750 * 1024) / 8) * 0.9,
+};
+const cpuSlowdown = 4;
+
+interface Build {
+  name: string;
+  dir: string;
+  /** The text whose drawing counts as the first screen. */
+  firstText: string;
+}
+
+// The blank template of a new Expo app, made from the packages installed here.
+const emptyApp = {
+  'package.json': JSON.stringify({ name: 'empty-expo', private: true, main: 'index.js' }),
+  'app.json': JSON.stringify({
+    expo: { name: 'Empty', slug: 'empty', web: { bundler: 'metro', output: 'single' } },
+  }),
+  'metro.config.js': `const path = require('path');
+const { getDefaultConfig } = require('expo/metro-config');
+const config = getDefaultConfig(__dirname);
+config.watchFolders = [${JSON.stringify(repoRoot)}];
+config.resolver.nodeModulesPaths = [${JSON.stringify(join(repoRoot, 'node_modules'))}];
+module.exports = config;
+`,
+  'index.js': `import { registerRootComponent } from 'expo';
+import App from './App';
+registerRootComponent(App);
+`,
+  'App.js': `import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, Text, View } from 'react-native';
+
+export default function App() {
+  return (
+    <View style={styles.container}>
+      <Text>Open up App.js to start working on your app!</Text>
+      <StatusBar style="auto" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+});
+`,
+};
+
+function run(command: string, args: string[], cwd: string): void {
+  const result = spawnSync(command, args, {
+    cwd,
+    stdio: 'inherit',
+    env: { ...process.env, CI: '1' },
+  });
+  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed in ${cwd}`);
+}
+
+async function buildEmptyExport(workDir: string): Promise<Build> {
+  // Inside the repository, so that Node's resolution finds the installed packages.
+  const project = join(workDir, 'empty-expo');
+  mkdirSync(project, { recursive: true });
+  for (const [file, text] of Object.entries(emptyApp)) writeFileSync(join(project, file), text);
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], project);
+  const dir = join(project, 'dist');
+  await precompress(dir);
+  return { name: 'empty Expo export', dir, firstText: 'Open up App.js' };
+}
+
+function buildVelmor(): Build {
+  run('npm', ['run', 'build:web', '-w', 'app'], repoRoot);
+  return { name: 'Velmor', dir: join(repoRoot, 'app', 'dist'), firstText: 'Welcome to Velmor' };
+}
+
+interface Sizes {
+  raw: number;
+  gzip: number;
+  brotli: number;
+}
+
+/** The scripts index.html loads before anything is drawn: the initial JavaScript. */
+function initialScripts(dir: string): string[] {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map(([, src]) => join(dir, src));
+}
+
+function sizeOf(file: string): number {
+  return statSync(file).size;
+}
+
+function initialSizes(dir: string): Sizes {
+  const files = initialScripts(dir);
+  const sum = (suffix: string) => files.reduce((total, file) => total + sizeOf(file + suffix), 0);
+  return { raw: sum(''), gzip: sum('.gz'), brotli: sum('.br') };
+}
+
+async function serve(build: Build, dataDir: string) {
+  const config = loadConfig({
+    DATA_DIR: join(dataDir, build.name.replace(/\W+/g, '-')),
+    WEB_DIR: build.dir,
+    PORT: '0',
+    TOKEN_SECRET: 'bench-secret-that-is-long-enough-for-hs256-0123456789',
+  });
+  const app = await buildApp(config, { https: await tlsMaterial(config), logStream: devNull() });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return { url: `https://localhost:${port}/`, close: () => app.close() };
+}
+
+function devNull(): Writable {
+  return new Writable({ write: (_chunk, _encoding, done) => done() });
+}
+
+/** Sets `window.drawnAt` in the first frame after `text` has entered the page. */
+function drawnAtScript(text: string): string {
+  return `(() => {
+    const seen = () => document.body?.textContent?.includes(${JSON.stringify(text)}) ?? false;
+    const observer = new MutationObserver(() => {
+      if (!seen()) return;
+      observer.disconnect();
+      requestAnimationFrame(() => { window.drawnAt = performance.now(); });
+    });
+    observer.observe(document, { childList: true, subtree: true, characterData: true });
+  })();`;
+}
+
+/** Milliseconds from navigation start until `text` is in the page and a frame has drawn it. */
+async function firstTextTime(browser: Browser, url: string, text: string): Promise<number> {
+  const context = await browser.newContext({ ignoreHTTPSErrors: true });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Page.enable');
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', slow4G);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    // A source text, not a function: functions compiled by tsx refer to its helpers.
+    await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: drawnAtScript(text) });
+    await page.goto(url, { waitUntil: 'commit' });
+    // Polled from here: the page's policy forbids the evaluated predicates of waitForFunction.
+    const deadline = Date.now() + 120_000;
+    while (Date.now() < deadline) {
+      const drawnAt = await page.evaluate(() => (window as { drawnAt?: number }).drawnAt);
+      if (drawnAt !== undefined) return drawnAt;
+      await new Promise((done) => setTimeout(done, 100));
+    }
+    throw new Error(`"${text}" was not drawn within 120 s at ${url}`);
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+const workDir = mkdtempSync(join(repoRoot, 'bench', '.web-delivery-'));
+const dataDir = mkdtempSync(join(tmpdir(), 'velmor-bench-'));
+try {
+  const empty = await buildEmptyExport(workDir);
+  const velmor = buildVelmor();
+
+  const sizes = [velmor, empty].map((build) => ({ build, sizes: initialSizes(build.dir) }));
+  const [ours, floor] = sizes.map((entry) => entry.sizes);
+  console.log('\ninitial JavaScript      raw KiB   gzip KiB  brotli KiB');
+  for (const { build, sizes: s } of sizes) {
+    console.log(
+      `${build.name.padEnd(22)} ${(s.raw / kib).toFixed(1).padStart(8)} ${(s.gzip / kib).toFixed(1).padStart(10)} ${(s.brotli / kib).toFixed(1).padStart(11)}`,
+    );
+  }
+  console.log(
+    `ratio                  ${(ours.raw / floor.raw).toFixed(2).padStart(8)} ${(ours.gzip / floor.gzip).toFixed(2).padStart(10)} ${(ours.brotli / floor.brotli).toFixed(2).padStart(11)}   (goal: gzip at most 240 KiB and 2.5x)`,
+  );
+
+  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+  try {
+    const times = new Map<Build, number[]>();
+    for (const build of [velmor, empty]) {
+      const server = await serve(build, dataDir);
+      try {
+        // One unmeasured visit warms the server and the disk cache.
+        await firstTextTime(browser, server.url, build.firstText);
+        const measured: number[] = [];
+        for (let i = 0; i < runs; i++) {
+          measured.push(await firstTextTime(browser, server.url, build.firstText));
+        }
+        times.set(build, measured);
+      } finally {
+        await server.close();
+      }
+    }
+    console.log(
+      `\nfirst text drawn, ${cpuSlowdown}x CPU slowdown, slow 4G, median of ${runs} fresh visits`,
+    );
+    for (const [build, measured] of times) {
+      console.log(
+        `${build.name.padEnd(22)} ${median(measured).toFixed(0).padStart(6)} ms   (${measured.map((t) => t.toFixed(0)).join(', ')})`,
+      );
+    }
+    const ratio = median(times.get(velmor)!) / median(times.get(empty)!);
+    console.log(`ratio                  ${ratio.toFixed(2).padStart(6)}      (goal: at most 1.5x)`);
+  } finally {
+    await browser.close();
+  }
+} finally {
+  rmSync(workDir, { recursive: true, force: true });
+  rmSync(dataDir, { recursive: true, force: true });
+}

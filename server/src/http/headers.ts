@@ -1,0 +1,105 @@
+import { createHash } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
+
+import compress from '@fastify/compress';
+import helmet from '@fastify/helmet';
+import type { FastifyInstance } from 'fastify';
+
+import { endpoints } from '../contract.ts';
+import { htmlPage } from './html.ts';
+import { pathOf } from './logging.ts';
+
+// The same for every caller and changed only by a new release of the data.
+const referenceLists = new Set<string>([
+  endpoints.genres,
+  endpoints.specializations,
+  endpoints.tastes,
+  endpoints.types,
+  endpoints.services,
+]);
+export const referenceListCache = 'public, max-age=300';
+export const immutableCache = 'public, max-age=31536000, immutable';
+/** Stored, but asked again (with the ETag) before every use. */
+export const revalidatedCache = 'no-cache';
+
+const oneYearSeconds = 31_536_000;
+
+function hashSource(text: string): string {
+  return `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+}
+
+/** The policy sources of the inline `<script>` and `<style>` bodies of an HTML page. */
+export function inlineSources(html: string): { scripts: string[]; styles: string[] } {
+  const scripts = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)]
+    .filter(([, attributes, body]) => !/\bsrc=/i.test(attributes) && body.length > 0)
+    .map(([, , body]) => hashSource(body));
+  const styles = [...html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi)].map(([, body]) =>
+    hashSource(body),
+  );
+  return { scripts, styles };
+}
+
+/** The web build's entry page as it is at start (empty without a build). */
+async function readEntryPage(webDir: string): Promise<string> {
+  try {
+    return await readFile(join(resolve(webDir), 'index.html'), 'utf8');
+  } catch {
+    return '';
+  }
+}
+
+function contentSecurityPolicy(indexHtml: string) {
+  const page = inlineSources(indexHtml);
+  const plainPages = inlineSources(htmlPage('', ''));
+  // react-native-web adds one empty <style> and fills it through the CSSOM, which a
+  // policy does not police; only the empty element itself needs allowing.
+  const styles = new Set([...page.styles, ...plainPages.styles, hashSource('')]);
+  return {
+    useDefaults: false,
+    directives: {
+      defaultSrc: ["'self'"],
+      scriptSrc: ["'self'", ...page.scripts],
+      scriptSrcAttr: ["'none'"],
+      styleSrc: ["'self'", ...styles],
+      // blob: for a picture the member has just picked, shown before it is sent.
+      imgSrc: ["'self'", 'data:', 'blob:'],
+      fontSrc: ["'self'", 'data:'],
+      connectSrc: ["'self'"],
+      objectSrc: ["'none'"],
+      baseUri: ["'self'"],
+      formAction: ["'self'"],
+      frameAncestors: ["'none'"],
+    },
+  };
+}
+
+/**
+ * Security headers on every answer, compression of large text answers, and a cache
+ * policy for answers that set none of their own: nothing personal may be stored.
+ */
+export async function installResponseHeaders(
+  app: FastifyInstance,
+  { https }: { https: boolean },
+): Promise<void> {
+  const indexHtml = await readEntryPage(app.services.config.webDir);
+  await app.register(helmet, {
+    contentSecurityPolicy: contentSecurityPolicy(indexHtml),
+    // Behind a TLS proxy (plain HTTP here) the proxy sets HSTS itself.
+    strictTransportSecurity: https ? { maxAge: oneYearSeconds, includeSubDomains: false } : false,
+    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+    xFrameOptions: { action: 'deny' },
+  });
+  // Precompressed files of the web build are sent as they are; this covers the rest.
+  await app.register(compress, { encodings: ['br', 'gzip'], threshold: 1024 });
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!reply.hasHeader('cache-control')) {
+      const shared =
+        request.method === 'GET' &&
+        reply.statusCode === 200 &&
+        referenceLists.has(pathOf(request.url));
+      reply.header('cache-control', shared ? referenceListCache : 'no-store');
+    }
+    return payload;
+  });
+}

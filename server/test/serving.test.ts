@@ -1,0 +1,177 @@
+import { createHash } from 'node:crypto';
+import { mkdir, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
+
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { endpoints } from '../src/contract.ts';
+import { tlsMaterial } from '../src/http/certificate.ts';
+import { inlineSources } from '../src/http/headers.ts';
+import { mediaDir } from '../src/http/storedFiles.ts';
+import { webFileCache } from '../src/http/web.ts';
+import { createMember, createTestApp, type TestApp } from './support.ts';
+
+const script = `console.log(${JSON.stringify('velmor '.repeat(400))});`;
+const scriptPath = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+const inlineStyle = '#root{display:flex}';
+const inlineScript = 'window.started=1';
+const indexHtml = `<html><head><style id="reset">${inlineStyle}</style><script>${inlineScript}</script></head><body>velmor app<script src="${scriptPath}" defer></script></body></html>`;
+const immutable = 'public, max-age=31536000, immutable';
+
+/** Writes a build file with its `.br` and `.gz` twins, as the build step leaves them. */
+async function writeBuildFile(webDir: string, path: string, text: string): Promise<void> {
+  const full = join(webDir, path);
+  await mkdir(join(full, '..'), { recursive: true });
+  await writeFile(full, text);
+  await writeFile(`${full}.br`, brotliCompressSync(text));
+  await writeFile(`${full}.gz`, gzipSync(text));
+}
+
+/** An app whose web folder holds a small build, written before the app starts. */
+async function appWithBuild(options: Parameters<typeof createTestApp>[1] = {}): Promise<TestApp> {
+  const bare = await createTestApp();
+  const webDir = bare.config.webDir;
+  await bare.close();
+  await writeBuildFile(webDir, 'index.html', indexHtml);
+  await writeBuildFile(webDir, scriptPath, script);
+  return createTestApp({ webDir }, options);
+}
+
+function sha256Source(text: string): string {
+  return `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+}
+
+let test: TestApp;
+beforeAll(async () => {
+  test = await appWithBuild();
+  await mkdir(mediaDir(test.config), { recursive: true });
+  await writeFile(join(mediaDir(test.config), 'abc123.jpg'), Buffer.from([0xff, 0xd8, 0xff]));
+});
+afterAll(() => test.close());
+
+const get = (url: string, headers: Record<string, string> = {}) =>
+  test.app.inject({ method: 'GET', url, headers });
+
+describe('web build delivery', () => {
+  it.each([
+    ['br, gzip', 'br', (body: Buffer) => brotliDecompressSync(body)],
+    ['gzip', 'gzip', (body: Buffer) => gunzipSync(body)],
+    ['identity', undefined, (body: Buffer) => body],
+  ])('sends the main script to "%s" as %s', async (accept, encoding, decode) => {
+    const reply = await get(scriptPath, { 'accept-encoding': accept });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-encoding']).toBe(encoding);
+    expect(reply.headers['content-type']).toContain('javascript');
+    expect(reply.headers['cache-control']).toBe(immutable);
+    expect(reply.headers.vary).toMatch(/accept-encoding/i);
+    // A known length: the file made at build time, not one compressed for this request.
+    expect(Number(reply.headers['content-length'])).toBe(reply.rawPayload.length);
+    expect(decode(reply.rawPayload).toString()).toBe(script);
+  });
+
+  it.each(['/', '/index.html', '/Login', '/network/lounge'])(
+    'has %s revalidated with an ETag',
+    async (url) => {
+      const first = await get(url, { 'accept-encoding': 'br' });
+      expect(first.headers['cache-control']).toBe('no-cache');
+      expect(first.headers['content-encoding']).toBe('br');
+      const etag = first.headers.etag as string;
+      expect(etag).toBeTruthy();
+      const again = await get(url, { 'accept-encoding': 'br', 'if-none-match': etag });
+      expect(again.statusCode).toBe(304);
+    },
+  );
+
+  it.each([
+    ['index-0123456789abcdef0123456789abcdef.js', immutable],
+    ['back-icon.35ba0eaec5a4f5ed12ca16fabeae451d.png', immutable],
+    ['close-icon.808e1b1b9b53114ec2838071a7e6daa7@2x.png', immutable],
+    ['index.html', 'no-cache'],
+    ['manifest.webmanifest', 'no-cache'],
+    ['icons/icon-192.png', 'no-cache'],
+    ['index-0123.js', 'no-cache'],
+  ])('lets browsers keep %s: %s', (file, policy) => {
+    expect(webFileCache(file)).toBe(policy);
+  });
+
+  it('keeps stored pictures for good', async () => {
+    const reply = await get('/media/abc123.jpg', { 'accept-encoding': 'br, gzip' });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['cache-control']).toBe(immutable);
+    expect(reply.headers['content-encoding']).toBeUndefined();
+  });
+});
+
+describe('API answers', () => {
+  it('tells caches not to store a personal answer, nor a refusal', async () => {
+    const who = await createMember(test.db);
+    const own = await get(endpoints.user.getUser, { authorization: `Bearer ${who.token}` });
+    expect(own.statusCode).toBe(200);
+    expect(own.headers['cache-control']).toBe('no-store');
+    const refused = await get(endpoints.user.getUser);
+    expect(refused.statusCode).toBe(401);
+    expect(refused.headers['cache-control']).toBe('no-store');
+  });
+
+  it('lets a reference list be cached briefly and compresses it on the fly', async () => {
+    const reply = await get(endpoints.specializations, { 'accept-encoding': 'gzip' });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['cache-control']).toBe('public, max-age=300');
+    expect(reply.headers['content-encoding']).toBe('gzip');
+    expect(JSON.parse(gunzipSync(reply.rawPayload).toString()).result.length).toBeGreaterThan(0);
+  });
+
+  it('sends small answers uncompressed', async () => {
+    const reply = await get('/health', { 'accept-encoding': 'br, gzip' });
+    expect(reply.headers['content-encoding']).toBeUndefined();
+    expect(reply.json()).toEqual({ result: 'ok' });
+  });
+});
+
+describe('security headers', () => {
+  it.each(['/', scriptPath, endpoints.genres, '/api/velmor/nothing', '/media/abc123.jpg'])(
+    'come with %s',
+    async (url) => {
+      const reply = await get(url);
+      const policy = reply.headers['content-security-policy'] as string;
+      expect(policy).toContain("default-src 'self'");
+      expect(policy).toContain("frame-ancestors 'none'");
+      expect(policy).toContain("img-src 'self' data:");
+      expect(policy).not.toContain('unsafe-inline');
+      expect(reply.headers['x-content-type-options']).toBe('nosniff');
+      expect(reply.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+      expect(reply.headers).not.toHaveProperty('server');
+      expect(reply.headers).not.toHaveProperty('x-powered-by');
+      // Plain HTTP: a TLS proxy in front sets HSTS.
+      expect(reply.headers).not.toHaveProperty('strict-transport-security');
+    },
+  );
+
+  it("allows the entry page's inline style and script by their hashes, and nothing else inline", async () => {
+    const policy = (await get('/')).headers['content-security-policy'] as string;
+    const directive = (name: string) =>
+      policy
+        .split(';')
+        .map((part) => part.trim())
+        .find((part) => part.startsWith(`${name} `));
+    expect(directive('style-src')).toContain(sha256Source(inlineStyle));
+    expect(directive('script-src')).toBe(`script-src 'self' ${sha256Source(inlineScript)}`);
+  });
+
+  it('reads the inline parts of a page, skipping scripts loaded from a file', () => {
+    expect(
+      inlineSources('<style>a{}</style><script src="/x.js"></script><script>go()</script>'),
+    ).toEqual({ styles: [sha256Source('a{}')], scripts: [sha256Source('go()')] });
+  });
+
+  it('adds HSTS when the server itself speaks HTTPS', async () => {
+    const secure = await appWithBuild({ https: await tlsMaterial(test.config) });
+    try {
+      const reply = await secure.app.inject({ method: 'GET', url: '/' });
+      expect(reply.headers['strict-transport-security']).toBe('max-age=31536000');
+    } finally {
+      await secure.close();
+    }
+  });
+});
