@@ -25,6 +25,7 @@ export {
   isPasswordTooLong,
   maximumEmailLength,
   maximumNameLength,
+  maximumPasswordBytes,
   minimumPasswordLength,
   newPasswordProblem,
   signupProblem,

@@ -88,6 +88,11 @@ describe('password change', () => {
     ['7 characters', { password: 'seven77' }, 'Password should be minimum 8 characters'],
     ['an empty text', { password: '' }, 'Password should be minimum 8 characters'],
     ['over 1024 bytes', { password: 'é'.repeat(513) }, 'Password must be at most 1024 bytes long.'],
+    [
+      'megabytes long',
+      { password: 'x'.repeat(5_000_000) },
+      'Password must be at most 1024 bytes long.',
+    ],
     ['a number', { password: 12345678 }, 'password must be text'],
     ['null', { password: null }, 'password must be text'],
     [

@@ -1,4 +1,4 @@
-import { newPasswordProblem } from '../contract.ts';
+import { maximumPasswordBytes, newPasswordProblem } from '../contract.ts';
 import { inTransaction } from '../db/transaction.ts';
 import { badRequest } from '../http/errors.ts';
 import { queueMail } from '../mail/queue.ts';
@@ -21,6 +21,11 @@ export async function changePassword(
   password: unknown,
 ): Promise<void> {
   if (typeof password !== 'string') throw badRequest('password must be text');
+  // This call takes bodies of pictures: a text of megabytes is refused before it is
+  // counted (each UTF-16 unit is at least a byte, so the byte rule refuses it as well).
+  if (password.length > maximumPasswordBytes) {
+    throw badRequest(`Password must be at most ${maximumPasswordBytes} bytes long.`);
+  }
   // Typed twice in the app, which checks that the two agree; here it comes once.
   const problem = newPasswordProblem({ password, confirmPassword: password });
   if (problem) throw badRequest(problem.message);
