@@ -1,8 +1,10 @@
+import { Writable } from 'node:stream';
+
 import { describe, expect, it } from 'vitest';
 
 import { endpoints } from '../src/contract.ts';
 import { clockedSuite, codeMailedTo, logIn, mailTo, minute, strongPassword } from './flows.ts';
-import { createMember } from './support.ts';
+import { createMember, createTestApp } from './support.ts';
 
 const suite = clockedSuite('session');
 const newPassword = 'Vertigo-Tower-1958';
@@ -220,5 +222,42 @@ describe('forgotten password', () => {
     await askReset(suite.address);
     const code = await codeMailedTo(suite.test, suite.address);
     expect((await reset({ code })).statusCode).toBe(403);
+  });
+});
+
+describe('forgotten password with the mail server down', () => {
+  it('answers as for any address, and logs the failure by its code alone', async () => {
+    const lines: string[] = [];
+    const down = await createTestApp(
+      {},
+      {
+        mailer: {
+          send: async (message) => {
+            throw Object.assign(new Error(`cannot send to ${message.to}: ${message.text}`), {
+              code: 'ECONNREFUSED',
+            });
+          },
+        },
+        logStream: new Writable({
+          write(chunk, _encoding, done) {
+            lines.push(String(chunk));
+            done();
+          },
+        }),
+      },
+    );
+    try {
+      const { member } = await createMember(down.db, { email: 'down@example.com' });
+      const reply = await down.app.inject({
+        method: 'POST',
+        url: endpoints.user.forgotPassword,
+        payload: { email: member.email },
+      });
+      expect(reply.json()).toEqual({ result: 'Success' });
+      expect(lines.join('')).toContain('ECONNREFUSED');
+      expect(lines.join('')).not.toContain('down@example.com');
+    } finally {
+      await down.close();
+    }
   });
 });

@@ -19,14 +19,14 @@ import { hashPassword } from './passwords.ts';
 import { sessionRecord } from './session.ts';
 import { endAllSessions } from './sessionStore.ts';
 
-type ResetServices = Pick<Services, 'db' | 'clock' | 'config' | 'tokens' | 'mailQueue'>;
+type ResetServices = Pick<Services, 'db' | 'clock' | 'config' | 'tokens' | 'mailer' | 'mailQueue'>;
 
 /**
  * Mails a reset code when the address has an account. The answer, and the limits that can
  * refuse it, are the same either way, so that nobody learns from here who has an account.
  */
 export async function sendResetCode(
-  { db, clock, config, mailQueue }: ResetServices,
+  { db, clock, config, mailer }: ResetServices,
   rawEmail: string,
   ip: string,
   log: FastifyBaseLogger,
@@ -45,10 +45,15 @@ export async function sendResetCode(
   const member = await findMemberByEmail(db, email);
   if (member && !member.deleted) {
     const code = await issueCode(db, config.tokenSecret, email, now);
-    // Queued like any mail, so that a mail server down answers no differently either.
-    await queueMail(db, resetCodeMail(email, code), now);
-    mailQueue.wake();
-    log.info({ event: 'reset code sent', member: member.id }, 'password reset code sent');
+    // Sent at once rather than queued: a queued mail would keep the code readable in the
+    // database. A mail server that is down answers no differently; the member asks again.
+    try {
+      await mailer.send(resetCodeMail(email, code));
+      log.info({ event: 'reset code sent', member: member.id }, 'password reset code sent');
+    } catch (error) {
+      const errorCode = String((error as { code?: unknown })?.code ?? 'unknown');
+      log.warn({ event: 'reset code not sent', errorCode }, 'password reset code not sent');
+    }
   }
   return statusTexts.success;
 }
