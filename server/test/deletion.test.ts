@@ -284,6 +284,19 @@ describe('account deletion', () => {
     expect(again._id).not.toBe(olga.member.id);
   });
 
+  it('deletes once when asked twice at once', async () => {
+    const olga = await onboarded(suite);
+    const replies = await Promise.all(
+      [0, 1].map(() => call(suite, olga, 'DELETE', endpoints.user.delete)),
+    );
+    expect(replies.map((reply) => reply.statusCode).sort()).toEqual(expect.arrayContaining([200]));
+    expect(replies.every((reply) => [200, 401].includes(reply.statusCode))).toBe(true);
+    const notices = (await mailTo(suite.test, olga.member.email)).filter(
+      (mail) => mail.subject === 'Your Velmor account has been deleted',
+    );
+    expect(notices).toHaveLength(1);
+  });
+
   it("names every table that holds members' rows in some area's part of the deletion", async () => {
     const named = new Set<string>(memberErasers.flatMap((eraser) => eraser.tables));
     const forgotten = (await tableNames()).filter(

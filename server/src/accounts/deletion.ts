@@ -4,7 +4,7 @@ import { inTransaction } from '../db/transaction.ts';
 import { queueMail } from '../mail/queue.ts';
 import { deletePictures } from '../media/store.ts';
 import type { Services } from '../services.ts';
-import { findMemberById } from './members.ts';
+import { claimDeletion, findMemberById } from './members.ts';
 import { accountDeletedMail } from './notices.ts';
 
 type DeletionServices = Pick<
@@ -24,7 +24,9 @@ export async function deleteAccount(
   const { db, clock, config, erasers } = services;
   const now = clock();
   const files = await inTransaction(db, async (trx) => {
-    // Read in the transaction: of two deletions at once, the second finds nothing to do.
+    // Claimed by a write first: of two deletions at once, the second waits for the first
+    // (PostgreSQL locks the row) and then finds nothing to do.
+    if (!(await claimDeletion(trx, memberId))) return [];
     const member = await findMemberById(trx, memberId);
     if (!member) return [];
     const named: string[] = [];

@@ -109,3 +109,14 @@ export async function findMembersByIds(
     .where('id', 'in', [...ids])
     .execute();
 }
+
+/** Marks the member as being deleted; false when another deletion got there first. */
+export async function claimDeletion(db: Kysely<Database>, memberId: string): Promise<boolean> {
+  const { numUpdatedRows } = await db
+    .updateTable('members')
+    .set({ deleted: 1 })
+    .where('id', '=', memberId)
+    .where('deleted', '=', 0)
+    .executeTakeFirst();
+  return numUpdatedRows > 0n;
+}
