@@ -8,7 +8,7 @@
 // Each figure is printed beside a floor from the same run: a primary-key read through the
 // same connection, or the bare server.
 //
-// Run: npx tsx bench/projects.mts [--projects 1000000]
+// Run: npx tsx bench/projects.mts [--projects 1000000] [--postgres-only]
 //      BENCH_DATABASE_URL=postgres://user@host:port/db adds PostgreSQL (a scratch database
 //      is made beside it and dropped at the end). `--projects 20000` is the small size for CI.
 import { randomBytes } from 'node:crypto';
@@ -296,7 +296,7 @@ async function deepCursor(db: Kysely<Database>, filter: { requirement?: string[]
 }
 
 async function freshPostgres(adminUrl: string) {
-  const name = `velmor_bench_${randomBytes(4).toString('hex')}`;
+  const name = `velmor_projects_bench_${randomBytes(4).toString('hex')}`;
   const admin = new pg.Client({ connectionString: adminUrl });
   await admin.connect();
   await admin.query(`CREATE DATABASE ${name}`);
@@ -420,7 +420,8 @@ async function run(label: string, databaseUrl: string | undefined) {
   await rm(dataDir, { recursive: true, force: true });
 }
 
-await run('SQLite', undefined);
+const only = process.argv.includes('--postgres-only');
+if (!only) await run('SQLite', undefined);
 const adminUrl = process.env.BENCH_DATABASE_URL;
 if (adminUrl) {
   const scratch = await freshPostgres(adminUrl);
