@@ -20,6 +20,10 @@ export interface Config {
   smtpUrl: string | undefined;
   mailFrom: string;
   webDir: string;
+  /** How long a client may take to send a whole request, body included. */
+  requestTimeoutMs: number;
+  /** Open connections one client address may hold; 0 for no cap. */
+  maxConnectionsPerClient: number;
 }
 
 export class ConfigError extends Error {}
@@ -90,6 +94,8 @@ export function loadConfig(env: Env = process.env): Config {
     problems.push('SMTP_URL must be an smtp:// or smtps:// address');
   }
   const mailFrom = text('MAIL_FROM') ?? 'Velmor <no-reply@velmor.local>';
+  const requestTimeoutMs = integer('REQUEST_TIMEOUT_MS', 60_000, 1000, 600_000);
+  const maxConnectionsPerClient = integer('MAX_CONNECTIONS_PER_CLIENT', 64, 0, 100_000);
   const webDir = fromStart(text('WEB_DIR') ?? join(repoRoot, 'app/dist'));
 
   let tokenSecret = text('TOKEN_SECRET');
@@ -119,6 +125,8 @@ export function loadConfig(env: Env = process.env): Config {
     smtpUrl,
     mailFrom,
     webDir,
+    requestTimeoutMs,
+    maxConnectionsPerClient,
   };
 }
 

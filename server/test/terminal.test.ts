@@ -20,6 +20,8 @@ const development: Config = {
   smtpUrl: undefined,
   mailFrom: 'Velmor <no-reply@velmor.local>',
   webDir: '/tmp/web',
+  requestTimeoutMs: 60_000,
+  maxConnectionsPerClient: 64,
 };
 
 describe('the start banner', () => {
