@@ -23,6 +23,10 @@ export interface Config {
   pushUrl: string | undefined;
   pushAccessToken: string | undefined;
   webDir: string;
+  /** How long a client may take to send a whole request, body included. */
+  requestTimeoutMs: number;
+  /** Open connections one client address may hold; 0 for no cap. */
+  maxConnectionsPerClient: number;
 }
 
 export class ConfigError extends Error {}
@@ -97,6 +101,8 @@ export function loadConfig(env: Env = process.env): Config {
   const pushAccessToken = text('PUSH_ACCESS_TOKEN');
   if (pushUrl) problems.push(...pushUrlProblems(pushUrl, production));
   if (pushAccessToken && !pushUrl) problems.push('PUSH_ACCESS_TOKEN needs PUSH_URL');
+  const requestTimeoutMs = integer('REQUEST_TIMEOUT_MS', 60_000, 1000, 600_000);
+  const maxConnectionsPerClient = integer('MAX_CONNECTIONS_PER_CLIENT', 64, 0, 100_000);
   const webDir = fromStart(text('WEB_DIR') ?? join(repoRoot, 'app/dist'));
 
   let tokenSecret = text('TOKEN_SECRET');
@@ -128,6 +134,8 @@ export function loadConfig(env: Env = process.env): Config {
     pushUrl,
     pushAccessToken,
     webDir,
+    requestTimeoutMs,
+    maxConnectionsPerClient,
   };
 }
 

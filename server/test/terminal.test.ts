@@ -22,6 +22,8 @@ const development: Config = {
   pushUrl: undefined,
   pushAccessToken: undefined,
   webDir: '/tmp/web',
+  requestTimeoutMs: 60_000,
+  maxConnectionsPerClient: 64,
 };
 
 describe('the start banner', () => {
