@@ -4,7 +4,7 @@ import { calledEndpoints, endpoints } from '../src/contract.ts';
 import { confirmAddress, signUp, strongPassword } from './flows.ts';
 import { refusedTokens } from './hostile.ts';
 import { call, createProject, onboarded, projectSuite } from './projectFlows.ts';
-import { createMember, testTokenSecret, type CreatedMember } from './support.ts';
+import { createMember, openTestSession, testTokenSecret, type CreatedMember } from './support.ts';
 
 // The callers of each route that names another member or project, and what each may do,
 // are in the network and project access tables; this file holds the rules every route keeps.
@@ -22,6 +22,8 @@ const open = new Set([
   'user.affliateToken',
   'user.getVerificationEmail',
   'user.verifyOTP',
+  'user.forgotPassword',
+  'user.resetPassword',
   'enterprise.signup',
 ]);
 // Entries a member may call before the gate: finishing the profile, and the device's own.
@@ -35,6 +37,8 @@ const beforeTheGate = new Set([
   'user.getReviews',
   'user.addToPortfolio',
   'user.removeFromPortfolio',
+  'user.delete',
+  'user.notificationSettings',
   'enterprise.update',
 ]);
 
@@ -85,7 +89,11 @@ describe('the rules every route keeps', () => {
     const outside: string[] = [];
     for (const { key, method, path } of servedCalls()) {
       if (open.has(key)) continue;
-      const reply = await send(method, path, caller.token);
+      // A session of its own for each call, as a sign-out ends it; a member of its own for
+      // a DELETE, which may close the account.
+      const who = method === 'DELETE' ? await createMember(suite.test.db, fixture) : caller;
+      const { token } = await openTestSession(suite.test.db, who.member);
+      const reply = await send(method, path, token);
       const gated = reply.statusCode === 403 && reply.json().error !== undefined;
       if (gated === beforeTheGate.has(key)) outside.push(`${key} ${method}: ${reply.statusCode}`);
     }
@@ -135,7 +143,7 @@ describe('fields nobody may set', () => {
       .executeTakeFirstOrThrow();
 
   it.each([
-    ['a member', endpoints.user.update, { onboardingComplete: false }],
+    ['a member', endpoints.user.update, { userType: 'user', onboardingComplete: false }],
     [
       'an unverified enterprise',
       endpoints.enterprise.update,
@@ -148,16 +156,17 @@ describe('fields nobody may set', () => {
       const reply = await call(suite, who, 'PATCH', url, { body });
       expect(reply.statusCode).toBeLessThan(500);
     }
-    // A save the server takes: the fields it checks are left as they are, the rest forced.
+    // A save the server takes: the fields it checks are left out or as they are, the rest forced.
     const accepted = await call(suite, who, 'PATCH', url, {
       body: {
         ...forced,
         onboardingComplete: undefined,
-        userType: fixture.userType ?? 'user',
+        password: undefined,
+        userType: fixture.userType,
         name: 'Still Me',
       },
     });
-    expect(accepted.statusCode).toBe(200);
+    expect(accepted.json()).toEqual({ result: 'Success' });
     expect(await memberRow(who)).toEqual(before);
   });
 
