@@ -88,7 +88,7 @@ async function fillNetwork(base: string, reference: Reference, members: SeededMe
   const list = await callJson(`${base}/api/velmor/projects?page=1`, 'GET', members.at(-1)!.token);
   for (const project of (list.json as { result: { _id: string }[] }).result)
     projects.push(project._id);
-  return projects;
+  return { projects, created };
 }
 
 for (const makeStorage of await benchStorages()) {
@@ -97,7 +97,7 @@ for (const makeStorage of await benchStorages()) {
   const server = await startServer(storage.config);
   const base = server.url;
   const reference = await readReference(base);
-  const projects = await fillNetwork(base, reference, members);
+  const { projects, created } = await fillNetwork(base, reference, members);
   const stats: Stats = { times: new Map(), errors: new Map() };
   const ends = performance.now() + seconds * 1000;
   let version = 1_000_000;
@@ -199,7 +199,7 @@ for (const makeStorage of await benchStorages()) {
   const total = [...stats.times.values()].reduce((sum, times) => sum + times.length, 0);
   const errors = [...stats.errors.values()].reduce((sum, n) => sum + n, 0);
   console.log(
-    `\nLoad on ${storage.name}: ${memberCount} members, ${projects.length} projects listed; ${connections} connections for ${seconds} s`,
+    `\nLoad on ${storage.name}: ${memberCount} members, ${created} projects; ${connections} connections for ${seconds} s`,
   );
   console.log(`  ${total} requests (${(total / seconds).toFixed(0)} a second), errors ${errors}`);
   for (const [name, times] of stats.times) {

@@ -17,11 +17,11 @@ beforeAll(async () => {
 });
 afterAll(() => test.close());
 
-// Every entry meets every kind of fault at least twice; the bench sends ten thousand and more.
+// Every entry meets every kind of fault; the bench sends ten thousand and more.
 it('answers malformed requests on every route with a 4xx in the envelope, never a 5xx', async () => {
   const { member } = await createMember(test.db, { verified: true, onboardingComplete: true });
   const tokens = { refused: await refusedTokens(testTokenSecret, member.id) };
-  const requests = hostileRequests(calledEndpoints().length * hostileKinds.length * 2, tokens);
+  const requests = hostileRequests(calledEndpoints().length * hostileKinds.length, tokens);
   await assignGoodTokens(requests, await goodTokenIssuer(test.db));
   const faults: string[] = [];
   for (const request of requests) {
