@@ -49,22 +49,6 @@ describe('push tokens', () => {
     expect(await pushTokensOf(test.db, member.id)).toEqual([]);
   });
 
-  it.each(['\u0000', 'device\u0000-3', 'line\nbreak'])(
-    'refuses an id with control characters (%j) and still signs out with one',
-    async (id) => {
-      const { member, token } = await createMember(test.db);
-      const added = await patch(endpoints.user.addNotificationID, token, { id });
-      expect({ status: added.statusCode, body: added.json() }).toEqual({
-        status: 400,
-        body: { error: 'id is not a device token' },
-      });
-      const out = await patch(endpoints.user.deleteNotificationID, token, { id });
-      expect(out.json()).toEqual({ result: 'Success' });
-      expect((await patch(endpoints.user.verifyToken, token)).statusCode).toBe(401);
-      expect(await pushTokensOf(test.db, member.id)).toEqual([]);
-    },
-  );
-
   it('refuses an id longer than any device token with 400', async () => {
     const { token } = await createMember(test.db);
     const reply = await patch(endpoints.user.addNotificationID, token, { id: 'x'.repeat(513) });

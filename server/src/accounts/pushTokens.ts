@@ -3,15 +3,6 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 
 /**
- * Whether a text can be a device's token at all: none holds control characters, and
- * PostgreSQL refuses to store or even compare a text holding NUL.
- */
-export function isDeviceToken(token: string): boolean {
-  // eslint-disable-next-line no-control-regex
-  return !/[\u0000-\u001f\u007f]/.test(token);
-}
-
-/**
  * Registers the device's token under the session signed in on it; the token moves to this
  * member and session if another had it.
  */

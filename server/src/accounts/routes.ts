@@ -3,7 +3,6 @@ import type { FastifyInstance } from 'fastify';
 import { statusTexts } from '../contract.ts';
 import { inTransaction } from '../db/transaction.ts';
 import { endpointRoute } from '../http/endpointRoute.ts';
-import { badRequest } from '../http/errors.ts';
 import { affiliateSchema, statusReply } from '../http/replySchemas.ts';
 import { affiliateSummary, lookUpAffiliate } from './affiliates.ts';
 import { codeRoutes } from './codeRoutes.ts';
@@ -12,7 +11,7 @@ import { forgetOldEvents } from './limits.ts';
 import { loginRoutes } from './loginRoutes.ts';
 import { requireMember } from './memberGate.ts';
 import { passwordRoutes } from './passwordRoutes.ts';
-import { addPushToken, isDeviceToken, removePushToken } from './pushTokens.ts';
+import { addPushToken, removePushToken } from './pushTokens.ts';
 import { endSession, forgetExpiredSessions } from './sessionStore.ts';
 import { signupRoutes } from './signupRoutes.ts';
 
@@ -59,7 +58,6 @@ export async function accountsRoutes(app: FastifyInstance): Promise<void> {
     handler: async (request) => {
       const id = request.body?.id;
       const { member } = request;
-      if (id && !isDeviceToken(id)) throw badRequest('id is not a device token');
       if (id)
         await addPushToken(db, { memberId: member.id, sessionId: member.sessionId }, id, clock());
       return { result: statusTexts.success };
@@ -74,8 +72,7 @@ export async function accountsRoutes(app: FastifyInstance): Promise<void> {
       // The app's only sign-out call: the session ends here, with every token under it.
       const id = request.body?.id;
       await inTransaction(db, async (trx) => {
-        // A token no device can have is not stored; the sign-out goes ahead all the same.
-        if (id && isDeviceToken(id)) await removePushToken(trx, request.member.id, id);
+        if (id) await removePushToken(trx, request.member.id, id);
         await endSession(trx, request.member.sessionId);
       });
       return { result: statusTexts.success };
