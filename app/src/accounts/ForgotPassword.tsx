@@ -44,8 +44,8 @@ export function ForgotPassword({ navigation, route }: Props) {
       <ThemedText style={authStyles.heading}>Forgot Password</ThemedText>
       <View style={authStyles.form}>
         <ThemedText style={authStyles.hint}>
-          Give the e-mail address of your account and we will mail you a four-digit code to
-          set a new password.
+          Give the e-mail address of your account and we will mail you a four-digit code to set a
+          new password.
         </ThemedText>
         <FormField
           testID="forgot-email"
