@@ -46,7 +46,8 @@ test('two members connect, review, note and block one another', async ({ browser
   const annPage = await openApp(browser, ann);
   await shown(annPage, 'lounge-search-open').click();
   await shown(annPage, 'lounge-search').fill(bob.name.slice(0, 7));
-  await shown(annPage, `profile-card-${bob.session._id}`).click();
+  // A new member may show among the suggestions as well as in the found list.
+  await shown(annPage, 'member-list').getByTestId(`profile-card-${bob.session._id}`).click();
   await shown(annPage, 'add-to-circle').click();
   await expect(shown(annPage, 'request-sent')).toBeVisible();
 
@@ -102,7 +103,7 @@ test('a member without a body of work is told so and sends no request', async ({
   page.on('request', (call) => sent.push(new URL(call.url()).pathname));
   await shown(page, 'lounge-search-open').click();
   await shown(page, 'lounge-search').fill(dan.name.slice(0, 8));
-  await shown(page, `profile-card-${dan.session._id}`).click();
+  await shown(page, 'member-list').getByTestId(`profile-card-${dan.session._id}`).click();
   await shown(page, 'add-to-circle').click();
   await expect(
     page.getByText('You need to add atleast one Project in your Body of Work to Send a Request'),

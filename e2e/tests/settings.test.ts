@@ -148,7 +148,8 @@ test.describe('settings', () => {
     const page = await openApp(browser, olga);
     await shown(page, 'lounge-search-open').click();
     await shown(page, 'lounge-search').fill(uma.name);
-    await shown(page, `profile-card-${uma.session._id}`).click();
+    // The found members' list: a new member may show among the suggestions as well.
+    await shown(page, 'member-list').getByTestId(`profile-card-${uma.session._id}`).click();
     await shown(page, 'open-block-menu').click();
     await shown(page, 'block-item').click();
 
