@@ -8,7 +8,7 @@
 // Each figure is printed beside a floor from the same run: a primary-key read through the
 // same connection, or the bare server.
 //
-// Run: npx tsx bench/projects.mts [--projects 1000000]
+// Run: npx tsx bench/projects.mts [--projects 1000000] [--postgres-only]
 //      BENCH_DATABASE_URL=postgres://user@host:port/db adds PostgreSQL (a scratch database
 //      is made beside it and dropped at the end). `--projects 20000` is the small size for CI.
 import { randomBytes } from 'node:crypto';
@@ -22,6 +22,7 @@ import { Writable } from 'node:stream';
 import { sql, type Kysely } from 'kysely';
 import pg from 'pg';
 
+import { openSession } from '../server/src/accounts/sessionStore.ts';
 import { buildApp } from '../server/src/app.ts';
 import { loadConfig } from '../server/src/config.ts';
 import { endpoints } from '../server/src/contract.ts';
@@ -295,7 +296,7 @@ async function deepCursor(db: Kysely<Database>, filter: { requirement?: string[]
 }
 
 async function freshPostgres(adminUrl: string) {
-  const name = `velmor_bench_${randomBytes(4).toString('hex')}`;
+  const name = `velmor_projects_bench_${randomBytes(4).toString('hex')}`;
   const admin = new pg.Client({ connectionString: adminUrl });
   await admin.connect();
   await admin.query(`CREATE DATABASE ${name}`);
@@ -397,7 +398,8 @@ async function run(label: string, databaseUrl: string | undefined) {
   // Over HTTP: the home list against a bare server answering the same bytes.
   await app.listen({ host: '127.0.0.1', port: 0 });
   const port = (app.server.address() as { port: number }).port;
-  const token = await app.services.tokens.issue(made.viewer, 'bench@example.com');
+  const sessionId = await openSession(db, made.viewer, Date.now());
+  const token = await app.services.tokens.issue(made.viewer, 'bench@example.com', sessionId);
   const agent = new Agent({ keepAlive: true, maxSockets: 1 });
   const path = `${endpoints.project.getProjects}?page=1`;
   const body = await fetchBody(agent, port, path, token);
@@ -418,7 +420,8 @@ async function run(label: string, databaseUrl: string | undefined) {
   await rm(dataDir, { recursive: true, force: true });
 }
 
-await run('SQLite', undefined);
+const only = process.argv.includes('--postgres-only');
+if (!only) await run('SQLite', undefined);
 const adminUrl = process.env.BENCH_DATABASE_URL;
 if (adminUrl) {
   const scratch = await freshPostgres(adminUrl);

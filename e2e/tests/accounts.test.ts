@@ -209,7 +209,7 @@ test.describe('accounts', () => {
     // A slow network: the code request takes a while to answer.
     await page.route(`**${codeMailPath}*`, async (route) => {
       codeRequests.push(route.request().url());
-      await new Promise((resolve) => setTimeout(resolve, 1_500));
+      await new Promise((resolve) => setTimeout(resolve, 3_000));
       await route.continue();
     });
     await openAccountChoice(page, 'individual');

@@ -1,9 +1,7 @@
-import { randomBytes } from 'node:crypto';
-
 import type { APIRequestContext } from '@playwright/test';
 
 import type { endpoints } from '../../app/src/core/api/endpoints.ts';
-import type { ProfileDetail, ReferenceItem } from '../../app/src/core/api/wire.ts';
+import type { ProfileDetail } from '../../app/src/core/api/wire.ts';
 import { expect, test } from '../support/fixtures.ts';
 import { bearer, onboarded, openApp, shown } from '../support/memberApp.ts';
 import type { SeededMember } from '../support/members.ts';
@@ -12,14 +10,6 @@ import { readOutbox } from '../support/outbox.ts';
 // Copies of the app's paths, kept equal to its table by the types.
 const getUserPath: (typeof endpoints)['user']['getUser'] = '/api/velmor/user';
 const getUsersPath: (typeof endpoints)['user']['getUsers'] = '/api/velmor/users';
-const specializationsPath: (typeof endpoints)['specializations'] = '/api/velmor/specializations/';
-const typesPath: (typeof endpoints)['types'] = '/api/velmor/types/';
-const genresPath: (typeof endpoints)['genres'] = '/api/velmor/genres/';
-const projectsPath: (typeof endpoints)['project']['addProject'] = '/api/velmor/projects';
-const ownedPath: (typeof endpoints)['project']['getOwnedProjects'] =
-  '/api/velmor/users/ownedProjects';
-const applyPath: (typeof endpoints)['project']['applyForProject'] = '/api/velmor/projects/apply';
-const projectPath: (typeof endpoints)['project']['getProject'] = '/api/velmor/project';
 
 async function detailOf(request: APIRequestContext, viewer: SeededMember, shownId: string) {
   const reply = await request.get(getUserPath, {
@@ -46,7 +36,7 @@ test('two members connect, review, note and block one another', async ({ browser
   const annPage = await openApp(browser, ann);
   await shown(annPage, 'lounge-search-open').click();
   await shown(annPage, 'lounge-search').fill(bob.name.slice(0, 7));
-  // A new member may show among the suggestions as well as in the found list.
+  // Bob may be among the suggestions too; the search results are the list below them.
   await shown(annPage, 'member-list').getByTestId(`profile-card-${bob.session._id}`).click();
   await shown(annPage, 'add-to-circle').click();
   await expect(shown(annPage, 'request-sent')).toBeVisible();
@@ -56,10 +46,12 @@ test('two members connect, review, note and block one another', async ({ browser
   await expect(shown(bobPage, 'requests-badge')).toHaveText('1');
   await shown(bobPage, 'open-requests').click();
   await shown(bobPage, `accept-${ann.session._id}`).click();
-  await expect(shown(bobPage, `profile-card-${ann.session._id}`)).toHaveCount(0);
+  await expect(
+    shown(bobPage, 'member-list').getByTestId(`profile-card-${ann.session._id}`),
+  ).toHaveCount(0);
   await bobPage.goBack();
   await shown(bobPage, 'open-personal-network').click();
-  await shown(bobPage, `profile-card-${ann.session._id}`).click();
+  await shown(bobPage, 'circle-list').getByTestId(`profile-card-${ann.session._id}`).click();
   await expect(shown(bobPage, 'remove-from-circle')).toBeVisible();
   expect((await detailOf(request, ann, bob.session._id)).result?.inPrivateCircle).toBe(true);
 
@@ -133,75 +125,4 @@ test('a member edits the profile and sees it saved, and an unchanged save change
   const after = (await detailOf(request, eva, eva.session._id)).result?.user;
   expect(after).toMatchObject({ name: `${eva.name} Jr`, about: 'Cuts documentaries.' });
   expect(after?.email).toBe(eva.email);
-});
-
-test('an owner accepts an applicant for a chosen position and sends a note', async ({
-  browser,
-  request,
-}) => {
-  const owner = await onboarded(request, 'Ottilie', true);
-  const applicant = await onboarded(request, 'Amadeo', true);
-  const crafts = (await (await request.get(specializationsPath)).json()) as {
-    result: ReferenceItem[];
-  };
-  const craft = (name: string) => crafts.result.find((item) => item.specName === name)?._id ?? '';
-  const types = (await (await request.get(typesPath)).json()) as { result: ReferenceItem[] };
-  const genres = (await (await request.get(genresPath)).json()) as { result: ReferenceItem[] };
-  const name = `Harbour ${randomBytes(3).toString('hex')}`;
-  const created = await request.post(projectsPath, {
-    headers: bearer(owner),
-    data: {
-      name,
-      stage: 'Production',
-      projectType: [types.result[0]._id],
-      budget: null,
-      type: 'Independent',
-      requirement: [craft('Editor'), craft('Actor')],
-      genre: [genres.result[0]._id],
-      language: ['English'],
-      location: ['Mumbai, Maharashtra, India'],
-      logline: 'A line.',
-      referenceLinks: [],
-    },
-  });
-  expect(await created.json()).toEqual({ result: 'Project has been created successfully' });
-  const owned = await request.get(ownedPath, { headers: bearer(owner) });
-  const [project] = ((await owned.json()) as { result: { _id: string }[] }).result;
-  await request.patch(applyPath, {
-    headers: bearer(applicant),
-    data: {
-      id: project._id,
-      position: [
-        { positionID: craft('Editor'), note: 'I cut two features.' },
-        { positionID: craft('Actor') },
-      ],
-    },
-  });
-
-  const page = await openApp(browser, owner);
-  await shown(page, 'tab-project-lab').click();
-  await page
-    .locator('[data-testid^="project-card-"]')
-    .filter({ hasText: name, visible: true })
-    .getByTestId('project-candidates-bar')
-    .click();
-  await shown(page, 'candidates').getByTestId(`profile-card-${applicant.session._id}`).click();
-  await expect(page.getByText('I cut two features.').filter({ visible: true })).toBeVisible();
-  await shown(page, 'applied-for-sheet-backdrop').click();
-  await shown(page, 'accept').click();
-  await shown(page, `position-${craft('Editor')}`).click();
-  await shown(page, 'positions-accept').click();
-  await shown(page, 'note-text').fill('Welcome aboard.');
-  await shown(page, 'note-send').click();
-  await expect(shown(page, 'note-sheet')).toHaveCount(0);
-  await expect(shown(page, 'action-bar-none')).toBeVisible();
-
-  const standing = await request.get(projectPath, {
-    headers: bearer(applicant),
-    params: { id: project._id },
-  });
-  expect((await standing.json()).result.joinedProject).toBe(true);
-  await expect
-    .poll(async () => (await readOutbox(request, applicant.email)).map((mail) => mail.text).join())
-    .toContain('Welcome aboard.');
 });

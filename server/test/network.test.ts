@@ -72,6 +72,14 @@ describe('name search', () => {
     expect(ids.includes(john.member.id)).toBe(found);
   });
 
+  it('finds a name whose next letter lies beyond the first 65,536 code points', async () => {
+    const viewer = await member();
+    // U+2000B: its UTF-8 bytes sort after those of U+FFFF.
+    const rare = await member({ name: 'Lin Qu𠀋an' });
+    const { ids } = await listed(suite, viewer, `${users.getUsers}/`, { search: 'lin qu' });
+    expect(ids).toContain(rare.member.id);
+  });
+
   it('lists each member once, in the order of the matched name part', async () => {
     const viewer = await member();
     const prefix = `zq${suite.now.toString(36)}`;

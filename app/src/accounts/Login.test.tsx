@@ -38,6 +38,17 @@ function openAndSubmit(email: string, password: string) {
 beforeEach(() => login.mockReset());
 
 describe('Login', () => {
+  it('makes one attempt while one runs, however often the button is pressed', async () => {
+    let answer: (outcome: { success: true; verified: boolean }) => void = () => {};
+    login.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const navigation = openAndSubmit('ada@films.co', 'secret-8');
+    await waitFor(() => expect(screen.getByTestId('login-submit-busy')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('login-submit'));
+    answer({ success: true, verified: true });
+    await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('Main'));
+    expect(login).toHaveBeenCalledTimes(1);
+  });
+
   it('reloads the session from the store when it opens', () => {
     renderScreen(Login, { userType: 'individual' });
     expect(auth.init).toHaveBeenCalled();

@@ -40,6 +40,7 @@ export function CardButton({
   customBorder,
   busy = false,
   disabled,
+  accessibilityState,
   style,
   innerStyle,
   testID,
@@ -61,8 +62,14 @@ export function CardButton({
       {clickable ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ selected, disabled: Boolean(disabled) || busy, busy }}
           {...pressableProps}
+          // What a screen reader says the card is: chosen, unavailable, working.
+          accessibilityState={{
+            selected,
+            disabled: Boolean(disabled) || busy,
+            busy,
+            ...accessibilityState,
+          }}
           disabled={Boolean(disabled) || busy}
           testID={testID}
           style={face}

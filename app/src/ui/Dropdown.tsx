@@ -30,6 +30,7 @@ export function Dropdown<T extends string>({
   return (
     <Picker
       testID={testID}
+      accessibilityLabel={placeholder}
       selectedValue={value}
       onValueChange={(chosen: T | '') => {
         if (chosen !== '') onChange(chosen);

@@ -12,8 +12,15 @@ export type DirectoryFilter = { craft: string } | { kind: MemberKind };
 export const lastSearchPage = 500;
 const circleCap = 5000;
 const suggestionCount = 20;
-// Past every character a folded name holds: the end of a prefix range.
-const rangeEnd = '\uffff';
+/**
+ * The first text after every text that starts with `key`: its last character moved one on.
+ * Both databases compare these keys by their UTF-8 bytes, which keep code point order.
+ */
+function prefixEnd(key: string): string {
+  const last = String.fromCodePoint(key.codePointAt(key.length - 1) ?? 0);
+  const stem = key.slice(0, key.length - last.length);
+  return stem + String.fromCodePoint(last.codePointAt(0)! + 1);
+}
 
 /** Not oneself, and no block either way: directory rows are listable by being there. */
 function othersFor(viewerId: string, memberColumn: string): RawBuilder<SqlBool> {
@@ -29,7 +36,7 @@ function holds(filter: DirectoryFilter, memberColumn: string): RawBuilder<SqlBoo
 
 /** Members whose folded name has a word that starts with `key`. */
 function nameStartsWith(key: string, memberColumn: string): RawBuilder<SqlBool> {
-  return sql<SqlBool>`exists (select 1 from name_tails where name_tails.member_id = ${sql.ref(memberColumn)} and name_tails.tail >= ${key} and name_tails.tail < ${key + rangeEnd})`;
+  return sql<SqlBool>`exists (select 1 from name_tails where name_tails.member_id = ${sql.ref(memberColumn)} and name_tails.tail >= ${key} and name_tails.tail < ${prefixEnd(key)})`;
 }
 
 /** Listable members newest first, optionally of one craft or kind, by keyset. */
@@ -85,7 +92,7 @@ export async function searchDirectory(
       .selectFrom('name_tails as t')
       .select('t.member_id')
       .where('t.tail', '>=', key)
-      .where('t.tail', '<', key + rangeEnd)
+      .where('t.tail', '<', prefixEnd(key))
       .where(({ not, exists, selectFrom }) =>
         not(
           exists(

@@ -16,7 +16,7 @@ import {
 } from './applicationStore.ts';
 import { bodyFields, checkId, checkTrimmed } from './fieldChecks.ts';
 import { projectLimits } from './limits.ts';
-import { findProject, readItems } from './projectStore.ts';
+import { findProject, idsOf, readItems } from './projectStore.ts';
 import {
   aboutProject,
   declinedPush,
@@ -79,7 +79,7 @@ export async function applyForProject(
   const project = await visibleProject(db, checkId(fields.id, 'id'), memberId);
   if (project.owner_id === memberId) throw forbidden('You cannot apply to your own project.');
   if (project.accepting !== 1) throw conflict('This project is not accepting applications.');
-  const sought = (await readItems(db, [project.seq])).requirements.get(project.seq) ?? [];
+  const sought = idsOf(await readItems(db, [project.seq]), 'requirements', project.seq);
   const positions = readPositions(fields.position, sought);
 
   const now = clock();

@@ -12,6 +12,7 @@ import { listOwnedProjects } from './projectLists.ts';
 import {
   claimUpdateNotice,
   deleteProjectRows,
+  idsOf,
   itemTables,
   readItems,
   updateProjectRow,
@@ -57,7 +58,7 @@ async function changesContent(
   const stored = await readItems(db, [project.seq]);
   for (const field of Object.keys(itemTables) as (keyof typeof itemTables)[]) {
     const ids = changes[field];
-    if (ids && !same(ids, stored[field].get(project.seq))) return true;
+    if (ids && !same(ids, idsOf(stored, field, project.seq))) return true;
   }
   return false;
 }

@@ -15,7 +15,16 @@ export interface ProjectListFilter {
 // a denser one is checked row by row while walking the newest projects.
 const sparseBelow = 2000;
 
+// Whether a filter is sparse changes slowly and only picks a plan, never the answer: it is
+// counted once a minute per filter rather than on every page.
+const densityTtlMs = 60_000;
+const densities = new Map<string, { sparse: boolean; until: number }>();
+
 async function isSparse(db: Kysely<Database>, table: ItemTable, ids: string[]): Promise<boolean> {
+  const key = `${table}:${[...ids].sort().join(',')}`;
+  const known = densities.get(key);
+  const now = Date.now();
+  if (known && known.until > now) return known.sparse;
   const { count } = await db
     .selectFrom((eb) =>
       eb
@@ -27,7 +36,11 @@ async function isSparse(db: Kysely<Database>, table: ItemTable, ids: string[]): 
     )
     .select((eb) => eb.fn.countAll<number>().as('count'))
     .executeTakeFirstOrThrow();
-  return Number(count) < sparseBelow;
+  const sparse = Number(count) < sparseBelow;
+  // Filters are few (positions and types from short lists); drop all if ever they are not.
+  if (densities.size > 10_000) densities.clear();
+  densities.set(key, { sparse, until: now + densityTtlMs });
+  return sparse;
 }
 
 /**
@@ -55,16 +68,16 @@ export async function listOpenProjects(
     if (!ids?.length) continue;
     const sparse = await isSparse(db, table, ids);
     query = query.where((eb) => {
-      const hits = eb
+      // The cursor bounds the item rows too, so that a planner merging the two indexes
+      // starts at the cursor rather than at the newest project.
+      const matching = eb
         .selectFrom(`${table} as i`)
         .select('i.project_seq')
         .where('i.item_id', 'in', ids);
-      if (!sparse) return eb.exists(hits.whereRef('i.project_seq', '=', 'p.seq'));
-      return eb(
-        'p.seq',
-        'in',
-        before === undefined ? hits : hits.where('i.project_seq', '<', before),
-      );
+      const hits = before === undefined ? matching : matching.where('i.project_seq', '<', before);
+      return sparse
+        ? eb('p.seq', 'in', hits)
+        : eb.exists(hits.whereRef('i.project_seq', '=', 'p.seq'));
     });
   }
   return query.orderBy('p.seq', 'desc').limit(limit).execute();

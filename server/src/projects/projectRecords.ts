@@ -3,9 +3,8 @@ import type { Kysely } from 'kysely';
 import type { ProjectRecord } from '../contract.ts';
 import type { Database } from '../db/schema.ts';
 import { memberCards } from '../network/cards.ts';
-import { referenceNames } from '../reference/referenceStore.ts';
 import { countPending } from './applicationStore.ts';
-import { readItems, type ProjectRow } from './projectStore.ts';
+import { readItems, type ProjectItem, type ProjectRow } from './projectStore.ts';
 
 /**
  * The one shape of a project in every reply: the full record, so that a screen that
@@ -28,11 +27,8 @@ export async function projectRecords(
       rows.filter((row) => row.owner_id === viewerId).map((row) => row.seq),
     ),
   ]);
-  const names = await referenceNames(db, [
-    ...new Set([requirements, projectTypes, genres].flatMap((lists) => [...lists.values()].flat())),
-  ]);
-  const namesOf = (lists: Map<number, string[]>, seq: number) =>
-    (lists.get(seq) ?? []).flatMap((id) => names.get(id) ?? []);
+  const namesOf = (lists: Map<number, ProjectItem[]>, seq: number) =>
+    (lists.get(seq) ?? []).map((item) => item.name);
 
   return rows.flatMap((row): ProjectRecord[] => {
     // Every owner has a card while their row exists; never a record without one.

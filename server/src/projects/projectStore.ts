@@ -63,20 +63,29 @@ async function writeItems(
     .execute();
 }
 
-export type ProjectItems = Record<ItemField, Map<number, string[]>>;
+export interface ProjectItem {
+  id: string;
+  name: string;
+}
 
-/** The projects' reference items of all three kinds, by project, in stored order: one query. */
+export type ProjectItems = Record<ItemField, Map<number, ProjectItem[]>>;
+
+/**
+ * The projects' reference items of all three kinds with their names, by project, in stored
+ * order, in one query; items that no longer exist are left out.
+ */
 export async function readItems(db: Db, seqs: number[]): Promise<ProjectItems> {
   const fields = Object.keys(itemTables) as ItemField[];
   const items = Object.fromEntries(
-    fields.map((field) => [field, new Map<number, string[]>(seqs.map((seq) => [seq, []]))]),
+    fields.map((field) => [field, new Map<number, ProjectItem[]>(seqs.map((seq) => [seq, []]))]),
   ) as ProjectItems;
   if (seqs.length === 0) return items;
   const [first, ...rest] = fields.map((field, kind) =>
     db
-      .selectFrom(itemTables[field])
-      .select(['project_seq', 'item_id', 'ord', sql<number>`${kind}`.as('kind')])
-      .where('project_seq', 'in', seqs),
+      .selectFrom(`${itemTables[field]} as i`)
+      .innerJoin('reference_items as r', 'r.id', 'i.item_id')
+      .select(['i.project_seq', 'i.item_id', 'i.ord', 'r.name', sql<number>`${kind}`.as('kind')])
+      .where('i.project_seq', 'in', seqs),
   );
   const rows = await rest
     .reduce((query, next) => query.unionAll(next), first)
@@ -84,8 +93,15 @@ export async function readItems(db: Db, seqs: number[]): Promise<ProjectItems> {
     .orderBy('project_seq')
     .orderBy('ord')
     .execute();
-  for (const row of rows) items[fields[Number(row.kind)]].get(row.project_seq)?.push(row.item_id);
+  for (const row of rows) {
+    items[fields[Number(row.kind)]].get(row.project_seq)?.push({ id: row.item_id, name: row.name });
+  }
   return items;
+}
+
+/** The ids of a project's items of one kind. */
+export function idsOf(items: ProjectItems, field: ItemField, seq: number): string[] {
+  return (items[field].get(seq) ?? []).map((item) => item.id);
 }
 
 export async function insertProject(

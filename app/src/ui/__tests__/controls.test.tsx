@@ -139,6 +139,18 @@ describe('InputField', () => {
     expect(screen.queryByTestId('f-clear')).toBeNull();
   });
 
+  it.each([
+    ['its placeholder', { placeholder: 'E-MAIL' }, 'E-MAIL'],
+    [
+      'a label of its own',
+      { placeholder: '0', accessibilityLabel: 'Code digit 1' },
+      'Code digit 1',
+    ],
+  ])('is named for screen readers by %s', (_case, props, label) => {
+    render(<InputField testID="f" {...props} />);
+    expect(screen.getByTestId('f').props.accessibilityLabel).toBe(label);
+  });
+
   it('hands its ref to the text field, so a screen can move the focus to it', () => {
     const ref = createRef<TextInput>();
     render(<InputField ref={ref} testID="f" />);
@@ -152,6 +164,15 @@ describe('StepHeader', () => {
     render(<StepHeader circles={5} selected={2} />);
     const looks = [1, 2, 3, 4, 5].map((n) => flat(`step-dot-${n}`).backgroundColor);
     expect(looks).toEqual(['#c6c7c9', 'transparent', '#c6c7c9', '#c6c7c9', '#c6c7c9']);
+  });
+
+  it('tells screen readers which step of how many is current', () => {
+    render(<StepHeader circles={9} selected={3} />);
+    expect(screen.getByRole('progressbar').props.accessibilityValue).toEqual({
+      min: 1,
+      max: 9,
+      now: 3,
+    });
   });
 
   it('shows the back arrow alone when given only its action', () => {
