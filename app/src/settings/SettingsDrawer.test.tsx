@@ -96,7 +96,7 @@ describe('sign-out', () => {
     expect(close).toHaveBeenCalled();
     expect(reset).toHaveBeenCalled();
     // Auth in place of everything: nothing to go back to.
-    expect(navigation.getRootState().routes.map((route) => route.name)).toEqual(['Auth']);
+    expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Auth']);
   });
 
   it('without an answer keeps the drawer and the screen, the keys already gone', async () => {
