@@ -20,12 +20,14 @@ import { legalRoutes } from './legal/routes.ts';
 import { createMailer } from './mail/mailer.ts';
 import { sendDueMail } from './mail/queue.ts';
 import { mailRoutes } from './mail/routes.ts';
+import { memberErasers } from './memberErasers.ts';
 import { networkRoutes } from './network/routes.ts';
 import { placesRoutes } from './places/routes.ts';
 import { profileRoutes } from './profiles/routes.ts';
 import { projectRoutes } from './projects/routes.ts';
-import { deliverDuePushes, outboxSender } from './push/delivery.ts';
+import { pushPass } from './push/pass.ts';
 import { pushRoutes } from './push/routes.ts';
+import { pushSettingsRoutes } from './push/settingsRoutes.ts';
 import { loadReferenceCatalog } from './reference/catalog.ts';
 import { readReferenceData } from './reference/data.ts';
 import { referenceRoutes } from './reference/routes.ts';
@@ -108,7 +110,14 @@ export async function buildApp(
     passFailed,
   );
   const pushQueue = startWorker(
-    () => deliverDuePushes(db, outboxSender(config.dataDir, clock), clock(), failed('push')),
+    pushPass({
+      db,
+      config,
+      clock,
+      onFailure: failed('push'),
+      onRefusal: (code) =>
+        app.log.warn({ event: 'push refused', errorCode: code }, 'push refused by the service'),
+    }),
     pushPassEveryMs,
     passFailed,
   );
@@ -122,6 +131,7 @@ export async function buildApp(
     mailQueue,
     pushQueue,
     reference,
+    erasers: memberErasers,
   };
   app.decorate('services', services);
   app.decorateRequest('member', null as unknown as CurrentMember);
@@ -135,6 +145,7 @@ export async function buildApp(
   await app.register(accountsRoutes);
   await app.register(mailRoutes);
   await app.register(pushRoutes);
+  await app.register(pushSettingsRoutes);
   await app.register(legalRoutes);
   await app.register(profileRoutes);
   await app.register(projectRoutes);
