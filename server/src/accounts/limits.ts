@@ -55,6 +55,14 @@ export const limits = {
     windowMs: hour,
     refusal: 'Too many failed log-ins for this account',
   },
+  // Failures from a network the member has logged in from count apart from the rest, so
+  // that strangers guessing elsewhere cannot lock the owner out at home.
+  loginFailuresOnKnownNetwork: {
+    bucket: 'login-fail-known-network',
+    max: 25,
+    windowMs: hour,
+    refusal: 'Too many failed log-ins for this account',
+  },
   passwordChangesPerMember: {
     bucket: 'password-change-member',
     max: 10,
