@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { clockedSuite, logIn, minute, strongPassword } from './flows.ts';
 import { networkOf } from '../src/accounts/loginNetworks.ts';
+import { clockedSuite, logIn, minute, strongPassword } from './flows.ts';
 import { createMember } from './support.ts';
 
 const suite = clockedSuite('crew');
