@@ -1,5 +1,6 @@
 import { sql, type Kysely, type Transaction } from 'kysely';
 
+import { precompiled } from '../db/precompiled.ts';
 import type { Database } from '../db/schema.ts';
 
 /** The lists of reference items a member chooses, each kept as rows of its own table. */
@@ -14,18 +15,22 @@ const tables = {
   genres: 'member_genres',
 } as const satisfies Record<ChoiceList, keyof Database>;
 
-/** A member's choices, each list in the order chosen; [] for a list never written. */
-export async function readChoices(db: Kysely<Database>, memberId: string): Promise<Choices> {
+// Every profile read takes this path: built once per database.
+const choicesOf = precompiled(['memberId'], (db, slots) => {
   const rowsOf = (list: ChoiceList) =>
     db
       .selectFrom(tables[list])
       .select([sql<ChoiceList>`${list}`.as('list'), 'item_id', 'position'])
-      .where('member_id', '=', memberId);
+      .where('member_id', '=', slots.memberId);
   const [first, ...others] = choiceLists;
-  const rows = await others
+  return others
     .reduce((query, list) => query.unionAll(rowsOf(list)), rowsOf(first))
-    .orderBy('position')
-    .execute();
+    .orderBy('position');
+});
+
+/** A member's choices, each list in the order chosen; [] for a list never written. */
+export async function readChoices(db: Kysely<Database>, memberId: string): Promise<Choices> {
+  const rows = await choicesOf(db, { memberId });
   const choices: Choices = { specializations: [], services: [], tastes: [], genres: [] };
   for (const row of rows) choices[row.list].push(row.item_id);
   return choices;
