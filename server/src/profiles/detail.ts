@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 
+import { joinedAffiliate, joinedAffiliateColumns } from '../accounts/affiliates.ts';
 import type { ProfileDetail, ProfileRecord } from '../contract.ts';
 import { precompiled } from '../db/precompiled.ts';
 import type { Database } from '../db/schema.ts';
@@ -36,12 +37,7 @@ const detailOf = precompiled(['memberId'], (db: Kysely<Database>, slots) =>
     .leftJoin('affiliates as a', 'a.id', 'm.affiliate_id')
     .select(['m.id', 'm.name', 'm.email', 'm.user_type', 'm.deleted', 'p.member_id as profile_of'])
     .select(profileColumns)
-    .select([
-      'a.id as affiliate_id',
-      'a.name as affiliate_name',
-      'a.logo as affiliate_logo',
-      'a.color_code as affiliate_color',
-    ])
+    .select(joinedAffiliateColumns)
     .select([
       viewCount(slots.memberId).as('views'),
       memberProjectCount(slots.memberId).as('projects'),
@@ -97,16 +93,7 @@ export async function profileDetail(
     website: profile.website,
     workLinks: profile.workLinks,
     portfolio: profile.portfolio,
-    ...(member.affiliate_id !== null
-      ? {
-          affiliate: {
-            _id: member.affiliate_id,
-            name: member.affiliate_name!,
-            logo: member.affiliate_logo!,
-            colorCode: member.affiliate_color!,
-          },
-        }
-      : {}),
+    ...joinedAffiliate(member),
   };
   return {
     user,
