@@ -76,3 +76,10 @@ export async function readChoiceLists<List extends ChoiceList>(
   for (const row of rows) byList[row.list as List].get(row.member_id)?.push(row.item_id);
   return byList;
 }
+
+/** Removes every list of the member, for an account that goes. */
+export async function eraseChoices(trx: Transaction<Database>, memberId: string): Promise<void> {
+  for (const list of choiceLists) {
+    await trx.deleteFrom(tables[list]).where('member_id', '=', memberId).execute();
+  }
+}
