@@ -1,7 +1,7 @@
+import { projectStages } from '../contract.ts';
 import { applyForProject, approveApplicant, declineApplication } from '../projects/applying.ts';
 import { createProject } from '../projects/creation.ts';
 import { listOwnedProjects, saveProject } from '../projects/projectLists.ts';
-import { projectStages } from '../contract.ts';
 import type { DemoContext, DemoMember } from './context.ts';
 import { applicationNotes, logLines, notes, synopses, titleWords } from './words.ts';
 
