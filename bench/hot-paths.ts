@@ -10,6 +10,7 @@ import { availableParallelism } from 'node:os';
 
 import { insertMember } from '../server/src/accounts/members.ts';
 import { hashPassword } from '../server/src/accounts/passwords.ts';
+import { openSession } from '../server/src/accounts/sessionStore.ts';
 import { createTokenService } from '../server/src/accounts/tokens.ts';
 import { endpoints } from '../server/src/contract.ts';
 import { openDatabase } from '../server/src/db/database.ts';
@@ -90,7 +91,8 @@ async function seededDataDir(): Promise<{ dataDir: string; selfToken: string; ot
       { onboarding_complete: 1 },
       (trx) => refreshListing(trx, member.id, Date.now()),
     );
-    return { id: member.id, token: await tokens.issue(member.id, email) };
+    const sessionId = await openSession(db, member.id, Date.now());
+    return { id: member.id, token: await tokens.issue(member.id, email, sessionId) };
   };
   const self = await memberToken(1);
   const other = await memberToken(2);

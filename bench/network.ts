@@ -16,6 +16,7 @@ import { Writable } from 'node:stream';
 
 import { sql, type Kysely } from 'kysely';
 
+import { openSession } from '../server/src/accounts/sessionStore.ts';
 import { createTokenService } from '../server/src/accounts/tokens.ts';
 import { buildApp } from '../server/src/app.ts';
 import { loadConfig, type Config } from '../server/src/config.ts';
@@ -203,11 +204,18 @@ async function queryFigures(db: Kysely<Database>, data: LoadedData, label: strin
   }
 }
 
-async function httpFigures(config: Config, data: LoadedData, label: string): Promise<void> {
+async function httpFigures(
+  config: Config,
+  db: Kysely<Database>,
+  data: LoadedData,
+  label: string,
+): Promise<void> {
   const viewer = 0;
+  const sessionId = await openSession(db, data.ids[viewer], Date.now());
   const token = await createTokenService(config, Date.now).issue(
     data.ids[viewer],
     data.emails[viewer],
+    sessionId,
   );
   const headers = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
   const loads = {
@@ -289,7 +297,7 @@ async function benchDatabase(label: string, adminUrl: string | undefined): Promi
     );
     await checkLoadedRows(db, data);
     await queryFigures(db, data, label);
-    await httpFigures(config, data, label);
+    await httpFigures(config, db, data, label);
   } finally {
     await app.close();
     await postgres?.drop();

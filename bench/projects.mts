@@ -22,6 +22,7 @@ import { Writable } from 'node:stream';
 import { sql, type Kysely } from 'kysely';
 import pg from 'pg';
 
+import { openSession } from '../server/src/accounts/sessionStore.ts';
 import { buildApp } from '../server/src/app.ts';
 import { loadConfig } from '../server/src/config.ts';
 import { endpoints } from '../server/src/contract.ts';
@@ -397,7 +398,8 @@ async function run(label: string, databaseUrl: string | undefined) {
   // Over HTTP: the home list against a bare server answering the same bytes.
   await app.listen({ host: '127.0.0.1', port: 0 });
   const port = (app.server.address() as { port: number }).port;
-  const token = await app.services.tokens.issue(made.viewer, 'bench@example.com');
+  const sessionId = await openSession(db, made.viewer, Date.now());
+  const token = await app.services.tokens.issue(made.viewer, 'bench@example.com', sessionId);
   const agent = new Agent({ keepAlive: true, maxSockets: 1 });
   const path = `${endpoints.project.getProjects}?page=1`;
   const body = await fetchBody(agent, port, path, token);

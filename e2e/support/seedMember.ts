@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import { insertMember } from '../../server/src/accounts/members.ts';
 import { hashPassword } from '../../server/src/accounts/passwords.ts';
+import { openSession } from '../../server/src/accounts/sessionStore.ts';
 import { createTokenService } from '../../server/src/accounts/tokens.ts';
 import { systemClock } from '../../server/src/clock.ts';
 import { loadConfig } from '../../server/src/config.ts';
@@ -33,7 +34,12 @@ async function seedMember(fixture: MemberFixture): Promise<SeededMember> {
       .where('id', '=', member.id)
       .execute();
     await refreshListing(db, member.id, Date.now());
-    const token = await createTokenService(config, systemClock).issue(member.id, member.email);
+    const sessionId = await openSession(db, member.id, Date.now());
+    const token = await createTokenService(config, systemClock).issue(
+      member.id,
+      member.email,
+      sessionId,
+    );
     return {
       email: member.email,
       password,

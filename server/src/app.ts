@@ -7,22 +7,26 @@ import { systemClock, type Clock } from './clock.ts';
 import type { Config } from './config.ts';
 import { openDatabase } from './db/database.ts';
 import { runMigrations } from './db/migrate.ts';
+import { capConnectionsPerClient, isLoopback } from './http/connections.ts';
 import { installErrorHandler } from './http/errors.ts';
 import { installResponseHeaders } from './http/headers.ts';
 import { installJsonParser } from './http/json.ts';
 import { AccessLog, loggerOptions } from './http/logging.ts';
+import { answerRoutingRefusal, answerUnreadableRequest } from './http/refusals.ts';
 import { installWebRoutes } from './http/web.ts';
 import { iconsRoutes } from './icons/routes.ts';
 import { legalRoutes } from './legal/routes.ts';
 import { createMailer } from './mail/mailer.ts';
 import { sendDueMail } from './mail/queue.ts';
 import { mailRoutes } from './mail/routes.ts';
+import { memberErasers } from './memberErasers.ts';
 import { networkRoutes } from './network/routes.ts';
 import { placesRoutes } from './places/routes.ts';
 import { profileRoutes } from './profiles/routes.ts';
 import { projectRoutes } from './projects/routes.ts';
-import { deliverDuePushes, outboxSender } from './push/delivery.ts';
+import { pushPass } from './push/pass.ts';
 import { pushRoutes } from './push/routes.ts';
+import { pushSettingsRoutes } from './push/settingsRoutes.ts';
 import { loadReferenceCatalog } from './reference/catalog.ts';
 import { readReferenceData } from './reference/data.ts';
 import { referenceRoutes } from './reference/routes.ts';
@@ -40,6 +44,17 @@ export interface BuildOptions {
 }
 
 const defaultBodyLimit = 1024 * 1024;
+
+/** Slow senders are cut off at the request time limit, checked a few times within it. */
+function connectionTimeouts(config: Config): {
+  headersTimeout: number;
+  connectionsCheckingInterval: number;
+} {
+  return {
+    headersTimeout: Math.min(config.requestTimeoutMs, 20_000),
+    connectionsCheckingInterval: Math.min(2000, Math.max(250, config.requestTimeoutMs / 10)),
+  };
+}
 const mailPassEveryMs = 5000;
 const pushPassEveryMs = 2000;
 
@@ -48,14 +63,23 @@ export async function buildApp(
   options: BuildOptions = {},
 ): Promise<FastifyInstance> {
   const clock = options.clock ?? systemClock;
+  const timeouts = connectionTimeouts(config);
   const app = Fastify({
     logger: loggerOptions(config.production, options.logStream),
     logController: new AccessLog(),
     bodyLimit: defaultBodyLimit,
     // Behind a TLS proxy on this machine, the client's address comes from X-Forwarded-For.
     trustProxy: config.plainHttp ? 'loopback' : false,
-    ...(options.https ? { https: options.https } : {}),
+    requestTimeout: config.requestTimeoutMs,
+    http: timeouts,
+    ...(options.https ? { https: { ...options.https, ...timeouts } } : {}),
+    frameworkErrors: answerRoutingRefusal,
+    clientErrorHandler: answerUnreadableRequest,
   });
+  // Behind the proxy every connection comes from this machine; the proxy holds its own clients.
+  capConnectionsPerClient(app.server, config.maxConnectionsPerClient, (address) =>
+    config.plainHttp ? isLoopback(address) : false,
+  );
   const db = openDatabase(config);
   const workers: BackgroundWorker[] = [];
   app.addHook('onClose', async () => {
@@ -85,7 +109,14 @@ export async function buildApp(
     passFailed,
   );
   const pushQueue = startWorker(
-    () => deliverDuePushes(db, outboxSender(config.dataDir, clock), clock(), failed('push')),
+    pushPass({
+      db,
+      config,
+      clock,
+      onFailure: failed('push'),
+      onRefusal: (code) =>
+        app.log.warn({ event: 'push refused', errorCode: code }, 'push refused by the service'),
+    }),
     pushPassEveryMs,
     passFailed,
   );
@@ -99,6 +130,7 @@ export async function buildApp(
     mailQueue,
     pushQueue,
     reference,
+    erasers: memberErasers,
   };
   app.decorate('services', services);
   app.decorateRequest('member', null as unknown as CurrentMember);
@@ -111,6 +143,7 @@ export async function buildApp(
   await app.register(accountsRoutes);
   await app.register(mailRoutes);
   await app.register(pushRoutes);
+  await app.register(pushSettingsRoutes);
   await app.register(legalRoutes);
   await app.register(profileRoutes);
   await app.register(projectRoutes);

@@ -48,8 +48,18 @@ export function startWorker(
       if (!stopped) void run();
     },
     async drain() {
-      await running;
-      while ((await runOnce()) > 0);
+      // Each pass takes the worker's turn, so that a timer tick cannot run one beside it
+      // (two passes at once would both send what is due).
+      for (;;) {
+        while (running) await running;
+        let handled = 0;
+        running = runOnce().then((count) => {
+          handled = count;
+          running = undefined;
+        });
+        await running;
+        if (handled === 0) return;
+      }
     },
     async stop() {
       stopped = true;

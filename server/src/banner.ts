@@ -10,6 +10,11 @@ export function startBanner(config: Config): string {
     : config.production
       ? 'No SMTP_URL is set: mail stays in the outbox of the data folder and reaches no one.'
       : `Mail (such as sign-up codes) is not sent but kept in the outbox: ${address}/dev/mail\n  (as JSON: ${address}/dev/mail.json, or ?to=ADDRESS for one address's mail).`;
+  const push = config.pushUrl
+    ? 'Push notifications go through the push service of PUSH_URL.'
+    : config.production
+      ? 'No PUSH_URL is set: push notifications stay in the push outbox and reach no phone.'
+      : `Push notifications are not sent but kept in the push outbox: ${address}/dev/push`;
   return [
     '',
     `Velmor is running. Open ${address} in your browser.`,
@@ -19,6 +24,7 @@ export function startBanner(config: Config): string {
           '  The certificate is self-signed: the browser warns once (the README says how to go on).',
         ]),
     `  ${mail}`,
+    `  ${push}`,
     '  Press Ctrl+C to stop.',
     '',
   ].join('\n');

@@ -19,7 +19,14 @@ export interface Config {
   publicHost: string;
   smtpUrl: string | undefined;
   mailFrom: string;
+  /** API base of an Expo-compatible push service; absent: the development push outbox. */
+  pushUrl: string | undefined;
+  pushAccessToken: string | undefined;
   webDir: string;
+  /** How long a client may take to send a whole request, body included. */
+  requestTimeoutMs: number;
+  /** Open connections one client address may hold; 0 for no cap. */
+  maxConnectionsPerClient: number;
 }
 
 export class ConfigError extends Error {}
@@ -90,6 +97,12 @@ export function loadConfig(env: Env = process.env): Config {
     problems.push('SMTP_URL must be an smtp:// or smtps:// address');
   }
   const mailFrom = text('MAIL_FROM') ?? 'Velmor <no-reply@velmor.local>';
+  const pushUrl = text('PUSH_URL');
+  const pushAccessToken = text('PUSH_ACCESS_TOKEN');
+  if (pushUrl) problems.push(...pushUrlProblems(pushUrl, production));
+  if (pushAccessToken && !pushUrl) problems.push('PUSH_ACCESS_TOKEN needs PUSH_URL');
+  const requestTimeoutMs = integer('REQUEST_TIMEOUT_MS', 60_000, 1000, 600_000);
+  const maxConnectionsPerClient = integer('MAX_CONNECTIONS_PER_CLIENT', 64, 0, 100_000);
   const webDir = fromStart(text('WEB_DIR') ?? join(repoRoot, 'app/dist'));
 
   let tokenSecret = text('TOKEN_SECRET');
@@ -118,8 +131,30 @@ export function loadConfig(env: Env = process.env): Config {
     publicHost,
     smtpUrl,
     mailFrom,
+    pushUrl,
+    pushAccessToken,
     webDir,
+    requestTimeoutMs,
+    maxConnectionsPerClient,
   };
+}
+
+function pushUrlProblems(pushUrl: string, production: boolean): string[] {
+  let url: URL;
+  try {
+    url = new URL(pushUrl);
+  } catch {
+    return ['PUSH_URL must be an http:// or https:// address'];
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+    return ['PUSH_URL must be an http:// or https:// address'];
+  }
+  // The access token travels with every request.
+  if (production && url.protocol !== 'https:') return ['PUSH_URL must be https:// in production'];
+  if (url.search || url.hash || url.username) {
+    return ['PUSH_URL must be a base address, without query, fragment or credentials'];
+  }
+  return [];
 }
 
 function readSetting(file: string, name: string, problems: string[]): string {

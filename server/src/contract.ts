@@ -25,7 +25,9 @@ export {
   isPasswordTooLong,
   maximumEmailLength,
   maximumNameLength,
+  maximumPasswordBytes,
   minimumPasswordLength,
+  newPasswordProblem,
   signupProblem,
 } from '../../app/src/core/api/accountRules.ts';
 export { completionGap } from '../../app/src/core/api/profileRules.ts';
@@ -37,8 +39,12 @@ export type {
   BodyOfWorkEntry,
   CandidateList,
   Envelope,
+  ForgotPasswordForm,
   MemberCard,
   MemberKind,
+  NotificationSettings,
+  NotificationSettingsResult,
+  PasswordResetForm,
   PageKey,
   ProfileDetail,
   ProfileRecord,

@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 
+import type { MemberEraser } from './accounts/erasure.ts';
 import type { TokenService } from './accounts/tokens.ts';
 import type { BackgroundWorker } from './background.ts';
 import type { Clock } from './clock.ts';
@@ -21,11 +22,15 @@ export interface Services {
   /** Delivers the queued push notifications; `wake` it after committing one. */
   pushQueue: BackgroundWorker;
   reference: ReferenceCatalog;
+  /** What account deletion runs, area by area. */
+  erasers: readonly MemberEraser[];
 }
 
 /** The signed-in member, set by `requireMember`. */
 export interface CurrentMember {
   id: string;
+  /** The session of the token the request came with. */
+  sessionId: string;
   userType: MemberKind;
   onboardingComplete: boolean;
   verified: boolean;

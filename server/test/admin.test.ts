@@ -49,8 +49,8 @@ describe('operator commands', () => {
     expect(after.json().result).toMatchObject({ verified: true, canLogin: true });
   });
 
-  it('suspends a member, whose tokens stop working, and reinstates them', async () => {
-    const { member, token } = await createMember(test.db);
+  it('suspends a member, whose sessions end for good, and reinstates them', async () => {
+    const { member, token, password } = await createMember(test.db);
     const check = () =>
       test.app.inject({
         method: 'PATCH',
@@ -61,7 +61,9 @@ describe('operator commands', () => {
     expect((await findMemberById(test.db, member.id))?.suspended).toBe(1);
     expect((await check()).statusCode).toBe(401);
     await runCommand(context, ['reinstate', member.email]);
-    expect((await check()).statusCode).toBe(200);
+    // Reinstated, the member logs in anew: the devices of before stay signed out.
+    expect((await check()).statusCode).toBe(401);
+    expect((await logIn(test.app, member.email, password)).statusCode).toBe(200);
   });
 
   it('creates an affiliate with a stored logo and prints its code', async () => {

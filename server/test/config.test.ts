@@ -26,6 +26,8 @@ describe('loadConfig', () => {
       plainHttp: false,
       publicHost: 'localhost:8443',
       smtpUrl: undefined,
+      pushUrl: undefined,
+      pushAccessToken: undefined,
       webDir: fileURLToPath(new URL('../../app/dist', import.meta.url)),
     });
   });
@@ -50,6 +52,14 @@ describe('loadConfig', () => {
     [{ DATABASE_URL: 'mysql://db' }, 'DATABASE_URL must be a postgres://'],
     [{ PUBLIC_HOST: 'https://example.com' }, 'PUBLIC_HOST must be a host'],
     [{ SMTP_URL: 'mail.example.com' }, 'SMTP_URL must be an smtp://'],
+    [{ PUSH_URL: 'exp.host/--/api/v2' }, 'PUSH_URL must be an http:// or https://'],
+    [{ PUSH_URL: 'ftp://exp.host' }, 'PUSH_URL must be an http:// or https://'],
+    [{ PUSH_URL: 'https://exp.host/?x=1' }, 'PUSH_URL must be a base address'],
+    [
+      { NODE_ENV: 'production', TOKEN_SECRET: 'x'.repeat(32), PUSH_URL: 'http://exp.host' },
+      'PUSH_URL must be https:// in production',
+    ],
+    [{ PUSH_ACCESS_TOKEN: 'secret' }, 'PUSH_ACCESS_TOKEN needs PUSH_URL'],
   ])('refuses %o with a clear message', (env, message) => {
     expect(() => loadConfig({ DATA_DIR: dataDir, ...env })).toThrow(ConfigError);
     expect(() => loadConfig({ DATA_DIR: dataDir, ...env })).toThrow(message);

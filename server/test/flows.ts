@@ -36,9 +36,15 @@ export function clockedSuite(addressPrefix: string): ClockedSuite {
   return suite;
 }
 
+/** The mail sent to `email` so far, newest first, once the mail queue has gone out. */
+export async function mailTo(test: TestApp, email: string) {
+  await test.app.services.mailQueue.drain();
+  return readOutbox(test.config.dataDir, email);
+}
+
 /** The code in the newest mail to `email`. */
 export async function codeMailedTo(test: TestApp, email: string): Promise<string> {
-  const [latest] = await readOutbox(test.config.dataDir, email);
+  const [latest] = await mailTo(test, email);
   const code = /\b(\d{4})\b/.exec(latest?.text ?? '')?.[1];
   expect(code).toBeDefined();
   return code as string;

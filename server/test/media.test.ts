@@ -7,8 +7,17 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { readJpegSize } from '../src/media/jpegHeader.ts';
 import { pictureDataPrefix, readPictureData } from '../src/media/pictureData.ts';
-import { deletePictures, storedFileName, storePictureData } from '../src/media/store.ts';
+import { PictureQueue } from '../src/media/pictureQueue.ts';
+import { deletePictures, storedFileName, storePictureBytes } from '../src/media/store.ts';
 import { jpegWithGps, pictureData } from './mediaFixtures.ts';
+
+function storePictureData(
+  config: { dataDir: string; publicHost: string },
+  text: string,
+  field: string,
+): Promise<string> {
+  return storePictureBytes(config, readPictureData(text, field), field);
+}
 
 /** A JPEG whose frame header claims another size, as a crafted upload would. */
 function withClaimedSize(jpeg: Buffer, width: number, height: number): Buffer {
@@ -126,5 +135,22 @@ describe('stored pictures', () => {
     ['https://pictures.test:8443/media/abc.jpg', undefined],
   ])('reads %s as our file %s', (address, fileName) => {
     expect(storedFileName(config, address)).toBe(fileName);
+  });
+});
+
+describe('the picture queue', () => {
+  it('turns work away at once when the line is full, and takes it again once there is room', async () => {
+    const queue = new PictureQueue(1, 1);
+    let release = () => {};
+    const first = queue.run('a', () => new Promise<void>((resolve) => (release = resolve)));
+    const second = queue.run('b', async () => 'second');
+    await expect(queue.run('c', async () => 'third')).rejects.toMatchObject({
+      status: 429,
+      message: expect.stringMatching(/^Many pictures are being saved right now/),
+    });
+    release();
+    await first;
+    expect(await second).toBe('second');
+    expect(await queue.run('c', async () => 'third')).toBe('third');
   });
 });

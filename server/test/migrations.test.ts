@@ -11,7 +11,7 @@ import { migrations } from '../src/db/migrations/index.ts';
 import { readReferenceData } from '../src/reference/data.ts';
 import { listReferenceItems } from '../src/reference/referenceStore.ts';
 import { seedReferenceData } from '../src/reference/seed.ts';
-import { createTestStorage, mintToken, type TestStorage } from './support.ts';
+import { createTestStorage, openTestSession, type TestStorage } from './support.ts';
 
 type ListColumn = 'specializations' | 'services' | 'tastes' | 'genres';
 /** Places in the reference lists, per list. */
@@ -121,7 +121,10 @@ describe('moving the lists of choices from profile text into rows', () => {
   afterAll(() => app.close());
 
   async function profileOf(n: number): Promise<ProfileRecord> {
-    const token = await mintToken(idOf(n), `${idOf(n)}@example.com`);
+    const { token } = await openTestSession(app.services.db, {
+      id: idOf(n),
+      email: `${idOf(n)}@example.com`,
+    });
     const reply = await app.inject({
       method: 'GET',
       url: endpoints.user.getUser,

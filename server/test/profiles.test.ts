@@ -485,6 +485,30 @@ describe('pictures', () => {
     expect(await storedFiles()).not.toContain(fileOf(withPoster.poster));
   });
 
+  it('takes one picture write of a member at a time and turns the others away with a 429', async () => {
+    const who = await member();
+    const other = await member();
+    const large = await sharp({
+      create: { width: 2500, height: 2500, channels: 3, background: '#7a5' },
+    })
+      .jpeg()
+      .toBuffer();
+    const saves = Array.from({ length: 6 }, () => update(who, { profileImg: pictureData(large) }));
+    const [replies, otherReply] = await Promise.all([
+      Promise.all(saves),
+      update(other, { profileImg: picture }),
+    ]);
+    const codes = replies.map((reply) => reply.statusCode);
+    expect(codes.filter((code) => code === 200)).toHaveLength(1);
+    expect(codes.filter((code) => code === 429)).toHaveLength(5);
+    const refused = replies.find((reply) => reply.statusCode === 429)!;
+    expect(refused.json()).toEqual({
+      error: expect.stringMatching(/^Your last picture is still being saved\. Please try again/),
+    });
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+    expect(otherReply.statusCode).toBe(200);
+  });
+
   it('adds and removes portfolio pictures one at a time', async () => {
     const who = await member();
     const added = await patch(endpoints.user.addToPortfolio, who, { portfolio: [picture] });

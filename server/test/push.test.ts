@@ -3,10 +3,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { addPushToken } from '../src/accounts/pushTokens.ts';
 import { inTransaction } from '../src/db/transaction.ts';
 import { block } from '../src/network/blocks.ts';
-import { deliverDuePushes, type PushSender } from '../src/push/delivery.ts';
+import { deliverDuePushes, oneByOne } from '../src/push/delivery.ts';
 import { notify } from '../src/push/notify.ts';
 import { readPushOutbox } from '../src/push/outbox.ts';
-import { createMember, createTestApp, type TestApp } from './support.ts';
+import { createMember, createTestApp, openTestSession, type TestApp } from './support.ts';
 
 const hourMs = 60 * 60 * 1000;
 let now = Date.UTC(2026, 0, 5, 9);
@@ -41,7 +41,13 @@ const turnOff = (memberId: string) =>
 describe('the push queue', () => {
   it('delivers a committed push to the outbox with the device count, never the tokens', async () => {
     const [to, about] = [await member(), await member()];
-    await addPushToken(test.db, to.id, 'ExponentPushToken[secret-device]', now);
+    const { sessionId } = await openTestSession(test.db, to);
+    await addPushToken(
+      test.db,
+      { memberId: to.id, sessionId },
+      'ExponentPushToken[secret-device]',
+      now,
+    );
     await request(to.id, about.id);
     await test.app.services.pushQueue.drain();
     const [entry, ...rest] = await readPushOutbox(test.config.dataDir, to.email);
@@ -118,9 +124,9 @@ describe('the push queue', () => {
     const to = await member();
     await notify(test.db, to.id, 'projectUpdate', 'P', 'B', {}, { now });
     const failures: string[] = [];
-    const down: PushSender = async () => {
+    const down = oneByOne(async () => {
       throw Object.assign(new Error(`cannot reach ${to.email}`), { code: 'ECONNREFUSED' });
-    };
+    });
     const waits: number[] = [];
     let at = now;
     for (let attempt = 1; attempt < 5; attempt += 1) {

@@ -4,7 +4,7 @@ import { calledEndpoints } from '../src/contract.ts';
 import { createTestApp, type TestApp } from './support.ts';
 
 // Entries whose areas are still to come; remove each as its routes land.
-const servedLater = new Set(['user.delete', 'user.notificationSettings']);
+const servedLater = new Set<string>([]);
 
 let test: TestApp;
 beforeAll(async () => {

@@ -11,6 +11,7 @@ import pg from 'pg';
 
 import { insertMember, type MemberRow } from '../src/accounts/members.ts';
 import { hashPassword } from '../src/accounts/passwords.ts';
+import { openSession } from '../src/accounts/sessionStore.ts';
 import { secretKey, tokenAudience, tokenIssuer } from '../src/accounts/tokens.ts';
 import { buildApp, type BuildOptions } from '../src/app.ts';
 import { loadConfig, type Config } from '../src/config.ts';
@@ -103,6 +104,8 @@ export async function createTestApp(
 }
 
 export interface TokenOptions {
+  /** The token's `sid`; default a made-up one, which no live session has. */
+  sessionId?: string;
   /** Seconds since the epoch; default now. */
   issuedAt?: number;
   /** Seconds since the epoch; default a day after issue. */
@@ -113,9 +116,13 @@ export interface TokenOptions {
 export async function mintToken(
   memberId: string,
   email: string,
-  { issuedAt = Math.floor(Date.now() / 1000), expiresAt }: TokenOptions = {},
+  {
+    sessionId = randomBytes(12).toString('hex'),
+    issuedAt = Math.floor(Date.now() / 1000),
+    expiresAt,
+  }: TokenOptions = {},
 ): Promise<string> {
-  return new SignJWT({ _id: memberId, email })
+  return new SignJWT({ _id: memberId, email, sid: sessionId })
     .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
     .setIssuer(tokenIssuer)
     .setAudience(tokenAudience)
@@ -137,7 +144,18 @@ export interface MemberFixture {
 export interface CreatedMember {
   member: MemberRow;
   password: string;
+  /** A token of the live session `sessionId`. */
   token: string;
+  sessionId: string;
+}
+
+/** A live session of the member, as a log-in opens one, and its token. */
+export async function openTestSession(
+  db: Kysely<Database>,
+  member: Pick<MemberRow, 'id' | 'email'>,
+): Promise<{ sessionId: string; token: string }> {
+  const sessionId = await openSession(db, member.id, Date.now());
+  return { sessionId, token: await mintToken(member.id, member.email, { sessionId }) };
 }
 
 /** A member written through the accounts' own insert, with a valid token. */
@@ -161,5 +179,5 @@ export async function createMember(
   await db.updateTable('members').set(flags).where('id', '=', inserted.id).execute();
   await refreshListing(db, inserted.id, Date.now());
   const member = { ...inserted, ...flags };
-  return { member, password, token: await mintToken(member.id, member.email) };
+  return { member, password, ...(await openTestSession(db, member)) };
 }

@@ -19,7 +19,11 @@ const development: Config = {
   publicHost: 'localhost:8443',
   smtpUrl: undefined,
   mailFrom: 'Velmor <no-reply@velmor.local>',
+  pushUrl: undefined,
+  pushAccessToken: undefined,
   webDir: '/tmp/web',
+  requestTimeoutMs: 60_000,
+  maxConnectionsPerClient: 64,
 };
 
 describe('the start banner', () => {
@@ -31,6 +35,7 @@ describe('the start banner', () => {
         'Open https://localhost:8443 in your browser',
         'https://localhost:8443/dev/mail',
         'https://localhost:8443/dev/mail.json',
+        'https://localhost:8443/dev/push',
         'self-signed',
         'Ctrl+C',
       ],
@@ -38,9 +43,14 @@ describe('the start banner', () => {
     ],
     [
       'a real certificate and a mail server',
-      { tls: { cert: 'c.pem', key: 'k.pem' }, smtpUrl: 'smtp://mail.example', production: true },
-      ['SMTP_URL', 'Ctrl+C'],
-      ['/dev/mail', 'self-signed', 'mail.example'],
+      {
+        tls: { cert: 'c.pem', key: 'k.pem' },
+        smtpUrl: 'smtp://mail.example',
+        pushUrl: 'https://push.example/--/api/v2',
+        production: true,
+      },
+      ['SMTP_URL', 'PUSH_URL', 'Ctrl+C'],
+      ['/dev/mail', '/dev/push', 'self-signed', 'mail.example', 'push.example'],
     ],
     [
       'plain HTTP behind a proxy',
@@ -48,7 +58,12 @@ describe('the start banner', () => {
       ['Open http://localhost:8080', 'http://localhost:8080/dev/mail'],
       ['self-signed'],
     ],
-    ['production without a mail server', { production: true }, ['reaches no one'], ['/dev/mail']],
+    [
+      'production without a mail server or a push service',
+      { production: true },
+      ['reaches no one', 'reach no phone'],
+      ['/dev/mail', '/dev/push'],
+    ],
   ])('says what to open and where mail goes: %s', (_case, change, said, unsaid) => {
     const banner = startBanner({ ...development, ...change });
     for (const text of said) expect(banner).toContain(text);

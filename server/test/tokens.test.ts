@@ -3,12 +3,14 @@ import { createHmac } from 'node:crypto';
 import { SignJWT, base64url } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { setSuspended } from '../src/accounts/moderation.ts';
 import { tokenAudience, tokenIssuer } from '../src/accounts/tokens.ts';
-import { calledEndpoints, endpoints } from '../src/contract.ts';
+import { calledEndpoints, endpoints, type HttpMethod } from '../src/contract.ts';
 import {
   createMember,
   createTestApp,
   mintToken,
+  openTestSession,
   testTokenSecret,
   type CreatedMember,
   type TestApp,
@@ -27,6 +29,8 @@ const publicEntries = new Set([
   'user.getVerificationEmail',
   'user.verifyOTP',
   'user.affliateToken',
+  'user.forgotPassword',
+  'user.resetPassword',
 ]);
 
 let test: TestApp;
@@ -52,7 +56,7 @@ const now = () => Math.floor(Date.now() / 1000);
 const encoder = new TextEncoder();
 
 function claims() {
-  return { _id: fixture.member.id, email: fixture.member.email };
+  return { _id: fixture.member.id, email: fixture.member.email, sid: fixture.sessionId };
 }
 
 function signed(
@@ -77,7 +81,7 @@ const forgeries: [string, () => Promise<string>][] = [
   [
     'no signature',
     async () => {
-      const [head, body] = (await mintToken(fixture.member.id, fixture.member.email)).split('.');
+      const [head, body] = fixture.token.split('.');
       return `${head}.${body}.`;
     },
   ],
@@ -107,6 +111,7 @@ const forgeries: [string, () => Promise<string>][] = [
     'expired a second ago',
     () =>
       mintToken(fixture.member.id, fixture.member.email, {
+        sessionId: fixture.sessionId,
         issuedAt: now() - 3600,
         expiresAt: now() - 1,
       }),
@@ -114,13 +119,12 @@ const forgeries: [string, () => Promise<string>][] = [
   [
     'a tampered payload',
     async () => {
-      const [head, , signature] = (await mintToken(fixture.member.id, fixture.member.email)).split(
-        '.',
-      );
+      const [head, , signature] = fixture.token.split('.');
       const body = base64url.encode(
         JSON.stringify({
           _id: 'f'.repeat(24),
           email: 'x@example.com',
+          sid: fixture.sessionId,
           iss: tokenIssuer,
           aud: tokenAudience,
           iat: now(),
@@ -158,6 +162,27 @@ const forgeries: [string, () => Promise<string>][] = [
   ],
   ['the wrong issuer', () => signed((jwt) => valid(jwt).setIssuer('someone-else'))],
   ['garbage', async () => 'not.a.token'],
+  // Tokens from before sessions existed: their members log in once more.
+  [
+    'no session',
+    () =>
+      valid(
+        new SignJWT({ _id: fixture.member.id, email: fixture.member.email }).setProtectedHeader({
+          alg: 'HS256',
+        }),
+      ).sign(encoder.encode(testTokenSecret)),
+  ],
+  [
+    'a session that never was',
+    () => mintToken(fixture.member.id, fixture.member.email, { sessionId: 'f'.repeat(24) }),
+  ],
+  [
+    "another member's session",
+    async () => {
+      const other = await createMember(test.db);
+      return mintToken(fixture.member.id, fixture.member.email, { sessionId: other.sessionId });
+    },
+  ],
 ];
 
 describe('verifyToken', () => {
@@ -170,17 +195,19 @@ describe('verifyToken', () => {
     expect((await verify(undefined)).statusCode).toBe(401);
   });
 
-  it('refuses a token issued before the last password change', async () => {
-    const { member } = await createMember(test.db);
-    const token = await mintToken(member.id, member.email);
-    expect((await verify(token)).statusCode).toBe(200);
-    const changedAt = (now() + 1) * 1000;
-    await test.db
-      .updateTable('members')
-      .set({ password_changed_at: changedAt })
-      .where('id', '=', member.id)
-      .execute();
-    expect((await verify(token)).statusCode).toBe(401);
+  it('refuses the other sessions after a password change, and keeps the one that changed it', async () => {
+    const created = await createMember(test.db);
+    const other = await openTestSession(test.db, created.member);
+    expect((await verify(other.token)).statusCode).toBe(200);
+    const change = await test.app.inject({
+      method: 'PATCH',
+      url: endpoints.user.update,
+      headers: { authorization: `Bearer ${created.token}` },
+      payload: { password: 'a-new-password-1' },
+    });
+    expect(change.json()).toEqual({ result: 'Success' });
+    expect((await verify(other.token)).statusCode).toBe(401);
+    expect((await verify(created.token)).statusCode).toBe(200);
   });
 
   it.each([
@@ -230,6 +257,43 @@ describe('forged tokens on every member route', () => {
         status: 401,
         error: 'string',
       });
+    }
+  });
+});
+
+describe('ended sessions on every member route', () => {
+  const memberRoutes = () =>
+    calledEndpoints()
+      .filter(({ key }) => !publicEntries.has(key))
+      .filter(({ method, path }) => test.app.hasRoute({ method, url: path }));
+  const send = (token: string, method: HttpMethod, url: string, payload?: object) =>
+    test.app.inject({
+      method,
+      url,
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      ...(method === 'GET' ? {} : { payload: JSON.stringify(payload ?? {}) }),
+    });
+
+  // Each way a session ends: by the token itself, from another session, or for the member.
+  const endings: [string, (ended: CreatedMember, other: string) => Promise<unknown>][] = [
+    ['a sign-out', (ended) => send(ended.token, 'PATCH', endpoints.user.deleteNotificationID)],
+    [
+      'a password change on another device',
+      (_ended, other) =>
+        send(other, 'PATCH', endpoints.user.update, { password: 'another-password-1' }),
+    ],
+    ['a suspension', (ended) => setSuspended(test.db, ended.member.id, true, Date.now())],
+    ['an account deletion', (ended) => send(ended.token, 'DELETE', endpoints.user.delete)],
+  ];
+
+  it.each(endings)('refuses the token after %s with 401 everywhere', async (_case, end) => {
+    const ended = await createMember(test.db, { onboardingComplete: true });
+    const other = await openTestSession(test.db, ended.member);
+    expect((await verify(ended.token)).statusCode).toBe(200);
+    await end(ended, other.token);
+    for (const { method, path } of memberRoutes()) {
+      const reply = await send(ended.token, method, path);
+      expect({ method, path, status: reply.statusCode }).toEqual({ method, path, status: 401 });
     }
   });
 });

@@ -14,7 +14,8 @@ const codeRefusals: Record<Exclude<CodeCheck, 'confirmed' | 'wrong'>, string> = 
   'used up': 'Too many wrong codes. Please resend the code.',
 };
 
-function acceptedEmail(raw: string): string {
+/** The address in its stored form, or the 400 the app shows for a malformed one. */
+export function acceptedEmail(raw: string): string {
   const email = normalizeEmail(raw);
   if (!isAcceptedEmail(email)) throw badRequest('Email is Invalid!');
   return email;

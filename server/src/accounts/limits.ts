@@ -55,6 +55,12 @@ export const limits = {
     windowMs: hour,
     refusal: 'Too many failed log-ins for this account',
   },
+  passwordChangesPerMember: {
+    bucket: 'password-change-member',
+    max: 10,
+    windowMs: 10 * minute,
+    refusal: 'Too many password changes',
+  },
   affiliateMissesPerIp: {
     bucket: 'affiliate-miss-ip',
     max: 20,

@@ -42,7 +42,7 @@ export async function logIn(
 ): Promise<SessionRecord> {
   const logAttempt = (outcome: string, memberId?: string) =>
     log.info({ event: 'login', outcome, member: memberId }, 'log-in attempt');
-  const { db, clock, tokens } = services;
+  const { db, clock } = services;
   const now = clock();
   const email = normalizeEmail(attempt.email);
   const { password } = attempt;
@@ -81,5 +81,5 @@ export async function logIn(
     throw forbidden('This account has been suspended. Please contact Velmor.');
   }
   logAttempt('success', member.id);
-  return sessionRecord(tokens, member);
+  return sessionRecord(services, member);
 }

@@ -2,7 +2,8 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { bearerToken } from '../http/bearer.ts';
 import { unauthorized } from '../http/errors.ts';
-import { findMemberById, type MemberRow } from './members.ts';
+import type { MemberRow } from './members.ts';
+import { sessionMember } from './sessionStore.ts';
 import type { VerifiedToken } from './tokens.ts';
 
 /** Why a token does not admit its bearer, or undefined when it does. */
@@ -13,33 +14,33 @@ function refusalOf(
 ): string | undefined {
   if (!token) return 'no token';
   if (!verified) return 'invalid token';
-  if (!member) return 'unknown member';
+  // Sign-out, a password change elsewhere, suspension and deletion end sessions.
+  if (!member) return 'ended session';
   if (member.deleted) return 'deleted member';
   if (member.suspended) return 'suspended member';
-  if (verified.issuedAt < Math.floor(member.password_changed_at / 1000)) {
-    return 'issued before password change';
-  }
   return undefined;
 }
 
 /**
  * Hook for every route of a signed-in member, best as `onRequest` so that a caller without a
  * valid token learns nothing from body checks (as `preHandler` it runs after them): the token
- * must be ours and current, and its member must exist, not be suspended, and not have changed
- * the password since.
+ * must be ours and current, its session still live, and its member not suspended.
  */
 export async function requireMember(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
   const { tokens, db } = request.server.services;
   const token = bearerToken(request);
   const verified = token ? await tokens.verify(token) : undefined;
-  const member = verified ? await findMemberById(db, verified.memberId) : undefined;
+  const member = verified
+    ? await sessionMember(db, verified.sessionId, verified.memberId)
+    : undefined;
   const refusal = refusalOf(token, verified, member);
-  if (refusal || !member) {
+  if (refusal || !verified || !member) {
     request.log.info({ event: 'token refused', reason: refusal }, 'token refused');
     throw unauthorized();
   }
   request.member = {
     id: member.id,
+    sessionId: verified.sessionId,
     userType: member.user_type,
     onboardingComplete: member.onboarding_complete === 1,
     verified: member.verified === 1,

@@ -84,6 +84,20 @@ export async function updateMember(
   await db.updateTable('members').set(fields).where('id', '=', memberId).execute();
 }
 
+/** Stores a new password hash; `db` may be the transaction that also ends sessions. */
+export async function setPasswordHash(
+  db: Kysely<Database>,
+  memberId: string,
+  passwordHash: string,
+  now: number,
+): Promise<void> {
+  await db
+    .updateTable('members')
+    .set({ password_hash: passwordHash, password_changed_at: now })
+    .where('id', '=', memberId)
+    .execute();
+}
+
 export async function findMembersByIds(
   db: Kysely<Database>,
   ids: readonly string[],
@@ -94,4 +108,15 @@ export async function findMembersByIds(
     .selectAll()
     .where('id', 'in', [...ids])
     .execute();
+}
+
+/** Marks the member as being deleted; false when another deletion got there first. */
+export async function claimDeletion(db: Kysely<Database>, memberId: string): Promise<boolean> {
+  const { numUpdatedRows } = await db
+    .updateTable('members')
+    .set({ deleted: 1 })
+    .where('id', '=', memberId)
+    .where('deleted', '=', 0)
+    .executeTakeFirst();
+  return numUpdatedRows > 0n;
 }

@@ -5,6 +5,7 @@ import { inTransaction } from '../db/transaction.ts';
 import type { Mailer } from '../mail/mailer.ts';
 import { refreshListing } from '../network/directory.ts';
 import type { MemberRow } from './members.ts';
+import { endAllSessions } from './sessionStore.ts';
 
 export type PendingEnterprise = Pick<
   MemberRow,
@@ -41,8 +42,9 @@ export async function verifyEnterprise(
 }
 
 /**
- * Suspends or reinstates a member; the member check refuses a suspended member's tokens, and
- * the member leaves (or rejoins) every list in the same transaction.
+ * Suspends or reinstates a member: the member leaves (or rejoins) every list in the same
+ * transaction. Suspension ends every session and drops the push tokens, so that a later
+ * reinstatement does not bring old devices back.
  */
 export async function setSuspended(
   db: Kysely<Database>,
@@ -57,5 +59,6 @@ export async function setSuspended(
       .where('id', '=', memberId)
       .execute();
     await refreshListing(trx, memberId, now);
+    if (suspended) await endAllSessions(trx, memberId);
   });
 }

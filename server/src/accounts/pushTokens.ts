@@ -2,19 +2,21 @@ import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/schema.ts';
 
-/** The device's token moves to `memberId` if another member had it. */
+/**
+ * Registers the device's token under the session signed in on it; the token moves to this
+ * member and session if another had it.
+ */
 export async function addPushToken(
   db: Kysely<Database>,
-  memberId: string,
+  owner: { memberId: string; sessionId: string },
   token: string,
   now: number,
 ): Promise<void> {
+  const row = { member_id: owner.memberId, session_id: owner.sessionId, added_at: now };
   await db
     .insertInto('push_tokens')
-    .values({ token, member_id: memberId, added_at: now })
-    .onConflict((conflict) =>
-      conflict.column('token').doUpdateSet({ member_id: memberId, added_at: now }),
-    )
+    .values({ token, ...row })
+    .onConflict((conflict) => conflict.column('token').doUpdateSet(row))
     .execute();
 }
 
@@ -38,4 +40,10 @@ export async function pushTokensOf(db: Kysely<Database>, memberId: string): Prom
     .orderBy('added_at')
     .execute();
   return rows.map((row) => row.token);
+}
+
+/** Forgets a device the push service no longer knows, with the tickets of pushes to it. */
+export async function dropDevice(db: Kysely<Database>, token: string): Promise<void> {
+  await db.deleteFrom('push_tickets').where('token', '=', token).execute();
+  await db.deleteFrom('push_tokens').where('token', '=', token).execute();
 }

@@ -1,14 +1,18 @@
 import type { FastifyInstance } from 'fastify';
 
 import { statusTexts } from '../contract.ts';
+import { inTransaction } from '../db/transaction.ts';
 import { endpointRoute } from '../http/endpointRoute.ts';
 import { affiliateSchema, statusReply } from '../http/replySchemas.ts';
 import { affiliateSummary, lookUpAffiliate } from './affiliates.ts';
 import { codeRoutes } from './codeRoutes.ts';
+import { deleteAccount } from './deletion.ts';
 import { forgetOldEvents } from './limits.ts';
 import { loginRoutes } from './loginRoutes.ts';
 import { requireMember } from './memberGate.ts';
+import { passwordRoutes } from './passwordRoutes.ts';
 import { addPushToken, removePushToken } from './pushTokens.ts';
+import { endSession, forgetExpiredSessions } from './sessionStore.ts';
 import { signupRoutes } from './signupRoutes.ts';
 
 const pushTokenBody = {
@@ -18,12 +22,18 @@ const pushTokenBody = {
 const cleanupEveryMs = 60 * 60_000;
 
 export async function accountsRoutes(app: FastifyInstance): Promise<void> {
-  const { db, clock } = app.services;
+  const { db, clock, config } = app.services;
+  const tokenLifetimeMs = config.tokenTtlDays * 24 * 60 * 60_000;
+  const forgetStaleRows = async () => {
+    const now = clock();
+    await forgetOldEvents(db, now);
+    await forgetExpiredSessions(db, now - tokenLifetimeMs);
+  };
 
-  await forgetOldEvents(db, clock());
+  await forgetStaleRows();
   const cleanup = setInterval(() => {
-    forgetOldEvents(db, clock()).catch((error: unknown) =>
-      app.log.warn({ err: error }, 'could not drop old limit events'),
+    forgetStaleRows().catch((error: unknown) =>
+      app.log.warn({ err: error }, 'could not drop old limit events and sessions'),
     );
   }, cleanupEveryMs);
   cleanup.unref();
@@ -32,6 +42,7 @@ export async function accountsRoutes(app: FastifyInstance): Promise<void> {
   await app.register(codeRoutes);
   await app.register(signupRoutes);
   await app.register(loginRoutes);
+  await app.register(passwordRoutes);
 
   app.route({
     ...endpointRoute('user.verifyToken', 'PATCH'),
@@ -46,7 +57,9 @@ export async function accountsRoutes(app: FastifyInstance): Promise<void> {
     schema: { body: pushTokenBody, response: statusReply },
     handler: async (request) => {
       const id = request.body?.id;
-      if (id) await addPushToken(db, request.member.id, id, clock());
+      const { member } = request;
+      if (id)
+        await addPushToken(db, { memberId: member.id, sessionId: member.sessionId }, id, clock());
       return { result: statusTexts.success };
     },
   });
@@ -56,8 +69,22 @@ export async function accountsRoutes(app: FastifyInstance): Promise<void> {
     onRequest: requireMember,
     schema: { body: pushTokenBody, response: statusReply },
     handler: async (request) => {
+      // The app's only sign-out call: the session ends here, with every token under it.
       const id = request.body?.id;
-      if (id) await removePushToken(db, request.member.id, id);
+      await inTransaction(db, async (trx) => {
+        if (id) await removePushToken(trx, request.member.id, id);
+        await endSession(trx, request.member.sessionId);
+      });
+      return { result: statusTexts.success };
+    },
+  });
+
+  app.route({
+    ...endpointRoute('user.delete', 'DELETE'),
+    onRequest: requireMember,
+    schema: { response: statusReply },
+    handler: async (request) => {
+      await deleteAccount(app.services, request.member.id, request.log);
       return { result: statusTexts.success };
     },
   });

@@ -1,13 +1,16 @@
 import type { SessionRecord } from '../contract.ts';
+import type { Services } from '../services.ts';
 import { canLogIn, type MemberRow } from './members.ts';
-import type { TokenService } from './tokens.ts';
+import { openSession } from './sessionStore.ts';
 
+/** Opens a new session of the member and answers its record, token included. */
 export async function sessionRecord(
-  tokens: TokenService,
+  { db, clock, tokens }: Pick<Services, 'db' | 'clock' | 'tokens'>,
   member: MemberRow,
 ): Promise<SessionRecord> {
+  const sessionId = await openSession(db, member.id, clock());
   return {
-    token: await tokens.issue(member.id, member.email),
+    token: await tokens.issue(member.id, member.email, sessionId),
     _id: member.id,
     name: member.name,
     email: member.email,

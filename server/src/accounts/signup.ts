@@ -19,10 +19,11 @@ export type SignupForm = AppSignupForm & { affiliate?: string };
 
 /** Opens an account of `userType` for an address proven by a code; answers its first session. */
 export async function signUp(
-  { db, clock, tokens }: Pick<Services, 'db' | 'clock' | 'tokens'>,
+  services: Pick<Services, 'db' | 'clock' | 'tokens'>,
   form: SignupForm,
   userType: MemberKind,
 ): Promise<SessionRecord> {
+  const { db, clock } = services;
   // The app's own form checks, in its order and with its messages.
   const email = normalizeEmail(form.email);
   const problem = signupProblem({ ...form, email });
@@ -49,7 +50,7 @@ export async function signUp(
       now,
     });
     await forgetConfirmation(db, email);
-    return await sessionRecord(tokens, member);
+    return await sessionRecord(services, member);
   } catch (error) {
     // Two sign-ups of one address at once: the second loses.
     if (isUniqueViolation(error)) throw conflict(statusTexts.emailTaken);

@@ -13,12 +13,14 @@ const base64urlPart = /^[A-Za-z0-9_-]+$/;
 export interface VerifiedToken {
   memberId: string;
   email: string;
+  /** The session the token was issued for; it admits its bearer only while that lives. */
+  sessionId: string;
   /** Seconds since the epoch. */
   issuedAt: number;
 }
 
 export interface TokenService {
-  issue(memberId: string, email: string): Promise<string>;
+  issue(memberId: string, email: string, sessionId: string): Promise<string>;
   /** Undefined for any token that is not ours, not intact or not current. */
   verify(token: string): Promise<VerifiedToken | undefined>;
 }
@@ -81,20 +83,23 @@ export function createTokenService(
     const payload = decodePart(body);
     if (!header || !payload || !isCurrentHeader(header)) return undefined;
     const now = Math.floor(clock() / 1000);
-    const { _id, email, iss, aud, iat, exp, nbf } = payload;
-    if (typeof _id !== 'string' || typeof email !== 'string') return undefined;
+    const { _id, email, sid, iss, aud, iat, exp, nbf } = payload;
+    if (typeof _id !== 'string' || typeof email !== 'string' || typeof sid !== 'string') {
+      return undefined;
+    }
     if (iss !== tokenIssuer || !isOurAudience(aud)) return undefined;
     if (typeof iat !== 'number' || typeof exp !== 'number' || exp <= now) return undefined;
     if (nbf !== undefined && (typeof nbf !== 'number' || nbf > now)) return undefined;
-    return { memberId: _id, email, issuedAt: iat };
+    return { memberId: _id, email, sessionId: sid, issuedAt: iat };
   }
 
   return {
-    async issue(memberId, email) {
+    async issue(memberId, email, sessionId) {
       const now = Math.floor(clock() / 1000);
       const signedPart = `${encodePart({ alg: algorithm, typ: 'JWT' })}.${encodePart({
         _id: memberId,
         email,
+        sid: sessionId,
         iss: tokenIssuer,
         aud: tokenAudience,
         iat: now,

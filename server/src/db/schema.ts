@@ -21,9 +21,10 @@ import type {
   ProjectsTable,
   SavedProjectsTable,
 } from './tables/projects.ts';
-import type { PushTokensTable } from './tables/pushTokens.ts';
+import type { PushTicketsTable, PushTokensTable } from './tables/pushTokens.ts';
 import type { MailQueueTable, NotificationSettingsTable, PushJobsTable } from './tables/queues.ts';
 import type { ReferenceItemsTable } from './tables/referenceItems.ts';
+import type { SessionsTable } from './tables/sessions.ts';
 
 export interface Database {
   reference_items: ReferenceItemsTable;
@@ -33,6 +34,8 @@ export interface Database {
   email_confirmations: EmailConfirmationsTable;
   limit_events: LimitEventsTable;
   push_tokens: PushTokensTable;
+  push_tickets: PushTicketsTable;
+  sessions: SessionsTable;
   profiles: ProfilesTable;
   profile_views: ProfileViewsTable;
   member_specializations: MemberChoicesTable;

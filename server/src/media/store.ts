@@ -6,7 +6,7 @@ import type { Config } from '../config.ts';
 import { newId } from '../db/ids.ts';
 import { badRequest } from '../http/errors.ts';
 import { mediaAddress, mediaDir, mediaFileNamePattern } from '../http/storedFiles.ts';
-import { maxPicturePixels, readPictureData } from './pictureData.ts';
+import { maxPicturePixels } from './pictureData.ts';
 
 type MediaConfig = Pick<Config, 'dataDir' | 'publicHost'>;
 
@@ -17,6 +17,8 @@ type MediaConfig = Pick<Config, 'dataDir' | 'publicHost'>;
 export async function reencodePicture(bytes: Buffer, field: string): Promise<Buffer> {
   try {
     const { default: sharp } = await import('sharp');
+    // One thread per picture: the picture queue decides how many run at once.
+    sharp.concurrency(1);
     return await sharp(bytes, { limitInputPixels: maxPicturePixels, failOn: 'error' })
       .rotate()
       .jpeg({ quality: 85, mozjpeg: true })
@@ -80,11 +82,11 @@ export async function deletePictures(
   }
 }
 
-/** A newly picked picture's data text, checked, cleaned and stored; answers its address. */
-export async function storePictureData(
+/** A newly picked picture, its header already checked, cleaned and stored; answers its address. */
+export async function storePictureBytes(
   config: MediaConfig,
-  text: string,
+  bytes: Buffer,
   field: string,
 ): Promise<string> {
-  return storePicture(config, await reencodePicture(readPictureData(text, field), field));
+  return storePicture(config, await reencodePicture(bytes, field));
 }

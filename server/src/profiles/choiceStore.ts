@@ -66,3 +66,10 @@ export async function readChoiceLists(
   for (const row of rows) lists.get(row.member_id)?.push(row.item_id);
   return lists;
 }
+
+/** Removes every list of the member, for an account that goes. */
+export async function eraseChoices(trx: Transaction<Database>, memberId: string): Promise<void> {
+  for (const list of choiceLists) {
+    await trx.deleteFrom(tables[list]).where('member_id', '=', memberId).execute();
+  }
+}

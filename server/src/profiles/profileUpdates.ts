@@ -2,8 +2,9 @@ import type { MemberUpdate } from '../accounts/members.ts';
 import type { Config } from '../config.ts';
 import { completionGap } from '../contract.ts';
 import { badRequest } from '../http/errors.ts';
-import { isPictureData } from '../media/pictureData.ts';
-import { deletePictures, reencodePicture, storePicture, storePictureData } from '../media/store.ts';
+import { isPictureData, readPictureData } from '../media/pictureData.ts';
+import { pictureQueue } from '../media/pictureQueue.ts';
+import { deletePictures, storePictureBytes } from '../media/store.ts';
 import { refreshListing } from '../network/directory.ts';
 import { knownReferenceIds } from '../reference/referenceStore.ts';
 import type { CurrentMember, Services } from '../services.ts';
@@ -34,7 +35,7 @@ async function storeNewPictures(
   const created: string[] = [];
   const store = async (picture: PictureValue): Promise<string> => {
     if (typeof picture === 'string') return picture;
-    const address = await storePicture(config, await reencodePicture(picture.bytes, picture.field));
+    const address = await storePictureBytes(config, picture.bytes, picture.field);
     created.push(address);
     return address;
   };
@@ -125,8 +126,19 @@ export async function updateProfile(
     knownIds: (kind, ids) => knownReferenceIds(db, kind, ids),
   });
   checkCompletion(member, before, { ...account, ...profile });
-  const { fields, created } = await storeNewPictures(config, profile);
-  await saveWithPictures(services, member.id, before, fields, created, memberFieldsOf(account));
+  const save = async () => {
+    const { fields, created } = await storeNewPictures(config, profile);
+    await saveWithPictures(services, member.id, before, fields, created, memberFieldsOf(account));
+  };
+  await (holdsNewPictures(profile) ? pictureQueue.run(member.id, save) : save());
+}
+
+function holdsNewPictures(changes: ProfileChanges): boolean {
+  const isNew = (picture: PictureValue) => typeof picture !== 'string';
+  return (
+    (changes.profileImg !== undefined && isNew(changes.profileImg)) ||
+    (changes.bodyOfWork ?? []).some((entry) => isNew(entry.poster))
+  );
 }
 
 /** The one picture of a portfolio call, as its body carries it. */
@@ -148,15 +160,18 @@ export async function addToPortfolio(
   if (before.portfolio.length >= maxPortfolioPictures) {
     throw badRequest(`The portfolio holds at most ${maxPortfolioPictures} pictures`);
   }
-  const address = await storePictureData(services.config, picture, 'portfolio[0]');
-  const after = await saveWithPictures(
-    services,
-    memberId,
-    before,
-    { portfolio: [...before.portfolio, address] },
-    [address],
-  );
-  return after.portfolio;
+  const bytes = readPictureData(picture, 'portfolio[0]');
+  return pictureQueue.run(memberId, async () => {
+    const address = await storePictureBytes(services.config, bytes, 'portfolio[0]');
+    const after = await saveWithPictures(
+      services,
+      memberId,
+      before,
+      { portfolio: [...before.portfolio, address] },
+      [address],
+    );
+    return after.portfolio;
+  });
 }
 
 export async function removeFromPortfolio(

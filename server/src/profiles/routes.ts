@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { requireMember } from '../accounts/memberGate.ts';
+import { changePassword } from '../accounts/passwordChange.ts';
 import { statusTexts } from '../contract.ts';
 import { endpointRoute } from '../http/endpointRoute.ts';
-import { ClientError } from '../http/errors.ts';
+import { ClientError, badRequest } from '../http/errors.ts';
 import { statusReply } from '../http/replySchemas.ts';
 import { addToPortfolio, removeFromPortfolio, updateProfile } from './profileUpdates.ts';
 import { portfolioReply } from './schemas.ts';
@@ -39,7 +40,15 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
       ...writeOptions,
       schema: { response: statusReply },
       handler: async (request) => {
-        await updateProfile(services, request.member, request.body);
+        // The settings' password change comes by this call too, always on its own.
+        const { password, ...profile } = (request.body ?? {}) as Record<string, unknown>;
+        if (password === undefined) {
+          await updateProfile(services, request.member, request.body);
+        } else if (Object.keys(profile).length > 0) {
+          throw badRequest('Change the password on its own, without other fields');
+        } else {
+          await changePassword(services, request.member, password);
+        }
         return { result: statusTexts.success };
       },
     });

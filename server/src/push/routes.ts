@@ -16,13 +16,13 @@ export async function pushRoutes(app: FastifyInstance): Promise<void> {
       },
     },
     async (request) => {
-      assertLocalDevelopment(request, false);
+      assertLocalDevelopment(request, Boolean(app.services.config.pushUrl));
       return { result: await readPushOutbox(dataDir, request.query.to) };
     },
   );
 
   app.get('/dev/push', async (request, reply) => {
-    assertLocalDevelopment(request, false);
+    assertLocalDevelopment(request, Boolean(app.services.config.pushUrl));
     const items = (await readPushOutbox(dataDir))
       .map(
         (push) =>

@@ -56,7 +56,7 @@ export function isPasswordTooLong(password: string): boolean {
 }
 
 const signupFields: SignupField[] = ['name', 'email', 'password', 'confirmPassword'];
-const bothPasswords: SignupField[] = ['password', 'confirmPassword'];
+const bothPasswords: PasswordField[] = ['password', 'confirmPassword'];
 
 /**
  * The first rule a sign-up form breaks; undefined when it passes. The service refuses the
@@ -80,6 +80,18 @@ export function signupProblem(form: SignupForm): FormProblem<SignupField> | unde
       message: `User's name must be at most ${maximumNameLength} characters.`,
     };
   }
+  return newPasswordProblem(form);
+}
+
+export type PasswordField = 'password' | 'confirmPassword';
+
+/**
+ * The first rule a new password typed twice breaks, with sign-up's messages: at sign-up, at a
+ * password reset, and (typed once, as both) at a password change.
+ */
+export function newPasswordProblem(
+  form: Record<PasswordField, string>,
+): FormProblem<PasswordField> | undefined {
   if (characters(form.confirmPassword) < minimumPasswordLength) {
     return {
       fields: bothPasswords,

@@ -38,6 +38,8 @@ export const endpoints = {
     declineRequest: '/api/velmor/users/request',
     getSuggestedProfiles: '/api/velmor/user/suggestedProfiles',
     checkBodyOfWork: '/api/velmor/user/checkBodyOfWork',
+    forgotPassword: '/api/velmor/users/forgotPassword',
+    resetPassword: '/api/velmor/users/resetPassword',
   },
   enterprise: {
     signup: '/api/velmor/productionHouse',
@@ -104,6 +106,8 @@ export const endpointMethods = {
     declineRequest: ['DELETE'],
     getSuggestedProfiles: ['GET'],
     checkBodyOfWork: ['GET'],
+    forgotPassword: ['POST'],
+    resetPassword: ['POST'],
   },
   enterprise: {
     signup: ['POST'],

@@ -42,6 +42,35 @@ export interface SessionRecord {
   canLogin: boolean;
 }
 
+/** The body of `forgotPassword`: the address to mail a reset code to. */
+export interface ForgotPasswordForm {
+  email: string;
+}
+
+/**
+ * The body of `resetPassword`: the mailed four-digit code and the new password. The reply is
+ * a new session (`SessionRecord`), as after log-in; every other session of the member ends.
+ */
+export interface PasswordResetForm {
+  email: string;
+  code: string;
+  password: string;
+  confirmPassword: string;
+}
+
+/** The push notifications a member chooses; each is on until turned off. */
+export interface NotificationSettings {
+  newCandidate: boolean;
+  projectUpdate: boolean;
+  privateCircle: boolean;
+}
+
+/**
+ * The `result` of loading `notificationSettings`: always one element, with all three keys.
+ * Saving sends the settings object itself (not wrapped); keys left out stay as stored.
+ */
+export type NotificationSettingsResult = [{ notificationSettings: NotificationSettings }];
+
 /** The token's payload as the app decodes it. */
 export interface TokenPayload {
   _id: string;

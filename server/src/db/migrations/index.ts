@@ -8,6 +8,7 @@ import * as limitEventsByTime from './005_limit_events_by_time.ts';
 import * as network from './006_network.ts';
 import * as queues from './007_queues.ts';
 import * as projects from './008_projects.ts';
+import * as sessions from './009_sessions.ts';
 
 /** Applied in the order of their names; a new migration gets the next number. */
 export const migrations: Record<string, Migration> = {
@@ -19,4 +20,5 @@ export const migrations: Record<string, Migration> = {
   '006_network': network,
   '007_queues': queues,
   '008_projects': projects,
+  '009_sessions': sessions,
 };

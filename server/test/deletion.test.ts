@@ -1,0 +1,309 @@
+import { readdir } from 'node:fs/promises';
+
+import { sql } from 'kysely';
+import { describe, expect, it } from 'vitest';
+
+import { endpoints, type ProfileRecord } from '../src/contract.ts';
+import { mediaDir } from '../src/http/storedFiles.ts';
+import { memberErasers } from '../src/memberErasers.ts';
+import {
+  codeMailedTo,
+  logIn,
+  mailTo,
+  signUpConfirmed,
+  strongPassword,
+  verifyCode,
+} from './flows.ts';
+import { jpegWithGps, pictureData } from './mediaFixtures.ts';
+import { apply, call, createProject, onboarded, paths, projectSuite } from './projectFlows.ts';
+import type { CreatedMember } from './support.ts';
+
+const suite = projectSuite();
+
+// Tables that hold nothing about any one member.
+const memberlessTables = new Set(['reference_items', 'affiliates', 'sequences']);
+// Where the deletion itself queues its notices: the account's notice, the projects' ends.
+const noticeTables = new Set(['mail_queue', 'push_jobs']);
+
+type Row = Record<string, unknown>;
+
+async function tableNames(): Promise<string[]> {
+  const tables = await suite.test.db.introspection.getTables();
+  return tables.map((table) => table.name).filter((name) => !name.startsWith('kysely_'));
+}
+
+/** Every row of every table, each table's rows in one stable order. */
+async function snapshot(): Promise<Record<string, string[]>> {
+  const tables: Record<string, string[]> = {};
+  for (const name of await tableNames()) {
+    const rows = await suite.test.db
+      .selectFrom(sql.table(name).as('t') as never)
+      .selectAll()
+      .execute();
+    tables[name] = (rows as Row[])
+      .map((row) => JSON.stringify(row, Object.keys(row).sort()))
+      .sort();
+  }
+  return tables;
+}
+
+/**
+ * Whether a row is about the member: it names their id (also inside a text: a device token,
+ * a pair of members, JSON), their address, or one of their projects.
+ */
+function aboutMember(
+  table: string,
+  row: Row,
+  member: { id: string; email: string; projectSeqs: number[] },
+): boolean {
+  return Object.entries(row).some(
+    ([column, value]) =>
+      value === member.email ||
+      (typeof value === 'string' && value.includes(member.id)) ||
+      ((column === 'project_seq' || (table === 'projects' && column === 'seq')) &&
+        member.projectSeqs.includes(Number(value))),
+  );
+}
+
+const mediaFiles = async () => readdir(mediaDir(suite.test.config)).catch(() => [] as string[]);
+
+async function writeProfile(who: CreatedMember, fields: Record<string, unknown>) {
+  const reply = await call(suite, who, 'PATCH', endpoints.user.update, { body: fields });
+  expect(reply.json()).toEqual({ result: 'Success' });
+}
+
+async function pictures() {
+  return pictureData(await jpegWithGps());
+}
+
+async function viewProfile(viewer: CreatedMember, viewed: CreatedMember) {
+  const reply = await call(suite, viewer, 'GET', endpoints.user.getUser, {
+    query: { id: viewed.member.id },
+  });
+  return reply.json().result as { user: ProfileRecord } | undefined;
+}
+
+const otherMember = (who: CreatedMember, path: string, other: CreatedMember, extra = {}) =>
+  call(suite, who, path === endpoints.user.sendNote ? 'POST' : 'PATCH', path, {
+    body: { userID: other.member.id, ...extra },
+  });
+
+/** Olga, who leaves, among Ravi, Sana, Uma and Vik, who stay; they all know one another. */
+async function acquaintances() {
+  const [olga, ravi, sana, uma, vik] = await Promise.all(
+    Array.from({ length: 5 }, () => onboarded(suite)),
+  );
+  const firstOf = async (kind: 'services' | 'tastes') =>
+    (
+      await suite.test.db
+        .selectFrom('reference_items')
+        .select('id')
+        .where('kind', '=', kind)
+        .executeTakeFirstOrThrow()
+    ).id;
+  for (const who of [olga, ravi, sana]) {
+    await writeProfile(who, {
+      profileImg: await pictures(),
+      location: 'Mumbai, Maharashtra, India',
+      specialization: [{ spec: suite.spec.Actor, subspec: [] }],
+      services: [await firstOf('services')],
+      tastes: [await firstOf('tastes')],
+      genres: [suite.genre.Drama],
+      bodyOfWork: [
+        {
+          projectName: 'Monsoon',
+          year: '2024',
+          typeOfProject: 'Independent',
+          link: '',
+          poster: await pictures(),
+        },
+      ],
+    });
+    await call(suite, who, 'PATCH', endpoints.user.addToPortfolio, {
+      body: { portfolio: [await pictures()] },
+    });
+    await call(suite, who, 'PATCH', endpoints.user.addNotificationID, {
+      body: { id: `ExponentPushToken[${who.member.id}]` },
+    });
+  }
+  await viewProfile(olga, ravi);
+  await viewProfile(ravi, olga);
+  await viewProfile(sana, ravi);
+
+  const own = await createProject(suite, olga);
+  const sanas = await createProject(suite, sana);
+  await apply(suite, ravi, own._id, [{ positionID: suite.spec.Actor }]);
+  await apply(suite, sana, own._id, [{ positionID: suite.spec.Editor }]);
+  await call(suite, olga, 'PATCH', paths.approveUser, {
+    body: { id: own._id, user: sana.member.id, position: [suite.spec.Editor] },
+  });
+  await apply(suite, olga, sanas._id, [{ positionID: suite.spec.Writer, note: 'Hire me' }]);
+  await apply(suite, ravi, sanas._id, [{ positionID: suite.spec.Actor }]);
+  await call(suite, olga, 'PATCH', paths.addSavedProject, { body: { id: sanas._id } });
+  await call(suite, ravi, 'PATCH', paths.addSavedProject, { body: { id: own._id } });
+
+  // Counted events, codes and a confirmation under her address, and a change under her id.
+  await logIn(suite.test.app, olga.member.email, 'not her password');
+  const askReset = () =>
+    suite.test.app.inject({
+      method: 'POST',
+      url: endpoints.user.forgotPassword,
+      payload: { email: olga.member.email },
+    });
+  await askReset();
+  await verifyCode(
+    suite.test.app,
+    olga.member.email,
+    await codeMailedTo(suite.test, olga.member.email),
+  );
+  suite.now += 2 * 60_000;
+  await askReset();
+  await call(suite, olga, 'PATCH', endpoints.user.update, { body: { password: strongPassword } });
+  await call(suite, olga, 'PATCH', endpoints.user.notificationSettings, {
+    body: { privateCircle: false },
+  });
+
+  // Her circle, requests either way, blocks either way, reviews and notes either way.
+  await otherMember(olga, endpoints.user.addToPrivateCircle, sana);
+  await otherMember(sana, endpoints.user.acceptRequest, olga);
+  await otherMember(ravi, endpoints.user.addToPrivateCircle, olga);
+  await otherMember(olga, endpoints.user.addToPrivateCircle, vik);
+  await otherMember(olga, endpoints.user.blockUser, uma);
+  await otherMember(vik, endpoints.user.blockUser, olga);
+  await otherMember(uma, endpoints.user.blockUser, ravi);
+  await call(suite, ravi, 'PATCH', endpoints.user.addReview, {
+    body: { id: olga.member.id, rating: 4, review: 'Reliable' },
+  });
+  await call(suite, olga, 'PATCH', endpoints.user.addReview, {
+    body: { id: sana.member.id, rating: 5, review: 'Great crew' },
+  });
+  await call(suite, ravi, 'PATCH', endpoints.user.addReview, {
+    body: { id: sana.member.id, rating: 3, review: 'Fine' },
+  });
+  await otherMember(ravi, endpoints.user.sendNote, olga, { text: 'Call me' });
+  await otherMember(olga, endpoints.user.sendNote, sana, { text: 'Thanks' });
+  await otherMember(ravi, endpoints.user.sendNote, sana, { text: 'Hello' });
+  // A push to her device that waits for its receipt.
+  await suite.test.db
+    .insertInto('push_tickets')
+    .values({
+      ticket_id: 'ticket-olga',
+      token: `ExponentPushToken[${olga.member.id}]`,
+      sent_at: suite.now,
+    })
+    .execute();
+  const [seq] = await suite.test.db
+    .selectFrom('projects')
+    .select('seq')
+    .where('id', '=', own._id)
+    .execute();
+  return { olga, ravi, sana, own, sanas, projectSeqs: [Number(seq.seq)] };
+}
+
+describe('account deletion', () => {
+  it("leaves every table as it was less the member's rows, and removes their files", async () => {
+    // The queues hold still, so that what waits in them is compared too.
+    await suite.test.app.services.mailQueue.stop();
+    await suite.test.app.services.pushQueue.stop();
+    const { olga, ravi, sana, projectSeqs } = await acquaintances();
+    const before = await snapshot();
+    const filesBefore = await mediaFiles();
+    const picturesOf = async (who: CreatedMember) => {
+      const profile = await viewProfile(who, who);
+      const user = profile?.user as ProfileRecord;
+      return [user.profileImg, user.bodyOfWork?.[0].poster, ...(user.portfolio ?? [])].map(
+        (address) => String(address).split('/').pop(),
+      );
+    };
+    const olgasFiles = await picturesOf(olga);
+    const ravisFiles = await picturesOf(ravi);
+    expect(filesBefore).toEqual(expect.arrayContaining([...olgasFiles, ...ravisFiles]));
+
+    const reply = await call(suite, olga, 'DELETE', endpoints.user.delete);
+    expect(reply.json()).toEqual({ result: 'Success' });
+
+    const after = await snapshot();
+    const leaving = { id: olga.member.id, email: olga.member.email, projectSeqs };
+    const expected = Object.fromEntries(
+      Object.entries(before).map(([table, rows]) => [
+        table,
+        rows.filter((row) => !aboutMember(table, JSON.parse(row) as Row, leaving)),
+      ]),
+    );
+    const added: Record<string, Row[]> = {};
+    for (const [table, rows] of Object.entries(after)) {
+      const fresh = rows.filter((row) => !before[table].includes(row));
+      if (fresh.length === 0) continue;
+      added[table] = fresh.map((row) => JSON.parse(row) as Row);
+      after[table] = rows.filter((row) => before[table].includes(row));
+    }
+    expect(after).toEqual(expected);
+    expect(Object.keys(added).filter((table) => !noticeTables.has(table))).toEqual([]);
+    expect(added.mail_queue).toEqual([
+      expect.objectContaining({
+        to: olga.member.email,
+        subject: 'Your Velmor account has been deleted',
+      }),
+    ]);
+    // Her project's selected member and pending applicant hear that it is gone.
+    expect(added.push_jobs.map((job) => [job.member_id, job.kind]).sort()).toEqual(
+      [
+        [ravi.member.id, 'projectUpdate'],
+        [sana.member.id, 'projectUpdate'],
+      ].sort(),
+    );
+    for (const [table, rows] of Object.entries(before)) {
+      if (memberlessTables.has(table)) continue;
+      // The fixture must reach every table, or the comparison proves nothing there.
+      expect({ table, removed: rows.length - after[table].length > 0 }).toEqual({
+        table,
+        removed: true,
+      });
+    }
+    const filesAfter = await mediaFiles();
+    expect(filesAfter).toEqual(expect.arrayContaining(ravisFiles));
+    expect(filesAfter.filter((file) => olgasFiles.includes(file))).toEqual([]);
+  });
+
+  it('ends every token of the member and frees the address for a new account', async () => {
+    const olga = await onboarded(suite);
+    const second = (await logIn(suite.test.app, olga.member.email, olga.password)).json().result;
+    expect((await call(suite, olga, 'DELETE', endpoints.user.delete)).statusCode).toBe(200);
+    for (const token of [olga.token, second.token as string]) {
+      const check = await suite.test.app.inject({
+        method: 'PATCH',
+        url: endpoints.user.verifyToken,
+        headers: { authorization: `Bearer ${token}` },
+      });
+      expect(check.statusCode).toBe(401);
+    }
+    expect((await logIn(suite.test.app, olga.member.email, olga.password)).statusCode).toBe(401);
+    const [notice] = await mailTo(suite.test, olga.member.email);
+    expect(notice.subject).toBe('Your Velmor account has been deleted');
+    const again = await signUpConfirmed(suite.test, olga.member.email);
+    expect(again._id).not.toBe(olga.member.id);
+  });
+
+  it('deletes once when asked twice at once', async () => {
+    const olga = await onboarded(suite);
+    const replies = await Promise.all(
+      [0, 1].map(() => call(suite, olga, 'DELETE', endpoints.user.delete)),
+    );
+    expect(replies.map((reply) => reply.statusCode).sort()).toEqual(expect.arrayContaining([200]));
+    expect(replies.every((reply) => [200, 401].includes(reply.statusCode))).toBe(true);
+    const notices = (await mailTo(suite.test, olga.member.email)).filter(
+      (mail) => mail.subject === 'Your Velmor account has been deleted',
+    );
+    expect(notices).toHaveLength(1);
+  });
+
+  it("names every table that holds members' rows in some area's part of the deletion", async () => {
+    const named = new Set<string>(memberErasers.flatMap((eraser) => eraser.tables));
+    const forgotten = (await tableNames()).filter(
+      (name) => !named.has(name) && !memberlessTables.has(name),
+    );
+    expect(forgotten).toEqual([]);
+    const existing = new Set(await tableNames());
+    expect([...named].filter((name) => !existing.has(name))).toEqual([]);
+  });
+});
