@@ -73,15 +73,22 @@ async function contentOf(db: Kysely<Database>) {
     .select(['m.email', 'm.name', 'm.user_type', 'm.verified', 'p.location', 'p.active'])
     .orderBy('m.email')
     .execute();
-  const pairs = (table: 'circle_links' | 'circle_requests', from: string, to: string) =>
-    db
-      .selectFrom(`${table} as t` as 'circle_links as t')
-      .innerJoin('members as a', 'a.id', sql.ref(`t.${from}`))
-      .innerJoin('members as b', 'b.id', sql.ref(`t.${to}`))
-      .select(['a.email as from', 'b.email as to'])
-      .orderBy('a.email')
-      .orderBy('b.email')
-      .execute();
+  const links = await db
+    .selectFrom('circle_links as t')
+    .innerJoin('members as a', 'a.id', 't.member_id')
+    .innerJoin('members as b', 'b.id', 't.other_id')
+    .select(['a.email as from', 'b.email as to'])
+    .orderBy('a.email')
+    .orderBy('b.email')
+    .execute();
+  const requests = await db
+    .selectFrom('circle_requests as t')
+    .innerJoin('members as a', 'a.id', 't.from_id')
+    .innerJoin('members as b', 'b.id', 't.to_id')
+    .select(['a.email as from', 'b.email as to'])
+    .orderBy('a.email')
+    .orderBy('b.email')
+    .execute();
   const reviews = await db
     .selectFrom('reviews as r')
     .innerJoin('members as a', 'a.id', 'r.reviewer_id')
@@ -100,8 +107,8 @@ async function contentOf(db: Kysely<Database>) {
     .execute();
   return {
     members,
-    links: await pairs('circle_links', 'member_id', 'other_id'),
-    requests: await pairs('circle_requests', 'from_id', 'to_id'),
+    links,
+    requests,
     reviews,
     applications,
   };

@@ -118,7 +118,7 @@ export async function createDemoMember(
     now: services.clock(),
   });
   context.pass(30 * minute);
-  const member = { id: row.id, userType: kind, onboardingComplete: false, verified: false };
+  const member = { id: row.id, userType: kind, onboardingComplete: false };
   await updateProfile(services, member, await profileOf(context, kind, name, chosen));
   if (kind === 'production_house') {
     context.pass(24 * 60 * minute);
