@@ -1,6 +1,8 @@
-// `npm run demo`: fills a fresh data folder with a demo network and prints log-ins to try;
-// the npm script then starts the server on it.
+// `npm run demo`: fills a fresh data folder with a demo network, prints log-ins to try and
+// starts the compiled server on it (built by the npm script), as `npm start` would.
+import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
+import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { systemClock } from '../clock.ts';
@@ -10,6 +12,7 @@ import { runMigrations } from '../db/migrate.ts';
 import { createMailer } from '../mail/mailer.ts';
 import { readReferenceData } from '../reference/data.ts';
 import { seedReferenceData } from '../reference/seed.ts';
+import { serverRoot } from '../serverRoot.ts';
 import { generateNetwork, type DemoNetwork } from './generate.ts';
 
 class DemoRefusal extends Error {}
@@ -48,7 +51,20 @@ function loginLines(network: DemoNetwork): string[] {
   ];
 }
 
-async function main(): Promise<void> {
+/** Runs the server in a process of its own, with this one's settings, until it ends. */
+function serve(): Promise<number> {
+  // In a process group of its own, so that Ctrl+C reaches it once, through here.
+  const server = spawn(process.execPath, [join(serverRoot, 'start.cjs')], {
+    stdio: 'inherit',
+    detached: true,
+  });
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.on(signal, () => server.kill(signal));
+  }
+  return new Promise((resolve) => server.once('exit', (code) => resolve(code ?? 0)));
+}
+
+async function fill(): Promise<void> {
   const options = readOptions();
   const config = loadConfig(process.env);
   if (config.production) throw new DemoRefusal('The demo network is not for production.');
@@ -75,13 +91,14 @@ async function main(): Promise<void> {
   }
 }
 
-main().then(
-  // The city worker may still hold the event loop.
-  () => process.exit(0),
-  (error: unknown) => {
-    const known =
-      error instanceof DemoRefusal || error instanceof ConfigError || error instanceof TypeError;
-    console.error(known ? (error as Error).message : error);
-    process.exit(1);
-  },
-);
+fill()
+  .then(serve)
+  .then(
+    (code) => process.exit(code),
+    (error: unknown) => {
+      const known =
+        error instanceof DemoRefusal || error instanceof ConfigError || error instanceof TypeError;
+      console.error(known ? (error as Error).message : error);
+      process.exit(1);
+    },
+  );
