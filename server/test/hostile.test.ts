@@ -33,7 +33,7 @@ it('answers malformed requests on every route with a 4xx in the envelope, never 
       remoteAddress: '10.9.0.1',
     });
     const { fault } = judgeAnswer(request.method, reply.statusCode, reply.body);
-    if (fault && !awaitingFrameworkEnvelope.test(reply.body))
+    if (fault)
       faults.push(`${request.kind} ${request.method} ${request.url.slice(0, 80)}: ${fault}`);
   }
   expect(faults).toEqual([]);
