@@ -2,15 +2,17 @@
 // projects, then a flood of parallel log-ins while /health is asked again and again.
 import { parseArgs } from 'node:util';
 
-import { seededPassword, seedMembers, type SeededMember } from './members.ts';
+import { demoNetwork } from './demoNetwork.ts';
+import { seededPassword } from './members.ts';
 import { benchStorages, startServer } from './server.ts';
-import { callJson, projectBody, readReference, saveBody, type Reference } from './writes.ts';
+import { callJson, readReference, saveBody } from './writes.ts';
 
 const { values } = parseArgs({
   options: {
     seconds: { type: 'string', default: '60' },
     connections: { type: 'string', default: '100' },
     members: { type: 'string', default: '2000' },
+    projects: { type: 'string', default: '400' },
     logins: { type: 'string', default: '200' },
     quick: { type: 'boolean', default: false },
   },
@@ -18,6 +20,7 @@ const { values } = parseArgs({
 const seconds = values.quick ? 5 : Number(values.seconds);
 const connections = Number(values.connections);
 const memberCount = values.quick ? 300 : Number(values.members);
+const projectCount = values.quick ? 60 : Number(values.projects);
 const logins = Number(values.logins);
 
 const percentile = (sorted: number[], p: number) =>
@@ -56,48 +59,17 @@ async function timed(
   }
 }
 
-async function fillNetwork(base: string, reference: Reference, members: SeededMember[]) {
-  for (let i = 0; i < members.length; i += 25) {
-    await Promise.all(
-      members.slice(i, i + 25).map((member, j) =>
-        callJson(`${base}/api/velmor/users/updateUser`, 'PATCH', member.token, {
-          ...saveBody(reference, i + j),
-          location: 'Mumbai, Maharashtra, India',
-          bodyOfWork: [
-            {
-              projectName: `Film ${i + j}`,
-              year: '2024',
-              typeOfProject: 'Independent',
-              link: '',
-              poster: '',
-            },
-          ],
-        }),
-      ),
-    );
-  }
-  const projects: string[] = [];
-  for (const [i, owner] of members.slice(0, Math.ceil(members.length / 10)).entries()) {
-    await callJson(
-      `${base}/api/velmor/projects`,
-      'POST',
-      owner.token,
-      projectBody(reference, `Load ${i}`),
-    );
-  }
-  const list = await callJson(`${base}/api/velmor/projects?page=1`, 'GET', members.at(-1)!.token);
-  for (const project of (list.json as { result: { _id: string }[] }).result)
-    projects.push(project._id);
-  return { projects, created };
-}
-
 for (const makeStorage of await benchStorages()) {
   const storage = await makeStorage();
-  const members = await seedMembers(storage.config, memberCount, { prefix: 'load' });
+  const seeding = performance.now();
+  const network = await demoNetwork(storage.config, memberCount, projectCount, seededPassword);
+  const seededIn = (performance.now() - seeding) / 1000;
+  // The demo's individuals act; enterprises wait for verification and seekers list nobody.
+  const members = network.members.filter((member) => member.kind === 'user');
+  const { projects } = network;
   const server = await startServer(storage.config);
   const base = server.url;
   const reference = await readReference(base);
-  const { projects, created } = await fillNetwork(base, reference, members);
   const stats: Stats = { times: new Map(), errors: new Map() };
   const ends = performance.now() + seconds * 1000;
   let version = 1_000_000;
@@ -199,7 +171,7 @@ for (const makeStorage of await benchStorages()) {
   const total = [...stats.times.values()].reduce((sum, times) => sum + times.length, 0);
   const errors = [...stats.errors.values()].reduce((sum, n) => sum + n, 0);
   console.log(
-    `\nLoad on ${storage.name}: ${memberCount} members, ${created} projects; ${connections} connections for ${seconds} s`,
+    `\nLoad on ${storage.name}: ${memberCount} demo members (${members.length} individuals acting), ${projects.length} projects, written in ${seededIn.toFixed(0)} s; ${connections} connections for ${seconds} s`,
   );
   console.log(`  ${total} requests (${(total / seconds).toFixed(0)} a second), errors ${errors}`);
   for (const [name, times] of stats.times) {
