@@ -79,11 +79,15 @@ async function fill(): Promise<void> {
           'Give it another folder, for example: DATA_DIR=./demo-data npm run demo',
       );
     }
-    console.log(`Writing the demo network into ${config.dataDir} …`);
+    console.log(`Writing the demo network into ${config.dataDir} (about half a minute):`);
     const network = await generateNetwork(
       { db, config, mailer: createMailer(config, systemClock) },
       // A password of this folder's own: a fixed one would open every demo anyone runs.
-      { ...options, password: randomBytes(9).toString('base64url') },
+      {
+        ...options,
+        password: randomBytes(9).toString('base64url'),
+        progress: (stage) => console.log(`  ${stage} …`),
+      },
     );
     for (const line of loginLines(network)) console.log(line);
   } finally {

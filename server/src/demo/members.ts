@@ -4,7 +4,7 @@ import { experienceLevels, projectKinds, type MemberKind } from '../contract.ts'
 import { backgroundKeys } from '../contract.ts';
 import { updateProfile } from '../profiles/profileUpdates.ts';
 import type { DemoContext, DemoMember } from './context.ts';
-import { drawPortrait, drawPoster } from './pictures.ts';
+import { drawMonogram, drawPortrait, drawPoster } from './pictures.ts';
 import {
   abouts,
   enterpriseWords,
@@ -66,7 +66,9 @@ async function profileOf(context: DemoContext, kind: MemberKind, name: string, c
     onboardingComplete: true,
     location: random.pick(context.places),
     about: random.pick(abouts),
-    profileImg: await picture(context, () => drawPortrait(random, name)),
+    profileImg: await picture(context, () =>
+      kind === 'user' ? drawPortrait(random) : drawMonogram(random, name),
+    ),
     background: random.pick(backgroundKeys),
     active: random.chance(0.7),
   };
