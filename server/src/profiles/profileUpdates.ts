@@ -2,6 +2,7 @@ import type { MemberUpdate } from '../accounts/members.ts';
 import type { Config } from '../config.ts';
 import { completionGap } from '../contract.ts';
 import { badRequest } from '../http/errors.ts';
+import { mediaPathOfAddress } from '../http/storedFiles.ts';
 import { isPictureData, readPictureData } from '../media/pictureData.ts';
 import { pictureQueue } from '../media/pictureQueue.ts';
 import { deletePictures, storePictureBytes } from '../media/store.ts';
@@ -184,11 +185,11 @@ export async function removeFromPortfolio(
 ): Promise<string[]> {
   if (checkRecord(body ?? {}, 'The request body').isDelete !== true)
     throw badRequest('isDelete must be true');
-  const address = portfolioPicture(body);
+  const path = mediaPathOfAddress(portfolioPicture(body));
   const before = await readProfile(services.db, memberId);
-  if (!before.portfolio.includes(address))
+  if (path === undefined || !before.portfolio.includes(path))
     throw badRequest('portfolio[0] is not one of your pictures');
-  const portfolio = before.portfolio.filter((kept) => kept !== address);
+  const portfolio = before.portfolio.filter((kept) => kept !== path);
   const after = await saveWithPictures(services, memberId, before, { portfolio }, []);
   return after.portfolio;
 }
