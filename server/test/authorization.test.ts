@@ -153,7 +153,7 @@ describe('fields nobody may set', () => {
       body: {
         ...forced,
         onboardingComplete: undefined,
-        userType: fixture.userType ?? 'user',
+        userType: ('userType' in fixture ? fixture.userType : undefined) ?? 'user',
         name: 'Still Me',
       },
     });
