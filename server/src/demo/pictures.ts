@@ -68,3 +68,15 @@ export function drawPoster(random: Random, title: string, year: string): Promise
       text-anchor="middle">${year}</text>
   </svg>`);
 }
+
+/** A frame from a shoot: hills under a sky, wide like a film still. */
+export function drawStill(random: Random): Promise<string> {
+  const [sky, near, far] = random.sample(palette, 3);
+  const ridge = (base: number) =>
+    Array.from({ length: 7 }, (_, i) => `${i * 64},${base - random.int(0, 60)}`).join(' ');
+  return jpegData(`<svg xmlns="http://www.w3.org/2000/svg" width="384" height="216">
+    <rect width="384" height="216" fill="${sky}"/>
+    <polygon points="0,216 ${ridge(140)} 384,216" fill="${far}"/>
+    <polygon points="0,216 ${ridge(190)} 384,216" fill="${near}"/>
+  </svg>`);
+}
