@@ -10,7 +10,7 @@ import type { AccountScreenProps } from './accountRoutes';
 import { AuthFrame } from './AuthFrame';
 import { authStyles } from './authStyles';
 import { emptyFields, markOnly, noMarks, useMarkedForm } from './formMarks';
-import { FormButton, FormField, MessageLine } from './formParts';
+import { FormButton, FormField, MessageLine, PasswordField } from './formParts';
 import { loginRefusalMarks, type LoginField } from './loginRefusal';
 
 type Props = AccountScreenProps<'Login'>;
@@ -58,11 +58,9 @@ export function Login({ navigation, route }: Props) {
           onChangeText={(text) => change('email', text)}
           marked={isMarked('email')}
         />
-        <FormField
+        <PasswordField
           testID="login-password"
           placeholder="PASSWORD"
-          icon="padlock"
-          entry="password"
           value={form.password}
           onChangeText={(text) => change('password', text)}
           marked={isMarked('password')}

@@ -11,7 +11,7 @@ import { AuthFrame } from './AuthFrame';
 import { authStyles } from './authStyles';
 import { CodeEntry } from './CodeEntry';
 import { emptyFields, markOnly, noMarks, useMarkedForm } from './formMarks';
-import { FormButton, FormField, MessageLine } from './formParts';
+import { FormButton, MessageLine, PasswordField } from './formParts';
 import { ResendCode } from './ResendCode';
 
 type Props = AccountScreenProps<'ResetPassword'>;
@@ -63,20 +63,16 @@ export function ResetPassword({ navigation, route }: Props) {
         </ThemedText>
         <CodeEntry onChange={(code) => change('code', code)} />
         <ResendCode send={() => requestPasswordReset(email)} />
-        <FormField
+        <PasswordField
           testID="reset-password"
           placeholder="PASSWORD"
-          icon="padlock"
-          entry="password"
           value={form.password}
           onChangeText={(text) => change('password', text)}
           marked={isMarked('password')}
         />
-        <FormField
+        <PasswordField
           testID="reset-confirm"
           placeholder="CONFIRM PASSWORD"
-          icon="padlock"
-          entry="password"
           value={form.confirmPassword}
           onChangeText={(text) => change('confirmPassword', text)}
           marked={isMarked('confirmPassword')}

@@ -42,6 +42,11 @@ export function FormField({ icon, entry, marked, ...props }: FormFieldProps) {
   );
 }
 
+/** A secret entry with the padlock, as every password field of these forms is. */
+export function PasswordField(props: Omit<FormFieldProps, 'icon' | 'entry'>) {
+  return <FormField {...props} icon="padlock" entry="password" />;
+}
+
 /** The red line under a form; absent while there is nothing to say. */
 export function MessageLine({ message, testID }: { message: string; testID: string }) {
   if (message === '') return null;
