@@ -16,3 +16,20 @@ export const affiliateSchema = {
     colorCode: { type: 'string' },
   },
 } as const;
+
+/** A reply whose `result` is one object with these properties. */
+export function objectReply<const Properties>(properties: Properties) {
+  return {
+    200: { type: 'object', properties: { result: { type: 'object', properties } } },
+  } as const;
+}
+
+/** A reply whose `result` is a list of objects with these properties. */
+export function listReply<const Properties>(properties: Properties) {
+  return {
+    200: {
+      type: 'object',
+      properties: { result: { type: 'array', items: { type: 'object', properties } } },
+    },
+  } as const;
+}

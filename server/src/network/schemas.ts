@@ -1,3 +1,4 @@
+import { listReply } from '../http/replySchemas.ts';
 import { memberCardSchema } from './cards.ts';
 
 /** The body of every call about one other member. */
@@ -34,30 +35,17 @@ export const checkReply = {
   200: { type: 'object', properties: { result: { type: 'boolean' } } },
 } as const;
 
-export const reviewsReply = {
-  200: {
-    type: 'object',
-    properties: {
-      result: {
-        type: 'array',
-        items: {
-          type: 'object',
-          properties: {
-            reviews: {
-              type: 'array',
-              items: {
-                type: 'object',
-                properties: {
-                  userID: { type: 'array', items: memberCardSchema },
-                  rating: { type: 'integer' },
-                  postedOn: { type: 'string' },
-                  review: { type: 'string' },
-                },
-              },
-            },
-          },
-        },
+export const reviewsReply = listReply({
+  reviews: {
+    type: 'array',
+    items: {
+      type: 'object',
+      properties: {
+        userID: { type: 'array', items: memberCardSchema },
+        rating: { type: 'integer' },
+        postedOn: { type: 'string' },
+        review: { type: 'string' },
       },
     },
   },
-} as const;
+});

@@ -1,4 +1,4 @@
-import { affiliateSchema } from '../http/replySchemas.ts';
+import { affiliateSchema, objectReply } from '../http/replySchemas.ts';
 
 const text = { type: 'string' } as const;
 const textList = { type: 'array', items: text } as const;
@@ -42,26 +42,16 @@ const profileRecordSchema = {
   },
 } as const;
 
-export const profileDetailReply = {
-  200: {
+export const profileDetailReply = objectReply({
+  user: profileRecordSchema,
+  review: {
     type: 'object',
-    properties: {
-      result: {
-        type: 'object',
-        properties: {
-          user: profileRecordSchema,
-          review: {
-            type: 'object',
-            properties: { overallRating: count, totalReviews: count },
-          },
-          inPrivateCircle: { type: 'boolean' },
-          requested: { type: 'boolean' },
-          profileImg: text,
-        },
-      },
-    },
+    properties: { overallRating: count, totalReviews: count },
   },
-} as const;
+  inPrivateCircle: { type: 'boolean' },
+  requested: { type: 'boolean' },
+  profileImg: text,
+});
 
 export const portfolioReply = {
   200: {

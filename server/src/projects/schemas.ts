@@ -1,3 +1,4 @@
+import { listReply, objectReply } from '../http/replySchemas.ts';
 import { memberCardSchema } from '../network/cards.ts';
 
 const text = { type: 'string' } as const;
@@ -40,78 +41,45 @@ export const projectListReply = {
   },
 } as const;
 
-export const projectStandingReply = {
-  200: {
-    type: 'object',
-    properties: {
-      result: {
-        type: 'object',
-        properties: {
-          project: projectRecordSchema,
-          savedProject: flag,
-          joinedProject: flag,
-          applied: flag,
-          ownedProject: flag,
-        },
-      },
-    },
-  },
-} as const;
+export const projectStandingReply = objectReply({
+  project: projectRecordSchema,
+  savedProject: flag,
+  joinedProject: flag,
+  applied: flag,
+  ownedProject: flag,
+});
 
-export const candidateListReply = {
-  200: {
-    type: 'object',
-    properties: {
-      result: {
-        type: 'object',
-        properties: {
-          userDetails: {
-            type: 'array',
-            items: {
-              type: 'object',
-              properties: {
-                user: memberCardSchema,
-                positions: {
-                  type: 'array',
-                  items: {
-                    type: 'object',
-                    properties: { position: text, positionID: text, note: text },
-                  },
-                },
-              },
-            },
+export const candidateListReply = objectReply({
+  userDetails: {
+    type: 'array',
+    items: {
+      type: 'object',
+      properties: {
+        user: memberCardSchema,
+        positions: {
+          type: 'array',
+          items: {
+            type: 'object',
+            properties: { position: text, positionID: text, note: text },
           },
         },
       },
     },
   },
-} as const;
+});
 
-export const projectGroupsReply = {
-  200: {
+export const projectGroupsReply = listReply({
+  projectDetails: {
     type: 'object',
     properties: {
-      result: {
-        type: 'array',
-        items: {
-          type: 'object',
-          properties: {
-            projectDetails: {
-              type: 'object',
-              properties: {
-                _id: text,
-                name: text,
-                totalMembers: { type: 'integer' },
-                userDetails: { type: 'array', items: memberCardSchema },
-              },
-            },
-            userPosition: textList,
-          },
-        },
-      },
+      _id: text,
+      name: text,
+      totalMembers: { type: 'integer' },
+      userDetails: { type: 'array', items: memberCardSchema },
     },
   },
-} as const;
+  userPosition: textList,
+});
 
 /** `?id=` of the project a read is about. */
 export const projectIdQuery = {

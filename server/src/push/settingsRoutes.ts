@@ -5,28 +5,15 @@ import { statusTexts, type NotificationSettings } from '../contract.ts';
 import { inTransaction } from '../db/transaction.ts';
 import { endpointRoute } from '../http/endpointRoute.ts';
 import { badRequest } from '../http/errors.ts';
-import { statusReply } from '../http/replySchemas.ts';
+import { listReply, statusReply } from '../http/replySchemas.ts';
 import { pushKinds, readPushSettings, savePushSettings } from './settings.ts';
 
-const settingsReply = {
-  200: {
+const settingsReply = listReply({
+  notificationSettings: {
     type: 'object',
-    properties: {
-      result: {
-        type: 'array',
-        items: {
-          type: 'object',
-          properties: {
-            notificationSettings: {
-              type: 'object',
-              properties: Object.fromEntries(pushKinds.map((kind) => [kind, { type: 'boolean' }])),
-            },
-          },
-        },
-      },
-    },
+    properties: Object.fromEntries(pushKinds.map((kind) => [kind, { type: 'boolean' }])),
   },
-} as const;
+});
 
 /**
  * The known choices of a save, each a true boolean; keys it does not know are ignored (the
