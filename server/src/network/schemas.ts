@@ -22,11 +22,6 @@ export const suggestionsQuery = {
   properties: { type: { type: 'string', maxLength: 20 } },
 } as const;
 
-export const idQuery = {
-  type: 'object',
-  properties: { id: { type: 'string', maxLength: 64 } },
-} as const;
-
 export const countReply = {
   200: { type: 'object', properties: { result: { type: 'number' } } },
 } as const;

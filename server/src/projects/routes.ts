@@ -5,6 +5,7 @@ import { statusTexts } from '../contract.ts';
 import { readPage } from '../db/paging.ts';
 import { endpointRoute } from '../http/endpointRoute.ts';
 import { badRequest } from '../http/errors.ts';
+import { idQuery } from '../http/querySchemas.ts';
 import { statusReply } from '../http/replySchemas.ts';
 import { approveApplicant, applyForProject, declineApplication, leaveProject } from './applying.ts';
 import { createProject } from './creation.ts';
@@ -26,7 +27,6 @@ import {
 import {
   candidateListReply,
   projectGroupsReply,
-  projectIdQuery,
   projectListQuery,
   projectListReply,
   projectStandingReply,
@@ -78,7 +78,7 @@ export async function projectRoutes(app: FastifyInstance): Promise<void> {
   app.route<IdQuery>({
     ...endpointRoute('project.getProject', 'GET'),
     ...member,
-    schema: { querystring: projectIdQuery, response: projectStandingReply },
+    schema: { querystring: idQuery, response: projectStandingReply },
     handler: async (request) => ({
       result: await projectStanding(services, checkId(request.query.id, 'id'), request.member.id),
     }),
@@ -147,7 +147,7 @@ export async function projectRoutes(app: FastifyInstance): Promise<void> {
   app.route<IdQuery>({
     ...endpointRoute('project.getProjectRequests', 'GET'),
     ...member,
-    schema: { querystring: projectIdQuery, response: candidateListReply },
+    schema: { querystring: idQuery, response: candidateListReply },
     handler: async (request) => ({
       result: await projectApplicants(services, checkId(request.query.id, 'id'), request.member.id),
     }),
@@ -156,7 +156,7 @@ export async function projectRoutes(app: FastifyInstance): Promise<void> {
   app.route<IdQuery>({
     ...endpointRoute('project.getAcceptedCandidates', 'GET'),
     ...member,
-    schema: { querystring: projectIdQuery, response: candidateListReply },
+    schema: { querystring: idQuery, response: candidateListReply },
     handler: async (request) => ({
       result: await acceptedCandidates(
         services,

@@ -81,12 +81,6 @@ export const projectGroupsReply = listReply({
   userPosition: textList,
 });
 
-/** `?id=` of the project a read is about. */
-export const projectIdQuery = {
-  type: 'object',
-  properties: { id: { type: 'string', maxLength: 64 } },
-} as const;
-
 export const projectListQuery = {
   type: 'object',
   properties: {
