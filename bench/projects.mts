@@ -20,7 +20,6 @@ import { performance } from 'node:perf_hooks';
 import { Writable } from 'node:stream';
 
 import { sql, type Kysely } from 'kysely';
-import pg from 'pg';
 
 import { openSession } from '../server/src/accounts/sessionStore.ts';
 import { buildApp } from '../server/src/app.ts';
@@ -32,6 +31,7 @@ import {
   projectApplicants,
   projectStanding,
 } from '../server/src/projects/reading.ts';
+import { freshPostgresDatabase } from '../server/test/support.ts';
 
 const sizeFlag = process.argv.indexOf('--projects');
 const projectCount = sizeFlag === -1 ? 1_000_000 : Number(process.argv[sizeFlag + 1]);
@@ -295,25 +295,6 @@ async function deepCursor(db: Kysely<Database>, filter: { requirement?: string[]
   return row?.seq;
 }
 
-async function freshPostgres(adminUrl: string) {
-  const name = `velmor_projects_bench_${randomBytes(4).toString('hex')}`;
-  const admin = new pg.Client({ connectionString: adminUrl });
-  await admin.connect();
-  await admin.query(`CREATE DATABASE ${name}`);
-  await admin.end();
-  const url = new URL(adminUrl);
-  url.pathname = `/${name}`;
-  return {
-    url: url.toString(),
-    async drop() {
-      const client = new pg.Client({ connectionString: adminUrl });
-      await client.connect();
-      await client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
-      await client.end();
-    },
-  };
-}
-
 function fetchBody(agent: Agent, port: number, path: string, token: string): Promise<string> {
   return new Promise((resolve, reject) => {
     const req = request(
@@ -427,7 +408,7 @@ const only = process.argv.includes('--postgres-only');
 if (!only) await run('SQLite', undefined);
 const adminUrl = process.env.BENCH_DATABASE_URL;
 if (adminUrl) {
-  const scratch = await freshPostgres(adminUrl);
+  const scratch = await freshPostgresDatabase(adminUrl, 'velmor_projects_bench');
   try {
     await run('PostgreSQL', scratch.url);
   } finally {
