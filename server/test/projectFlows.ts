@@ -1,6 +1,7 @@
 import type { InjectOptions } from 'fastify';
 import { afterAll, beforeAll } from 'vitest';
 
+import type { BuildOptions } from '../src/app.ts';
 import { endpoints, type ProjectRecord } from '../src/contract.ts';
 import { listReferenceItems } from '../src/reference/referenceStore.ts';
 import {
@@ -26,10 +27,13 @@ export interface ProjectSuite {
 }
 
 /** One app for the file, its clock, and the reference ids the project bodies name. */
-export function projectSuite(): ProjectSuite {
-  const suite = { now: Date.UTC(2026, 0, 5, 12) } as ProjectSuite;
+export function projectSuite(
+  start = Date.UTC(2026, 0, 5, 12),
+  options: Omit<BuildOptions, 'clock'> = {},
+): ProjectSuite {
+  const suite = { now: start } as ProjectSuite;
   beforeAll(async () => {
-    suite.test = await createTestApp({}, { clock: () => suite.now });
+    suite.test = await createTestApp({}, { ...options, clock: () => suite.now });
     const byName = async (kind: 'specializations' | 'types' | 'genres') =>
       Object.fromEntries(
         (await listReferenceItems(suite.test.db, kind)).map((item) => [

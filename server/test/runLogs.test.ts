@@ -1,34 +1,19 @@
 import { PassThrough } from 'node:stream';
 
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 
 import { calledEndpoints, endpoints } from '../src/contract.ts';
-import { listReferenceItems } from '../src/reference/referenceStore.ts';
 import { askCode, codeMailedTo, logIn, signUp, strongPassword, verifyCode } from './flows.ts';
 import { assignGoodTokens, hostileKinds, hostileRequests, refusedTokens } from './hostile.ts';
 import { goodTokenIssuer } from './hostileMembers.ts';
 import { jpegWithGps, pictureData } from './mediaFixtures.ts';
-import { apply, call, createProject, type ProjectSuite } from './projectFlows.ts';
-import { createMember, createTestApp, testTokenSecret, type CreatedMember } from './support.ts';
+import { apply, call, createProject, projectSuite } from './projectFlows.ts';
+import { createMember, testTokenSecret, type CreatedMember } from './support.ts';
 
 const lines: string[] = [];
-const suite = { now: Date.UTC(2026, 4, 1, 9) } as ProjectSuite;
-beforeAll(async () => {
-  const stream = new PassThrough();
-  stream.on('data', (chunk: Buffer) => lines.push(chunk.toString('utf8')));
-  suite.test = await createTestApp({}, { logStream: stream, clock: () => suite.now });
-  const byName = async (kind: 'specializations' | 'types' | 'genres') =>
-    Object.fromEntries(
-      (await listReferenceItems(suite.test.db, kind)).map((item) => [
-        item.specName ?? item.typeName ?? item.genreName,
-        item._id,
-      ]),
-    ) as Record<string, string>;
-  suite.spec = await byName('specializations');
-  suite.type = await byName('types');
-  suite.genre = await byName('genres');
-});
-afterAll(() => suite.test.close());
+const stream = new PassThrough();
+stream.on('data', (chunk: Buffer) => lines.push(chunk.toString('utf8')));
+const suite = projectSuite(Date.UTC(2026, 4, 1, 9), { logStream: stream });
 
 // The code, the password and the token a client wrongly puts where logs might look.
 function misplaced(secrets: string[]) {
