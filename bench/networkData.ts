@@ -3,6 +3,7 @@
 import type { Insertable, Kysely } from 'kysely';
 
 import type { Database } from '../server/src/db/schema.ts';
+import { seededRandom } from '../server/src/demo/random.ts';
 import { nameTails } from '../server/src/network/directory.ts';
 import { searchKey } from '../server/src/places/searchKey.ts';
 
@@ -171,18 +172,6 @@ const places = [
 ];
 const experience = ['< 2', '2 +', '5 +', '10 +', '15 +', '20 +'];
 
-/** A small seeded generator, so that two runs fill the same database. */
-function generator(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 export interface LoadedData {
   ids: string[];
   names: string[];
@@ -224,8 +213,7 @@ export async function loadMembers(
   count: number,
   report: (done: number) => void,
 ): Promise<LoadedData> {
-  const random = generator(20_260_301);
-  const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
+  const { next: random, pick } = seededRandom(20_260_301);
   const crafts = (
     await db
       .selectFrom('reference_items')

@@ -4,6 +4,7 @@ import { SignJWT } from 'jose';
 
 import { secretKey, tokenAudience, tokenIssuer } from '../src/accounts/tokens.ts';
 import { calledEndpoints, type EndpointCall } from '../src/contract.ts';
+import { seededRandom } from '../src/demo/random.ts';
 
 export interface HostileRequest {
   /** What is wrong with it, for the figures. */
@@ -145,18 +146,6 @@ const oddValues: unknown[] = [
   "' OR '1'='1",
   ...badIds,
 ];
-
-/** A small seeded generator (mulberry32): the same seed gives the same requests. */
-function randomFrom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** Escaped for a URL; a lone surrogate goes as the bytes it would have in UTF-8. */
 function escaped(text: string): string {
@@ -327,8 +316,7 @@ export const hostileKinds = Object.keys(makers);
 
 /** `count` malformed requests spread evenly over every entry and every kind of fault. */
 export function hostileRequests(count: number, tokens: HostileTokens, seed = 1): HostileRequest[] {
-  const random = randomFrom(seed);
-  const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)];
+  const { pick } = seededRandom(seed);
   const calls = calledEndpoints();
   const requests: HostileRequest[] = [];
   for (let i = 0; i < count; i += 1) {
