@@ -376,9 +376,9 @@ async function run(label: string, databaseUrl: string | undefined) {
     ['sparse filter (the rare position)', { requirement: [made.rare] }],
   ];
   for (const [name, filter] of filters) {
-    const first = await time(() => browseProjects(db, made.viewer, filter, undefined));
+    const first = await time(() => browseProjects(app.services, made.viewer, filter, undefined));
     const cursor = await deepCursor(db, filter.type ? {} : filter, 500_000);
-    const deep = await time(() => browseProjects(db, made.viewer, filter, cursor));
+    const deep = await time(() => browseProjects(app.services, made.viewer, filter, cursor));
     line(`getProjects ${name}, page 1`, first);
     line(`getProjects ${name}, deep page`, deep, `  deep/page 1 ${(deep / first).toFixed(2)}`);
   }
@@ -389,10 +389,13 @@ async function run(label: string, databaseUrl: string | undefined) {
       .where('seq', '=', made.busy.seq)
       .executeTakeFirstOrThrow()
   ).id;
-  line('getProject (500 applicants)', await time(() => projectStanding(db, busyId, made.viewer)));
+  line(
+    'getProject (500 applicants)',
+    await time(() => projectStanding(app.services, busyId, made.viewer)),
+  );
   line(
     'getProjectRequests (500 applicants)',
-    await time(() => projectApplicants(db, busyId, made.busy.owner), 50),
+    await time(() => projectApplicants(app.services, busyId, made.busy.owner), 50),
   );
 
   // Over HTTP: the home list against a bare server answering the same bytes.

@@ -96,7 +96,9 @@ describe('member cards', () => {
     await saveProfile(test.db, seeker, 0, { services: [dubbing._id] });
     const bare = await member({ name: 'Bo' });
 
-    expect(await memberCards(test.db, [seeker, 'f'.repeat(24), individual, bare])).toEqual([
+    expect(
+      await memberCards(test.app.services, [seeker, 'f'.repeat(24), individual, bare]),
+    ).toEqual([
       {
         _id: seeker,
         name: 'Sam Seek',

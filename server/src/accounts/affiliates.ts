@@ -27,6 +27,36 @@ export function affiliateSummary(row: AffiliateRow): AffiliateSummary & { _id: s
   return { _id: row.id, name: row.name, logo: row.logo, colorCode: row.color_code };
 }
 
+/** The affiliate's columns in a read of members left-joined to `affiliates as a`. */
+export const joinedAffiliateColumns = [
+  'a.id as affiliate_id',
+  'a.name as affiliate_name',
+  'a.logo as affiliate_logo',
+  'a.color_code as affiliate_color',
+] as const;
+
+interface JoinedAffiliate {
+  affiliate_id: string | null;
+  affiliate_name: string | null;
+  affiliate_logo: string | null;
+  affiliate_color: string | null;
+}
+
+/** The `affiliate` key of a member's reply from a joined read; none without an affiliate. */
+export function joinedAffiliate(row: JoinedAffiliate): {
+  affiliate?: AffiliateSummary & { _id: string };
+} {
+  if (row.affiliate_id === null) return {};
+  return {
+    affiliate: {
+      _id: row.affiliate_id,
+      name: row.affiliate_name ?? '',
+      logo: row.affiliate_logo ?? '',
+      colorCode: row.affiliate_color ?? '',
+    },
+  };
+}
+
 export async function findAffiliateByCode(
   db: Kysely<Database>,
   code: string,

@@ -9,6 +9,9 @@ const algorithm = 'HS256';
 // Headers that would let a token name its own key.
 const keyCarryingHeaders = ['jwk', 'jku', 'x5c', 'x5u', 'x5t'];
 const base64urlPart = /^[A-Za-z0-9_-]+$/;
+// Tokens whose signature and claims were checked, kept so that a member's next requests skip
+// the HMAC and the parsing; the times are checked again on every use.
+const maxCheckedTokens = 10_000;
 
 export interface VerifiedToken {
   memberId: string;
@@ -72,7 +75,28 @@ export function createTokenService(
   const signatureOf = (signedPart: string) =>
     createHmac('sha256', key).update(signedPart).digest('base64url');
 
+  interface Checked {
+    verified: VerifiedToken;
+    exp: number;
+    nbf: number | undefined;
+  }
+  const checked = new Map<string, Checked>();
+  const isCurrent = ({ exp, nbf }: Checked, now: number) =>
+    exp > now && (nbf === undefined || nbf <= now);
+
   function verifySync(token: string): VerifiedToken | undefined {
+    const now = Math.floor(clock() / 1000);
+    const known = checked.get(token);
+    if (known) return isCurrent(known, now) ? known.verified : undefined;
+    const fresh = checkToken(token);
+    if (!fresh) return undefined;
+    if (checked.size >= maxCheckedTokens) checked.delete(checked.keys().next().value!);
+    checked.set(token, fresh);
+    return isCurrent(fresh, now) ? fresh.verified : undefined;
+  }
+
+  /** The token's claims once its signature and form are ours; its times are not checked here. */
+  function checkToken(token: string): Checked | undefined {
     const parts = token.split('.');
     if (parts.length !== 3) return undefined;
     const [head, body, signature] = parts;
@@ -82,15 +106,14 @@ export function createTokenService(
     const header = decodePart(head);
     const payload = decodePart(body);
     if (!header || !payload || !isCurrentHeader(header)) return undefined;
-    const now = Math.floor(clock() / 1000);
     const { _id, email, sid, iss, aud, iat, exp, nbf } = payload;
     if (typeof _id !== 'string' || typeof email !== 'string' || typeof sid !== 'string') {
       return undefined;
     }
     if (iss !== tokenIssuer || !isOurAudience(aud)) return undefined;
-    if (typeof iat !== 'number' || typeof exp !== 'number' || exp <= now) return undefined;
-    if (nbf !== undefined && (typeof nbf !== 'number' || nbf > now)) return undefined;
-    return { memberId: _id, email, sessionId: sid, issuedAt: iat };
+    if (typeof iat !== 'number' || typeof exp !== 'number') return undefined;
+    if (nbf !== undefined && typeof nbf !== 'number') return undefined;
+    return { verified: { memberId: _id, email, sessionId: sid, issuedAt: iat }, exp, nbf };
   }
 
   return {

@@ -1,51 +1,73 @@
 import type { Kysely } from 'kysely';
 
-import { affiliateSummary, findAffiliatesByIds } from '../accounts/affiliates.ts';
-import { findMembersByIds } from '../accounts/members.ts';
+import { joinedAffiliate, joinedAffiliateColumns } from '../accounts/affiliates.ts';
 import type { MemberCard } from '../contract.ts';
 import type { Database } from '../db/schema.ts';
 import { affiliateSchema } from '../http/replySchemas.ts';
-import { readCardProfiles } from '../profiles/cardFields.ts';
+import { readChoiceLists } from '../profiles/choiceStore.ts';
+import type { Services } from '../services.ts';
+
+/** What a list of cards reads: the database, and the reference names held in memory. */
+export type CardServices = Pick<Services, 'db' | 'reference'>;
+
+/** The members with what their cards show of the profile and the affiliate, in one statement. */
+function cardRows(db: Kysely<Database>, memberIds: readonly string[]) {
+  return db
+    .selectFrom('members as m')
+    .leftJoin('profiles as p', 'p.member_id', 'm.id')
+    .leftJoin('affiliates as a', 'a.id', 'm.affiliate_id')
+    .select([
+      'm.id',
+      'm.name',
+      'm.user_type',
+      'p.member_id as profile_of',
+      'p.location',
+      'p.total_experience',
+      'p.profile_img',
+      'p.active',
+      ...joinedAffiliateColumns,
+    ])
+    .where('m.id', 'in', [...memberIds])
+    .execute();
+}
 
 /**
  * The card of each member, in the order of `memberIds`: the one shape of every member list.
  * Ids of members that no longer exist are left out. No address: cards never show one.
  */
 export async function memberCards(
-  db: Kysely<Database>,
+  { db, reference }: CardServices,
   memberIds: readonly string[],
 ): Promise<MemberCard[]> {
   if (memberIds.length === 0) return [];
-  const members = new Map((await findMembersByIds(db, memberIds)).map((row) => [row.id, row]));
-  const [profiles, affiliates] = await Promise.all([
-    readCardProfiles(db, memberIds),
-    findAffiliatesByIds(
-      db,
-      [...members.values()].flatMap((member) => member.affiliate_id ?? []),
-    ),
+  const [rows, choices] = await Promise.all([
+    cardRows(db, memberIds),
+    readChoiceLists(db, ['specializations', 'services'], memberIds),
   ]);
+  const members = new Map(rows.map((row) => [row.id, row]));
+  const namesOf = (ids: string[] | undefined) =>
+    (ids ?? []).flatMap((id) => reference.nameOf(id) ?? []);
   return memberIds.flatMap((id): MemberCard[] => {
     const member = members.get(id);
-    const profile = profiles.get(id);
-    if (!member || !profile) return [];
-    const affiliate = member.affiliate_id ? affiliates.get(member.affiliate_id) : undefined;
+    if (!member) return [];
+    // A member who never wrote a profile shows the empty one.
+    const profiled = member.profile_of !== null;
     return [
       {
         _id: member.id,
         name: member.name,
         userType: member.user_type,
-        specializations: profile.specializations,
-        service: profile.services,
-        profileImg: profile.profileImg,
-        active: profile.active,
-        totalExperience: profile.totalExperience,
-        location: profile.location,
-        ...(affiliate ? { affiliate: affiliateSummary(affiliate) } : {}),
+        specializations: namesOf(choices.specializations.get(id)),
+        service: namesOf(choices.services.get(id)),
+        profileImg: profiled ? member.profile_img! : '',
+        active: profiled ? member.active === 1 : true,
+        totalExperience: profiled ? member.total_experience! : '',
+        location: profiled ? member.location! : '',
+        ...joinedAffiliate(member),
       },
     ];
   });
 }
-
 const text = { type: 'string' } as const;
 const textList = { type: 'array', items: text } as const;
 

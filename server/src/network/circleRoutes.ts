@@ -120,7 +120,7 @@ export async function circleRoutes(app: FastifyInstance): Promise<void> {
     endpoints.user.blockedUsers,
     { onRequest: requireMember, schema: { response: cardListReply } },
     async (request) => ({
-      result: await memberCards(db, await blockedIds(db, request.member.id)),
+      result: await memberCards(services, await blockedIds(db, request.member.id)),
     }),
   );
 }

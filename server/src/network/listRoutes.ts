@@ -27,7 +27,8 @@ const gated = { onRequest: requireListableMember };
 
 /** The lists of members: the Lounge, search, crafts, the circle and the requests. */
 export async function listRoutes(app: FastifyInstance): Promise<void> {
-  const { db } = app.services;
+  const { services } = app;
+  const { db } = services;
 
   app.get<{ Querystring: { type?: string } }>(
     endpoints.user.getSuggestedProfiles,
@@ -38,7 +39,7 @@ export async function listRoutes(app: FastifyInstance): Promise<void> {
         request.query.type === 'project'
           ? await suggestEnterprises(db, me)
           : await suggestMembers(db, me);
-      return { result: await memberCards(db, ids) };
+      return { result: await memberCards(services, ids) };
     },
   );
 
@@ -67,7 +68,7 @@ export async function listRoutes(app: FastifyInstance): Promise<void> {
                 filter,
                 readPage(request.query.page, lastSearchPage),
               );
-        return { result: await memberCards(db, page.items), nextPage: page.nextPage };
+        return { result: await memberCards(services, page.items), nextPage: page.nextPage };
       },
     );
   }
@@ -85,7 +86,7 @@ export async function listRoutes(app: FastifyInstance): Promise<void> {
           crafts: readCraftList(request.query.filter),
           ...(search !== undefined ? { search } : {}),
         });
-        return { result: await memberCards(db, ids), nextPage: null };
+        return { result: await memberCards(services, ids), nextPage: null };
       },
     );
   }
@@ -95,7 +96,7 @@ export async function listRoutes(app: FastifyInstance): Promise<void> {
     { ...gated, schema: { querystring: listQuery, response: cardListReply } },
     async (request) => {
       const page = await listRequests(db, request.member.id, readPage(request.query.page));
-      return { result: await memberCards(db, page.items), nextPage: page.nextPage };
+      return { result: await memberCards(services, page.items), nextPage: page.nextPage };
     },
   );
 }

@@ -2,6 +2,7 @@ import { sql, type Kysely, type RawBuilder, type SqlBool } from 'kysely';
 
 import type { MemberKind } from '../contract.ts';
 import { keysetPage, numberedPage, type Page } from '../db/paging.ts';
+import { precompiled } from '../db/precompiled.ts';
 import type { Database } from '../db/schema.ts';
 import { searchKey } from '../places/searchKey.ts';
 import { notBlockedEitherWay, visibleTo } from './visibility.ts';
@@ -178,10 +179,13 @@ export async function listRequests(
   return { items: page.items.map((row) => row.from_id), nextPage: page.nextPage };
 }
 
+// The Lounge asks on every visit: built once per database.
+const requestCount = precompiled(['viewerId'], (db: Kysely<Database>, slots) =>
+  requestsTo(db, slots.viewerId).select((eb) => eb.fn.countAll<number>().as('count')),
+);
+
 export async function countRequests(db: Kysely<Database>, viewerId: string): Promise<number> {
-  const { count } = await requestsTo(db, viewerId)
-    .select((eb) => eb.fn.countAll<number>().as('count'))
-    .executeTakeFirstOrThrow();
+  const [{ count }] = await requestCount(db, { viewerId });
   return Number(count);
 }
 
@@ -191,21 +195,51 @@ function notYetMet(viewerId: string, memberColumn: string): RawBuilder<SqlBool> 
   return sql<SqlBool>`(${othersFor(viewerId, memberColumn)} and not exists (select 1 from circle_links where circle_links.member_id = ${viewerId} and circle_links.other_id = ${member}) and not exists (select 1 from circle_requests where circle_requests.from_id = ${viewerId} and circle_requests.to_id = ${member}) and not exists (select 1 from circle_requests where circle_requests.from_id = ${member} and circle_requests.to_id = ${viewerId}))`;
 }
 
+// The caller's place and crafts, one row per craft (one with a null craft for none).
+const ownListing = precompiled(['viewerId'], (db: Kysely<Database>, slots) =>
+  db
+    .selectFrom('directory as d')
+    .leftJoin('directory_crafts as c', 'c.member_id', 'd.member_id')
+    .select(['d.location', 'c.spec_id'])
+    .where('d.member_id', '=', slots.viewerId),
+);
+
+// The three kinds of suggestion, each built once per database.
+const sameCraft = precompiled(['viewerId', 'craft', 'limit'], (db: Kysely<Database>, slots) =>
+  db
+    .selectFrom('directory_crafts')
+    .select(['member_id', 'seq'])
+    .where('spec_id', '=', slots.craft)
+    .where(notYetMet(slots.viewerId, 'directory_crafts.member_id'))
+    .orderBy('seq', 'desc')
+    .limit(slots.limit as unknown as number),
+);
+const samePlace = precompiled(['viewerId', 'location', 'limit'], (db: Kysely<Database>, slots) =>
+  db
+    .selectFrom('directory')
+    .select('member_id')
+    .where('location', '=', slots.location)
+    .where(notYetMet(slots.viewerId, 'directory.member_id'))
+    .orderBy('seq', 'desc')
+    .limit(slots.limit as unknown as number),
+);
+const newest = precompiled(['viewerId', 'limit'], (db: Kysely<Database>, slots) =>
+  db
+    .selectFrom('directory')
+    .select('member_id')
+    .where(notYetMet(slots.viewerId, 'directory.member_id'))
+    .orderBy('seq', 'desc')
+    .limit(slots.limit as unknown as number),
+);
+
 /**
  * Up to 20 members to meet: those sharing one of the caller's crafts, then those in the
  * caller's place, then the most recently listed; newest first within each.
  */
 export async function suggestMembers(db: Kysely<Database>, viewerId: string): Promise<string[]> {
-  const own = await db
-    .selectFrom('directory')
-    .select('location')
-    .where('member_id', '=', viewerId)
-    .executeTakeFirst();
-  const crafts = await db
-    .selectFrom('directory_crafts')
-    .select('spec_id')
-    .where('member_id', '=', viewerId)
-    .execute();
+  const listing = await ownListing(db, { viewerId });
+  const location = listing[0]?.location;
+  const crafts = listing.flatMap((row) => (row.spec_id === null ? [] : [row.spec_id]));
   const chosen = new Set<string>();
   const take = (ids: string[]) => {
     for (const id of ids) if (chosen.size < suggestionCount) chosen.add(id);
@@ -214,38 +248,16 @@ export async function suggestMembers(db: Kysely<Database>, viewerId: string): Pr
 
   const craftRows = (
     await Promise.all(
-      crafts.map(({ spec_id }) =>
-        db
-          .selectFrom('directory_crafts')
-          .select(['member_id', 'seq'])
-          .where('spec_id', '=', spec_id)
-          .where(notYetMet(viewerId, 'directory_crafts.member_id'))
-          .orderBy('seq', 'desc')
-          .limit(suggestionCount)
-          .execute(),
-      ),
+      crafts.map((craft) => sameCraft(db, { viewerId, craft, limit: suggestionCount })),
     )
   ).flat();
   take(craftRows.sort((a, b) => b.seq - a.seq).map((row) => row.member_id));
-  if (chosen.size < suggestionCount && own?.location) {
-    const near = await db
-      .selectFrom('directory')
-      .select('member_id')
-      .where('location', '=', own.location)
-      .where(notYetMet(viewerId, 'directory.member_id'))
-      .orderBy('seq', 'desc')
-      .limit(wanted())
-      .execute();
+  if (chosen.size < suggestionCount && location) {
+    const near = await samePlace(db, { viewerId, location, limit: wanted() });
     take(near.map((row) => row.member_id));
   }
   if (chosen.size < suggestionCount) {
-    const recent = await db
-      .selectFrom('directory')
-      .select('member_id')
-      .where(notYetMet(viewerId, 'directory.member_id'))
-      .orderBy('seq', 'desc')
-      .limit(wanted())
-      .execute();
+    const recent = await newest(db, { viewerId, limit: wanted() });
     take(recent.map((row) => row.member_id));
   }
   return [...chosen];

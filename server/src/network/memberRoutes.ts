@@ -72,7 +72,7 @@ export async function memberRoutes(app: FastifyInstance): Promise<void> {
       const cards = new Map(
         (
           await memberCards(
-            db,
+            services,
             reviews.map((review) => review.reviewerId),
           )
         ).map((card) => [card._id, card]),

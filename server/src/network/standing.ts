@@ -1,12 +1,49 @@
 import type { Kysely } from 'kysely';
 
 import type { ProfileDetail } from '../contract.ts';
+import { precompiled } from '../db/precompiled.ts';
 import type { Database } from '../db/schema.ts';
 import { visibleReviews } from './reviews.ts';
 
 type Standing = Pick<ProfileDetail, 'review' | 'inPrivateCircle' | 'requested'> & {
   totalConnections: number;
 };
+
+// Every profile view asks this: built once per database.
+const standingRow = precompiled(['viewerId', 'memberId'], (db: Kysely<Database>, slots) =>
+  db.selectNoFrom((eb) => [
+    eb
+      .selectFrom('circle_links')
+      .innerJoin('directory', 'directory.member_id', 'circle_links.other_id')
+      .select((inner) => inner.fn.countAll<number>().as('count'))
+      .where('circle_links.member_id', '=', slots.memberId)
+      .as('connections'),
+    visibleReviews(db, slots.viewerId, slots.memberId)
+      .select((inner) => inner.fn.countAll<number>().as('count'))
+      .as('reviews'),
+    visibleReviews(db, slots.viewerId, slots.memberId)
+      .select((inner) => inner.fn.sum<number | null>('rating').as('sum'))
+      .as('ratings'),
+    eb
+      .exists(
+        eb
+          .selectFrom('circle_links')
+          .select('other_id')
+          .where('member_id', '=', slots.viewerId)
+          .where('other_id', '=', slots.memberId),
+      )
+      .as('linked'),
+    eb
+      .exists(
+        eb
+          .selectFrom('circle_requests')
+          .select('to_id')
+          .where('from_id', '=', slots.viewerId)
+          .where('to_id', '=', slots.memberId),
+      )
+      .as('requested'),
+  ]),
+);
 
 /**
  * What the profile view shows besides the profile, in one statement: the member's connections
@@ -18,40 +55,7 @@ export async function standingOf(
   viewerId: string,
   memberId: string,
 ): Promise<Standing> {
-  const row = await db
-    .selectNoFrom((eb) => [
-      eb
-        .selectFrom('circle_links')
-        .innerJoin('directory', 'directory.member_id', 'circle_links.other_id')
-        .select((inner) => inner.fn.countAll<number>().as('count'))
-        .where('circle_links.member_id', '=', memberId)
-        .as('connections'),
-      visibleReviews(db, viewerId, memberId)
-        .select((inner) => inner.fn.countAll<number>().as('count'))
-        .as('reviews'),
-      visibleReviews(db, viewerId, memberId)
-        .select((inner) => inner.fn.sum<number | null>('rating').as('sum'))
-        .as('ratings'),
-      eb
-        .exists(
-          eb
-            .selectFrom('circle_links')
-            .select('other_id')
-            .where('member_id', '=', viewerId)
-            .where('other_id', '=', memberId),
-        )
-        .as('linked'),
-      eb
-        .exists(
-          eb
-            .selectFrom('circle_requests')
-            .select('to_id')
-            .where('from_id', '=', viewerId)
-            .where('to_id', '=', memberId),
-        )
-        .as('requested'),
-    ])
-    .executeTakeFirstOrThrow();
+  const [row] = await standingRow(db, { viewerId, memberId });
   const totalReviews = Number(row.reviews);
   return {
     totalConnections: Number(row.connections),

@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 
+import { precompiled } from '../db/precompiled.ts';
 import type { Database } from '../db/schema.ts';
 import { badRequest, forbidden, notFound } from '../http/errors.ts';
 import type { BlockStanding } from './blocks.ts';
@@ -16,6 +17,33 @@ export async function isInDirectory(db: Kysely<Database>, memberId: string): Pro
   return row !== undefined;
 }
 
+// One statement, built once per database: the directory row with both block probes.
+const reachableRow = precompiled(['callerId', 'targetId'], (db: Kysely<Database>, slots) =>
+  db
+    .selectFrom('directory')
+    .select((eb) => [
+      eb
+        .exists(
+          eb
+            .selectFrom('blocks')
+            .select('blocked_id')
+            .where('blocker_id', '=', slots.callerId)
+            .where('blocked_id', '=', slots.targetId),
+        )
+        .as('i_blocked'),
+      eb
+        .exists(
+          eb
+            .selectFrom('blocks')
+            .select('blocked_id')
+            .where('blocker_id', '=', slots.targetId)
+            .where('blocked_id', '=', slots.callerId),
+        )
+        .as('blocked_me'),
+    ])
+    .where('member_id', '=', slots.targetId),
+);
+
 /**
  * The other member of a call, checked: a member who is not listable, or who blocked the
  * caller, is "not found" alike, so that a block is not revealed.
@@ -25,31 +53,7 @@ export async function reachableMember(
   callerId: string,
   targetId: string,
 ): Promise<BlockStanding> {
-  // One statement: the directory row with both block probes.
-  const row = await db
-    .selectFrom('directory')
-    .select((eb) => [
-      eb
-        .exists(
-          eb
-            .selectFrom('blocks')
-            .select('blocked_id')
-            .where('blocker_id', '=', callerId)
-            .where('blocked_id', '=', targetId),
-        )
-        .as('i_blocked'),
-      eb
-        .exists(
-          eb
-            .selectFrom('blocks')
-            .select('blocked_id')
-            .where('blocker_id', '=', targetId)
-            .where('blocked_id', '=', callerId),
-        )
-        .as('blocked_me'),
-    ])
-    .where('member_id', '=', targetId)
-    .executeTakeFirst();
+  const [row] = await reachableRow(db, { callerId, targetId });
   if (!row || Boolean(row.blocked_me)) throw notFound(memberNotFound);
   return { iBlocked: Boolean(row.i_blocked), blockedMe: false };
 }

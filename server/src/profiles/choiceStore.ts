@@ -1,5 +1,6 @@
 import { sql, type Kysely, type Transaction } from 'kysely';
 
+import { precompiled } from '../db/precompiled.ts';
 import type { Database } from '../db/schema.ts';
 
 /** The lists of reference items a member chooses, each kept as rows of its own table. */
@@ -14,18 +15,21 @@ const tables = {
   genres: 'member_genres',
 } as const satisfies Record<ChoiceList, keyof Database>;
 
-/** A member's choices, each list in the order chosen; [] for a list never written. */
-export async function readChoices(db: Kysely<Database>, memberId: string): Promise<Choices> {
+// Every profile read takes this path: built once per database. Each list is short, so its
+// order is put right here rather than by four sorts in the database.
+const choicesOf = precompiled(['memberId'], (db, slots) => {
   const rowsOf = (list: ChoiceList) =>
     db
       .selectFrom(tables[list])
       .select([sql<ChoiceList>`${list}`.as('list'), 'item_id', 'position'])
-      .where('member_id', '=', memberId);
+      .where('member_id', '=', slots.memberId);
   const [first, ...others] = choiceLists;
-  const rows = await others
-    .reduce((query, list) => query.unionAll(rowsOf(list)), rowsOf(first))
-    .orderBy('position')
-    .execute();
+  return others.reduce((query, list) => query.unionAll(rowsOf(list)), rowsOf(first));
+});
+
+/** A member's choices, each list in the order chosen; [] for a list never written. */
+export async function readChoices(db: Kysely<Database>, memberId: string): Promise<Choices> {
+  const rows = (await choicesOf(db, { memberId })).sort((a, b) => a.position - b.position);
   const choices: Choices = { specializations: [], services: [], tastes: [], genres: [] };
   for (const row of rows) choices[row.list].push(row.item_id);
   return choices;
@@ -49,22 +53,28 @@ export async function writeChoices(
   }
 }
 
-/** One list of many members at once, each member's in the order chosen. */
-export async function readChoiceLists(
+/** Some lists of many members in one statement, each member's in the order chosen. */
+export async function readChoiceLists<List extends ChoiceList>(
   db: Kysely<Database>,
-  list: ChoiceList,
+  lists: readonly List[],
   memberIds: readonly string[],
-): Promise<Map<string, string[]>> {
-  const lists = new Map<string, string[]>(memberIds.map((id) => [id, []]));
-  if (memberIds.length === 0) return lists;
-  const rows = await db
-    .selectFrom(tables[list])
-    .select(['member_id', 'item_id'])
-    .where('member_id', 'in', [...memberIds])
-    .orderBy('position')
+): Promise<Record<List, Map<string, string[]>>> {
+  const byList = Object.fromEntries(
+    lists.map((list) => [list, new Map<string, string[]>(memberIds.map((id) => [id, []]))]),
+  ) as Record<List, Map<string, string[]>>;
+  if (memberIds.length === 0 || lists.length === 0) return byList;
+  const rowsOf = (list: ChoiceList) =>
+    db
+      .selectFrom(tables[list])
+      .select([sql<List>`${list}`.as('list'), 'member_id', 'item_id', 'position'])
+      .where('member_id', 'in', [...memberIds]);
+  const [first, ...others] = lists;
+  const rows = await others
+    .reduce((query, list) => query.unionAll(rowsOf(list)), rowsOf(first))
     .execute();
-  for (const row of rows) lists.get(row.member_id)?.push(row.item_id);
-  return lists;
+  rows.sort((a, b) => a.position - b.position);
+  for (const row of rows) byList[row.list as List].get(row.member_id)?.push(row.item_id);
+  return byList;
 }
 
 /** Removes every list of the member, for an account that goes. */

@@ -28,6 +28,9 @@ const maxPortfolioPictures = 30;
 
 type ProfileServices = Pick<Services, 'db' | 'config' | 'clock'>;
 
+/** What a profile write needs to know of the member writing. */
+type Writer = Pick<CurrentMember, 'id' | 'userType' | 'onboardingComplete'>;
+
 /** Stores the new pictures of a write; answers the fields with addresses and the files made. */
 async function storeNewPictures(
   config: Config,
@@ -99,7 +102,7 @@ async function saveWithPictures(
  * member's kind; later writes (the profile editor's) are held to the field checks alone.
  */
 function checkCompletion(
-  member: CurrentMember,
+  member: Writer,
   before: Profile,
   changes: AccountChanges & ProfileChanges,
 ): void {
@@ -114,7 +117,7 @@ function checkCompletion(
 /** A profile write from the member: checked whole, then written whole or not at all. */
 export async function updateProfile(
   services: ProfileServices,
-  member: CurrentMember,
+  member: Writer,
   body: unknown,
 ): Promise<void> {
   const { db, config, clock } = services;

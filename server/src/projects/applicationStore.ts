@@ -1,4 +1,4 @@
-import type { Kysely, Transaction } from 'kysely';
+import { sql, type Kysely, type Transaction } from 'kysely';
 
 import type { Database } from '../db/schema.ts';
 import type { ApplicationState } from '../db/tables/projects.ts';
@@ -261,22 +261,9 @@ export async function dropPendingBetween(trx: Db, memberA: string, memberB: stri
   }
 }
 
-/** Projects the member owns plus the groups they were selected for. */
-export async function countMemberProjects(db: Db, memberId: string): Promise<number> {
-  const [owned, joined] = await Promise.all([
-    db
-      .selectFrom('projects')
-      .select((eb) => eb.fn.countAll<number>().as('count'))
-      .where('owner_id', '=', memberId)
-      .executeTakeFirstOrThrow(),
-    db
-      .selectFrom('applications')
-      .select((eb) => eb.fn.countAll<number>().as('count'))
-      .where('member_id', '=', memberId)
-      .where('state', '=', 'selected')
-      .executeTakeFirstOrThrow(),
-  ]);
-  return Number(owned.count) + Number(joined.count);
+/** The projects a member owns or was selected for, as a column of a query about the member. */
+export function memberProjectCount(memberId: string) {
+  return sql<number>`((select count(*) from projects where owner_id = ${memberId}) + (select count(*) from applications where member_id = ${memberId} and state = 'selected'))`;
 }
 
 /** A member's own applications, memberships and saved projects, everywhere. */

@@ -3,7 +3,6 @@ import { findMemberById } from '../accounts/members.ts';
 import { inTransaction } from '../db/transaction.ts';
 import { badRequest, conflict, forbidden } from '../http/errors.ts';
 import { checkIdList, checkList, checkRecord } from '../profiles/checks.ts';
-import { referenceNames } from '../reference/referenceStore.ts';
 import type { Services } from '../services.ts';
 import {
   createApplication,
@@ -27,15 +26,14 @@ import {
 } from './pushes.ts';
 import { ownedProject, visibleProject } from './reading.ts';
 
-type ApplyServices = Pick<Services, 'db' | 'clock'>;
+type ApplyServices = Pick<Services, 'db' | 'clock' | 'reference'>;
 
 const maxNote = 2000;
 const ownerOnlyChoice = "Only the project's owner can choose candidates";
 const noOpenApplication = 'This member has no open application for this project.';
 
-async function namesOf(services: ApplyServices, ids: string[]): Promise<string[]> {
-  const names = await referenceNames(services.db, ids);
-  return ids.flatMap((id) => names.get(id) ?? []);
+function namesOf(services: ApplyServices, ids: string[]): string[] {
+  return ids.flatMap((id) => services.reference.nameOf(id) ?? []);
 }
 
 /** The positions of an application: distinct, each one the project seeks, notes optional. */
@@ -85,7 +83,7 @@ export async function applyForProject(
   const now = clock();
   const slots = await takeSlots(db, [[projectLimits.applicationsPerMember, memberId]], now);
   const applicant = await findMemberById(db, memberId);
-  const names = await namesOf(
+  const names = namesOf(
     services,
     positions.map((position) => position.specId),
   );
@@ -131,7 +129,7 @@ export async function approveApplicant(
   const missing = chosen.findIndex((specId) => !applied.includes(specId));
   if (missing !== -1) throw badRequest(`position[${missing}] was not applied for`);
 
-  const names = await namesOf(services, chosen);
+  const names = namesOf(services, chosen);
   const selected = await inTransaction(db, async (trx) => {
     const now = clock();
     if (!(await selectApplicant(trx, project.seq, user, chosen, now))) return false;

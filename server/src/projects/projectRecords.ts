@@ -1,8 +1,5 @@
-import type { Kysely } from 'kysely';
-
 import type { ProjectRecord } from '../contract.ts';
-import type { Database } from '../db/schema.ts';
-import { memberCards } from '../network/cards.ts';
+import { memberCards, type CardServices } from '../network/cards.ts';
 import { countPending } from './applicationStore.ts';
 import { readItems, type ProjectItem, type ProjectRow } from './projectStore.ts';
 
@@ -12,14 +9,15 @@ import { readItems, type ProjectItem, type ProjectRow } from './projectStore.ts'
  * `candidates` comes only on the viewer's own projects.
  */
 export async function projectRecords(
-  db: Kysely<Database>,
+  services: CardServices,
   rows: ProjectRow[],
   viewerId: string,
 ): Promise<ProjectRecord[]> {
+  const { db } = services;
   const seqs = rows.map((row) => row.seq);
   const [{ requirements, projectTypes, genres }, cards, candidates] = await Promise.all([
     readItems(db, seqs),
-    memberCards(db, [...new Set(rows.map((row) => row.owner_id))]).then(
+    memberCards(services, [...new Set(rows.map((row) => row.owner_id))]).then(
       (list) => new Map(list.map((card) => [card._id, card])),
     ),
     countPending(

@@ -4,8 +4,7 @@ import type { CandidateList, ProjectGroup, ProjectRecord, ProjectStanding } from
 import { keysetPage } from '../db/paging.ts';
 import type { Database } from '../db/schema.ts';
 import { forbidden, notFound } from '../http/errors.ts';
-import { memberCards } from '../network/cards.ts';
-import { referenceNames } from '../reference/referenceStore.ts';
+import { memberCards, type CardServices } from '../network/cards.ts';
 import { applicantsIn, positionsOf, readApplication } from './applicationStore.ts';
 import {
   isSaved,
@@ -40,35 +39,45 @@ export async function ownedProject(
 
 /** A page of open projects; `nextPage` names the last one, and the next page starts below it. */
 export async function browseProjects(
-  db: Db,
+  services: CardServices,
   viewerId: string,
   filter: ProjectListFilter,
   before: number | undefined,
 ): Promise<{ result: ProjectRecord[]; nextPage: number | null }> {
   const page = await keysetPage(
     before,
-    (below, limit) => listOpenProjects(db, viewerId, filter, below, limit),
+    (below, limit) => listOpenProjects(services.db, viewerId, filter, below, limit),
     (row) => row.seq,
   );
-  return { result: await projectRecords(db, page.items, viewerId), nextPage: page.nextPage };
+  return {
+    result: await projectRecords(services, page.items, viewerId),
+    nextPage: page.nextPage,
+  };
 }
 
-export async function ownedProjects(db: Db, ownerId: string): Promise<ProjectRecord[]> {
-  return projectRecords(db, await listOwnedProjects(db, ownerId), ownerId);
+export async function ownedProjects(
+  services: CardServices,
+  ownerId: string,
+): Promise<ProjectRecord[]> {
+  return projectRecords(services, await listOwnedProjects(services.db, ownerId), ownerId);
 }
 
-export async function savedProjects(db: Db, memberId: string): Promise<ProjectRecord[]> {
-  return projectRecords(db, await listSavedProjects(db, memberId), memberId);
+export async function savedProjects(
+  services: CardServices,
+  memberId: string,
+): Promise<ProjectRecord[]> {
+  return projectRecords(services, await listSavedProjects(services.db, memberId), memberId);
 }
 
 export async function projectStanding(
-  db: Db,
+  services: CardServices,
   id: string,
   viewerId: string,
 ): Promise<ProjectStanding> {
+  const { db } = services;
   const project = await visibleProject(db, id, viewerId);
   const [[record], saved, application] = await Promise.all([
-    projectRecords(db, [project], viewerId),
+    projectRecords(services, [project], viewerId),
     isSaved(db, viewerId, project.seq),
     readApplication(db, project.seq, viewerId),
   ]);
@@ -86,25 +95,22 @@ const ownerOnlyCandidates = "Only the project's owner can see its candidates.";
 
 /** The pending applicants, oldest application first, with the positions and notes they sent. */
 export async function projectApplicants(
-  db: Db,
+  services: CardServices,
   id: string,
   viewerId: string,
 ): Promise<CandidateList> {
+  const { db, reference } = services;
   const project = await ownedProject(db, id, viewerId, ownerOnlyCandidates);
   const memberIds = await applicantsIn(db, project.seq, ['pending']);
   const [cards, positions] = await Promise.all([
-    memberCards(db, memberIds),
+    memberCards(services, memberIds),
     positionsOf(db, project.seq, memberIds),
   ]);
-  const names = await referenceNames(
-    db,
-    [...positions.values()].flatMap((list) => list.map((position) => position.specId)),
-  );
   return {
     userDetails: cards.map((user) => ({
       user,
       positions: (positions.get(user._id) ?? []).map((position) => ({
-        position: names.get(position.specId) ?? '',
+        position: reference.nameOf(position.specId) ?? '',
         positionID: position.specId,
         ...(position.note === undefined ? {} : { note: position.note }),
       })),
@@ -114,18 +120,23 @@ export async function projectApplicants(
 
 /** The selected members, in the order they were chosen. */
 export async function acceptedCandidates(
-  db: Db,
+  services: CardServices,
   id: string,
   viewerId: string,
 ): Promise<CandidateList> {
+  const { db } = services;
   const project = await ownedProject(db, id, viewerId, ownerOnlyCandidates);
   const memberIds = await applicantsIn(db, project.seq, ['selected']);
-  const cards = await memberCards(db, memberIds);
+  const cards = await memberCards(services, memberIds);
   return { userDetails: cards.map((user) => ({ user })) };
 }
 
 /** The groups the member was selected for, most recently selected first. */
-export async function projectGroups(db: Db, memberId: string): Promise<ProjectGroup[]> {
+export async function projectGroups(
+  services: CardServices,
+  memberId: string,
+): Promise<ProjectGroup[]> {
+  const { db, reference } = services;
   const projects = await selectProjects(db)
     .innerJoin('applications as a', 'a.project_seq', 'p.seq')
     .where('a.member_id', '=', memberId)
@@ -138,14 +149,10 @@ export async function projectGroups(db: Db, memberId: string): Promise<ProjectGr
       const selected = await applicantsIn(db, project.seq, ['selected']);
       const crew = [project.owner_id, ...selected];
       const [cards, application] = await Promise.all([
-        memberCards(db, crew),
+        memberCards(services, crew),
         readApplication(db, project.seq, memberId),
       ]);
       const held = application?.positions.filter((position) => position.held) ?? [];
-      const names = await referenceNames(
-        db,
-        held.map((position) => position.specId),
-      );
       const userDetails = cards;
       return {
         projectDetails: {
@@ -154,7 +161,7 @@ export async function projectGroups(db: Db, memberId: string): Promise<ProjectGr
           totalMembers: userDetails.length,
           userDetails,
         },
-        userPosition: held.flatMap((position) => names.get(position.specId) ?? []),
+        userPosition: held.flatMap((position) => reference.nameOf(position.specId) ?? []),
       };
     }),
   );

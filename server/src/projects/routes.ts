@@ -54,7 +54,7 @@ export async function projectRoutes(app: FastifyInstance): Promise<void> {
     handler: async (request) => {
       const before = readPage(request.query.page);
       const filter = readFilter(request.query.filter);
-      return browseProjects(db, request.member.id, filter, before);
+      return browseProjects(services, request.member.id, filter, before);
     },
   });
 
@@ -63,7 +63,7 @@ export async function projectRoutes(app: FastifyInstance): Promise<void> {
     ...member,
     schema: { response: projectListReply },
     handler: async (request) => ({
-      result: await ownedProjects(db, request.member.id),
+      result: await ownedProjects(services, request.member.id),
       nextPage: null,
     }),
   });
@@ -72,7 +72,7 @@ export async function projectRoutes(app: FastifyInstance): Promise<void> {
     ...endpointRoute('project.savedProjects', 'GET'),
     ...member,
     schema: { response: projectListReply },
-    handler: async (request) => ({ result: await savedProjects(db, request.member.id) }),
+    handler: async (request) => ({ result: await savedProjects(services, request.member.id) }),
   });
 
   app.route<IdQuery>({
@@ -80,7 +80,7 @@ export async function projectRoutes(app: FastifyInstance): Promise<void> {
     ...member,
     schema: { querystring: projectIdQuery, response: projectStandingReply },
     handler: async (request) => ({
-      result: await projectStanding(db, checkId(request.query.id, 'id'), request.member.id),
+      result: await projectStanding(services, checkId(request.query.id, 'id'), request.member.id),
     }),
   });
 
@@ -149,7 +149,7 @@ export async function projectRoutes(app: FastifyInstance): Promise<void> {
     ...member,
     schema: { querystring: projectIdQuery, response: candidateListReply },
     handler: async (request) => ({
-      result: await projectApplicants(db, checkId(request.query.id, 'id'), request.member.id),
+      result: await projectApplicants(services, checkId(request.query.id, 'id'), request.member.id),
     }),
   });
 
@@ -158,7 +158,11 @@ export async function projectRoutes(app: FastifyInstance): Promise<void> {
     ...member,
     schema: { querystring: projectIdQuery, response: candidateListReply },
     handler: async (request) => ({
-      result: await acceptedCandidates(db, checkId(request.query.id, 'id'), request.member.id),
+      result: await acceptedCandidates(
+        services,
+        checkId(request.query.id, 'id'),
+        request.member.id,
+      ),
     }),
   });
 
@@ -184,7 +188,7 @@ export async function projectRoutes(app: FastifyInstance): Promise<void> {
     ...endpointRoute('project.getJoinedProjects', 'GET'),
     ...member,
     schema: { response: projectGroupsReply },
-    handler: async (request) => ({ result: await projectGroups(db, request.member.id) }),
+    handler: async (request) => ({ result: await projectGroups(services, request.member.id) }),
   });
 
   app.route({
