@@ -22,6 +22,8 @@ const open = new Set([
   'user.affliateToken',
   'user.getVerificationEmail',
   'user.verifyOTP',
+  'user.forgotPassword',
+  'user.resetPassword',
   'enterprise.signup',
 ]);
 // Entries a member may call before the gate: finishing the profile, and the device's own.
@@ -35,8 +37,12 @@ const beforeTheGate = new Set([
   'user.getReviews',
   'user.addToPortfolio',
   'user.removeFromPortfolio',
+  'user.notificationSettings',
+  'user.delete',
   'enterprise.update',
 ]);
+// Entries that end the caller's session, so they are tried after every other.
+const endingTheSession = new Set(['user.deleteNotificationID', 'user.delete']);
 
 /** Every entry the server serves, as a request with an empty body of the right shape. */
 function servedCalls() {
@@ -83,7 +89,12 @@ describe('the rules every route keeps', () => {
   ] as const)('keeps %s to the routes before the gate', async (_who, fixture) => {
     const caller = await createMember(suite.test.db, fixture);
     const outside: string[] = [];
-    for (const { key, method, path } of servedCalls()) {
+    const calls = servedCalls();
+    const lastly = calls.filter(({ key }) => endingTheSession.has(key));
+    for (const { key, method, path } of [
+      ...calls.filter((call) => !lastly.includes(call)),
+      ...lastly,
+    ]) {
       if (open.has(key)) continue;
       const reply = await send(method, path, caller.token);
       const gated = reply.statusCode === 403 && reply.json().error !== undefined;
@@ -153,7 +164,9 @@ describe('fields nobody may set', () => {
       body: {
         ...forced,
         onboardingComplete: undefined,
-        userType: fixture.userType ?? 'user',
+        // A password change goes alone; with other fields it is refused whole.
+        password: undefined,
+        userType: ('userType' in fixture ? fixture.userType : undefined) ?? 'user',
         name: 'Still Me',
       },
     });

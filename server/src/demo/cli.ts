@@ -10,6 +10,7 @@ import { ConfigError, loadConfig } from '../config.ts';
 import { openDatabase } from '../db/database.ts';
 import { runMigrations } from '../db/migrate.ts';
 import { createMailer } from '../mail/mailer.ts';
+import { loadReferenceCatalog } from '../reference/catalog.ts';
 import { readReferenceData } from '../reference/data.ts';
 import { seedReferenceData } from '../reference/seed.ts';
 import { serverRoot } from '../serverRoot.ts';
@@ -81,7 +82,12 @@ async function fill(): Promise<void> {
     }
     console.log(`Writing the demo network into ${config.dataDir} …`);
     const network = await generateNetwork(
-      { db, config, mailer: createMailer(config, systemClock) },
+      {
+        db,
+        config,
+        mailer: createMailer(config, systemClock),
+        reference: await loadReferenceCatalog(db),
+      },
       // A password of this folder's own: a fixed one would open every demo anyone runs.
       { ...options, password: randomBytes(9).toString('base64url') },
     );

@@ -7,7 +7,7 @@ import type { Services } from '../services.ts';
 import type { Random } from './random.ts';
 
 /** What the generator writes with: the service's own stores, on a clock it moves itself. */
-export type DemoServices = Pick<Services, 'db' | 'config' | 'mailer'>;
+export type DemoServices = Pick<Services, 'db' | 'config' | 'mailer' | 'reference'>;
 
 export interface DemoMember {
   id: string;
