@@ -159,6 +159,31 @@ describe.skipIf(postgresUrl === undefined)(
       expect(codes.filter((code) => code === 429)).toHaveLength(15);
     });
 
+    it('holds a burst of wrong codes spread over both to the tries one code allows', async () => {
+      const email = `codes-${Date.now()}@example.com`;
+      const asked = await fetch(
+        `${servers[0].origin}${endpoints.user.getVerificationEmail}?email=${encodeURIComponent(email)}`,
+        { headers: { 'x-forwarded-for': '10.21.0.1' } },
+      );
+      expect(asked.status).toBe(200);
+      let mailed: string | undefined;
+      for (const started = Date.now(); !mailed && Date.now() - started < 15_000;) {
+        mailed = (await readOutbox(servers[0].dataDir, email))[0]?.text.match(/\b\d{4}\b/)?.[0];
+        if (!mailed) await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+      const wrong = ['0000', '1111', '2222'].filter((code) => code !== mailed);
+      const replies = await Promise.all(
+        Array.from({ length: 30 }, (_, i) =>
+          fetch(
+            `${servers[i % 2].origin}${endpoints.user.verifyOTP}?email=${encodeURIComponent(email)}&emailVerificationCode=${wrong[i % 2]}`,
+            { headers: { 'x-forwarded-for': `10.21.${i}.2` } },
+          ).then(async (reply) => ((await reply.json()) as { error?: string }).error),
+        ),
+      );
+      expect(replies.filter((error) => error === 'Invalid OTP')).toHaveLength(5);
+      expect(replies.every((error) => error !== undefined)).toBe(true);
+    });
+
     it('delivers 1,000 queued mails and pushes each exactly once', async () => {
       const { member } = await createMember(db);
       const now = Date.now();
