@@ -3,6 +3,7 @@ import type { Kysely } from 'kysely';
 import type { ProfileDetail } from '../contract.ts';
 import { precompiled } from '../db/precompiled.ts';
 import type { Database } from '../db/schema.ts';
+import { pairRowExists } from './pairRow.ts';
 import { visibleReviews } from './reviews.ts';
 
 type Standing = Pick<ProfileDetail, 'review' | 'inPrivateCircle' | 'requested'> & {
@@ -24,24 +25,8 @@ const standingRow = precompiled(['viewerId', 'memberId'], (db: Kysely<Database>,
     visibleReviews(db, slots.viewerId, slots.memberId)
       .select((inner) => inner.fn.sum<number | null>('rating').as('sum'))
       .as('ratings'),
-    eb
-      .exists(
-        eb
-          .selectFrom('circle_links')
-          .select('other_id')
-          .where('member_id', '=', slots.viewerId)
-          .where('other_id', '=', slots.memberId),
-      )
-      .as('linked'),
-    eb
-      .exists(
-        eb
-          .selectFrom('circle_requests')
-          .select('to_id')
-          .where('from_id', '=', slots.viewerId)
-          .where('to_id', '=', slots.memberId),
-      )
-      .as('requested'),
+    pairRowExists(db, 'circle_links', slots.viewerId, slots.memberId).as('linked'),
+    pairRowExists(db, 'circle_requests', slots.viewerId, slots.memberId).as('requested'),
   ]),
 );
 

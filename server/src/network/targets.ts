@@ -4,6 +4,7 @@ import { precompiled } from '../db/precompiled.ts';
 import type { Database } from '../db/schema.ts';
 import { badRequest, forbidden, notFound } from '../http/errors.ts';
 import type { BlockStanding } from './blocks.ts';
+import { pairRowExists } from './pairRow.ts';
 
 const memberNotFound = 'Member not found';
 
@@ -21,25 +22,9 @@ export async function isInDirectory(db: Kysely<Database>, memberId: string): Pro
 const reachableRow = precompiled(['callerId', 'targetId'], (db: Kysely<Database>, slots) =>
   db
     .selectFrom('directory')
-    .select((eb) => [
-      eb
-        .exists(
-          eb
-            .selectFrom('blocks')
-            .select('blocked_id')
-            .where('blocker_id', '=', slots.callerId)
-            .where('blocked_id', '=', slots.targetId),
-        )
-        .as('i_blocked'),
-      eb
-        .exists(
-          eb
-            .selectFrom('blocks')
-            .select('blocked_id')
-            .where('blocker_id', '=', slots.targetId)
-            .where('blocked_id', '=', slots.callerId),
-        )
-        .as('blocked_me'),
+    .select([
+      pairRowExists(db, 'blocks', slots.callerId, slots.targetId).as('i_blocked'),
+      pairRowExists(db, 'blocks', slots.targetId, slots.callerId).as('blocked_me'),
     ])
     .where('member_id', '=', slots.targetId),
 );
