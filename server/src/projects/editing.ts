@@ -27,7 +27,7 @@ import {
 } from './pushes.ts';
 import { ownedProject } from './reading.ts';
 
-type EditServices = Pick<Services, 'db' | 'clock'>;
+type EditServices = Pick<Services, 'db' | 'clock' | 'reference'>;
 
 // Members hear of changes to a project at most once an hour, however often it is edited.
 const hourMs = 60 * 60 * 1000;
@@ -46,7 +46,7 @@ const storedTexts = {
 
 /** Whether the edit changes anything members would notice (the accepting switch aside). */
 async function changesContent(
-  { db }: EditServices,
+  services: EditServices,
   project: ProjectRow,
   changes: ProjectChanges,
 ): Promise<boolean> {
@@ -55,7 +55,7 @@ async function changesContent(
     const value = changes[key as keyof typeof storedTexts];
     if (value !== undefined && !same(value, stored(project))) return true;
   }
-  const stored = await readItems(db, [project.seq]);
+  const stored = await readItems(services, [project.seq]);
   for (const field of Object.keys(itemTables) as (keyof typeof itemTables)[]) {
     const ids = changes[field];
     if (ids && !same(ids, idsOf(stored, field, project.seq))) return true;
