@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { Kysely } from 'kysely';
 import sharp from 'sharp';
 
@@ -13,7 +13,7 @@ import { openDatabase } from '../../server/src/db/database.ts';
 import type { Database } from '../../server/src/db/schema.ts';
 import { runAdmin } from '../support/admin.ts';
 import { expect, test } from '../support/fixtures.ts';
-import { readOutbox } from '../support/outbox.ts';
+import { mailedCode, readOutbox } from '../support/outbox.ts';
 import { serverEnv } from '../support/server.ts';
 import { readStorage } from '../support/storage.ts';
 import { testServer } from '../support/testServer.ts';
@@ -34,19 +34,6 @@ const signupPassword = 'secret-pass-1';
 // Endings of four letters and more, as film companies often have, sign up like any other.
 function newAddress(): string {
   return `new-${randomBytes(4).toString('hex')}@lumenharbour.studio`;
-}
-
-/** The code in the newest mail to `to`, waiting for it to arrive. */
-async function mailedCode(request: APIRequestContext, to: string): Promise<string> {
-  let code = '';
-  await expect
-    .poll(async () => {
-      const [newest] = await readOutbox(request, to);
-      code = /\b(\d{4})\b/.exec(newest?.text ?? '')?.[1] ?? '';
-      return code;
-    })
-    .toMatch(/^\d{4}$/);
-  return code;
 }
 
 async function openAccountChoice(page: Page, kind: Kind): Promise<void> {

@@ -1,67 +1,15 @@
-import { randomBytes } from 'node:crypto';
-
-import type { APIRequestContext, Browser, Page } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
 
 import type { endpoints } from '../../app/src/core/api/endpoints.ts';
-import type { ProfileDetail, ReferenceItem } from '../../app/src/core/api/wire.ts';
+import type { ProfileDetail } from '../../app/src/core/api/wire.ts';
 import { expect, test } from '../support/fixtures.ts';
-import { createMember, type SeededMember } from '../support/members.ts';
+import { bearer, onboarded, openApp, shown } from '../support/memberApp.ts';
+import type { SeededMember } from '../support/members.ts';
 import { readOutbox } from '../support/outbox.ts';
-import { seedStorage, sessionEntries } from '../support/storage.ts';
 
 // Copies of the app's paths, kept equal to its table by the types.
-const updatePath: (typeof endpoints)['user']['update'] = '/api/velmor/users/updateUser';
 const getUserPath: (typeof endpoints)['user']['getUser'] = '/api/velmor/user';
 const getUsersPath: (typeof endpoints)['user']['getUsers'] = '/api/velmor/users';
-const specializationsPath: (typeof endpoints)['specializations'] = '/api/velmor/specializations/';
-
-function bearer(member: SeededMember) {
-  return { Authorization: `Bearer ${member.session.token}` };
-}
-
-/** A member who finished onboarding through the service, with a name no other test uses. */
-async function onboarded(request: APIRequestContext, first: string, withWork: boolean) {
-  const member = await createMember({ onboardingComplete: false });
-  const crafts = (await (await request.get(specializationsPath)).json()) as {
-    result: ReferenceItem[];
-  };
-  const name = `${first} ${randomBytes(3).toString('hex')}`;
-  const reply = await request.patch(updatePath, {
-    headers: bearer(member),
-    data: {
-      name,
-      email: member.email,
-      location: 'Pune, Maharashtra, India',
-      specialization: [{ spec: crafts.result[0]._id, subspec: [] }],
-      bodyOfWork: withWork
-        ? [
-            {
-              projectName: 'Dawn',
-              year: '2021',
-              typeOfProject: 'Independent',
-              link: '',
-              poster: '',
-            },
-          ]
-        : [],
-      onboardingComplete: true,
-    },
-  });
-  expect(reply.ok()).toBe(true);
-  return { ...member, name, session: { ...member.session, name } };
-}
-
-async function openApp(browser: Browser, member: SeededMember): Promise<Page> {
-  const page = await (await browser.newContext()).newPage();
-  await seedStorage(page, sessionEntries(member.session, true));
-  await page.goto('/');
-  return page;
-}
-
-/** The screen on top: the stacks keep earlier screens in the page, out of sight. */
-function shown(page: Page, testID: string) {
-  return page.getByTestId(testID).filter({ visible: true });
-}
 
 async function detailOf(request: APIRequestContext, viewer: SeededMember, shownId: string) {
   const reply = await request.get(getUserPath, {

@@ -12,6 +12,7 @@ import { installErrorHandler } from './http/errors.ts';
 import { installResponseHeaders } from './http/headers.ts';
 import { installJsonParser } from './http/json.ts';
 import { AccessLog, loggerOptions } from './http/logging.ts';
+import { installPictureAddresses } from './http/pictureAddresses.ts';
 import { answerRoutingRefusal, answerUnreadableRequest } from './http/refusals.ts';
 import { installWebRoutes } from './http/web.ts';
 import { iconsRoutes } from './icons/routes.ts';
@@ -138,6 +139,7 @@ export async function buildApp(
   installErrorHandler(app);
   await installResponseHeaders(app, { https: Boolean(options.https) });
   installJsonParser(app);
+  installPictureAddresses(app, config);
   app.get('/health', async () => ({ result: 'ok' }));
   await app.register(referenceRoutes);
   await app.register(accountsRoutes);

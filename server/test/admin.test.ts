@@ -83,9 +83,7 @@ describe('operator commands', () => {
     expect(code).toMatch(/^[A-Z2-9]{8}$/);
     const affiliate = await findAffiliateByCode(test.db, code);
     expect(affiliate).toMatchObject({ name: 'Film Guild', color_code: '#1E90FF' });
-    const file = /^velmor\.example:8443\/media\/([0-9a-f]{24}\.jpg)$/.exec(
-      affiliate?.logo ?? '',
-    )?.[1];
+    const file = /^\/media\/([0-9a-f]{24}\.jpg)$/.exec(affiliate?.logo ?? '')?.[1];
     expect(file && existsSync(join(test.config.dataDir, 'media', file))).toBe(true);
     expect((await runCommand(context, ['list-affiliates'])).join('\n')).toContain(code);
   });

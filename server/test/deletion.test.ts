@@ -144,6 +144,9 @@ async function acquaintances() {
 
   // Counted events, codes and a confirmation under her address, and a change under her id.
   await logIn(suite.test.app, olga.member.email, 'not her password');
+  // Networks both have logged in from.
+  await logIn(suite.test.app, olga.member.email, olga.password);
+  await logIn(suite.test.app, ravi.member.email, ravi.password, '10.9.0.1');
   const askReset = () =>
     suite.test.app.inject({
       method: 'POST',

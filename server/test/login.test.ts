@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
+import { networkOf } from '../src/accounts/loginNetworks.ts';
 import { clockedSuite, logIn, minute, strongPassword } from './flows.ts';
 import { createMember } from './support.ts';
 
@@ -119,5 +120,51 @@ describe('log-in limits', () => {
     expect(
       (await logIn(suite.test.app, other.member.email, strongPassword, '10.5.0.1')).statusCode,
     ).toBe(200);
+  });
+
+  it('lets the owner in from a network they logged in from while strangers are locked out', async () => {
+    await createMember(suite.test.db, { email: suite.address, password: strongPassword });
+    const home = `192.0.${suite.counter % 250}`;
+    expect(
+      (await logIn(suite.test.app, suite.address, strongPassword, `${home}.10`)).statusCode,
+    ).toBe(200);
+    for (let failed = 0; failed < 25; failed += 1) {
+      const stranger = `10.6.${failed}.${suite.counter % 250}`;
+      expect(
+        (await logIn(suite.test.app, suite.address, 'wrong-password', stranger)).statusCode,
+      ).toBe(401);
+    }
+    const elsewhere = await logIn(suite.test.app, suite.address, strongPassword, '10.7.0.1');
+    expect(elsewhere.statusCode).toBe(429);
+    // A new address on the home network (a phone that reconnected) is still known.
+    const atHome = await logIn(suite.test.app, suite.address, strongPassword, `${home}.77`);
+    expect(atHome.statusCode).toBe(200);
+
+    // Guesses from the home network itself are held to a limit of their own.
+    for (let failed = 0; failed < 25; failed += 1) {
+      const reply = await logIn(
+        suite.test.app,
+        suite.address,
+        'wrong-password',
+        `${home}.${failed}`,
+      );
+      expect(reply.statusCode).toBe(401);
+    }
+    expect(
+      (await logIn(suite.test.app, suite.address, strongPassword, `${home}.99`)).statusCode,
+    ).toBe(429);
+  });
+});
+
+describe('the network of a client address', () => {
+  it.each([
+    ['203.0.113.45', '203.0.113.0/24'],
+    ['::ffff:203.0.113.45', '203.0.113.0/24'],
+    ['2001:db8:1:2:aaaa::1', '2001:db8:1:2::/64'],
+    ['2001:0db8:0001:0002:0:0:0:9', '2001:db8:1:2::/64'],
+    ['2001:db8::1', '2001:db8:0:0::/64'],
+    ['::1', '0:0:0:0::/64'],
+  ])('puts %s in %s', (address, network) => {
+    expect(networkOf(address)).toBe(network);
   });
 });

@@ -5,10 +5,11 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { mediaFileOf, mediaPathOfAddress } from '../src/http/storedFiles.ts';
 import { readJpegSize } from '../src/media/jpegHeader.ts';
 import { pictureDataPrefix, readPictureData } from '../src/media/pictureData.ts';
 import { PictureQueue } from '../src/media/pictureQueue.ts';
-import { deletePictures, storedFileName, storePictureBytes } from '../src/media/store.ts';
+import { deletePictures, storePictureBytes } from '../src/media/store.ts';
 import { jpegWithGps, pictureData } from './mediaFixtures.ts';
 
 function storePictureData(
@@ -100,8 +101,8 @@ describe('stored pictures', () => {
     expect(jpeg.includes('Exif\0\0')).toBe(true);
     expect(jpeg.includes('PhoneMaker')).toBe(true);
     const address = await storePictureData(config, pictureData(jpeg), 'profileImg');
-    expect(address).toMatch(/^pictures\.test:8443\/media\/[0-9a-f]{32}\.jpg$/);
-    const stored = join(dataDir, 'media', storedFileName(config, address)!);
+    expect(address).toMatch(/^\/media\/[0-9a-f]{32}\.jpg$/);
+    const stored = join(dataDir, 'media', mediaFileOf(address)!);
     const metadata = await sharp(stored).metadata();
     expect(metadata).toMatchObject({ format: 'jpeg', width: 40, height: 30 });
     expect(metadata.exif).toBeUndefined();
@@ -128,13 +129,24 @@ describe('stored pictures', () => {
   });
 
   it.each([
-    ['pictures.test:8443/media/abc.jpg', 'abc.jpg'],
+    ['/media/abc.jpg', 'abc.jpg'],
+    ['/media/../velmor.sqlite', undefined],
+    ['/media/a/b.jpg', undefined],
+    ['other.test/media/abc.jpg', undefined],
+    ['', undefined],
+  ])('reads the stored path %s as our file %s', (path, fileName) => {
+    expect(mediaFileOf(path)).toBe(fileName);
+  });
+
+  it.each([
+    ['pictures.test:8443/media/abc.jpg', '/media/abc.jpg'],
+    ['moved.test:9000/media/abc.jpg', '/media/abc.jpg'],
+    ['https://pictures.test:8443/media/abc.jpg', '/media/abc.jpg'],
     ['pictures.test:8443/media/../velmor.sqlite', undefined],
     ['pictures.test:8443/media/a/b.jpg', undefined],
-    ['other.test/media/abc.jpg', undefined],
-    ['https://pictures.test:8443/media/abc.jpg', undefined],
-  ])('reads %s as our file %s', (address, fileName) => {
-    expect(storedFileName(config, address)).toBe(fileName);
+    ['pictures.test:8443/abc.jpg', undefined],
+  ])('reads the address %s as the stored path %s', (address, path) => {
+    expect(mediaPathOfAddress(address)).toBe(path);
   });
 });
 

@@ -8,14 +8,16 @@ import { scale } from '../ui/scale';
 
 export interface CodeEntryProps {
   /** Called with the whole code each time the last empty cell is filled. */
-  onComplete: (code: string) => void;
+  onComplete?: (code: string) => void;
+  /** Called with the digits typed so far (empty cells left out) after every change. */
+  onChange?: (code: string) => void;
   cellCount?: number;
 }
 
 type Cell = ComponentRef<typeof InputField>;
 
 /** A row of one-digit cells, focused on open; typing moves to the next cell. */
-export function CodeEntry({ onComplete, cellCount = 4 }: CodeEntryProps) {
+export function CodeEntry({ onComplete, onChange, cellCount = 4 }: CodeEntryProps) {
   const [digits, setDigits] = useState<string[]>(() => Array<string>(cellCount).fill(''));
   const cells = useRef<(Cell | null)[]>([]);
 
@@ -33,7 +35,8 @@ export function CodeEntry({ onComplete, cellCount = 4 }: CodeEntryProps) {
       if (following !== index) cells.current[following]?.focus();
     }
     setDigits(next);
-    if (typed !== '' && next.every((digit) => digit !== '')) onComplete(next.join(''));
+    onChange?.(next.join(''));
+    if (typed !== '' && next.every((digit) => digit !== '')) onComplete?.(next.join(''));
   }
 
   function keyPress(index: number, event: NativeSyntheticEvent<TextInputKeyPressEventData>) {
@@ -41,6 +44,7 @@ export function CodeEntry({ onComplete, cellCount = 4 }: CodeEntryProps) {
     const next = [...digits];
     next[index - 1] = '';
     setDigits(next);
+    onChange?.(next.join(''));
     cells.current[index - 1]?.focus();
   }
 

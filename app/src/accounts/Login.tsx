@@ -67,6 +67,14 @@ export function Login({ navigation, route }: Props) {
           onChangeText={(text) => change('password', text)}
           marked={isMarked('password')}
         />
+        <ThemedText
+          testID="login-forgot"
+          accessibilityRole="link"
+          onPress={() => navigation.navigate('ForgotPassword', { email: form.email })}
+          style={authStyles.link}
+        >
+          Forgot password?
+        </ThemedText>
         <MessageLine testID="login-message" message={marks.message} />
         <FormButton
           testID="login-submit"

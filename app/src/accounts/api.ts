@@ -1,10 +1,10 @@
-// The account screens' calls to the service. All are look-ups made before an account
-// exists, so they carry the look-up headers and never a token.
+// The account screens' calls to the service. All are made without a session, so they never
+// carry a token: look-ups before an account exists, and the password reset, which opens one.
 import { endpoint } from '../core/api/endpoints';
 import { isText } from '../core/api/guards';
-import { isAffiliateLookup } from '../core/api/replies';
+import { isAffiliateLookup, isSessionReply, type SessionReply } from '../core/api/replies';
 import { callService, type ServiceReply } from '../core/api/request';
-import type { AffiliateLookup } from '../core/api/wire';
+import type { AffiliateLookup, PasswordResetForm } from '../core/api/wire';
 
 /** The affiliate as the code look-up names it. */
 export type Affiliate = AffiliateLookup['affiliate'];
@@ -35,5 +35,25 @@ export function findAffiliate(code: string): Promise<ServiceReply<AffiliateLooku
     headers: 'lookup',
     query: { search: code },
     result: isAffiliateLookup,
+  });
+}
+
+/** Mails a reset code when the address has an account; `result` is "Success" either way. */
+export function requestPasswordReset(email: string): Promise<ServiceReply<string>> {
+  return callService({
+    ...endpoint('user.forgotPassword', 'POST'),
+    headers: 'lookup',
+    body: { email },
+    result: isText,
+  });
+}
+
+/** Sets a new password with the mailed code; `result` is a new session, as after log-in. */
+export function resetPassword(form: PasswordResetForm): Promise<ServiceReply<SessionReply>> {
+  return callService({
+    ...endpoint('user.resetPassword', 'POST'),
+    headers: 'login',
+    body: form,
+    result: isSessionReply,
   });
 }

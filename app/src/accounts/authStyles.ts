@@ -32,6 +32,8 @@ export const authStyles = StyleSheet.create({
     marginTop: scale(12),
     paddingHorizontal: scale(24),
   },
+  hint: { textAlign: 'center', color: themes.dark.lighterColor, fontSize: scale(14) },
+  link: { alignSelf: 'flex-end', fontSize: scale(14), color: '#FFFFFF' },
   errorField: { borderWidth: 1, borderColor: errorRed },
   errorMessage: { color: errorRed, textAlign: 'center', fontSize: scale(13) },
 });

@@ -15,7 +15,7 @@ export interface SheetProps {
   /** The backdrop and the hardware back button. */
   onClose: () => void;
   /** Where the sheet slides in from. */
-  from?: 'bottom' | 'right';
+  from?: 'bottom' | 'right' | 'left';
   backdropColor?: string;
   /** Rises with the on-screen keyboard. */
   avoidKeyboard?: boolean;
@@ -47,7 +47,7 @@ export function Sheet({
   const { width, height } = Dimensions.get('window');
   const away = shown.interpolate({
     inputRange: [0, 1],
-    outputRange: [from === 'bottom' ? height : width, 0],
+    outputRange: [from === 'bottom' ? height : from === 'right' ? width : -width, 0],
   });
   const slide = from === 'bottom' ? { translateY: away } : { translateX: away };
 
@@ -56,7 +56,7 @@ export function Sheet({
       <KeyboardAvoidingView
         enabled={avoidKeyboard}
         behavior="padding"
-        style={[styles.frame, from === 'right' ? styles.atRight : styles.atBottom]}
+        style={[styles.frame, frameAt[from]]}
       >
         <Pressable
           testID={testID ? `${testID}-backdrop` : undefined}
@@ -66,7 +66,7 @@ export function Sheet({
         />
         <Animated.View
           testID={testID}
-          style={[from === 'right' ? styles.side : styles.bottom, style, { transform: [slide] }]}
+          style={[from === 'bottom' ? styles.bottom : styles.side, style, { transform: [slide] }]}
         >
           {children}
         </Animated.View>
@@ -79,6 +79,7 @@ const styles = StyleSheet.create({
   frame: { flex: 1 },
   atBottom: { justifyContent: 'flex-end' },
   atRight: { flexDirection: 'row', justifyContent: 'flex-end' },
+  atLeft: { flexDirection: 'row', justifyContent: 'flex-start' },
   bottom: {
     backgroundColor: '#1C1F23',
     borderTopLeftRadius: 24,
@@ -87,3 +88,5 @@ const styles = StyleSheet.create({
   },
   side: { backgroundColor: '#1C1F23', width: '78%', height: '100%', padding: 20 },
 });
+
+const frameAt = { bottom: styles.atBottom, right: styles.atRight, left: styles.atLeft };

@@ -23,6 +23,7 @@ export const accountEraser: MemberEraser = {
     'email_codes',
     'email_confirmations',
     'limit_events',
+    'login_networks',
     'members',
   ],
   async erase(trx, member) {
@@ -46,6 +47,7 @@ export const accountEraser: MemberEraser = {
         ]),
       )
       .execute();
+    await trx.deleteFrom('login_networks').where('member_id', '=', member.id).execute();
     await trx.deleteFrom('members').where('id', '=', member.id).execute();
   },
 };

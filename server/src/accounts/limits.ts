@@ -1,9 +1,10 @@
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 
+import { isPostgres } from '../db/dialect.ts';
 import { newId } from '../db/ids.ts';
 import type { Database } from '../db/schema.ts';
+import { inTransaction } from '../db/transaction.ts';
 import { tooManyRequests } from '../http/errors.ts';
-import { Semaphore } from './semaphore.ts';
 
 /** At most `max` events per `subject` in any `windowMs`. */
 export interface LimitRule {
@@ -51,6 +52,14 @@ export const limits = {
   },
   loginFailuresPerAddress: {
     bucket: 'login-fail-address',
+    max: 25,
+    windowMs: hour,
+    refusal: 'Too many failed log-ins for this account',
+  },
+  // Failures from a network the member has logged in from count apart from the rest, so
+  // that strangers guessing elsewhere cannot lock the owner out at home.
+  loginFailuresOnKnownNetwork: {
+    bucket: 'login-fail-known-network',
     max: 25,
     windowMs: hour,
     refusal: 'Too many failed log-ins for this account',
@@ -126,29 +135,35 @@ async function enforceLimit(
   throw tooManyRequests(oldestCounted + rule.windowMs - now, rule.refusal);
 }
 
-// Checking and counting happen as one step under this lock: otherwise a burst of parallel
-// requests would all pass the check before the first of them was counted. (One server
-// process; several processes over one database would need the lock in the database.)
-const bookkeeping = new Semaphore(1);
-
 /**
  * Counts one event for every (rule, subject) pair, or, when one of them is used up, throws its
  * 429 and counts none. Returns the events, for `giveBack` once the outcome turns out not to count.
+ *
+ * Checking and counting happen as one step: otherwise a burst of parallel requests would all
+ * pass the check before the first of them was counted. SQLite runs one transaction at a time;
+ * on PostgreSQL, where several server processes share the database, a lock per counted
+ * subject (taken in one order, so that two claims never wait on each other) does the same.
  */
 export async function takeSlots(
   db: Kysely<Database>,
   claims: [LimitRule, string][],
   now: number,
 ): Promise<string[]> {
-  return bookkeeping.run(async () => {
-    for (const [rule, subject] of claims) await enforceLimit(db, rule, subject, now);
+  return inTransaction(db, async (trx) => {
+    if (isPostgres(trx)) {
+      const keys = [...new Set(claims.map(([rule, subject]) => `${rule.bucket}\n${subject}`))];
+      for (const key of keys.sort()) {
+        await sql`select pg_advisory_xact_lock(hashtextextended(${key}, 0))`.execute(trx);
+      }
+    }
+    for (const [rule, subject] of claims) await enforceLimit(trx, rule, subject, now);
     const events = claims.map(([rule, subject]) => ({
       id: newId(),
       bucket: rule.bucket,
       subject,
       at: now,
     }));
-    await db.insertInto('limit_events').values(events).execute();
+    await trx.insertInto('limit_events').values(events).execute();
     return events.map((event) => event.id);
   });
 }

@@ -4,6 +4,7 @@ import { isPasswordTooLong, minimumPasswordLength, type SessionRecord } from '..
 import { ClientError, badRequest, forbidden } from '../http/errors.ts';
 import type { Services } from '../services.ts';
 import { giveBack, limits, takeSlots } from './limits.ts';
+import { memberKnownOnNetwork, networkOf, rememberNetwork } from './loginNetworks.ts';
 import { findMemberByEmail, normalizeEmail, type MemberRow } from './members.ts';
 import { passwordMatches, spendDummyCheck } from './passwords.ts';
 import { sessionRecord } from './session.ts';
@@ -52,13 +53,17 @@ export async function logIn(
   }
   // Counted as a failure before the hash is checked, so that a burst of parallel guesses
   // cannot all pass the limits; given back once the password turns out right.
+  const network = networkOf(attempt.ip);
+  const knownHere = await memberKnownOnNetwork(db, email, network, now);
   let failure: string[];
   try {
     failure = await takeSlots(
       db,
       [
         [limits.loginFailuresPerIp, attempt.ip],
-        [limits.loginFailuresPerAddress, email],
+        knownHere
+          ? [limits.loginFailuresOnKnownNetwork, `${knownHere}:${network}`]
+          : [limits.loginFailuresPerAddress, email],
       ],
       now,
     );
@@ -80,6 +85,7 @@ export async function logIn(
     logAttempt('suspended', member.id);
     throw forbidden('This account has been suspended. Please contact Velmor.');
   }
+  await rememberNetwork(db, member.id, network, now);
   logAttempt('success', member.id);
   return sessionRecord(services, member);
 }

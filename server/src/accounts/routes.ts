@@ -8,6 +8,7 @@ import { affiliateSummary, lookUpAffiliate } from './affiliates.ts';
 import { codeRoutes } from './codeRoutes.ts';
 import { deleteAccount } from './deletion.ts';
 import { forgetOldEvents } from './limits.ts';
+import { forgetOldNetworks } from './loginNetworks.ts';
 import { loginRoutes } from './loginRoutes.ts';
 import { requireMember } from './memberGate.ts';
 import { passwordRoutes } from './passwordRoutes.ts';
@@ -27,6 +28,7 @@ export async function accountsRoutes(app: FastifyInstance): Promise<void> {
   const forgetStaleRows = async () => {
     const now = clock();
     await forgetOldEvents(db, now);
+    await forgetOldNetworks(db, now);
     await forgetExpiredSessions(db, now - tokenLifetimeMs);
   };
 

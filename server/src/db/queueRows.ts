@@ -1,7 +1,9 @@
 import type { Kysely, Selectable } from 'kysely';
 
 import type { JobOutcomes } from '../background.ts';
+import { isPostgres } from './dialect.ts';
 import type { Database } from './schema.ts';
+import { inTransaction } from './transaction.ts';
 
 type QueueTable = 'push_jobs' | 'mail_queue';
 
@@ -21,19 +23,42 @@ export function queueRowOutcomes(db: Kysely<Database>, table: QueueTable): JobOu
   };
 }
 
-/** The rows due by `now`, longest waiting first. */
+/** How long a taken job stays with its process; one that died with it is tried again after. */
+export const jobLeaseMs = 5 * 60_000;
+
+/**
+ * Takes the rows due by `now`, longest waiting first, for this process: each is moved on by
+ * the lease, so that no other process takes it while it is worked on, and a process that
+ * dies mid-job leaves it to be tried again once the lease runs out. On PostgreSQL rows
+ * another process is taking at the same moment are skipped, not waited for.
+ */
 export async function dueRows<K extends QueueTable>(
   db: Kysely<Database>,
   table: K,
   now: number,
   limit: number,
 ): Promise<Selectable<Database[K]>[]> {
-  const rows = await db
-    .selectFrom(table as QueueTable)
-    .selectAll()
-    .where('next_try_at', '<=', now)
-    .orderBy('next_try_at')
-    .limit(limit)
-    .execute();
+  const rows = await inTransaction(db, async (trx) => {
+    let due = trx
+      .selectFrom(table as QueueTable)
+      .selectAll()
+      .where('next_try_at', '<=', now)
+      .orderBy('next_try_at')
+      .limit(limit);
+    if (isPostgres(trx)) due = due.forUpdate().skipLocked();
+    const taken = await due.execute();
+    if (taken.length > 0) {
+      await trx
+        .updateTable(table as QueueTable)
+        .set({ next_try_at: now + jobLeaseMs })
+        .where(
+          'id',
+          'in',
+          taken.map((row) => row.id),
+        )
+        .execute();
+    }
+    return taken;
+  });
   return rows as Selectable<Database[K]>[];
 }

@@ -1,6 +1,7 @@
 import type { AffiliatesTable } from './tables/affiliates.ts';
 import type { EmailCodesTable, EmailConfirmationsTable } from './tables/emailCodes.ts';
 import type { LimitEventsTable } from './tables/limitEvents.ts';
+import type { LoginNetworksTable } from './tables/loginNetworks.ts';
 import type { MemberChoicesTable } from './tables/memberChoices.ts';
 import type { MembersTable } from './tables/members.ts';
 import type {
@@ -33,6 +34,7 @@ export interface Database {
   email_codes: EmailCodesTable;
   email_confirmations: EmailConfirmationsTable;
   limit_events: LimitEventsTable;
+  login_networks: LoginNetworksTable;
   push_tokens: PushTokensTable;
   push_tickets: PushTicketsTable;
   sessions: SessionsTable;

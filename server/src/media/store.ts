@@ -5,10 +5,10 @@ import { join } from 'node:path';
 import type { Config } from '../config.ts';
 import { newId } from '../db/ids.ts';
 import { badRequest } from '../http/errors.ts';
-import { mediaAddress, mediaDir, mediaFileNamePattern } from '../http/storedFiles.ts';
+import { mediaDir, mediaFileOf, mediaPath } from '../http/storedFiles.ts';
 import { maxPicturePixels } from './pictureData.ts';
 
-type MediaConfig = Pick<Config, 'dataDir' | 'publicHost'>;
+type MediaConfig = Pick<Config, 'dataDir'>;
 
 /**
  * Decodes the picture and writes it anew as a plain JPEG: turned upright first, since
@@ -36,17 +36,17 @@ async function writeMediaFile(
   const folder = mediaDir(config);
   await mkdir(folder, { recursive: true });
   await writeFile(join(folder, fileName), jpeg, { flag: 'wx' });
-  return mediaAddress(config, fileName);
+  return mediaPath(fileName);
 }
 
-/** Stores a re-encoded picture under a new random name; answers its address. */
+/** Stores a re-encoded picture under a new random name; answers its stored path. */
 export async function storePicture(config: MediaConfig, jpeg: Buffer): Promise<string> {
   return writeMediaFile(config, `${randomBytes(16).toString('hex')}.jpg`, jpeg);
 }
 
 /**
  * Stores an affiliate's logo from a picture file on this machine, upright and at most
- * 512 pixels either way; answers its address.
+ * 512 pixels either way; answers its stored path.
  */
 export async function storeLogo(config: MediaConfig, file: string): Promise<string> {
   const { default: sharp } = await import('sharp');
@@ -58,21 +58,10 @@ export async function storeLogo(config: MediaConfig, file: string): Promise<stri
   return writeMediaFile(config, `${newId()}.jpg`, jpeg);
 }
 
-/** The file name behind one of our picture addresses, or undefined for any other text. */
-export function storedFileName(config: MediaConfig, address: string): string | undefined {
-  const prefix = mediaAddress(config, '');
-  if (!address.startsWith(prefix)) return undefined;
-  const fileName = address.slice(prefix.length);
-  return mediaFileNamePattern.test(fileName) ? fileName : undefined;
-}
-
-/** Deletes the files behind these addresses; ones already gone are no trouble. */
-export async function deletePictures(
-  config: MediaConfig,
-  addresses: Iterable<string>,
-): Promise<void> {
-  for (const address of addresses) {
-    const fileName = storedFileName(config, address);
+/** Deletes the files behind these stored paths; ones already gone are no trouble. */
+export async function deletePictures(config: MediaConfig, paths: Iterable<string>): Promise<void> {
+  for (const path of paths) {
+    const fileName = mediaFileOf(path);
     if (!fileName) continue;
     try {
       await unlink(join(mediaDir(config), fileName));
@@ -82,7 +71,7 @@ export async function deletePictures(
   }
 }
 
-/** A newly picked picture, its header already checked, cleaned and stored; answers its address. */
+/** A newly picked picture, its header already checked, cleaned and stored; answers its stored path. */
 export async function storePictureBytes(
   config: MediaConfig,
   bytes: Buffer,

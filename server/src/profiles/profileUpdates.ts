@@ -2,6 +2,7 @@ import type { MemberUpdate } from '../accounts/members.ts';
 import type { Config } from '../config.ts';
 import { completionGap } from '../contract.ts';
 import { badRequest } from '../http/errors.ts';
+import { mediaPathOfAddress } from '../http/storedFiles.ts';
 import { isPictureData, readPictureData } from '../media/pictureData.ts';
 import { pictureQueue } from '../media/pictureQueue.ts';
 import { deletePictures, storePictureBytes } from '../media/store.ts';
@@ -26,6 +27,9 @@ import {
 const maxPortfolioPictures = 30;
 
 type ProfileServices = Pick<Services, 'db' | 'config' | 'clock'>;
+
+/** What a profile write needs to know of the member writing. */
+type Writer = Pick<CurrentMember, 'id' | 'userType' | 'onboardingComplete'>;
 
 /** Stores the new pictures of a write; answers the fields with addresses and the files made. */
 async function storeNewPictures(
@@ -98,7 +102,7 @@ async function saveWithPictures(
  * member's kind; later writes (the profile editor's) are held to the field checks alone.
  */
 function checkCompletion(
-  member: CurrentMember,
+  member: Writer,
   before: Profile,
   changes: AccountChanges & ProfileChanges,
 ): void {
@@ -113,7 +117,7 @@ function checkCompletion(
 /** A profile write from the member: checked whole, then written whole or not at all. */
 export async function updateProfile(
   services: ProfileServices,
-  member: CurrentMember,
+  member: Writer,
   body: unknown,
 ): Promise<void> {
   const { db, config, clock } = services;
@@ -181,11 +185,11 @@ export async function removeFromPortfolio(
 ): Promise<string[]> {
   if (checkRecord(body ?? {}, 'The request body').isDelete !== true)
     throw badRequest('isDelete must be true');
-  const address = portfolioPicture(body);
+  const path = mediaPathOfAddress(portfolioPicture(body));
   const before = await readProfile(services.db, memberId);
-  if (!before.portfolio.includes(address))
+  if (path === undefined || !before.portfolio.includes(path))
     throw badRequest('portfolio[0] is not one of your pictures');
-  const portfolio = before.portfolio.filter((kept) => kept !== address);
+  const portfolio = before.portfolio.filter((kept) => kept !== path);
   const after = await saveWithPictures(services, memberId, before, { portfolio }, []);
   return after.portfolio;
 }

@@ -10,6 +10,7 @@ import {
 } from '../contract.ts';
 import type { ReferenceKind } from '../db/tables/referenceItems.ts';
 import { badRequest } from '../http/errors.ts';
+import { mediaPathOfAddress } from '../http/storedFiles.ts';
 import { isPictureData, readPictureData } from '../media/pictureData.ts';
 import {
   checkBoolean,
@@ -20,7 +21,7 @@ import {
   checkText,
 } from './checks.ts';
 
-/** A picture as a write carries it: a stored address, "", or a new picture not yet stored. */
+/** A picture as a write carries it: a stored path, "", or a new picture not yet stored. */
 export type PictureValue = string | NewPicture;
 
 export interface NewPicture {
@@ -60,7 +61,7 @@ export interface ProfileChanges {
 export interface WriterState {
   userType: MemberKind;
   onboardingComplete: boolean;
-  /** Every picture address the member's profile holds now. */
+  /** The stored path of every picture the member's profile holds now. */
   ownPictures: ReadonlySet<string>;
   /** Milliseconds since the epoch. */
   now: number;
@@ -80,7 +81,9 @@ const earliestZoneAheadMs = 14 * 60 * 60 * 1000;
 function checkPicture(value: unknown, field: string, state: WriterState): PictureValue {
   const text = checkText(value, field, Infinity);
   if (isPictureData(text)) return { bytes: readPictureData(text, field), field };
-  if (text === '' || state.ownPictures.has(text)) return text;
+  if (text === '') return text;
+  const path = mediaPathOfAddress(text);
+  if (path !== undefined && state.ownPictures.has(path)) return path;
   throw badRequest(`${field} is not one of your pictures`);
 }
 

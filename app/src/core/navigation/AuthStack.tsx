@@ -2,9 +2,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import {
   Affiliate,
+  ForgotPassword,
   Login,
   PleaseChoose,
   ProductionHouseAdded,
+  ResetPassword,
   SelectAuth,
   Signup,
   VerifyEmail,
@@ -28,6 +30,8 @@ export function AuthStack() {
       <Stack.Screen name="Signup" component={Signup} />
       <Stack.Screen name="ProductionHouseAdded" component={ProductionHouseAdded} />
       <Stack.Screen name="VerifyEmail" component={VerifyEmail} />
+      <Stack.Screen name="ForgotPassword" component={ForgotPassword} />
+      <Stack.Screen name="ResetPassword" component={ResetPassword} />
     </Stack.Navigator>
   );
 }

@@ -3,6 +3,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { ProfileView, Reviews } from '../../networking/screens';
 import { ProfileEdit } from '../../profile/screens';
 import { SavedForLater } from '../../projects/screens';
+import {
+  AccountInformation,
+  BlockedUsers,
+  Delete,
+  EditInformation,
+  NotificationSettings,
+} from '../../settings/screens';
 
 import {
   floatingHeader,
@@ -12,11 +19,6 @@ import {
   profileHeader,
   titled,
 } from './headers';
-import { PlaceholderScreen as BlockedUsers } from './PlaceholderScreen';
-import { PlaceholderScreen as AccountInformation } from './PlaceholderScreen';
-import { PlaceholderScreen as EditInformation } from './PlaceholderScreen';
-import { PlaceholderScreen as Delete } from './PlaceholderScreen';
-import { PlaceholderScreen as NotificationSettings } from './PlaceholderScreen';
 import type { YouStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<YouStackParamList>();

@@ -23,6 +23,8 @@ const screens: PathConfigMap<RootStackParamList> = {
       Signup: 'signup',
       ProductionHouseAdded: 'enterprise-added',
       VerifyEmail: 'verify-email',
+      ForgotPassword: 'forgot-password',
+      ResetPassword: 'reset-password',
     },
   },
   Main: {

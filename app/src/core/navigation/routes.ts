@@ -26,6 +26,9 @@ export type AuthStackParamList = {
   Signup: { userType: WelcomeUserType; affiliateCode?: string };
   ProductionHouseAdded: undefined;
   VerifyEmail: { form: SignupForm; affiliateCode?: string; userType: WelcomeUserType };
+  /** `email`: what the member had typed on `Login`, to start from. */
+  ForgotPassword: { email?: string } | undefined;
+  ResetPassword: { email: string };
 };
 
 export type AppliedProfileParams = {

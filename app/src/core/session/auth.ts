@@ -87,7 +87,15 @@ export class Auth {
     if (reply.envelope.error) return reply.envelope.error;
     const record = reply.envelope.result;
     if (!record) return undefined;
+    return this.openSession(record);
+  }
 
+  /**
+   * Takes up a session the service has just opened (log-in, password reset): registers this
+   * device under it and keeps it, unless an enterprise waits for verification. Undefined when
+   * the registration got no answer.
+   */
+  async openSession(record: SessionReply): Promise<LoginOutcome | undefined> {
     const registered = await registerDevice(record.token, await devicePushToken());
     if (!registered.ok) return undefined;
 

@@ -195,4 +195,13 @@ describe('the own profile', () => {
       expect(sent[1]).toMatchObject({ method: 'PATCH', body: { active: true } });
     },
   );
+
+  it('opens the settings drawer from the header and closes it on the backdrop', async () => {
+    await open(undefined, detail({ user: { _id: 'me', name: 'Me', userType: 'user' } }));
+    expect(screen.queryByTestId('settings-drawer')).toBeNull();
+    fireEvent.press(screen.getByTestId('open-settings'));
+    expect(screen.getByTestId('sign-out')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('settings-drawer-backdrop'));
+    expect(screen.queryByTestId('settings-drawer')).toBeNull();
+  });
 });

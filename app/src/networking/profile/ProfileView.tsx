@@ -14,6 +14,7 @@ import {
 import { useAppContext } from '../../core/context/AppContext';
 import { auth } from '../../core/session/auth';
 import { themes } from '../../core/theme';
+import { SettingsDrawer } from '../../settings';
 import { CardButton } from '../../ui/CardButton';
 import { icons } from '../../ui/icons';
 import { scale } from '../../ui/scale';
@@ -60,6 +61,7 @@ export const ProfileView = observer(function ProfileView({
   const { setTab, profileImageCache, selfProfileImageCache } = useAppContext();
   const [appliedForOpen, setAppliedForOpen] = useState(mode === 'applicant');
   const [page, setPage] = useState(0);
+  const [settingsOpen, setSettingsOpen] = useState(false);
   const { width } = useWindowDimensions();
   const pageWidth = width - 40;
   // The positions come with the route: the reloaded detail does not carry them.
@@ -111,7 +113,12 @@ export const ProfileView = observer(function ProfileView({
       own
         ? {
             headerLeft: () => (
-              <Pressable testID="open-settings" accessibilityLabel="Settings" hitSlop={8}>
+              <Pressable
+                testID="open-settings"
+                accessibilityLabel="Settings"
+                hitSlop={8}
+                onPress={() => setSettingsOpen(true)}
+              >
                 <Settings size={scale(22)} />
               </Pressable>
             ),
@@ -236,6 +243,7 @@ export const ProfileView = observer(function ProfileView({
         blocked={mode === 'blocked'}
         onPress={() => actions.toggleBlock(mode === 'blocked')}
       />
+      {own ? <SettingsDrawer open={settingsOpen} close={() => setSettingsOpen(false)} /> : null}
     </View>
   );
 });

@@ -9,6 +9,8 @@ import * as network from './006_network.ts';
 import * as queues from './007_queues.ts';
 import * as projects from './008_projects.ts';
 import * as sessions from './009_sessions.ts';
+import * as picturePaths from './010_picture_paths.ts';
+import * as loginNetworks from './011_login_networks.ts';
 
 /** Applied in the order of their names; a new migration gets the next number. */
 export const migrations: Record<string, Migration> = {
@@ -21,4 +23,6 @@ export const migrations: Record<string, Migration> = {
   '007_queues': queues,
   '008_projects': projects,
   '009_sessions': sessions,
+  '010_picture_paths': picturePaths,
+  '011_login_networks': loginNetworks,
 };

@@ -3,7 +3,7 @@ export interface AffiliatesTable {
   /** Eight capitals and digits. */
   code: string;
   name: string;
-  /** Host and path of the stored picture. */
+  /** The stored picture's path. */
   logo: string;
   color_code: string;
   created_at: number;

@@ -14,14 +14,14 @@ export interface ProfilesTable {
   website: string;
   /** "" when none was chosen. */
   background: string;
-  /** A picture address, or "". */
+  /** A stored picture's path ("/media/<file>"), or "". */
   profile_img: string;
   active: number;
   /** JSON: link texts. */
   work_links: string;
-  /** JSON: body-of-work entries, posters as addresses or "". */
+  /** JSON: body-of-work entries, posters as stored paths or "". */
   body_of_work: string;
-  /** JSON: picture addresses. */
+  /** JSON: stored picture paths. */
   portfolio: string;
   revision: number;
 }

@@ -115,7 +115,7 @@ describe('login', () => {
     expect(sent[1]).toMatchObject({
       method: 'PATCH',
       headers: { Authorization: `Bearer ${token}` },
-      body: { id: 'device-token' },
+      body: { id: 'ExponentPushToken[device]' },
     });
     expect(auth.onboarded).toBe(true);
     expect(JSON.parse(String((await stored()).userData))).toMatchObject({ token });

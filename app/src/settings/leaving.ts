@@ -1,0 +1,29 @@
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+
+import { keyValue } from '../core/storage/keyValue';
+import { specialization } from '../profile';
+
+// The session and the two walkthrough marks (only ever removed) that sign-out and account
+// deletion take off this device.
+const sessionKeys = [
+  'userData',
+  'onboarded',
+  'networkingWalkthroughShown',
+  'projectsWalkthroughShown',
+];
+
+/** Removes the session's keys from the device's store, one after another. */
+export async function forgetStoredSession(): Promise<void> {
+  for (const key of sessionKeys) await keyValue.remove(key);
+}
+
+/**
+ * Empties the onboarding draft and puts the Auth area in place of everything shown, so that
+ * going back cannot return to the member's screens.
+ */
+export function leaveForAuth(navigation: NavigationProp<ParamListBase>): void {
+  specialization.resetData();
+  let root = navigation;
+  for (let parent = root.getParent(); parent; parent = root.getParent()) root = parent;
+  root.reset({ index: 0, routes: [{ name: 'Auth' }] });
+}

@@ -1,0 +1,128 @@
+import { findMemberById, insertMember } from '../accounts/members.ts';
+import { verifyEnterprise } from '../accounts/moderation.ts';
+import { experienceLevels, projectKinds, type MemberKind } from '../contract.ts';
+import { backgroundKeys } from '../contract.ts';
+import { updateProfile } from '../profiles/profileUpdates.ts';
+import type { DemoContext, DemoMember } from './context.ts';
+import { drawPortrait, drawPoster } from './pictures.ts';
+import {
+  abouts,
+  enterpriseWords,
+  familyNames,
+  givenNames,
+  quotes,
+  schools,
+  seekerWords,
+  titleWords,
+} from './words.ts';
+
+const minute = 60_000;
+
+function nameOf(context: DemoContext, kind: MemberKind): string {
+  const { random } = context;
+  if (kind === 'user') return `${random.pick(givenNames)} ${random.pick(familyNames)}`;
+  const [first, second] = kind === 'production_house' ? enterpriseWords : seekerWords;
+  return `${random.pick(first)} ${random.pick(second)}`;
+}
+
+/** Addresses stay apart by the member's number; the name makes them readable. */
+function emailOf(name: string, index: number): string {
+  const local = name
+    .normalize('NFD')
+    .replace(/[^A-Za-z ]/g, '')
+    .toLowerCase()
+    .split(' ')
+    .filter(Boolean)
+    .join('.');
+  return `${local}.${index + 1}@velmor.example`;
+}
+
+async function picture(context: DemoContext, draw: () => Promise<string>): Promise<string> {
+  return context.pictures ? draw() : '';
+}
+
+async function bodyOfWork(context: DemoContext) {
+  const { random } = context;
+  const thisYear = new Date(context.services.clock()).getUTCFullYear();
+  const entries = [];
+  for (let i = random.int(1, 4); i > 0; i -= 1) {
+    const projectName = `${random.pick(titleWords[0])} ${random.pick(titleWords[1])}`;
+    const year = String(random.int(thisYear - 15, thisYear));
+    entries.push({
+      projectName,
+      year,
+      typeOfProject: random.pick(projectKinds),
+      link: random.chance(0.5) ? `https://vimeo.com/${random.int(100000, 999999)}` : '',
+      poster: await picture(context, () => drawPoster(random, projectName, year)),
+    });
+  }
+  return entries;
+}
+
+/** The fields the onboarding wizard and the profile editor would have gathered. */
+async function profileOf(context: DemoContext, kind: MemberKind, name: string, crafts: string[]) {
+  const { random, reference } = context;
+  const common = {
+    onboardingComplete: true,
+    location: random.pick(context.places),
+    about: random.pick(abouts),
+    profileImg: await picture(context, () => drawPortrait(random, name)),
+    background: random.pick(backgroundKeys),
+    active: random.chance(0.7),
+  };
+  if (kind !== 'user') {
+    return {
+      ...common,
+      services: random.sample(reference.services, random.int(1, 4)),
+      website: `https://${name.toLowerCase().replace(/[^a-z]+/g, '')}.example`,
+    };
+  }
+  return {
+    ...common,
+    specializationNames: crafts,
+    totalExperience: random.pick(experienceLevels),
+    bodyOfWork: await bodyOfWork(context),
+    tastes: random.sample(reference.tastes, random.int(1, 4)),
+    genres: random.sample(reference.genres, random.int(2, 5)),
+    filmQuote: random.pick(quotes),
+    education: random.pick(schools),
+    workLinks: [`https://vimeo.com/${name.toLowerCase().replace(/[^a-z]+/g, '')}`],
+  };
+}
+
+/**
+ * Signs a member up and takes them through onboarding as the app would; enterprises are
+ * then verified by an operator. `crafts` are the individual's first choices, if any.
+ */
+export async function createDemoMember(
+  context: DemoContext,
+  index: number,
+  kind: MemberKind,
+  passwordHash: string,
+  crafts: string[] = [],
+): Promise<DemoMember> {
+  const { db, random, services } = context;
+  const name = nameOf(context, kind);
+  const chosen =
+    kind !== 'user'
+      ? []
+      : [...crafts, ...random.sample(context.reference.specializations, 2)]
+          .filter((id, i, all) => all.indexOf(id) === i)
+          .slice(0, random.int(Math.max(1, crafts.length), 2));
+  context.pass(6 * 60 * minute);
+  const row = await insertMember(db, {
+    email: emailOf(name, index),
+    name,
+    userType: kind,
+    passwordHash,
+    now: services.clock(),
+  });
+  context.pass(30 * minute);
+  const member = { id: row.id, userType: kind, onboardingComplete: false };
+  await updateProfile(services, member, await profileOf(context, kind, name, chosen));
+  if (kind === 'production_house') {
+    context.pass(24 * 60 * minute);
+    await verifyEnterprise(services, (await findMemberById(db, row.id))!, services.clock());
+  }
+  return { id: row.id, email: row.email, name, kind, crafts: chosen };
+}

@@ -1,0 +1,46 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { Config } from '../config.ts';
+import { mediaAddress } from './storedFiles.ts';
+
+// The fields of every answer that carry stored pictures; records keep their paths alone.
+const pictureFields = new Set(['profileImg', 'poster', 'logo', 'portfolio']);
+
+/** `value` with every stored path under a picture field turned into this host's address. */
+function withAddresses(
+  value: unknown,
+  address: (path: string) => string,
+  isPicture: boolean,
+): unknown {
+  if (typeof value === 'string') return isPicture ? address(value) : value;
+  if (Array.isArray(value)) {
+    let changed = false;
+    const items = value.map((item: unknown) => {
+      const next = withAddresses(item, address, isPicture);
+      changed ||= next !== item;
+      return next;
+    });
+    return changed ? items : value;
+  }
+  if (value === null || typeof value !== 'object') return value;
+  let copy: Record<string, unknown> | undefined;
+  for (const [key, item] of Object.entries(value)) {
+    const next = withAddresses(item, address, pictureFields.has(key));
+    if (next !== item) (copy ??= { ...value })[key] = next;
+  }
+  return copy ?? value;
+}
+
+/**
+ * Builds picture addresses when answering, from the host the service runs under now: a
+ * change of host or port leaves every stored picture reachable (and removable).
+ */
+export function installPictureAddresses(
+  app: FastifyInstance,
+  config: Pick<Config, 'publicHost'>,
+): void {
+  const address = (path: string) => mediaAddress(config, path);
+  app.addHook('preSerialization', async (_request, _reply, payload) =>
+    withAddresses(payload, address, false),
+  );
+}

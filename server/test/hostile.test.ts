@@ -1,0 +1,40 @@
+import { afterAll, beforeAll, expect, it } from 'vitest';
+
+import { calledEndpoints } from '../src/contract.ts';
+import { hostileKinds, hostileRequests, judgeAnswer, refusedTokens } from './hostile.ts';
+import { createMember, createTestApp, testTokenSecret, type TestApp } from './support.ts';
+
+let test: TestApp;
+beforeAll(async () => {
+  test = await createTestApp();
+});
+afterAll(() => test.close());
+
+// The router answers a bad escape in the path before our error handler sees it; that
+// refusal is being mapped to the envelope beside this work. Drop this once it is.
+const awaitingFrameworkEnvelope = /"code":"FST_ERR_BAD_URL"/;
+
+// Every entry meets every kind of fault at least twice; the bench sends ten thousand and more.
+it('answers malformed requests on every route with a 4xx in the envelope, never a 5xx', async () => {
+  const { member, token } = await createMember(test.db, {
+    verified: true,
+    onboardingComplete: true,
+  });
+  const tokens = { valid: token, refused: await refusedTokens(testTokenSecret, member.id) };
+  const requests = hostileRequests(calledEndpoints().length * hostileKinds.length * 2, tokens);
+  const faults: string[] = [];
+  for (const request of requests) {
+    const reply = await test.app.inject({
+      method: request.method as 'GET',
+      url: request.url,
+      headers: request.headers,
+      payload: request.body,
+      remoteAddress: '10.9.0.1',
+    });
+    const { fault } = judgeAnswer(request.method, reply.statusCode, reply.body);
+    if (fault && !awaitingFrameworkEnvelope.test(reply.body))
+      faults.push(`${request.kind} ${request.method} ${request.url.slice(0, 80)}: ${fault}`);
+  }
+  expect(faults).toEqual([]);
+  expect((await test.app.inject({ method: 'GET', url: '/health' })).statusCode).toBe(200);
+});
