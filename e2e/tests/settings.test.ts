@@ -155,10 +155,11 @@ test.describe('settings', () => {
 
     await openSettings(page);
     await shown(page, 'settings-blocked').click();
-    await shown(page, `profile-card-${uma.session._id}`).click();
+    const blocked = shown(page, 'blocked-users');
+    await blocked.getByTestId(`profile-card-${uma.session._id}`).click();
     await shown(page, 'unblock').click();
-    await expect(shown(page, 'blocked-users')).toBeVisible();
-    await expect(shown(page, `profile-card-${uma.session._id}`)).toHaveCount(0);
+    await expect(blocked).toBeVisible();
+    await expect(blocked.getByTestId(`profile-card-${uma.session._id}`)).toHaveCount(0);
 
     // Nobody's list ever shows who blocked them.
     const umas = await request.get(blockedUsersPath, { headers: bearer(uma) });

@@ -65,6 +65,17 @@ async function countOf(db: Kysely<Database>, table: keyof Database, column: stri
   return Number(row.count);
 }
 
+async function applicationsIn(projectId: string, state: 'pending' | 'selected') {
+  const row = await test.db
+    .selectFrom('applications as a')
+    .innerJoin('projects as p', 'p.seq', 'a.project_seq')
+    .select(sql<number>`count(*)`.as('count'))
+    .where('p.id', '=', projectId)
+    .where('a.state', '=', state)
+    .executeTakeFirstOrThrow();
+  return Number(row.count);
+}
+
 /** The network by addresses and names alone: what one seed must draw again. */
 async function contentOf(db: Kysely<Database>) {
   const members = await db
@@ -149,6 +160,15 @@ describe('the demo network', () => {
       expect(await allCards(token, endpoints.user.getRequests)).toHaveLength(waiting);
       const owned = await get<{ _id: string }[]>(token, endpoints.project.getOwnedProjects);
       expect(owned.result).toHaveLength(await countOf(db, 'projects', 'owner_id', member.id));
+      for (const { _id: id } of owned.result) {
+        for (const [url, state] of [
+          [endpoints.project.getProjectRequests, 'pending'],
+          [endpoints.project.getAcceptedCandidates, 'selected'],
+        ] as const) {
+          const listed = await get<{ userDetails: unknown[] }>(token, url, { id });
+          expect(listed.result.userDetails).toHaveLength(await applicationsIn(id, state));
+        }
+      }
     }
   });
 

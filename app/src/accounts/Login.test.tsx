@@ -49,6 +49,13 @@ describe('Login', () => {
     expect(login).toHaveBeenCalledTimes(1);
   });
 
+  it('leads "Forgot password?" to the reset with the address typed so far', () => {
+    const { navigation } = renderScreen(Login, { userType: 'individual' });
+    type('email', 'ada@films.co');
+    fireEvent.press(screen.getByTestId('login-forgot'));
+    expect(navigation.navigate).toHaveBeenCalledWith('ForgotPassword', { email: 'ada@films.co' });
+  });
+
   it('reloads the session from the store when it opens', () => {
     renderScreen(Login, { userType: 'individual' });
     expect(auth.init).toHaveBeenCalled();

@@ -17,7 +17,7 @@ export function Toggle({ on, onPress, testID, accessibilityLabel }: ToggleProps)
       testID={testID}
       accessibilityRole="switch"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ checked: on }}
+      aria-checked={on}
       onPress={onPress}
       hitSlop={6}
       style={[styles.pill, on ? styles.pillOn : styles.pillOff]}

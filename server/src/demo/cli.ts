@@ -80,7 +80,7 @@ async function fill(): Promise<void> {
           'Give it another folder, for example: DATA_DIR=./demo-data npm run demo',
       );
     }
-    console.log(`Writing the demo network into ${config.dataDir} …`);
+    console.log(`Writing the demo network into ${config.dataDir} (about half a minute):`);
     const network = await generateNetwork(
       {
         db,
@@ -89,7 +89,11 @@ async function fill(): Promise<void> {
         reference: await loadReferenceCatalog(db),
       },
       // A password of this folder's own: a fixed one would open every demo anyone runs.
-      { ...options, password: randomBytes(9).toString('base64url') },
+      {
+        ...options,
+        password: randomBytes(9).toString('base64url'),
+        progress: (stage) => console.log(`  ${stage} …`),
+      },
     );
     for (const line of loginLines(network)) console.log(line);
   } finally {

@@ -22,6 +22,8 @@ export interface DemoOptions {
   pictures?: boolean;
   /** Place labels to draw from; default: film towns from the city data. */
   places?: string[];
+  /** Told when each stage begins. */
+  progress?: (stage: string) => void;
 }
 
 export interface DemoLogin {
@@ -97,6 +99,8 @@ export async function generateNetwork(
   };
   const craft = (name: string) => context.craftByName.get(name)!;
 
+  const progress = options.progress ?? (() => {});
+  progress(`${options.members} members and their profiles`);
   const passwordHash = await hashPassword(options.password);
   const firstCrafts = [[craft('Director')], [], [], [craft('Actor')]];
   const members: DemoMember[] = [];
@@ -105,7 +109,9 @@ export async function generateNetwork(
     members.push(await createDemoMember(context, index, kind, passwordHash, firstCrafts[index]));
   }
   const [director, enterprise, seeker, actor] = members;
+  progress('circles, requests and reviews');
   await growCircles(context, members, [director, actor]);
+  progress(`${options.projects} projects, applications and picks`);
 
   const individuals = members.filter((member) => member.kind === 'user');
   const leads = new Set([craft('Director'), craft('Producer')]);

@@ -2,9 +2,9 @@ import { findMemberById, insertMember } from '../accounts/members.ts';
 import { verifyEnterprise } from '../accounts/moderation.ts';
 import { experienceLevels, projectKinds, type MemberKind } from '../contract.ts';
 import { backgroundKeys } from '../contract.ts';
-import { updateProfile } from '../profiles/profileUpdates.ts';
+import { addToPortfolio, updateProfile } from '../profiles/profileUpdates.ts';
 import type { DemoContext, DemoMember } from './context.ts';
-import { drawPortrait, drawPoster } from './pictures.ts';
+import { drawMonogram, drawPortrait, drawPoster, drawStill } from './pictures.ts';
 import {
   abouts,
   enterpriseWords,
@@ -66,7 +66,9 @@ async function profileOf(context: DemoContext, kind: MemberKind, name: string, c
     onboardingComplete: true,
     location: random.pick(context.places),
     about: random.pick(abouts),
-    profileImg: await picture(context, () => drawPortrait(random, name)),
+    profileImg: await picture(context, () =>
+      kind === 'user' ? drawPortrait(random) : drawMonogram(random, name),
+    ),
     background: random.pick(backgroundKeys),
     active: random.chance(0.7),
   };
@@ -120,6 +122,12 @@ export async function createDemoMember(
   context.pass(30 * minute);
   const member = { id: row.id, userType: kind, onboardingComplete: false };
   await updateProfile(services, member, await profileOf(context, kind, name, chosen));
+  if (kind === 'user' && context.pictures && random.chance(0.4)) {
+    for (let i = random.int(1, 3); i > 0; i -= 1) {
+      context.pass(60 * minute);
+      await addToPortfolio(services, row.id, { portfolio: [await drawStill(random)] });
+    }
+  }
   if (kind === 'production_house') {
     context.pass(24 * 60 * minute);
     await verifyEnterprise(services, (await findMemberById(db, row.id))!, services.clock());

@@ -18,13 +18,8 @@ async function jpegData(svg: string): Promise<string> {
   return pictureDataPrefix + jpeg.toString('base64');
 }
 
-/** A head and shoulders on a plain ground, with the member's initials. */
-export function drawPortrait(random: Random, name: string): Promise<string> {
-  const initials = name
-    .split(' ')
-    .map((word) => word[0])
-    .join('')
-    .slice(0, 2);
+/** A head and shoulders on a plain ground. */
+export function drawPortrait(random: Random): Promise<string> {
   const ground = random.pick(palette);
   const face = random.pick(skin);
   const shirt = random.pick(palette.filter((colour) => colour !== ground));
@@ -32,8 +27,22 @@ export function drawPortrait(random: Random, name: string): Promise<string> {
     <rect width="256" height="256" fill="${ground}"/>
     <ellipse cx="128" cy="250" rx="92" ry="70" fill="${shirt}"/>
     <circle cx="128" cy="112" r="52" fill="${face}"/>
-    <text x="226" y="238" font-family="sans-serif" font-size="28" font-weight="bold"
-      fill="#FFFFFF" fill-opacity="0.8" text-anchor="end">${escapeXml(initials)}</text>
+  </svg>`);
+}
+
+/** A company's mark: its initials on a ring, centred so that a round crop keeps it whole. */
+export function drawMonogram(random: Random, name: string): Promise<string> {
+  const initials = name
+    .split(' ')
+    .map((word) => word[0])
+    .join('')
+    .slice(0, 2);
+  const [ground, ring] = random.sample(palette, 2);
+  return jpegData(`<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256">
+    <rect width="256" height="256" fill="${ground}"/>
+    <circle cx="128" cy="128" r="84" fill="none" stroke="${ring}" stroke-width="14"/>
+    <text x="128" y="150" font-family="serif" font-size="64" font-weight="bold"
+      fill="#FFFFFF" text-anchor="middle">${escapeXml(initials)}</text>
   </svg>`);
 }
 
@@ -57,5 +66,17 @@ export function drawPoster(random: Random, title: string, year: string): Promise
       text-anchor="middle">${escapeXml(title)}</text>
     <text x="120" y="352" font-family="sans-serif" font-size="11" fill="#BBBBBB"
       text-anchor="middle">${year}</text>
+  </svg>`);
+}
+
+/** A frame from a shoot: hills under a sky, wide like a film still. */
+export function drawStill(random: Random): Promise<string> {
+  const [sky, near, far] = random.sample(palette, 3);
+  const ridge = (base: number) =>
+    Array.from({ length: 7 }, (_, i) => `${i * 64},${base - random.int(0, 60)}`).join(' ');
+  return jpegData(`<svg xmlns="http://www.w3.org/2000/svg" width="384" height="216">
+    <rect width="384" height="216" fill="${sky}"/>
+    <polygon points="0,216 ${ridge(140)} 384,216" fill="${far}"/>
+    <polygon points="0,216 ${ridge(190)} 384,216" fill="${near}"/>
   </svg>`);
 }
