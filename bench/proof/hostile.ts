@@ -2,12 +2,15 @@
 // server running as its own process: no 5xx, no crash, every refusal in the envelope.
 import { parseArgs } from 'node:util';
 
+import { openDatabase } from '../../server/src/db/database.ts';
 import {
+  assignGoodTokens,
   hostileRequests,
   judgeAnswer,
   refusedTokens,
   type HostileRequest,
 } from '../../server/test/hostile.ts';
+import { goodTokenIssuer } from '../../server/test/hostileMembers.ts';
 import { seedMembers } from './members.ts';
 import { rawRequest } from './rawHttp.ts';
 import { benchSecret, benchStorages, startServer, type ServerProcess } from './server.ts';
@@ -61,9 +64,12 @@ async function send(server: ServerProcess, requests: HostileRequest[]): Promise<
 for (const makeStorage of await benchStorages()) {
   const storage = await makeStorage();
   const [member] = await seedMembers(storage.config, 1, { prefix: 'hostile' });
-  const server = await startServer(storage.config);
-  const tokens = { valid: member.token, refused: await refusedTokens(benchSecret, member.id) };
+  const tokens = { refused: await refusedTokens(benchSecret, member.id) };
   const requests = hostileRequests(count, tokens);
+  const db = openDatabase(storage.config);
+  await assignGoodTokens(requests, await goodTokenIssuer(db));
+  await db.destroy();
+  const server = await startServer(storage.config);
   const started = performance.now();
   const tally = await send(server, requests);
   const seconds = (performance.now() - started) / 1000;

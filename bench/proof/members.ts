@@ -2,6 +2,7 @@
 // accounts' own insert, with tokens signed as the server signs them.
 import { insertMember } from '../../server/src/accounts/members.ts';
 import { hashPassword } from '../../server/src/accounts/passwords.ts';
+import { openSession } from '../../server/src/accounts/sessionStore.ts';
 import type { Config } from '../../server/src/config.ts';
 import type { MemberKind } from '../../server/src/contract.ts';
 import { openDatabase } from '../../server/src/db/database.ts';
@@ -51,7 +52,8 @@ export async function seedMembers(
         .where('id', '=', row.id)
         .execute();
       await refreshListing(db, row.id, now);
-      seeded.push({ id: row.id, email, token: await issueToken(config, row.id, email) });
+      const sessionId = await openSession(db, row.id, now);
+      seeded.push({ id: row.id, email, token: await issueToken(config, row.id, email, sessionId) });
     }
     return seeded;
   } finally {

@@ -8,11 +8,12 @@ import { setTimeout as sleep } from 'node:timers/promises';
 
 import { createTokenService } from '../../server/src/accounts/tokens.ts';
 import { loadConfig, type Config } from '../../server/src/config.ts';
-import { freshPostgresDatabase } from '../../server/test/support.ts';
+import { freshPostgresDatabase, testTokenSecret } from '../../server/test/support.ts';
 import { buildVelmor, freshDataDir } from '../hot-paths/processes.ts';
 
 const repoRoot = new URL('../..', import.meta.url).pathname;
-export const benchSecret = 'bench-secret-that-is-long-enough-for-hs256-0123456789';
+// The tests' secret, so that the tests' token helpers make tokens this server takes.
+export const benchSecret = testTokenSecret;
 
 export interface Storage {
   name: 'SQLite' | 'PostgreSQL';
@@ -42,8 +43,13 @@ export async function benchStorages(): Promise<(() => Promise<Storage>)[]> {
   return [() => freshStorage(), ...(adminUrl ? [() => freshStorage(adminUrl)] : [])];
 }
 
-export function issueToken(config: Config, memberId: string, email: string): Promise<string> {
-  return createTokenService(config, Date.now).issue(memberId, email);
+export function issueToken(
+  config: Config,
+  memberId: string,
+  email: string,
+  sessionId: string,
+): Promise<string> {
+  return createTokenService(config, Date.now).issue(memberId, email, sessionId);
 }
 
 export interface ServerProcess {

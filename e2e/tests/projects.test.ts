@@ -90,6 +90,9 @@ async function createThroughWizard(page: Page, name: string): Promise<void> {
   await shown(page, 'pt3-submit').dblclick();
   await expect(page.getByText('Your Project has been created.')).toBeVisible();
   await shown(page, 'create-finish').click();
+  // Back on the tab's own Project Lab: the stack keeps screens in the page, so a second
+  // one pushed on top would show here.
+  await expect(page.getByTestId('lab-my-projects')).toHaveCount(1);
 }
 
 test('a project from creation to a selected member who then quits its group', async ({

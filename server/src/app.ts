@@ -7,10 +7,12 @@ import { systemClock, type Clock } from './clock.ts';
 import type { Config } from './config.ts';
 import { openDatabase } from './db/database.ts';
 import { runMigrations } from './db/migrate.ts';
+import { holdSqliteFolder } from './db/serverLock.ts';
 import { capConnectionsPerClient, isLoopback } from './http/connections.ts';
 import { installErrorHandler } from './http/errors.ts';
 import { installResponseHeaders } from './http/headers.ts';
 import { installJsonParser } from './http/json.ts';
+import { installLifecycleRoutes } from './http/lifecycle.ts';
 import { AccessLog, loggerOptions } from './http/logging.ts';
 import { installPictureAddresses } from './http/pictureAddresses.ts';
 import { answerRoutingRefusal, answerUnreadableRequest } from './http/refusals.ts';
@@ -75,17 +77,27 @@ export async function buildApp(
     http: timeouts,
     ...(options.https ? { https: { ...options.https, ...timeouts } } : {}),
     frameworkErrors: answerRoutingRefusal,
+    // Requests that arrive during shutdown get the envelope's 503 (see installLifecycleRoutes).
+    return503OnClosing: false,
     clientErrorHandler: answerUnreadableRequest,
   });
   // Behind the proxy every connection comes from this machine; the proxy holds its own clients.
   capConnectionsPerClient(app.server, config.maxConnectionsPerClient, (address) =>
     config.plainHttp ? isLoopback(address) : false,
   );
+  let releaseFolder: () => void;
+  try {
+    releaseFolder = config.databaseUrl ? () => {} : holdSqliteFolder(config.dataDir);
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
   const db = openDatabase(config);
   const workers: BackgroundWorker[] = [];
   app.addHook('onClose', async () => {
     await Promise.all(workers.map((worker) => worker.stop()));
     await db.destroy();
+    releaseFolder();
   });
   let reference: Services['reference'];
   try {
@@ -140,7 +152,7 @@ export async function buildApp(
   await installResponseHeaders(app, { https: Boolean(options.https) });
   installJsonParser(app);
   installPictureAddresses(app, config);
-  app.get('/health', async () => ({ result: 'ok' }));
+  installLifecycleRoutes(app, db);
   await app.register(referenceRoutes);
   await app.register(accountsRoutes);
   await app.register(mailRoutes);

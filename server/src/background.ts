@@ -32,10 +32,12 @@ export function startWorker(
       return running;
     }
     running = (async () => {
+      // A pass that found work runs again at once: a backlog goes out at full speed.
+      let handled: number;
       do {
         again = false;
-        await runOnce();
-      } while (again && !stopped);
+        handled = await runOnce();
+      } while ((again || handled > 0) && !stopped);
       running = undefined;
     })();
     return running;

@@ -3,13 +3,23 @@ import { startBanner } from './banner.ts';
 import { ConfigError, loadConfig } from './config.ts';
 import { tlsMaterial } from './http/certificate.ts';
 
+const shutdownGraceMs = 10_000;
+
 async function start(): Promise<void> {
   const config = loadConfig(process.env);
   const https = config.plainHttp ? undefined : await tlsMaterial(config);
   const app = await buildApp(config, { https });
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
-      void app.close().then(() => process.exit(0));
+      // Requests in flight get a while to finish; connections still open after it are cut.
+      setTimeout(() => app.server.closeAllConnections(), shutdownGraceMs).unref();
+      app.close().then(
+        () => process.exit(0),
+        (error: unknown) => {
+          console.error('Velmor could not shut down cleanly:', error);
+          process.exit(1);
+        },
+      );
     });
   }
   await app.listen({ port: config.port, host: config.host });

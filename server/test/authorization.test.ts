@@ -4,7 +4,7 @@ import { calledEndpoints, endpoints } from '../src/contract.ts';
 import { confirmAddress, signUp, strongPassword } from './flows.ts';
 import { refusedTokens } from './hostile.ts';
 import { call, createProject, onboarded, projectSuite } from './projectFlows.ts';
-import { createMember, testTokenSecret, type CreatedMember } from './support.ts';
+import { createMember, openTestSession, testTokenSecret, type CreatedMember } from './support.ts';
 
 // The callers of each route that names another member or project, and what each may do,
 // are in the network and project access tables; this file holds the rules every route keeps.
@@ -37,12 +37,10 @@ const beforeTheGate = new Set([
   'user.getReviews',
   'user.addToPortfolio',
   'user.removeFromPortfolio',
-  'user.notificationSettings',
   'user.delete',
+  'user.notificationSettings',
   'enterprise.update',
 ]);
-// Entries that end the caller's session, so they are tried after every other.
-const endingTheSession = new Set(['user.deleteNotificationID', 'user.delete']);
 
 /** Every entry the server serves, as a request with an empty body of the right shape. */
 function servedCalls() {
@@ -89,14 +87,13 @@ describe('the rules every route keeps', () => {
   ] as const)('keeps %s to the routes before the gate', async (_who, fixture) => {
     const caller = await createMember(suite.test.db, fixture);
     const outside: string[] = [];
-    const calls = servedCalls();
-    const lastly = calls.filter(({ key }) => endingTheSession.has(key));
-    for (const { key, method, path } of [
-      ...calls.filter((call) => !lastly.includes(call)),
-      ...lastly,
-    ]) {
+    for (const { key, method, path } of servedCalls()) {
       if (open.has(key)) continue;
-      const reply = await send(method, path, caller.token);
+      // A session of its own for each call, as a sign-out ends it; a member of its own for
+      // a DELETE, which may close the account.
+      const who = method === 'DELETE' ? await createMember(suite.test.db, fixture) : caller;
+      const { token } = await openTestSession(suite.test.db, who.member);
+      const reply = await send(method, path, token);
       const gated = reply.statusCode === 403 && reply.json().error !== undefined;
       if (gated === beforeTheGate.has(key)) outside.push(`${key} ${method}: ${reply.statusCode}`);
     }
@@ -146,7 +143,7 @@ describe('fields nobody may set', () => {
       .executeTakeFirstOrThrow();
 
   it.each([
-    ['a member', endpoints.user.update, { onboardingComplete: false }],
+    ['a member', endpoints.user.update, { userType: 'user', onboardingComplete: false }],
     [
       'an unverified enterprise',
       endpoints.enterprise.update,
@@ -159,18 +156,17 @@ describe('fields nobody may set', () => {
       const reply = await call(suite, who, 'PATCH', url, { body });
       expect(reply.statusCode).toBeLessThan(500);
     }
-    // A save the server takes: the fields it checks are left as they are, the rest forced.
+    // A save the server takes: the fields it checks are left out or as they are, the rest forced.
     const accepted = await call(suite, who, 'PATCH', url, {
       body: {
         ...forced,
         onboardingComplete: undefined,
-        // A password change goes alone; with other fields it is refused whole.
         password: undefined,
-        userType: ('userType' in fixture ? fixture.userType : undefined) ?? 'user',
+        userType: fixture.userType,
         name: 'Still Me',
       },
     });
-    expect(accepted.statusCode).toBe(200);
+    expect(accepted.json()).toEqual({ result: 'Success' });
     expect(await memberRow(who)).toEqual(before);
   });
 

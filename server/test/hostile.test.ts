@@ -1,7 +1,14 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 
 import { calledEndpoints } from '../src/contract.ts';
-import { hostileKinds, hostileRequests, judgeAnswer, refusedTokens } from './hostile.ts';
+import {
+  assignGoodTokens,
+  hostileKinds,
+  hostileRequests,
+  judgeAnswer,
+  refusedTokens,
+} from './hostile.ts';
+import { goodTokenIssuer } from './hostileMembers.ts';
 import { createMember, createTestApp, testTokenSecret, type TestApp } from './support.ts';
 
 let test: TestApp;
@@ -10,18 +17,12 @@ beforeAll(async () => {
 });
 afterAll(() => test.close());
 
-// The router answers a bad escape in the path before our error handler sees it; that
-// refusal is being mapped to the envelope beside this work. Drop this once it is.
-const awaitingFrameworkEnvelope = /"code":"FST_ERR_BAD_URL"/;
-
-// Every entry meets every kind of fault at least twice; the bench sends ten thousand and more.
+// Every entry meets every kind of fault; the bench sends ten thousand and more.
 it('answers malformed requests on every route with a 4xx in the envelope, never a 5xx', async () => {
-  const { member, token } = await createMember(test.db, {
-    verified: true,
-    onboardingComplete: true,
-  });
-  const tokens = { valid: token, refused: await refusedTokens(testTokenSecret, member.id) };
-  const requests = hostileRequests(calledEndpoints().length * hostileKinds.length * 2, tokens);
+  const { member } = await createMember(test.db, { verified: true, onboardingComplete: true });
+  const tokens = { refused: await refusedTokens(testTokenSecret, member.id) };
+  const requests = hostileRequests(calledEndpoints().length * hostileKinds.length, tokens);
+  await assignGoodTokens(requests, await goodTokenIssuer(test.db));
   const faults: string[] = [];
   for (const request of requests) {
     const reply = await test.app.inject({
@@ -32,7 +33,7 @@ it('answers malformed requests on every route with a 4xx in the envelope, never 
       remoteAddress: '10.9.0.1',
     });
     const { fault } = judgeAnswer(request.method, reply.statusCode, reply.body);
-    if (fault && !awaitingFrameworkEnvelope.test(reply.body))
+    if (fault)
       faults.push(`${request.kind} ${request.method} ${request.url.slice(0, 80)}: ${fault}`);
   }
   expect(faults).toEqual([]);

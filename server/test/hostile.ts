@@ -16,10 +16,27 @@ export interface HostileRequest {
 }
 
 export interface HostileTokens {
-  /** A member's good token, so that bodies reach the routes behind the gate. */
-  valid: string;
   /** Tokens that must be refused: forged, expired, of nobody. */
   refused: string[];
+}
+
+/**
+ * Where a request carries a member's good token, so that bodies reach the routes behind the
+ * gate. `assignGoodTokens` puts in a live one: each request gets a session of its own, since a
+ * sign-out ends it, and a DELETE a member of its own, since it may close the account.
+ */
+const goodTokenMark = '{good-token}';
+
+export async function assignGoodTokens(
+  requests: HostileRequest[],
+  issue: (ownMember: boolean) => Promise<string>,
+): Promise<void> {
+  for (const request of requests) {
+    const header = request.headers.authorization;
+    if (!header?.includes(goodTokenMark)) continue;
+    const token = await issue(request.method === 'DELETE');
+    request.headers.authorization = header.replaceAll(goodTokenMark, token);
+  }
 }
 
 /** Tokens a server signing with `secret` must refuse, made for the member `memberId`. */
@@ -288,19 +305,19 @@ function authorization(
 ): Record<string, string> {
   const kind = pick(tokenKinds);
   if (kind === 'none') return {};
-  if (kind === 'good') return { authorization: `Bearer ${tokens.valid}` };
+  if (kind === 'good') return { authorization: `Bearer ${goodTokenMark}` };
   if (kind === 'refused') return { authorization: `Bearer ${pick(tokens.refused)}` };
   return {
     authorization: pick([
       'Bearer',
       'Bearer ',
       'Bearer x',
-      `Bearer ${tokens.valid}x`,
-      `Bearer ${tokens.valid.split('.').slice(0, 2).join('.')}.`,
-      `bearer ${tokens.valid}`,
+      `Bearer ${tokens.refused[0]}x`,
+      `Bearer ${tokens.refused[0].split('.').slice(0, 2).join('.')}.`,
+      `bearer ${tokens.refused[0]}`,
       `Basic ${Buffer.from('a:b').toString('base64')}`,
       `Bearer ${'A'.repeat(6000)}`,
-      `Bearer ${tokens.valid} ${tokens.valid}`,
+      `Bearer ${tokens.refused[1]} ${tokens.refused[0]}`,
       'Bearer eyJhbGciOiJub25lIn0.eyJfaWQiOiJ4In0.',
     ]),
   };

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { mediaDir } from '../src/http/storedFiles.ts';
-import { createTestApp, type TestApp } from './support.ts';
+import { createMember, createTestApp, type TestApp } from './support.ts';
 
 let test: TestApp;
 beforeAll(async () => {
@@ -57,6 +57,27 @@ describe('client mistakes', () => {
     expect(reply.statusCode).toBe(status);
     expect(Object.keys(reply.json())).toEqual(['error']);
     expect(reply.body).not.toMatch(/at .*\.ts|node_modules/);
+  });
+
+  // PostgreSQL can neither store nor compare a text holding NUL; it must not get that far.
+  it.each([
+    ['an id', '{"userID":"\\u0000"}'],
+    [
+      'a key deep down',
+      `{"userID":"x","a":${'['.repeat(50_000)}{"k\\u0000":1}${']'.repeat(50_000)}}`,
+    ],
+  ])('refuses a NUL in %s with a 400 envelope', async (_where, payload) => {
+    const { token } = await createMember(test.db, { onboardingComplete: true });
+    const reply = await test.app.inject({
+      method: 'PATCH',
+      url: '/api/velmor/users/addToCircle/',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      payload,
+    });
+    expect({ status: reply.statusCode, body: reply.json() }).toEqual({
+      status: 400,
+      body: { error: 'Texts must not contain the NUL character' },
+    });
   });
 
   it('answers an inner failure with a plain 500 envelope', async () => {

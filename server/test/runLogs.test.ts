@@ -5,7 +5,8 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { calledEndpoints, endpoints } from '../src/contract.ts';
 import { listReferenceItems } from '../src/reference/referenceStore.ts';
 import { askCode, codeMailedTo, logIn, signUp, strongPassword, verifyCode } from './flows.ts';
-import { hostileKinds, hostileRequests, refusedTokens } from './hostile.ts';
+import { assignGoodTokens, hostileKinds, hostileRequests, refusedTokens } from './hostile.ts';
+import { goodTokenIssuer } from './hostileMembers.ts';
 import { jpegWithGps, pictureData } from './mediaFixtures.ts';
 import { apply, call, createProject, type ProjectSuite } from './projectFlows.ts';
 import { createMember, createTestApp, testTokenSecret, type CreatedMember } from './support.ts';
@@ -86,8 +87,13 @@ it('keeps every secret of a whole run out of the log', async () => {
   expect(applied.statusCode).toBe(200);
 
   const refused = await refusedTokens(testTokenSecret, owner.member.id);
-  const tokens = { valid: owner.token, refused };
-  const probes = hostileRequests(calledEndpoints().length * hostileKinds.length, tokens, 7);
+  const probes = hostileRequests(calledEndpoints().length * hostileKinds.length, { refused }, 7);
+  const probeTokens: string[] = [];
+  const issue = await goodTokenIssuer(test.db);
+  await assignGoodTokens(probes, async (own) => {
+    probeTokens.push(await issue(own));
+    return probeTokens.at(-1)!;
+  });
   for (const probe of probes) {
     await test.app.inject({
       method: probe.method as 'GET',
@@ -103,6 +109,7 @@ it('keeps every secret of a whole run out of the log', async () => {
   const log = lines.join('');
   expect(log).toContain('request completed');
   const secrets = [strongPassword, 'Not-The-Password-77', token, owner.token, pushToken];
+  secrets.push(...probeTokens);
   const texts = [note, applicationNote, picture.slice(-40), ...refused];
   for (const secret of [...secrets, ...texts]) expect(log).not.toContain(secret);
   // The four digits may appear by chance in a time or an id, never as a value.

@@ -8,6 +8,7 @@ import type { ProjectRecord } from '../core/api/wire';
 export function renderScreen<Props extends object>(Screen: ComponentType<Props>, params?: object) {
   const navigation = {
     navigate: jest.fn(),
+    popTo: jest.fn(),
     replace: jest.fn(),
     goBack: jest.fn(),
     setOptions: jest.fn(),

@@ -1,9 +1,8 @@
-import { sql, type Kysely } from 'kysely';
+import type { Kysely } from 'kysely';
 
-import { isPostgres } from '../db/dialect.ts';
 import { newId } from '../db/ids.ts';
+import { holdLocks, withinTransaction } from '../db/locks.ts';
 import type { Database } from '../db/schema.ts';
-import { inTransaction } from '../db/transaction.ts';
 import { tooManyRequests } from '../http/errors.ts';
 
 /** At most `max` events per `subject` in any `windowMs`. */
@@ -140,22 +139,19 @@ async function enforceLimit(
  * 429 and counts none. Returns the events, for `giveBack` once the outcome turns out not to count.
  *
  * Checking and counting happen as one step: otherwise a burst of parallel requests would all
- * pass the check before the first of them was counted. SQLite runs one transaction at a time;
- * on PostgreSQL, where several server processes share the database, a lock per counted
- * subject (taken in one order, so that two claims never wait on each other) does the same.
+ * pass the check before the first of them was counted: a lock per counted subject holds
+ * across every server process sharing the database. Runs in the caller's transaction if given one.
  */
 export async function takeSlots(
   db: Kysely<Database>,
   claims: [LimitRule, string][],
   now: number,
 ): Promise<string[]> {
-  return inTransaction(db, async (trx) => {
-    if (isPostgres(trx)) {
-      const keys = [...new Set(claims.map(([rule, subject]) => `${rule.bucket}\n${subject}`))];
-      for (const key of keys.sort()) {
-        await sql`select pg_advisory_xact_lock(hashtextextended(${key}, 0))`.execute(trx);
-      }
-    }
+  return withinTransaction(db, async (trx) => {
+    await holdLocks(
+      trx,
+      claims.map(([rule, subject]) => `${rule.bucket}\n${subject}`),
+    );
     for (const [rule, subject] of claims) await enforceLimit(trx, rule, subject, now);
     const events = claims.map(([rule, subject]) => ({
       id: newId(),

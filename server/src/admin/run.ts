@@ -1,5 +1,7 @@
 import { parseArgs } from 'node:util';
 
+import { removeProjectByOperator } from '../projects/editing.ts';
+import { backUpSqlite } from './backup.ts';
 import {
   AdminError,
   addAffiliate,
@@ -10,41 +12,85 @@ import {
   type AdminContext,
 } from './commands.ts';
 
-const usage = `Usage: npm run admin -- <command>
+export const usage = `Usage: npm run admin -- <command>
   list-pending                 enterprises waiting for verification
   verify <email>               verify an enterprise and mail it
-  suspend <email>              suspend a member (their tokens stop working)
+  suspend <email>              suspend a member: their sessions end, they leave every list
   reinstate <email>            lift a suspension
+  remove-project <id>          remove a project that breaks the rules (its people are told)
   create-affiliate --name <name> --logo <jpeg file> --color <#hex>
                                prints the new eight-character code
-  list-affiliates`;
+  list-affiliates
+  backup <file>                copy the SQLite database to a new file, safe while the server runs
+  --help                       this list`;
 
-function needEmail(email: string | undefined): string {
-  if (!email) throw new AdminError(`An e-mail address is required.\n\n${usage}`);
-  return email;
+function refuse(problem: string): never {
+  throw new AdminError(`${problem}\n\n${usage}`);
+}
+
+/** The one argument a command takes, refused when missing or followed by more. */
+function oneArgument(rest: string[], what: string): string {
+  if (rest.length === 0) refuse(`${what} is required.`);
+  if (rest.length > 1) refuse(`Expected one argument, ${what.toLowerCase()}; got ${rest.length}.`);
+  return rest[0];
+}
+
+function noArguments(command: string, rest: string[]): void {
+  if (rest.length > 0) refuse(`${command} takes no arguments (got "${rest.join(' ')}").`);
+}
+
+function readArguments(argv: string[]) {
+  try {
+    return parseArgs({
+      args: argv,
+      allowPositionals: true,
+      options: {
+        name: { type: 'string' },
+        logo: { type: 'string' },
+        color: { type: 'string' },
+        help: { type: 'boolean', short: 'h' },
+      },
+    });
+  } catch (error) {
+    return refuse((error as Error).message);
+  }
 }
 
 export async function runCommand(context: AdminContext, argv: string[]): Promise<string[]> {
-  const { positionals, values } = parseArgs({
-    args: argv,
-    allowPositionals: true,
-    options: { name: { type: 'string' }, logo: { type: 'string' }, color: { type: 'string' } },
-  });
-  const [command, email] = positionals;
+  const { positionals, values } = readArguments(argv);
+  if (values.help) return usage.split('\n');
+  const [command, ...rest] = positionals;
+  const { name, logo, color } = values;
+  if (command !== 'create-affiliate' && (name ?? logo ?? color) !== undefined) {
+    refuse('--name, --logo and --color belong to create-affiliate.');
+  }
   switch (command) {
     case 'list-pending':
+      noArguments(command, rest);
       return listPending(context);
     case 'verify':
-      return verifyByEmail(context, needEmail(email));
+      return verifyByEmail(context, oneArgument(rest, 'An e-mail address'));
     case 'suspend':
-      return setSuspendedByEmail(context, needEmail(email), true);
+      return setSuspendedByEmail(context, oneArgument(rest, 'An e-mail address'), true);
     case 'reinstate':
-      return setSuspendedByEmail(context, needEmail(email), false);
+      return setSuspendedByEmail(context, oneArgument(rest, 'An e-mail address'), false);
+    case 'remove-project': {
+      const id = oneArgument(rest, 'A project id');
+      const removed = await removeProjectByOperator(context, id);
+      if (removed === undefined) throw new AdminError(`No project has the id ${id}`);
+      return [`Removed the project "${removed}".`];
+    }
     case 'create-affiliate':
-      return addAffiliate(context, values);
+      noArguments(command, rest);
+      return addAffiliate(context, { name, logo, color });
     case 'list-affiliates':
+      noArguments(command, rest);
       return affiliatesList(context);
+    case 'backup':
+      return backUpSqlite(context.config, oneArgument(rest, 'A file to write the backup to'));
+    case undefined:
+      return refuse('A command is required.');
     default:
-      throw new AdminError(usage);
+      return refuse(`Unknown command "${command}".`);
   }
 }

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 
 import { takeSlots } from '../accounts/limits.ts';
-import { Semaphore } from '../accounts/semaphore.ts';
+import { holdLocks } from '../db/locks.ts';
 import { inTransaction } from '../db/transaction.ts';
 import { knownReferenceIds } from '../reference/referenceStore.ts';
 import type { Services } from '../services.ts';
@@ -13,10 +13,6 @@ import { hasRecentTwin, insertProject } from './projectStore.ts';
 // slow network), and answers as the first did.
 const twinWindowMs = 60_000;
 
-// The check for a twin and the insert run as one step, or two parallel submits would both
-// find none. (One server process.)
-const creations = new Semaphore(1);
-
 export async function createProject(
   { db, clock }: Pick<Services, 'db' | 'clock'>,
   ownerId: string,
@@ -24,10 +20,13 @@ export async function createProject(
 ): Promise<void> {
   const fields = await readNewProject(body, (kind, ids) => knownReferenceIds(db, kind, ids));
   const fingerprint = createHash('sha256').update(JSON.stringify(fields)).digest('base64url');
-  await creations.run(async () => {
+  // The check for a twin and the insert are one step, in every server process, or two
+  // parallel submits would both find none.
+  await inTransaction(db, async (trx) => {
+    await holdLocks(trx, [`project-create\n${ownerId}`]);
     const now = clock();
-    if (await hasRecentTwin(db, ownerId, fingerprint, now - twinWindowMs)) return;
-    await takeSlots(db, [[projectLimits.creationsPerMember, ownerId]], now);
-    await inTransaction(db, (trx) => insertProject(trx, ownerId, fields, fingerprint, now));
+    if (await hasRecentTwin(trx, ownerId, fingerprint, now - twinWindowMs)) return;
+    await takeSlots(trx, [[projectLimits.creationsPerMember, ownerId]], now);
+    await insertProject(trx, ownerId, fields, fingerprint, now);
   });
 }

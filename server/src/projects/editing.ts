@@ -12,6 +12,7 @@ import { listOwnedProjects } from './projectLists.ts';
 import {
   claimUpdateNotice,
   deleteProjectRows,
+  findProject,
   idsOf,
   itemTables,
   readItems,
@@ -121,6 +122,17 @@ export async function deleteProject(
   const id = checkId(bodyFields(body).id, 'id');
   const project = await ownedProject(db, id, memberId, "Only the project's owner can delete it.");
   await inTransaction(db, (trx) => removeProject(trx, project, clock()));
+}
+
+/** Removes a project that breaks the rules, whoever owns it; answers its name, or undefined. */
+export async function removeProjectByOperator(
+  { db, clock }: EditServices,
+  id: string,
+): Promise<string | undefined> {
+  const project = await findProject(db, id);
+  if (!project) return undefined;
+  await inTransaction(db, (trx) => removeProject(trx, project, clock()));
+  return project.name;
 }
 
 /**

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ProfileDetail } from '../../core/api/wire';
 import { scale } from '../../ui/scale';
@@ -14,11 +14,12 @@ interface ProfileHeadProps {
   stamp?: string;
 }
 
-/** Picture, name and address over the member's gradient; nothing without a background. */
+/** Picture, name and address over the member's gradient; without a background only room for the header. */
 export function ProfileHead({ detail, stamp }: ProfileHeadProps) {
   const { user } = detail;
   const colours = headColours(user.background, user.userType);
-  if (!colours) return null;
+  // The header floats over the view: its buttons must not cover the card below.
+  if (!colours) return <View testID="profile-head-clearance" style={styles.clearance} />;
   return (
     <LinearGradient
       testID="profile-head"
@@ -43,10 +44,13 @@ export function ProfileHead({ detail, stamp }: ProfileHeadProps) {
   );
 }
 
+const headerClearance = scale(70);
+
 const styles = StyleSheet.create({
+  clearance: { height: headerClearance },
   head: {
     alignItems: 'center',
-    paddingTop: scale(70),
+    paddingTop: headerClearance,
     paddingBottom: scale(24),
     gap: scale(6),
   },

@@ -43,6 +43,18 @@ describe('another member', () => {
 
   it.each([
     [
+      'without a background, only room under the floating header',
+      undefined,
+      'profile-head-clearance',
+    ],
+    ['with a background, the head', '#294724', 'profile-head'],
+  ])('keeps the card clear of the header buttons %s', async (_, background, shownID) => {
+    await open({ profile: ann }, detail({ user: { ...ann, background } }));
+    expect(screen.getByTestId(shownID)).toBeTruthy();
+  });
+
+  it.each([
+    [
       'a refusal',
       { error: 'Please finish setting up your profile first' },
       'Please finish setting up your profile first',

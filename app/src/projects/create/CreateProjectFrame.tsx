@@ -38,7 +38,7 @@ function WizardHeader({ navigation }: Omit<CreateProps, 'children'>) {
     const Close = icons.close;
     const stepBack = () => {
       const target = stepBackTarget(wizard.decreaseIndex());
-      if (target.leave) navigation.navigate('Project Lab');
+      if (target.leave) navigation.popTo('Project Lab');
       else navigation.navigate('Create', { screen: target.screen });
     };
     navigation.setOptions({
@@ -56,7 +56,7 @@ function WizardHeader({ navigation }: Omit<CreateProps, 'children'>) {
         <Pressable
           testID="create-close"
           accessibilityLabel="Close"
-          onPress={() => navigation.navigate('Project Lab')}
+          onPress={() => navigation.popTo('Project Lab')}
           style={styles.button}
         >
           <Close size={scale(22)} />

@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { NewProjectStackParamList } from '../../core/navigation/routes';
@@ -13,8 +14,13 @@ export function Success({ navigation }: Props) {
       <FormButton
         testID="create-finish"
         label="Finish"
-        // Page 1 is fetched afresh, so the new project heads the list.
-        onPress={() => navigation.getParent()?.navigate('Project Lab', { refresh: Date.now() })}
+        // Back to the tab's own Project Lab, not a second one on top of the stack; page 1 is
+        // fetched afresh, so the new project heads the list.
+        onPress={() =>
+          navigation
+            .getParent()
+            ?.dispatch(StackActions.popTo('Project Lab', { refresh: Date.now() }))
+        }
       />
     </SuccessNotice>
   );

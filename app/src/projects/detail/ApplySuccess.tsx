@@ -10,7 +10,7 @@ const shownFor = 1500;
 
 export function ApplySuccess({ navigation }: Props) {
   useEffect(() => {
-    const timer = setTimeout(() => navigation.navigate('Project Lab'), shownFor);
+    const timer = setTimeout(() => navigation.popTo('Project Lab'), shownFor);
     return () => clearTimeout(timer);
   }, [navigation]);
   return (

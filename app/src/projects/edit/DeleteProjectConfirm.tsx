@@ -35,7 +35,7 @@ export function DeleteProjectConfirm({ navigation, route }: Props) {
       showToast(reply.envelope.error);
       return;
     }
-    navigation.navigate('Project Lab', { refresh: Date.now() });
+    navigation.popTo('Project Lab', { refresh: Date.now() });
   };
 
   return (

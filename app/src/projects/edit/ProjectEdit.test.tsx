@@ -39,7 +39,7 @@ describe('ProjectEdit', () => {
       location: ['Pune'],
       language: ['English'],
     });
-    expect(navigation.navigate).toHaveBeenCalledWith('Project Lab', expect.anything());
+    expect(navigation.popTo).toHaveBeenCalledWith('Project Lab', expect.anything());
   });
 
   it('shows a refusal and stays', async () => {
@@ -120,7 +120,7 @@ describe('DeleteProjectConfirm', () => {
     fireEvent.press(screen.getByTestId('delete-confirm'));
     await settle();
     expect(sent[0]).toMatchObject({ method: 'DELETE', body: { id: 'p1' } });
-    expect(navigation.navigate).toHaveBeenCalledTimes(leaves ? 1 : 0);
+    expect(navigation.popTo).toHaveBeenCalledTimes(leaves ? 1 : 0);
     if (!leaves) expect(showToast).toHaveBeenCalledWith(body.error);
   });
 });

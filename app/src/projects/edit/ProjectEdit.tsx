@@ -113,7 +113,7 @@ export function ProjectEdit({ navigation, route }: Props) {
       showToast(reply.envelope.error);
       return;
     }
-    navigation.navigate('Project Lab', { refresh: Date.now() });
+    navigation.popTo('Project Lab', { refresh: Date.now() });
   };
 
   const typeLine = barJoined(

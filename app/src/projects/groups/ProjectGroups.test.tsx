@@ -57,7 +57,7 @@ describe('ProjectGroups', () => {
   it('quits for the signed-in member and goes home', async () => {
     const { sent, navigation } = await openQuit({ result: 'Success' });
     expect(sent[1].body).toEqual({ user: 'm1', id: 'p1' });
-    expect(navigation.navigate).toHaveBeenCalledWith('Project Lab');
+    expect(navigation.popTo).toHaveBeenCalledWith('Project Lab');
   });
 
   it('says why a quit was refused and stays', async () => {

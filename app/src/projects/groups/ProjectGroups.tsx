@@ -53,7 +53,7 @@ export function ProjectGroups({ navigation }: Props) {
       return;
     }
     setQuitOpen(false);
-    navigation.navigate('Project Lab');
+    navigation.popTo('Project Lab');
   };
 
   const Back = icons.arrow;

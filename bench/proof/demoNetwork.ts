@@ -1,0 +1,49 @@
+// The demo generator's network, written before the server starts, with a live session for
+// each member so that a bench can act as any of them.
+import { openSession } from '../../server/src/accounts/sessionStore.ts';
+import { systemClock } from '../../server/src/clock.ts';
+import type { Config } from '../../server/src/config.ts';
+import { openDatabase } from '../../server/src/db/database.ts';
+import { runMigrations } from '../../server/src/db/migrate.ts';
+import { generateNetwork } from '../../server/src/demo/generate.ts';
+import { createMailer } from '../../server/src/mail/mailer.ts';
+import { loadReferenceCatalog } from '../../server/src/reference/catalog.ts';
+import { readReferenceData } from '../../server/src/reference/data.ts';
+import { seedReferenceData } from '../../server/src/reference/seed.ts';
+import type { SeededMember } from './members.ts';
+import { issueToken } from './server.ts';
+
+export async function demoNetwork(
+  config: Config,
+  members: number,
+  projects: number,
+  password: string,
+): Promise<{ members: (SeededMember & { kind: string })[]; projects: string[] }> {
+  const db = openDatabase(config);
+  try {
+    await runMigrations(db);
+    await seedReferenceData(db, await readReferenceData());
+    const services = {
+      db,
+      config,
+      mailer: createMailer(config, systemClock),
+      reference: await loadReferenceCatalog(db),
+    };
+    const network = await generateNetwork(services, {
+      members,
+      projects,
+      seed: 1,
+      password,
+      pictures: false,
+    });
+    const seeded = [];
+    for (const member of network.members) {
+      const sessionId = await openSession(db, member.id, Date.now());
+      const token = await issueToken(config, member.id, member.email, sessionId);
+      seeded.push({ id: member.id, email: member.email, token, kind: member.kind });
+    }
+    return { members: seeded, projects: network.projects };
+  } finally {
+    await db.destroy();
+  }
+}

@@ -1,0 +1,251 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { createServer } from 'node:net';
+import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { Kysely } from 'kysely';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { buildApp } from '../src/app.ts';
+import { endpoints } from '../src/contract.ts';
+import { openDatabase } from '../src/db/database.ts';
+import type { Database } from '../src/db/schema.ts';
+import { readOutbox } from '../src/mail/outbox.ts';
+import { queueMail } from '../src/mail/queue.ts';
+import { readPushOutbox } from '../src/push/outbox.ts';
+import { serverRoot } from '../src/serverRoot.ts';
+import { strongPassword } from './flows.ts';
+import {
+  createMember,
+  createTestStorage,
+  freshPostgresDatabase,
+  testTokenSecret,
+} from './support.ts';
+
+const postgresUrl = process.env.TEST_DATABASE_URL;
+
+async function freePort(): Promise<number> {
+  const probe = createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const { port } = probe.address() as { port: number };
+  await new Promise((resolve) => probe.close(resolve));
+  return port;
+}
+
+interface ServerProcess {
+  child: ChildProcess;
+  origin: string;
+  dataDir: string;
+  exited: Promise<number | null>;
+}
+
+/** A server process as operators start it, on its own port and data folder. */
+async function startServer(databaseUrl: string | undefined): Promise<ServerProcess> {
+  const port = await freePort();
+  const dataDir = await mkdtemp(join(tmpdir(), 'velmor-process-'));
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: serverRoot,
+    env: {
+      PATH: process.env.PATH,
+      PORT: String(port),
+      PLAIN_HTTP: 'on',
+      DATA_DIR: dataDir,
+      WEB_DIR: join(dataDir, 'web'),
+      TOKEN_SECRET: testTokenSecret,
+      ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}),
+    },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
+  const origin = `http://127.0.0.1:${port}`;
+  for (const started = Date.now(); Date.now() - started < 30_000;) {
+    const up = await fetch(`${origin}/health`).then(
+      (reply) => reply.ok,
+      () => false,
+    );
+    if (up) return { child, origin, dataDir, exited };
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  child.kill('SIGKILL');
+  throw new Error('The server process did not start');
+}
+
+async function stopServer(server: ServerProcess): Promise<void> {
+  if (server.child.exitCode === null) server.child.kill('SIGKILL');
+  await server.exited;
+  await rm(server.dataDir, { recursive: true, force: true });
+}
+
+describe.skipIf(postgresUrl !== undefined)('one server process per SQLite folder', () => {
+  it('refuses a second server on the same data folder with a clear message', async () => {
+    const storage = await createTestStorage();
+    const first = await buildApp(storage.config, { logStream: process.stderr });
+    await expect(buildApp(storage.config)).rejects.toThrow(
+      /Another Velmor server is already running on the data folder.*\n.*DATABASE_URL/,
+    );
+    await first.close();
+    const again = await buildApp(storage.config, { logStream: process.stderr });
+    await again.close();
+    await storage.remove();
+  });
+});
+
+describe('shutting down', () => {
+  it('finishes a request in flight on SIGTERM, then exits 0', async () => {
+    const database = postgresUrl ? await freshPostgresDatabase(postgresUrl) : undefined;
+    const server = await startServer(database?.url);
+    try {
+      const body = JSON.stringify({ email: 'nobody@example.com', password: 'not the password' });
+      const socket = connect(Number(new URL(server.origin).port), '127.0.0.1');
+      await new Promise((resolve) => socket.once('connect', resolve));
+      let answer = '';
+      socket.on('data', (chunk) => (answer += chunk.toString('utf8')));
+      socket.write(
+        `POST ${endpoints.user.login} HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n` +
+          `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body.slice(0, 10)}`,
+      );
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      server.child.kill('SIGTERM');
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      socket.write(body.slice(10));
+      expect(await server.exited).toBe(0);
+      expect(answer).toMatch(/^HTTP\/1\.1 401 /);
+      expect(answer).toContain('{"error":"Invalid Username or Password"}');
+    } finally {
+      await stopServer(server);
+      await database?.drop();
+    }
+  });
+});
+
+describe.skipIf(postgresUrl === undefined)(
+  'two server processes on one PostgreSQL database',
+  () => {
+    let database: { url: string; drop(): Promise<void> };
+    let servers: ServerProcess[];
+    let db: Kysely<Database>;
+
+    beforeAll(async () => {
+      database = await freshPostgresDatabase(postgresUrl!);
+      // The first one makes the tables; the second starts on them.
+      servers = [await startServer(database.url)];
+      servers.push(await startServer(database.url));
+      db = openDatabase({ databaseUrl: database.url, dataDir: servers[0].dataDir });
+    }, 90_000);
+    afterAll(async () => {
+      await db?.destroy();
+      await Promise.all((servers ?? []).map(stopServer));
+      await database?.drop();
+    });
+
+    const logIn = (origin: string, email: string, password: string, ip: string) =>
+      fetch(`${origin}${endpoints.user.login}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'x-forwarded-for': ip },
+        body: JSON.stringify({ email, password }),
+      });
+
+    it('stops a burst of wrong log-ins spread over both at the limit of one process', async () => {
+      const { member } = await createMember(db, { password: strongPassword });
+      const replies = await Promise.all(
+        Array.from({ length: 40 }, (_, i) =>
+          logIn(servers[i % 2].origin, member.email, 'wrong-password', `10.20.${i}.1`),
+        ),
+      );
+      const codes = replies.map((reply) => reply.status);
+      expect(codes.filter((code) => code === 401)).toHaveLength(25);
+      expect(codes.filter((code) => code === 429)).toHaveLength(15);
+    });
+
+    it('holds a burst of wrong codes spread over both to the tries one code allows', async () => {
+      const email = `codes-${Date.now()}@example.com`;
+      const asked = await fetch(
+        `${servers[0].origin}${endpoints.user.getVerificationEmail}?email=${encodeURIComponent(email)}`,
+        { headers: { 'x-forwarded-for': '10.21.0.1' } },
+      );
+      expect(asked.status).toBe(200);
+      let mailed: string | undefined;
+      for (const started = Date.now(); !mailed && Date.now() - started < 15_000;) {
+        mailed = (await readOutbox(servers[0].dataDir, email))[0]?.text.match(/\b\d{4}\b/)?.[0];
+        if (!mailed) await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+      const wrong = ['0000', '1111', '2222'].filter((code) => code !== mailed);
+      const replies = await Promise.all(
+        Array.from({ length: 30 }, (_, i) =>
+          fetch(
+            `${servers[i % 2].origin}${endpoints.user.verifyOTP}?email=${encodeURIComponent(email)}&emailVerificationCode=${wrong[i % 2]}`,
+            { headers: { 'x-forwarded-for': `10.21.${i}.2` } },
+          ).then(async (reply) => ((await reply.json()) as { error?: string }).error),
+        ),
+      );
+      expect(replies.filter((error) => error === 'Invalid OTP')).toHaveLength(5);
+      expect(replies.every((error) => error !== undefined)).toBe(true);
+    });
+
+    it('delivers 1,000 queued mails and pushes each exactly once', async () => {
+      const { member } = await createMember(db);
+      const now = Date.now();
+      await db.transaction().execute(async (trx) => {
+        for (let i = 0; i < 1000; i += 1) {
+          await queueMail(trx, { to: member.email, subject: `mail ${i}`, text: 'hello' }, now);
+        }
+        await trx
+          .insertInto('push_jobs')
+          .values(
+            Array.from({ length: 1000 }, (_, i) => ({
+              id: `push-${i}`,
+              member_id: member.id,
+              kind: 'projectUpdate',
+              title: `push ${i}`,
+              body: 'hello',
+              data: '{}',
+              collapse_key: null,
+              attempts: 0,
+              created_at: now,
+              next_try_at: now,
+            })),
+          )
+          .execute();
+      });
+      const left = async () =>
+        (await db.selectFrom('mail_queue').select('id').execute()).length +
+        (await db.selectFrom('push_jobs').select('id').execute()).length;
+      for (const started = Date.now(); (await left()) > 0 && Date.now() - started < 60_000;) {
+        await new Promise((resolve) => setTimeout(resolve, 250));
+      }
+      expect(await left()).toBe(0);
+      const mails = (await Promise.all(servers.map((server) => readOutbox(server.dataDir)))).flat();
+      const pushes = (
+        await Promise.all(servers.map((server) => readPushOutbox(server.dataDir)))
+      ).flat();
+      const subjects = mails
+        .map((mail) => mail.subject)
+        .filter((subject) => subject.startsWith('mail '));
+      const titles = pushes.map((push) => push.title).filter((title) => title.startsWith('push '));
+      expect(subjects).toHaveLength(1000);
+      expect(new Set(subjects).size).toBe(1000);
+      expect(titles).toHaveLength(1000);
+      expect(new Set(titles).size).toBe(1000);
+    }, 90_000);
+
+    it('shows a member changed through one process through the other at once', async () => {
+      const who = await createMember(db, { onboardingComplete: true });
+      const saved = await fetch(`${servers[0].origin}${endpoints.user.update}`, {
+        method: 'PATCH',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${who.token}` },
+        body: JSON.stringify({ about: 'Cuts trailers', location: 'Lisbon' }),
+      });
+      expect(saved.status).toBe(200);
+      const read = await fetch(
+        `${servers[1].origin}${endpoints.user.getUser}?id=${who.member.id}`,
+        { headers: { authorization: `Bearer ${who.token}` } },
+      );
+      expect((await read.json()).result.user).toMatchObject({
+        about: 'Cuts trailers',
+        location: 'Lisbon',
+      });
+    });
+  },
+);
