@@ -28,7 +28,9 @@ import {
 } from './pushes.ts';
 import { ownedProject } from './reading.ts';
 
-type EditServices = Pick<Services, 'db' | 'clock' | 'reference'>;
+type EditServices = Pick<Services, 'db' | 'clock'>;
+/** A change compares the stored items, whose names come from the catalog. */
+type ChangeServices = EditServices & Pick<Services, 'reference'>;
 
 // Members hear of changes to a project at most once an hour, however often it is edited.
 const hourMs = 60 * 60 * 1000;
@@ -47,7 +49,7 @@ const storedTexts = {
 
 /** Whether the edit changes anything members would notice (the accepting switch aside). */
 async function changesContent(
-  services: EditServices,
+  services: ChangeServices,
   project: ProjectRow,
   changes: ProjectChanges,
 ): Promise<boolean> {
@@ -65,7 +67,7 @@ async function changesContent(
 }
 
 export async function changeProject(
-  services: EditServices,
+  services: ChangeServices,
   memberId: string,
   body: unknown,
 ): Promise<void> {
