@@ -29,10 +29,8 @@ export interface Profile extends Choices {
 export type ProfileFields = Partial<Omit<Profile, 'revision'>>;
 
 type ProfileRow = Selectable<ProfilesTable>;
-/** A profile row without its key, as a read joined to the member holds it. */
-export type ProfileColumns = Omit<ProfileRow, 'member_id'>;
 
-const emptyRow: ProfileColumns = {
+const emptyRow: Omit<ProfileRow, 'member_id'> = {
   location: '',
   total_experience: '',
   about: '',
@@ -48,12 +46,7 @@ const emptyRow: ProfileColumns = {
   revision: 0,
 };
 
-/** The profile a stored row holds; the empty one for a member who never wrote any. */
-export function profileFrom(row: ProfileColumns | undefined, choices: Choices): Profile {
-  return fromRow(row ?? emptyRow, choices);
-}
-
-function fromRow(row: ProfileColumns, choices: Choices): Profile {
+function fromRow(row: Omit<ProfileRow, 'member_id'>, choices: Choices): Profile {
   return {
     location: row.location,
     totalExperience: row.total_experience,
@@ -99,7 +92,7 @@ const profileOf = precompiled(['memberId'], (db, slots) =>
 /** The member's profile; one who never wrote any has the empty one. */
 export async function readProfile(db: Kysely<Database>, memberId: string): Promise<Profile> {
   const [row] = await profileOf(db, { memberId });
-  return profileFrom(row, await readChoices(db, memberId));
+  return fromRow(row ?? emptyRow, await readChoices(db, memberId));
 }
 
 /** Every picture address a profile holds. */

@@ -77,7 +77,7 @@ export async function applyForProject(
   const project = await visibleProject(db, checkId(fields.id, 'id'), memberId);
   if (project.owner_id === memberId) throw forbidden('You cannot apply to your own project.');
   if (project.accepting !== 1) throw conflict('This project is not accepting applications.');
-  const sought = idsOf(await readItems(db, [project.seq]), 'requirements', project.seq);
+  const sought = idsOf(await readItems(services, [project.seq]), 'requirements', project.seq);
   const positions = readPositions(fields.position, sought);
 
   const now = clock();

@@ -29,6 +29,8 @@ import {
 import { ownedProject } from './reading.ts';
 
 type EditServices = Pick<Services, 'db' | 'clock'>;
+/** A change compares the stored items, whose names come from the catalog. */
+type ChangeServices = EditServices & Pick<Services, 'reference'>;
 
 // Members hear of changes to a project at most once an hour, however often it is edited.
 const hourMs = 60 * 60 * 1000;
@@ -47,7 +49,7 @@ const storedTexts = {
 
 /** Whether the edit changes anything members would notice (the accepting switch aside). */
 async function changesContent(
-  { db }: EditServices,
+  services: ChangeServices,
   project: ProjectRow,
   changes: ProjectChanges,
 ): Promise<boolean> {
@@ -56,7 +58,7 @@ async function changesContent(
     const value = changes[key as keyof typeof storedTexts];
     if (value !== undefined && !same(value, stored(project))) return true;
   }
-  const stored = await readItems(db, [project.seq]);
+  const stored = await readItems(services, [project.seq]);
   for (const field of Object.keys(itemTables) as (keyof typeof itemTables)[]) {
     const ids = changes[field];
     if (ids && !same(ids, idsOf(stored, field, project.seq))) return true;
@@ -65,7 +67,7 @@ async function changesContent(
 }
 
 export async function changeProject(
-  services: EditServices,
+  services: ChangeServices,
   memberId: string,
   body: unknown,
 ): Promise<void> {

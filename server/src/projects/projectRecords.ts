@@ -16,7 +16,7 @@ export async function projectRecords(
   const { db } = services;
   const seqs = rows.map((row) => row.seq);
   const [{ requirements, projectTypes, genres }, cards, candidates] = await Promise.all([
-    readItems(db, seqs),
+    readItems(services, seqs),
     memberCards(services, [...new Set(rows.map((row) => row.owner_id))]).then(
       (list) => new Map(list.map((card) => [card._id, card])),
     ),

@@ -4,6 +4,7 @@ import type { MemberKind } from '../contract.ts';
 import { newId } from '../db/ids.ts';
 import type { Database } from '../db/schema.ts';
 import type { ProjectsTable } from '../db/tables/projects.ts';
+import type { ReferenceCatalog } from '../reference/catalog.ts';
 import type { ProjectChanges, ProjectFields } from './projectInput.ts';
 import { visibleTo } from './visibility.ts';
 
@@ -72,9 +73,13 @@ export type ProjectItems = Record<ItemField, Map<number, ProjectItem[]>>;
 
 /**
  * The projects' reference items of all three kinds with their names, by project, in stored
- * order, in one query; items that no longer exist are left out.
+ * order, in one query; items that no longer exist are left out. Names come from the catalog
+ * and the order is put right here, so the database only looks the rows up.
  */
-export async function readItems(db: Db, seqs: number[]): Promise<ProjectItems> {
+export async function readItems(
+  { db, reference }: { db: Db; reference: ReferenceCatalog },
+  seqs: number[],
+): Promise<ProjectItems> {
   const fields = Object.keys(itemTables) as ItemField[];
   const items = Object.fromEntries(
     fields.map((field) => [field, new Map<number, ProjectItem[]>(seqs.map((seq) => [seq, []]))]),
@@ -83,18 +88,15 @@ export async function readItems(db: Db, seqs: number[]): Promise<ProjectItems> {
   const [first, ...rest] = fields.map((field, kind) =>
     db
       .selectFrom(`${itemTables[field]} as i`)
-      .innerJoin('reference_items as r', 'r.id', 'i.item_id')
-      .select(['i.project_seq', 'i.item_id', 'i.ord', 'r.name', sql<number>`${kind}`.as('kind')])
+      .select(['i.project_seq', 'i.item_id', 'i.ord', sql<number>`${kind}`.as('kind')])
       .where('i.project_seq', 'in', seqs),
   );
-  const rows = await rest
-    .reduce((query, next) => query.unionAll(next), first)
-    .orderBy('kind')
-    .orderBy('project_seq')
-    .orderBy('ord')
-    .execute();
+  const rows = await rest.reduce((query, next) => query.unionAll(next), first).execute();
+  rows.sort((a, b) => a.ord - b.ord);
   for (const row of rows) {
-    items[fields[Number(row.kind)]].get(row.project_seq)?.push({ id: row.item_id, name: row.name });
+    const name = reference.nameOf(row.item_id);
+    if (name === undefined) continue;
+    items[fields[Number(row.kind)]].get(row.project_seq)?.push({ id: row.item_id, name });
   }
   return items;
 }
