@@ -25,7 +25,6 @@ it('logs the sign-up and log-in run without any of its secrets', async () => {
   await askCode(test.app, email);
   const code = await codeMailedTo(test, email);
   const wrongCode = code === '9876' ? '6789' : '9876';
-  secrets.push(wrongCode);
   await verifyCode(test.app, email, wrongCode);
   await verifyCode(test.app, email, code);
   const signup = await signUp(test.app, {
@@ -54,10 +53,13 @@ it('logs the sign-up and log-in run without any of its secrets', async () => {
   const log = lines.join('\n');
   expect(log.length).toBeGreaterThan(0);
   for (const secret of secrets) expect(log).not.toContain(secret);
-  // The code is in no line, not even as a query value.
-  expect(lines.filter((line) => line.includes(`"${code}"`) || line.includes(`=${code}`))).toEqual(
-    [],
-  );
+  // Neither code is in any line, not even as a query value. Four digits alone would also match
+  // inside times and durations, so a code counts where it stands as a value.
+  for (const typed of [code, wrongCode]) {
+    expect(
+      lines.filter((line) => line.includes(`"${typed}"`) || line.includes(`=${typed}`)),
+    ).toEqual([]);
+  }
 
   const records = lines.map((line) => JSON.parse(line) as Record<string, unknown>);
   const attempts = records.filter((record) => record.event === 'login');
