@@ -1,10 +1,11 @@
 import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
+import type { ServerResponse } from 'node:http';
 import { join, resolve } from 'node:path';
 
 import compress from '@fastify/compress';
-import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
+import helmet, { type HelmetOptions } from 'helmet';
 
 import { endpoints } from '../contract.ts';
 import { htmlPage } from './html.ts';
@@ -75,6 +76,27 @@ function contentSecurityPolicy(indexHtml: string) {
 }
 
 /**
+ * The security headers, worked out once: they are the same on every answer, and building
+ * them anew per request (the content policy parsed each time) cost more than the rest of
+ * a small answer.
+ */
+export function securityHeaders(options: HelmetOptions): Record<string, string> {
+  const headers: Record<string, string> = {};
+  const collector = {
+    setHeader(name: string, value: string) {
+      headers[name.toLowerCase()] = value;
+    },
+    removeHeader(name: string) {
+      delete headers[name.toLowerCase()];
+    },
+  } as unknown as ServerResponse;
+  helmet(options)({} as never, collector, (error?: unknown) => {
+    if (error) throw error;
+  });
+  return headers;
+}
+
+/**
  * Security headers on every answer, compression of large text answers, and a cache
  * policy for answers that set none of their own: nothing personal may be stored.
  */
@@ -83,16 +105,20 @@ export async function installResponseHeaders(
   { https }: { https: boolean },
 ): Promise<void> {
   const indexHtml = await readEntryPage(app.services.config.webDir);
-  await app.register(helmet, {
+  const security = securityHeaders({
     contentSecurityPolicy: contentSecurityPolicy(indexHtml),
     // Behind a TLS proxy (plain HTTP here) the proxy sets HSTS itself.
     strictTransportSecurity: https ? { maxAge: oneYearSeconds, includeSubDomains: false } : false,
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
     xFrameOptions: { action: 'deny' },
   });
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.headers(security);
+    done();
+  });
   // Precompressed files of the web build are sent as they are; this covers the rest.
   await app.register(compress, { encodings: ['br', 'gzip'], threshold: 1024 });
-  app.addHook('onSend', async (request, reply, payload) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
     if (!reply.hasHeader('cache-control')) {
       const shared =
         request.method === 'GET' &&
@@ -100,6 +126,6 @@ export async function installResponseHeaders(
         referenceLists.has(pathOf(request.url));
       reply.header('cache-control', shared ? referenceListCache : 'no-store');
     }
-    return payload;
+    done(null, payload);
   });
 }

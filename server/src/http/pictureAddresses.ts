@@ -40,7 +40,7 @@ export function installPictureAddresses(
   config: Pick<Config, 'publicHost'>,
 ): void {
   const address = (path: string) => mediaAddress(config, path);
-  app.addHook('preSerialization', async (_request, _reply, payload) =>
-    withAddresses(payload, address, false),
-  );
+  app.addHook('preSerialization', (_request, _reply, payload, done) => {
+    done(null, withAddresses(payload, address, false));
+  });
 }
