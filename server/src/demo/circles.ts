@@ -1,23 +1,41 @@
-import { acceptRequest, requestCircle } from '../network/circle.ts';
-import { saveReview } from '../network/reviews.ts';
 import type { DemoContext, DemoMember } from './context.ts';
 import { reviewTexts } from './words.ts';
+import type { AskOutcome, NetworkWriter } from './writer.ts';
 
 const hour = 60 * 60_000;
 
-async function review(context: DemoContext, reviewer: DemoMember, reviewee: DemoMember) {
-  const { random, services } = context;
-  context.pass(2 * hour);
-  await saveReview(
-    services.db,
-    {
-      reviewerId: reviewer.id,
-      revieweeId: reviewee.id,
-      rating: random.pick([3, 4, 4, 5, 5, 5]),
-      text: random.pick(reviewTexts),
-    },
-    services.clock(),
-  );
+/** Who is connected and who waits on whom, so that each request's outcome is known ahead. */
+class CircleState {
+  private readonly linked = new Set<number>();
+  private readonly waiting = new Set<number>();
+
+  constructor(private readonly size: number) {}
+
+  private key(from: DemoMember, to: DemoMember): number {
+    return from.index * this.size + to.index;
+  }
+
+  private pairKey(a: DemoMember, b: DemoMember): number {
+    return a.index < b.index ? this.key(a, b) : this.key(b, a);
+  }
+
+  /** As the service answers a request: nothing new when connected or already asked. */
+  ask(from: DemoMember, to: DemoMember): AskOutcome | 'unchanged' {
+    if (this.linked.has(this.pairKey(from, to)) || this.waiting.has(this.key(from, to))) {
+      return 'unchanged';
+    }
+    if (this.waiting.delete(this.key(to, from))) {
+      this.linked.add(this.pairKey(from, to));
+      return 'connected';
+    }
+    this.waiting.add(this.key(from, to));
+    return 'requested';
+  }
+
+  accept(from: DemoMember, to: DemoMember): void {
+    this.waiting.delete(this.key(from, to));
+    this.linked.add(this.pairKey(from, to));
+  }
 }
 
 /**
@@ -27,18 +45,28 @@ async function review(context: DemoContext, reviewer: DemoMember, reviewee: Demo
  */
 export async function growCircles(
   context: DemoContext,
+  writer: NetworkWriter,
   members: DemoMember[],
   welcomed: DemoMember[],
 ): Promise<void> {
-  const { random, services } = context;
+  const { random } = context;
+  const state = new CircleState(members.length);
+  const review = async (reviewer: DemoMember, reviewee: DemoMember) => {
+    context.pass(2 * hour);
+    const rating = random.pick([3, 4, 4, 5, 5, 5]);
+    await writer.review(reviewer, reviewee, rating, random.pick(reviewTexts), context.now());
+  };
   const ask = async (from: DemoMember, to: DemoMember, answer: boolean) => {
     context.pass(3 * hour);
-    const outcome = await requestCircle(services.db, from, to.id, services.clock());
+    const outcome = state.ask(from, to);
+    if (outcome === 'unchanged') return;
+    await writer.ask(from, to, outcome, context.now());
     if (outcome !== 'requested' || !answer) return;
     context.pass(12 * hour);
-    await acceptRequest(services.db, to, from.id, services.clock());
-    if (random.chance(0.4)) await review(context, from, to);
-    if (random.chance(0.3)) await review(context, to, from);
+    state.accept(from, to);
+    await writer.accept(from, to, context.now());
+    if (random.chance(0.4)) await review(from, to);
+    if (random.chance(0.3)) await review(to, from);
   };
   for (const member of members) {
     const count = random.int(1, 5);

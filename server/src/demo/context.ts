@@ -1,15 +1,10 @@
-import type { Kysely } from 'kysely';
-
 import type { MemberKind } from '../contract.ts';
-import type { Database } from '../db/schema.ts';
 import type { ReferenceKind } from '../db/tables/referenceItems.ts';
-import type { Services } from '../services.ts';
 import type { Random } from './random.ts';
 
-/** What the generator writes with: the service's own stores, on a clock it moves itself. */
-export type DemoServices = Pick<Services, 'db' | 'config' | 'mailer' | 'reference'>;
-
 export interface DemoMember {
+  /** Place in the network's list of members, from 0. */
+  index: number;
   id: string;
   email: string;
   name: string;
@@ -18,11 +13,12 @@ export interface DemoMember {
   crafts: string[];
 }
 
+/** What the generator draws with: the seeded draws, its own clock and the lists to pick from. */
 export interface DemoContext {
-  services: DemoServices & Pick<Services, 'clock'>;
-  db: Kysely<Database>;
   random: Random;
-  /** Moves the generator's clock on by up to `ms` (a random share of it). */
+  /** The story's time, in milliseconds. */
+  now(): number;
+  /** Moves the story's clock on by up to `ms` (a random share of it). */
   pass(ms: number): void;
   /** Item ids of each reference list, in list order, and the craft ids by name. */
   reference: Record<ReferenceKind, string[]>;

@@ -1,14 +1,19 @@
+import type { Kysely } from 'kysely';
+
 import { hashPassword } from '../accounts/passwords.ts';
 import type { MemberKind } from '../contract.ts';
+import type { Database } from '../db/schema.ts';
 import type { ReferenceKind } from '../db/tables/referenceItems.ts';
 import { referenceKinds } from '../reference/data.ts';
 import { listReferenceItems, nameField } from '../reference/referenceStore.ts';
 import { growCircles } from './circles.ts';
-import type { DemoContext, DemoMember, DemoServices } from './context.ts';
-import { createDemoMember } from './members.ts';
+import type { DemoContext, DemoMember } from './context.ts';
+import { drawMember } from './members.ts';
 import { demoPlaces } from './places.ts';
-import { runProject, type DemoProjectPlan } from './projects.ts';
+import { drawProject, membersByCraft, type DemoProjectPlan } from './projects.ts';
 import { seededRandom, type Random } from './random.ts';
+import { serviceWriter, type DemoServices } from './serviceWriter.ts';
+import type { NetworkWriter } from './writer.ts';
 
 export interface DemoOptions {
   members: number;
@@ -56,10 +61,8 @@ function kindOf(random: Random, index: number): MemberKind {
   return roll < 0.8 ? 'user' : roll < 0.88 ? 'production_house' : 'services';
 }
 
-async function referenceIds(services: DemoServices) {
-  const lists = await Promise.all(
-    referenceKinds.map((kind) => listReferenceItems(services.db, kind)),
-  );
+async function referenceIds(db: Kysely<Database>) {
+  const lists = await Promise.all(referenceKinds.map((kind) => listReferenceItems(db, kind)));
   const reference = Object.fromEntries(
     referenceKinds.map((kind, i) => [kind, lists[i].map((item) => item._id)]),
   ) as Record<ReferenceKind, string[]>;
@@ -71,12 +74,13 @@ async function referenceIds(services: DemoServices) {
 }
 
 /**
- * Writes a whole network through the service's own stores: members of every kind with
- * their profiles, circles, waiting requests and reviews, projects with applications and
- * picks. One seed always draws the same network (record ids and picture files aside).
+ * Draws a whole network and hands it to `writer`: members of every kind with their profiles,
+ * circles, waiting requests and reviews, projects with applications and picks. One seed
+ * always draws the same network (record ids and picture files aside).
  */
-export async function generateNetwork(
-  services: DemoServices,
+export async function writeNetwork(
+  db: Kysely<Database>,
+  writer: NetworkWriter,
   options: DemoOptions,
 ): Promise<DemoNetwork> {
   if (options.members < 4) throw new Error('A demo network needs at least 4 members');
@@ -86,14 +90,13 @@ export async function generateNetwork(
     (storyDays * day) / (options.members * passesPerMember + options.projects * passesPerProject);
   let now = until - storyDays * day;
   const context: DemoContext = {
-    services: { ...services, clock: () => now },
-    db: services.db,
     random,
+    now: () => now,
     // Never past the story's end, whatever the draws add up to.
     pass: (ms) => {
       now = Math.min(until - 60_000, now + Math.round(ms * scale * random.next()));
     },
-    ...(await referenceIds(services)),
+    ...(await referenceIds(db)),
     places: options.places ?? (await demoPlaces()),
     pictures: options.pictures ?? true,
   };
@@ -101,19 +104,19 @@ export async function generateNetwork(
 
   const progress = options.progress ?? (() => {});
   progress(`${options.members} members and their profiles`);
-  const passwordHash = await hashPassword(options.password);
   const firstCrafts = [[craft('Director')], [], [], [craft('Actor')]];
   const members: DemoMember[] = [];
   for (let index = 0; index < options.members; index += 1) {
-    const kind = kindOf(random, index);
-    members.push(await createDemoMember(context, index, kind, passwordHash, firstCrafts[index]));
+    const plan = await drawMember(context, index, kindOf(random, index), firstCrafts[index]);
+    const id = await writer.member(plan);
+    members.push({ index, id, email: plan.email, name: plan.name, kind: plan.kind, crafts: plan.crafts });
   }
   const [director, enterprise, seeker, actor] = members;
   progress('circles, requests and reviews');
-  await growCircles(context, members, [director, actor]);
+  await growCircles(context, writer, members, [director, actor]);
   progress(`${options.projects} projects, applications and picks`);
 
-  const individuals = members.filter((member) => member.kind === 'user');
+  const byCraft = membersByCraft(members.filter((member) => member.kind === 'user'));
   const leads = new Set([craft('Director'), craft('Producer')]);
   const owners = members.filter(
     (member) => member.kind === 'production_house' || member.crafts.some((id) => leads.has(id)),
@@ -126,8 +129,9 @@ export async function generateNetwork(
   const projects: string[] = [];
   for (let index = 0; index < options.projects; index += 1) {
     const plan = fixedPlans[index] ?? { owner: random.pick(owners) };
-    projects.push(await runProject(context, plan, individuals, members));
+    projects.push(await writer.project(drawProject(context, plan, byCraft, members)));
   }
+  await writer.finish();
 
   const login = (member: DemoMember, role: string): DemoLogin => ({
     email: member.email,
@@ -145,4 +149,13 @@ export async function generateNetwork(
       login(actor, 'an actor picked for a project'),
     ],
   };
+}
+
+/** The network written through the service's own write functions, as members would. */
+export async function generateNetwork(
+  services: DemoServices,
+  options: DemoOptions,
+): Promise<DemoNetwork> {
+  const writer = serviceWriter(services, await hashPassword(options.password));
+  return writeNetwork(services.db, writer, options);
 }

@@ -1,9 +1,6 @@
-import { findMemberById, insertMember } from '../accounts/members.ts';
-import { verifyEnterprise } from '../accounts/moderation.ts';
 import { experienceLevels, projectKinds, type MemberKind } from '../contract.ts';
 import { backgroundKeys } from '../contract.ts';
-import { addToPortfolio, updateProfile } from '../profiles/profileUpdates.ts';
-import type { DemoContext, DemoMember } from './context.ts';
+import type { DemoContext } from './context.ts';
 import { drawMonogram, drawPortrait, drawPoster, drawStill } from './pictures.ts';
 import {
   abouts,
@@ -43,7 +40,7 @@ async function picture(context: DemoContext, draw: () => Promise<string>): Promi
 
 async function bodyOfWork(context: DemoContext) {
   const { random } = context;
-  const thisYear = new Date(context.services.clock()).getUTCFullYear();
+  const thisYear = new Date(context.now()).getUTCFullYear();
   const entries = [];
   for (let i = random.int(1, 4); i > 0; i -= 1) {
     const projectName = `${random.pick(titleWords[0])} ${random.pick(titleWords[1])}`;
@@ -92,18 +89,35 @@ async function profileOf(context: DemoContext, kind: MemberKind, name: string, c
   };
 }
 
+/** A member as drawn: what the app would send, and when. */
+export interface MemberPlan {
+  index: number;
+  kind: MemberKind;
+  name: string;
+  email: string;
+  /** Craft ids (individuals only). */
+  crafts: string[];
+  joinedAt: number;
+  /** The onboarding write, as the app sends it, and when. */
+  profile: Record<string, unknown>;
+  profileAt: number;
+  /** Portfolio pictures added after onboarding. */
+  portfolio: { picture: string; at: number }[];
+  /** When an operator verified the enterprise (enterprises only). */
+  verifiedAt?: number;
+}
+
 /**
- * Signs a member up and takes them through onboarding as the app would; enterprises are
- * then verified by an operator. `crafts` are the individual's first choices, if any.
+ * A member who signs up and goes through onboarding as the app would; enterprises are then
+ * verified by an operator. `crafts` are the individual's first choices, if any.
  */
-export async function createDemoMember(
+export async function drawMember(
   context: DemoContext,
   index: number,
   kind: MemberKind,
-  passwordHash: string,
   crafts: string[] = [],
-): Promise<DemoMember> {
-  const { db, random, services } = context;
+): Promise<MemberPlan> {
+  const { random } = context;
   const name = nameOf(context, kind);
   const chosen =
     kind !== 'user'
@@ -112,25 +126,19 @@ export async function createDemoMember(
           .filter((id, i, all) => all.indexOf(id) === i)
           .slice(0, random.int(Math.max(1, crafts.length), 2));
   context.pass(6 * 60 * minute);
-  const row = await insertMember(db, {
-    email: emailOf(name, index),
-    name,
-    userType: kind,
-    passwordHash,
-    now: services.clock(),
-  });
+  const joinedAt = context.now();
   context.pass(30 * minute);
-  const member = { id: row.id, userType: kind, onboardingComplete: false };
-  await updateProfile(services, member, await profileOf(context, kind, name, chosen));
+  const profileAt = context.now();
+  const profile = await profileOf(context, kind, name, chosen);
+  const portfolio = [];
   if (kind === 'user' && context.pictures && random.chance(0.4)) {
     for (let i = random.int(1, 3); i > 0; i -= 1) {
       context.pass(60 * minute);
-      await addToPortfolio(services, row.id, { portfolio: [await drawStill(random)] });
+      portfolio.push({ at: context.now(), picture: await drawStill(random) });
     }
   }
-  if (kind === 'production_house') {
-    context.pass(24 * 60 * minute);
-    await verifyEnterprise(services, (await findMemberById(db, row.id))!, services.clock());
-  }
-  return { id: row.id, email: row.email, name, kind, crafts: chosen };
+  const plan = { index, kind, name, email: emailOf(name, index), crafts: chosen, joinedAt };
+  if (kind !== 'production_house') return { ...plan, profile, profileAt, portfolio };
+  context.pass(24 * 60 * minute);
+  return { ...plan, profile, profileAt, portfolio, verifiedAt: context.now() };
 }

@@ -1,7 +1,4 @@
 import { projectStages } from '../contract.ts';
-import { applyForProject, approveApplicant, declineApplication } from '../projects/applying.ts';
-import { createProject } from '../projects/creation.ts';
-import { listOwnedProjects, saveProject } from '../projects/projectLists.ts';
 import type { DemoContext, DemoMember } from './context.ts';
 import { applicationNotes, logLines, notes, synopses, titleWords } from './words.ts';
 
@@ -55,17 +52,41 @@ export interface DemoProjectPlan {
   picked?: DemoMember;
 }
 
+/** A project as drawn: the creation body, then what members do with it, in order of time. */
+export interface ProjectPlan {
+  owner: DemoMember;
+  body: Record<string, unknown>;
+  createdAt: number;
+  applications: { member: DemoMember; position: unknown; at: number }[];
+  /** The owner's answers: picked for the positions named, or declined. */
+  decisions: { member: DemoMember; position?: string[]; at: number }[];
+  saves: { member: DemoMember; at: number }[];
+}
+
+/** The individuals of each craft, in the network's order: whom a project's call reaches. */
+export function membersByCraft(individuals: DemoMember[]): Map<string, DemoMember[]> {
+  const byCraft = new Map<string, DemoMember[]>();
+  for (const member of individuals) {
+    for (const craft of member.crafts) {
+      const list = byCraft.get(craft) ?? [];
+      list.push(member);
+      byCraft.set(craft, list);
+    }
+  }
+  return byCraft;
+}
+
 /**
- * Creates the project, then some of the individuals whose craft it seeks apply; the owner
+ * A project is created, then some of the individuals of a craft it seeks apply; the owner
  * picks some, declines one now and then, and leaves the rest waiting. Some members save it.
  */
-export async function runProject(
+export function drawProject(
   context: DemoContext,
   plan: DemoProjectPlan,
-  individuals: DemoMember[],
+  byCraft: Map<string, DemoMember[]>,
   everyone: DemoMember[],
-): Promise<string> {
-  const { random, services } = context;
+): ProjectPlan {
+  const { random } = context;
   const { owner } = plan;
   const urgent = random.chance(0.25);
   const drawn = random.sample(context.reference.specializations, random.int(1, urgent ? 2 : 4));
@@ -73,36 +94,41 @@ export async function runProject(
     (id, i, all) => all.indexOf(id) === i,
   );
   context.pass(6 * hour);
-  await createProject(services, owner.id, projectBody(context, urgent, requirement));
-  const { id, seq } = (await listOwnedProjects(services.db, owner.id))[0];
+  const createdAt = context.now();
+  const body = projectBody(context, urgent, requirement);
 
-  const fits = (member: DemoMember) =>
-    member !== owner && member.crafts.some((craft) => requirement.includes(craft));
-  const applicants = random.sample(individuals.filter(fits), random.int(1, 8));
-  if (plan.picked && !applicants.includes(plan.picked)) applicants.unshift(plan.picked);
-  for (const applicant of applicants) {
+  const called = byCraft.get(random.pick(requirement)) ?? [];
+  const applicants = random
+    .sample(called, random.int(1, 8))
+    .filter((member) => member !== owner && member !== plan.picked);
+  if (plan.picked) applicants.unshift(plan.picked);
+  const sought = (applicant: DemoMember) =>
+    applicant.crafts.filter((craft) => requirement.includes(craft));
+  const applications = applicants.map((member) => {
     context.pass(2 * hour);
-    const position = applicant.crafts
-      .filter((craft) => requirement.includes(craft))
-      .map((positionID) => ({ positionID, note: random.pick(applicationNotes) }));
-    await applyForProject(services, applicant.id, { id, position });
-  }
-  for (const applicant of applicants) {
+    const position = sought(member).map((positionID) => ({
+      positionID,
+      note: random.pick(applicationNotes),
+    }));
+    return { member, position, at: context.now() };
+  });
+  const decisions: ProjectPlan['decisions'] = [];
+  for (const member of applicants) {
     const roll = random.next();
-    const picked = applicant === plan.picked || roll < 0.3;
+    const picked = member === plan.picked || roll < 0.3;
     if (!picked && roll > 0.85) {
       context.pass(hour);
-      await declineApplication(services, owner.id, { id, user: applicant.id });
+      decisions.push({ member, at: context.now() });
     } else if (picked) {
       context.pass(hour);
-      const position = applicant.crafts.filter((craft) => requirement.includes(craft));
-      await approveApplicant(services, owner.id, { id, user: applicant.id, position });
+      decisions.push({ member, position: sought(member), at: context.now() });
     }
   }
-  for (const saver of random.sample(everyone, random.int(0, 4))) {
-    if (saver === owner) continue;
+  const saves = [];
+  for (const member of random.sample(everyone, random.int(0, 4))) {
+    if (member === owner) continue;
     context.pass(hour);
-    await saveProject(services.db, saver.id, seq, services.clock());
+    saves.push({ member, at: context.now() });
   }
-  return id;
+  return { owner, body, createdAt, applications, decisions, saves };
 }

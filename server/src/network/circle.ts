@@ -90,6 +90,11 @@ function tellAccepted(trx: Kysely<Database>, requesterId: string, caller: Actor,
   );
 }
 
+/** A waiting request's row; `seq` orders the lists of requests. */
+export function circleRequestRow(fromId: string, toId: string, seq: number, now: number) {
+  return { from_id: fromId, to_id: toId, pair_key: pairKey(fromId, toId), seq, created_at: now };
+}
+
 /**
  * Asks `toId` to join the caller's circle. When `toId` already asked the caller, the two
  * are connected at once: both want it, and neither is left with a request to answer.
@@ -110,15 +115,10 @@ export async function requestCircle(
       await tellAccepted(trx, toId, caller, now);
       return 'connected';
     }
+    const seq = await nextSequenceValue(trx, 'circle-request');
     await trx
       .insertInto('circle_requests')
-      .values({
-        from_id: caller.id,
-        to_id: toId,
-        pair_key: pairKey(caller.id, toId),
-        seq: await nextSequenceValue(trx, 'circle-request'),
-        created_at: now,
-      })
+      .values(circleRequestRow(caller.id, toId, seq, now))
       .execute();
     // A crossing request may have connected the two while this insert waited on the pair's
     // key; what it committed is visible now.

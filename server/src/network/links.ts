@@ -18,6 +18,14 @@ export async function linked(
   return row !== undefined;
 }
 
+/** A connection's two rows. */
+export function linkRows(a: string, b: string, now: number) {
+  return [
+    { member_id: a, other_id: b, created_at: now },
+    { member_id: b, other_id: a, created_at: now },
+  ];
+}
+
 export async function link(
   trx: Kysely<Database>,
   a: string,
@@ -26,10 +34,7 @@ export async function link(
 ): Promise<void> {
   await trx
     .insertInto('circle_links')
-    .values([
-      { member_id: a, other_id: b, created_at: now },
-      { member_id: b, other_id: a, created_at: now },
-    ])
+    .values(linkRows(a, b, now))
     .onConflict((onConflict) => onConflict.columns(['member_id', 'other_id']).doNothing())
     .execute();
 }

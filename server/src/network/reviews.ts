@@ -6,22 +6,34 @@ import { isListed, notBlockedEitherWay } from './visibility.ts';
 
 const maxListed = 200;
 
+export interface NewReview {
+  reviewerId: string;
+  revieweeId: string;
+  rating: number;
+  text: string;
+}
+
+/** A first review's row. */
+export function reviewRow(review: NewReview, now: number) {
+  return {
+    id: newId(),
+    reviewer_id: review.reviewerId,
+    reviewee_id: review.revieweeId,
+    rating: review.rating,
+    text: review.text,
+    posted_at: now,
+  };
+}
+
 /** Writes the caller's review of a member; a second one replaces the first. */
 export async function saveReview(
   db: Kysely<Database>,
-  review: { reviewerId: string; revieweeId: string; rating: number; text: string },
+  review: NewReview,
   now: number,
 ): Promise<void> {
   await db
     .insertInto('reviews')
-    .values({
-      id: newId(),
-      reviewer_id: review.reviewerId,
-      reviewee_id: review.revieweeId,
-      rating: review.rating,
-      text: review.text,
-      posted_at: now,
-    })
+    .values(reviewRow(review, now))
     .onConflict((conflict) =>
       conflict
         .columns(['reviewee_id', 'reviewer_id'])

@@ -8,7 +8,7 @@ export const choiceLists = ['specializations', 'services', 'tastes', 'genres'] a
 export type ChoiceList = (typeof choiceLists)[number];
 export type Choices = Record<ChoiceList, string[]>;
 
-const tables = {
+export const choiceTables = {
   specializations: 'member_specializations',
   services: 'member_services',
   tastes: 'member_tastes',
@@ -20,7 +20,7 @@ const tables = {
 const choicesOf = precompiled(['memberId'], (db, slots) => {
   const rowsOf = (list: ChoiceList) =>
     db
-      .selectFrom(tables[list])
+      .selectFrom(choiceTables[list])
       .select([sql<ChoiceList>`${list}`.as('list'), 'item_id', 'position'])
       .where('member_id', '=', slots.memberId);
   const [first, ...others] = choiceLists;
@@ -35,6 +35,11 @@ export async function readChoices(db: Kysely<Database>, memberId: string): Promi
   return choices;
 }
 
+/** The rows of one list of a member's choices, in the order chosen. */
+export function choiceRows(memberId: string, ids: string[]) {
+  return ids.map((itemId, position) => ({ member_id: memberId, item_id: itemId, position }));
+}
+
 /** Replaces the lists that `choices` holds; the others stay as they are. */
 export async function writeChoices(
   trx: Transaction<Database>,
@@ -44,12 +49,9 @@ export async function writeChoices(
   for (const list of choiceLists) {
     const ids = choices[list];
     if (ids === undefined) continue;
-    await trx.deleteFrom(tables[list]).where('member_id', '=', memberId).execute();
+    await trx.deleteFrom(choiceTables[list]).where('member_id', '=', memberId).execute();
     if (ids.length === 0) continue;
-    await trx
-      .insertInto(tables[list])
-      .values(ids.map((itemId, position) => ({ member_id: memberId, item_id: itemId, position })))
-      .execute();
+    await trx.insertInto(choiceTables[list]).values(choiceRows(memberId, ids)).execute();
   }
 }
 
@@ -65,7 +67,7 @@ export async function readChoiceLists<List extends ChoiceList>(
   if (memberIds.length === 0 || lists.length === 0) return byList;
   const rowsOf = (list: ChoiceList) =>
     db
-      .selectFrom(tables[list])
+      .selectFrom(choiceTables[list])
       .select([sql<List>`${list}`.as('list'), 'member_id', 'item_id', 'position'])
       .where('member_id', 'in', [...memberIds]);
   const [first, ...others] = lists;
@@ -80,6 +82,6 @@ export async function readChoiceLists<List extends ChoiceList>(
 /** Removes every list of the member, for an account that goes. */
 export async function eraseChoices(trx: Transaction<Database>, memberId: string): Promise<void> {
   for (const list of choiceLists) {
-    await trx.deleteFrom(tables[list]).where('member_id', '=', memberId).execute();
+    await trx.deleteFrom(choiceTables[list]).where('member_id', '=', memberId).execute();
   }
 }

@@ -85,6 +85,11 @@ function toColumns(fields: ProfileFields): Updateable<ProfilesTable> {
   return Object.fromEntries(Object.entries(columns).filter(([, value]) => value !== undefined));
 }
 
+/** The row a first write of `fields` leaves for a member who had no profile. */
+export function firstProfileRow(memberId: string, fields: ProfileFields): ProfileRow {
+  return { member_id: memberId, ...emptyRow, ...toColumns(fields), revision: 1 };
+}
+
 const profileOf = precompiled(['memberId'], (db, slots) =>
   db.selectFrom('profiles').selectAll().where('member_id', '=', slots.memberId),
 );

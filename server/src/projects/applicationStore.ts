@@ -60,6 +60,18 @@ export async function readApplication(
   return { state: row.state, positions: positions.get(memberId) ?? [] };
 }
 
+/** The position rows of a new application, in the member's order. */
+export function applicationPositionRows(seq: number, memberId: string, positions: AppliedFor[]) {
+  return positions.map((position, ord) => ({
+    project_seq: seq,
+    member_id: memberId,
+    spec_id: position.specId,
+    note: position.note ?? null,
+    ord,
+    held: 0,
+  }));
+}
+
 /** Creates a pending application; false when the member already has one of any state. */
 export async function createApplication(
   trx: Transaction<Database>,
@@ -77,16 +89,7 @@ export async function createApplication(
   if (!inserted) return false;
   await trx
     .insertInto('application_positions')
-    .values(
-      positions.map((position, ord) => ({
-        project_seq: seq,
-        member_id: memberId,
-        spec_id: position.specId,
-        note: position.note ?? null,
-        ord,
-        held: 0,
-      })),
-    )
+    .values(applicationPositionRows(seq, memberId, positions))
     .execute();
   return true;
 }

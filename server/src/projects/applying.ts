@@ -37,7 +37,7 @@ function namesOf(services: ApplyServices, ids: string[]): string[] {
 }
 
 /** The positions of an application: distinct, each one the project seeks, notes optional. */
-function readPositions(value: unknown, sought: string[]): AppliedFor[] {
+export function readPositions(value: unknown, sought: string[]): AppliedFor[] {
   const entries = checkList(value, 'position', 20);
   if (entries.length === 0) throw badRequest('position must not be empty');
   const seen = new Set<string>();

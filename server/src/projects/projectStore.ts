@@ -58,10 +58,44 @@ async function writeItems(
   const table = itemTables[field];
   await trx.deleteFrom(table).where('project_seq', '=', seq).execute();
   if (ids.length === 0) return;
-  await trx
-    .insertInto(table)
-    .values(ids.map((itemId, ord) => ({ project_seq: seq, item_id: itemId, ord })))
-    .execute();
+  await trx.insertInto(table).values(itemRows(seq, ids)).execute();
+}
+
+/** The rows of one of a project's lists of reference items, in order. */
+export function itemRows(seq: number, ids: string[]) {
+  return ids.map((itemId, ord) => ({ project_seq: seq, item_id: itemId, ord }));
+}
+
+/** A new project's row, before the database numbers it. */
+export function newProjectRow(
+  id: string,
+  ownerId: string,
+  fields: ProjectFields,
+  fingerprint: string,
+  now: number,
+) {
+  return {
+    id,
+    owner_id: ownerId,
+    kind: fields.kind,
+    name: fields.name,
+    stage: fields.stage,
+    budget_currency: fields.budget?.currency ?? null,
+    budget_amount: fields.budget?.amount ?? null,
+    languages: JSON.stringify(fields.languages),
+    locations: JSON.stringify(fields.locations),
+    reference_links: JSON.stringify(fields.referenceLinks),
+    days_of_shoot: fields.daysOfShoot,
+    log_line: fields.logLine,
+    synopsis: fields.synopsis,
+    notes: fields.notes,
+    production_company: fields.productionCompany,
+    accepting: 1,
+    fingerprint,
+    created_at: now,
+    updated_at: now,
+    revision: 0,
+  };
 }
 
 export interface ProjectItem {
@@ -116,28 +150,7 @@ export async function insertProject(
   const id = newId();
   const { seq } = await trx
     .insertInto('projects')
-    .values({
-      id,
-      owner_id: ownerId,
-      kind: fields.kind,
-      name: fields.name,
-      stage: fields.stage,
-      budget_currency: fields.budget?.currency ?? null,
-      budget_amount: fields.budget?.amount ?? null,
-      languages: JSON.stringify(fields.languages),
-      locations: JSON.stringify(fields.locations),
-      reference_links: JSON.stringify(fields.referenceLinks),
-      days_of_shoot: fields.daysOfShoot,
-      log_line: fields.logLine,
-      synopsis: fields.synopsis,
-      notes: fields.notes,
-      production_company: fields.productionCompany,
-      accepting: 1,
-      fingerprint,
-      created_at: now,
-      updated_at: now,
-      revision: 0,
-    })
+    .values(newProjectRow(id, ownerId, fields, fingerprint, now))
     .returning('seq')
     .executeTakeFirstOrThrow();
   for (const field of Object.keys(itemTables) as ItemField[]) {
