@@ -109,7 +109,14 @@ export async function writeNetwork(
   for (let index = 0; index < options.members; index += 1) {
     const plan = await drawMember(context, index, kindOf(random, index), firstCrafts[index]);
     const id = await writer.member(plan);
-    members.push({ index, id, email: plan.email, name: plan.name, kind: plan.kind, crafts: plan.crafts });
+    members.push({
+      index,
+      id,
+      email: plan.email,
+      name: plan.name,
+      kind: plan.kind,
+      crafts: plan.crafts,
+    });
   }
   const [director, enterprise, seeker, actor] = members;
   progress('circles, requests and reviews');

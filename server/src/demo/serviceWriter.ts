@@ -43,7 +43,11 @@ export function serviceWriter(services: DemoServices, passwordHash: string): Net
       await acceptRequest(db, to, from.id, time);
     },
     async review(reviewer, reviewee, rating, text, time) {
-      await saveReview(db, { reviewerId: reviewer.id, revieweeId: reviewee.id, rating, text }, time);
+      await saveReview(
+        db,
+        { reviewerId: reviewer.id, revieweeId: reviewee.id, rating, text },
+        time,
+      );
     },
     async project(plan) {
       await createProject(at(plan.createdAt), plan.owner.id, plan.body);

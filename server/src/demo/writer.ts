@@ -16,7 +16,13 @@ export interface NetworkWriter {
   ask(from: DemoMember, to: DemoMember, outcome: AskOutcome, at: number): Promise<void>;
   /** `to` accepts the request `from` sent. */
   accept(from: DemoMember, to: DemoMember, at: number): Promise<void>;
-  review(reviewer: DemoMember, reviewee: DemoMember, rating: number, text: string, at: number): Promise<void>;
+  review(
+    reviewer: DemoMember,
+    reviewee: DemoMember,
+    rating: number,
+    text: string,
+    at: number,
+  ): Promise<void>;
   /** Writes the project and what happens to it; answers its id. */
   project(plan: ProjectPlan): Promise<string>;
   /** Writes whatever is still held back. */

@@ -71,7 +71,8 @@ export async function refreshListing(
     .onConflict((conflict) => conflict.column('member_id').doUpdateSet(rows.directory))
     .execute();
   await trx.deleteFrom('directory_crafts').where('member_id', '=', memberId).execute();
-  if (rows.crafts.length > 0) await trx.insertInto('directory_crafts').values(rows.crafts).execute();
+  if (rows.crafts.length > 0)
+    await trx.insertInto('directory_crafts').values(rows.crafts).execute();
   await trx.deleteFrom('name_tails').where('member_id', '=', memberId).execute();
   if (rows.tails.length > 0) await trx.insertInto('name_tails').values(rows.tails).execute();
 }
