@@ -12,22 +12,24 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { createInterface } from 'node:readline';
-import { Writable } from 'node:stream';
 
 import { sql, type Kysely } from 'kysely';
 
 import { openSession } from '../server/src/accounts/sessionStore.ts';
 import { createTokenService } from '../server/src/accounts/tokens.ts';
-import { buildApp } from '../server/src/app.ts';
 import { loadConfig, type Config } from '../server/src/config.ts';
 import { endpoints } from '../server/src/contract.ts';
+import { openDatabase } from '../server/src/db/database.ts';
+import { runMigrations } from '../server/src/db/migrate.ts';
 import type { Database } from '../server/src/db/schema.ts';
 import { inTransaction } from '../server/src/db/transaction.ts';
+import { generateBulkNetwork } from '../server/src/demo/bulk.ts';
 import { refreshListing } from '../server/src/network/directory.ts';
 import { listDirectory, searchDirectory } from '../server/src/network/lists.ts';
+import { readReferenceData } from '../server/src/reference/data.ts';
+import { seedReferenceData } from '../server/src/reference/seed.ts';
 import { freshPostgresDatabase } from '../server/test/support.ts';
 import { requestsPerSecond } from './httpLoad.ts';
-import { loadMembers, type LoadedData } from './networkData.ts';
 
 const membersArgument = process.argv.indexOf('--members');
 const memberCount = membersArgument === -1 ? 1_000_000 : Number(process.argv[membersArgument + 1]);
@@ -44,6 +46,37 @@ interface Figure {
   met: boolean;
 }
 const figures: Figure[] = [];
+
+interface LoadedData {
+  ids: string[];
+  names: string[];
+  emails: string[];
+  /** Ids of the crafts in reference order. */
+  crafts: string[];
+}
+
+/** The demo network at this size, written in bulk, with a project for every three members. */
+async function loadNetwork(db: Kysely<Database>, label: string): Promise<LoadedData> {
+  const { members } = await generateBulkNetwork(db, {
+    members: memberCount,
+    projects: Math.round(memberCount / 3),
+    seed: 1,
+    password: randomBytes(9).toString('base64url'),
+    progress: (stage) => console.log(`  ${label}: ${stage} …`),
+  });
+  const crafts = await db
+    .selectFrom('reference_items')
+    .select('id')
+    .where('kind', '=', 'specializations')
+    .orderBy('position')
+    .execute();
+  return {
+    ids: members.map((member) => member.id),
+    names: members.map((member) => member.name),
+    emails: members.map((member) => member.email),
+    crafts: crafts.map((row) => row.id),
+  };
+}
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -279,27 +312,24 @@ async function benchDatabase(label: string, adminUrl: string | undefined): Promi
     }),
     databaseUrl: postgres?.url,
   };
-  const app = await buildApp(config, {
-    logStream: new Writable({ write: (_chunk, _encoding, done) => done() }),
-  });
+  // The database alone, not a server: the server child must be the folder's one server.
+  const db = openDatabase(config);
   try {
-    const db = app.services.db;
+    await runMigrations(db);
+    await seedReferenceData(db, await readReferenceData());
     // A large page cache for the load, as a server with this many members would have.
     if (!postgres) await sql`pragma cache_size = -1000000`.execute(db);
     const started = performance.now();
-    const data = await loadMembers(db, memberCount, (done) => {
-      if (done % 200_000 === 0)
-        process.stdout.write(`  ${label}: ${done.toLocaleString('en')} members\n`);
-    });
+    const data = await loadNetwork(db, label);
     await sql`analyze`.execute(db);
     console.log(
-      `${label}: ${memberCount.toLocaleString('en')} listable members loaded in ${((performance.now() - started) / 1000).toFixed(0)} s`,
+      `${label}: the demo network with ${memberCount.toLocaleString('en')} members made in ${((performance.now() - started) / 1000).toFixed(0)} s`,
     );
     await checkLoadedRows(db, data);
     await queryFigures(db, data, label);
     await httpFigures(config, db, data, label);
   } finally {
-    await app.close();
+    await db.destroy();
     await postgres?.drop();
     await rm(dataDir, { recursive: true, force: true });
   }

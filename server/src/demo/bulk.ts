@@ -10,7 +10,6 @@ import { insertInBatches, rowsPerStatement } from '../db/batches.ts';
 import { newId } from '../db/ids.ts';
 import type { Database } from '../db/schema.ts';
 import type { ReferenceKind } from '../db/tables/referenceItems.ts';
-import { inTransaction } from '../db/transaction.ts';
 import { circleRequestRow } from '../network/circle.ts';
 import { listingRows } from '../network/directory.ts';
 import { linkRows } from '../network/links.ts';
@@ -127,8 +126,9 @@ async function bulkWriter(
     }
     heldProjects = [];
   };
+  // Not retried: what a write takes out of the held rows is gone from them.
   const flush = () =>
-    inTransaction(db, async (trx) => {
+    db.transaction().execute(async (trx) => {
       await writeTables(trx, memberTables);
       await writeProjects(trx);
       await writeTables(trx, projectTables);

@@ -23,6 +23,8 @@ export interface DemoContext {
   /** Item ids of each reference list, in list order, and the craft ids by name. */
   reference: Record<ReferenceKind, string[]>;
   craftByName: Map<string, string>;
+  /** `count` distinct craft ids, the common crafts more often. */
+  drawCrafts(count: number): string[];
   places: string[];
   /** Off for the large sets of the benchmarks: drawing is most of a member's cost. */
   pictures: boolean;

@@ -7,6 +7,7 @@ import type { ReferenceKind } from '../db/tables/referenceItems.ts';
 import { referenceKinds } from '../reference/data.ts';
 import { listReferenceItems, nameField } from '../reference/referenceStore.ts';
 import { growCircles } from './circles.ts';
+import { craftDrawer } from './crafts.ts';
 import type { DemoContext, DemoMember } from './context.ts';
 import { drawMember } from './members.ts';
 import { demoPlaces } from './places.ts';
@@ -89,6 +90,7 @@ export async function writeNetwork(
   const scale =
     (storyDays * day) / (options.members * passesPerMember + options.projects * passesPerProject);
   let now = until - storyDays * day;
+  const reference = await referenceIds(db);
   const context: DemoContext = {
     random,
     now: () => now,
@@ -96,7 +98,8 @@ export async function writeNetwork(
     pass: (ms) => {
       now = Math.min(until - 60_000, now + Math.round(ms * scale * random.next()));
     },
-    ...(await referenceIds(db)),
+    ...reference,
+    drawCrafts: craftDrawer(random, reference.craftByName),
     places: options.places ?? (await demoPlaces()),
     pictures: options.pictures ?? true,
   };

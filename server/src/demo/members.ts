@@ -122,7 +122,7 @@ export async function drawMember(
   const chosen =
     kind !== 'user'
       ? []
-      : [...crafts, ...random.sample(context.reference.specializations, 2)]
+      : [...crafts, ...context.drawCrafts(2)]
           .filter((id, i, all) => all.indexOf(id) === i)
           .slice(0, random.int(Math.max(1, crafts.length), 2));
   context.pass(6 * 60 * minute);

@@ -89,7 +89,7 @@ export function drawProject(
   const { random } = context;
   const { owner } = plan;
   const urgent = random.chance(0.25);
-  const drawn = random.sample(context.reference.specializations, random.int(1, urgent ? 2 : 4));
+  const drawn = context.drawCrafts(random.int(1, urgent ? 2 : 4));
   const requirement = [...(plan.seeks ?? []), ...drawn].filter(
     (id, i, all) => all.indexOf(id) === i,
   );
