@@ -1,4 +1,4 @@
-// Times the Project Lab's reads on a large database, on SQLite and (when a PostgreSQL
+// Times the Project Lab's reads on the demo network made large, on SQLite and (when a PostgreSQL
 // address is given) on PostgreSQL, side by side:
 // - the project list, page 1 and a page deep in the list, without a filter and with a
 //   dense and a sparse filter; goal: median 5 ms or less, the deep page at most 2x page 1;
@@ -26,84 +26,23 @@ import { buildApp } from '../server/src/app.ts';
 import { loadConfig } from '../server/src/config.ts';
 import { endpoints } from '../server/src/contract.ts';
 import type { Database } from '../server/src/db/schema.ts';
+import { generateBulkNetwork } from '../server/src/demo/bulk.ts';
+import { applyForProject } from '../server/src/projects/applying.ts';
+import { idsOf, readItems } from '../server/src/projects/projectStore.ts';
 import {
   browseProjects,
   projectApplicants,
   projectStanding,
 } from '../server/src/projects/reading.ts';
+import type { Services } from '../server/src/services.ts';
 import { freshPostgresDatabase } from '../server/test/support.ts';
 
 const sizeFlag = process.argv.indexOf('--projects');
 const projectCount = sizeFlag === -1 ? 1_000_000 : Number(process.argv[sizeFlag + 1]);
-const ownerCount = Math.max(50, Math.round(projectCount / 500));
-const applicantCount = Math.max(600, Math.round(projectCount / 16));
-const applicationCount = Math.round(projectCount * 0.3);
+// Fewer members per project than the demo's three: each project still draws its applicants.
+const memberCount = Math.max(600, Math.round(projectCount / 4));
+const busyApplicants = 500;
 const rounds = 200;
-
-// Seeded (mulberry32) so that both databases get the same data.
-let seed = 42;
-function random(): number {
-  seed = (seed + 0x6d2b79f5) | 0;
-  let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
-  t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-  return ((t ^ (t >>> 14)) >>> 0) / 4_294_967_296;
-}
-const pick = <T,>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
-
-const adjectives = [
-  'Silent',
-  'Golden',
-  'Broken',
-  'Midnight',
-  'Paper',
-  'Crimson',
-  'Last',
-  'Hidden',
-  'Monsoon',
-  'Electric',
-  'Distant',
-  'Little',
-];
-const nouns = [
-  'River',
-  'Harbour',
-  'Letters',
-  'Kingdom',
-  'Train',
-  'Garden',
-  'Signal',
-  'Mirror',
-  'Season',
-  'Frontier',
-  'Streets',
-  'Orchard',
-];
-const cities = [
-  'Mumbai, Maharashtra, India',
-  'Chennai, Tamil Nadu, India',
-  'Kochi, Kerala, India',
-  'Pune, Maharashtra, India',
-  'Kolkata, West Bengal, India',
-  'Hyderabad, Telangana, India',
-];
-const languages = ['English', 'Hindi', 'Malayalam', 'Marathi', 'Tamil', 'Telugu', 'Bengali'];
-const stages = ['Development', 'Pre Production', 'Production', 'Post Production'];
-const verbs = ['returns to', 'escapes', 'rebuilds', 'searches', 'defends', 'leaves'];
-const places = [
-  'a coastal town',
-  'the old mill',
-  'a city that never sleeps',
-  'her family home',
-  'the border',
-  'a dying theatre',
-];
-
-function projectName(i: number): string {
-  return `${pick(adjectives)} ${pick(nouns)} ${i % 97}`;
-}
-function logLine(): string {
-  return `A ${pick(['young', 'retired', 'restless', 'stubborn'])} ${pick(['teacher', 'boxer', 'pilot', 'chef', 'singer'])} ${pick(verbs)} ${pick(places)}.`;
-}
 
 function median(timings: number[]): number {
   const sorted = [...timings].sort((a, b) => a - b);
@@ -121,151 +60,65 @@ async function time(task: () => Promise<unknown>, times = rounds): Promise<numbe
   return median(timings);
 }
 
-async function insertInBatches<T>(
-  rows: T[],
-  size: number,
-  write: (batch: T[]) => Promise<unknown>,
-) {
-  for (let i = 0; i < rows.length; i += size) await write(rows.slice(i, i + size));
+/** How many projects seek each craft, most sought first. */
+async function soughtCrafts(db: Kysely<Database>) {
+  const rows = await db
+    .selectFrom('project_positions')
+    .select(['item_id', (eb) => eb.fn.countAll<number>().as('count')])
+    .groupBy('item_id')
+    .execute();
+  return rows
+    .map((row) => ({ id: row.item_id, count: Number(row.count) }))
+    .sort((a, b) => b.count - a.count);
 }
 
-async function fill(db: Kysely<Database>, now: number) {
-  const items = async (kind: string) =>
-    await db
-      .selectFrom('reference_items')
-      .select(['id', 'name'])
-      .where('kind', '=', kind as never)
-      .orderBy('position')
-      .execute();
-  const specs = await items('specializations');
-  const types = await items('types');
-  const genres = await items('genres');
-  const rare = specs[specs.length - 1].id;
-  const common = specs.slice(0, -1).map((spec) => spec.id);
-
-  const members = Array.from({ length: ownerCount + applicantCount }, (_, i) => ({
-    id: `m${String(i).padStart(23, '0')}`,
-    email: `member${i}@example.com`,
-    name: `${pick(['Asha', 'Ravi', 'Olga', 'Vik', 'Sana', 'Uma', 'Dev', 'Meera'])} ${pick(['Rao', 'Iyer', 'Nair', 'Sen', 'Shah', 'Pillai'])}`,
-    user_type: (i < 10 ? 'production_house' : 'user') as 'user',
-    password_hash: 'x',
-    onboarding_complete: 1,
-    verified: i < 10 ? 1 : 0,
-    suspended: 0,
-    deleted: 0,
-    affiliate_id: null,
-    password_changed_at: now,
-    created_at: now,
-  }));
-  await insertInBatches(members, 1000, (batch) => db.insertInto('members').values(batch).execute());
-
-  const positionRows: { project_seq: number; item_id: string; ord: number }[] = [];
-  const typeRows: typeof positionRows = [];
-  const genreRows: typeof positionRows = [];
-  const seqs: number[] = [];
-  for (let start = 0; start < projectCount; start += 1000) {
-    const batch = Array.from({ length: Math.min(1000, projectCount - start) }, (_, k) => {
-      const i = start + k;
-      const kind =
-        random() < 0.1 ? 'UrgentRequirement' : random() < 0.5 ? 'Budgeted' : 'Independent';
-      const urgent = kind === 'UrgentRequirement';
-      return {
-        id: randomBytes(12).toString('hex'),
-        owner_id: members[i % ownerCount].id,
-        kind: kind as 'Budgeted',
-        name: projectName(i),
-        stage: urgent ? '' : pick(stages),
-        budget_currency: kind === 'Budgeted' ? 'rupee' : null,
-        budget_amount: kind === 'Budgeted' ? String(10_000 + Math.floor(random() * 90_000)) : null,
-        languages: JSON.stringify(urgent ? [] : [pick(languages)]),
-        locations: JSON.stringify([pick(cities)]),
-        reference_links: JSON.stringify(urgent ? [] : ['example.com/reel']),
-        days_of_shoot: urgent ? String(1 + Math.floor(random() * 30)) : '',
-        log_line: urgent ? '' : logLine(),
-        synopsis: urgent ? '' : `${logLine()} ${logLine()}`,
-        notes: random() < 0.5 ? 'Send a showreel with your application.' : '',
-        production_company: '',
-        accepting: random() < 0.1 ? 0 : 1,
-        fingerprint: String(i),
-        created_at: now - (projectCount - i) * 1000,
-        updated_at: now,
-        revision: 0,
-      };
-    });
-    const inserted = await db.insertInto('projects').values(batch).returning('seq').execute();
-    for (const { seq } of inserted) {
-      seqs.push(seq);
-      const chosen = new Set([pick(common), pick(common)]);
-      if (random() < 0.001) chosen.add(rare);
-      [...chosen].forEach((item_id, ord) => positionRows.push({ project_seq: seq, item_id, ord }));
-      const kinds = new Set([pick(types).id, ...(random() < 0.3 ? [pick(types).id] : [])]);
-      [...kinds].forEach((item_id, ord) => typeRows.push({ project_seq: seq, item_id, ord }));
-      genreRows.push({ project_seq: seq, item_id: pick(genres).id, ord: 0 });
-    }
+/**
+ * The demo network with `projectCount` projects, written in bulk; then the newest project
+ * gets 500 applicants through the service's own application path.
+ */
+async function fill(services: Services, now: number) {
+  const { db } = services;
+  const network = await generateBulkNetwork(db, {
+    members: memberCount,
+    projects: projectCount,
+    seed: 42,
+    password: randomBytes(9).toString('base64url'),
+    until: now,
+  });
+  const busyId = network.projects[network.projects.length - 1];
+  const busy = await db
+    .selectFrom('projects')
+    .select(['seq', 'owner_id'])
+    .where('id', '=', busyId)
+    .executeTakeFirstOrThrow();
+  const sought = new Set(idsOf(await readItems(services, [busy.seq]), 'requirements', busy.seq));
+  const applied = new Set(
+    (
+      await db
+        .selectFrom('applications')
+        .select('member_id')
+        .where('project_seq', '=', busy.seq)
+        .execute()
+    ).map((row) => row.member_id),
+  );
+  const fits = network.members.filter(
+    (member) =>
+      member.kind === 'user' &&
+      member.id !== busy.owner_id &&
+      !applied.has(member.id) &&
+      member.crafts.some((craft) => sought.has(craft)),
+  );
+  if (fits.length < busyApplicants) throw new Error('Too few members fit the newest project');
+  for (const member of fits.slice(0, busyApplicants)) {
+    const positionID = member.crafts.find((craft) => sought.has(craft));
+    await applyForProject(services, member.id, { id: busyId, position: [{ positionID }] });
   }
-  await insertInBatches(positionRows, 5000, (batch) =>
-    db.insertInto('project_positions').values(batch).execute(),
-  );
-  await insertInBatches(typeRows, 5000, (batch) =>
-    db.insertInto('project_types').values(batch).execute(),
-  );
-  await insertInBatches(genreRows, 5000, (batch) =>
-    db.insertInto('project_genres').values(batch).execute(),
-  );
-
-  // The newest project gets 500 applicants; the rest of the applications fall anywhere.
-  const busy = { seq: seqs[seqs.length - 1], owner: members[(projectCount - 1) % ownerCount].id };
-  const firstSpecOf = new Map<number, string>();
-  for (const row of positionRows) if (row.ord === 0) firstSpecOf.set(row.project_seq, row.item_id);
-  const applications = new Map<
-    string,
-    {
-      project_seq: number;
-      member_id: string;
-      state: 'pending';
-      applied_at: number;
-      decided_at: null;
-    }
-  >();
-  const add = (seq: number, memberIndex: number) => {
-    const member_id = members[ownerCount + memberIndex].id;
-    applications.set(`${seq}:${member_id}`, {
-      project_seq: seq,
-      member_id,
-      state: 'pending',
-      applied_at: now,
-      decided_at: null,
-    });
-  };
-  for (let i = 0; i < 500; i += 1) add(busy.seq, i);
-  while (applications.size < applicationCount) {
-    add(pick(seqs), Math.floor(random() * applicantCount));
-  }
-  const rows = [...applications.values()];
-  await insertInBatches(rows, 2000, (batch) =>
-    db.insertInto('applications').values(batch).execute(),
-  );
-  await insertInBatches(rows, 2000, (batch) =>
-    db
-      .insertInto('application_positions')
-      .values(
-        batch.map((row) => ({
-          project_seq: row.project_seq,
-          member_id: row.member_id,
-          spec_id: firstSpecOf.get(row.project_seq) ?? rare,
-          note: 'I have done this before.',
-          ord: 0,
-          held: 0,
-        })),
-      )
-      .execute(),
-  );
+  const crafts = await soughtCrafts(db);
   return {
-    busy,
-    viewer: members[ownerCount + applicantCount - 1].id,
-    common: common[6],
-    rare,
-    type: types[0].id,
+    busy: { seq: busy.seq, owner: busy.owner_id },
+    viewer: network.members[network.members.length - 1].id,
+    common: crafts[0],
+    rare: crafts[crafts.length - 1],
   };
 }
 
@@ -332,11 +185,14 @@ async function run(label: string, databaseUrl: string | undefined) {
   const { db } = app.services;
   const now = Date.now();
   const fillStart = performance.now();
-  seed = 42;
-  const made = await fill(db, now);
+  const made = await fill(app.services, now);
   await sql`ANALYZE`.execute(db);
+  const applications = await db
+    .selectFrom('applications')
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .executeTakeFirstOrThrow();
   console.log(
-    `\n${label}: ${projectCount} projects, ${applicationCount} applications, filled in ${((performance.now() - fillStart) / 1000).toFixed(0)} s`,
+    `\n${label}: the demo network with ${memberCount} members, ${projectCount} projects and ${Number(applications.count)} applications, made in ${((performance.now() - fillStart) / 1000).toFixed(0)} s`,
   );
 
   const floor = await time(() =>
@@ -350,11 +206,12 @@ async function run(label: string, databaseUrl: string | undefined) {
     `  ${'floor: one primary-key read'.padEnd(34)} median ${floor.toFixed(3).padStart(7)} ms`,
   );
 
+  const share = (craft: { count: number }) => `${((100 * craft.count) / projectCount).toFixed(1)}%`;
   const filters: [string, { requirement?: string[]; type?: 'Budgeted' }][] = [
     ['no filter', {}],
-    ['dense filter (a common position)', { requirement: [made.common] }],
+    [`dense filter (a position, ${share(made.common)})`, { requirement: [made.common.id] }],
     ['dense filter (kind Budgeted)', { type: 'Budgeted' }],
-    ['sparse filter (the rare position)', { requirement: [made.rare] }],
+    [`sparse filter (a position, ${share(made.rare)})`, { requirement: [made.rare.id] }],
   ];
   for (const [name, filter] of filters) {
     const first = await time(() => browseProjects(app.services, made.viewer, filter, undefined));

@@ -1,13 +1,10 @@
-// The demo generator's network, written before the server starts, with a live session for
-// each member so that a bench can act as any of them.
+// The demo generator's network, written in bulk before the server starts, with a live session
+// for each member so that a bench can act as any of them.
 import { openSession } from '../../server/src/accounts/sessionStore.ts';
-import { systemClock } from '../../server/src/clock.ts';
 import type { Config } from '../../server/src/config.ts';
 import { openDatabase } from '../../server/src/db/database.ts';
 import { runMigrations } from '../../server/src/db/migrate.ts';
-import { generateNetwork } from '../../server/src/demo/generate.ts';
-import { createMailer } from '../../server/src/mail/mailer.ts';
-import { loadReferenceCatalog } from '../../server/src/reference/catalog.ts';
+import { generateBulkNetwork } from '../../server/src/demo/bulk.ts';
 import { readReferenceData } from '../../server/src/reference/data.ts';
 import { seedReferenceData } from '../../server/src/reference/seed.ts';
 import type { SeededMember } from './members.ts';
@@ -23,19 +20,7 @@ export async function demoNetwork(
   try {
     await runMigrations(db);
     await seedReferenceData(db, await readReferenceData());
-    const services = {
-      db,
-      config,
-      mailer: createMailer(config, systemClock),
-      reference: await loadReferenceCatalog(db),
-    };
-    const network = await generateNetwork(services, {
-      members,
-      projects,
-      seed: 1,
-      password,
-      pictures: false,
-    });
+    const network = await generateBulkNetwork(db, { members, projects, seed: 1, password });
     const seeded = [];
     for (const member of network.members) {
       const sessionId = await openSession(db, member.id, Date.now());
