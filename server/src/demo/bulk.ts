@@ -1,34 +1,23 @@
 // The demo network written as rows in large batches: the same draws as the demo, for the
 // million-row sets of the benchmarks. The rows are those the service's own write paths
-// leave, built by the same functions; what those paths only queue on the side (pushes, the
+// leave (see bulkRows.ts); what those paths only queue on the side (pushes, the
 // enterprise's mail, traces of the rate limits) is left out, and so are pictures.
-import type { Insertable, Kysely } from 'kysely';
+import type { Kysely } from 'kysely';
 
-import { normalizeEmail } from '../accounts/members.ts';
 import { hashPassword } from '../accounts/passwords.ts';
 import { insertInBatches, rowsPerStatement } from '../db/batches.ts';
 import { newId } from '../db/ids.ts';
 import type { Database } from '../db/schema.ts';
 import type { ReferenceKind } from '../db/tables/referenceItems.ts';
 import { circleRequestRow } from '../network/circle.ts';
-import { listingRows } from '../network/directory.ts';
 import { linkRows } from '../network/links.ts';
 import { reviewRow } from '../network/reviews.ts';
-import { choiceLists, choiceRows, choiceTables } from '../profiles/choiceStore.ts';
-import { firstProfileRow, type ProfileFields } from '../profiles/profileStore.ts';
-import { readProfileWrite, type PictureValue } from '../profiles/profileWrite.ts';
-import { applicationPositionRows } from '../projects/applicationStore.ts';
-import { readPositions } from '../projects/applying.ts';
-import { projectFingerprint } from '../projects/creation.ts';
-import { readNewProject, type ProjectFields } from '../projects/projectInput.ts';
-import { itemRows, itemTables, newProjectRow } from '../projects/projectStore.ts';
+import { choiceLists, choiceTables } from '../profiles/choiceStore.ts';
+import { itemTables, type newProjectRow } from '../projects/projectStore.ts';
+import { memberRows, projectRow, projectRows, type Rows } from './bulkRows.ts';
 import type { DemoMember } from './context.ts';
 import { writeNetwork, type DemoNetwork, type DemoOptions } from './generate.ts';
-import type { MemberPlan } from './members.ts';
-import type { ProjectPlan } from './projects.ts';
 import type { NetworkWriter } from './writer.ts';
-
-type Rows = { [T in keyof Database]?: Insertable<Database[T]>[] };
 
 // Parents before the rows that name them.
 const memberTables = [
@@ -50,8 +39,7 @@ const projectTables = [
 
 interface HeldProject {
   row: ReturnType<typeof newProjectRow>;
-  /** The project's other rows, once the database has numbered it. */
-  rest(seq: number): void;
+  rows(seq: number): Rows;
 }
 
 async function counterValue(db: Kysely<Database>, name: string): Promise<number> {
@@ -79,130 +67,95 @@ async function knownIdsOf(db: Kysely<Database>) {
     new Set(ids.filter((id) => byKind.get(kind)?.has(id)));
 }
 
-/** A stored picture path as the write carries it; a new picture has no place here. */
-function storedPicture(picture: PictureValue): string {
-  if (typeof picture !== 'string') throw new Error('Bulk members carry no pictures');
-  return picture;
-}
+/** Rows held until there are enough of them, then written in one transaction. */
+class HeldRows {
+  private rows: Rows = {};
+  private projects: HeldProject[] = [];
+  private count = 0;
 
-async function bulkWriter(
-  db: Kysely<Database>,
-  passwordHash: string,
-  heldRows: number,
-): Promise<NetworkWriter> {
-  const knownIds = await knownIdsOf(db);
-  let listed = await counterValue(db, 'listing');
-  let asked = await counterValue(db, 'circle-request');
-  const firstAsked = asked;
-  const rows: Rows = {};
-  let held = 0;
-  let heldProjects: HeldProject[] = [];
-  // Requests still waiting, by the pair in order: one answered later never becomes a row.
-  const waiting = new Map<number, ReturnType<typeof circleRequestRow>>();
-  const waitKey = (from: DemoMember, to: DemoMember) => from.index * 2 ** 26 + to.index;
+  constructor(
+    private readonly db: Kysely<Database>,
+    private readonly limit: number,
+  ) {}
 
-  const hold = <T extends keyof Database>(table: T, added: Insertable<Database[T]>[]) => {
-    ((rows[table] ??= []) as Insertable<Database[T]>[]).push(...added);
-    held += added.length;
-  };
-  const writeTables = async (trx: Kysely<Database>, tables: readonly (keyof Database)[]) => {
-    for (const table of tables) {
-      await insertInBatches(trx, table, rows[table] ?? []);
-      delete rows[table];
+  async add(rows: Rows): Promise<void> {
+    this.hold(rows);
+    if (this.count >= this.limit) await this.write();
+  }
+
+  async addProject(project: HeldProject, about: number): Promise<void> {
+    this.projects.push(project);
+    this.count += about;
+    if (this.count >= this.limit) await this.write();
+  }
+
+  // Not retried: what a write takes out of the held rows is gone from them.
+  write(): Promise<void> {
+    return this.db.transaction().execute(async (trx) => {
+      await this.writeTables(trx, memberTables);
+      await this.writeProjects(trx);
+      await this.writeTables(trx, projectTables);
+      this.count = 0;
+    });
+  }
+
+  private hold(rows: Rows): void {
+    for (const [table, added] of Object.entries(rows) as [keyof Database, unknown[]][]) {
+      ((this.rows[table] ??= []) as unknown[]).push(...added);
+      this.count += added.length;
     }
-  };
-  const writeProjects = async (trx: Kysely<Database>) => {
-    if (heldProjects.length === 0) return;
-    const size = rowsPerStatement(Object.keys(heldProjects[0].row).length);
-    for (let start = 0; start < heldProjects.length; start += size) {
-      const batch = heldProjects.slice(start, start + size);
+  }
+
+  private async writeTables(trx: Kysely<Database>, tables: readonly (keyof Database)[]) {
+    for (const table of tables) {
+      await insertInBatches(trx, table, this.rows[table] ?? []);
+      delete this.rows[table];
+    }
+  }
+
+  /** Projects first, numbered by the database; then the rows that name their numbers. */
+  private async writeProjects(trx: Kysely<Database>) {
+    if (this.projects.length === 0) return;
+    const size = rowsPerStatement(Object.keys(this.projects[0].row).length);
+    for (let start = 0; start < this.projects.length; start += size) {
+      const batch = this.projects.slice(start, start + size);
       const numbered = await trx
         .insertInto('projects')
         .values(batch.map((project) => project.row))
         .returning(['id', 'seq'])
         .execute();
       const seqOf = new Map(numbered.map(({ id, seq }) => [id, Number(seq)]));
-      for (const project of batch) project.rest(seqOf.get(project.row.id)!);
+      for (const project of batch) this.hold(project.rows(seqOf.get(project.row.id)!));
     }
-    heldProjects = [];
-  };
-  // Not retried: what a write takes out of the held rows is gone from them.
-  const flush = () =>
-    db.transaction().execute(async (trx) => {
-      await writeTables(trx, memberTables);
-      await writeProjects(trx);
-      await writeTables(trx, projectTables);
-      held = 0;
-    });
-  const flushWhenFull = async () => {
-    if (held >= heldRows) await flush();
-  };
+    this.projects = [];
+  }
+}
 
-  const profileFieldsOf = async (plan: MemberPlan): Promise<ProfileFields> => {
-    const { profile } = await readProfileWrite(plan.profile, {
-      userType: plan.kind,
-      onboardingComplete: false,
-      ownPictures: new Set(),
-      now: plan.profileAt,
-      knownIds,
-    });
-    const { profileImg, bodyOfWork, ...plain } = profile;
-    return {
-      ...plain,
-      ...(profileImg === undefined ? {} : { profileImg: storedPicture(profileImg) }),
-      ...(bodyOfWork === undefined
-        ? {}
-        : {
-            bodyOfWork: bodyOfWork.map((entry) => ({
-              ...entry,
-              poster: storedPicture(entry.poster),
-            })),
-          }),
-    };
-  };
+async function bulkWriter(
+  db: Kysely<Database>,
+  passwordHash: string,
+  rowsPerWrite: number,
+): Promise<NetworkWriter> {
+  const knownIds = await knownIdsOf(db);
+  let listed = await counterValue(db, 'listing');
+  let asked = await counterValue(db, 'circle-request');
+  const firstAsked = asked;
+  const held = new HeldRows(db, rowsPerWrite);
+  // Requests still waiting, by the pair in order: one answered later never becomes a row.
+  const waiting = new Map<number, ReturnType<typeof circleRequestRow>>();
+  const waitKey = (from: DemoMember, to: DemoMember) => from.index * 2 ** 26 + to.index;
 
   return {
     async member(plan) {
-      if (plan.portfolio.length > 0) throw new Error('Bulk members carry no pictures');
       const id = newId();
-      const fields = await profileFieldsOf(plan);
-      const member = {
-        id,
-        email: normalizeEmail(plan.email),
-        name: plan.name,
-        user_type: plan.kind,
-        password_hash: passwordHash,
-        onboarding_complete: 1,
-        verified: plan.verifiedAt === undefined ? 0 : 1,
-        suspended: 0,
-        deleted: 0,
-        affiliate_id: null,
-        password_changed_at: plan.joinedAt,
-        created_at: plan.joinedAt,
-      };
-      hold('members', [member]);
-      hold('profiles', [firstProfileRow(id, fields)]);
-      for (const list of choiceLists) {
-        const ids = fields[list];
-        if (ids) hold(choiceTables[list], choiceRows(id, ids));
-      }
       listed += 1;
-      const listing = listingRows(
-        member,
-        { location: fields.location ?? '', specializations: fields.specializations ?? [] },
-        listed,
-        plan.verifiedAt ?? plan.profileAt,
-      );
-      hold('directory', [listing.directory]);
-      hold('directory_crafts', listing.crafts);
-      hold('name_tails', listing.tails);
-      await flushWhenFull();
+      await held.add(await memberRows(plan, id, passwordHash, listed, knownIds));
       return id;
     },
     async ask(from, to, outcome, at) {
       if (outcome === 'connected') {
         waiting.delete(waitKey(to, from));
-        hold('circle_links', linkRows(from.id, to.id, at));
+        await held.add({ circle_links: linkRows(from.id, to.id, at) });
         return;
       }
       asked += 1;
@@ -210,78 +163,27 @@ async function bulkWriter(
     },
     async accept(from, to, at) {
       waiting.delete(waitKey(from, to));
-      hold('circle_links', linkRows(to.id, from.id, at));
-      await flushWhenFull();
+      await held.add({ circle_links: linkRows(to.id, from.id, at) });
     },
     async review(reviewer, reviewee, rating, text, at) {
-      hold('reviews', [
-        reviewRow({ reviewerId: reviewer.id, revieweeId: reviewee.id, rating, text }, at),
-      ]);
+      const review = { reviewerId: reviewer.id, revieweeId: reviewee.id, rating, text };
+      await held.add({ reviews: [reviewRow(review, at)] });
     },
     async project(plan) {
-      const fields = await readNewProject(plan.body, knownIds);
       const id = newId();
-      const row = newProjectRow(
-        id,
-        plan.owner.id,
-        fields,
-        projectFingerprint(fields),
-        plan.createdAt,
-      );
-      heldProjects.push({ row, rest: (seq) => holdProjectRows(seq, fields, plan) });
+      const { row, fields } = await projectRow(plan, id, knownIds);
       // About what its other rows will add once it is numbered.
-      held += 1 + 2 * plan.applications.length + plan.saves.length + 6;
-      await flushWhenFull();
+      const about = 7 + 2 * plan.applications.length + plan.saves.length;
+      await held.addProject({ row, rows: (seq) => projectRows(seq, fields, plan) }, about);
       return id;
     },
     async finish() {
-      await flush();
+      await held.write();
       await insertInBatches(db, 'circle_requests', [...waiting.values()]);
       if (listed > 0) await setCounter(db, 'listing', listed);
       if (asked > firstAsked) await setCounter(db, 'circle-request', asked);
     },
   };
-
-  function holdProjectRows(seq: number, fields: ProjectFields, plan: ProjectPlan) {
-    for (const [field, table] of Object.entries(itemTables)) {
-      hold(table, itemRows(seq, fields[field as keyof typeof itemTables]));
-    }
-    const decided = new Map(plan.decisions.map((decision) => [decision.member, decision]));
-    for (const { member, position, at } of plan.applications) {
-      const decision = decided.get(member);
-      const picked = decision?.position;
-      hold('applications', [
-        {
-          project_seq: seq,
-          member_id: member.id,
-          state: decision ? (picked ? 'selected' : 'declined') : 'pending',
-          applied_at: at,
-          decided_at: decision?.at ?? null,
-        },
-      ]);
-      const positions = applicationPositionRows(
-        seq,
-        member.id,
-        readPositions(position, fields.requirements),
-      );
-      hold(
-        'application_positions',
-        picked
-          ? positions
-              .filter((row) => picked.includes(row.spec_id))
-              .map((row) => ({ ...row, held: 1 }))
-          : positions,
-      );
-    }
-    hold(
-      'saved_projects',
-      plan.saves.map(({ member, at }) => ({
-        member_id: member.id,
-        project_seq: seq,
-        saved_at: at,
-      })),
-    );
-  }
 }
 
 /**
