@@ -1,4 +1,5 @@
-// Times the network lists at scale, each beside a floor measured in the same run:
+// Times the network lists on the demo network made large (written in bulk), each beside a
+// floor measured in the same run:
 // - name search (three letters, a full name) through the service's query, beside a LIKE scan;
 // - recently joined and by-craft lists, page 1 beside a page far down (keyset paging);
 // - getUser and the Lounge's first-paint requests over HTTP, beside a bare node:http server
