@@ -13,7 +13,7 @@ import { installErrorHandler } from './http/errors.ts';
 import { installResponseHeaders } from './http/headers.ts';
 import { installJsonParser } from './http/json.ts';
 import { installLifecycleRoutes } from './http/lifecycle.ts';
-import { AccessLog, loggerOptions } from './http/logging.ts';
+import { AccessLog, logDestination, loggerOptions, type LogStream } from './http/logging.ts';
 import { installPictureAddresses } from './http/pictureAddresses.ts';
 import { answerRoutingRefusal, answerUnreadableRequest } from './http/refusals.ts';
 import { installWebRoutes } from './http/web.ts';
@@ -39,7 +39,7 @@ import type { CurrentMember, Services } from './services.ts';
 export interface BuildOptions {
   clock?: Clock;
   /** Where log lines go (default: standard output). */
-  logStream?: NodeJS.WritableStream;
+  logStream?: LogStream;
   /** Overrides the mailer, for tests that watch what is sent. */
   mailer?: Services['mailer'];
   /** Key and certificate to serve HTTPS with; plain HTTP without. */
@@ -67,9 +67,10 @@ export async function buildApp(
 ): Promise<FastifyInstance> {
   const clock = options.clock ?? systemClock;
   const timeouts = connectionTimeouts(config);
+  const logStream = logDestination(config.production, options.logStream);
   const app = Fastify({
-    logger: loggerOptions(config.production, options.logStream),
-    logController: new AccessLog(),
+    logger: loggerOptions(config.production, logStream),
+    logController: new AccessLog(logStream),
     bodyLimit: defaultBodyLimit,
     // Behind a TLS proxy on this machine, the client's address comes from X-Forwarded-For.
     trustProxy: config.plainHttp ? 'loopback' : false,
