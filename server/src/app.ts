@@ -12,6 +12,7 @@ import { capConnectionsPerClient, isLoopback } from './http/connections.ts';
 import { installErrorHandler } from './http/errors.ts';
 import { installResponseHeaders } from './http/headers.ts';
 import { installJsonParser } from './http/json.ts';
+import { lazySchemaCompilers } from './http/lazySchemas.ts';
 import { installLifecycleRoutes } from './http/lifecycle.ts';
 import { AccessLog, logDestination, loggerOptions, type LogStream } from './http/logging.ts';
 import { installPictureAddresses } from './http/pictureAddresses.ts';
@@ -68,7 +69,9 @@ export async function buildApp(
   const clock = options.clock ?? systemClock;
   const timeouts = connectionTimeouts(config);
   const logStream = logDestination(config.production, options.logStream);
+  const schemas = lazySchemaCompilers();
   const app = Fastify({
+    schemaController: { compilersFactory: schemas.compilersFactory },
     logger: loggerOptions(config.production, logStream),
     logController: new AccessLog(logStream),
     bodyLimit: defaultBodyLimit,
@@ -149,6 +152,11 @@ export async function buildApp(
   app.decorate('services', services);
   app.decorateRequest('member', null as unknown as CurrentMember);
 
+  // Whatever was not asked for yet is compiled once the server answers, a route at a time.
+  app.addHook('onListen', (done) => {
+    schemas.warm();
+    done();
+  });
   installErrorHandler(app);
   await installResponseHeaders(app, { https: Boolean(options.https) });
   installJsonParser(app);
