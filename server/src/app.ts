@@ -69,7 +69,7 @@ export async function buildApp(
   const clock = options.clock ?? systemClock;
   const timeouts = connectionTimeouts(config);
   const logStream = logDestination(config.production, options.logStream);
-  const schemas = lazySchemaCompilers();
+  const schemas = lazySchemaCompilers({ checkSchemas: !config.production });
   const app = Fastify({
     schemaController: { compilersFactory: schemas.compilersFactory },
     logger: loggerOptions(config.production, logStream),

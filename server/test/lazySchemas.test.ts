@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { lazySchemaCompilers } from '../src/http/lazySchemas.ts';
 
 async function appWithRoute(warmFirst: boolean) {
-  const schemas = lazySchemaCompilers();
+  const schemas = lazySchemaCompilers({ checkSchemas: true });
   const app = Fastify({ schemaController: { compilersFactory: schemas.compilersFactory } });
   app.post(
     '/echo',

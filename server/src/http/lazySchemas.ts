@@ -12,7 +12,10 @@ type Compiled = ((data: unknown) => unknown) & { errors?: unknown };
  * Route schemas compiled when first used, or soon after start in small steps (`warm`), instead
  * of all before the server listens: compiling them made up a fifth of the time to start.
  */
-export function lazySchemaCompilers(): { compilersFactory: CompilersFactory; warm(): void } {
+export function lazySchemaCompilers({ checkSchemas }: { checkSchemas: boolean }): {
+  compilersFactory: CompilersFactory;
+  warm(): void;
+} {
   const pending = new Set<() => unknown>();
 
   /** A function that compiles on its first call; until then it waits in `pending`. */
@@ -37,7 +40,12 @@ export function lazySchemaCompilers(): { compilersFactory: CompilersFactory; war
   const serializers = SerializerSelector();
   const compilersFactory: CompilersFactory = {
     buildValidator: (externalSchemas, options) => {
-      const compile = validators(externalSchemas, options);
+      // Checking each schema against the schema of schemas first costs tens of milliseconds
+      // of a blocked event loop; the schemas are the code's own, and the tests check them.
+      const compile = validators(externalSchemas, {
+        ...options,
+        customOptions: { ...options?.customOptions, validateSchema: checkSchemas },
+      } as typeof options);
       return (route) => deferred(() => compile(route) as Compiled) as never;
     },
     buildSerializer: (externalSchemas, options) => {
