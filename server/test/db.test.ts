@@ -149,4 +149,23 @@ describe('precompiled queries', () => {
     expect(await found('late@example.com', 150)).toEqual(['late@example.com']);
     expect(await found('early@example.com', 150)).toEqual([]);
   });
+
+  it("never reads another transaction's rows before it ends, nor after it rolls back", async () => {
+    const email = 'uncommitted@example.com';
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let inserted!: () => void;
+    const insertDone = new Promise<void>((resolve) => (inserted = resolve));
+    const writing = inTransaction(test.db, async (trx) => {
+      await trx.insertInto('email_confirmations').values({ email, expires_at: 500 }).execute();
+      inserted();
+      await held;
+      throw new Error('roll back');
+    }).catch(() => undefined);
+    await insertDone;
+    const reading = confirmations(test.db, { email, after: 0 });
+    release();
+    await writing;
+    expect(await reading).toEqual([]);
+  });
 });

@@ -6,7 +6,7 @@ import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 
 import type { Config } from '../config.ts';
 import type { Database } from './schema.ts';
-import { cachingStatements, namingStatements } from './statements.ts';
+import { allowDirectRuns, cachingStatements, namingStatements } from './statements.ts';
 
 const int8Oid = 20;
 
@@ -39,7 +39,8 @@ export function openDatabase(config: Pick<Config, 'databaseUrl' | 'dataDir'>): K
   file.pragma('journal_mode = WAL');
   file.pragma('busy_timeout = 5000');
   file.pragma('foreign_keys = ON');
-  return new Kysely<Database>({
-    dialect: new SqliteDialect({ database: cachingStatements(file) }),
-  });
+  const statements = cachingStatements(file);
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: statements }) });
+  allowDirectRuns(db, file, statements);
+  return db;
 }

@@ -1,6 +1,7 @@
 import type { Compilable, CompiledQuery, Kysely } from 'kysely';
 
 import type { Database } from './schema.ts';
+import { directRunOf } from './statements.ts';
 
 const slotMark = '\u0000slot:';
 
@@ -29,6 +30,8 @@ export function precompiled<Row, Name extends string>(
         ? values[parameter.slice(slotMark.length) as Name]
         : parameter,
     );
+    const direct = directRunOf(db)?.(compiled.sql, parameters);
+    if (direct) return direct as Row[];
     return (await db.executeQuery<Row>({ ...compiled, parameters })).rows;
   };
 }

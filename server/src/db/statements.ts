@@ -6,7 +6,6 @@ import type {
   PostgresPool,
   PostgresPoolClient,
   SqliteDatabase as KyselySqliteDatabase,
-  SqliteStatement,
 } from 'kysely';
 
 // Distinct query texts are few (each query shape once, lists by their length); the bound
@@ -25,8 +24,10 @@ function remember<T>(cache: Map<string, T>, key: string, make: () => T): T {
 }
 
 /** The SQLite file as Kysely sees it, preparing each distinct SQL text once. */
-export function cachingStatements(file: SqliteDatabase.Database): KyselySqliteDatabase {
-  const statements = new Map<string, SqliteStatement>();
+export function cachingStatements(
+  file: SqliteDatabase.Database,
+): KyselySqliteDatabase & { prepare(sql: string): SqliteDatabase.Statement } {
+  const statements = new Map<string, SqliteDatabase.Statement>();
   return {
     close: () => file.close(),
     get inTransaction() {
@@ -34,6 +35,34 @@ export function cachingStatements(file: SqliteDatabase.Database): KyselySqliteDa
     },
     prepare: (sql) => remember(statements, sql, () => file.prepare(sql)),
   };
+}
+
+/** Runs one statement on the SQLite file at once, or says it cannot (undefined). */
+export type DirectRun = (sql: string, parameters: readonly unknown[]) => unknown[] | undefined;
+
+const directRuns = new WeakMap<object, DirectRun>();
+
+/**
+ * Lets `precompiled` queries on this database skip Kysely's driver: a statement run at once
+ * is whole (nothing else runs meanwhile), so it needs no turn at the connection, except while
+ * a transaction holds the connection, whose statements a read from outside must not see.
+ */
+export function allowDirectRuns(
+  db: object,
+  file: SqliteDatabase.Database,
+  statements: { prepare(sql: string): SqliteDatabase.Statement },
+): void {
+  directRuns.set(db, (sql, parameters) => {
+    if (file.inTransaction) return undefined;
+    const statement = statements.prepare(sql);
+    if (statement.reader) return statement.all(...parameters);
+    statement.run(...parameters);
+    return [];
+  });
+}
+
+export function directRunOf(db: object): DirectRun | undefined {
+  return directRuns.get(db);
 }
 
 // Statements that take parameters and plan alike every time; schema changes and
