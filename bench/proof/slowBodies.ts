@@ -49,6 +49,8 @@ export interface SlowBodyFigures {
   /** The server's open files (sockets most of them) before and at most; undefined off Linux. */
   serverFds?: { before: number; most: number; limit?: number };
   serverRssMb?: { before: number; most: number };
+  /** How the server ended, when it did so before the connections were done with. */
+  serverEnded?: string;
 }
 
 const sender = new URL('./slowSender.ts', import.meta.url).pathname;
@@ -144,6 +146,8 @@ export async function sendSlowBodies(
     };
     child.send(order);
   }
+  let serverEnded: string | undefined;
+  void server.exited.then((how) => (serverEnded = how));
   const health = keepAsking(async () => (await ask(`${server.url}/health`)) === 200);
   const before = { fds: serverFds(pid), rss: serverRssMb(pid) };
   const most = { fds: before.fds ?? 0, rss: before.rss ?? 0, open: 0 };
@@ -153,7 +157,7 @@ export async function sendSlowBodies(
     senders.every(
       (s, i) => tallies[i] && tallies[i].opened === s.connections && tallies[i].open === 0,
     );
-  while (!settled() && performance.now() < deadline) {
+  while (!settled() && !serverEnded && performance.now() < deadline) {
     await sleep(250);
     most.fds = Math.max(most.fds, serverFds(pid) ?? 0);
     most.rss = Math.max(most.rss, serverRssMb(pid) ?? 0);
@@ -173,6 +177,7 @@ export async function sendSlowBodies(
       before.fds === undefined
         ? undefined
         : { before: before.fds, most: most.fds, limit: serverFileLimit(pid) },
+    serverEnded,
     serverRssMb: before.rss === undefined ? undefined : { before: before.rss, most: most.rss },
   };
 }
@@ -195,6 +200,8 @@ export function slowBodyLines(figures: SlowBodyFigures): string[] {
       `    server's open files ${figures.serverFds.before} before, ${figures.serverFds.most} at most (its limit ${figures.serverFds.limit}); resident memory ${figures.serverRssMb.before.toFixed(0)} MB before, ${figures.serverRssMb.most.toFixed(0)} MB at most`,
     );
   }
+  if (figures.serverEnded)
+    lines.push(`    THE SERVER ENDED during the run (${figures.serverEnded})`);
   lines.push(`    ${probeLine('/health', figures.health, 1000)}`);
   return lines;
 }
