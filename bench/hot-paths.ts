@@ -37,7 +37,7 @@ const cores = availableParallelism();
 const serverCore = process.env.BENCH_CORE ?? '1';
 const loginCores = process.env.BENCH_LOGIN_CORES ?? '1-4';
 // The load generator keeps off the cores under test.
-const clientCores = `${cores > 8 ? 6 : 2}-${cores - 1}`;
+const clientCores = process.env.BENCH_CLIENT_CORES ?? `${cores > 8 ? 6 : 2}-${cores - 1}`;
 spawnSync('taskset', ['-a', '-p', '-c', clientCores, String(process.pid)], { stdio: 'ignore' });
 
 const tokenSecret = randomBytes(32).toString('base64url');

@@ -12,8 +12,9 @@ import { capConnectionsPerClient, isLoopback } from './http/connections.ts';
 import { installErrorHandler } from './http/errors.ts';
 import { installResponseHeaders } from './http/headers.ts';
 import { installJsonParser } from './http/json.ts';
+import { lazySchemaCompilers } from './http/lazySchemas.ts';
 import { installLifecycleRoutes } from './http/lifecycle.ts';
-import { AccessLog, loggerOptions } from './http/logging.ts';
+import { AccessLog, logDestination, loggerOptions, type LogStream } from './http/logging.ts';
 import { installPictureAddresses } from './http/pictureAddresses.ts';
 import { answerRoutingRefusal, answerUnreadableRequest } from './http/refusals.ts';
 import { installWebRoutes } from './http/web.ts';
@@ -39,7 +40,7 @@ import type { CurrentMember, Services } from './services.ts';
 export interface BuildOptions {
   clock?: Clock;
   /** Where log lines go (default: standard output). */
-  logStream?: NodeJS.WritableStream;
+  logStream?: LogStream;
   /** Overrides the mailer, for tests that watch what is sent. */
   mailer?: Services['mailer'];
   /** Key and certificate to serve HTTPS with; plain HTTP without. */
@@ -67,9 +68,12 @@ export async function buildApp(
 ): Promise<FastifyInstance> {
   const clock = options.clock ?? systemClock;
   const timeouts = connectionTimeouts(config);
+  const logStream = logDestination(config.production, options.logStream);
+  const schemas = lazySchemaCompilers({ checkSchemas: !config.production });
   const app = Fastify({
-    logger: loggerOptions(config.production, options.logStream),
-    logController: new AccessLog(),
+    schemaController: { compilersFactory: schemas.compilersFactory },
+    logger: loggerOptions(config.production, logStream),
+    logController: new AccessLog(logStream),
     bodyLimit: defaultBodyLimit,
     // Behind a TLS proxy on this machine, the client's address comes from X-Forwarded-For.
     trustProxy: config.plainHttp ? 'loopback' : false,
@@ -148,6 +152,11 @@ export async function buildApp(
   app.decorate('services', services);
   app.decorateRequest('member', null as unknown as CurrentMember);
 
+  // Whatever was not asked for yet is compiled once the server answers, a route at a time.
+  app.addHook('onListen', (done) => {
+    schemas.warm();
+    done();
+  });
   installErrorHandler(app);
   await installResponseHeaders(app, { https: Boolean(options.https) });
   installJsonParser(app);

@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 
 import { isPasswordTooLong, minimumPasswordLength, type SessionRecord } from '../contract.ts';
+import { inTransaction } from '../db/transaction.ts';
 import { ClientError, badRequest, forbidden } from '../http/errors.ts';
 import type { Services } from '../services.ts';
 import { giveBack, limits, takeSlots } from './limits.ts';
@@ -8,6 +9,7 @@ import { memberKnownOnNetwork, networkOf, rememberNetwork } from './loginNetwork
 import { findMemberByEmail, normalizeEmail, type MemberRow } from './members.ts';
 import { passwordMatches, spendDummyCheck } from './passwords.ts';
 import { sessionRecord } from './session.ts';
+import { openSession } from './sessionStore.ts';
 
 type LoginServices = Pick<Services, 'db' | 'clock' | 'tokens'>;
 
@@ -80,12 +82,17 @@ export async function logIn(
     logAttempt('refused');
     throw new ClientError(401, invalidCredentials);
   }
-  await giveBack(db, failure);
   if (member.suspended) {
+    await giveBack(db, failure);
     logAttempt('suspended', member.id);
     throw forbidden('This account has been suspended. Please contact Velmor.');
   }
-  await rememberNetwork(db, member.id, network, now);
+  // One commit for the log-in's writes: every commit waits for the disk.
+  const sessionId = await inTransaction(db, async (trx) => {
+    await giveBack(trx, failure);
+    await rememberNetwork(trx, member.id, network, now);
+    return openSession(trx, member.id, now);
+  });
   logAttempt('success', member.id);
-  return sessionRecord(services, member);
+  return sessionRecord(services, member, sessionId);
 }

@@ -7,8 +7,10 @@ import { openSession } from './sessionStore.ts';
 export async function sessionRecord(
   { db, clock, tokens }: Pick<Services, 'db' | 'clock' | 'tokens'>,
   member: MemberRow,
+  /** A session already opened in the caller's own transaction. */
+  opened?: string,
 ): Promise<SessionRecord> {
-  const sessionId = await openSession(db, member.id, clock());
+  const sessionId = opened ?? (await openSession(db, member.id, clock()));
   return {
     token: await tokens.issue(member.id, member.email, sessionId),
     _id: member.id,

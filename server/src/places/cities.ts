@@ -4,7 +4,11 @@ import { pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
 
 import { serverRoot } from '../serverRoot.ts';
+import { readCityFile } from './cityFile.ts';
 import { cityIndexOf, type CityIndex, type PackedCities } from './cityIndex.ts';
+
+/** Where the build leaves the packed cities, under the server's folder. */
+export const cityFilePath = 'dist/cities.bin';
 
 /**
  * The compiled server has the worker compiled beside itself; run from source (tests,
@@ -41,9 +45,13 @@ function packedInWorker(): Promise<PackedCities> {
 
 let loading: Promise<CityIndex> | undefined;
 
-/** The one city index of this process, built in a worker thread on first use. */
+/**
+ * The one city index of this process, on first use: read from the file the build packed, or
+ * (run from source, or by another engine than the build's) built in a worker thread.
+ */
 export function cityIndex(): Promise<CityIndex> {
-  loading ??= packedInWorker()
+  loading ??= readCityFile(join(serverRoot, cityFilePath))
+    .then((packed) => packed ?? packedInWorker())
     .then(cityIndexOf)
     .catch((error: unknown) => {
       // Let the next search try again rather than keep a failure for good.

@@ -44,13 +44,6 @@ const replySchema = {
 
 /** City suggestions for the place fields, answered from memory. */
 export async function placesRoutes(app: FastifyInstance): Promise<void> {
-  // A server that listens warms the index at once; tests load it on first use.
-  app.addHook('onListen', async () => {
-    cityIndex().catch((error: unknown) =>
-      app.log.error({ err: error }, 'city index failed to load'),
-    );
-  });
-
   app.get<{ Querystring: PlaceQuery }>(
     '/1/places/query',
     { schema: { querystring: querySchema, response: { 200: replySchema } } },

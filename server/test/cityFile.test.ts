@@ -1,0 +1,45 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { serialize } from 'node:v8';
+
+import { describe, expect, it } from 'vitest';
+
+import { readCityFile, writeCityFile } from '../src/places/cityFile.ts';
+import { cityIndexOf, packCities } from '../src/places/cityIndex.ts';
+
+const folder = mkdtempSync(join(tmpdir(), 'velmor-cities-'));
+const packed = packCities([
+  { id: 1, name: 'Mumbai', countryCode: 'IN', population: 12_000_000, division: 'Maharashtra' },
+  { id: 2, name: 'Navi Mumbai', countryCode: 'IN', population: 1_100_000, division: 'Maharashtra' },
+  { id: 3, name: 'Lyon', countryCode: 'FR', population: 500_000 },
+]);
+
+describe('the packed city file', () => {
+  it('gives back cities that search as the ones written', async () => {
+    const path = join(folder, 'cities.bin');
+    await writeCityFile(path, packed);
+    const read = await readCityFile(path);
+    expect(read).toBeDefined();
+    const labels = (query: string) =>
+      cityIndexOf(read!)
+        .search(query, 5)
+        .map((city) => city.label);
+    expect(labels('mum')).toEqual(
+      cityIndexOf(packed)
+        .search('mum', 5)
+        .map((city) => city.label),
+    );
+    expect(labels('lyon')).toHaveLength(1);
+  });
+
+  it.each([
+    ['no file', undefined],
+    ['not a serialized value', Buffer.from('not a city file')],
+    ['a file of another engine', serialize({ engine: '0.0.0', packed })],
+  ])('is not there with %s, so the cities are built instead', async (_case, bytes) => {
+    const path = join(folder, `${Math.random()}.bin`);
+    if (bytes) writeFileSync(path, bytes);
+    expect(await readCityFile(path)).toBeUndefined();
+  });
+});
