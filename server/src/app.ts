@@ -49,14 +49,18 @@ export interface BuildOptions {
 
 const defaultBodyLimit = 1024 * 1024;
 
-/** Slow senders are cut off at the request time limit, checked a few times within it. */
+/**
+ * Slow senders are cut off at the request time limit, checked four times a second: seldom
+ * checks cut many off at once (a thousand sockets in one pass held the event loop for
+ * hundreds of milliseconds), frequent ones a few at a time.
+ */
 function connectionTimeouts(config: Config): {
   headersTimeout: number;
   connectionsCheckingInterval: number;
 } {
   return {
     headersTimeout: Math.min(config.requestTimeoutMs, 20_000),
-    connectionsCheckingInterval: Math.min(2000, Math.max(250, config.requestTimeoutMs / 10)),
+    connectionsCheckingInterval: Math.min(250, config.requestTimeoutMs),
   };
 }
 const mailPassEveryMs = 5000;
