@@ -208,8 +208,8 @@ async function startUp(): Promise<Row[]> {
   ];
 }
 
-async function logIns(): Promise<Row[]> {
-  const floorRun = spawnSync(
+function argon2Alone(): { lanes: number; perSecond: number } {
+  const run = spawnSync(
     'taskset',
     ['-c', loginCores, process.execPath, argon2Floor, String(seconds)],
     {
@@ -217,7 +217,11 @@ async function logIns(): Promise<Row[]> {
       env: { ...process.env, UV_THREADPOOL_SIZE: String(cores) },
     },
   );
-  const floor = JSON.parse(floorRun.stdout) as { lanes: number; perSecond: number };
+  return JSON.parse(run.stdout) as { lanes: number; perSecond: number };
+}
+
+async function logIns(): Promise<Row[]> {
+  const floorBefore = argon2Alone();
 
   const seeded = await seededDataDir();
   const velmor: Running = await startVelmor(loginCores, seeded.dataDir, tokenSecret);
@@ -235,12 +239,18 @@ async function logIns(): Promise<Row[]> {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body,
-        connections: floor.lanes * 4,
+        connections: floorBefore.lanes * 4,
         seconds,
       }),
       probeDuring(`${velmor.url}/health`, seconds * 1000),
     ]);
     checkAnswers('log-in', flood);
+    // Between two runs of the floor, as the routes are.
+    const floorAfter = argon2Alone();
+    const floor = {
+      lanes: floorBefore.lanes,
+      perSecond: (floorBefore.perSecond + floorAfter.perSecond) / 2,
+    };
     return [
       {
         figure: `log-ins/s on ${floor.lanes} cores`,
