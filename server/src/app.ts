@@ -5,9 +5,10 @@ import { createTokenService } from './accounts/tokens.ts';
 import { startWorker, type BackgroundWorker } from './background.ts';
 import { systemClock, type Clock } from './clock.ts';
 import type { Config } from './config.ts';
-import { openDatabase } from './db/database.ts';
+import { openDatabase, sqlitePath } from './db/database.ts';
 import { runMigrations } from './db/migrate.ts';
 import { holdSqliteFolder } from './db/serverLock.ts';
+import { checkpointInBackground } from './db/walCheckpoints.ts';
 import { capConnectionsPerClient, isLoopback } from './http/connections.ts';
 import { installErrorHandler } from './http/errors.ts';
 import { installResponseHeaders } from './http/headers.ts';
@@ -101,7 +102,7 @@ export async function buildApp(
     throw error;
   }
   const db = openDatabase(config);
-  const workers: BackgroundWorker[] = [];
+  const workers: Pick<BackgroundWorker, 'stop'>[] = [];
   app.addHook('onClose', async () => {
     await Promise.all(workers.map((worker) => worker.stop()));
     await db.destroy();
@@ -112,6 +113,13 @@ export async function buildApp(
     await runMigrations(db);
     await seedReferenceData(db, await readReferenceData());
     reference = await loadReferenceCatalog(db);
+    if (!config.databaseUrl) {
+      workers.push(
+        await checkpointInBackground(db, sqlitePath(config.dataDir), (message) =>
+          app.log.error({ event: 'checkpoint failed', message }, 'checkpoint failed'),
+        ),
+      );
+    }
   } catch (error) {
     await app.close();
     throw error;
