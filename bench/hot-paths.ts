@@ -132,7 +132,10 @@ async function throughputAndLatency(): Promise<{ rows: Row[]; peakRss: number; i
     velmor.resetPeak();
     floor.resetPeak();
 
-    const floorMax = await load({ url: `${floor.url}/`, connections, seconds });
+    // This machine's speed drifts from minute to minute: each route is measured between two
+    // runs of the floor, and compared with their mean.
+    const floorRun = () => load({ url: `${floor.url}/`, connections, seconds });
+    let floorBefore = await floorRun();
     for (const route of routes) {
       const max = await load({
         url: velmor.url + route.path,
@@ -141,13 +144,16 @@ async function throughputAndLatency(): Promise<{ rows: Row[]; peakRss: number; i
         seconds,
       });
       checkAnswers(route.name, max);
+      const floorAfter = await floorRun();
+      const goal = route.name.startsWith('getUser') ? 0.5 : 0.8;
       rows.push({
         figure: `${route.name} requests/s`,
         velmor: max.perSecond,
-        floor: floorMax.perSecond,
-        goal: route.name.startsWith('getUser') ? '>= 0.5x' : '>= 0.8x',
-        ok: (r) => r >= (route.name.startsWith('getUser') ? 0.5 : 0.8),
+        floor: (floorBefore.perSecond + floorAfter.perSecond) / 2,
+        goal: `>= ${goal}x`,
+        ok: (r) => r >= goal,
       });
+      floorBefore = floorAfter;
     }
     for (const route of routes) {
       const rate = Math.round(rows.find((row) => row.figure.startsWith(route.name))!.velmor / 2);
@@ -202,8 +208,8 @@ async function startUp(): Promise<Row[]> {
   ];
 }
 
-async function logIns(): Promise<Row[]> {
-  const floorRun = spawnSync(
+function argon2Alone(): { lanes: number; perSecond: number } {
+  const run = spawnSync(
     'taskset',
     ['-c', loginCores, process.execPath, argon2Floor, String(seconds)],
     {
@@ -211,24 +217,40 @@ async function logIns(): Promise<Row[]> {
       env: { ...process.env, UV_THREADPOOL_SIZE: String(cores) },
     },
   );
-  const floor = JSON.parse(floorRun.stdout) as { lanes: number; perSecond: number };
+  return JSON.parse(run.stdout) as { lanes: number; perSecond: number };
+}
+
+async function logIns(): Promise<Row[]> {
+  const floorBefore = argon2Alone();
 
   const seeded = await seededDataDir();
   const velmor: Running = await startVelmor(loginCores, seeded.dataDir, tokenSecret);
   try {
     const body = JSON.stringify({ email: 'member1@example.com', password });
+    // A flood on a running server: the route's first use (compiling its checks) is not part of it.
+    await fetch(velmor.url + endpoints.user.login, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body,
+    });
     const [flood, health] = await Promise.all([
       load({
         url: velmor.url + endpoints.user.login,
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body,
-        connections: floor.lanes * 4,
+        connections: floorBefore.lanes * 4,
         seconds,
       }),
       probeDuring(`${velmor.url}/health`, seconds * 1000),
     ]);
     checkAnswers('log-in', flood);
+    // Between two runs of the floor, as the routes are.
+    const floorAfter = argon2Alone();
+    const floor = {
+      lanes: floorBefore.lanes,
+      perSecond: (floorBefore.perSecond + floorAfter.perSecond) / 2,
+    };
     return [
       {
         figure: `log-ins/s on ${floor.lanes} cores`,

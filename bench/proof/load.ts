@@ -1,10 +1,15 @@
 // A minute of mixed reads and writes at 100 connections on a network of members and
-// projects, then a flood of parallel log-ins while /health is asked again and again.
+// projects; then, while /health is asked again and again, a flood of parallel log-ins,
+// parallel profile saves with large pictures, and thousands of slowly sent bodies.
 import { parseArgs } from 'node:util';
 
+import { ask } from './ask.ts';
 import { demoNetwork } from './demoNetwork.ts';
 import { seededPassword } from './members.ts';
+import { keepAsking, percentile, probeLine } from './probes.ts';
 import { benchStorages, startServer } from './server.ts';
+import { sendSlowBodies, slowBodyLines, type SlowBodyPlan } from './slowBodies.ts';
+import { largePicture, sendUploads, uploadLines, webDirFor } from './uploads.ts';
 import { callJson, readReference, saveBody } from './writes.ts';
 
 const { values } = parseArgs({
@@ -14,6 +19,10 @@ const { values } = parseArgs({
     members: { type: 'string', default: '2000' },
     projects: { type: 'string', default: '400' },
     logins: { type: 'string', default: '200' },
+    uploads: { type: 'string', default: '48' },
+    'slow-connections': { type: 'string', default: '20000' },
+    // New HTTPS connections a second; each costs the server a full TLS handshake.
+    'slow-rate': { type: 'string', default: '400' },
     quick: { type: 'boolean', default: false },
   },
 });
@@ -22,9 +31,20 @@ const connections = Number(values.connections);
 const memberCount = values.quick ? 300 : Number(values.members);
 const projectCount = values.quick ? 60 : Number(values.projects);
 const logins = Number(values.logins);
-
-const percentile = (sorted: number[], p: number) =>
-  sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))] : NaN;
+const uploads = values.quick ? 6 : Number(values.uploads);
+// 80 connections an address, so that the per-client cap (64) refuses some of each. The full
+// run opens them at a rate the server's TLS handshakes keep up with (400 a second), under the
+// default 60 s request time limit; the quick run cuts the limit to 3 s.
+const slowConnections = Number(values['slow-connections']);
+const slowBodies: SlowBodyPlan = values.quick
+  ? { connections: 400, addresses: 5, openSeconds: 1, byteEveryMs: 1000, requestTimeoutMs: 3000 }
+  : {
+      connections: slowConnections,
+      addresses: Math.ceil(slowConnections / 80),
+      openSeconds: Math.ceil(slowConnections / Number(values['slow-rate'])),
+      byteEveryMs: 2000,
+      requestTimeoutMs: 60_000,
+    };
 
 interface Stats {
   times: Map<string, number[]>;
@@ -67,7 +87,8 @@ for (const makeStorage of await benchStorages()) {
   // The demo's individuals act; enterprises wait for verification and seekers list nobody.
   const members = network.members.filter((member) => member.kind === 'user');
   const { projects } = network;
-  const server = await startServer(storage.config);
+  const web = webDirFor(storage.config.dataDir);
+  const server = await startServer(storage.config, { env: { WEB_DIR: web.dir } });
   const base = server.url;
   const reference = await readReference(base);
   const stats: Stats = { times: new Map(), errors: new Map() };
@@ -135,21 +156,7 @@ for (const makeStorage of await benchStorages()) {
   await Promise.all(Array.from({ length: connections }, (_, i) => lane(i)));
 
   // The flood: every log-in at once, while /health is asked one request after another.
-  let healthSlowest = 0;
-  let healthAsked = 0;
-  let flooding = true;
-  const probe = (async () => {
-    while (flooding) {
-      const started = performance.now();
-      const ok = await fetch(`${base}/health`).then(
-        (r) => r.ok,
-        () => false,
-      );
-      healthSlowest = Math.max(healthSlowest, ok ? performance.now() - started : Infinity);
-      healthAsked += 1;
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    }
-  })();
+  const probe = keepAsking(async () => (await ask(`${base}/health`)) === 200);
   const floodStarted = performance.now();
   const outcomes = await Promise.all(
     members.slice(0, logins).map((member) =>
@@ -163,9 +170,29 @@ for (const makeStorage of await benchStorages()) {
     ),
   );
   const floodMs = performance.now() - floodStarted;
-  flooding = false;
-  await probe;
+  const floodHealth = await probe.stop();
+
+  // Large pictures: one member's 48 saves at once, then one save each from 48 members.
+  const picture = await largePicture();
+  const uploadBatch = (senders: string[]) =>
+    sendUploads({
+      base,
+      reference,
+      picture,
+      senders,
+      logins: members.slice(-20).map(({ email }) => ({ email, password: seededPassword })),
+    });
+  const oneMember = await uploadBatch(Array.from({ length: uploads }, () => members[0].token));
+  const severalMembers = await uploadBatch(members.slice(0, uploads).map((m) => m.token));
   await server.stop();
+
+  // Slow bodies, on a server that faces the internet itself: no proxy trusted in front.
+  const facing = await startServer(storage.config, {
+    https: true,
+    env: { REQUEST_TIMEOUT_MS: String(slowBodies.requestTimeoutMs) },
+  });
+  const slow = await sendSlowBodies(facing, slowBodies);
+  await facing.stop();
   await storage.remove();
 
   const total = [...stats.times.values()].reduce((sum, times) => sum + times.length, 0);
@@ -186,7 +213,9 @@ for (const makeStorage of await benchStorages()) {
   console.log(
     `  ${logins} parallel log-ins in ${floodMs.toFixed(0)} ms: ${[...statuses].map(([s, n]) => `${s}×${n}`).join(' ')}`,
   );
-  console.log(
-    `  /health during the log-ins: slowest ${healthSlowest.toFixed(0)} ms over ${healthAsked} asks (goal under 1000 ms)`,
-  );
+  console.log(`  ${probeLine('/health during the log-ins', floodHealth, 1000)}`);
+  console.log(`  (the web page asked is ${web.what})`);
+  for (const line of uploadLines('one member', oneMember)) console.log(line);
+  for (const line of uploadLines(`${uploads} members, one each`, severalMembers)) console.log(line);
+  for (const line of slowBodyLines(slow)) console.log(line);
 }

@@ -10,6 +10,7 @@ import { createTokenService } from '../../server/src/accounts/tokens.ts';
 import { loadConfig, type Config } from '../../server/src/config.ts';
 import { freshPostgresDatabase, testTokenSecret } from '../../server/test/support.ts';
 import { buildVelmor, freshDataDir } from '../hot-paths/processes.ts';
+import { ask } from './ask.ts';
 
 const repoRoot = new URL('../..', import.meta.url).pathname;
 // The tests' secret, so that the tests' token helpers make tokens this server takes.
@@ -72,43 +73,59 @@ export function freePort(): Promise<number> {
   });
 }
 
+export interface StartOptions {
+  /**
+   * Serves HTTPS with a self-signed certificate, as a server facing the internet itself:
+   * no proxy is trusted, so even this machine's addresses are held to the per-client caps.
+   */
+  https?: boolean;
+  /** Further settings, such as a shorter REQUEST_TIMEOUT_MS. */
+  env?: Record<string, string>;
+  /** Node's own options, such as --cpu-prof to profile a run. */
+  nodeOptions?: string[];
+}
+
 let built = false;
 
 /** Starts the server as `npm start` does, in production mode, and waits for `/health`. */
-export async function startServer(config: Config, port?: number): Promise<ServerProcess> {
+export async function startServer(
+  config: Config,
+  options: StartOptions = {},
+): Promise<ServerProcess> {
   if (!built) buildVelmor();
   built = true;
-  const chosen = port ?? (await freePort());
+  const chosen = await freePort();
   const log = createWriteStream(join(config.dataDir, 'server.log'), { flags: 'a' });
-  const child = spawn(process.execPath, [join(repoRoot, 'server/start.cjs')], {
-    cwd: repoRoot,
-    env: {
-      ...process.env,
-      NODE_ENV: 'production',
-      TOKEN_SECRET: config.tokenSecret,
-      PLAIN_HTTP: 'on',
-      HOST: '127.0.0.1',
-      PORT: String(chosen),
-      DATA_DIR: config.dataDir,
-      DATABASE_URL: config.databaseUrl ?? '',
+  const child = spawn(
+    process.execPath,
+    [...(options.nodeOptions ?? []), join(repoRoot, 'server/start.cjs')],
+    {
+      cwd: repoRoot,
+      env: {
+        ...process.env,
+        NODE_ENV: 'production',
+        TOKEN_SECRET: config.tokenSecret,
+        PLAIN_HTTP: options.https ? 'off' : 'on',
+        HOST: '127.0.0.1',
+        PORT: String(chosen),
+        DATA_DIR: config.dataDir,
+        DATABASE_URL: config.databaseUrl ?? '',
+        ...options.env,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
     },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  );
   child.stdout.pipe(log);
   child.stderr.pipe(log);
   const exited = new Promise<string>((resolve) =>
     child.once('exit', (code, signal) => resolve(signal ?? String(code))),
   );
-  const url = `http://127.0.0.1:${chosen}`;
+  const url = `${options.https ? 'https' : 'http'}://127.0.0.1:${chosen}`;
   for (;;) {
     if (child.exitCode !== null || child.signalCode !== null) {
       throw new Error(`The server stopped while starting (${await exited}); see ${config.dataDir}`);
     }
-    const answered = await fetch(`${url}/health`).then(
-      (reply) => reply.ok,
-      () => false,
-    );
-    if (answered) break;
+    if ((await ask(`${url}/health`)) === 200) break;
     await sleep(20);
   }
   return {

@@ -5,9 +5,10 @@ import { createTokenService } from './accounts/tokens.ts';
 import { startWorker, type BackgroundWorker } from './background.ts';
 import { systemClock, type Clock } from './clock.ts';
 import type { Config } from './config.ts';
-import { openDatabase } from './db/database.ts';
+import { openDatabase, sqlitePath } from './db/database.ts';
 import { runMigrations } from './db/migrate.ts';
 import { holdSqliteFolder } from './db/serverLock.ts';
+import { checkpointInBackground } from './db/walCheckpoints.ts';
 import { capConnectionsPerClient, isLoopback } from './http/connections.ts';
 import { installErrorHandler } from './http/errors.ts';
 import { installResponseHeaders } from './http/headers.ts';
@@ -49,14 +50,18 @@ export interface BuildOptions {
 
 const defaultBodyLimit = 1024 * 1024;
 
-/** Slow senders are cut off at the request time limit, checked a few times within it. */
+/**
+ * Slow senders are cut off at the request time limit, checked four times a second: seldom
+ * checks cut many off at once (a thousand sockets in one pass held the event loop for
+ * hundreds of milliseconds), frequent ones a few at a time.
+ */
 function connectionTimeouts(config: Config): {
   headersTimeout: number;
   connectionsCheckingInterval: number;
 } {
   return {
     headersTimeout: Math.min(config.requestTimeoutMs, 20_000),
-    connectionsCheckingInterval: Math.min(2000, Math.max(250, config.requestTimeoutMs / 10)),
+    connectionsCheckingInterval: Math.min(250, config.requestTimeoutMs),
   };
 }
 const mailPassEveryMs = 5000;
@@ -97,7 +102,7 @@ export async function buildApp(
     throw error;
   }
   const db = openDatabase(config);
-  const workers: BackgroundWorker[] = [];
+  const workers: Pick<BackgroundWorker, 'stop'>[] = [];
   app.addHook('onClose', async () => {
     await Promise.all(workers.map((worker) => worker.stop()));
     await db.destroy();
@@ -108,6 +113,13 @@ export async function buildApp(
     await runMigrations(db);
     await seedReferenceData(db, await readReferenceData());
     reference = await loadReferenceCatalog(db);
+    if (!config.databaseUrl) {
+      workers.push(
+        await checkpointInBackground(db, sqlitePath(config.dataDir), (message) =>
+          app.log.error({ event: 'checkpoint failed', message }, 'checkpoint failed'),
+        ),
+      );
+    }
   } catch (error) {
     await app.close();
     throw error;

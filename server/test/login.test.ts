@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
 import { networkOf } from '../src/accounts/loginNetworks.ts';
-import { clockedSuite, logIn, minute, strongPassword } from './flows.ts';
+import { endpoints } from '../src/contract.ts';
+import { clockedSuite, codeMailedTo, logIn, minute, strongPassword } from './flows.ts';
 import { createMember } from './support.ts';
 
 const suite = clockedSuite('crew');
@@ -116,10 +117,35 @@ describe('log-in limits', () => {
     const limited = await logIn(suite.test.app, suite.address, strongPassword, '10.5.0.1');
     expect(limited.statusCode).toBe(429);
     expect(limited.headers['retry-after']).toBe('3600');
-    expect(limited.json().error).toMatch(/1 hour/);
+    expect(limited.json().error).toBe(
+      'Too many failed log-ins for this account. Please try again in 1 hour, or set a new password with "Forgot password?".',
+    );
     expect(
       (await logIn(suite.test.app, other.member.email, strongPassword, '10.5.0.1')).statusCode,
     ).toBe(200);
+
+    // The owner, on a network never used before, gets in at once with a mailed code.
+    const asked = await suite.test.app.inject({
+      method: 'POST',
+      url: endpoints.user.forgotPassword,
+      payload: { email: suite.address },
+      remoteAddress: '10.5.0.1',
+    });
+    expect(asked.statusCode).toBe(200);
+    const code = await codeMailedTo(suite.test, suite.address);
+    const reset = await suite.test.app.inject({
+      method: 'POST',
+      url: endpoints.user.resetPassword,
+      payload: {
+        email: suite.address,
+        code,
+        password: `${strongPassword}!`,
+        confirmPassword: `${strongPassword}!`,
+      },
+      remoteAddress: '10.5.0.1',
+    });
+    expect(reset.statusCode).toBe(200);
+    expect(reset.json().result.token).toEqual(expect.any(String));
   });
 
   it('lets the owner in from a network they logged in from while strangers are locked out', async () => {

@@ -12,11 +12,15 @@ export interface LimitRule {
   windowMs: number;
   /** The start of the message that the 429 carries. */
   refusal: string;
+  /** What the member can do meanwhile, when there is something. */
+  otherwise?: string;
 }
 
 const minute = 60_000;
 const hour = 60 * minute;
 const day = 24 * hour;
+// A member locked out by someone else's guesses can still get in with a mailed code.
+const resetInstead = 'set a new password with "Forgot password?"';
 
 export const limits = {
   codeSendsPerAddressMinute: {
@@ -54,6 +58,7 @@ export const limits = {
     max: 25,
     windowMs: hour,
     refusal: 'Too many failed log-ins for this account',
+    otherwise: resetInstead,
   },
   // Failures from a network the member has logged in from count apart from the rest, so
   // that strangers guessing elsewhere cannot lock the owner out at home.
@@ -62,6 +67,7 @@ export const limits = {
     max: 25,
     windowMs: hour,
     refusal: 'Too many failed log-ins for this account',
+    otherwise: resetInstead,
   },
   passwordChangesPerMember: {
     bucket: 'password-change-member',
@@ -131,7 +137,7 @@ async function enforceLimit(
     .execute();
   if (recent.length < rule.max) return;
   const oldestCounted = recent[recent.length - 1].at;
-  throw tooManyRequests(oldestCounted + rule.windowMs - now, rule.refusal);
+  throw tooManyRequests(oldestCounted + rule.windowMs - now, rule.refusal, rule.otherwise);
 }
 
 /**

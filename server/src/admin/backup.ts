@@ -1,9 +1,10 @@
 import { existsSync, mkdirSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, resolve } from 'node:path';
 
 import SqliteDatabase from 'better-sqlite3';
 
 import type { Config } from '../config.ts';
+import { sqlitePath } from '../db/database.ts';
 import { AdminError } from './commands.ts';
 
 /**
@@ -22,7 +23,7 @@ export async function backUpSqlite(
   if (!target) throw new AdminError('A file to write the backup to is required: backup <file>');
   const file = resolve(process.env.INIT_CWD ?? '.', target);
   if (existsSync(file)) throw new AdminError(`${file} exists already; choose a new file.`);
-  const source = join(config.dataDir, 'velmor.sqlite');
+  const source = sqlitePath(config.dataDir);
   if (!existsSync(source)) throw new AdminError(`There is no database at ${source}.`);
   mkdirSync(dirname(file), { recursive: true });
   const db = new SqliteDatabase(source, { readonly: true, fileMustExist: true });

@@ -10,6 +10,11 @@ import { allowDirectRuns, cachingStatements, namingStatements } from './statemen
 
 const int8Oid = 20;
 
+/** The SQLite database file of a data folder. */
+export function sqlitePath(dataDir: string): string {
+  return join(dataDir, 'velmor.sqlite');
+}
+
 /** Opens the database that DATABASE_URL names, or the SQLite file in the data folder. */
 export function openDatabase(config: Pick<Config, 'databaseUrl' | 'dataDir'>): Kysely<Database> {
   const { databaseUrl } = config;
@@ -35,7 +40,7 @@ export function openDatabase(config: Pick<Config, 'databaseUrl' | 'dataDir'>): K
     return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   }
   mkdirSync(config.dataDir, { recursive: true });
-  const file = new SqliteDatabase(join(config.dataDir, 'velmor.sqlite'));
+  const file = new SqliteDatabase(sqlitePath(config.dataDir));
   file.pragma('journal_mode = WAL');
   file.pragma('busy_timeout = 5000');
   file.pragma('foreign_keys = ON');

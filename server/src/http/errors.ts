@@ -32,10 +32,15 @@ export function conflict(message: string): ClientError {
   return new ClientError(409, message);
 }
 
-/** 429 with Retry-After and a message that says when to try again. */
-export function tooManyRequests(retryAfterMs: number, what = 'Too many attempts'): ClientError {
+/** 429 with Retry-After and a message that says when to try again (or what to do instead). */
+export function tooManyRequests(
+  retryAfterMs: number,
+  what = 'Too many attempts',
+  otherwise?: string,
+): ClientError {
   const seconds = Math.max(1, Math.ceil(retryAfterMs / 1000));
-  return new ClientError(429, `${what}. Please try again in ${describeWait(seconds)}.`, {
+  const instead = otherwise ? `, or ${otherwise}` : '';
+  return new ClientError(429, `${what}. Please try again in ${describeWait(seconds)}${instead}.`, {
     'retry-after': String(seconds),
   });
 }
