@@ -15,7 +15,10 @@ export async function demoNetwork(
   members: number,
   projects: number,
   password: string,
-): Promise<{ members: (SeededMember & { kind: string })[]; projects: string[] }> {
+): Promise<{
+  members: (SeededMember & { kind: string })[];
+  projects: { id: string; ownerId: string }[];
+}> {
   const db = openDatabase(config);
   try {
     await runMigrations(db);
@@ -27,7 +30,17 @@ export async function demoNetwork(
       const token = await issueToken(config, member.id, member.email, sessionId);
       seeded.push({ id: member.id, email: member.email, token, kind: member.kind });
     }
-    return { members: seeded, projects: network.projects };
+    // With their owners: an owner cannot save their own project.
+    const owners = new Map(
+      (await db.selectFrom('projects').select(['id', 'owner_id']).execute()).map((row) => [
+        row.id,
+        row.owner_id,
+      ]),
+    );
+    return {
+      members: seeded,
+      projects: network.projects.map((id) => ({ id, ownerId: owners.get(id) ?? '' })),
+    };
   } finally {
     await db.destroy();
   }

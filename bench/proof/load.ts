@@ -98,7 +98,7 @@ for (const makeStorage of await benchStorages()) {
     const me = members[index % members.length];
     for (let step = 0; performance.now() < ends; step += 1) {
       const other = members[(index * 7 + step) % members.length];
-      const project = projects[step % projects.length];
+      const { id: project, ownerId } = projects[step % projects.length];
       switch (step % 10) {
         case 0:
         case 1:
@@ -138,6 +138,8 @@ for (const makeStorage of await benchStorages()) {
           );
           break;
         case 8:
+          // Saving one's own project is refused; the lane saves someone else's.
+          if (ownerId === me.id) break;
           await timed(stats, 'save a project', () =>
             callJson(`${base}/api/velmor/users/addSavedProject`, 'PATCH', me.token, {
               id: project,
