@@ -31,6 +31,19 @@ export interface SenderTally {
   cutAfterMs: { min: number; max: number };
 }
 
+/** A sender's counts before it has opened anything. */
+export function emptyTally(): SenderTally {
+  return {
+    opened: 0,
+    open: 0,
+    refused: 0,
+    cut: 0,
+    answered: {},
+    silent: 0,
+    cutAfterMs: { min: Infinity, max: 0 },
+  };
+}
+
 export interface SlowBodyPlan {
   connections: number;
   addresses: number;
@@ -92,15 +105,7 @@ function serverRssMb(pid: number): number | undefined {
 }
 
 function sum(tallies: SenderTally[]): SenderTally {
-  const total: SenderTally = {
-    opened: 0,
-    open: 0,
-    refused: 0,
-    cut: 0,
-    answered: {},
-    silent: 0,
-    cutAfterMs: { min: Infinity, max: 0 },
-  };
+  const total = emptyTally();
   for (const tally of tallies) {
     total.opened += tally.opened;
     total.open += tally.open;

@@ -4,7 +4,7 @@
 import { connect as connectTcp } from 'node:net';
 import { connect, type TLSSocket } from 'node:tls';
 
-import type { SenderOrder, SenderTally } from './slowBodies.ts';
+import { emptyTally, type SenderOrder } from './slowBodies.ts';
 
 const body = JSON.stringify({
   email: 'slow.sender@example.com',
@@ -12,15 +12,7 @@ const body = JSON.stringify({
 });
 
 function run(order: SenderOrder): void {
-  const tally: SenderTally = {
-    opened: 0,
-    open: 0,
-    refused: 0,
-    cut: 0,
-    answered: {},
-    silent: 0,
-    cutAfterMs: { min: Infinity, max: 0 },
-  };
+  const tally = emptyTally();
   const sockets = new Set<TLSSocket>();
   const report = () => {
     if (process.connected) process.send?.(tally);
