@@ -5,6 +5,7 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { endpoints, type ProfileDetail } from '../src/contract.ts';
+import { openDatabase } from '../src/db/database.ts';
 import { mediaDir } from '../src/http/storedFiles.ts';
 import { readProfile, saveProfile } from '../src/profiles/profileStore.ts';
 import { listReferenceItems } from '../src/reference/referenceStore.ts';
@@ -346,6 +347,23 @@ describe('concurrent writes', () => {
       saveProfile(test.db, who.member.id, revision, { genres: [ids.genres[1], ids.genres[2]] }),
     ).rejects.toMatchObject({ status: 409 });
     expect((await readProfile(test.db, who.member.id)).genres).toEqual([ids.genres[0]]);
+  });
+
+  it('reads choices that another server process changed, and keeps what a reader does to them its own', async () => {
+    const who = await member();
+    const elsewhere = openDatabase(test.config);
+    try {
+      const first = await readProfile(test.db, who.member.id);
+      await saveProfile(elsewhere, who.member.id, first.revision, { genres: [ids.genres[1]] });
+      const read = await readProfile(test.db, who.member.id);
+      expect(read.genres).toEqual([ids.genres[1]]);
+      read.genres.push(ids.genres[2]);
+      expect((await readProfile(test.db, who.member.id)).genres).toEqual([ids.genres[1]]);
+      await saveProfile(elsewhere, who.member.id, read.revision, { genres: [] });
+      expect((await readProfile(test.db, who.member.id)).genres).toEqual([]);
+    } finally {
+      await elsewhere.destroy();
+    }
   });
 });
 

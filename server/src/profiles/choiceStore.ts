@@ -35,6 +35,39 @@ export async function readChoices(db: Kysely<Database>, memberId: string): Promi
   return choices;
 }
 
+// Choices change only in a profile write, which raises the profile's revision in the same
+// transaction: the lists read at a revision stay right for as long as it is the current one,
+// whichever process wrote them.
+const maxRemembered = 10_000;
+const remembered = new WeakMap<
+  Kysely<Database>,
+  Map<string, { revision: number; choices: Choices }>
+>();
+
+const copyOf = (choices: Choices): Choices => ({
+  specializations: [...choices.specializations],
+  services: [...choices.services],
+  tastes: [...choices.tastes],
+  genres: [...choices.genres],
+});
+
+/** `readChoices` for a profile at `revision`, read again only once the profile has changed. */
+export async function readChoicesAt(
+  db: Kysely<Database>,
+  memberId: string,
+  revision: number,
+): Promise<Choices> {
+  let known = remembered.get(db);
+  if (!known) remembered.set(db, (known = new Map()));
+  const entry = known.get(memberId);
+  if (entry?.revision === revision) return copyOf(entry.choices);
+  const choices = await readChoices(db, memberId);
+  known.delete(memberId);
+  if (known.size >= maxRemembered) known.delete(known.keys().next().value!);
+  known.set(memberId, { revision, choices: copyOf(choices) });
+  return choices;
+}
+
 /** The rows of one list of a member's choices, in the order chosen. */
 export function choiceRows(memberId: string, ids: string[]) {
   return ids.map((itemId, position) => ({ member_id: memberId, item_id: itemId, position }));

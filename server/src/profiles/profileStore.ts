@@ -7,7 +7,7 @@ import type { Database } from '../db/schema.ts';
 import type { ProfilesTable } from '../db/tables/profiles.ts';
 import { inTransaction } from '../db/transaction.ts';
 import { conflict } from '../http/errors.ts';
-import { readChoices, writeChoices, type Choices } from './choiceStore.ts';
+import { readChoicesAt, writeChoices, type Choices } from './choiceStore.ts';
 
 /** A member's profile as kept: choices read from their rows, other lists from their JSON text. */
 export interface Profile extends Choices {
@@ -97,7 +97,8 @@ const profileOf = precompiled(['memberId'], (db, slots) =>
 /** The member's profile; one who never wrote any has the empty one. */
 export async function readProfile(db: Kysely<Database>, memberId: string): Promise<Profile> {
   const [row] = await profileOf(db, { memberId });
-  return fromRow(row ?? emptyRow, await readChoices(db, memberId));
+  const profile = row ?? emptyRow;
+  return fromRow(profile, await readChoicesAt(db, memberId, profile.revision));
 }
 
 /** Every picture address a profile holds. */
