@@ -46,6 +46,6 @@ export function openDatabase(config: Pick<Config, 'databaseUrl' | 'dataDir'>): K
   file.pragma('foreign_keys = ON');
   const statements = cachingStatements(file);
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: statements }) });
-  allowDirectRuns(db, file, statements);
+  allowDirectRuns(db, statements);
   return db;
 }

@@ -24,9 +24,11 @@ function remember<T>(cache: Map<string, T>, key: string, make: () => T): T {
 }
 
 /** The SQLite file as Kysely sees it, preparing each distinct SQL text once. */
-export function cachingStatements(
-  file: SqliteDatabase.Database,
-): KyselySqliteDatabase & { prepare(sql: string): SqliteDatabase.Statement } {
+export type CachingStatements = Omit<KyselySqliteDatabase, 'prepare'> & {
+  prepare(sql: string): SqliteDatabase.Statement;
+};
+
+export function cachingStatements(file: SqliteDatabase.Database): CachingStatements {
   const statements = new Map<string, SqliteDatabase.Statement>();
   return {
     close: () => file.close(),
@@ -47,13 +49,9 @@ const directRuns = new WeakMap<object, DirectRun>();
  * is whole (nothing else runs meanwhile), so it needs no turn at the connection, except while
  * a transaction holds the connection, whose statements a read from outside must not see.
  */
-export function allowDirectRuns(
-  db: object,
-  file: SqliteDatabase.Database,
-  statements: { prepare(sql: string): SqliteDatabase.Statement },
-): void {
+export function allowDirectRuns(db: object, statements: CachingStatements): void {
   directRuns.set(db, (sql, parameters) => {
-    if (file.inTransaction) return undefined;
+    if (statements.inTransaction) return undefined;
     const statement = statements.prepare(sql);
     if (statement.reader) return statement.all(...parameters);
     statement.run(...parameters);

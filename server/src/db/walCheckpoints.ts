@@ -66,10 +66,12 @@ export async function checkpointInBackground(
 ): Promise<WalCheckpoints> {
   await sql.raw(`pragma wal_autocheckpoint = ${fallbackPages}`).execute(db);
   let worker: Worker | undefined;
+  let stopped = false;
   const watch = setInterval(() => {
     stat(`${path}-wal`).then(
       ({ size }) => {
-        if (size < startAtBytes || worker) return;
+        // A look begun before `stop` must not start the thread after it.
+        if (size < startAtBytes || worker || stopped) return;
         worker = startCheckpointer(path, every, onError);
         clearInterval(watch);
       },
@@ -79,6 +81,7 @@ export async function checkpointInBackground(
   watch.unref();
   return {
     async stop() {
+      stopped = true;
       clearInterval(watch);
       if (!worker) return;
       const exited = new Promise((resolve) => worker!.once('exit', resolve));
