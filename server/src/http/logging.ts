@@ -6,7 +6,7 @@ import {
   type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify';
-import pino from 'pino';
+import pino, { type DestinationStream } from 'pino';
 
 import { readableLog } from './readableLog.ts';
 
@@ -21,10 +21,8 @@ function routeOf(request: FastifyRequest): string {
   return request.routeOptions.url ?? pathOf(request.url);
 }
 
-/** What log lines are written to. */
-export interface LogStream {
-  write(line: string): unknown;
-}
+/** What log lines are written to: the logger's own notion of a destination. */
+export type LogStream = DestinationStream;
 
 /** Where log lines go: the given stream, batched JSON lines in production, readable ones otherwise. */
 export function logDestination(production: boolean, stream?: LogStream): LogStream {
