@@ -3,6 +3,8 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { accountsRoutes } from './accounts/routes.ts';
 import { createTokenService } from './accounts/tokens.ts';
 import { startWorker, type BackgroundWorker } from './background.ts';
+import { settleDue } from './bookings/deadlines.ts';
+import { bookingRoutes } from './bookings/routes.ts';
 import { systemClock, type Clock } from './clock.ts';
 import type { Config } from './config.ts';
 import { openDatabase, sqlitePath } from './db/database.ts';
@@ -66,6 +68,7 @@ function connectionTimeouts(config: Config): {
 }
 const mailPassEveryMs = 5000;
 const pushPassEveryMs = 2000;
+const bookingPassEveryMs = 30_000;
 
 export async function buildApp(
   config: Config,
@@ -149,7 +152,19 @@ export async function buildApp(
     pushPassEveryMs,
     passFailed,
   );
-  workers.push(mailQueue, pushQueue);
+  const bookingClock = startWorker(
+    async () => {
+      const handled = await settleDue(db, clock());
+      if (handled > 0) {
+        pushQueue.wake();
+        mailQueue.wake();
+      }
+      return handled;
+    },
+    bookingPassEveryMs,
+    passFailed,
+  );
+  workers.push(mailQueue, pushQueue, bookingClock);
   const services: Services = {
     config,
     db,
@@ -158,6 +173,7 @@ export async function buildApp(
     mailer,
     mailQueue,
     pushQueue,
+    bookingClock,
     reference,
     erasers: memberErasers,
   };
@@ -182,6 +198,7 @@ export async function buildApp(
   await app.register(legalRoutes);
   await app.register(profileRoutes);
   await app.register(projectRoutes);
+  await app.register(bookingRoutes);
   await app.register(networkRoutes);
   await app.register(placesRoutes);
   await app.register(iconsRoutes);

@@ -8,7 +8,12 @@ import type { CreatedMember } from './support.ts';
 const suite = projectSuite();
 const path = endpoints.user.notificationSettings;
 
-const allOn = { newCandidate: true, projectUpdate: true, privateCircle: true };
+const allOn = {
+  newCandidate: true,
+  projectUpdate: true,
+  privateCircle: true,
+  holdsAndBookings: true,
+};
 
 async function settingsOf(who: CreatedMember) {
   const reply = await call(suite, who, 'GET', path);

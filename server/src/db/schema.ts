@@ -1,4 +1,13 @@
 import type { AffiliatesTable } from './tables/affiliates.ts';
+import type {
+  BookingDaysTable,
+  BookingsTable,
+  CalendarHiddenTable,
+  HoldChallengesTable,
+  HoldDaysTable,
+  HoldsTable,
+  UnavailableDaysTable,
+} from './tables/bookings.ts';
 import type { EmailCodesTable, EmailConfirmationsTable } from './tables/emailCodes.ts';
 import type { LimitEventsTable } from './tables/limitEvents.ts';
 import type { LoginNetworksTable } from './tables/loginNetworks.ts';
@@ -62,4 +71,11 @@ export interface Database {
   push_jobs: PushJobsTable;
   notification_settings: NotificationSettingsTable;
   mail_queue: MailQueueTable;
+  holds: HoldsTable;
+  hold_days: HoldDaysTable;
+  hold_challenges: HoldChallengesTable;
+  bookings: BookingsTable;
+  booking_days: BookingDaysTable;
+  unavailable_days: UnavailableDaysTable;
+  calendar_hidden: CalendarHiddenTable;
 }

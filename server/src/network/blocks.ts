@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 
+import { releaseBetween } from '../bookings/blockRelease.ts';
 import type { Database } from '../db/schema.ts';
 import { dropPendingBetween } from '../projects/applicationStore.ts';
 import { unlink } from './links.ts';
@@ -34,8 +35,8 @@ export async function blockStanding(
 
 /**
  * Blocks `blockedId` for `blockerId` (again is a no-op) and cuts what joined them: the
- * connection, the pending requests and the pending applications to each other's projects,
- * both ways. Run it in the caller's transaction.
+ * connection, the pending requests, the pending applications to each other's projects and
+ * the holds and unanswered bookings between them, both ways. Run it in the caller's transaction.
  */
 export async function block(
   trx: Kysely<Database>,
@@ -54,6 +55,7 @@ export async function block(
     .where('pair_key', '=', pairKey(blockerId, blockedId))
     .execute();
   await dropPendingBetween(trx, blockerId, blockedId);
+  await releaseBetween(trx, blockerId, blockedId, now);
 }
 
 /** Lifts the caller's own block only; a block the other way stays. */

@@ -5,7 +5,12 @@ import type { Database } from '../db/schema.ts';
 
 /** The push choices a member can make; each is on until they turn it off. */
 export type PushKind = keyof NotificationSettings;
-export const pushKinds: readonly PushKind[] = ['newCandidate', 'projectUpdate', 'privateCircle'];
+export const pushKinds: readonly PushKind[] = [
+  'newCandidate',
+  'projectUpdate',
+  'privateCircle',
+  'holdsAndBookings',
+];
 
 async function storedChoices(
   db: Kysely<Database>,
@@ -37,6 +42,7 @@ export async function readPushSettings(
     newCandidate: stored.newCandidate !== false,
     projectUpdate: stored.projectUpdate !== false,
     privateCircle: stored.privateCircle !== false,
+    holdsAndBookings: stored.holdsAndBookings !== false,
   };
 }
 

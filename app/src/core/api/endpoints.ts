@@ -63,6 +63,20 @@ export const endpoints = {
     getJoinedProjects: '/api/velmor/users/joinedProjects',
     leaveProject: '/api/velmor/projects/leave',
   },
+  booking: {
+    holds: '/api/velmor/holds',
+    hold: '/api/velmor/hold',
+    answerHold: '/api/velmor/holds/answer',
+    releaseHold: '/api/velmor/holds/release',
+    challengeHold: '/api/velmor/holds/challenge',
+    bookings: '/api/velmor/bookings',
+    booking: '/api/velmor/booking',
+    answerBooking: '/api/velmor/bookings/answer',
+    cancelBooking: '/api/velmor/bookings/cancel',
+    memo: '/api/velmor/booking/memo',
+    calendar: '/api/velmor/calendar',
+    freeBusy: '/api/velmor/calendar/freeBusy',
+  },
 } as const;
 
 export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'DELETE';
@@ -130,6 +144,20 @@ export const endpointMethods = {
     updateProject: ['PATCH'],
     getJoinedProjects: ['GET'],
     leaveProject: ['PATCH'],
+  },
+  booking: {
+    holds: ['GET', 'POST'],
+    hold: ['GET'],
+    answerHold: ['PATCH'],
+    releaseHold: ['PATCH'],
+    challengeHold: ['PATCH'],
+    bookings: ['GET', 'POST'],
+    booking: ['GET'],
+    answerBooking: ['PATCH'],
+    cancelBooking: ['PATCH'],
+    memo: ['GET'],
+    calendar: ['GET', 'PATCH'],
+    freeBusy: ['GET'],
   },
 } as const satisfies {
   [K in keyof typeof endpoints]: (typeof endpoints)[K] extends string

@@ -63,6 +63,7 @@ export interface NotificationSettings {
   newCandidate: boolean;
   projectUpdate: boolean;
   privateCircle: boolean;
+  holdsAndBookings: boolean;
 }
 
 /**

@@ -1,0 +1,155 @@
+import type { Kysely } from 'kysely';
+
+import type { Database } from '../db/schema.ts';
+import { inTransaction } from '../db/transaction.ts';
+import { memoOf } from './bookings.ts';
+import { bookingNotice, closeBooking, holdNotice, releaseHoldDays, type Notice } from './ledger.ts';
+import { queueNotices } from './notices.ts';
+import { findBooking, findHold, lockCalendar, moveChallenge, type ChallengeRow } from './store.ts';
+
+const batchSize = 50;
+
+/**
+ * Runs one due item in a transaction of its own, under the member's calendar lock: the row
+ * is read again there and moved on only from the state it was due in, so that two processes
+ * (or a pass before and after a restart) never act on it twice.
+ */
+async function settle(
+  db: Kysely<Database>,
+  memberId: () => Promise<string | undefined>,
+  act: (trx: Kysely<Database>) => Promise<Notice[]>,
+  now: number,
+): Promise<void> {
+  await inTransaction(db, async (trx) => {
+    const member = await memberId();
+    if (!member) return;
+    await lockCalendar(trx, member);
+    await queueNotices(trx, await act(trx), now);
+  });
+}
+
+async function expireHolds(db: Kysely<Database>, now: number): Promise<number> {
+  const due = await db
+    .selectFrom('holds')
+    .select(['id', 'member_id'])
+    .where('state', 'in', ['pending', 'accepted'])
+    .where('expires_at', '<=', now)
+    .orderBy('expires_at')
+    .limit(batchSize)
+    .execute();
+  for (const { id, member_id } of due) {
+    await settle(
+      db,
+      async () => member_id,
+      async (trx) => {
+        const hold = await findHold(trx, id);
+        if (!hold || hold.expires_at > now || !['pending', 'accepted'].includes(hold.state))
+          return [];
+        if (!(await releaseHoldDays(trx, hold, 'expire', 'system', now))) return [];
+        const text = `The hold for ${hold.project_name} on ${hold.first_day} – ${hold.last_day} expired.`;
+        return [holdNotice(hold, hold.owner_id, text), holdNotice(hold, hold.member_id, text)];
+      },
+      now,
+    );
+  }
+  return due.length;
+}
+
+/** A challenge that ran out releases the challenged hold on its days; the ranks move up. */
+async function lapseChallenges(db: Kysely<Database>, now: number): Promise<number> {
+  const due = await db
+    .selectFrom('hold_challenges as c')
+    .innerJoin('holds as h', 'h.id', 'c.target_id')
+    .selectAll('c')
+    .select('h.member_id')
+    .where('c.state', '=', 'open')
+    .where('c.deadline', '<=', now)
+    .orderBy('c.deadline')
+    .limit(batchSize)
+    .execute();
+  for (const challenge of due) {
+    await settle(
+      db,
+      async () => challenge.member_id,
+      async (trx) => {
+        if (!(await moveChallenge(trx, challenge.id, 'open', { state: 'ended', deadline: null }))) {
+          return [];
+        }
+        return lapse(trx, challenge, now);
+      },
+      now,
+    );
+  }
+  return due.length;
+}
+
+async function lapse(
+  trx: Kysely<Database>,
+  challenge: ChallengeRow,
+  now: number,
+): Promise<Notice[]> {
+  const [target, challenger] = await Promise.all([
+    findHold(trx, challenge.target_id),
+    findHold(trx, challenge.challenger_id),
+  ]);
+  if (!target || target.state !== 'accepted') return [];
+  const days = JSON.parse(challenge.days) as string[];
+  if (!(await releaseHoldDays(trx, target, 'release', 'system', now, days))) return [];
+  const span = `${days[0]} – ${days.at(-1)}`;
+  const notices = [
+    holdNotice(
+      target,
+      target.owner_id,
+      `The challenge ran out: your hold for ${target.project_name} was released on ${span}.`,
+    ),
+  ];
+  if (challenger) {
+    notices.push(
+      holdNotice(
+        challenger,
+        challenger.owner_id,
+        `A hold ahead of yours for ${challenger.project_name} was released on ${span}.`,
+      ),
+    );
+  }
+  return notices;
+}
+
+/** A booking not answered within its window lapses; its days are free again. */
+async function expireBookings(db: Kysely<Database>, now: number): Promise<number> {
+  const due = await db
+    .selectFrom('bookings')
+    .select(['id', 'member_id'])
+    .where('state', 'in', ['sent', 'countered'])
+    .where('answer_by', '<=', now)
+    .orderBy('answer_by')
+    .limit(batchSize)
+    .execute();
+  for (const { id, member_id } of due) {
+    await settle(
+      db,
+      async () => member_id,
+      async (trx) => {
+        const booking = await findBooking(trx, id);
+        if (!booking || booking.answer_by === null || booking.answer_by > now) return [];
+        if (!(await closeBooking(trx, booking, 'expire', 'system', now))) return [];
+        const text = `The booking for ${memoOf(booking).project.name} was not answered in time and lapsed.`;
+        return [
+          bookingNotice(booking, booking.owner_id, text),
+          bookingNotice(booking, booking.member_id, text),
+        ];
+      },
+      now,
+    );
+  }
+  return due.length;
+}
+
+/** One pass of the clock's work on holds and bookings; answers how many items were due. */
+export async function settleDue(db: Kysely<Database>, now: number): Promise<number> {
+  return (
+    (await expireBookings(db, now)) +
+    (await lapseChallenges(db, now)) +
+    (await expireHolds(db, now))
+  );
+}

@@ -1,0 +1,113 @@
+import type { Kysely } from 'kysely';
+
+import type { Database } from '../db/schema.ts';
+import { memoOf } from './bookings.ts';
+import { runsOf } from './days.ts';
+import { describePay } from './memo.ts';
+import type { Role } from './moves.ts';
+import { holdDays, ranksOf, standingChallenges, type BookingRow, type HoldRow } from './store.ts';
+
+type Db = Kysely<Database>;
+
+const iso = (ms: number | null) => (ms === null ? null : new Date(Number(ms)).toISOString());
+
+async function namesOf(db: Db, ids: string[]): Promise<Map<string, string>> {
+  if (ids.length === 0) return new Map();
+  const rows = await db
+    .selectFrom('members')
+    .select(['id', 'name'])
+    .where('id', 'in', ids)
+    .execute();
+  return new Map(rows.map((row) => [row.id, row.name]));
+}
+
+/** A hold as either side sees it: its days left, its rank on each run of them, its challenges. */
+export async function holdRecord(db: Db, hold: HoldRow, viewerId: string) {
+  const role: Role = hold.owner_id === viewerId ? 'owner' : 'member';
+  const names = await namesOf(db, [hold.owner_id, hold.member_id]);
+  const ranks = await ranksOf(db, hold);
+  const challenges = await standingChallenges(db, hold.id, 'either');
+  return {
+    _id: hold.id,
+    role,
+    projectId: hold.project_id,
+    projectName: hold.project_name,
+    ownerId: hold.owner_id,
+    ownerName: names.get(hold.owner_id) ?? '',
+    memberId: hold.member_id,
+    memberName: names.get(hold.member_id) ?? '',
+    firstDay: hold.first_day,
+    lastDay: hold.last_day,
+    days: await holdDays(db, hold.id),
+    note: hold.note,
+    state: hold.state,
+    expiresAt: iso(hold.expires_at),
+    ranks: runsOf(ranks).map(({ first, last, value }) => ({
+      firstDay: first,
+      lastDay: last,
+      rank: value,
+    })),
+    challenges: challenges.map((challenge) => ({
+      _id: challenge.id,
+      // Which way it points from this hold: made by it, or faced by it.
+      side: challenge.challenger_id === hold.id ? 'made' : 'faced',
+      days: JSON.parse(challenge.days) as string[],
+      state: challenge.state,
+      deadline: iso(challenge.deadline),
+    })),
+  };
+}
+
+export function bookingRecord(booking: BookingRow, viewerId: string) {
+  const memo = memoOf(booking);
+  return {
+    _id: booking.id,
+    role: (booking.owner_id === viewerId ? 'owner' : 'member') as Role,
+    projectId: booking.project_id,
+    holdId: booking.hold_id,
+    ownerId: booking.owner_id,
+    memberId: booking.member_id,
+    firstDay: booking.first_day,
+    lastDay: booking.last_day,
+    state: booking.state,
+    countered: booking.countered === 1,
+    memo,
+    pay: describePay(memo.terms),
+    answerBy: iso(booking.answer_by),
+    ownerAcceptedAt: iso(booking.owner_accepted_at),
+    memberAcceptedAt: iso(booking.member_accepted_at),
+    cancelledBy: booking.cancelled_by,
+    cancelReason: booking.cancel_reason,
+  };
+}
+
+const listLimit = 200;
+
+/** The caller's holds on either side that still hold days, newest first. */
+export async function listHolds(db: Db, viewerId: string) {
+  const holds = await db
+    .selectFrom('holds')
+    .selectAll()
+    .where((eb) => eb.or([eb('owner_id', '=', viewerId), eb('member_id', '=', viewerId)]))
+    .where('state', 'in', ['pending', 'accepted'])
+    .orderBy('created_at', 'desc')
+    .orderBy('id')
+    .limit(listLimit)
+    .execute();
+  const records = [];
+  for (const hold of holds) records.push(await holdRecord(db, hold, viewerId));
+  return records;
+}
+
+/** The caller's bookings on either side, every state, newest first: both keep the record. */
+export async function listBookings(db: Db, viewerId: string) {
+  const bookings = await db
+    .selectFrom('bookings')
+    .selectAll()
+    .where((eb) => eb.or([eb('owner_id', '=', viewerId), eb('member_id', '=', viewerId)]))
+    .orderBy('created_at', 'desc')
+    .orderBy('id')
+    .limit(listLimit)
+    .execute();
+  return bookings.map((booking) => bookingRecord(booking, viewerId));
+}
