@@ -14,6 +14,7 @@ import {
   strongPassword,
   verifyCode,
 } from './flows.ts';
+import { acceptedHold, book } from './bookingFlows.ts';
 import { jpegWithGps, pictureData } from './mediaFixtures.ts';
 import { apply, call, createProject, onboarded, paths, projectSuite } from './projectFlows.ts';
 import type { CreatedMember } from './support.ts';
@@ -49,17 +50,19 @@ async function snapshot(): Promise<Record<string, string[]>> {
 
 /**
  * Whether a row is about the member: it names their id (also inside a text: a device token,
- * a pair of members, JSON), their address, or one of their projects.
+ * a pair of members, JSON), their address, one of their projects, or one of the holds and
+ * bookings they are a side of.
  */
 function aboutMember(
   table: string,
   row: Row,
-  member: { id: string; email: string; projectSeqs: number[] },
+  member: { id: string; email: string; projectSeqs: number[]; recordIds: string[] },
 ): boolean {
   return Object.entries(row).some(
     ([column, value]) =>
       value === member.email ||
       (typeof value === 'string' && value.includes(member.id)) ||
+      (typeof value === 'string' && member.recordIds.includes(value)) ||
       ((column === 'project_seq' || (table === 'projects' && column === 'seq')) &&
         member.projectSeqs.includes(Number(value))),
   );
@@ -195,12 +198,34 @@ async function acquaintances() {
       sent_at: suite.now,
     })
     .execute();
+  // Holds either way, one of hers behind Sana's and challenging it, a booking, her calendar.
+  const hers = { owner: olga, projectId: own._id };
+  const sanasProduction = { owner: sana, projectId: sanas._id };
+  await acceptedHold(suite, sanasProduction, ravi, '2026-05-01', '2026-05-03');
+  const behind = await acceptedHold(suite, hers, ravi, '2026-05-01', '2026-05-03');
+  await call(suite, olga, 'PATCH', endpoints.booking.challengeHold, { body: { id: behind } });
+  await acceptedHold(suite, sanasProduction, olga, '2026-05-01', '2026-05-02');
+  await book(suite, hers, ravi, '2026-05-10', '2026-05-10');
+  await call(suite, olga, 'PATCH', endpoints.booking.calendar, {
+    body: { unavailable: ['2026-06-01'], shareFreeBusy: false },
+  });
+  const sides = async (table: 'holds' | 'bookings') =>
+    (
+      await suite.test.db
+        .selectFrom(table)
+        .select('id')
+        .where((eb) =>
+          eb.or([eb('owner_id', '=', olga.member.id), eb('member_id', '=', olga.member.id)]),
+        )
+        .execute()
+    ).map((row) => row.id);
+  const recordIds = [...(await sides('holds')), ...(await sides('bookings'))];
   const [seq] = await suite.test.db
     .selectFrom('projects')
     .select('seq')
     .where('id', '=', own._id)
     .execute();
-  return { olga, ravi, sana, own, sanas, projectSeqs: [Number(seq.seq)] };
+  return { olga, ravi, sana, own, sanas, projectSeqs: [Number(seq.seq)], recordIds };
 }
 
 describe('account deletion', () => {
@@ -208,7 +233,7 @@ describe('account deletion', () => {
     // The queues hold still, so that what waits in them is compared too.
     await suite.test.app.services.mailQueue.stop();
     await suite.test.app.services.pushQueue.stop();
-    const { olga, ravi, sana, projectSeqs } = await acquaintances();
+    const { olga, ravi, sana, projectSeqs, recordIds } = await acquaintances();
     const before = await snapshot();
     const filesBefore = await mediaFiles();
     const picturesOf = async (who: CreatedMember) => {
@@ -226,7 +251,7 @@ describe('account deletion', () => {
     expect(reply.json()).toEqual({ result: 'Success' });
 
     const after = await snapshot();
-    const leaving = { id: olga.member.id, email: olga.member.email, projectSeqs };
+    const leaving = { id: olga.member.id, email: olga.member.email, projectSeqs, recordIds };
     const expected = Object.fromEntries(
       Object.entries(before).map(([table, rows]) => [
         table,
