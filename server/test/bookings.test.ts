@@ -341,6 +341,24 @@ describe('bookings and memos', () => {
     });
   });
 
+  it('hands both sides the memo as a PDF with its font embedded, and nobody else', async () => {
+    const { member, first } = await castAndCrew();
+    const id = (await book(suite, first, member, '2026-08-10', '2026-08-10')).json().result._id;
+    const fetchMemo = (who: CreatedMember) =>
+      call(suite, who, 'GET', routes.memo, { query: { id } });
+    for (const who of [member, first.owner]) {
+      const reply = await fetchMemo(who);
+      expect(reply.statusCode).toBe(200);
+      expect(reply.headers['content-type']).toBe('application/pdf');
+      expect(reply.headers['content-disposition']).toBe(
+        `attachment; filename="deal-memo-${id}.pdf"`,
+      );
+      expect(reply.rawPayload.subarray(0, 5).toString()).toBe('%PDF-');
+      expect(reply.rawPayload.toString('latin1')).toMatch(/\/BaseFont \/[A-Z]{6}\+DejaVuSans/);
+    }
+    expect((await fetchMemo(await onboarded(suite))).statusCode).toBe(404);
+  });
+
   it('cancels a confirmed booking with a reason: the days are free, both keep the record', async () => {
     const { member, first } = await castAndCrew();
     const sent = await book(suite, first, member, '2026-09-01', '2026-09-01');

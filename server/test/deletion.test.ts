@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { endpoints, type ProfileRecord } from '../src/contract.ts';
 import { mediaDir } from '../src/http/storedFiles.ts';
 import { memberErasers } from '../src/memberErasers.ts';
+import { acceptedHold, book } from './bookingFlows.ts';
 import {
   codeMailedTo,
   logIn,
@@ -14,7 +15,6 @@ import {
   strongPassword,
   verifyCode,
 } from './flows.ts';
-import { acceptedHold, book } from './bookingFlows.ts';
 import { jpegWithGps, pictureData } from './mediaFixtures.ts';
 import { apply, call, createProject, onboarded, paths, projectSuite } from './projectFlows.ts';
 import type { CreatedMember } from './support.ts';

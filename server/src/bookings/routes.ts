@@ -38,6 +38,7 @@ import {
   releaseHold,
 } from './holds.ts';
 import type { Notice } from './ledger.ts';
+import { memoPdf } from './memoPdf.ts';
 import { queueNotices } from './notices.ts';
 import { bookingRecord, holdRecord, listBookings, listHolds } from './records.ts';
 import {
@@ -187,6 +188,19 @@ export async function bookingRoutes(app: FastifyInstance): Promise<void> {
     handler: async (request) => {
       const { booking } = await bookingFor(db, request.query.id, request.member.id);
       return { result: bookingRecord(booking, request.member.id) };
+    },
+  });
+
+  app.route<IdQuery>({
+    ...endpointRoute('booking.memo', 'GET'),
+    ...member,
+    schema: { querystring: idQuery },
+    handler: async (request, reply) => {
+      const { booking } = await bookingFor(db, request.query.id, request.member.id);
+      return reply
+        .type('application/pdf')
+        .header('content-disposition', `attachment; filename="deal-memo-${booking.id}.pdf"`)
+        .send(await memoPdf(booking));
     },
   });
 
