@@ -35,6 +35,7 @@ const entries: Entry[] = [
     icon: 'bookmark',
     route: 'Saved For Later',
   },
+  { testID: 'settings-bookings', title: 'Bookings', icon: 'bookmark', route: 'Bookings' },
   {
     testID: 'settings-account',
     title: 'Account Information',

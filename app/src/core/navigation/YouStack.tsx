@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { BookForm, BookingDetail, Bookings, HoldDetail, PlaceHold } from '../../bookings/screens';
 import { ProfileView, Reviews } from '../../networking/screens';
 import { ProfileEdit } from '../../profile/screens';
 import { SavedForLater } from '../../projects/screens';
@@ -61,6 +62,11 @@ export function YouStack() {
         component={NotificationSettings}
         options={{ ...floatingHeader, ...titled('Notifications') }}
       />
+      <Stack.Screen name="Bookings" component={Bookings} options={titled('Bookings')} />
+      <Stack.Screen name="Hold" component={HoldDetail} options={titled('Hold')} />
+      <Stack.Screen name="Booking" component={BookingDetail} options={titled('Booking')} />
+      <Stack.Screen name="Place Hold" component={PlaceHold} options={titled('Place a hold')} />
+      <Stack.Screen name="Book" component={BookForm} options={titled('Book')} />
     </Stack.Navigator>
   );
 }

@@ -82,6 +82,11 @@ const screens: PathConfigMap<RootStackParamList> = {
               Delete: 'account/delete',
               'Saved For Later': 'saved',
               'Notification Settings': 'notifications',
+              Bookings: 'bookings',
+              Hold: 'bookings/holds/:holdId',
+              Booking: 'bookings/:bookingId',
+              'Place Hold': 'bookings/new-hold',
+              Book: 'bookings/new',
             },
           },
           'Project Lab': {

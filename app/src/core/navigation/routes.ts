@@ -79,6 +79,17 @@ export type YouStackParamList = {
   Delete: undefined;
   'Saved For Later': undefined;
   'Notification Settings': undefined;
+  Bookings: undefined;
+  Hold: { holdId: string };
+  Booking: { bookingId: string };
+  'Place Hold': { projectId: string; memberId: string; memberName?: string };
+  Book: {
+    projectId: string;
+    memberId: string;
+    holdId?: string;
+    firstDay?: string;
+    lastDay?: string;
+  };
 };
 
 export type SpecializationRef = { _id: string; specName: string };

@@ -2,8 +2,9 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { useFocusEffect, type CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useRef, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { HoldOrBook } from '../../bookings';
 import type { CandidateList, ProfileRecord } from '../../core/api/wire';
 import type {
   DashboardTabParamList,
@@ -76,18 +77,38 @@ export function Candidates({ navigation, route }: Props) {
       <TabStrip tabs={tabs} selected={tab} change={change} />
       <ScrollView testID="candidates" contentContainerStyle={styles.list}>
         {candidates.map((candidate) => (
-          <ProfileCard
-            key={candidate._id}
-            profile={candidate}
-            style={styles.card}
-            onPress={() =>
-              navigation.navigate('Applied Profile', {
-                profile: candidate,
-                applied: tab === 'Applied',
-                projectID,
-              })
-            }
-          />
+          <View key={candidate._id}>
+            <ProfileCard
+              profile={candidate}
+              style={styles.card}
+              onPress={() =>
+                navigation.navigate('Applied Profile', {
+                  profile: candidate,
+                  applied: tab === 'Applied',
+                  projectID,
+                })
+              }
+            />
+            <HoldOrBook
+              memberId={candidate._id}
+              hold={() =>
+                navigation.navigate('You', {
+                  screen: 'Place Hold',
+                  params: {
+                    projectId: projectID,
+                    memberId: candidate._id,
+                    memberName: candidate.name,
+                  },
+                })
+              }
+              book={() =>
+                navigation.navigate('You', {
+                  screen: 'Book',
+                  params: { projectId: projectID, memberId: candidate._id },
+                })
+              }
+            />
+          </View>
         ))}
       </ScrollView>
     </>

@@ -1,0 +1,138 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { ScrollView } from 'react-native';
+
+import type { YouStackParamList } from '../core/navigation/routes';
+import { InputField } from '../ui/InputField';
+
+import { sendBooking, type MemoTerms } from './api';
+import { partStyles } from './bookingStyles';
+import { Action, Actions, Line, Step } from './parts';
+
+type Props = NativeStackScreenProps<YouStackParamList, 'Book'>;
+
+const payTypes: MemoTerms['payType'][] = ['paid', 'deferred', 'unpaid'];
+const units: NonNullable<MemoTerms['unit']>[] = ['day', 'week', 'flat'];
+const currencies: NonNullable<MemoTerms['currency']>[] = ['rupee', 'dollar'];
+
+/** Cycles through a short list of choices, one press each. */
+function next<T>(choices: readonly T[], current: T): T {
+  return choices[(choices.indexOf(current) + 1) % choices.length];
+}
+
+/** The owner sends a booking with its deal memo. */
+export function BookForm({ navigation, route }: Props) {
+  const { projectId, memberId, holdId } = route.params;
+  const [firstDay, setFirstDay] = useState(route.params.firstDay ?? '');
+  const [lastDay, setLastDay] = useState(route.params.lastDay ?? '');
+  const [payType, setPayType] = useState<MemoTerms['payType']>('paid');
+  const [rate, setRate] = useState('');
+  const [unit, setUnit] = useState<NonNullable<MemoTerms['unit']>>('day');
+  const [currency, setCurrency] = useState<NonNullable<MemoTerms['currency']>>('rupee');
+  const [location, setLocation] = useState('');
+  const [due, setDue] = useState('30');
+  const [overtime, setOvertime] = useState('');
+  const [otherTerms, setOtherTerms] = useState('');
+  const unpaid = payType === 'unpaid';
+  return (
+    <ScrollView testID="book-form" contentContainerStyle={partStyles.screen}>
+      <Line>Days (YYYY-MM-DD)</Line>
+      <InputField
+        testID="book-first-day"
+        placeholder="First day"
+        value={firstDay}
+        onChangeText={setFirstDay}
+      />
+      <InputField
+        testID="book-last-day"
+        placeholder="Last day"
+        value={lastDay}
+        onChangeText={setLastDay}
+      />
+      <Actions>
+        <Step
+          testID="book-pay-type"
+          title={`Pay: ${payType}`}
+          onPress={() => setPayType(next(payTypes, payType))}
+        />
+        {unpaid ? null : (
+          <>
+            <Step
+              testID="book-unit"
+              title={`Per ${unit}`}
+              onPress={() => setUnit(next(units, unit))}
+            />
+            <Step
+              testID="book-currency"
+              title={currency}
+              onPress={() => setCurrency(next(currencies, currency))}
+            />
+          </>
+        )}
+      </Actions>
+      {unpaid ? null : (
+        <>
+          <InputField
+            testID="book-rate"
+            placeholder="Rate"
+            keyboardType="number-pad"
+            value={rate}
+            onChangeText={setRate}
+          />
+          <InputField
+            testID="book-due"
+            placeholder="Payment due, days after the last day"
+            keyboardType="number-pad"
+            value={due}
+            onChangeText={setDue}
+          />
+        </>
+      )}
+      <InputField
+        testID="book-location"
+        placeholder="Location"
+        value={location}
+        onChangeText={setLocation}
+      />
+      <InputField
+        testID="book-overtime"
+        placeholder="Overtime"
+        value={overtime}
+        onChangeText={setOvertime}
+      />
+      <InputField
+        testID="book-terms"
+        placeholder="Other terms"
+        multiline
+        value={otherTerms}
+        onChangeText={setOtherTerms}
+      />
+      <Actions>
+        <Action
+          testID="book-submit"
+          title="Send booking"
+          call={async () => {
+            return sendBooking({
+              projectId,
+              memberId,
+              ...(holdId ? { holdId } : {}),
+              firstDay: firstDay.trim(),
+              lastDay: (lastDay.trim() || firstDay).trim(),
+              terms: {
+                payType,
+                rate: unpaid ? null : Number(rate),
+                unit: unpaid ? null : unit,
+                currency: unpaid ? null : currency,
+                location,
+                paymentDueDays: unpaid ? null : Number(due),
+                overtime,
+                otherTerms,
+              },
+            });
+          }}
+          done={(record) => record && navigation.replace('Booking', { bookingId: record._id })}
+        />
+      </Actions>
+    </ScrollView>
+  );
+}

@@ -1,0 +1,56 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { Pressable } from 'react-native';
+
+import type { YouStackParamList } from '../core/navigation/routes';
+import { ThemedText } from '../ui/ThemedText';
+
+import { answerBooking, type BookingRecord } from './api';
+import { partStyles } from './bookingStyles';
+import { Action, Actions, Line } from './parts';
+import { dayRange, timeLeft } from './wording';
+
+/** Whether the booking waits on the viewer's answer: the member's, or the owner's to a counter. */
+export function awaitsMe(booking: BookingRecord): boolean {
+  return (
+    (booking.state === 'sent' && booking.role === 'member') ||
+    (booking.state === 'countered' && booking.role === 'owner')
+  );
+}
+
+export function BookingCard({ booking, changed }: { booking: BookingRecord; changed: () => void }) {
+  const navigation = useNavigation<NavigationProp<YouStackParamList>>();
+  const { memo } = booking;
+  const other = booking.role === 'owner' ? memo.member.name : memo.owner.name;
+  return (
+    <Pressable
+      testID={`booking-${booking._id}`}
+      onPress={() => navigation.navigate('Booking', { bookingId: booking._id })}
+      style={partStyles.card}
+    >
+      <ThemedText style={partStyles.title}>
+        {memo.project.name} · {other}
+      </ThemedText>
+      <Line>
+        Booking {booking.state} · {dayRange(booking.firstDay, booking.lastDay)}
+      </Line>
+      <Line testID="booking-pay">{booking.pay}</Line>
+      {booking.answerBy ? <Line>Answer in {timeLeft(booking.answerBy, Date.now())}</Line> : null}
+      {awaitsMe(booking) ? (
+        <Actions>
+          <Action
+            testID="booking-accept"
+            title="Accept"
+            call={() => answerBooking(booking._id, 'accept')}
+            done={changed}
+          />
+          <Action
+            testID="booking-decline"
+            title="Decline"
+            call={() => answerBooking(booking._id, 'decline')}
+            done={changed}
+          />
+        </Actions>
+      ) : null}
+    </Pressable>
+  );
+}

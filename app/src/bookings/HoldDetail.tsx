@@ -1,0 +1,32 @@
+import { useFocusEffect } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useState } from 'react';
+import { ScrollView } from 'react-native';
+
+import type { YouStackParamList } from '../core/navigation/routes';
+
+import { getHold, type HoldRecord } from './api';
+import { partStyles } from './bookingStyles';
+import { HoldCard } from './HoldCard';
+import { Line } from './parts';
+
+type Props = NativeStackScreenProps<YouStackParamList, 'Hold'>;
+
+/** One hold, opened by its address; one the member has no side of is not available. */
+export function HoldDetail({ route }: Props) {
+  const { holdId } = route.params;
+  const [hold, setHold] = useState<HoldRecord | null | undefined>(undefined);
+  const load = useCallback(() => {
+    void getHold(holdId).then((reply) =>
+      setHold(reply.ok && reply.envelope.result ? reply.envelope.result : null),
+    );
+  }, [holdId]);
+  useFocusEffect(load);
+  return (
+    <ScrollView testID="hold-detail" contentContainerStyle={partStyles.screen}>
+      {hold === null ? <Line>This hold is not available.</Line> : null}
+      {hold ? <HoldCard hold={hold} changed={load} /> : null}
+      {hold ? <Line>State: {hold.state}</Line> : null}
+    </ScrollView>
+  );
+}
