@@ -1,6 +1,14 @@
 // The bookings area's calls to the service, all for the signed-in member (bearer token).
 import { endpoint } from '../core/api/endpoints';
-import { isAnything, isRecord, isText, listOf, objectOf, type Guard } from '../core/api/guards';
+import {
+  isAnything,
+  isFlag,
+  isRecord,
+  isText,
+  listOf,
+  objectOf,
+  type Guard,
+} from '../core/api/guards';
 import { callService, type ServiceReply } from '../core/api/request';
 
 export type Side = 'owner' | 'member';
@@ -96,7 +104,7 @@ const isBooking = objectOf<Pick<BookingRecord, '_id' | 'role' | 'state' | 'memo'
 }) as unknown as Guard<BookingRecord>;
 
 const isCalendar = objectOf<{ shareFreeBusy: boolean; days: CalendarDay[] }>({
-  shareFreeBusy: (value): value is boolean => typeof value === 'boolean',
+  shareFreeBusy: isFlag,
   days: isList as Guard<CalendarDay[]>,
 });
 
@@ -196,6 +204,15 @@ export function getCalendar(firstDay: string, lastDay: string) {
     headers: 'member',
     query: { firstDay, lastDay },
     result: isCalendar,
+  });
+}
+
+export function getFreeBusy(memberId: string, firstDay: string, lastDay: string) {
+  return callService({
+    ...endpoint('booking.freeBusy', 'GET'),
+    headers: 'member',
+    query: { id: memberId, firstDay, lastDay },
+    result: listOf(objectOf<{ day: string; busy: boolean }>({ day: isText, busy: isFlag })),
   });
 }
 

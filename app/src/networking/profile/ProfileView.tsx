@@ -11,6 +11,7 @@ import {
   View,
 } from 'react-native';
 
+import { FreeBusy } from '../../bookings';
 import { useAppContext } from '../../core/context/AppContext';
 import { auth } from '../../core/session/auth';
 import { themes } from '../../core/theme';
@@ -171,6 +172,7 @@ export const ProfileView = observer(function ProfileView({
       <ScrollView contentContainerStyle={styles.content}>
         <ProfileHead detail={detail} stamp={own ? selfProfileImageCache : profileImageCache} />
         <ProfileSummary detail={detail} />
+        {mode === 'other' ? <FreeBusy memberId={user._id} /> : null}
         {mode === 'applicant' ? (
           <CardButton
             testID="applied-for"
