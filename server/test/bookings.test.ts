@@ -457,3 +457,74 @@ describe('at the same moment', () => {
     expect(ranks.sort()).toEqual([1, 2]);
   });
 });
+
+describe('pay up front', () => {
+  const statePay = (from: Production, pay: unknown) =>
+    call(suite, from.owner, 'PATCH', endpoints.project.statePay, {
+      body: { id: from.projectId, pay },
+    });
+  const dayRate = { payType: 'paid', min: 8000, max: 12000, unit: 'day', currency: 'rupee' };
+
+  it('shows the stated pay on the project and filters browsing to paid work', async () => {
+    const { member, first, second } = await castAndCrew();
+    expect((await statePay(first, [dayRate])).statusCode).toBe(200);
+    await statePay(second, [{ payType: 'unpaid' }]);
+    const standing = await call(suite, member, 'GET', endpoints.project.getProject, {
+      query: { id: first.projectId },
+    });
+    expect(standing.json().result.project).toMatchObject({
+      payText: 'Paid · ₹8,000–12,000 / day',
+      pay: [expect.objectContaining({ position: null, min: 8000, max: 12000 })],
+    });
+    const browse = async (filter: object) =>
+      (
+        await call(suite, member, 'GET', endpoints.project.getProjects, {
+          query: { filter: JSON.stringify(filter) },
+        })
+      )
+        .json()
+        .result.map((project: { _id: string }) => project._id) as string[];
+    const paid = await browse({ paid: true });
+    expect(paid).toContain(first.projectId);
+    expect(paid).not.toContain(second.projectId);
+    expect(await browse({})).toEqual(expect.arrayContaining([first.projectId, second.projectId]));
+  });
+
+  it('marks a memo below the stated pay for the member’s position, before they accept', async () => {
+    const { member, first } = await castAndCrew();
+    await statePay(first, [
+      { ...dayRate, min: 5000, max: 6000 },
+      { ...dayRate, position: suite.spec.Actor, min: 9000 },
+    ]);
+    const sent = await book(suite, first, member, '2027-03-01', '2027-03-01');
+    expect(sent.json().result.memo).toMatchObject({
+      statedPay: 'Paid · ₹9,000–12,000 / day',
+      belowStatedPay: true,
+    });
+    const id = sent.json().result._id;
+    const fair = { ...terms, rate: 9500 };
+    await answerBooking(suite, member, id, 'counter', { terms: fair });
+    expect((await readBooking(suite, first.owner, id)).memo.belowStatedPay).toBe(false);
+  });
+
+  it.each([
+    ['a range upside down', [{ ...dayRate, min: 9000, max: 8000 }]],
+    ['a position the project does not seek', [{ ...dayRate, position: 'f'.repeat(24) }]],
+    ['the same position twice', [dayRate, dayRate]],
+    ['an unknown unit', [{ ...dayRate, unit: 'hour' }]],
+    ['not a list', { ...dayRate }],
+  ])('refuses a stated pay with %s', async (_case, pay) => {
+    const { first } = await castAndCrew();
+    const reply = await statePay(first, pay);
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json().error).toEqual(expect.any(String));
+  });
+
+  it('lets only the owner state the pay', async () => {
+    const { member, first } = await castAndCrew();
+    const reply = await call(suite, member, 'PATCH', endpoints.project.statePay, {
+      body: { id: first.projectId, pay: [dayRate] },
+    });
+    expect(reply.statusCode).toBe(403);
+  });
+});

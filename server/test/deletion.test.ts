@@ -206,6 +206,12 @@ async function acquaintances() {
   await call(suite, olga, 'PATCH', endpoints.booking.challengeHold, { body: { id: behind } });
   await acceptedHold(suite, sanasProduction, olga, '2026-05-01', '2026-05-02');
   await book(suite, hers, ravi, '2026-05-10', '2026-05-10');
+  await call(suite, olga, 'PATCH', paths.statePay, {
+    body: {
+      id: own._id,
+      pay: [{ payType: 'paid', min: 8000, max: 12000, unit: 'day', currency: 'rupee' }],
+    },
+  });
   await call(suite, olga, 'PATCH', endpoints.booking.calendar, {
     body: { unavailable: ['2026-06-01'], shareFreeBusy: false },
   });

@@ -6,7 +6,10 @@ import { newId } from '../db/ids.ts';
 import type { Database } from '../db/schema.ts';
 import { badRequest, conflict, notFound } from '../http/errors.ts';
 import { checkRecord, checkText } from '../profiles/checks.ts';
+import { readApplication } from '../projects/applicationStore.ts';
 import { checkId } from '../projects/fieldChecks.ts';
+import { belowStated, payFor, payRecords, readPayRows } from '../projects/pay.ts';
+import { findProject } from '../projects/projectStore.ts';
 import { checkRange, daysOf, type DayRange } from './days.ts';
 import { counterpart, projectWithMember } from './holds.ts';
 import {
@@ -102,6 +105,26 @@ async function bookingRefusal(
   return undefined;
 }
 
+/** The project's stated pay for the member's position, and whether the terms fall below it. */
+async function statedPayFor(
+  db: Db,
+  seq: number,
+  memberId: string,
+  terms: MemoTerms,
+): Promise<Pick<Memo, 'statedPay' | 'belowStatedPay'>> {
+  const [rows, application] = await Promise.all([
+    readPayRows(db, [seq]),
+    readApplication(db, seq, memberId),
+  ]);
+  const positions = [...(application?.positions ?? [])]
+    .sort((a, b) => Number(b.held) - Number(a.held))
+    .map((position) => position.specId);
+  const stated = payFor(rows.get(seq) ?? [], positions);
+  if (!stated) return { statedPay: null, belowStatedPay: false };
+  const [record] = payRecords([stated], { nameOf: () => undefined });
+  return { statedPay: record.text, belowStatedPay: belowStated(stated, terms) };
+}
+
 /** The owner sends a booking with its deal memo; its days are reserved while it waits. */
 export async function sendBooking(
   trx: Transaction<Database>,
@@ -122,6 +145,7 @@ export async function sendBooking(
     member: { id: member.id, name: member.name },
     days: request.range,
     terms: request.terms,
+    ...(await statedPayFor(trx, project.seq, member.id, request.terms)),
   };
   const booking: BookingRow = {
     id: newId(),
@@ -205,7 +229,13 @@ export async function answerBooking(
   if (answer === 'counter') {
     const next = bookingMove(fresh.state, 'counter', role);
     if (fresh.countered) throw conflict('A booking may be answered with new terms only once.');
-    const memo = { ...memoOf(fresh), terms: terms as MemoTerms };
+    const before = memoOf(fresh);
+    const current = await findProject(trx, fresh.project_id);
+    const memo = {
+      ...before,
+      terms: terms as MemoTerms,
+      ...(current ? await statedPayFor(trx, current.seq, fresh.member_id, terms as MemoTerms) : {}),
+    };
     const moved = await moveBooking(trx, fresh.id, fresh.state, {
       state: next,
       countered: 1,

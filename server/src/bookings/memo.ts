@@ -1,18 +1,14 @@
 import { badRequest } from '../http/errors.ts';
 import { checkOneOf, checkRecord, checkText } from '../profiles/checks.ts';
+import { payCurrencies, payText, payTypes, rateUnits } from '../projects/pay.ts';
 import type { DayRange } from './days.ts';
-
-export const payTypes = ['paid', 'deferred', 'unpaid'] as const;
-export const rateUnits = ['day', 'week', 'flat'] as const;
-// The budget's own currencies, so that a memo and a project's budget read alike.
-export const currencies = ['rupee', 'dollar'] as const;
 
 export interface MemoTerms {
   payType: (typeof payTypes)[number];
   /** Whole units of `currency`; absent when unpaid. */
   rate: number | null;
   unit: (typeof rateUnits)[number] | null;
-  currency: (typeof currencies)[number] | null;
+  currency: (typeof payCurrencies)[number] | null;
   location: string;
   /** Days after the last day of work. */
   paymentDueDays: number | null;
@@ -27,6 +23,9 @@ export interface Memo {
   member: { id: string; name: string };
   days: DayRange;
   terms: MemoTerms;
+  /** The project's stated pay for the member's position when the booking was sent. */
+  statedPay: string | null;
+  belowStatedPay: boolean;
 }
 
 const maxRate = 1_000_000_000;
@@ -46,7 +45,7 @@ export function readTerms(value: unknown): MemoTerms {
     payType,
     rate: unpaid ? null : wholeNumber(fields.rate, 'terms.rate', maxRate),
     unit: unpaid ? null : checkOneOf(fields.unit, 'terms.unit', rateUnits),
-    currency: unpaid ? null : checkOneOf(fields.currency, 'terms.currency', currencies),
+    currency: unpaid ? null : checkOneOf(fields.currency, 'terms.currency', payCurrencies),
     location: checkText(fields.location ?? '', 'terms.location', 200).trim(),
     paymentDueDays: unpaid
       ? null
@@ -56,13 +55,7 @@ export function readTerms(value: unknown): MemoTerms {
   };
 }
 
-const signs = { rupee: '₹', dollar: '$' } as const;
-const unitWords = { day: ' / day', week: ' / week', flat: ' flat' } as const;
-
 /** "Paid · ₹8,000 / day", "Deferred · $500 flat", "Unpaid". */
 export function describePay(terms: MemoTerms): string {
-  const kind = terms.payType[0].toUpperCase() + terms.payType.slice(1);
-  if (terms.rate === null || !terms.currency || !terms.unit) return kind;
-  const amount = `${signs[terms.currency]}${terms.rate.toLocaleString('en-IN')}`;
-  return `${kind} · ${amount}${unitWords[terms.unit]}`;
+  return payText({ ...terms, min: terms.rate, max: terms.rate });
 }

@@ -17,13 +17,14 @@ const when = (ms: number | null) =>
 
 /** The memo's lines as label and value, in the order they print. */
 export function memoLines(booking: BookingRow): [string, string][] {
-  const { project, owner, member, days, terms } = memoOf(booking);
+  const { project, owner, member, days, terms, statedPay, belowStatedPay } = memoOf(booking);
   const lines: [string, string][] = [
     ['Project', project.name],
     ['Production', owner.name],
     ['Crew member', member.name],
     ['Days', days.first === days.last ? days.first : `${days.first} – ${days.last}`],
-    ['Pay', describePay(terms)],
+    ['Pay', `${describePay(terms)}${belowStatedPay ? ' (Below the stated pay)' : ''}`],
+    ['Stated pay', statedPay ?? '—'],
     ['Location', terms.location || '—'],
     [
       'Payment due',

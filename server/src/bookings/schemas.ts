@@ -72,7 +72,15 @@ export const bookingSchema = {
     countered: { type: 'boolean' },
     memo: {
       type: 'object',
-      properties: { project: party, owner: party, member: party, days: range, terms },
+      properties: {
+        project: party,
+        owner: party,
+        member: party,
+        days: range,
+        terms,
+        statedPay: nullableText,
+        belowStatedPay: { type: 'boolean' },
+      },
     },
     pay: text,
     answerBy: nullableText,

@@ -6,6 +6,7 @@ import type {
   HoldChallengesTable,
   HoldDaysTable,
   HoldsTable,
+  ProjectPayTable,
   UnavailableDaysTable,
 } from './tables/bookings.ts';
 import type { EmailCodesTable, EmailConfirmationsTable } from './tables/emailCodes.ts';
@@ -78,4 +79,5 @@ export interface Database {
   booking_days: BookingDaysTable;
   unavailable_days: UnavailableDaysTable;
   calendar_hidden: CalendarHiddenTable;
+  project_pay: ProjectPayTable;
 }

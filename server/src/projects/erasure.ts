@@ -11,6 +11,7 @@ export const projectEraser: MemberEraser = {
     'applications',
     'application_positions',
     'saved_projects',
+    'project_pay',
   ],
   async erase(trx, member, now) {
     await forgetMemberProjects(trx, member.id, now);

@@ -1,6 +1,6 @@
 import { projectTypes } from '../contract.ts';
 import { badRequest } from '../http/errors.ts';
-import { checkIdList, checkOneOf, checkRecord } from '../profiles/checks.ts';
+import { checkBoolean, checkIdList, checkOneOf, checkRecord } from '../profiles/checks.ts';
 import type { ProjectListFilter } from './projectLists.ts';
 
 /**
@@ -23,5 +23,6 @@ export function readFilter(text: string | undefined): ProjectListFilter {
     const ids = checkIdList(fields[key], `filter.${key}`, 20);
     if (ids.length > 0) filter[key] = ids;
   }
+  if (fields.paid !== undefined && checkBoolean(fields.paid, 'filter.paid')) filter.paid = true;
   return filter;
 }

@@ -9,6 +9,7 @@ export interface ProjectListFilter {
   type?: ProjectType;
   projectType?: string[];
   requirement?: string[];
+  paid?: boolean;
 }
 
 // An item filter matching fewer rows than this drives the query from the item index;
@@ -60,6 +61,17 @@ export async function listOpenProjects(
     .where(visibleTo(viewerId));
   if (before !== undefined) query = query.where('p.seq', '<', before);
   if (filter.type) query = query.where('p.kind', '=', filter.type);
+  if (filter.paid) {
+    query = query.where((eb) =>
+      eb.exists(
+        eb
+          .selectFrom('project_pay as pay')
+          .select('pay.project_seq')
+          .whereRef('pay.project_seq', '=', 'p.seq')
+          .where('pay.pay_type', '=', 'paid'),
+      ),
+    );
+  }
   const itemFilters = [
     [itemTables.requirements, filter.requirement],
     [itemTables.projectTypes, filter.projectType],

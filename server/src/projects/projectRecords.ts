@@ -1,6 +1,7 @@
 import type { ProjectRecord } from '../contract.ts';
 import { memberCards, type CardServices } from '../network/cards.ts';
 import { countPending } from './applicationStore.ts';
+import { cardPayText, payRecords, readPayRows } from './pay.ts';
 import { readItems, type ProjectItem, type ProjectRow } from './projectStore.ts';
 
 /**
@@ -15,7 +16,7 @@ export async function projectRecords(
 ): Promise<ProjectRecord[]> {
   const { db } = services;
   const seqs = rows.map((row) => row.seq);
-  const [{ requirements, projectTypes, genres }, cards, candidates] = await Promise.all([
+  const [{ requirements, projectTypes, genres }, cards, candidates, pay] = await Promise.all([
     readItems(services, seqs),
     memberCards(services, [...new Set(rows.map((row) => row.owner_id))]).then(
       (list) => new Map(list.map((card) => [card._id, card])),
@@ -24,6 +25,7 @@ export async function projectRecords(
       db,
       rows.filter((row) => row.owner_id === viewerId).map((row) => row.seq),
     ),
+    readPayRows(db, seqs),
   ]);
   const namesOf = (lists: Map<number, ProjectItem[]>, seq: number) =>
     (lists.get(seq) ?? []).map((item) => item.name);
@@ -51,6 +53,8 @@ export async function projectRecords(
       reference: JSON.parse(row.reference_links) as string[],
       productionCompany: row.production_company,
       accepting: row.accepting === 1,
+      pay: payRecords(pay.get(row.seq) ?? [], services.reference),
+      payText: cardPayText(pay.get(row.seq) ?? []),
       userID: owner,
       verified,
       ...(verified ? { verifiedDetails: { name: owner.name, profileImg: owner.profileImg } } : {}),

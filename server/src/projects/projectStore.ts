@@ -5,6 +5,7 @@ import { newId } from '../db/ids.ts';
 import type { Database } from '../db/schema.ts';
 import type { ProjectsTable } from '../db/tables/projects.ts';
 import type { ReferenceCatalog } from '../reference/catalog.ts';
+import { dropPay } from './pay.ts';
 import type { ProjectChanges, ProjectFields } from './projectInput.ts';
 import { visibleTo } from './visibility.ts';
 
@@ -238,6 +239,7 @@ export async function deleteProjectRows(trx: Transaction<Database>, seq: number)
   await trx.deleteFrom('application_positions').where('project_seq', '=', seq).execute();
   await trx.deleteFrom('applications').where('project_seq', '=', seq).execute();
   await trx.deleteFrom('saved_projects').where('project_seq', '=', seq).execute();
+  await dropPay(trx, seq);
   for (const table of Object.values(itemTables)) {
     await trx.deleteFrom(table).where('project_seq', '=', seq).execute();
   }

@@ -12,11 +12,13 @@ import { createProject } from './creation.ts';
 import { changeProject, deleteProject } from './editing.ts';
 import { bodyFields, checkId } from './fieldChecks.ts';
 import { readFilter } from './listQuery.ts';
+import { statePay } from './pay.ts';
 import { saveProject, unsaveProject } from './projectLists.ts';
 import { findProject } from './projectStore.ts';
 import {
   acceptedCandidates,
   browseProjects,
+  ownedProject,
   ownedProjects,
   projectApplicants,
   projectGroups,
@@ -107,6 +109,22 @@ export async function projectRoutes(app: FastifyInstance): Promise<void> {
     ...command,
     handler: async (request) => {
       await deleteProject(services, request.member.id, request.body);
+      return success;
+    },
+  });
+
+  app.route({
+    ...endpointRoute('project.statePay', 'PATCH'),
+    ...command,
+    handler: async (request) => {
+      const fields = bodyFields(request.body);
+      const project = await ownedProject(
+        db,
+        checkId(fields.id, 'id'),
+        request.member.id,
+        "Only the project's owner can state its pay.",
+      );
+      await statePay(db, project, fields.pay);
       return success;
     },
   });

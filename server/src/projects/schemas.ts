@@ -28,6 +28,23 @@ const projectRecordSchema = {
     verified: flag,
     verifiedDetails: { type: 'object', properties: { name: text, profileImg: text } },
     candidates: { type: 'integer' },
+    pay: {
+      type: 'array',
+      items: {
+        type: 'object',
+        properties: {
+          position: { type: ['string', 'null'] },
+          positionName: { type: ['string', 'null'] },
+          payType: text,
+          min: { type: ['integer', 'null'] },
+          max: { type: ['integer', 'null'] },
+          unit: { type: ['string', 'null'] },
+          currency: { type: ['string', 'null'] },
+          text,
+        },
+      },
+    },
+    payText: { type: ['string', 'null'] },
   },
 } as const;
 

@@ -62,6 +62,7 @@ export const endpoints = {
     updateProject: '/api/velmor/velmor/projects',
     getJoinedProjects: '/api/velmor/users/joinedProjects',
     leaveProject: '/api/velmor/projects/leave',
+    statePay: '/api/velmor/projects/pay',
   },
   booking: {
     holds: '/api/velmor/holds',
@@ -144,6 +145,7 @@ export const endpointMethods = {
     updateProject: ['PATCH'],
     getJoinedProjects: ['GET'],
     leaveProject: ['PATCH'],
+    statePay: ['PATCH'],
   },
   booking: {
     holds: ['GET', 'POST'],

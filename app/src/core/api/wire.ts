@@ -266,6 +266,21 @@ export interface ProjectRecord {
   verified?: boolean;
   verifiedDetails?: { name: string; profileImg?: string };
   candidates?: number;
+  /** The pay stated up front: for all positions (`position` null) or for one. */
+  pay?: StatedPay[];
+  /** What cards show, such as "Paid · ₹8,000–12,000 / day"; null when none is stated. */
+  payText?: string | null;
+}
+
+export interface StatedPay {
+  position: string | null;
+  positionName: string | null;
+  payType: 'paid' | 'deferred' | 'unpaid';
+  min: number | null;
+  max: number | null;
+  unit: 'day' | 'week' | 'flat' | null;
+  currency: 'rupee' | 'dollar' | null;
+  text: string;
 }
 
 /** The `result` of `getProject`: the project and the caller's standing towards it. */
@@ -284,6 +299,8 @@ export interface ProjectFilter {
   projectType?: string[];
   /** Specialization ids: projects seeking any of them. */
   requirement?: string[];
+  /** Only projects that state paid work. */
+  paid?: boolean;
 }
 
 /** The body of `addProject`: the wizard's fields, or an urgent requirement's few. */

@@ -134,6 +134,19 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addPrimaryKeyConstraint('unavailable_days_key', ['member_id', 'day'])
     .execute();
 
+  // A project's stated pay: for one position, or for all of them under position ''.
+  await db.schema
+    .createTable('project_pay')
+    .addColumn('project_seq', 'bigint', (column) => column.notNull().references('projects.seq'))
+    .addColumn('position_id', 'text', (column) => column.notNull())
+    .addColumn('pay_type', 'text', (column) => column.notNull())
+    .addColumn('rate_min', 'bigint')
+    .addColumn('rate_max', 'bigint')
+    .addColumn('unit', 'text')
+    .addColumn('currency', 'text')
+    .addPrimaryKeyConstraint('project_pay_key', ['project_seq', 'position_id'])
+    .execute();
+
   // A row for each member who keeps their free and busy days to themselves.
   await db.schema
     .createTable('calendar_hidden')

@@ -3,13 +3,7 @@ export type HoldState = 'pending' | 'accepted' | 'declined' | 'released' | 'book
 
 /** Sent or countered while an answer is awaited; the rest are ends. */
 export type BookingState =
-  | 'sent'
-  | 'countered'
-  | 'confirmed'
-  | 'declined'
-  | 'withdrawn'
-  | 'expired'
-  | 'cancelled';
+  'sent' | 'countered' | 'confirmed' | 'declined' | 'withdrawn' | 'expired' | 'cancelled';
 
 /** A hold on a member's days for a project; days are `YYYY-MM-DD`, both ends included. */
 export interface HoldsTable {
@@ -87,4 +81,15 @@ export interface UnavailableDaysTable {
 
 export interface CalendarHiddenTable {
   member_id: string;
+}
+
+/** A project's stated pay for a position, or for all under `position_id` ''. */
+export interface ProjectPayTable {
+  project_seq: number;
+  position_id: string;
+  pay_type: 'paid' | 'deferred' | 'unpaid';
+  rate_min: number | null;
+  rate_max: number | null;
+  unit: 'day' | 'week' | 'flat' | null;
+  currency: 'rupee' | 'dollar' | null;
 }
