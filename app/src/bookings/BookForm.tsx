@@ -1,11 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView } from 'react-native';
 
 import type { YouStackParamList } from '../core/navigation/routes';
 import { InputField } from '../ui/InputField';
 
-import { sendBooking, type MemoTerms } from './api';
+import { getStatedPay, sendBooking, type MemoTerms } from './api';
 import { partStyles } from './bookingStyles';
 import { Action, Actions, Line, Step } from './parts';
 
@@ -34,6 +34,22 @@ export function BookForm({ navigation, route }: Props) {
   const [overtime, setOvertime] = useState('');
   const [otherTerms, setOtherTerms] = useState('');
   const unpaid = payType === 'unpaid';
+  // The form starts from the project's stated pay: the entry for all positions, else the first.
+  useEffect(() => {
+    let shown = true;
+    void getStatedPay(projectId).then((reply) => {
+      const pay = reply.ok ? reply.envelope.result?.project.pay : undefined;
+      const stated = pay?.find((entry) => entry.position === null) ?? pay?.[0];
+      if (!shown || !stated) return;
+      setPayType(stated.payType);
+      if (stated.min !== null) setRate(String(stated.min));
+      if (stated.unit) setUnit(stated.unit);
+      if (stated.currency) setCurrency(stated.currency);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [projectId]);
   return (
     <ScrollView testID="book-form" contentContainerStyle={partStyles.screen}>
       <Line>Days (YYYY-MM-DD)</Line>

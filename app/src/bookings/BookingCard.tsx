@@ -34,6 +34,8 @@ export function BookingCard({ booking, changed }: { booking: BookingRecord; chan
         Booking {booking.state} · {dayRange(booking.firstDay, booking.lastDay)}
       </Line>
       <Line testID="booking-pay">{booking.pay}</Line>
+      {memo.belowStatedPay ? <Line testID="below-stated-pay">Below the stated pay</Line> : null}
+      {memo.statedPay ? <Line>Stated pay: {memo.statedPay}</Line> : null}
       {booking.answerBy ? <Line>Answer in {timeLeft(booking.answerBy, Date.now())}</Line> : null}
       {awaitsMe(booking) ? (
         <Actions>

@@ -10,6 +10,7 @@ import {
   type Guard,
 } from '../core/api/guards';
 import { callService, type ServiceReply } from '../core/api/request';
+import type { StatedPay } from '../core/api/wire';
 
 export type Side = 'owner' | 'member';
 
@@ -71,6 +72,8 @@ export interface BookingRecord {
     owner: { id: string; name: string };
     member: { id: string; name: string };
     terms: MemoTerms;
+    statedPay: string | null;
+    belowStatedPay: boolean;
   };
   pay: string;
   answerBy: string | null;
@@ -213,6 +216,20 @@ export function getFreeBusy(memberId: string, firstDay: string, lastDay: string)
     headers: 'member',
     query: { id: memberId, firstDay, lastDay },
     result: listOf(objectOf<{ day: string; busy: boolean }>({ day: isText, busy: isFlag })),
+  });
+}
+
+/** The project's stated pay, where a memo form starts from. */
+export function getStatedPay(
+  projectId: string,
+): Promise<ServiceReply<{ project: { pay?: StatedPay[] } }>> {
+  return callService({
+    ...endpoint('project.getProject', 'GET'),
+    headers: 'member',
+    query: { id: projectId },
+    result: objectOf<{ project: { pay?: StatedPay[] } }>({
+      project: isRecord as Guard<{ pay?: StatedPay[] }>,
+    }),
   });
 }
 

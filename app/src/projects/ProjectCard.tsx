@@ -63,6 +63,11 @@ export function ProjectCard({ project, open }: ProjectCardProps) {
           ))}
         </View>
         <ThemedText style={styles.muted}>{(project.genres ?? []).join(' | ')}</ThemedText>
+        {project.payText ? (
+          <ThemedText testID="project-pay" style={styles.muted}>
+            {project.payText}
+          </ThemedText>
+        ) : null}
         <View style={styles.line}>
           {(project.location ?? []).map((place, index) => (
             <View key={place} style={styles.place}>

@@ -1,5 +1,6 @@
 // The shapes of the Project Lab's replies, checked where they arrive.
 import {
+  either,
   isFlag,
   isNumber,
   isRecord,
@@ -19,6 +20,7 @@ import {
   type ProjectGroup,
   type ProjectRecord,
   type ProjectStanding,
+  type StatedPay,
 } from '../core/api/wire';
 
 const optionalText = optional(isText);
@@ -56,6 +58,8 @@ export const isProjectRecord = objectOf<ProjectRecord>({
     }),
   ),
   candidates: optional(isNumber),
+  pay: optional(listOf((value): value is StatedPay => isRecord(value) && isText(value.text))),
+  payText: optional(either(isText, (value): value is null => value === null)),
 });
 
 export const isProjectList = listOf(isProjectRecord);

@@ -53,6 +53,12 @@ export function FilterSheet({
           onPress={() => change({ ...choice, kind: toggledKind(choice.kind, kind) })}
         />
       ))}
+      <CheckListItem
+        testID="filter-paid"
+        label="Paid work only"
+        selected={choice.paid}
+        onPress={() => change({ ...choice, paid: !choice.paid })}
+      />
       <ThemedText style={styles.heading}>Specialization</ThemedText>
       <ScrollView style={listHeight}>
         {specializations.map((item) => (

@@ -9,10 +9,11 @@ describe('filterObject', () => {
       { ...noFilter, positions: ['e', 'a'] },
       { requirement: ['e', 'a'] },
     ],
+    ['paid work only', { ...noFilter, paid: true }, { paid: true }],
     [
       'every field',
-      { kind: 'UrgentRequirement', positions: ['a'], types: ['t'] },
-      { type: 'UrgentRequirement', projectType: ['t'], requirement: ['a'] },
+      { kind: 'UrgentRequirement', positions: ['a'], types: ['t'], paid: true },
+      { type: 'UrgentRequirement', projectType: ['t'], requirement: ['a'], paid: true },
     ],
   ] as const)('sends %s', (_, choice, sent) => {
     expect(

@@ -4,14 +4,17 @@ export interface FilterChoice {
   kind: ProjectType | '';
   positions: string[];
   types: string[];
+  /** Only projects that state paid work. */
+  paid: boolean;
 }
 
-export const noFilter: FilterChoice = { kind: '', positions: [], types: [] };
+export const noFilter: FilterChoice = { kind: '', positions: [], types: [], paid: false };
 
 /** The filter object sent: only the fields with a choice, `{}` with none. */
-export function filterObject({ kind, positions, types }: FilterChoice): ProjectFilter {
+export function filterObject({ kind, positions, types, paid }: FilterChoice): ProjectFilter {
   return {
     ...(kind ? { type: kind } : {}),
+    ...(paid ? { paid } : {}),
     ...(types.length ? { projectType: types } : {}),
     ...(positions.length ? { requirement: positions } : {}),
   };
