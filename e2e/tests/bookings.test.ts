@@ -1,0 +1,148 @@
+import { randomBytes } from 'node:crypto';
+
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+
+import type { endpoints } from '../../app/src/core/api/endpoints.ts';
+import type { ProjectRecord, ReferenceItem } from '../../app/src/core/api/wire.ts';
+import { expect, test } from '../support/fixtures.ts';
+import { createMember, type SeededMember } from '../support/members.ts';
+import { seedStorage, sessionEntries } from '../support/storage.ts';
+
+// Copies of the app's table, kept equal to it by their types.
+type Paths = typeof endpoints;
+const projectsPath: Paths['project']['addProject'] = '/api/velmor/projects';
+const ownedPath: Paths['project']['getOwnedProjects'] = '/api/velmor/users/ownedProjects';
+const applyPath: Paths['project']['applyForProject'] = '/api/velmor/projects/apply';
+const holdsPath: Paths['booking']['holds'] = '/api/velmor/holds';
+const answerHoldPath: Paths['booking']['answerHold'] = '/api/velmor/holds/answer';
+const bookingsPath: Paths['booking']['bookings'] = '/api/velmor/bookings';
+const specializationsPath: Paths['specializations'] = '/api/velmor/specializations/';
+const typesPath: Paths['types'] = '/api/velmor/types/';
+const genresPath: Paths['genres'] = '/api/velmor/genres/';
+
+const bearer = (member: SeededMember) => ({ Authorization: `Bearer ${member.session.token}` });
+
+function shown(page: Page, testID: string): Locator {
+  return page.getByTestId(testID).filter({ visible: true });
+}
+
+async function referenceIds(request: APIRequestContext, path: string, field: keyof ReferenceItem) {
+  const reply = await request.get(path);
+  const { result } = (await reply.json()) as { result: ReferenceItem[] };
+  return Object.fromEntries(result.map((item) => [String(item[field]), item._id]));
+}
+
+/** A project of `owner` that `member` applied to as an actor. */
+async function projectWithApplicant(
+  request: APIRequestContext,
+  owner: SeededMember,
+  member: SeededMember,
+): Promise<ProjectRecord> {
+  const specs = await referenceIds(request, specializationsPath, 'specName');
+  const types = await referenceIds(request, typesPath, 'typeName');
+  const genres = await referenceIds(request, genresPath, 'genreName');
+  const name = `Shoot ${randomBytes(3).toString('hex')}`;
+  await request.post(projectsPath, {
+    headers: bearer(owner),
+    data: {
+      name,
+      stage: 'Production',
+      projectType: [types['Short Film']],
+      type: 'Independent',
+      requirement: [specs.Actor],
+      genre: [genres.Drama],
+      language: ['English'],
+      location: ['Mumbai, Maharashtra, India'],
+      logline: 'A line.',
+      referenceLinks: [],
+    },
+  });
+  const owned = await request.get(ownedPath, { headers: bearer(owner) });
+  const project = ((await owned.json()) as { result: ProjectRecord[] }).result[0];
+  await request.patch(applyPath, {
+    headers: bearer(member),
+    data: { id: project._id, position: [{ positionID: specs.Actor }] },
+  });
+  return project;
+}
+
+async function openAs(page: Page, member: SeededMember, path: string): Promise<void> {
+  await seedStorage(page, sessionEntries(member.session, true));
+  await page.goto(path);
+}
+
+test('holds, a challenge and a booking that releases the hold behind it', async ({
+  page,
+  request,
+}) => {
+  const [first, second, meera] = await Promise.all([
+    createMember(),
+    createMember(),
+    createMember(),
+  ]);
+  const firstProject = await projectWithApplicant(request, first, meera);
+  const secondProject = await projectWithApplicant(request, second, meera);
+
+  // The first owner holds Meera from the project's candidates.
+  await openAs(page, first, '/projects');
+  await page
+    .locator('[data-testid^="project-card-"]')
+    .filter({ hasText: firstProject.name ?? '' })
+    .filter({ visible: true })
+    .getByTestId('project-candidates-bar')
+    .click();
+  await shown(page, `hold-member-${meera.session._id}`).click();
+  await shown(page, 'hold-first-day').fill('2031-05-03');
+  await shown(page, 'hold-last-day').fill('2031-05-05');
+  await shown(page, 'hold-submit').click();
+  await expect(shown(page, 'hold-detail')).toContainText('Hold waiting for an answer');
+
+  // Meera accepts it from her Bookings screen.
+  await openAs(page, meera, '/you/bookings');
+  await shown(page, 'hold-accept').click();
+  await expect(shown(page, 'hold-ranks')).toHaveText('first 3–5 May');
+
+  // The second owner holds the same days, Meera accepts, and the second challenges.
+  const placed = await request.post(holdsPath, {
+    headers: bearer(second),
+    data: {
+      projectId: secondProject._id,
+      memberId: meera.session._id,
+      firstDay: '2031-05-03',
+      lastDay: '2031-05-05',
+    },
+  });
+  const secondHold = ((await placed.json()) as { result: { _id: string } }).result._id;
+  await request.patch(answerHoldPath, {
+    headers: bearer(meera),
+    data: { id: secondHold, answer: 'accept' },
+  });
+  await openAs(page, second, `/you/bookings/holds/${secondHold}`);
+  await expect(shown(page, 'hold-ranks')).toHaveText('second 3–5 May');
+  await shown(page, 'hold-challenge-press').click();
+  await expect(shown(page, 'hold-challenge')).toContainText('You challenged the holds ahead');
+
+  // The first owner sees the challenge and books with a memo.
+  await openAs(page, first, '/you/bookings');
+  await expect(shown(page, 'hold-challenge')).toContainText('Challenged on 3–5 May');
+  await shown(page, 'hold-book').click();
+  await expect(shown(page, 'book-first-day')).toHaveValue('2031-05-03');
+  await shown(page, 'book-rate').fill('8000');
+  await shown(page, 'book-location').fill('Film City, Mumbai');
+  await shown(page, 'book-submit').click();
+  await expect(shown(page, 'booking-pay')).toHaveText('Paid · ₹8,000 / day');
+
+  // Meera accepts the booking; its memo downloads as a PDF.
+  const listed = await request.get(bookingsPath, { headers: bearer(meera) });
+  const booking = ((await listed.json()) as { result: { _id: string }[] }).result[0]._id;
+  await openAs(page, meera, `/you/bookings/${booking}`);
+  await shown(page, 'booking-accept').click();
+  await expect(shown(page, 'booking-detail')).toContainText('Booking confirmed');
+  const download = page.waitForEvent('download');
+  await shown(page, 'memo-download').click();
+  expect((await download).suggestedFilename()).toBe(`deal-memo-${booking}.pdf`);
+
+  // The second owner's hold was released by the booking.
+  await openAs(page, second, `/you/bookings/holds/${secondHold}`);
+  await expect(shown(page, 'hold-detail')).toContainText('State: released');
+});
