@@ -29,7 +29,7 @@ import {
 import { call, onboarded, projectSuite } from './projectFlows.ts';
 import type { CreatedMember } from './support.ts';
 
-const suite = projectSuite(Date.UTC(2026, 3, 1, 9));
+const suite = projectSuite(Date.UTC(2026, 1, 1, 9));
 const hour = 3_600_000;
 
 beforeAll(async () => {
@@ -265,6 +265,21 @@ describe('ranks, challenges and expiry', () => {
     });
     expect(reply.statusCode).toBe(400);
     expect(reply.json().error).toEqual(expect.any(String));
+  });
+
+  it('counts days in the time zone of the project’s first place', async () => {
+    const { member, first } = await castAndCrew();
+    const evening = new Date(suite.now + 24 * hour);
+    evening.setUTCHours(20, 0, 0, 0);
+    suite.now = evening.getTime();
+    // Half past one at night in Mumbai: that UTC day is over there.
+    const utcDay = evening.toISOString().slice(0, 10);
+    const past = await hold(suite, first, member, utcDay, utcDay);
+    expect(past.statusCode).toBe(400);
+    expect(past.json().error).toContain('Asia/Kolkata');
+    const tomorrow = new Date(suite.now + 24 * hour).toISOString().slice(0, 10);
+    const placed = await hold(suite, first, member, tomorrow, tomorrow);
+    expect(placed.json().result.timeZone).toBe('Asia/Kolkata');
   });
 
   it('refuses holds on unavailable days and from strangers to the project', async () => {

@@ -71,6 +71,34 @@ describe('city search', () => {
     ]);
   });
 
+  it('locates a city by its exact label only', () => {
+    const springfields = buildCityIndex([
+      {
+        id: 1,
+        name: 'Springfield',
+        countryCode: 'US',
+        population: 10,
+        division: 'Ohio',
+        latitude: 39.9,
+        longitude: -83.8,
+      },
+      {
+        id: 2,
+        name: 'Springfield',
+        countryCode: 'US',
+        population: 20,
+        division: 'Illinois',
+        latitude: 39.8,
+        longitude: -89.6,
+      },
+      { id: 3, name: 'Springfield', countryCode: 'AU', population: 30 },
+    ]);
+    const place = springfields.locate('Springfield, Illinois, United States');
+    expect(place?.longitude).toBeCloseTo(-89.6, 3);
+    expect(springfields.locate('Springfield, Illinois')).toBeUndefined();
+    expect(springfields.locate('Springfield, Australia')).toBeUndefined();
+  });
+
   it('answers at most the number asked for, keeping the best', () => {
     expect(names('m', 2)).toEqual(['Mumbai', 'Mumbwa']);
   });

@@ -33,6 +33,7 @@ import {
   unavailableAmong,
   type BookingRow,
 } from './store.ts';
+import { assertNotPast, projectTimeZone } from './timeZone.ts';
 
 type Db = Kysely<Database>;
 
@@ -135,6 +136,8 @@ export async function sendBooking(
   const member = await counterpart(trx, ownerId, request.memberId);
   const project = await projectWithMember(trx, request.projectId, ownerId, member.id);
   const owner = await findMemberById(trx, ownerId);
+  const timeZone = await projectTimeZone(JSON.parse(project.locations) as string[]);
+  assertNotPast(request.range, timeZone, now);
   await lockCalendar(trx, member.id);
   const days = daysOf(request.range);
   const refusal = await bookingRefusal(trx, request, ownerId, days);
@@ -144,6 +147,7 @@ export async function sendBooking(
     owner: { id: ownerId, name: owner?.name ?? '' },
     member: { id: member.id, name: member.name },
     days: request.range,
+    timeZone,
     terms: request.terms,
     ...(await statedPayFor(trx, project.seq, member.id, request.terms)),
   };

@@ -25,6 +25,7 @@ import {
   unavailableAmong,
   type HoldRow,
 } from './store.ts';
+import { assertNotPast, projectTimeZone } from './timeZone.ts';
 
 type Db = Kysely<Database>;
 const dayMs = 86_400_000;
@@ -114,6 +115,8 @@ export async function placeHold(
 ): Promise<{ hold: HoldRow; notices: Notice[] }> {
   const member = await counterpart(trx, ownerId, request.memberId);
   const project = await projectWithMember(trx, request.projectId, ownerId, member.id);
+  const timeZone = await projectTimeZone(JSON.parse(project.locations) as string[]);
+  assertNotPast(request.range, timeZone, now);
   await lockCalendar(trx, member.id);
   const days = daysOf(request.range);
   const unavailable = await unavailableAmong(trx, member.id, days);
@@ -139,6 +142,7 @@ export async function placeHold(
     first_day: request.range.first,
     last_day: request.range.last,
     note: request.note,
+    time_zone: timeZone,
     state: 'pending',
     expires_at: now + request.expiresInDays * dayMs,
     accepted_seq: null,

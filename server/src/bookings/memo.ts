@@ -22,6 +22,8 @@ export interface Memo {
   owner: { id: string; name: string };
   member: { id: string; name: string };
   days: DayRange;
+  /** The project's time zone, in which the days are counted. */
+  timeZone: string;
   terms: MemoTerms;
   /** The project's stated pay for the member's position when the booking was sent. */
   statedPay: string | null;

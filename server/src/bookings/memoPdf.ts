@@ -17,12 +17,16 @@ const when = (ms: number | null) =>
 
 /** The memo's lines as label and value, in the order they print. */
 export function memoLines(booking: BookingRow): [string, string][] {
-  const { project, owner, member, days, terms, statedPay, belowStatedPay } = memoOf(booking);
+  const { project, owner, member, days, timeZone, terms, statedPay, belowStatedPay } =
+    memoOf(booking);
   const lines: [string, string][] = [
     ['Project', project.name],
     ['Production', owner.name],
     ['Crew member', member.name],
-    ['Days', days.first === days.last ? days.first : `${days.first} – ${days.last}`],
+    [
+      'Days',
+      `${days.first === days.last ? days.first : `${days.first} – ${days.last}`} (${timeZone})`,
+    ],
     ['Pay', `${describePay(terms)}${belowStatedPay ? ' (Below the stated pay)' : ''}`],
     ['Stated pay', statedPay ?? '—'],
     ['Location', terms.location || '—'],

@@ -40,6 +40,7 @@ export async function holdRecord(db: Db, hold: HoldRow, viewerId: string) {
     lastDay: hold.last_day,
     days: await holdDays(db, hold.id),
     note: hold.note,
+    timeZone: hold.time_zone,
     state: hold.state,
     expiresAt: iso(hold.expires_at),
     ranks: runsOf(ranks).map(({ first, last, value }) => ({

@@ -38,6 +38,7 @@ export const holdSchema = {
     lastDay: text,
     days,
     note: text,
+    timeZone: text,
     state: text,
     expiresAt: nullableText,
     ranks: {
@@ -77,6 +78,7 @@ export const bookingSchema = {
         owner: party,
         member: party,
         days: range,
+        timeZone: text,
         terms,
         statedPay: nullableText,
         belowStatedPay: { type: 'boolean' },

@@ -17,11 +17,16 @@ export interface CitySource {
   population: number;
   /** The region's name; none where it would add nothing to the label. */
   division?: string;
+  /** Degrees; none in data without a place on the map. */
+  latitude?: number;
+  longitude?: number;
 }
 
 export interface CityIndex {
   size: number;
   search(query: string, limit: number): City[];
+  /** Where the city of exactly this label lies, when it is known. */
+  locate(label: string): { latitude: number; longitude: number } | undefined;
 }
 
 /**
@@ -48,6 +53,8 @@ export interface PackedCities {
   tailStarts: Int32Array;
   /** The city of each tail, times two; the low bit tells a later word from the start of the name. */
   tailOwners: Int32Array;
+  /** Latitude and longitude of each city, in degrees; NaN where unknown. */
+  coordinates: Float32Array;
 }
 
 /** The buffers to hand over to another thread rather than copy. */
@@ -60,6 +67,7 @@ export function transferablesOf(packed: PackedCities): ArrayBuffer[] {
     packed.keyStarts,
     packed.tailStarts,
     packed.tailOwners,
+    packed.coordinates,
   ].map((array) => array.buffer as ArrayBuffer);
 }
 
@@ -101,6 +109,9 @@ export function packCities(cities: readonly CitySource[]): PackedCities {
     keyStarts: keys.starts,
     tailStarts: Int32Array.from(tails, (entry) => entry.start),
     tailOwners: Int32Array.from(tails, (entry) => entry.owner),
+    coordinates: Float32Array.from(
+      cities.flatMap((city) => [city.latitude ?? Number.NaN, city.longitude ?? Number.NaN]),
+    ),
   };
 }
 
@@ -193,7 +204,7 @@ export function cityIndexOf(packed: PackedCities): CityIndex {
     );
   }
 
-  function search(query: string, limit: number): City[] {
+  function bestPositions(query: string, limit: number): number[] {
     const key = searchKey(query);
     if (key.length === 0 || limit <= 0) return [];
     const best: Candidate[] = [];
@@ -207,10 +218,28 @@ export function cityIndexOf(packed: PackedCities): CityIndex {
             : MatchQuality.NameStart;
       keepBest(best, { cityPosition, quality }, limit, rankOrder, sameLabel);
     }
-    return best.map((candidate) => cityAt(candidate.cityPosition));
+    return best.map((candidate) => candidate.cityPosition);
   }
 
-  return { size, search };
+  function search(query: string, limit: number): City[] {
+    return bestPositions(query, limit).map(cityAt);
+  }
+
+  // Labels begin with the city's name; the few cities of one name are searched by it.
+  const sameNameLimit = 200;
+
+  function locate(label: string) {
+    const name = label.split(',')[0];
+    const position = bestPositions(name, sameNameLimit).find(
+      (candidate) => cityAt(candidate).label === label,
+    );
+    if (position === undefined) return undefined;
+    const latitude = packed.coordinates[position * 2];
+    const longitude = packed.coordinates[position * 2 + 1];
+    return Number.isNaN(latitude) ? undefined : { latitude, longitude };
+  }
+
+  return { size, search, locate };
 }
 
 export function buildCityIndex(cities: readonly CitySource[]): CityIndex {

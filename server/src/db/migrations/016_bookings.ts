@@ -12,6 +12,8 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('first_day', 'text', (column) => column.notNull())
     .addColumn('last_day', 'text', (column) => column.notNull())
     .addColumn('note', 'text', (column) => column.notNull())
+    // Where the project's days are counted: its first place's time zone.
+    .addColumn('time_zone', 'text', (column) => column.notNull())
     .addColumn('state', 'text', (column) => column.notNull())
     .addColumn('expires_at', 'bigint', (column) => column.notNull())
     .addColumn('accepted_seq', 'bigint')

@@ -15,6 +15,8 @@ export interface HoldsTable {
   first_day: string;
   last_day: string;
   note: string;
+  /** The project's time zone, in which its days are counted. */
+  time_zone: string;
   state: HoldState;
   expires_at: number;
   /** Orders the member's accepted holds on each day: lower is ranked higher. */
