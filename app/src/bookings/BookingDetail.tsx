@@ -38,6 +38,7 @@ export function BookingDetail({ route }: Props) {
   return (
     <ScrollView testID="booking-detail" contentContainerStyle={partStyles.screen}>
       <BookingCard booking={booking} changed={load} />
+      <Line>Days are counted in {booking.memo.timeZone}</Line>
       <Line>Location: {terms.location || '—'}</Line>
       {terms.paymentDueDays !== null ? (
         <Line>Payment due {terms.paymentDueDays} days after the last day of work</Line>

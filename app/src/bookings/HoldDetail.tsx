@@ -27,6 +27,7 @@ export function HoldDetail({ route }: Props) {
       {hold === null ? <Line>This hold is not available.</Line> : null}
       {hold ? <HoldCard hold={hold} changed={load} /> : null}
       {hold ? <Line>State: {hold.state}</Line> : null}
+      {hold ? <Line>Days are counted in {hold.timeZone}</Line> : null}
     </ScrollView>
   );
 }

@@ -40,6 +40,8 @@ export interface HoldRecord {
   lastDay: string;
   days: string[];
   note: string;
+  /** Where the project counts its days. */
+  timeZone: string;
   state: string;
   expiresAt: string | null;
   ranks: RankRun[];
@@ -71,6 +73,7 @@ export interface BookingRecord {
     project: { id: string; name: string };
     owner: { id: string; name: string };
     member: { id: string; name: string };
+    timeZone: string;
     terms: MemoTerms;
     statedPay: string | null;
     belowStatedPay: boolean;
