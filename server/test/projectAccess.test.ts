@@ -162,6 +162,14 @@ const table: [string, Send, Partial<Record<Role, number>>][] = [
       }),
     { ...everyone(200), O: 403 },
   ],
+  [
+    'statePay',
+    (s, who) =>
+      call(suite, who, 'PATCH', paths.statePay, {
+        body: { id: s.projectId, pay: [{ payType: 'unpaid' }] },
+      }),
+    ownerOnly,
+  ],
 ];
 
 describe('who may use each project route', () => {
@@ -193,6 +201,7 @@ describe('who may use each project route', () => {
       call(suite, member, 'PATCH', paths.declineUser, { body: { id, user: id } }),
       call(suite, member, 'PATCH', paths.updateProject, { body: { id } }),
       call(suite, member, 'DELETE', paths.deleteProject, { body: { id } }),
+      call(suite, member, 'PATCH', paths.statePay, { body: { id, pay: [] } }),
     ];
     for (const reply of await Promise.all(sends)) {
       expect(reply.statusCode).toBe(404);
