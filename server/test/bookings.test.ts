@@ -443,6 +443,26 @@ describe('blocks', () => {
   });
 });
 
+describe('a project that goes', () => {
+  it('releases its holds and withdraws its unanswered bookings, keeping confirmed ones', async () => {
+    const { member, first, second } = await castAndCrew();
+    const held = await acceptedHold(suite, first, member, '2027-04-01', '2027-04-02');
+    const behind = await acceptedHold(suite, second, member, '2027-04-01', '2027-04-02');
+    const waiting = (await book(suite, first, member, '2027-04-05', '2027-04-05')).json().result
+      ._id;
+    const done = (await book(suite, first, member, '2027-04-07', '2027-04-07')).json().result._id;
+    await answerBooking(suite, member, done, 'accept');
+    const removed = await call(suite, first.owner, 'DELETE', endpoints.project.deleteProject, {
+      body: { id: first.projectId },
+    });
+    expect(removed.statusCode).toBe(200);
+    expect((await readHold(suite, member, held)).state).toBe('released');
+    expect((await readHold(suite, member, behind)).ranks[0].rank).toBe(1);
+    expect((await readBooking(suite, member, waiting)).state).toBe('withdrawn');
+    expect((await readBooking(suite, member, done)).state).toBe('confirmed');
+  });
+});
+
 describe('at the same moment', () => {
   it('lets exactly one of two owners book the same days', async () => {
     const { member, first, second } = await castAndCrew();

@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 
-import { releaseBetween } from '../bookings/blockRelease.ts';
+import { releaseBetween } from '../bookings/releases.ts';
 import type { Database } from '../db/schema.ts';
 import { dropPendingBetween } from '../projects/applicationStore.ts';
 import { unlink } from './links.ts';

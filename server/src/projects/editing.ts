@@ -1,5 +1,6 @@
 import type { Transaction } from 'kysely';
 
+import { releaseProject } from '../bookings/releases.ts';
 import type { Database } from '../db/schema.ts';
 import { inTransaction } from '../db/transaction.ts';
 import { conflict } from '../http/errors.ts';
@@ -107,6 +108,7 @@ async function removeProject(
   now: number,
 ): Promise<void> {
   const told = await applicantsIn(trx, project.seq, ['pending', 'selected']);
+  await releaseProject(trx, project.id, now);
   await deleteProjectRows(trx, project.seq);
   const about = aboutProject(project, project.owner_id);
   await queuePushes(
