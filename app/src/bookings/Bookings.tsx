@@ -1,11 +1,12 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { scale } from '../ui/scale';
 import { ThemedText } from '../ui/ThemedText';
 
 import {
+  changeCalendar,
   getBookings,
   getCalendar,
   getHolds,
@@ -16,7 +17,7 @@ import {
 import { awaitsMe, BookingCard } from './BookingCard';
 import { partStyles } from './bookingStyles';
 import { HoldCard } from './HoldCard';
-import { Line, Section } from './parts';
+import { Action, Actions, Line, Section, wentThrough } from './parts';
 import { dayRange, daysFrom } from './wording';
 
 const calendarDays = 28;
@@ -25,11 +26,17 @@ interface Shown {
   holds: HoldRecord[];
   bookings: BookingRecord[];
   calendar: CalendarDay[];
+  shareFreeBusy: boolean;
 }
 
 /** Everything waiting on holds and bookings, either side, and the member's own calendar. */
 export function Bookings() {
-  const [shown, setShown] = useState<Shown>({ holds: [], bookings: [], calendar: [] });
+  const [shown, setShown] = useState<Shown>({
+    holds: [],
+    bookings: [],
+    calendar: [],
+    shareFreeBusy: true,
+  });
 
   const load = useCallback(() => {
     const days = daysFrom(new Date(), calendarDays);
@@ -39,12 +46,19 @@ export function Bookings() {
           holds: holds.ok ? (holds.envelope.result ?? []) : [],
           bookings: bookings.ok ? (bookings.envelope.result ?? []) : [],
           calendar: calendar.ok ? (calendar.envelope.result?.days ?? []) : [],
+          shareFreeBusy: calendar.ok ? (calendar.envelope.result?.shareFreeBusy ?? true) : true,
         }),
     );
   }, []);
   useFocusEffect(load);
 
-  const { holds, bookings, calendar } = shown;
+  const { holds, bookings, calendar, shareFreeBusy } = shown;
+  // A free day pressed becomes unavailable, an unavailable one free; others stay as they are.
+  const toggleDay = (day: CalendarDay) => {
+    if (day.status !== 'free' && day.status !== 'unavailable') return;
+    const change = day.status === 'free' ? { unavailable: [day.day] } : { available: [day.day] };
+    void changeCalendar(change).then((reply) => wentThrough(reply) && load());
+  };
   const groups: [string, HoldRecord[] | BookingRecord[], 'hold' | 'booking'][] = [
     [
       'Holds waiting for your answer',
@@ -80,15 +94,29 @@ export function Bookings() {
       )}
       {holds.length === 0 && bookings.length === 0 ? <Line>No holds or bookings yet.</Line> : null}
       <Section title="Calendar">
+        <Line>Press a free day to mark it unavailable, and again to free it.</Line>
+        <Actions>
+          <Action
+            testID="calendar-share"
+            title={shareFreeBusy ? 'Hide my free and busy days' : 'Show my free and busy days'}
+            call={() => changeCalendar({ shareFreeBusy: !shareFreeBusy })}
+            done={load}
+          />
+        </Actions>
         {calendar.length === 0 ? null : (
           <View testID="calendar" style={styles.calendar}>
             {calendar.map((day) => (
-              <View key={day.day} style={[styles.day, { backgroundColor: dayColors[day.status] }]}>
+              <Pressable
+                key={day.day}
+                testID={`calendar-${day.day}`}
+                onPress={() => toggleDay(day)}
+                style={[styles.day, { backgroundColor: dayColors[day.status] }]}
+              >
                 <ThemedText style={styles.dayText}>{dayRange(day.day, day.day)}</ThemedText>
                 <ThemedText style={styles.dayText}>
                   {day.status === 'held' ? `held ×${day.holds.length}` : day.status}
                 </ThemedText>
-              </View>
+              </Pressable>
             ))}
           </View>
         )}

@@ -213,6 +213,19 @@ export function getCalendar(firstDay: string, lastDay: string) {
   });
 }
 
+export function changeCalendar(changes: {
+  unavailable?: string[];
+  available?: string[];
+  shareFreeBusy?: boolean;
+}): Promise<ServiceReply<unknown>> {
+  return callService({
+    ...endpoint('booking.calendar', 'PATCH'),
+    headers: 'member',
+    body: changes,
+    result: isAnything,
+  });
+}
+
 export function getFreeBusy(memberId: string, firstDay: string, lastDay: string) {
   return callService({
     ...endpoint('booking.freeBusy', 'GET'),
