@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 
+import { fontRuns } from '../src/bookings/memoPdf.ts';
 import {
   bookingMoves,
   holdMoves,
@@ -356,8 +357,9 @@ describe('bookings and memos', () => {
     });
   });
 
-  it('hands both sides the memo as a PDF with its font embedded, and nobody else', async () => {
-    const { member, first } = await castAndCrew();
+  it('hands both sides the memo as a PDF with its fonts embedded, and nobody else', async () => {
+    const member = await onboarded(suite, { name: 'मीरा Sharma' });
+    const first = await production(suite, member);
     const id = (await book(suite, first, member, '2026-08-10', '2026-08-10')).json().result._id;
     const fetchMemo = (who: CreatedMember) =>
       call(suite, who, 'GET', routes.memo, { query: { id } });
@@ -369,7 +371,9 @@ describe('bookings and memos', () => {
         `attachment; filename="deal-memo-${id}.pdf"`,
       );
       expect(reply.rawPayload.subarray(0, 5).toString()).toBe('%PDF-');
-      expect(reply.rawPayload.toString('latin1')).toMatch(/\/BaseFont \/[A-Z]{6}\+DejaVuSans/);
+      const text = reply.rawPayload.toString('latin1');
+      expect(text).toMatch(/\/BaseFont \/[A-Z]{6}\+DejaVuSans/);
+      expect(text).toMatch(/\/BaseFont \/[A-Z]{6}\+NotoSansDevanagari/);
     }
     expect((await fetchMemo(await onboarded(suite))).statusCode).toBe(404);
   });
@@ -402,6 +406,19 @@ describe('bookings and memos', () => {
     await drainClock();
     expect((await readBooking(suite, member, id)).state).toBe('expired');
     expect((await answerBooking(suite, member, id, 'accept')).statusCode).toBe(409);
+  });
+});
+
+describe('the memo’s fonts', () => {
+  it.each([
+    ['Meera · ₹8,000', ['dejavu']],
+    ['मीरा', ['noto']],
+    ['मीरा Sharma', ['noto', 'dejavu']],
+    ['Sharma मीरा शर्मा', ['dejavu', 'noto']],
+  ])('sets %s in runs of %j', (text, fonts) => {
+    const runs = fontRuns(text);
+    expect(runs.map((run) => (run.font.includes('Devanagari') ? 'noto' : 'dejavu'))).toEqual(fonts);
+    expect(runs.map((run) => run.text).join('')).toBe(text);
   });
 });
 

@@ -6,11 +6,28 @@ import { memoOf } from './bookings.ts';
 import { describePay } from './memo.ts';
 import type { BookingRow } from './store.ts';
 
-// Embedded in every memo, so that ₹, accents and Greek, Cyrillic or Arabic names print as
-// typed on any reader: the built-in PDF fonts know Latin only.
+// Embedded in every memo, so that ₹, accents and Greek, Cyrillic, Hebrew or Arabic names
+// print as typed on any reader (the built-in PDF fonts know Latin only); DejaVu has no
+// Devanagari, so Hindi and Marathi runs are set in Noto Sans Devanagari.
 const require = createRequire(import.meta.url);
 const fontFile = require.resolve('dejavu-fonts-ttf/ttf/DejaVuSans.ttf');
 const boldFontFile = require.resolve('dejavu-fonts-ttf/ttf/DejaVuSans-Bold.ttf');
+const devanagariFontFile =
+  require.resolve('@expo-google-fonts/noto-sans-devanagari/400Regular/NotoSansDevanagari_400Regular.ttf');
+
+const devanagari = /[\u0900-\u097F\uA8E0-\uA8FF\u1CD0-\u1CFF]/;
+
+/** The text in runs of one font each; spaces and marks stay with the run they follow. */
+export function fontRuns(text: string): { text: string; font: string }[] {
+  const runs: { text: string; font: string }[] = [];
+  for (const char of text) {
+    const font = devanagari.test(char) ? devanagariFontFile : fontFile;
+    const last = runs.at(-1);
+    if (last && (last.font === font || /\s/.test(char))) last.text += char;
+    else runs.push({ text: char, font });
+  }
+  return runs;
+}
 
 const when = (ms: number | null) =>
   ms === null ? '—' : new Date(Number(ms)).toISOString().replace('T', ' ').slice(0, 16) + ' UTC';
@@ -59,7 +76,10 @@ export function memoPdf(booking: BookingRow): Promise<Buffer> {
   doc.font(boldFontFile).fontSize(20).text('Deal memo').moveDown();
   for (const [label, value] of memoLines(booking)) {
     doc.font(boldFontFile).fontSize(10).text(label);
-    doc.font(fontFile).fontSize(12).text(value).moveDown(0.6);
+    doc.fontSize(12);
+    const runs = fontRuns(value);
+    runs.forEach((run, i) => doc.font(run.font).text(run.text, { continued: i < runs.length - 1 }));
+    doc.moveDown(0.6);
   }
   doc.end();
   return done;
