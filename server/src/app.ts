@@ -4,6 +4,7 @@ import { accountsRoutes } from './accounts/routes.ts';
 import { createTokenService } from './accounts/tokens.ts';
 import { startWorker, type BackgroundWorker } from './background.ts';
 import { settleDue } from './bookings/deadlines.ts';
+import { siteOf } from './bookings/notices.ts';
 import { bookingRoutes } from './bookings/routes.ts';
 import { systemClock, type Clock } from './clock.ts';
 import type { Config } from './config.ts';
@@ -154,7 +155,7 @@ export async function buildApp(
   );
   const bookingClock = startWorker(
     async () => {
-      const handled = await settleDue(db, clock());
+      const handled = await settleDue(db, { now: clock(), site: siteOf(config) });
       if (handled > 0) {
         pushQueue.wake();
         mailQueue.wake();

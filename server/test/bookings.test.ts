@@ -200,6 +200,14 @@ describe('ranks, challenges and expiry', () => {
     expect(await bookingPushes(suite, first.owner)).toContainEqual(
       expect.objectContaining({ url: `/you/bookings/holds/${a}`, kind: 'holdsAndBookings' }),
     );
+    const mails = await suite.test.db
+      .selectFrom('mail_queue')
+      .select('text')
+      .where('to', '=', first.owner.member.email)
+      .execute();
+    expect(mails.map((mail) => mail.text)).toContainEqual(
+      expect.stringContaining(`https://${suite.test.config.publicHost}/you/bookings/holds/${a}`),
+    );
     suite.now += 23 * hour;
     await drainClock();
     expect((await readHold(suite, first.owner, a)).days).toHaveLength(5);

@@ -4,7 +4,7 @@ import type { Database } from '../db/schema.ts';
 import { inTransaction } from '../db/transaction.ts';
 import { memoOf } from './bookings.ts';
 import { bookingNotice, closeBooking, holdNotice, releaseHoldDays, type Notice } from './ledger.ts';
-import { queueNotices } from './notices.ts';
+import { queueNotices, type NoticeTiming } from './notices.ts';
 import { findBooking, findHold, lockCalendar, moveChallenge, type ChallengeRow } from './store.ts';
 
 const batchSize = 50;
@@ -18,17 +18,18 @@ async function settle(
   db: Kysely<Database>,
   memberId: () => Promise<string | undefined>,
   act: (trx: Kysely<Database>) => Promise<Notice[]>,
-  now: number,
+  timing: NoticeTiming,
 ): Promise<void> {
   await inTransaction(db, async (trx) => {
     const member = await memberId();
     if (!member) return;
     await lockCalendar(trx, member);
-    await queueNotices(trx, await act(trx), now);
+    await queueNotices(trx, await act(trx), timing);
   });
 }
 
-async function expireHolds(db: Kysely<Database>, now: number): Promise<number> {
+async function expireHolds(db: Kysely<Database>, timing: NoticeTiming): Promise<number> {
+  const { now } = timing;
   const due = await db
     .selectFrom('holds')
     .select(['id', 'member_id'])
@@ -49,14 +50,15 @@ async function expireHolds(db: Kysely<Database>, now: number): Promise<number> {
         const text = `The hold for ${hold.project_name} on ${hold.first_day} – ${hold.last_day} expired.`;
         return [holdNotice(hold, hold.owner_id, text), holdNotice(hold, hold.member_id, text)];
       },
-      now,
+      timing,
     );
   }
   return due.length;
 }
 
 /** A challenge that ran out releases the challenged hold on its days; the ranks move up. */
-async function lapseChallenges(db: Kysely<Database>, now: number): Promise<number> {
+async function lapseChallenges(db: Kysely<Database>, timing: NoticeTiming): Promise<number> {
+  const { now } = timing;
   const due = await db
     .selectFrom('hold_challenges as c')
     .innerJoin('holds as h', 'h.id', 'c.target_id')
@@ -77,7 +79,7 @@ async function lapseChallenges(db: Kysely<Database>, now: number): Promise<numbe
         }
         return lapse(trx, challenge, now);
       },
-      now,
+      timing,
     );
   }
   return due.length;
@@ -116,7 +118,8 @@ async function lapse(
 }
 
 /** A booking not answered within its window lapses; its days are free again. */
-async function expireBookings(db: Kysely<Database>, now: number): Promise<number> {
+async function expireBookings(db: Kysely<Database>, timing: NoticeTiming): Promise<number> {
+  const { now } = timing;
   const due = await db
     .selectFrom('bookings')
     .select(['id', 'member_id'])
@@ -139,17 +142,17 @@ async function expireBookings(db: Kysely<Database>, now: number): Promise<number
           bookingNotice(booking, booking.member_id, text),
         ];
       },
-      now,
+      timing,
     );
   }
   return due.length;
 }
 
 /** One pass of the clock's work on holds and bookings; answers how many items were due. */
-export async function settleDue(db: Kysely<Database>, now: number): Promise<number> {
+export async function settleDue(db: Kysely<Database>, timing: NoticeTiming): Promise<number> {
   return (
-    (await expireBookings(db, now)) +
-    (await lapseChallenges(db, now)) +
-    (await expireHolds(db, now))
+    (await expireBookings(db, timing)) +
+    (await lapseChallenges(db, timing)) +
+    (await expireHolds(db, timing))
   );
 }

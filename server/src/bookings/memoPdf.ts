@@ -15,7 +15,7 @@ const boldFontFile = require.resolve('dejavu-fonts-ttf/ttf/DejaVuSans-Bold.ttf')
 const devanagariFontFile =
   require.resolve('@expo-google-fonts/noto-sans-devanagari/400Regular/NotoSansDevanagari_400Regular.ttf');
 
-const devanagari = /[\u0900-\u097F\uA8E0-\uA8FF\u1CD0-\u1CFF]/;
+const devanagari = /\p{Script_Extensions=Devanagari}/u;
 
 /** The text in runs of one font each; spaces and marks stay with the run they follow. */
 export function fontRuns(text: string): { text: string; font: string }[] {

@@ -10,6 +10,17 @@ import type { Notice } from './ledger.ts';
 
 const title = 'Holds and bookings';
 
+export interface NoticeTiming {
+  now: number;
+  /** The address members reach the service at, such as "https://velmor.example.org". */
+  site: string;
+}
+
+/** The site's address from the host that picture addresses carry too. */
+export function siteOf(config: { publicHost: string }): string {
+  return `https://${config.publicHost}`;
+}
+
 async function blockedBetween(db: Kysely<Database>, a: string, b: string): Promise<boolean> {
   const row = await db
     .selectFrom('blocks')
@@ -31,7 +42,7 @@ async function blockedBetween(db: Kysely<Database>, a: string, b: string): Promi
 export async function queueNotices(
   trx: Kysely<Database>,
   notices: readonly Notice[],
-  now: number,
+  { now, site }: NoticeTiming,
 ): Promise<void> {
   for (const notice of notices) {
     const url = recordPath(notice.record);
@@ -53,7 +64,7 @@ export async function queueNotices(
       {
         to: member.email,
         subject: `Velmor: ${notice.text.length > 70 ? `${notice.text.slice(0, 69)}…` : notice.text}`,
-        text: `${notice.text}\n\nOpen it in Velmor: ${url}`,
+        text: `${notice.text}\n\nOpen it in Velmor: ${site}${url}`,
       },
       now,
     );

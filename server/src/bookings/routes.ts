@@ -39,7 +39,7 @@ import {
 } from './holds.ts';
 import type { Notice } from './ledger.ts';
 import { memoPdf } from './memoPdf.ts';
-import { queueNotices } from './notices.ts';
+import { queueNotices, siteOf } from './notices.ts';
 import { bookingRecord, holdRecord, listBookings, listHolds } from './records.ts';
 import {
   bookingSchema,
@@ -68,6 +68,7 @@ export async function bookingRoutes(app: FastifyInstance): Promise<void> {
   const { services } = app;
   const { db, clock } = services;
   const challengeMs = services.config.challengeHours * 3_600_000;
+  const site = siteOf(services.config);
 
   /** Runs a change and queues its notices in one transaction. */
   const change = async <T>(
@@ -76,7 +77,7 @@ export async function bookingRoutes(app: FastifyInstance): Promise<void> {
     const now = clock();
     const { value } = await inTransaction(db, async (trx) => {
       const done = await work(trx, now);
-      await queueNotices(trx, done.notices, now);
+      await queueNotices(trx, done.notices, { now, site });
       return done;
     });
     services.pushQueue.wake();
