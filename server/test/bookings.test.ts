@@ -446,6 +446,30 @@ describe('calendar', () => {
   });
 });
 
+describe('notices', () => {
+  const mailsTo = (who: CreatedMember) =>
+    suite.test.db
+      .selectFrom('mail_queue')
+      .select('text')
+      .where('to', '=', who.member.email)
+      .execute();
+
+  it('pushes and mails the other side, unless they turned "Holds and bookings" off', async () => {
+    const { member, first, second } = await castAndCrew();
+    const id = (await hold(suite, first, member, '2027-05-01', '2027-05-01')).json().result._id;
+    expect(await bookingPushes(suite, member)).toEqual([
+      expect.objectContaining({ kind: 'holdsAndBookings', url: `/you/bookings/holds/${id}` }),
+    ]);
+    expect(await mailsTo(member)).toHaveLength(1);
+    await call(suite, member, 'PATCH', endpoints.user.notificationSettings, {
+      body: { holdsAndBookings: false },
+    });
+    await hold(suite, second, member, '2027-05-01', '2027-05-01');
+    expect(await bookingPushes(suite, member)).toHaveLength(1);
+    expect(await mailsTo(member)).toHaveLength(1);
+  });
+});
+
 describe('blocks', () => {
   it('releases holds and unanswered bookings between the two, keeps confirmed bookings, tells nothing', async () => {
     const { member, first } = await castAndCrew();
