@@ -17,7 +17,7 @@ export function dayRange(first: string, last: string): string {
   return `${a.date} ${a.month} – ${b.date} ${b.month}`;
 }
 
-export function ordinal(rank: number): string {
+function ordinal(rank: number): string {
   return ordinals[rank - 1] ?? `${rank}th`;
 }
 

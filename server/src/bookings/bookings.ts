@@ -38,7 +38,7 @@ import { assertNotPast, projectTimeZone } from './timeZone.ts';
 type Db = Kysely<Database>;
 
 /** How long the other side has to answer a booking or a counter-offer. */
-export const answerWindowMs = 48 * 3_600_000;
+const answerWindowMs = 48 * 3_600_000;
 
 export async function bookingFor(db: Db, id: unknown, callerId: string) {
   const booking = await findBooking(db, checkId(id, 'id'));

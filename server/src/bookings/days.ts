@@ -7,7 +7,7 @@ export interface DayRange {
 }
 
 /** The longest range one hold or booking may cover. */
-export const maxRangeDays = 120;
+const maxRangeDays = 120;
 
 const dayPattern = /^\d{4}-\d{2}-\d{2}$/;
 const dayMs = 86_400_000;

@@ -30,7 +30,7 @@ import { assertNotPast, projectTimeZone } from './timeZone.ts';
 type Db = Kysely<Database>;
 const dayMs = 86_400_000;
 
-export const holdExpiryDays = { min: 1, max: 30, fallback: 7 };
+const holdExpiryDays = { min: 1, max: 30, fallback: 7 };
 
 /** The hold with the caller's side of it; a hold the caller has no side of is not found. */
 export async function holdFor(db: Db, id: unknown, callerId: string) {

@@ -43,7 +43,7 @@ export function bookingNotice(booking: BookingRow, to: string, text: string): No
 }
 
 /** A challenge is over once its days are no longer held by both holds. */
-export async function settleChallenges(trx: Db, holdId: string): Promise<void> {
+async function settleChallenges(trx: Db, holdId: string): Promise<void> {
   for (const challenge of await standingChallenges(trx, holdId, 'either')) {
     const [challenger, target] = await Promise.all([
       liveDays(trx, challenge.challenger_id),

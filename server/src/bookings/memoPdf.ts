@@ -33,7 +33,7 @@ const when = (ms: number | null) =>
   ms === null ? '—' : new Date(Number(ms)).toISOString().replace('T', ' ').slice(0, 16) + ' UTC';
 
 /** The memo's lines as label and value, in the order they print. */
-export function memoLines(booking: BookingRow): [string, string][] {
+function memoLines(booking: BookingRow): [string, string][] {
   const { project, owner, member, days, timeZone, terms, statedPay, belowStatedPay } =
     memoOf(booking);
   const lines: [string, string][] = [

@@ -23,7 +23,7 @@ export async function projectTimeZone(locations: string[]): Promise<string> {
 }
 
 /** The calendar day it is at `now` in `timeZone`, as `YYYY-MM-DD`. */
-export function dayIn(timeZone: string, now: number): string {
+function dayIn(timeZone: string, now: number): string {
   // Canadian English writes dates year first.
   return new Intl.DateTimeFormat('en-CA', {
     timeZone,

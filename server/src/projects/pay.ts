@@ -58,7 +58,7 @@ function wholeNumber(value: unknown, field: string): number {
 }
 
 /** The stated pay of a save: at most one entry per position, and one for all. */
-export function readPay(value: unknown, seq: number, positions: string[]): PayRow[] {
+function readPay(value: unknown, seq: number, positions: string[]): PayRow[] {
   const rows = checkList(value, 'pay', 21).map((entry, i): PayRow => {
     const field = `pay[${i}]`;
     const fields = checkRecord(entry, field);
@@ -98,7 +98,7 @@ export function readPay(value: unknown, seq: number, positions: string[]): PayRo
 }
 
 /** Replaces the project's stated pay. Run it in a transaction. */
-export async function writePay(trx: Kysely<Database>, seq: number, rows: PayRow[]): Promise<void> {
+async function writePay(trx: Kysely<Database>, seq: number, rows: PayRow[]): Promise<void> {
   await dropPay(trx, seq);
   if (rows.length > 0) await trx.insertInto('project_pay').values(rows).execute();
 }
