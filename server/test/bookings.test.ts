@@ -526,6 +526,19 @@ describe('at the same moment', () => {
     );
   });
 
+  it('never leaves a hold accepted without days when a release meets an accept', async () => {
+    const { member, first } = await castAndCrew();
+    const id = (await hold(suite, first, member, '2027-06-01', '2027-06-02')).json().result._id;
+    await Promise.all([
+      answerHold(suite, member, id, 'accept'),
+      call(suite, first.owner, 'PATCH', routes.releaseHold, { body: { id } }),
+    ]);
+    const after = await readHold(suite, member, id);
+    expect([after.state, after.days.length > 0]).toEqual(
+      after.state === 'released' ? ['released', false] : ['accepted', true],
+    );
+  });
+
   it('gives two accepts at once distinct ranks', async () => {
     const { member, first, second } = await castAndCrew();
     const ids = await Promise.all(

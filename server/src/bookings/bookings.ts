@@ -268,13 +268,14 @@ export function readCancellation(body: unknown): { id: string; reason: string } 
 /** Either side calls off a confirmed booking with a reason; its days are free, the record stays. */
 export async function cancelBooking(
   trx: Transaction<Database>,
-  booking: BookingRow,
+  read: BookingRow,
   role: Role,
   reason: string,
   callerId: string,
   now: number,
 ): Promise<Notice[]> {
-  await lockCalendar(trx, booking.member_id);
+  await lockCalendar(trx, read.member_id);
+  const booking = (await findBooking(trx, read.id)) ?? read;
   const next = bookingMove(booking.state, 'cancel', role);
   const moved = await moveBooking(trx, booking.id, 'confirmed', {
     state: next,

@@ -158,14 +158,22 @@ export async function placeHold(
   return { hold, notices: [notice] };
 }
 
+/** The hold as it stands once its member's calendar is locked: read before, it may have moved. */
+async function lockedHold(trx: Transaction<Database>, read: HoldRow): Promise<HoldRow> {
+  await lockCalendar(trx, read.member_id);
+  const hold = await findHold(trx, read.id);
+  if (!hold) throw notFound('Hold not found');
+  return hold;
+}
+
 /** The member accepts or declines a hold waiting for them. */
 export async function answerHold(
   trx: Transaction<Database>,
-  hold: HoldRow,
+  read: HoldRow,
   accept: boolean,
   now: number,
 ): Promise<Notice[]> {
-  await lockCalendar(trx, hold.member_id);
+  const hold = await lockedHold(trx, read);
   if (!accept) {
     holdMove(hold.state, 'decline', 'member');
     await releaseHoldDays(trx, hold, 'decline', 'member', now);
@@ -187,12 +195,12 @@ export async function answerHold(
 /** Either side lets the hold go, on the days named or on all of them. */
 export async function releaseHold(
   trx: Transaction<Database>,
-  hold: HoldRow,
+  read: HoldRow,
   role: Role,
   days: string[] | undefined,
   now: number,
 ): Promise<Notice[]> {
-  await lockCalendar(trx, hold.member_id);
+  const hold = await lockedHold(trx, read);
   if (!(await releaseHoldDays(trx, hold, 'release', role, now, days))) return [];
   const other = role === 'owner' ? hold.member_id : hold.owner_id;
   return [holdNotice(hold, other, `The hold for ${hold.project_name} was released.`)];
@@ -204,12 +212,12 @@ export async function releaseHold(
  */
 export async function challengeHolds(
   trx: Transaction<Database>,
-  hold: HoldRow,
+  read: HoldRow,
   challengeMs: number,
   now: number,
 ): Promise<Notice[]> {
+  const hold = await lockedHold(trx, read);
   holdMove(hold.state, 'challenge', 'owner');
-  await lockCalendar(trx, hold.member_id);
   const ranked = await acceptedHoldsOn(trx, hold.member_id, await holdDays(trx, hold.id));
   const above = new Map<string, string[]>();
   for (const [day, entries] of ranked) {

@@ -78,13 +78,13 @@ export async function releaseHoldDays(
 ): Promise<boolean> {
   const next = holdMove(hold.state, action, role);
   const before = await holdDays(trx, hold.id);
-  const kept = await dropHoldDays(trx, hold.id, days);
-  const dropped = kept.length !== before.length;
-  if (kept.length > 0 && !dropped) return false;
-  if (kept.length === 0) {
-    const moved = await moveHold(trx, hold.id, hold.state, { state: next, updated_at: now });
-    if (!moved && !dropped) return false;
+  const dropping = days ? before.filter((day) => days.includes(day)) : before;
+  if (dropping.length === 0 && before.length > 0) return false;
+  // The state moves first, and only from the state read: a hold moved meanwhile keeps its days.
+  if (dropping.length === before.length) {
+    if (!(await moveHold(trx, hold.id, hold.state, { state: next, updated_at: now }))) return false;
   }
+  await dropHoldDays(trx, hold.id, dropping);
   await settleChallenges(trx, hold.id);
   return true;
 }
