@@ -83,14 +83,17 @@ test('holds, a challenge and a booking that releases the hold behind it', async 
   const firstProject = await projectWithApplicant(request, first, meera);
   const secondProject = await projectWithApplicant(request, second, meera);
 
-  // The first owner holds Meera from the project's candidates.
+  // The first owner states the pay, then holds Meera, both from the project's candidates.
   await openAs(page, first, '/projects');
-  await page
+  const firstCard = page
     .locator('[data-testid^="project-card-"]')
     .filter({ hasText: firstProject.name ?? '' })
-    .filter({ visible: true })
-    .getByTestId('project-candidates-bar')
-    .click();
+    .filter({ visible: true });
+  await firstCard.getByTestId('project-candidates-bar').click();
+  await shown(page, 'state-pay-open').click();
+  await shown(page, 'pay-min').fill('8000');
+  await shown(page, 'pay-max').fill('12000');
+  await shown(page, 'pay-save').click();
   await shown(page, `hold-member-${meera.session._id}`).click();
   await shown(page, 'hold-first-day').fill('2031-05-03');
   await shown(page, 'hold-last-day').fill('2031-05-05');
@@ -127,7 +130,8 @@ test('holds, a challenge and a booking that releases the hold behind it', async 
   await expect(shown(page, 'hold-challenge')).toContainText('Challenged on 3–5 May');
   await shown(page, 'hold-book').click();
   await expect(shown(page, 'book-first-day')).toHaveValue('2031-05-03');
-  await shown(page, 'book-rate').fill('8000');
+  // The memo starts from the stated pay.
+  await expect(shown(page, 'book-rate')).toHaveValue('8000');
   await shown(page, 'book-location').fill('Film City, Mumbai');
   await shown(page, 'book-submit').click();
   await expect(shown(page, 'booking-pay')).toHaveText('Paid · ₹8,000 / day');
@@ -145,4 +149,13 @@ test('holds, a challenge and a booking that releases the hold behind it', async 
   // The second owner's hold was released by the booking.
   await openAs(page, second, `/you/bookings/holds/${secondHold}`);
   await expect(shown(page, 'hold-detail')).toContainText('State: released');
+
+  // The project's card shows the pay stated up front.
+  await openAs(page, meera, '/projects/browse');
+  await expect(
+    page
+      .locator('[data-testid^="project-card-"]')
+      .filter({ hasText: firstProject.name ?? '' })
+      .filter({ visible: true }),
+  ).toContainText('Paid · ₹8,000–12,000 / day');
 });

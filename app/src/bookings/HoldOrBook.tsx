@@ -1,5 +1,14 @@
 import { Actions, Step } from './parts';
 
+/** The owner's way to the project's stated pay, above its candidates. */
+export function StatePayButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Actions>
+      <Step testID="state-pay-open" title="State the pay" onPress={onPress} />
+    </Actions>
+  );
+}
+
 /** The owner's two presses beside a candidate or group member: hold their days, or book them. */
 export function HoldOrBook({
   memberId,

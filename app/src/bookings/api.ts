@@ -249,6 +249,16 @@ export function getStatedPay(
   });
 }
 
+/** States the project's pay, replacing what was stated; `position` absent for all positions. */
+export function statePay(projectId: string, pay: object[]): Promise<ServiceReply<unknown>> {
+  return callService({
+    ...endpoint('project.statePay', 'PATCH'),
+    headers: 'member',
+    body: { id: projectId, pay },
+    result: isAnything,
+  });
+}
+
 function command(
   key:
     | 'booking.answerHold'

@@ -1,4 +1,4 @@
-// What the bookings area offers other areas: the owner's first step from a candidate, and
-// another member's free and busy days.
+// What the bookings area offers other areas: the owner's steps from a project's candidates
+// (stating the pay, holding, booking) and another member's free and busy days.
 export { FreeBusy } from './FreeBusy';
-export { HoldOrBook } from './HoldOrBook';
+export { HoldOrBook, StatePayButton } from './HoldOrBook';

@@ -4,3 +4,4 @@ export { BookingDetail } from './BookingDetail';
 export { Bookings } from './Bookings';
 export { HoldDetail } from './HoldDetail';
 export { PlaceHold } from './PlaceHold';
+export { StatePay } from './StatePay';

@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { StatePay } from '../../bookings/screens';
 import { ProfileView } from '../../networking/screens';
 import {
   Apply,
@@ -50,6 +51,7 @@ export function ProjectLabStack() {
         component={DeleteProjectConfirm}
         options={hiddenTitle}
       />
+      <Stack.Screen name="State Pay" component={StatePay} options={titled('Pay')} />
     </Stack.Navigator>
   );
 }

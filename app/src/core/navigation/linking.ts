@@ -116,6 +116,7 @@ const screens: PathConfigMap<RootStackParamList> = {
               ApplySuccess: 'applied',
               Candidates: 'candidates',
               DeleteProjectConfirm: 'delete',
+              'State Pay': 'pay/:projectId',
             },
           },
         },

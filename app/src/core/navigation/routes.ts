@@ -120,6 +120,7 @@ export type ProjectLabStackParamList = {
   ApplySuccess: undefined;
   Candidates: { project: ProjectRecord };
   DeleteProjectConfirm: { project: ProjectRecord };
+  'State Pay': { projectId: string };
 };
 
 export type NewProjectStackParamList = {

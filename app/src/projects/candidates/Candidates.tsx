@@ -4,7 +4,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { HoldOrBook } from '../../bookings';
+import { HoldOrBook, StatePayButton } from '../../bookings';
 import type { CandidateList, ProfileRecord } from '../../core/api/wire';
 import type {
   DashboardTabParamList,
@@ -76,6 +76,9 @@ export function Candidates({ navigation, route }: Props) {
     <>
       <TabStrip tabs={tabs} selected={tab} change={change} />
       <ScrollView testID="candidates" contentContainerStyle={styles.list}>
+        <StatePayButton
+          onPress={() => navigation.navigate('State Pay', { projectId: projectID })}
+        />
         {candidates.map((candidate) => (
           <View key={candidate._id}>
             <ProfileCard
