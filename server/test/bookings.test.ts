@@ -291,6 +291,35 @@ describe('ranks, challenges and expiry', () => {
     expect(placed.json().result.timeZone).toBe('Asia/Kolkata');
   });
 
+  it('follows the project’s place: the city stored with it, or the label of an older one', async () => {
+    const { member, first } = await castAndCrew();
+    const zoneOfNextHold = async () => {
+      const day = new Date(suite.now + 3 * 24 * hour).toISOString().slice(0, 10);
+      suite.now += 2 * 24 * hour;
+      return (await hold(suite, first, member, day, day)).json().result.timeZone as string;
+    };
+    const row = () =>
+      suite.test.db
+        .selectFrom('projects')
+        .select('place_id')
+        .where('id', '=', first.projectId)
+        .executeTakeFirstOrThrow();
+    expect((await row()).place_id).toBe(1275339);
+    await call(suite, first.owner, 'PATCH', endpoints.project.updateProject, {
+      body: { id: first.projectId, location: ['Los Angeles, California, United States'] },
+    });
+    expect(await zoneOfNextHold()).toBe('America/Los_Angeles');
+    await suite.test.db
+      .updateTable('projects')
+      .set({
+        place_id: null,
+        locations: JSON.stringify(['New York City, New York, United States']),
+      })
+      .where('id', '=', first.projectId)
+      .execute();
+    expect(await zoneOfNextHold()).toBe('America/New_York');
+  });
+
   it('refuses holds on unavailable days and from strangers to the project', async () => {
     const { member, first } = await castAndCrew();
     await call(suite, member, 'PATCH', routes.calendar, { body: { unavailable: ['2026-05-02'] } });

@@ -136,7 +136,7 @@ export async function sendBooking(
   const member = await counterpart(trx, ownerId, request.memberId);
   const project = await projectWithMember(trx, request.projectId, ownerId, member.id);
   const owner = await findMemberById(trx, ownerId);
-  const timeZone = await projectTimeZone(JSON.parse(project.locations) as string[]);
+  const timeZone = await projectTimeZone(project);
   assertNotPast(request.range, timeZone, now);
   await lockCalendar(trx, member.id);
   const days = daysOf(request.range);

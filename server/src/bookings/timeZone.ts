@@ -7,13 +7,22 @@ import type { DayRange } from './days.ts';
 const fallbackZone = 'UTC';
 
 /**
- * The time zone a project's days are counted in: that of its first place, found in the city
- * index by its exact label; UTC for a place the index does not know.
+ * The time zone a project's days are counted in: that of its first place, by the city id
+ * stored with it, else (older projects) found in the city index by its exact label; UTC for
+ * a place the index does not know.
  */
-export async function projectTimeZone(locations: string[]): Promise<string> {
-  const [first] = locations;
-  if (!first) return fallbackZone;
-  const place = (await cityIndex()).locate(first);
+export async function projectTimeZone(project: {
+  place_id: number | null;
+  locations: string;
+}): Promise<string> {
+  const index = await cityIndex();
+  const [first] = JSON.parse(project.locations) as string[];
+  const place =
+    project.place_id === null
+      ? first
+        ? index.locate(first)
+        : undefined
+      : index.locateId(project.place_id);
   if (!place) return fallbackZone;
   try {
     return tzLookup(place.latitude, place.longitude);

@@ -22,11 +22,19 @@ export interface CitySource {
   longitude?: number;
 }
 
+export interface PlaceOnMap {
+  id: number;
+  latitude: number;
+  longitude: number;
+}
+
 export interface CityIndex {
   size: number;
   search(query: string, limit: number): City[];
-  /** Where the city of exactly this label lies, when it is known. */
-  locate(label: string): { latitude: number; longitude: number } | undefined;
+  /** The city of exactly this label and where it lies, when it is known. */
+  locate(label: string): PlaceOnMap | undefined;
+  /** Where the city of this id lies, when it is known. */
+  locateId(id: number): PlaceOnMap | undefined;
 }
 
 /**
@@ -228,18 +236,26 @@ export function cityIndexOf(packed: PackedCities): CityIndex {
   // Labels begin with the city's name; the few cities of one name are searched by it.
   const sameNameLimit = 200;
 
-  function locate(label: string) {
+  function placeAt(position: number): PlaceOnMap | undefined {
+    const latitude = packed.coordinates[position * 2];
+    const longitude = packed.coordinates[position * 2 + 1];
+    return Number.isNaN(latitude) ? undefined : { id: packed.ids[position], latitude, longitude };
+  }
+
+  function locate(label: string): PlaceOnMap | undefined {
     const name = label.split(',')[0];
     const position = bestPositions(name, sameNameLimit).find(
       (candidate) => cityAt(candidate).label === label,
     );
-    if (position === undefined) return undefined;
-    const latitude = packed.coordinates[position * 2];
-    const longitude = packed.coordinates[position * 2 + 1];
-    return Number.isNaN(latitude) ? undefined : { latitude, longitude };
+    return position === undefined ? undefined : placeAt(position);
   }
 
-  return { size, search, locate };
+  function locateId(id: number): PlaceOnMap | undefined {
+    const position = packed.ids.indexOf(id);
+    return position === -1 ? undefined : placeAt(position);
+  }
+
+  return { size, search, locate, locateId };
 }
 
 export function buildCityIndex(cities: readonly CitySource[]): CityIndex {

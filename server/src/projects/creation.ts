@@ -6,6 +6,7 @@ import { inTransaction } from '../db/transaction.ts';
 import { knownReferenceIds } from '../reference/referenceStore.ts';
 import type { Services } from '../services.ts';
 import { projectLimits } from './limits.ts';
+import { placeIdOf, setPlaceId } from './place.ts';
 import { readNewProject, type ProjectFields } from './projectInput.ts';
 import { hasRecentTwin, insertProject } from './projectStore.ts';
 
@@ -25,6 +26,7 @@ export async function createProject(
 ): Promise<void> {
   const fields = await readNewProject(body, (kind, ids) => knownReferenceIds(db, kind, ids));
   const fingerprint = projectFingerprint(fields);
+  const placeId = await placeIdOf(fields.locations);
   // The check for a twin and the insert are one step, in every server process, or two
   // parallel submits would both find none.
   await inTransaction(db, async (trx) => {
@@ -32,6 +34,7 @@ export async function createProject(
     const now = clock();
     if (await hasRecentTwin(trx, ownerId, fingerprint, now - twinWindowMs)) return;
     await takeSlots(trx, [[projectLimits.creationsPerMember, ownerId]], now);
-    await insertProject(trx, ownerId, fields, fingerprint, now);
+    const { seq } = await insertProject(trx, ownerId, fields, fingerprint, now);
+    await setPlaceId(trx, seq, placeId);
   });
 }

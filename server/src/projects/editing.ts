@@ -8,6 +8,7 @@ import { knownReferenceIds } from '../reference/referenceStore.ts';
 import type { Services } from '../services.ts';
 import { applicantsIn, deleteMemberRows, dropUnsoughtPositions } from './applicationStore.ts';
 import { bodyFields, checkId } from './fieldChecks.ts';
+import { placeIdOf, setPlaceId } from './place.ts';
 import { readProjectChanges, type ProjectChanges } from './projectInput.ts';
 import { listOwnedProjects } from './projectLists.ts';
 import {
@@ -80,11 +81,13 @@ export async function changeProject(
     knownReferenceIds(db, kind, ids),
   );
   const noticeable = await changesContent(services, project, changes);
+  const placeId = changes.locations ? await placeIdOf(changes.locations) : undefined;
   const about = aboutProject(project, memberId);
   await inTransaction(db, async (trx) => {
     const now = clock();
     const written = await updateProjectRow(trx, project, changes, now);
     if (!written) throw conflict('The project was changed meanwhile. Please try again.');
+    if (placeId !== undefined) await setPlaceId(trx, project.seq, placeId);
     const withdrawn = changes.requirements
       ? await dropUnsoughtPositions(trx, project.seq, changes.requirements)
       : [];
