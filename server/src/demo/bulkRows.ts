@@ -12,6 +12,7 @@ import { applicationPositionRows } from '../projects/applicationStore.ts';
 import { readPositions } from '../projects/applying.ts';
 import { projectFingerprint } from '../projects/creation.ts';
 import type { KnownIds } from '../projects/fieldChecks.ts';
+import { placeIdOf } from '../projects/place.ts';
 import { readNewProject, type ProjectFields } from '../projects/projectInput.ts';
 import { itemRows, itemTables, newProjectRow } from '../projects/projectStore.ts';
 import type { MemberPlan } from './members.ts';
@@ -99,7 +100,9 @@ export async function memberRows(
 /** The project's row before the database numbers it, and its fields as the route reads them. */
 export async function projectRow(plan: ProjectPlan, id: string, knownIds: KnownIds) {
   const fields = await readNewProject(plan.body, knownIds);
-  const row = newProjectRow(id, plan.owner.id, fields, projectFingerprint(fields), plan.createdAt);
+  const placeId = await placeIdOf(fields.locations);
+  const fingerprint = projectFingerprint(fields);
+  const row = newProjectRow(id, plan.owner.id, fields, fingerprint, plan.createdAt, placeId);
   return { row, fields };
 }
 

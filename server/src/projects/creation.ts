@@ -6,7 +6,7 @@ import { inTransaction } from '../db/transaction.ts';
 import { knownReferenceIds } from '../reference/referenceStore.ts';
 import type { Services } from '../services.ts';
 import { projectLimits } from './limits.ts';
-import { placeIdOf, setPlaceId } from './place.ts';
+import { placeIdOf } from './place.ts';
 import { readNewProject, type ProjectFields } from './projectInput.ts';
 import { hasRecentTwin, insertProject } from './projectStore.ts';
 
@@ -34,7 +34,6 @@ export async function createProject(
     const now = clock();
     if (await hasRecentTwin(trx, ownerId, fingerprint, now - twinWindowMs)) return;
     await takeSlots(trx, [[projectLimits.creationsPerMember, ownerId]], now);
-    const { seq } = await insertProject(trx, ownerId, fields, fingerprint, now);
-    await setPlaceId(trx, seq, placeId);
+    await insertProject(trx, ownerId, fields, fingerprint, now, placeId);
   });
 }

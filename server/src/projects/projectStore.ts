@@ -74,6 +74,7 @@ export function newProjectRow(
   fields: ProjectFields,
   fingerprint: string,
   now: number,
+  placeId: number | null,
 ) {
   return {
     id,
@@ -96,6 +97,7 @@ export function newProjectRow(
     created_at: now,
     updated_at: now,
     revision: 0,
+    place_id: placeId,
   };
 }
 
@@ -147,11 +149,12 @@ export async function insertProject(
   fields: ProjectFields,
   fingerprint: string,
   now: number,
+  placeId: number | null,
 ): Promise<{ seq: number; id: string }> {
   const id = newId();
   const { seq } = await trx
     .insertInto('projects')
-    .values(newProjectRow(id, ownerId, fields, fingerprint, now))
+    .values(newProjectRow(id, ownerId, fields, fingerprint, now, placeId))
     .returning('seq')
     .executeTakeFirstOrThrow();
   for (const field of Object.keys(itemTables) as ItemField[]) {

@@ -1,4 +1,4 @@
-import type { ColumnType, Generated } from 'kysely';
+import type { Generated } from 'kysely';
 
 import type { ProjectType } from '../../contract.ts';
 
@@ -36,8 +36,8 @@ export interface ProjectsTable {
   /** When members were last told of a change; they are told at most hourly. */
   update_told_at: Generated<number>;
   revision: number;
-  /** The city index's id of the first place, where it was known; set apart from the insert. */
-  place_id: ColumnType<number | null, number | null | undefined, number | null>;
+  /** The city index's id of the first place, where it was known; none on older projects. */
+  place_id: number | null;
 }
 
 /** A reference item a project lists (a position sought, a project type, a genre), in order. */
