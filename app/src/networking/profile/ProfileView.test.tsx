@@ -42,15 +42,13 @@ describe('another member', () => {
   });
 
   it.each([
-    [
-      'without a background, only room under the floating header',
-      undefined,
-      'profile-head-clearance',
-    ],
-    ['with a background, the head', '#294724', 'profile-head'],
-  ])('keeps the card clear of the header buttons %s', async (_, background, shownID) => {
-    await open({ profile: ann }, detail({ user: { ...ann, background } }));
-    expect(screen.getByTestId(shownID)).toBeTruthy();
+    ['without a background', undefined, ''],
+    ['with a background', '#294724', 'ann@films.co'],
+  ])('shows the head, its name and only a given address %s', async (_, background, email) => {
+    await open({ profile: ann }, detail({ user: { ...ann, background, email } }));
+    expect(screen.getByTestId('profile-head')).toBeTruthy();
+    expect(screen.getByTestId('profile-name')).toBeTruthy();
+    expect(screen.queryByTestId('profile-email')?.props.children ?? '').toBe(email);
   });
 
   it.each([

@@ -85,7 +85,7 @@ export const ProfileView = observer(function ProfileView({
 
   const { user } = detail;
   const enterprise = kindOf(user.userType) === 'production_house';
-  const textColour = headColours(user.background, user.userType)?.text ?? themes.dark.color;
+  const textColour = headColours(user.background, user.userType).text;
 
   // The Project Lab and the applicant's view have no reviews route of their own: the
   // Networking tab's shows them instead.

@@ -46,7 +46,7 @@ export function ColourChooser(props: {
         {backgroundKeys.map((key) => (
           <Pressable key={key} testID={`swatch-${key}`} onPress={() => props.onChoose(key)}>
             <LinearGradient
-              colors={headColours(key, 'user')?.gradient as [string, string, ...string[]]}
+              colors={headColours(key, 'user').gradient as [string, string, ...string[]]}
               style={styles.swatch}
             />
           </Pressable>
