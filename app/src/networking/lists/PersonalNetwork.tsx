@@ -16,7 +16,6 @@ import { ProfileCard } from '../card/ProfileCard';
 import { DelayedSpinner } from '../controls/DelayedSpinner';
 import { FilterPanel } from '../controls/FilterPanel';
 
-import { withCrafts } from './crafts';
 import { useRefocus } from './useRefocus';
 
 type Props = NativeStackScreenProps<NetworkingStackParamList, 'Personal Network'>;
@@ -79,7 +78,7 @@ export function PersonalNetwork({ navigation }: Props) {
       </View>
       <FlatList
         testID="circle-list"
-        data={withCrafts(list.items)}
+        data={list.items}
         keyExtractor={(member) => member._id}
         numColumns={2}
         columnWrapperStyle={styles.columns}
