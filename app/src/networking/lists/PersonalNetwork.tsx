@@ -12,6 +12,7 @@ import { InputField } from '../../ui/InputField';
 import { scale } from '../../ui/scale';
 import { ThemedText } from '../../ui/ThemedText';
 import * as api from '../api';
+import { withoutBlocked } from '../blockedNow';
 import { ProfileCard } from '../card/ProfileCard';
 import { DelayedSpinner } from '../controls/DelayedSpinner';
 import { FilterPanel } from '../controls/FilterPanel';
@@ -78,7 +79,7 @@ export function PersonalNetwork({ navigation }: Props) {
       </View>
       <FlatList
         testID="circle-list"
-        data={list.items}
+        data={withoutBlocked(list.items)}
         keyExtractor={(member) => member._id}
         numColumns={2}
         columnWrapperStyle={styles.columns}

@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import {
   ActivityIndicator,
-  Pressable,
   ScrollView,
   StyleSheet,
   Switch,
@@ -23,6 +22,7 @@ import * as api from '../api';
 
 import { ActionBar } from './ActionBar';
 import { FirstPage } from './FirstPage';
+import { HeadButton } from './HeadButton';
 import { ProfileHead } from './ProfileHead';
 import {
   AppliedForSheet,
@@ -107,20 +107,16 @@ export const ProfileView = observer(function ProfileView({
   }
 
   useLayoutEffect(() => {
-    const Settings = icons.settings;
-    const Three = icons.three;
     navigation.setOptions(
       own
         ? {
             headerLeft: () => (
-              <Pressable
+              <HeadButton
                 testID="open-settings"
-                accessibilityLabel="Settings"
-                hitSlop={8}
+                label="Settings"
+                icon={icons.settings}
                 onPress={() => setSettingsOpen(true)}
-              >
-                <Settings size={scale(22)} />
-              </Pressable>
+              />
             ),
             headerRight: () =>
               enterprise || !loaded ? null : (
@@ -137,15 +133,21 @@ export const ProfileView = observer(function ProfileView({
               ),
           }
         : {
+            headerLeft: () => (
+              <HeadButton
+                testID="profile-back"
+                label="Back"
+                icon={icons.arrow}
+                onPress={() => navigation.goBack()}
+              />
+            ),
             headerRight: () => (
-              <Pressable
+              <HeadButton
                 testID="open-block-menu"
-                accessibilityLabel="More"
-                hitSlop={8}
+                label="More"
+                icon={icons.three}
                 onPress={actions.menu.open}
-              >
-                <Three size={scale(22)} />
-              </Pressable>
+              />
             ),
           },
     );

@@ -4,6 +4,7 @@ import type { ServiceReply } from '../../core/api/request';
 import type { ProfileDetail } from '../../core/api/wire';
 import { showToast } from '../../core/toast';
 import * as api from '../api';
+import { markBlocked } from '../blockedNow';
 import { toggledChoice } from '../controls/toggledChoice';
 
 import { approvedCrafts } from './viewModel';
@@ -119,6 +120,7 @@ export function useProfileActions({
   async function toggleBlock(blocked: boolean) {
     const reply = await (blocked ? api.unblockUser(id) : api.blockUser(id));
     if (!reply.ok) return;
+    if (api.succeeded(reply)) markBlocked(id, !blocked);
     setMenuOpen(false);
     goBack();
   }
