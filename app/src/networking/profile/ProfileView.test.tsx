@@ -87,6 +87,15 @@ describe('another member', () => {
     expect(screen.getByTestId('review-sheet')).toBeTruthy();
   });
 
+  it('shows the new summary and a confirmation once a review is sent', async () => {
+    const after = detail({ review: { overallRating: 4.5, totalReviews: 4 } });
+    await open({ profile: ann }, detail(), { result: 'Success' }, { result: after });
+    fireEvent.press(screen.getByTestId('write-review'));
+    fireEvent.press(await screen.findByTestId('review-send'));
+    expect(await screen.findByText('4 reviews')).toBeTruthy();
+    expect(showToast).toHaveBeenCalledWith('Review sent', 'short');
+  });
+
   it('keeps a refused note with its text and says why', async () => {
     const refusal = 'You have sent this member enough notes today';
     const { sent } = await open({ profile: ann }, detail(), { error: refusal });

@@ -62,8 +62,12 @@ export function useProfileActions({
     const reply = await api.sendNote(id, text);
     if (!reply.ok) return;
     // A refused note must not look sent: say why and keep the sheet.
-    if (reply.envelope.error) showToast(reply.envelope.error, 'short');
-    else setNoteOpen(false);
+    if (reply.envelope.error) {
+      showToast(reply.envelope.error, 'short');
+      return;
+    }
+    setNoteOpen(false);
+    showToast('Note sent', 'short');
   }
 
   async function runNote(text: string) {
@@ -101,8 +105,16 @@ export function useProfileActions({
   async function sendReview() {
     const reply = await api.addReview(id, review, stars);
     if (!reply.ok) return;
-    if (reply.envelope.error) showToast(reply.envelope.error, 'short');
-    else setReviewOpen(false);
+    if (reply.envelope.error) {
+      showToast(reply.envelope.error, 'short');
+      return;
+    }
+    setReviewOpen(false);
+    showToast('Review sent', 'short');
+    // The summary counts the new review at once, not on the next visit.
+    const fresh = await api.getUser(id);
+    const summary = fresh.ok ? fresh.envelope.result?.review : undefined;
+    if (summary) setDetail((shown) => ({ ...shown, review: summary }));
   }
 
   async function acceptApplicant() {
