@@ -54,6 +54,7 @@ export function Affiliate({ navigation, route }: Props) {
         {affiliate ? (
           <>
             <Image
+              accessibilityIgnoresInvertColors
               testID="affiliate-logo"
               source={{ uri: `https://${affiliate.logo}` }}
               resizeMode="contain"

@@ -92,6 +92,7 @@ export function ProfileCard({
       {elems?.(profile)}
       {!vertical && !request && affiliate?.name ? (
         <Image
+          accessibilityIgnoresInvertColors
           testID="affiliate-logo"
           source={{ uri: `https://${affiliate.logo}` }}
           style={styles.logo}

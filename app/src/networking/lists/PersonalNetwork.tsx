@@ -104,6 +104,7 @@ export function PersonalNetwork({ navigation }: Props) {
             popup={(member) =>
               menuFor === member._id ? (
                 <Pressable
+                  accessibilityRole="button"
                   testID={`circle-popup-${member._id}`}
                   onPress={() => setMenuFor('')}
                   style={styles.popup}

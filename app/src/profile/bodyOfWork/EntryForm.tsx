@@ -58,6 +58,7 @@ export function EntryForm({ editor }: { editor: WorkEditor }) {
           <ThemedText style={styles.label}>Upload Poster (Optional)</ThemedText>
           {entry.poster !== '' ? (
             <Image
+              accessibilityIgnoresInvertColors
               testID="bow-poster-preview"
               source={posterSource(entry.poster)}
               style={styles.thumb}

@@ -44,7 +44,12 @@ export function ColourChooser(props: {
       <ThemedText style={styles.heading}>Choose Color</ThemedText>
       <ScrollView contentContainerStyle={styles.swatches}>
         {backgroundKeys.map((key) => (
-          <Pressable key={key} testID={`swatch-${key}`} onPress={() => props.onChoose(key)}>
+          <Pressable
+            accessibilityRole="button"
+            key={key}
+            testID={`swatch-${key}`}
+            onPress={() => props.onChoose(key)}
+          >
             <LinearGradient
               colors={headColours(key, 'user').gradient as [string, string, ...string[]]}
               style={styles.swatch}

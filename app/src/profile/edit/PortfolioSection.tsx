@@ -16,7 +16,7 @@ interface PortfolioSectionProps {
 function Tile({ uri, onRemove, testID }: { uri: string; onRemove: () => void; testID: string }) {
   return (
     <View style={styles.cell}>
-      <Image source={{ uri }} style={styles.picture} />
+      <Image accessibilityIgnoresInvertColors source={{ uri }} style={styles.picture} />
       <Pressable
         testID={testID}
         accessibilityLabel="Remove"

@@ -40,7 +40,11 @@ export function SocialPresence({
               onPress={() => onChange(tapLink(state, index))}
               style={styles.circle}
             >
-              <Image source={{ uri: favicon(link) }} style={styles.icon} />
+              <Image
+                accessibilityIgnoresInvertColors
+                source={{ uri: favicon(link) }}
+                style={styles.icon}
+              />
             </Pressable>
             <Pressable
               testID={`edit-link-remove-${index}`}

@@ -197,7 +197,11 @@ export function ProjectEdit({ navigation, route }: Props) {
                     setLinkText(link);
                   }}
                 >
-                  <Image source={{ uri: linkIconUri(link) }} style={styles.linkIcon} />
+                  <Image
+                    accessibilityIgnoresInvertColors
+                    source={{ uri: linkIconUri(link) }}
+                    style={styles.linkIcon}
+                  />
                   <Pressable
                     testID="edit-link-remove"
                     accessibilityLabel="Remove link"

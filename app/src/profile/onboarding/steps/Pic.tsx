@@ -44,7 +44,12 @@ export const Pic = observer(function Pic() {
       <View style={styles.boxRow}>
         <Pressable testID="pic-box" accessibilityRole="button" onPress={choose} style={styles.box}>
           {picture ? (
-            <Image testID="pic-chosen" source={{ uri: picture.uri }} style={styles.picture} />
+            <Image
+              accessibilityIgnoresInvertColors
+              testID="pic-chosen"
+              source={{ uri: picture.uri }}
+              style={styles.picture}
+            />
           ) : (
             <View style={styles.placeholder}>
               <Placeholder size={scale(64)} color="#5f6166" />
