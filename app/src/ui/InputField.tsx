@@ -14,7 +14,7 @@ import { themes } from '../core/theme';
 
 import type { IconComponent } from './icons';
 import { scale } from './scale';
-import { ThemedText } from './ThemedText';
+import { ThemedText, tightTextScaleCap } from './ThemedText';
 
 export interface InputFieldProps extends Omit<TextInputProps, 'style'> {
   /** Drawn at the right end, tinted in the text colour. */
@@ -53,7 +53,8 @@ export function InputField({
           testID={testID}
           multiline={multiline}
           onChangeText={onChangeText}
-          allowFontScaling={false}
+          allowFontScaling
+          maxFontSizeMultiplier={tightTextScaleCap}
           textAlignVertical={multiline ? 'top' : 'center'}
           style={[styles.field, multiline && styles.multiline, innerStyle]}
         />
