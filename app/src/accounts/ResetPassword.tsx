@@ -64,6 +64,7 @@ export function ResetPassword({ navigation, route }: Props) {
         <CodeEntry onChange={(code) => change('code', code)} />
         <ResendCode send={() => requestPasswordReset(email)} />
         <PasswordField
+          fresh
           testID="reset-password"
           placeholder="PASSWORD"
           value={form.password}
@@ -71,6 +72,7 @@ export function ResetPassword({ navigation, route }: Props) {
           marked={isMarked('password')}
         />
         <PasswordField
+          fresh
           testID="reset-confirm"
           placeholder="CONFIRM PASSWORD"
           value={form.confirmPassword}

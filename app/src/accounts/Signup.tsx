@@ -18,20 +18,20 @@ type Props = AccountScreenProps<'Signup'>;
 const fields: (Pick<FormFieldProps, 'placeholder' | 'icon' | 'entry' | 'testID'> & {
   field: SignupField;
 })[] = [
-  { field: 'name', placeholder: 'NAME', icon: 'user', entry: 'plain', testID: 'signup-name' },
+  { field: 'name', placeholder: 'NAME', icon: 'user', entry: 'name', testID: 'signup-name' },
   { field: 'email', placeholder: 'E-MAIL', icon: 'mail', entry: 'email', testID: 'signup-email' },
   {
     field: 'password',
     placeholder: 'PASSWORD',
     icon: 'padlock',
-    entry: 'password',
+    entry: 'newPassword',
     testID: 'signup-password',
   },
   {
     field: 'confirmPassword',
     placeholder: 'CONFIRM PASSWORD',
     icon: 'padlock',
-    entry: 'password',
+    entry: 'newPassword',
     testID: 'signup-confirm',
   },
 ];

@@ -27,7 +27,8 @@ export interface InputFieldProps extends Omit<TextInputProps, 'style'> {
   ref?: Ref<TextInput>;
 }
 
-export const placeholderColor = '#7a7c80';
+// Placeholders are read too: 4.5:1 against the field.
+export const placeholderColor = '#8e9094';
 
 export function InputField({
   image: Image,

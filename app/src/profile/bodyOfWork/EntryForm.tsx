@@ -103,5 +103,5 @@ const styles = StyleSheet.create({
   thumb: { width: scale(30), height: scale(30), borderRadius: 6 },
   cancel: { color: '#E5484D' },
   confirm: { color: '#FFFFFF', fontWeight: '600' },
-  inactive: { color: '#6b6d70' },
+  inactive: { color: '#8e9094' },
 });
