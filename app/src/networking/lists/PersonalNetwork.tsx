@@ -92,6 +92,7 @@ export function PersonalNetwork({ navigation }: Props) {
             onPress={() => navigation.navigate('Profile', { profile: item })}
             elems={(member) => (
               <Pressable
+                accessibilityRole="button"
                 testID={`circle-menu-${member._id}`}
                 accessibilityLabel="Menu"
                 hitSlop={8}

@@ -18,6 +18,7 @@ function Tile({ uri, onRemove, testID }: { uri: string; onRemove: () => void; te
     <View style={styles.cell}>
       <Image accessibilityIgnoresInvertColors source={{ uri }} style={styles.picture} />
       <Pressable
+        accessibilityRole="button"
         testID={testID}
         accessibilityLabel="Remove"
         onPress={onRemove}
@@ -57,6 +58,7 @@ export function PortfolioSection({ stored, pending, onStored, onPending }: Portf
         ))}
       </View>
       <Pressable
+        accessibilityRole="button"
         testID="edit-portfolio-add"
         accessibilityLabel="Add a picture"
         onPress={() => void add()}

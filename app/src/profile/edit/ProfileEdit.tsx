@@ -224,6 +224,7 @@ export const ProfileEdit = observer(function ProfileEdit({ navigation, route }: 
           onEdit={() => setMenuOpen(true)}
         />
         <Pressable
+          accessibilityRole="button"
           testID="edit-back"
           accessibilityLabel="Back"
           onPress={() => navigation.goBack()}

@@ -35,6 +35,7 @@ export function SocialPresence({
         {state.links.map((link, index) => (
           <View key={`${index}:${link}`}>
             <Pressable
+              accessibilityRole="button"
               testID={`edit-link-${index}`}
               accessibilityLabel={link}
               onPress={() => onChange(tapLink(state, index))}
@@ -47,6 +48,7 @@ export function SocialPresence({
               />
             </Pressable>
             <Pressable
+              accessibilityRole="button"
               testID={`edit-link-remove-${index}`}
               accessibilityLabel="Remove"
               onPress={() => onChange(removeLink(state, index))}
@@ -58,6 +60,7 @@ export function SocialPresence({
         ))}
         {state.links.length < mostLinks ? (
           <Pressable
+            accessibilityRole="button"
             testID="edit-link-add"
             accessibilityLabel="Add a link"
             onPress={() => onChange(tapPlus(state))}

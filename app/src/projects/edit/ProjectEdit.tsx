@@ -188,6 +188,7 @@ export function ProjectEdit({ navigation, route }: Props) {
             <View style={styles.tiles}>
               {reference.map((link, index) => (
                 <Pressable
+                  accessibilityRole="button"
                   key={link}
                   testID="edit-link"
                   accessibilityLabel={link}
@@ -203,6 +204,7 @@ export function ProjectEdit({ navigation, route }: Props) {
                     style={styles.linkIcon}
                   />
                   <Pressable
+                    accessibilityRole="button"
                     testID="edit-link-remove"
                     accessibilityLabel="Remove link"
                     style={styles.badge}
@@ -217,6 +219,7 @@ export function ProjectEdit({ navigation, route }: Props) {
               ))}
               {reference.length < mostLinks ? (
                 <Pressable
+                  accessibilityRole="button"
                   testID="edit-link-add"
                   accessibilityLabel="Add link"
                   style={styles.tile}

@@ -138,6 +138,7 @@ export function ProjectGroups({ navigation }: Props) {
         testID="group-quit-sheet"
       >
         <Pressable
+          accessibilityRole="button"
           testID="group-quit-back"
           accessibilityLabel="Back"
           onPress={() => setQuitOpen(false)}
