@@ -123,6 +123,7 @@ export const ProfileView = observer(function ProfileView({
                 <View style={styles.switch}>
                   <Switch
                     testID="availability"
+                    accessibilityLabel="Available"
                     value={user.active === true}
                     onValueChange={setAvailable}
                   />

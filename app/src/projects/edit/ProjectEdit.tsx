@@ -72,6 +72,7 @@ export function ProjectEdit({ navigation, route }: Props) {
         <View style={styles.switch}>
           <Switch
             testID="edit-accepting"
+            accessibilityLabel="Accepting"
             value={accepting}
             onValueChange={(value) => setChanges((held) => ({ ...held, accepting: value }))}
           />
