@@ -66,6 +66,7 @@ export function ResetPassword({ navigation, route }: Props) {
         <PasswordField
           fresh
           testID="reset-password"
+          label="New password"
           placeholder="PASSWORD"
           value={form.password}
           onChangeText={(text) => change('password', text)}
@@ -74,6 +75,7 @@ export function ResetPassword({ navigation, route }: Props) {
         <PasswordField
           fresh
           testID="reset-confirm"
+          label="Confirm new password"
           placeholder="CONFIRM PASSWORD"
           value={form.confirmPassword}
           onChangeText={(text) => change('confirmPassword', text)}

@@ -30,6 +30,7 @@ const entryKinds = {
 } satisfies Record<string, TextInputProps>;
 
 export interface FormFieldProps {
+  label: string;
   placeholder: string;
   icon?: IconName;
   entry: keyof typeof entryKinds;

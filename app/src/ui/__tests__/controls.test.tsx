@@ -145,6 +145,7 @@ describe('InputField', () => {
 
   it.each([
     ['its placeholder', { placeholder: 'E-MAIL' }, 'E-MAIL'],
+    ['the label shown above it', { placeholder: 'E-MAIL', label: 'E-mail' }, 'E-mail'],
     [
       'a label of its own',
       { placeholder: '0', accessibilityLabel: 'Code digit 1' },
