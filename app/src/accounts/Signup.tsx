@@ -18,8 +18,22 @@ type Props = AccountScreenProps<'Signup'>;
 const fields: (Pick<FormFieldProps, 'label' | 'placeholder' | 'icon' | 'entry' | 'testID'> & {
   field: SignupField;
 })[] = [
-  { field: 'name', label: 'Name', placeholder: 'NAME', icon: 'user', entry: 'name', testID: 'signup-name' },
-  { field: 'email', label: 'E-mail', placeholder: 'E-MAIL', icon: 'mail', entry: 'email', testID: 'signup-email' },
+  {
+    field: 'name',
+    label: 'Name',
+    placeholder: 'NAME',
+    icon: 'user',
+    entry: 'name',
+    testID: 'signup-name',
+  },
+  {
+    field: 'email',
+    label: 'E-mail',
+    placeholder: 'E-MAIL',
+    icon: 'mail',
+    entry: 'email',
+    testID: 'signup-email',
+  },
   {
     field: 'password',
     label: 'Password',
