@@ -143,6 +143,23 @@ test.describe('accessibility checks', () => {
     await check(page, 'About', 'about-input');
   });
 
+  test('the website step of an enterprise', async ({ page }) => {
+    const member = await createMember({
+      userType: 'production_house',
+      onboardingComplete: false,
+      verified: false,
+    });
+    await seedStorage(page, sessionEntries(member.session, false));
+    await page.goto('/');
+    await shown(page, 'service-item-0').click();
+    await forward(page);
+    await chooseCity(page);
+    await shown(page, 'skip-question').click();
+    await shown(page, 'about-input').fill('A production house in Mumbai.');
+    await forward(page);
+    await check(page, 'Website', 'website-input');
+  });
+
   test("a member's screens", async ({ browser, request }) => {
     const ann = await onboarded(request, 'Annalise', true);
     const bob = await onboarded(request, 'Bartholomew', true);
