@@ -99,6 +99,7 @@ export function FieldEditSheet({
       backdropColor={nearBlack}
       style={sheetLook.sheet}
       testID="edit-sheet"
+      label={sheet}
     >
       <ThemedText style={sheetLook.title}>{sheet}</ThemedText>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">

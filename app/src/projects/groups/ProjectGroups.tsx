@@ -122,6 +122,7 @@ export function ProjectGroups({ navigation }: Props) {
         backdropColor={nearBlack}
         style={sheetLook.sheet}
         testID="group-roles-sheet"
+        label="Your Positions"
       >
         <ThemedText style={styles.rolesHeading}>Your Positions</ThemedText>
         {roles.map((role) => (
@@ -136,6 +137,7 @@ export function ProjectGroups({ navigation }: Props) {
         backdropColor={nearBlack}
         style={sheetLook.sheet}
         testID="group-quit-sheet"
+        label="Quit Project"
       >
         <Pressable
           accessibilityRole="button"
