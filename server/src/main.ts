@@ -1,3 +1,5 @@
+import { flushCompileCache } from 'node:module';
+
 import { buildApp } from './app.ts';
 import { startBanner } from './banner.ts';
 import { ConfigError, loadConfig } from './config.ts';
@@ -23,6 +25,8 @@ async function start(): Promise<void> {
     });
   }
   await app.listen({ port: config.port, host: config.host });
+  // Written now rather than at exit, which a killed process never reaches.
+  flushCompileCache();
   console.log(startBanner(config));
 }
 
