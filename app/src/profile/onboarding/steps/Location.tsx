@@ -71,7 +71,7 @@ export const Location = observer(function Location() {
         image={icons.location}
         autoCorrect={false}
         value={chosen || typed}
-        onChangeText={type}
+        onChangeText={(text) => void type(text)}
         style={onboardingStyles.field}
       />
       {listShown ? (
