@@ -27,7 +27,9 @@ async function start(): Promise<void> {
   await app.listen({ port: config.port, host: config.host });
   // Written now rather than at exit, which a killed process never reaches.
   flushCompileCache();
-  console.log(startBanner(config));
+  // In production the log is JSON lines for a collector: the banner is one of them.
+  if (config.production) app.log.info(startBanner(config).trim());
+  else console.log(startBanner(config));
 }
 
 start().catch((error: unknown) => {
