@@ -42,7 +42,12 @@ export const Pic = observer(function Pic() {
       }}
     >
       <View style={styles.boxRow}>
-        <Pressable testID="pic-box" accessibilityRole="button" onPress={choose} style={styles.box}>
+        <Pressable
+          testID="pic-box"
+          accessibilityRole="button"
+          onPress={() => void choose()}
+          style={styles.box}
+        >
           {picture ? (
             <Image
               accessibilityIgnoresInvertColors
@@ -62,7 +67,7 @@ export const Pic = observer(function Pic() {
         <CardButton
           testID="pic-add"
           accessibilityLabel="Choose a picture"
-          onPress={choose}
+          onPress={() => void choose()}
           style={styles.plus}
           innerStyle={styles.plusFace}
         >
