@@ -24,6 +24,8 @@ export function BookingCard({ booking, changed }: { booking: BookingRecord; chan
   return (
     <Pressable
       testID={`booking-${booking._id}`}
+      accessibilityRole="button"
+      accessibilityLabel={`Booking for ${memo.project.name}, ${booking.state}`}
       onPress={() => navigation.navigate('Booking', { bookingId: booking._id })}
       style={partStyles.card}
     >

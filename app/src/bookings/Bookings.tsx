@@ -109,6 +109,8 @@ export function Bookings() {
               <Pressable
                 key={day.day}
                 testID={`calendar-${day.day}`}
+                accessibilityRole="button"
+                accessibilityLabel={`${dayRange(day.day, day.day)}, ${day.status}`}
                 onPress={() => toggleDay(day)}
                 style={[styles.day, { backgroundColor: dayColors[day.status] }]}
               >

@@ -20,6 +20,8 @@ export function HoldCard({ hold, changed }: { hold: HoldRecord; changed: () => v
   return (
     <Pressable
       testID={`hold-${hold._id}`}
+      accessibilityRole="button"
+      accessibilityLabel={`Hold for ${hold.projectName}, ${hold.state}`}
       onPress={() => navigation.navigate('Hold', { holdId: hold._id })}
       style={partStyles.card}
     >
