@@ -9,6 +9,7 @@ import sharp from 'sharp';
 
 import type { endpoints } from '../../app/src/core/api/endpoints.ts';
 import type { ReferenceItem } from '../../app/src/core/api/wire.ts';
+import { projectWithApplicant } from '../support/bookingFlows.ts';
 import { expect, test } from '../support/fixtures.ts';
 import { bearer, onboarded, openApp, shown } from '../support/memberApp.ts';
 import { createMember } from '../support/members.ts';
@@ -18,6 +19,8 @@ import { seedStorage, sessionEntries } from '../support/storage.ts';
 const specializationsPath: (typeof endpoints)['specializations'] = '/api/velmor/specializations/';
 const addToCirclePath: (typeof endpoints)['user']['addToPrivateCircle'] =
   '/api/velmor/users/addToCircle/';
+const holdsPath: (typeof endpoints)['booking']['holds'] = '/api/velmor/holds';
+const bookingsPath: (typeof endpoints)['booking']['bookings'] = '/api/velmor/bookings';
 
 const figures: [screen: string, violations: number][] = [];
 
@@ -235,5 +238,49 @@ test.describe('accessibility checks', () => {
     await check(page, 'Settings', 'settings-notifications');
     await shown(page, 'settings-notifications').click();
     await check(page, 'Notifications', 'notify-newCandidate');
+  });
+
+  test('the screens of holds and bookings', async ({ browser, request }) => {
+    const owner = await onboarded(request, 'Octavia', true);
+    const member = await onboarded(request, 'Marguerite', true);
+    const project = await projectWithApplicant(request, owner, member);
+    const held = await request.post(holdsPath, {
+      headers: bearer(owner),
+      data: {
+        projectId: project._id,
+        memberId: member.session._id,
+        firstDay: '2031-06-02',
+        lastDay: '2031-06-04',
+      },
+    });
+    const holdId = ((await held.json()) as { result: { _id: string } }).result._id;
+    const booked = await request.post(bookingsPath, {
+      headers: bearer(owner),
+      data: {
+        projectId: project._id,
+        memberId: member.session._id,
+        firstDay: '2031-07-01',
+        lastDay: '2031-07-01',
+        terms: { payType: 'paid', rate: 9000, unit: 'day', currency: 'rupee' },
+      },
+    });
+    const bookingId = ((await booked.json()) as { result: { _id: string } }).result._id;
+
+    const page = await openApp(browser, member);
+    await page.goto('/you/bookings');
+    await check(page, 'Bookings', 'hold-accept');
+    await page.goto(`/you/bookings/holds/${holdId}`);
+    await check(page, 'A hold', 'hold-detail');
+    await page.goto(`/you/bookings/${bookingId}`);
+    await check(page, 'A booking', 'memo-download');
+
+    const owners = await openApp(browser, owner);
+    const query = `projectId=${project._id}&memberId=${member.session._id}`;
+    await owners.goto(`/you/bookings/new-hold?${query}`);
+    await check(owners, 'Place a hold', 'hold-submit');
+    await owners.goto(`/you/bookings/new?${query}`);
+    await check(owners, 'Book', 'book-submit');
+    await owners.goto(`/projects/pay/${project._id}`);
+    await check(owners, 'State the pay', 'pay-save');
   });
 });

@@ -1,70 +1,17 @@
-import { randomBytes } from 'node:crypto';
-
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import type { endpoints } from '../../app/src/core/api/endpoints.ts';
-import type { ProjectRecord, ReferenceItem } from '../../app/src/core/api/wire.ts';
+import { projectWithApplicant } from '../support/bookingFlows.ts';
 import { expect, test } from '../support/fixtures.ts';
+import { bearer, shown } from '../support/memberApp.ts';
 import { createMember, type SeededMember } from '../support/members.ts';
 import { seedStorage, sessionEntries } from '../support/storage.ts';
 
 // Copies of the app's table, kept equal to it by their types.
 type Paths = typeof endpoints;
-const projectsPath: Paths['project']['addProject'] = '/api/velmor/projects';
-const ownedPath: Paths['project']['getOwnedProjects'] = '/api/velmor/users/ownedProjects';
-const applyPath: Paths['project']['applyForProject'] = '/api/velmor/projects/apply';
 const holdsPath: Paths['booking']['holds'] = '/api/velmor/holds';
 const answerHoldPath: Paths['booking']['answerHold'] = '/api/velmor/holds/answer';
 const bookingsPath: Paths['booking']['bookings'] = '/api/velmor/bookings';
-const specializationsPath: Paths['specializations'] = '/api/velmor/specializations/';
-const typesPath: Paths['types'] = '/api/velmor/types/';
-const genresPath: Paths['genres'] = '/api/velmor/genres/';
-
-const bearer = (member: SeededMember) => ({ Authorization: `Bearer ${member.session.token}` });
-
-function shown(page: Page, testID: string): Locator {
-  return page.getByTestId(testID).filter({ visible: true });
-}
-
-async function referenceIds(request: APIRequestContext, path: string, field: keyof ReferenceItem) {
-  const reply = await request.get(path);
-  const { result } = (await reply.json()) as { result: ReferenceItem[] };
-  return Object.fromEntries(result.map((item) => [String(item[field]), item._id]));
-}
-
-/** A project of `owner` that `member` applied to as an actor. */
-async function projectWithApplicant(
-  request: APIRequestContext,
-  owner: SeededMember,
-  member: SeededMember,
-): Promise<ProjectRecord> {
-  const specs = await referenceIds(request, specializationsPath, 'specName');
-  const types = await referenceIds(request, typesPath, 'typeName');
-  const genres = await referenceIds(request, genresPath, 'genreName');
-  const name = `Shoot ${randomBytes(3).toString('hex')}`;
-  await request.post(projectsPath, {
-    headers: bearer(owner),
-    data: {
-      name,
-      stage: 'Production',
-      projectType: [types['Short Film']],
-      type: 'Independent',
-      requirement: [specs.Actor],
-      genre: [genres.Drama],
-      language: ['English'],
-      location: ['Mumbai, Maharashtra, India'],
-      logline: 'A line.',
-      referenceLinks: [],
-    },
-  });
-  const owned = await request.get(ownedPath, { headers: bearer(owner) });
-  const project = ((await owned.json()) as { result: ProjectRecord[] }).result[0];
-  await request.patch(applyPath, {
-    headers: bearer(member),
-    data: { id: project._id, position: [{ positionID: specs.Actor }] },
-  });
-  return project;
-}
 
 async function openAs(page: Page, member: SeededMember, path: string): Promise<void> {
   await seedStorage(page, sessionEntries(member.session, true));

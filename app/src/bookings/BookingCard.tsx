@@ -1,12 +1,11 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { Pressable } from 'react-native';
 
 import type { YouStackParamList } from '../core/navigation/routes';
 import { ThemedText } from '../ui/ThemedText';
 
 import { answerBooking, type BookingRecord } from './api';
 import { partStyles } from './bookingStyles';
-import { Action, Actions, Line } from './parts';
+import { Action, Actions, CardFrame, Line } from './parts';
 import { dayRange, timeLeft } from './wording';
 
 /** Whether the booking waits on the viewer's answer: the member's, or the owner's to a counter. */
@@ -17,18 +16,11 @@ export function awaitsMe(booking: BookingRecord): boolean {
   );
 }
 
-export function BookingCard({ booking, changed }: { booking: BookingRecord; changed: () => void }) {
-  const navigation = useNavigation<NavigationProp<YouStackParamList>>();
+function BookingHead({ booking }: { booking: BookingRecord }) {
   const { memo } = booking;
   const other = booking.role === 'owner' ? memo.member.name : memo.owner.name;
   return (
-    <Pressable
-      testID={`booking-${booking._id}`}
-      accessibilityRole="button"
-      accessibilityLabel={`Booking for ${memo.project.name}, ${booking.state}`}
-      onPress={() => navigation.navigate('Booking', { bookingId: booking._id })}
-      style={partStyles.card}
-    >
+    <>
       <ThemedText style={partStyles.title}>
         {memo.project.name} · {other}
       </ThemedText>
@@ -39,6 +31,27 @@ export function BookingCard({ booking, changed }: { booking: BookingRecord; chan
       {memo.belowStatedPay ? <Line testID="below-stated-pay">Below the stated pay</Line> : null}
       {memo.statedPay ? <Line>Stated pay: {memo.statedPay}</Line> : null}
       {booking.answerBy ? <Line>Answer in {timeLeft(booking.answerBy, Date.now())}</Line> : null}
+    </>
+  );
+}
+
+export function BookingCard({
+  booking,
+  changed,
+  opens = true,
+}: {
+  booking: BookingRecord;
+  changed: () => void;
+  /** False on the booking's own screen. */
+  opens?: boolean;
+}) {
+  const navigation = useNavigation<NavigationProp<YouStackParamList>>();
+  return (
+    <CardFrame
+      testID={`booking-${booking._id}`}
+      open={opens ? () => navigation.navigate('Booking', { bookingId: booking._id }) : undefined}
+      head={<BookingHead booking={booking} />}
+    >
       {awaitsMe(booking) ? (
         <Actions>
           <Action
@@ -55,6 +68,6 @@ export function BookingCard({ booking, changed }: { booking: BookingRecord; chan
           />
         </Actions>
       ) : null}
-    </Pressable>
+    </CardFrame>
   );
 }

@@ -37,7 +37,7 @@ export function BookingDetail({ route }: Props) {
   const { terms } = booking.memo;
   return (
     <ScrollView testID="booking-detail" contentContainerStyle={partStyles.screen}>
-      <BookingCard booking={booking} changed={load} />
+      <BookingCard booking={booking} changed={load} opens={false} />
       <Line>Days are counted in {booking.memo.timeZone}</Line>
       <Line>Location: {terms.location || '—'}</Line>
       {terms.paymentDueDays !== null ? (

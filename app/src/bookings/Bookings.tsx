@@ -110,7 +110,6 @@ export function Bookings() {
                 key={day.day}
                 testID={`calendar-${day.day}`}
                 accessibilityRole="button"
-                accessibilityLabel={`${dayRange(day.day, day.day)}, ${day.status}`}
                 onPress={() => toggleDay(day)}
                 style={[styles.day, { backgroundColor: dayColors[day.status] }]}
               >

@@ -1,32 +1,21 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { Pressable } from 'react-native';
 
 import type { YouStackParamList } from '../core/navigation/routes';
 import { ThemedText } from '../ui/ThemedText';
 
 import { answerHold, challengeHold, releaseHold, type HoldRecord } from './api';
 import { partStyles } from './bookingStyles';
-import { Action, Actions, Line, Step } from './parts';
+import { Action, Actions, CardFrame, Line, Step } from './parts';
 import { dayRange, rankRuns, timeLeft } from './wording';
 
-/** A hold with the moves its side may make now, each one press. */
-export function HoldCard({ hold, changed }: { hold: HoldRecord; changed: () => void }) {
-  const navigation = useNavigation<NavigationProp<YouStackParamList>>();
+function HoldHead({ hold }: { hold: HoldRecord }) {
   const waiting = hold.state === 'pending';
-  const mine = hold.role === 'owner';
-  const first = hold.ranks.find((run) => run.rank === 1);
-  const behind = hold.ranks.some((run) => run.rank > 1);
   const now = Date.now();
+  const span = (days: string[]) => dayRange(days[0], days[days.length - 1]);
   return (
-    <Pressable
-      testID={`hold-${hold._id}`}
-      accessibilityRole="button"
-      accessibilityLabel={`Hold for ${hold.projectName}, ${hold.state}`}
-      onPress={() => navigation.navigate('Hold', { holdId: hold._id })}
-      style={partStyles.card}
-    >
+    <>
       <ThemedText style={partStyles.title}>
-        {hold.projectName} · {mine ? hold.memberName : hold.ownerName}
+        {hold.projectName} · {hold.role === 'owner' ? hold.memberName : hold.ownerName}
       </ThemedText>
       <Line>
         {waiting ? 'Hold waiting for an answer' : 'Hold'} on {dayRange(hold.firstDay, hold.lastDay)}
@@ -37,13 +26,39 @@ export function HoldCard({ hold, changed }: { hold: HoldRecord; changed: () => v
       {hold.challenges.map((challenge) => (
         <Line key={challenge._id} testID="hold-challenge">
           {challenge.side === 'faced'
-            ? `Challenged on ${dayRange(challenge.days[0], challenge.days[challenge.days.length - 1])}: book or release`
-            : `You challenged the holds ahead on ${dayRange(challenge.days[0], challenge.days[challenge.days.length - 1])}`}
+            ? `Challenged on ${span(challenge.days)}: book or release`
+            : `You challenged the holds ahead on ${span(challenge.days)}`}
           {challenge.deadline
             ? ` · ${timeLeft(challenge.deadline, now)}`
             : ' · waiting on a booking'}
         </Line>
       ))}
+    </>
+  );
+}
+
+/** A hold with the moves its side may make now, each one press. */
+export function HoldCard({
+  hold,
+  changed,
+  opens = true,
+}: {
+  hold: HoldRecord;
+  changed: () => void;
+  /** False on the hold's own screen. */
+  opens?: boolean;
+}) {
+  const navigation = useNavigation<NavigationProp<YouStackParamList>>();
+  const waiting = hold.state === 'pending';
+  const mine = hold.role === 'owner';
+  const first = hold.ranks.find((run) => run.rank === 1);
+  const behind = hold.ranks.some((run) => run.rank > 1);
+  return (
+    <CardFrame
+      testID={`hold-${hold._id}`}
+      open={opens ? () => navigation.navigate('Hold', { holdId: hold._id }) : undefined}
+      head={<HoldHead hold={hold} />}
+    >
       <Actions>
         {waiting && !mine ? (
           <>
@@ -93,6 +108,6 @@ export function HoldCard({ hold, changed }: { hold: HoldRecord; changed: () => v
           />
         ) : null}
       </Actions>
-    </Pressable>
+    </CardFrame>
   );
 }

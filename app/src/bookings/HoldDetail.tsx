@@ -25,7 +25,7 @@ export function HoldDetail({ route }: Props) {
   return (
     <ScrollView testID="hold-detail" contentContainerStyle={partStyles.screen}>
       {hold === null ? <Line>This hold is not available.</Line> : null}
-      {hold ? <HoldCard hold={hold} changed={load} /> : null}
+      {hold ? <HoldCard hold={hold} changed={load} opens={false} /> : null}
       {hold ? <Line>State: {hold.state}</Line> : null}
       {hold ? <Line>Days are counted in {hold.timeZone}</Line> : null}
     </ScrollView>

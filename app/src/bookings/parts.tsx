@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ServiceReply } from '../core/api/request';
 import { showToast } from '../core/toast';
@@ -7,6 +7,8 @@ import { CardButton } from '../ui/CardButton';
 import { scale } from '../ui/scale';
 import { ThemedText } from '../ui/ThemedText';
 import { useBusy } from '../ui/useBusy';
+
+import { partStyles } from './bookingStyles';
 
 /** Says what a refused or failed call went wrong with; true when it went through. */
 export function wentThrough(reply: ServiceReply<unknown>): boolean {
@@ -60,6 +62,35 @@ export function Step({
   );
 }
 
+/**
+ * A card of a hold or booking: its head opens the record's own screen when `open` is given,
+ * and its buttons sit beside the head, never inside another button.
+ */
+export function CardFrame({
+  testID,
+  open,
+  head,
+  children,
+}: {
+  testID: string;
+  open?: () => void;
+  head: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <View testID={testID} style={partStyles.card}>
+      {open ? (
+        <Pressable accessibilityRole="button" onPress={open} style={styles.head}>
+          {head}
+        </Pressable>
+      ) : (
+        <View style={styles.head}>{head}</View>
+      )}
+      {children}
+    </View>
+  );
+}
+
 export function Actions({ children }: { children: ReactNode }) {
   return <View style={styles.actions}>{children}</View>;
 }
@@ -84,6 +115,7 @@ export function Line({ children, testID }: { children: ReactNode; testID?: strin
 const styles = StyleSheet.create({
   action: { height: scale(40), flexGrow: 1, minWidth: scale(90) },
   actionText: { textAlign: 'center', fontSize: scale(13), fontWeight: '600' },
+  head: { gap: scale(4) },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: scale(8), marginTop: scale(6) },
   section: { gap: scale(8) },
   sectionTitle: { fontSize: scale(17), fontWeight: '700' },
