@@ -27,7 +27,7 @@ import {
   terms,
   type Production,
 } from './bookingFlows.ts';
-import { call, onboarded, projectSuite } from './projectFlows.ts';
+import { apply, call, onboarded, projectSuite } from './projectFlows.ts';
 import type { CreatedMember } from './support.ts';
 
 const suite = projectSuite(Date.UTC(2026, 1, 1, 9));
@@ -178,6 +178,23 @@ describe('ranks, challenges and expiry', () => {
     expect((await readHold(suite, first.owner, a)).ranks).toEqual([
       { firstDay: '2026-05-01', lastDay: '2026-05-05', rank: 1 },
     ]);
+    // The lists read many holds at once, of several members, and rank them alike.
+    const other = await onboarded(suite);
+    await apply(suite, other, second.projectId, [{ positionID: suite.spec.Actor }]);
+    const c = await acceptedHold(suite, second, other, '2026-05-04', '2026-05-04');
+    for (const [who, ids] of [
+      [member, [a, b]],
+      [second.owner, [b, c]],
+    ] as const) {
+      const listed = (await call(suite, who, 'GET', routes.holds)).json().result as {
+        _id: string;
+        ranks: unknown;
+      }[];
+      expect(listed.map((entry) => entry._id).sort()).toEqual([...ids].sort());
+      for (const entry of listed) {
+        expect(entry.ranks).toEqual((await readHold(suite, who, entry._id)).ranks);
+      }
+    }
   });
 
   async function challenged() {

@@ -5,7 +5,13 @@ import { memoOf } from './bookings.ts';
 import { runsOf } from './days.ts';
 import { describePay } from './memo.ts';
 import type { Role } from './moves.ts';
-import { holdDays, ranksOf, standingChallenges, type BookingRow, type HoldRow } from './store.ts';
+import {
+  acceptedHoldsOn,
+  standingChallengesOf,
+  type BookingRow,
+  type HoldRow,
+  type RankedDay,
+} from './store.ts';
 
 type Db = Kysely<Database>;
 
@@ -21,42 +27,86 @@ async function namesOf(db: Db, ids: string[]): Promise<Map<string, string>> {
   return new Map(rows.map((row) => [row.id, row.name]));
 }
 
-/** A hold as either side sees it: its days left, its rank on each run of them, its challenges. */
+/** What hold records need beyond their rows, read for many holds at once. */
+async function holdContext(db: Db, holds: HoldRow[]) {
+  const ids = holds.map((hold) => hold.id);
+  const [names, dayRows, challenges] = await Promise.all([
+    namesOf(db, [...new Set(holds.flatMap((hold) => [hold.owner_id, hold.member_id]))]),
+    ids.length === 0
+      ? []
+      : db
+          .selectFrom('hold_days')
+          .select(['hold_id', 'day'])
+          .where('hold_id', 'in', ids)
+          .orderBy('day')
+          .execute(),
+    standingChallengesOf(db, ids),
+  ]);
+  const days = new Map<string, string[]>(ids.map((id) => [id, []]));
+  for (const row of dayRows) days.get(row.hold_id)?.push(row.day);
+  // Ranks count every accepted hold of the member on a day, listed here or not.
+  const ranked = new Map<string, Map<string, RankedDay[]>>();
+  for (const memberId of new Set(holds.map((hold) => hold.member_id))) {
+    const theirs = holds.filter((hold) => hold.member_id === memberId);
+    const wanted = [...new Set(theirs.flatMap((hold) => days.get(hold.id) ?? []))];
+    ranked.set(memberId, await acceptedHoldsOn(db, memberId, wanted));
+  }
+  return { names, days, challenges, ranked };
+}
+
+/** Holds as either side sees them: days left, the rank on each run of them, challenges. */
+export async function holdRecords(db: Db, holds: HoldRow[], viewerId: string) {
+  const { names, days, challenges, ranked } = await holdContext(db, holds);
+  return holds.map((hold) => {
+    const held = days.get(hold.id) ?? [];
+    const ranks =
+      hold.state === 'accepted'
+        ? held.map((day) => ({
+            day,
+            value:
+              (ranked.get(hold.member_id)?.get(day) ?? []).findIndex(
+                (entry) => entry.holdId === hold.id,
+              ) + 1,
+          }))
+        : [];
+    return {
+      _id: hold.id,
+      role: (hold.owner_id === viewerId ? 'owner' : 'member') as Role,
+      projectId: hold.project_id,
+      projectName: hold.project_name,
+      ownerId: hold.owner_id,
+      ownerName: names.get(hold.owner_id) ?? '',
+      memberId: hold.member_id,
+      memberName: names.get(hold.member_id) ?? '',
+      firstDay: hold.first_day,
+      lastDay: hold.last_day,
+      days: held,
+      note: hold.note,
+      timeZone: hold.time_zone,
+      state: hold.state,
+      expiresAt: iso(hold.expires_at),
+      ranks: runsOf(ranks).map(({ first, last, value }) => ({
+        firstDay: first,
+        lastDay: last,
+        rank: value,
+      })),
+      challenges: challenges
+        .filter((row) => row.challenger_id === hold.id || row.target_id === hold.id)
+        .map((challenge) => ({
+          _id: challenge.id,
+          // Which way it points from this hold: made by it, or faced by it.
+          side: challenge.challenger_id === hold.id ? 'made' : 'faced',
+          days: JSON.parse(challenge.days) as string[],
+          state: challenge.state,
+          deadline: iso(challenge.deadline),
+        })),
+    };
+  });
+}
+
 export async function holdRecord(db: Db, hold: HoldRow, viewerId: string) {
-  const role: Role = hold.owner_id === viewerId ? 'owner' : 'member';
-  const names = await namesOf(db, [hold.owner_id, hold.member_id]);
-  const ranks = await ranksOf(db, hold);
-  const challenges = await standingChallenges(db, hold.id, 'either');
-  return {
-    _id: hold.id,
-    role,
-    projectId: hold.project_id,
-    projectName: hold.project_name,
-    ownerId: hold.owner_id,
-    ownerName: names.get(hold.owner_id) ?? '',
-    memberId: hold.member_id,
-    memberName: names.get(hold.member_id) ?? '',
-    firstDay: hold.first_day,
-    lastDay: hold.last_day,
-    days: await holdDays(db, hold.id),
-    note: hold.note,
-    timeZone: hold.time_zone,
-    state: hold.state,
-    expiresAt: iso(hold.expires_at),
-    ranks: runsOf(ranks).map(({ first, last, value }) => ({
-      firstDay: first,
-      lastDay: last,
-      rank: value,
-    })),
-    challenges: challenges.map((challenge) => ({
-      _id: challenge.id,
-      // Which way it points from this hold: made by it, or faced by it.
-      side: challenge.challenger_id === hold.id ? 'made' : 'faced',
-      days: JSON.parse(challenge.days) as string[],
-      state: challenge.state,
-      deadline: iso(challenge.deadline),
-    })),
-  };
+  const [record] = await holdRecords(db, [hold], viewerId);
+  return record;
 }
 
 export function bookingRecord(booking: BookingRow, viewerId: string) {
@@ -95,9 +145,7 @@ export async function listHolds(db: Db, viewerId: string) {
     .orderBy('id')
     .limit(listLimit)
     .execute();
-  const records = [];
-  for (const hold of holds) records.push(await holdRecord(db, hold, viewerId));
-  return records;
+  return holdRecords(db, holds, viewerId);
 }
 
 /** The caller's bookings on either side, every state, newest first: both keep the record. */

@@ -132,17 +132,6 @@ export async function acceptedHoldsOn(
   return byDay;
 }
 
-/** The rank of `holdId` on each day it covers (1 is first), among accepted holds. */
-export async function ranksOf(db: Db, hold: HoldRow): Promise<{ day: string; value: number }[]> {
-  const days = await holdDays(db, hold.id);
-  if (hold.state !== 'accepted') return [];
-  const ranked = await acceptedHoldsOn(db, hold.member_id, days);
-  return days.map((day) => ({
-    day,
-    value: (ranked.get(day) ?? []).findIndex((entry) => entry.holdId === hold.id) + 1,
-  }));
-}
-
 export async function unavailableAmong(
   db: Db,
   memberId: string,
@@ -196,15 +185,20 @@ export async function standingChallenges(
   holdId: string,
   side: 'challenger_id' | 'target_id' | 'either',
 ): Promise<ChallengeRow[]> {
+  const rows = await standingChallengesOf(db, [holdId]);
+  return side === 'either' ? rows : rows.filter((row) => row[side] === holdId);
+}
+
+/** Challenges not yet ended that any of the holds makes or faces. */
+export async function standingChallengesOf(db: Db, holdIds: string[]): Promise<ChallengeRow[]> {
+  if (holdIds.length === 0) return [];
   return db
     .selectFrom('hold_challenges')
     .selectAll()
     .where('state', '!=', 'ended')
-    .where((eb) =>
-      side === 'either'
-        ? eb.or([eb('challenger_id', '=', holdId), eb('target_id', '=', holdId)])
-        : eb(side, '=', holdId),
-    )
+    .where((eb) => eb.or([eb('challenger_id', 'in', holdIds), eb('target_id', 'in', holdIds)]))
+    .orderBy('created_at')
+    .orderBy('id')
     .execute();
 }
 
