@@ -7,7 +7,13 @@ import type { YouStackParamList } from '../core/navigation/routes';
 import { showToast } from '../core/toast';
 import { InputField } from '../ui/InputField';
 
-import { answerBooking, cancelBooking, getBooking, type BookingRecord } from './api';
+import {
+  answerBooking,
+  cancelBooking,
+  counterBooking,
+  getBooking,
+  type BookingRecord,
+} from './api';
 import { BookingCard } from './BookingCard';
 import { partStyles } from './bookingStyles';
 import { downloadMemo } from './memoDownload';
@@ -20,6 +26,8 @@ export function BookingDetail({ route }: Props) {
   const { bookingId } = route.params;
   const [booking, setBooking] = useState<BookingRecord | null | undefined>(undefined);
   const [reason, setReason] = useState('');
+  const [counterRate, setCounterRate] = useState('');
+  const [counterTerms, setCounterTerms] = useState('');
   const load = useCallback(() => {
     void getBooking(bookingId).then((reply) =>
       setBooking(reply.ok && reply.envelope.result ? reply.envelope.result : null),
@@ -69,6 +77,41 @@ export function BookingDetail({ route }: Props) {
           />
         ) : null}
       </Actions>
+      {booking.state === 'sent' && booking.role === 'member' && !booking.countered ? (
+        <>
+          <Line>Or answer once with new terms:</Line>
+          {terms.payType === 'unpaid' ? null : (
+            <InputField
+              testID="counter-rate"
+              placeholder={`Rate (now ${terms.rate ?? 0})`}
+              keyboardType="number-pad"
+              value={counterRate}
+              onChangeText={setCounterRate}
+            />
+          )}
+          <InputField
+            testID="counter-terms"
+            placeholder="Other terms"
+            multiline
+            value={counterTerms}
+            onChangeText={setCounterTerms}
+          />
+          <Actions>
+            <Action
+              testID="booking-counter"
+              title="Send new terms"
+              call={() =>
+                counterBooking(booking._id, {
+                  ...terms,
+                  rate: counterRate && terms.rate !== null ? Number(counterRate) : terms.rate,
+                  otherTerms: counterTerms || terms.otherTerms,
+                })
+              }
+              done={load}
+            />
+          </Actions>
+        </>
+      ) : null}
       {booking.state === 'confirmed' ? (
         <>
           <InputField

@@ -200,6 +200,11 @@ export function answerBooking(id: string, answer: 'accept' | 'decline' | 'withdr
   return command('booking.answerBooking', { id, answer });
 }
 
+/** The member's one answer with changed terms; the owner then accepts or declines them. */
+export function counterBooking(id: string, terms: MemoTerms) {
+  return command('booking.answerBooking', { id, answer: 'counter', terms });
+}
+
 export function cancelBooking(id: string, reason: string) {
   return command('booking.cancelBooking', { id, reason });
 }
