@@ -1,6 +1,8 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { accountsRoutes } from './accounts/routes.ts';
+import { alertPass } from './alerts/pass.ts';
+import { alertRoutes } from './alerts/routes.ts';
 import { createTokenService } from './accounts/tokens.ts';
 import { startWorker, type BackgroundWorker } from './background.ts';
 import { systemClock, type Clock } from './clock.ts';
@@ -66,6 +68,7 @@ function connectionTimeouts(config: Config): {
 }
 const mailPassEveryMs = 5000;
 const pushPassEveryMs = 2000;
+const alertPassEveryMs = 30_000;
 
 export async function buildApp(
   config: Config,
@@ -149,7 +152,12 @@ export async function buildApp(
     pushPassEveryMs,
     passFailed,
   );
-  workers.push(mailQueue, pushQueue);
+  const alertQueue = startWorker(
+    alertPass({ db, clock, mailQueue, pushQueue, onFailure: failed('alerts') }),
+    alertPassEveryMs,
+    passFailed,
+  );
+  workers.push(mailQueue, pushQueue, alertQueue);
   const services: Services = {
     config,
     db,
@@ -158,6 +166,7 @@ export async function buildApp(
     mailer,
     mailQueue,
     pushQueue,
+    alertQueue,
     reference,
     erasers: memberErasers,
   };
@@ -182,6 +191,7 @@ export async function buildApp(
   await app.register(legalRoutes);
   await app.register(profileRoutes);
   await app.register(projectRoutes);
+  await app.register(alertRoutes);
   await app.register(networkRoutes);
   await app.register(placesRoutes);
   await app.register(iconsRoutes);
