@@ -1,9 +1,9 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { accountsRoutes } from './accounts/routes.ts';
+import { createTokenService } from './accounts/tokens.ts';
 import { alertPass } from './alerts/pass.ts';
 import { alertRoutes } from './alerts/routes.ts';
-import { createTokenService } from './accounts/tokens.ts';
 import { startWorker, type BackgroundWorker } from './background.ts';
 import { systemClock, type Clock } from './clock.ts';
 import type { Config } from './config.ts';

@@ -51,8 +51,7 @@ export async function listAlerts(db: Db, memberId: string): Promise<AlertRow[]> 
     .selectFrom('alerts')
     .selectAll()
     .where('member_id', '=', memberId)
-    .orderBy('created_at')
-    .orderBy('id')
+    .orderBy('ord')
     .execute();
 }
 
@@ -114,9 +113,20 @@ export async function insertAlert(
   now: number,
 ): Promise<string> {
   const id = newId();
+  const { last } = await trx
+    .selectFrom('alerts')
+    .select((eb) => eb.fn.max('ord').as('last'))
+    .where('member_id', '=', memberId)
+    .executeTakeFirstOrThrow();
   await trx
     .insertInto('alerts')
-    .values({ id, member_id: memberId, ...columnsOf(fields), created_at: now })
+    .values({
+      id,
+      member_id: memberId,
+      ord: Number(last ?? 0) + 1,
+      ...columnsOf(fields),
+      created_at: now,
+    })
     .execute();
   await writeTerms(trx, id, memberId, fields);
   return id;

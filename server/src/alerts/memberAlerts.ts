@@ -1,4 +1,5 @@
 import { maxAlerts, type AlertList, type ProjectAlert } from '../contract.ts';
+import { holdLocks } from '../db/locks.ts';
 import { inTransaction } from '../db/transaction.ts';
 import { badRequest, notFound } from '../http/errors.ts';
 import { cityOfId } from '../places/placeLookup.ts';
@@ -95,6 +96,8 @@ export async function createAlert(
   const { db, clock } = services;
   const fields = await readAlertFields(bodyFields(body), undefined, knownIds(services));
   const id = await inTransaction(db, async (trx) => {
+    // Two saves at once must not both find room for the fifth.
+    await holdLocks(trx, [`alerts\n${memberId}`]);
     if ((await countAlerts(trx, memberId)) >= maxAlerts) {
       throw badRequest(`You can keep at most ${maxAlerts} alerts.`);
     }
@@ -105,11 +108,15 @@ export async function createAlert(
   return alertRecord((await findOwnAlert(db, memberId, id))!);
 }
 
-async function ownAlert(services: AlertServices, memberId: string, body: unknown) {
-  const fields = bodyFields(body);
-  const row = await findOwnAlert(services.db, memberId, checkId(fields.id, 'id'));
+/** The member's alert of this id; another's answers as a missing one does. */
+export async function ownAlert(
+  services: AlertServices,
+  memberId: string,
+  id: unknown,
+): Promise<AlertRow> {
+  const row = await findOwnAlert(services.db, memberId, checkId(id, 'id'));
   if (!row) throw notFound('Alert not found');
-  return { row, fields };
+  return row;
 }
 
 export async function changeAlert(
@@ -117,7 +124,8 @@ export async function changeAlert(
   memberId: string,
   body: unknown,
 ): Promise<ProjectAlert> {
-  const { row, fields } = await ownAlert(services, memberId, body);
+  const fields = bodyFields(body);
+  const row = await ownAlert(services, memberId, fields.id);
   const changed = await readAlertFields(fields, await fieldsOf(row), knownIds(services));
   await inTransaction(services.db, (trx) => updateAlert(trx, row, changed));
   return alertRecord((await findOwnAlert(services.db, memberId, row.id))!);
@@ -128,7 +136,7 @@ export async function removeAlert(
   memberId: string,
   body: unknown,
 ): Promise<void> {
-  const { row } = await ownAlert(services, memberId, body);
+  const row = await ownAlert(services, memberId, bodyFields(body).id);
   await inTransaction(services.db, (trx) => deleteAlert(trx, row.id));
 }
 

@@ -11,6 +11,7 @@ import {
   changeAlert,
   createAlert,
   memberAlerts,
+  ownAlert,
   removeAlert,
   setDigestHour,
 } from './memberAlerts.ts';
@@ -73,8 +74,10 @@ export async function alertRoutes(app: FastifyInstance): Promise<void> {
     schema: { querystring: forYouQuery, response: forYouReply },
     handler: async (request) => {
       const before = readPage(request.query.page);
-      await catchUpFirstAlert(services, request.member);
-      return forYou(services, request.member.id, request.query.alert || undefined, before);
+      const alertId = request.query.alert || undefined;
+      if (alertId !== undefined) await ownAlert(services, request.member.id, alertId);
+      else await catchUpFirstAlert(services, request.member);
+      return forYou(services, request.member.id, alertId, before);
     },
   });
 }

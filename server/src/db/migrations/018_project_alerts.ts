@@ -16,6 +16,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .createTable('alerts')
     .addColumn('id', 'text', (column) => column.primaryKey())
     .addColumn('member_id', 'text', (column) => column.notNull().references('members.id'))
+    .addColumn('ord', 'integer', (column) => column.notNull())
     .addColumn('crafts', 'text', (column) => column.notNull())
     .addColumn('place_id', 'integer')
     .addColumn('place_label', 'text')
@@ -28,7 +29,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema
     .createIndex('alerts_by_member')
     .on('alerts')
-    .columns(['member_id', 'created_at'])
+    .columns(['member_id', 'ord'])
     .execute();
 
   await db.schema

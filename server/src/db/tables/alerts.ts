@@ -4,6 +4,8 @@ import type { AlertDelivery } from '../../contract.ts';
 export interface AlertsTable {
   id: string;
   member_id: string;
+  /** The member's alerts in the order made. */
+  ord: number;
   crafts: string;
   place_id: number | null;
   /** The place's label, or a member's old place text that names no known city. */
