@@ -429,3 +429,88 @@ describe('for you', () => {
     expect(ofOne.projects.map((project) => project._id)).toEqual([second.id, first.id]);
   });
 });
+
+describe('the first alert', () => {
+  const update = (who: CreatedMember, body: Record<string, unknown>) =>
+    call(suite, who, 'PATCH', endpoints.user.update, { body });
+  const listed = async (who: CreatedMember) =>
+    (await call(suite, who, 'GET', alerts.alerts)).json().result;
+
+  it('is made when an individual ends onboarding: their crafts within 100 km of their city', async () => {
+    const member = await onboarded(suite, { onboardingComplete: false });
+    const reply = await update(member, {
+      location: city.Pune.label,
+      specialization: [{ spec: suite.spec.Actor, subspec: [] }],
+      onboardingComplete: true,
+    });
+    expect(reply.json()).toEqual({ result: 'Success' });
+    const { alerts: made, notice } = await listed(member);
+    expect(notice).toBeUndefined();
+    expect(made).toEqual([
+      expect.objectContaining({
+        crafts: [suite.spec.Actor],
+        place: { id: city.Pune.id, label: city.Pune.label },
+        radius: 100,
+        kinds: [],
+        paidOnly: false,
+        delivery: 'now',
+      }),
+    ]);
+    const profile = await suite.test.db
+      .selectFrom('profiles')
+      .select('location_place_id')
+      .where('member_id', '=', member.member.id)
+      .executeTakeFirstOrThrow();
+    expect(profile.location_place_id).toBe(city.Pune.id);
+  });
+
+  it('comes once, with a notice, to a member from before alerts; an unknown city matches by its text', async () => {
+    const member = await onboarded(suite);
+    await update(member, {
+      location: 'Backlot 9',
+      specialization: [{ spec: suite.spec.Actor, subspec: [] }],
+    });
+    const first = await listed(member);
+    expect(first.notice).toMatch(/^We made you an alert/);
+    expect(first.alerts).toEqual([
+      expect.objectContaining({ place: { id: null, label: 'Backlot 9' }, radius: 100 }),
+    ]);
+    await call(suite, member, 'DELETE', alerts.alerts, { body: { id: first.alerts[0]._id } });
+    expect(await listed(member)).toEqual({ alerts: [], digestHour: 9 });
+    const again = await onboarded(suite);
+    await update(again, { location: 'Backlot 9' });
+    await listed(again);
+    const owner = await onboarded(suite);
+    const elsewhere = await postProject(owner, urgent(city.Pune.label));
+    const there = await postProject(owner, urgent('Backlot 9'));
+    await drain();
+    const strip = await forYou(again);
+    expect(strip.projects.map((project) => project._id)).toEqual([there.id]);
+    expect(strip.projects.map((project) => project._id)).not.toContain(elsewhere.id);
+  });
+
+  it.each([
+    ['a member with alerts of their own', { userType: 'user' as const }, true],
+    ['an enterprise', { userType: 'production_house' as const, verified: true }, false],
+    ['a service seeker', { userType: 'services' as const }, false],
+  ])('is not made for %s', async (_who, fixture, ownAlert) => {
+    const member = await onboarded(suite, fixture);
+    if (ownAlert) await addAlert(member, { crafts: [] });
+    const { alerts: kept, notice } = await listed(member);
+    expect(notice).toBeUndefined();
+    expect(kept).toHaveLength(ownAlert ? 1 : 0);
+  });
+
+  it('stores the place ids of a project’s places beside their texts', async () => {
+    const project = await postProject(
+      await onboarded(suite),
+      wizardBody(suite, { location: [city.Lonavla.label, 'Backlot 9'] }),
+    );
+    const row = await suite.test.db
+      .selectFrom('projects')
+      .select('place_ids')
+      .where('seq', '=', project.seq)
+      .executeTakeFirstOrThrow();
+    expect(JSON.parse(row.place_ids!)).toEqual([city.Lonavla.id, null]);
+  });
+});
