@@ -358,7 +358,7 @@ describe('daily cap and digest', () => {
     await call(suite, seeker, 'PATCH', endpoints.user.addNotificationID, {
       body: { timeZone: 'Asia/Kolkata' },
     });
-    await addAlert(seeker, { crafts: [], placeId: null, radius: null });
+    const alert = await addAlert(seeker, { crafts: [], placeId: null, radius: null });
     const owner = await onboarded(suite);
     for (let i = 0; i < 12; i += 1) await postProject(owner, urgent(city.Pune.label));
     await drain();
@@ -378,7 +378,9 @@ describe('daily cap and digest', () => {
       .where('to', '=', seeker.member.email)
       .execute();
     expect(mail).toEqual([expect.objectContaining({ subject: 'Velmor: 2 new projects for you' })]);
-    expect((await forYou(seeker)).projects).toHaveLength(12);
+    // The home's strip holds the newest ten; the alert's own list has them all.
+    expect((await forYou(seeker)).projects).toHaveLength(10);
+    expect((await forYou(seeker, { alert: alert._id })).projects).toHaveLength(12);
   });
 
   it('sends the digest at the member’s hour on the clock of the zone they moved to', async () => {

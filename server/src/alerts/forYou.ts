@@ -7,6 +7,10 @@ import type { CardServices } from '../network/cards.ts';
 import { openProjectsAmong } from '../projects/reading.ts';
 import { readAlertMember, saveAlertMember } from './alertMembers.ts';
 
+/** The Project Lab home's strip: its newest few; the rest are in each alert's own list. */
+export const stripLength = 10;
+/** New matches are counted up to here; the app shows no more. */
+export const newCountCap = 100;
 // Matches are read a few pages ahead: some may have closed since, or be out of sight.
 const readAhead = 3;
 
@@ -35,6 +39,7 @@ async function newSince(db: Kysely<Database>, memberId: string, seq: number): Pr
         .distinct()
         .where('member_id', '=', memberId)
         .where('project_seq', '>', seq)
+        .limit(newCountCap)
         .as('fresh'),
     )
     .select((eb) => eb.fn.countAll<number>().as('count'))
@@ -44,8 +49,8 @@ async function newSince(db: Kysely<Database>, memberId: string, seq: number): Pr
 
 /**
  * The newest open projects the member's alerts matched (one alert's when `alertId` is
- * given), a page at a time, with how many came in since the member's last visit. The
- * Project Lab home's strip (no alert, first page) counts as that visit.
+ * given, a page at a time), with how many came in since the member's last visit. The
+ * Project Lab home's strip (no alert, no page) counts as that visit.
  */
 export async function forYou(
   services: CardServices,
@@ -54,24 +59,24 @@ export async function forYou(
   before: number | undefined,
 ): Promise<{ result: ForYouList; nextPage: number | null }> {
   const { db } = services;
+  const strip = alertId === undefined && before === undefined;
+  const wanted = strip ? stripLength : pageSize;
   const seqs = (
     await matchedSeqs(db, memberId, alertId, before)
-      .limit(pageSize * readAhead)
+      .limit(wanted * readAhead)
       .execute()
   ).map((row) => Number(row.project_seq));
-  const open = await openProjectsAmong(services, memberId, seqs);
-  const shown = open.slice(0, pageSize);
-  const lastShown = shown.length > 0 ? shown[shown.length - 1].seq : null;
-  const more = open.length > pageSize || seqs.length === pageSize * readAhead;
+  const open = await openProjectsAmong(services, memberId, seqs, wanted + 1);
+  const shown = open.slice(0, wanted);
   const member = await readAlertMember(db, memberId);
   const newCount = await newSince(db, memberId, member.last_visit_seq);
-  if (alertId === undefined && before === undefined && seqs.length > 0) {
-    const newest = seqs[0];
-    if (newest > member.last_visit_seq)
-      await saveAlertMember(db, memberId, { last_visit_seq: newest });
+  if (strip && seqs.length > 0 && seqs[0] > member.last_visit_seq) {
+    await saveAlertMember(db, memberId, { last_visit_seq: seqs[0] });
   }
+  const more = !strip && (open.length > wanted || seqs.length === wanted * readAhead);
+  const lastShown = shown[shown.length - 1];
   return {
     result: { projects: shown.map((entry) => entry.record), newCount },
-    nextPage: more && lastShown !== null ? lastShown : null,
+    nextPage: more && lastShown ? lastShown.seq : null,
   };
 }

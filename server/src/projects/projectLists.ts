@@ -140,11 +140,12 @@ export async function isSaved(db: Kysely<Database>, memberId: string, seq: numbe
   return row !== undefined;
 }
 
-/** The projects among `seqs` open to applications that the viewer may see, newest first. */
+/** The newest `limit` projects among `seqs` open to applications that the viewer may see. */
 export async function listOpenProjectsAmong(
   db: Kysely<Database>,
   viewerId: string,
   seqs: number[],
+  limit: number,
 ): Promise<ProjectRow[]> {
   if (seqs.length === 0) return [];
   return selectProjects(db)
@@ -152,5 +153,6 @@ export async function listOpenProjectsAmong(
     .where(sql<SqlBool>`p.accepting = 1`)
     .where(visibleTo(viewerId))
     .orderBy('p.seq', 'desc')
+    .limit(limit)
     .execute();
 }

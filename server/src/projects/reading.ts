@@ -168,13 +168,14 @@ export async function projectGroups(
   );
 }
 
-/** The open projects among `seqs` (matches found elsewhere), as records, newest first. */
+/** The newest `limit` open projects among `seqs` (matches found elsewhere), as records. */
 export async function openProjectsAmong(
   services: CardServices,
   viewerId: string,
   seqs: number[],
+  limit: number,
 ): Promise<{ seq: number; record: ProjectRecord }[]> {
-  const rows = await listOpenProjectsAmong(services.db, viewerId, seqs);
+  const rows = await listOpenProjectsAmong(services.db, viewerId, seqs, limit);
   const records = await projectRecords(services, rows, viewerId);
   return rows.map((row, i) => ({ seq: Number(row.seq), record: records[i] }));
 }
