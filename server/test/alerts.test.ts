@@ -60,9 +60,10 @@ async function postProject(owner: CreatedMember, body: Record<string, unknown>) 
 const matchedBy = async (alertId: string) =>
   (
     await suite.test.db
-      .selectFrom('alert_matches')
-      .select('project_seq')
-      .where('alert_id', '=', alertId)
+      .selectFrom('alert_matches as m')
+      .innerJoin('alerts as a', 'a.seq', 'm.alert_seq')
+      .select('m.project_seq')
+      .where('a.id', '=', alertId)
       .execute()
   ).map((row) => Number(row.project_seq));
 

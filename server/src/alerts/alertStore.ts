@@ -10,7 +10,7 @@ import {
 import { newId } from '../db/ids.ts';
 import type { Database } from '../db/schema.ts';
 import type { AlertsTable } from '../db/tables/alerts.ts';
-import { anywhereArea, pointArea, textArea, type Point } from './areas.ts';
+import { anywhereArea, pointArea, storedPoint, textArea, type Point } from './areas.ts';
 
 type Db = Kysely<Database>;
 export type AlertRow = Selectable<AlertsTable>;
@@ -24,6 +24,9 @@ export interface AlertFields {
   paidOnly: boolean;
   delivery: AlertDelivery;
 }
+
+// Ids per look-up: well under what either database binds in one statement.
+const holderChunk = 5000;
 
 /** The craft that stands for any in the terms. */
 export const anyCraft = '*';
@@ -81,27 +84,44 @@ function columnsOf(fields: AlertFields) {
 }
 
 /** The alert as matching finds it, a row per craft. */
-async function writeTerms(trx: Db, id: string, memberId: string, fields: AlertFields) {
-  await trx.deleteFrom('alert_terms').where('alert_id', '=', id).execute();
+export function termRows(seq: number, memberId: string, fields: AlertFields) {
   const { place } = fields;
-  const area = !place ? anywhereArea : place.point ? pointArea(place.point) : textArea(place.label);
+  const area = !place
+    ? anywhereArea
+    : place.point
+      ? pointArea(place.point, fields.radius!)
+      : textArea(place.label);
   const crafts = fields.crafts.length === 0 ? [anyCraft] : fields.crafts;
+  return crafts.map((craft) => ({
+    alert_seq: seq,
+    craft,
+    area,
+    member_id: memberId,
+    ...(place?.point
+      ? storedPoint(place.point, fields.radius!)
+      : { latitude_rad: null, longitude_rad: null, cos_latitude: null, reach: null }),
+    kinds: kindBits(fields.kinds),
+    paid_only: Number(fields.paidOnly),
+    delivery: fields.delivery,
+  }));
+}
+
+/** A new alert's row, the member's `ord`-th. */
+export function alertRow(
+  id: string,
+  memberId: string,
+  ord: number,
+  fields: AlertFields,
+  now: number,
+) {
+  return { id, member_id: memberId, ord, ...columnsOf(fields), created_at: now };
+}
+
+async function writeTerms(trx: Db, seq: number, memberId: string, fields: AlertFields) {
+  await trx.deleteFrom('alert_terms').where('alert_seq', '=', seq).execute();
   await trx
     .insertInto('alert_terms')
-    .values(
-      crafts.map((craft) => ({
-        alert_id: id,
-        craft,
-        area,
-        member_id: memberId,
-        latitude: place?.point?.latitude ?? null,
-        longitude: place?.point?.longitude ?? null,
-        radius_km: place?.point ? fields.radius : null,
-        kinds: kindBits(fields.kinds),
-        paid_only: Number(fields.paidOnly),
-        delivery: fields.delivery,
-      })),
-    )
+    .values(termRows(seq, memberId, fields))
     .execute();
 }
 
@@ -118,31 +138,45 @@ export async function insertAlert(
     .select((eb) => eb.fn.max('ord').as('last'))
     .where('member_id', '=', memberId)
     .executeTakeFirstOrThrow();
-  await trx
+  const { seq } = await trx
     .insertInto('alerts')
-    .values({
-      id,
-      member_id: memberId,
-      ord: Number(last ?? 0) + 1,
-      ...columnsOf(fields),
-      created_at: now,
-    })
-    .execute();
-  await writeTerms(trx, id, memberId, fields);
+    .values(alertRow(id, memberId, Number(last ?? 0) + 1, fields, now))
+    .returning('seq')
+    .executeTakeFirstOrThrow();
+  await writeTerms(trx, Number(seq), memberId, fields);
   return id;
 }
 
 /** Replaces an alert's choices; run it in a transaction. */
 export async function updateAlert(trx: Db, row: AlertRow, fields: AlertFields): Promise<void> {
-  await trx.updateTable('alerts').set(columnsOf(fields)).where('id', '=', row.id).execute();
-  await writeTerms(trx, row.id, row.member_id, fields);
+  await trx.updateTable('alerts').set(columnsOf(fields)).where('seq', '=', row.seq).execute();
+  await writeTerms(trx, Number(row.seq), row.member_id, fields);
 }
 
 /** Removes an alert with its terms and matches. */
-export async function deleteAlert(trx: Db, id: string): Promise<void> {
-  await trx.deleteFrom('alert_matches').where('alert_id', '=', id).execute();
-  await trx.deleteFrom('alert_terms').where('alert_id', '=', id).execute();
-  await trx.deleteFrom('alerts').where('id', '=', id).execute();
+export async function deleteAlert(trx: Db, seq: number): Promise<void> {
+  await trx.deleteFrom('alert_matches').where('alert_seq', '=', seq).execute();
+  await trx.deleteFrom('alert_terms').where('alert_seq', '=', seq).execute();
+  await trx.deleteFrom('alerts').where('seq', '=', seq).execute();
+}
+
+/** Who holds each of the alerts, and how each tells them. */
+export async function alertHolders(
+  db: Db,
+  seqs: readonly number[],
+): Promise<{ seq: number; memberId: string; delivery: AlertDelivery }[]> {
+  const holders: { seq: number; memberId: string; delivery: AlertDelivery }[] = [];
+  for (let i = 0; i < seqs.length; i += holderChunk) {
+    const rows = await db
+      .selectFrom('alerts')
+      .select(['seq', 'member_id', 'delivery'])
+      .where('seq', 'in', seqs.slice(i, i + holderChunk))
+      .execute();
+    for (const row of rows) {
+      holders.push({ seq: Number(row.seq), memberId: row.member_id, delivery: row.delivery });
+    }
+  }
+  return holders;
 }
 
 export async function countAlerts(db: Db, memberId: string): Promise<number> {

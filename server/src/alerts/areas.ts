@@ -1,11 +1,13 @@
-// Where an alert looks, as keys an index can find: a stored alert sits in the grid cell of
-// its city, and a project asks for every cell within the widest radius of each of its
-// places; the exact great-circle distance then decides.
+import { sql, type RawBuilder, type SqlBool } from 'kysely';
 
-/** The widest radius an alert may have, in kilometres. */
-export const widestRadiusKm = 250;
+import { alertRadii } from '../contract.ts';
+
+// Where an alert looks, as keys an index can find: a stored alert sits in the grid cell of
+// its city under its radius, and a project asks, for each radius, for every cell within it
+// of each of its places; the exact great-circle distance then decides.
 
 const earthRadiusKm = 6371.0088;
+const toRadians = Math.PI / 180;
 const kmPerDegree = (Math.PI * earthRadiusKm) / 180;
 const cellsPerTurn = 360;
 
@@ -17,7 +19,8 @@ export interface Point {
 /** The area key of anywhere, of a place the index does not know (by its text), of a cell. */
 export const anywhereArea = '*';
 export const textArea = (text: string) => `t:${text}`;
-const cellArea = (row: number, column: number) => `c:${row}:${column}`;
+const cellArea = (row: number, column: number, radiusKm: number) =>
+  `c:${row}:${column}:${radiusKm}`;
 
 function cellOf(point: Point): { row: number; column: number } {
   return {
@@ -26,15 +29,20 @@ function cellOf(point: Point): { row: number; column: number } {
   };
 }
 
-/** The area key under which an alert at `point` is kept. */
-export function pointArea(point: Point): string {
+/** The area key under which an alert at `point` looking `radiusKm` around is kept. */
+export function pointArea(point: Point, radiusKm: number): string {
   const { row, column } = cellOf(point);
-  return cellArea(row, column);
+  return cellArea(row, column, radiusKm);
 }
 
-/** Every cell key an alert within `widestRadiusKm` of `point` can be kept under. */
+/** Every area key of an alert that may reach `point`, whatever its radius. */
 export function areasAround(point: Point): string[] {
-  const spanRows = Math.ceil(widestRadiusKm / kmPerDegree);
+  return alertRadii.flatMap((radiusKm) => cellsWithin(point, radiusKm));
+}
+
+/** The keys of the cells with a spot within `radiusKm` of `point`, for that radius. */
+function cellsWithin(point: Point, radiusKm: number): string[] {
+  const spanRows = Math.ceil(radiusKm / kmPerDegree);
   const { row, column } = cellOf(point);
   const areas: string[] = [];
   for (let r = row - spanRows; r <= row + spanRows; r += 1) {
@@ -44,26 +52,36 @@ export function areasAround(point: Point): string[] {
     const kmPerColumn = kmPerDegree * Math.cos((nearestPole * Math.PI) / 180);
     const spanColumns = Math.min(
       cellsPerTurn / 2,
-      Math.ceil(widestRadiusKm / Math.max(kmPerColumn, 1e-9)),
+      Math.ceil(radiusKm / Math.max(kmPerColumn, 1e-9)),
     );
     const columns = new Set<number>();
     for (let c = column - spanColumns; c <= column + spanColumns; c += 1) {
       columns.add(((c % cellsPerTurn) + cellsPerTurn) % cellsPerTurn);
     }
-    for (const c of columns) areas.push(cellArea(r, c));
+    for (const c of columns) areas.push(cellArea(r, c, radiusKm));
   }
   return areas;
 }
 
-/** The great-circle distance between two points, in kilometres. */
-export function distanceKm(a: Point, b: Point): number {
-  const toRadians = Math.PI / 180;
-  const dLatitude = (b.latitude - a.latitude) * toRadians;
-  const dLongitude = (b.longitude - a.longitude) * toRadians;
-  const h =
-    Math.sin(dLatitude / 2) ** 2 +
-    Math.cos(a.latitude * toRadians) *
-      Math.cos(b.latitude * toRadians) *
-      Math.sin(dLongitude / 2) ** 2;
-  return 2 * earthRadiusKm * Math.asin(Math.min(1, Math.sqrt(h)));
+/** Where an alert's point is kept: in radians, with what the distance test needs. */
+export function storedPoint(point: Point, radiusKm: number) {
+  const latitude = point.latitude * toRadians;
+  return {
+    latitude_rad: latitude,
+    longitude_rad: point.longitude * toRadians,
+    cos_latitude: Math.cos(latitude),
+    reach: Math.sin(radiusKm / earthRadiusKm / 2) ** 2,
+  };
+}
+
+/**
+ * Whether the stored alert's city is within its radius of `point`, by the great-circle
+ * distance: the haversine of the angle between the two, against the alert's own.
+ */
+export function reaches(point: Point): RawBuilder<SqlBool> {
+  const latitude = point.latitude * toRadians;
+  const longitude = point.longitude * toRadians;
+  const halfLatitude = sql`sin((latitude_rad - ${latitude}) / 2)`;
+  const halfLongitude = sql`sin((longitude_rad - ${longitude}) / 2)`;
+  return sql<SqlBool>`(${halfLatitude} * ${halfLatitude} + cos_latitude * ${Math.cos(latitude)} * ${halfLongitude} * ${halfLongitude} <= reach)`;
 }

@@ -17,7 +17,7 @@ const readAhead = 3;
 function matchedSeqs(
   db: Kysely<Database>,
   memberId: string,
-  alertId: string | undefined,
+  alertSeq: number | undefined,
   before: number | undefined,
 ) {
   let query = db
@@ -25,7 +25,7 @@ function matchedSeqs(
     .select('project_seq')
     .distinct()
     .where('member_id', '=', memberId);
-  if (alertId !== undefined) query = query.where('alert_id', '=', alertId);
+  if (alertSeq !== undefined) query = query.where('alert_seq', '=', alertSeq);
   if (before !== undefined) query = query.where('project_seq', '<', before);
   return query.orderBy('project_seq', 'desc');
 }
@@ -48,21 +48,21 @@ async function newSince(db: Kysely<Database>, memberId: string, seq: number): Pr
 }
 
 /**
- * The newest open projects the member's alerts matched (one alert's when `alertId` is
+ * The newest open projects the member's alerts matched (one alert's when `alertSeq` is
  * given, a page at a time), with how many came in since the member's last visit. The
  * Project Lab home's strip (no alert, no page) counts as that visit.
  */
 export async function forYou(
   services: CardServices,
   memberId: string,
-  alertId: string | undefined,
+  alertSeq: number | undefined,
   before: number | undefined,
 ): Promise<{ result: ForYouList; nextPage: number | null }> {
   const { db } = services;
-  const strip = alertId === undefined && before === undefined;
+  const strip = alertSeq === undefined && before === undefined;
   const wanted = strip ? stripLength : pageSize;
   const seqs = (
-    await matchedSeqs(db, memberId, alertId, before)
+    await matchedSeqs(db, memberId, alertSeq, before)
       .limit(wanted * readAhead)
       .execute()
   ).map((row) => Number(row.project_seq));

@@ -137,7 +137,7 @@ export async function removeAlert(
   body: unknown,
 ): Promise<void> {
   const row = await ownAlert(services, memberId, bodyFields(body).id);
-  await inTransaction(services.db, (trx) => deleteAlert(trx, row.id));
+  await inTransaction(services.db, (trx) => deleteAlert(trx, Number(row.seq)));
 }
 
 /** The local hour of the member's digest. */

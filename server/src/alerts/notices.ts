@@ -5,8 +5,8 @@ import type { NoticeState } from '../db/tables/alerts.ts';
 import { notify } from '../push/notify.ts';
 import { pushSettingOn } from '../push/settings.ts';
 import { readAlertMember, scheduleDigest } from './alertMembers.ts';
+import { alertHolders } from './alertStore.ts';
 import { localDay } from './localTime.ts';
-import type { AlertMatch } from './matching.ts';
 import { projectPath } from './paths.ts';
 
 /** At-once pushes a member gets in one day of their own clock; later matches wait for the digest. */
@@ -73,20 +73,21 @@ async function tellMember(
 export async function recordMatches(
   trx: Kysely<Database>,
   project: MatchedProject,
-  matches: AlertMatch[],
+  alertSeqs: number[],
   now: number,
 ): Promise<void> {
+  const matches = await alertHolders(trx, alertSeqs);
   for (let i = 0; i < matches.length; i += chunk) {
     await trx
       .insertInto('alert_matches')
       .values(
         matches.slice(i, i + chunk).map((match) => ({
-          alert_id: match.alertId,
+          alert_seq: match.seq,
           project_seq: project.seq,
           member_id: match.memberId,
         })),
       )
-      .onConflict((conflict) => conflict.columns(['alert_id', 'project_seq']).doNothing())
+      .onConflict((conflict) => conflict.columns(['alert_seq', 'project_seq']).doNothing())
       .execute();
   }
   const wantsNow = new Map<string, boolean>();

@@ -75,9 +75,10 @@ export async function alertRoutes(app: FastifyInstance): Promise<void> {
     handler: async (request) => {
       const before = readPage(request.query.page);
       const alertId = request.query.alert || undefined;
-      if (alertId !== undefined) await ownAlert(services, request.member.id, alertId);
-      else await catchUpFirstAlert(services, request.member);
-      return forYou(services, request.member.id, alertId, before);
+      const alert =
+        alertId === undefined ? undefined : await ownAlert(services, request.member.id, alertId);
+      if (!alert) await catchUpFirstAlert(services, request.member);
+      return forYou(services, request.member.id, alert && Number(alert.seq), before);
     },
   });
 }

@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 
 import { isPostgres } from '../dialect.ts';
 
@@ -12,9 +12,16 @@ export async function up(db: Kysely<unknown>): Promise<void> {
   // JSON: one place id (or null) per place text of `locations`.
   await db.schema.alterTable('projects').addColumn('place_ids', 'text').execute();
 
+  const postgres = isPostgres(db);
   await db.schema
     .createTable('alerts')
-    .addColumn('id', 'text', (column) => column.primaryKey())
+    // Matching hands alerts around by a number, cheaper to read in bulk than the text id.
+    .addColumn('seq', postgres ? 'bigint' : 'integer', (column) =>
+      postgres
+        ? column.primaryKey().generatedAlwaysAsIdentity()
+        : column.primaryKey().autoIncrement(),
+    )
+    .addColumn('id', 'text', (column) => column.notNull().unique())
     .addColumn('member_id', 'text', (column) => column.notNull().references('members.id'))
     .addColumn('ord', 'integer', (column) => column.notNull())
     .addColumn('crafts', 'text', (column) => column.notNull())
@@ -32,26 +39,40 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .columns(['member_id', 'ord'])
     .execute();
 
+  // Matching reads many terms of one craft and area at once: SQLite keeps them in that
+  // order (no row ids), PostgreSQL answers from an index that holds every column read.
   await db.schema
     .createTable('alert_terms')
-    .addColumn('alert_id', 'text', (column) =>
-      column.notNull().references('alerts.id').onDelete('cascade'),
-    )
     .addColumn('craft', 'text', (column) => column.notNull())
     .addColumn('area', 'text', (column) => column.notNull())
+    .addColumn('alert_seq', 'bigint', (column) =>
+      column.notNull().references('alerts.seq').onDelete('cascade'),
+    )
     .addColumn('member_id', 'text', (column) => column.notNull())
-    .addColumn('latitude', real)
-    .addColumn('longitude', real)
-    .addColumn('radius_km', 'integer')
+    .addColumn('latitude_rad', real)
+    .addColumn('longitude_rad', real)
+    .addColumn('cos_latitude', real)
+    .addColumn('reach', real)
     .addColumn('kinds', 'integer', (column) => column.notNull())
     .addColumn('paid_only', 'integer', (column) => column.notNull())
     .addColumn('delivery', 'text', (column) => column.notNull())
-    .addPrimaryKeyConstraint('alert_terms_key', ['alert_id', 'craft'])
+    .addPrimaryKeyConstraint('alert_terms_key', ['craft', 'area', 'alert_seq'])
+    .$call((table) => (postgres ? table : table.modifyEnd(sql`without rowid`)))
+    .execute();
+  if (postgres) {
+    await sql`create index alert_terms_covering on alert_terms (craft, area) include (alert_seq, member_id, latitude_rad, longitude_rad, cos_latitude, reach, kinds, paid_only, delivery)`.execute(
+      db,
+    );
+  }
+  await db.schema
+    .createIndex('alert_terms_by_alert')
+    .on('alert_terms')
+    .column('alert_seq')
     .execute();
   await db.schema
-    .createIndex('alert_terms_by_craft')
+    .createIndex('alert_terms_by_member')
     .on('alert_terms')
-    .columns(['craft', 'area'])
+    .column('member_id')
     .execute();
 
   await db.schema
@@ -72,14 +93,14 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('alert_matches')
-    .addColumn('alert_id', 'text', (column) =>
-      column.notNull().references('alerts.id').onDelete('cascade'),
+    .addColumn('alert_seq', 'bigint', (column) =>
+      column.notNull().references('alerts.seq').onDelete('cascade'),
     )
     .addColumn('project_seq', 'bigint', (column) =>
       column.notNull().references('projects.seq').onDelete('cascade'),
     )
     .addColumn('member_id', 'text', (column) => column.notNull())
-    .addPrimaryKeyConstraint('alert_matches_key', ['alert_id', 'project_seq'])
+    .addPrimaryKeyConstraint('alert_matches_key', ['alert_seq', 'project_seq'])
     .execute();
   await db.schema
     .createIndex('alert_matches_by_member')

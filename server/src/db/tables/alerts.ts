@@ -1,7 +1,10 @@
+import type { Generated } from 'kysely';
+
 import type { AlertDelivery } from '../../contract.ts';
 
 /** One alert; `crafts` and `kinds` are JSON lists (empty: any). No place: anywhere. */
 export interface AlertsTable {
+  seq: Generated<number>;
   id: string;
   member_id: string;
   /** The member's alerts in the order made. */
@@ -23,13 +26,16 @@ export interface AlertsTable {
  * names no known city ("t:<text>"), or "*" for anywhere.
  */
 export interface AlertTermsTable {
-  alert_id: string;
+  alert_seq: number;
   craft: string;
   area: string;
   member_id: string;
-  latitude: number | null;
-  longitude: number | null;
-  radius_km: number | null;
+  /** The city's point in radians, and the cosine of its latitude; null without a city. */
+  latitude_rad: number | null;
+  longitude_rad: number | null;
+  cos_latitude: number | null;
+  /** The radius as the haversine of its angle: a point is within it when its own is no more. */
+  reach: number | null;
   /** A bit per project kind. */
   kinds: number;
   paid_only: number;
@@ -54,7 +60,7 @@ export interface AlertMembersTable {
 
 /** A project an alert matched, for the member's "For you" lists. */
 export interface AlertMatchesTable {
-  alert_id: string;
+  alert_seq: number;
   project_seq: number;
   member_id: string;
 }
