@@ -473,8 +473,10 @@ describe('the first alert', () => {
       location: 'Backlot 9',
       specialization: [{ spec: suite.spec.Actor, subspec: [] }],
     });
+    expect((await forYou(member)).notice).toMatch(/^We made you an alert/);
+    expect((await forYou(member)).notice).toBeUndefined();
     const first = await listed(member);
-    expect(first.notice).toMatch(/^We made you an alert/);
+    expect(first.notice).toBeUndefined();
     expect(first.alerts).toEqual([
       expect.objectContaining({ place: { id: null, label: 'Backlot 9' }, radius: 100 }),
     ]);

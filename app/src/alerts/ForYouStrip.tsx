@@ -49,6 +49,11 @@ export function ForYouStrip() {
           <ThemedText style={styles.linkText}>Alerts</ThemedText>
         </Pressable>
       </View>
+      {forYou?.notice && (
+        <ThemedText testID="for-you-notice" style={styles.notice}>
+          {forYou.notice}
+        </ThemedText>
+      )}
       {forYou && projects.length === 0 ? (
         <ThemedText style={styles.empty}>Projects that match your alerts show here.</ThemedText>
       ) : (
@@ -83,5 +88,6 @@ const styles = StyleSheet.create({
   link: { marginLeft: 'auto', padding: scale(4) },
   linkText: { fontWeight: '600', textDecorationLine: 'underline' },
   empty: { marginHorizontal: scale(16), opacity: 0.8, fontSize: scale(13) },
+  notice: { marginHorizontal: scale(16), marginBottom: scale(6), fontWeight: '600' },
   card: { width: Dimensions.get('window').width * 0.85 },
 });

@@ -47,4 +47,5 @@ export const isAlertList = objectOf<AlertList>({
 export const isForYouList = objectOf<ForYouList>({
   projects: listOf(isProjectRecord),
   newCount: isNumber,
+  notice: optional(isText),
 });

@@ -70,13 +70,22 @@ export async function forYou(
   const shown = open.slice(0, wanted);
   const member = await readAlertMember(db, memberId);
   const newCount = await newSince(db, memberId, member.last_visit_seq);
-  if (strip && seqs.length > 0 && seqs[0] > member.last_visit_seq) {
-    await saveAlertMember(db, memberId, { last_visit_seq: seqs[0] });
+  const visited = strip && seqs.length > 0 && seqs[0] > member.last_visit_seq;
+  const notice = strip ? member.notice : null;
+  if (visited || notice !== null) {
+    await saveAlertMember(db, memberId, {
+      ...(visited ? { last_visit_seq: seqs[0] } : {}),
+      ...(notice !== null ? { notice: null } : {}),
+    });
   }
   const more = !strip && (open.length > wanted || seqs.length === wanted * readAhead);
   const lastShown = shown[shown.length - 1];
   return {
-    result: { projects: shown.map((entry) => entry.record), newCount },
+    result: {
+      projects: shown.map((entry) => entry.record),
+      newCount,
+      ...(notice !== null ? { notice } : {}),
+    },
     nextPage: more && lastShown ? lastShown.seq : null,
   };
 }

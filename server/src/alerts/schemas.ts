@@ -53,6 +53,7 @@ export const forYouReply = {
         properties: {
           projects: { type: 'array', items: projectRecordSchema },
           newCount: { type: 'integer' },
+          notice: { type: 'string' },
         },
       },
       nextPage: { type: ['integer', 'null'] },

@@ -15,10 +15,14 @@ async function settle() {
 }
 
 describe('ForYouStrip', () => {
-  it('shows the matches and how many are new since the last visit', async () => {
+  it('shows the matches, how many are new since the last visit, and a notice', async () => {
     const sent = stubFetch({
       body: {
-        result: { projects: [{ _id: 'p1', name: 'Night Shoot' }], newCount: 2 },
+        result: {
+          projects: [{ _id: 'p1', name: 'Night Shoot' }],
+          newCount: 2,
+          notice: 'We made you an alert',
+        },
         nextPage: null,
       },
     });
@@ -27,6 +31,7 @@ describe('ForYouStrip', () => {
     expect(new URL(sent[0].url).pathname).toBe('/api/velmor/projects/forYou');
     expect(screen.getByText('Night Shoot')).toBeTruthy();
     expect(screen.getByTestId('for-you-new')).toHaveTextContent('2 new');
+    expect(screen.getByTestId('for-you-notice')).toHaveTextContent('We made you an alert');
   });
 
   it('says where matches will show while there are none', async () => {

@@ -399,4 +399,6 @@ export interface ForYouList {
   projects: ProjectRecord[];
   /** How many of the matches came in since the member last opened the Project Lab home. */
   newCount: number;
+  /** On the home's strip: a notice to show once (the alert made for an existing member). */
+  notice?: string;
 }
