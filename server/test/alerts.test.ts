@@ -430,6 +430,9 @@ describe('for you', () => {
     expect((await forYou(seeker)).newCount).toBe(0);
     const ofOne = await forYou(seeker, { alert: near._id });
     expect(ofOne.projects.map((project) => project._id)).toEqual([second.id, first.id]);
+    // A changed alert's list starts afresh: it looks for something else now.
+    await call(suite, seeker, 'PATCH', alerts.alerts, { body: { id: near._id, radius: 25 } });
+    expect((await forYou(seeker, { alert: near._id })).projects).toEqual([]);
   });
 });
 

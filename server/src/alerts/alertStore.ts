@@ -147,9 +147,13 @@ export async function insertAlert(
   return id;
 }
 
-/** Replaces an alert's choices; run it in a transaction. */
+/**
+ * Replaces an alert's choices; what it matched before goes, so that its list shows what it
+ * looks for now. Run it in a transaction.
+ */
 export async function updateAlert(trx: Db, row: AlertRow, fields: AlertFields): Promise<void> {
   await trx.updateTable('alerts').set(columnsOf(fields)).where('seq', '=', row.seq).execute();
+  await trx.deleteFrom('alert_matches').where('alert_seq', '=', row.seq).execute();
   await writeTerms(trx, Number(row.seq), row.member_id, fields);
 }
 
