@@ -23,6 +23,10 @@ beforeAll(async () => {
 
 const drain = () => suite.test.app.services.alertQueue.drain();
 
+/** Closes the projects of earlier tests, which a new alert would otherwise list at once. */
+const closeEarlierProjects = () =>
+  suite.test.db.updateTable('projects').set({ accepting: 0 }).execute();
+
 function alertBody(overrides: Record<string, unknown> = {}) {
   return {
     crafts: [suite.spec.Actor],
@@ -287,20 +291,23 @@ describe('matching', () => {
     const { seq } = await postProject(scene.owner, project());
     await before(scene);
     await drain();
-    expect(await matchedBy(_id)).toEqual(matches ? [Number(seq)] : []);
+    expect((await matchedBy(_id)).includes(Number(seq))).toBe(matches);
   });
 
   it('never matches the owner’s own project, nor one closed before its turn came', async () => {
     const owner = await onboarded(suite);
     const own = await addAlert(owner, { crafts: [] });
     const other = await addAlert(await onboarded(suite), { crafts: [] });
-    await postProject(owner, urgent(city.Pune.label));
+    const first = await postProject(owner, urgent(city.Pune.label));
     const closed = await postProject(owner, urgent(city.Pune.label));
     await call(suite, owner, 'PATCH', paths.updateProject, {
       body: { id: closed.id, accepting: false },
     });
     await drain();
-    expect(await matchedBy(own._id)).toEqual([]);
+    const ownMatches = await matchedBy(own._id);
+    expect(ownMatches).not.toContain(Number(first.seq));
+    expect(ownMatches).not.toContain(Number(closed.seq));
+    expect(await matchedBy(other._id)).toContain(Number(first.seq));
     expect(await matchedBy(other._id)).not.toContain(Number(closed.seq));
   });
 
@@ -308,15 +315,32 @@ describe('matching', () => {
     const owner = await onboarded(suite);
     const project = await postProject(owner, urgent(city.Pune.label));
     await drain();
-    const late = await addAlert(await onboarded(suite));
     const accepting = (value: boolean) =>
       call(suite, owner, 'PATCH', paths.updateProject, {
         body: { id: project.id, accepting: value },
       });
     await accepting(false);
+    const seeker = await onboarded(suite);
+    const late = await addAlert(seeker);
+    await drain();
+    expect(await matchedBy(late._id)).not.toContain(Number(project.seq));
     await accepting(true);
     await drain();
-    expect(await matchedBy(late._id)).toEqual([Number(project.seq)]);
+    expect(await matchedBy(late._id)).toContain(Number(project.seq));
+    expect(await alertPushes(seeker.member.id)).toHaveLength(1);
+  });
+
+  it('lists the recent open projects a new alert matches, telling nobody of them', async () => {
+    await closeEarlierProjects();
+    const owner = await onboarded(suite);
+    const open = await postProject(owner, urgent(city.Lonavla.label));
+    await postProject(owner, urgent(city.Mumbai.label));
+    await drain();
+    const seeker = await onboarded(suite);
+    const alert = await addAlert(seeker);
+    await drain();
+    expect(await matchedBy(alert._id)).toEqual([Number(open.seq)]);
+    expect(await alertPushes(seeker.member.id)).toEqual([]);
   });
 
   it('pushes once per project to a member whom two alerts match, and opens the project', async () => {
@@ -342,7 +366,7 @@ describe('matching', () => {
     const project = await postProject(await onboarded(suite), urgent(city.Pune.label));
     await drain();
     expect(await alertPushes(seeker.member.id)).toEqual([]);
-    expect(await matchedBy(alert._id)).toEqual([Number(project.seq)]);
+    expect(await matchedBy(alert._id)).toContain(Number(project.seq));
   });
 });
 
@@ -353,6 +377,7 @@ describe('daily cap and digest', () => {
   const hour = 60 * 60_000;
 
   it('pushes ten a day at once, and the rest in the digest at the member’s hour', async () => {
+    await closeEarlierProjects();
     const seeker = await onboarded(suite);
     // Midnight has just passed for her: the day's count starts afresh.
     suite.now = Date.UTC(2026, 1, 2, 0, 10) - 5.5 * hour;
@@ -411,6 +436,7 @@ describe('daily cap and digest', () => {
 
 describe('for you', () => {
   it('lists the newest matches of any alert or of one, and counts those since the last visit', async () => {
+    await closeEarlierProjects();
     const seeker = await onboarded(suite);
     const near = await addAlert(seeker);
     await addAlert(seeker, { crafts: [], placeId: null, radius: null, kinds: ['Budgeted'] });
@@ -487,6 +513,7 @@ describe('the first alert', () => {
     expect(await listed(member)).toEqual({ alerts: [], digestHour: 9 });
     const again = await onboarded(suite);
     await update(again, { location: 'Backlot 9' });
+    await closeEarlierProjects();
     await listed(again);
     const owner = await onboarded(suite);
     const elsewhere = await postProject(owner, urgent(city.Pune.label));

@@ -131,7 +131,7 @@ export async function insertAlert(
   memberId: string,
   fields: AlertFields,
   now: number,
-): Promise<string> {
+): Promise<{ id: string; seq: number }> {
   const id = newId();
   const { last } = await trx
     .selectFrom('alerts')
@@ -144,7 +144,7 @@ export async function insertAlert(
     .returning('seq')
     .executeTakeFirstOrThrow();
   await writeTerms(trx, Number(seq), memberId, fields);
-  return id;
+  return { id, seq: Number(seq) };
 }
 
 /**
@@ -157,8 +157,9 @@ export async function updateAlert(trx: Db, row: AlertRow, fields: AlertFields): 
   await writeTerms(trx, Number(row.seq), row.member_id, fields);
 }
 
-/** Removes an alert with its terms and matches. */
+/** Removes an alert with its terms, matches and matching still to come. */
 export async function deleteAlert(trx: Db, seq: number): Promise<void> {
+  await trx.deleteFrom('alert_jobs').where('alert_seq', '=', seq).execute();
   await trx.deleteFrom('alert_matches').where('alert_seq', '=', seq).execute();
   await trx.deleteFrom('alert_terms').where('alert_seq', '=', seq).execute();
   await trx.deleteFrom('alerts').where('seq', '=', seq).execute();

@@ -4,6 +4,7 @@ import type { Database } from '../db/schema.ts';
 import { cityOfId, cityOfText } from '../places/placeLookup.ts';
 import { readAlertMember, saveAlertMember } from './alertMembers.ts';
 import { countAlerts, insertAlert, type AlertFields } from './alertStore.ts';
+import { queueAlertBackfill } from './jobs.ts';
 
 /** What the first alert is drawn from: the member's crafts and city. */
 export interface MemberBase {
@@ -49,7 +50,7 @@ export async function makeFirstAlert(
     return;
   }
   const place = await placeOf(base);
-  await insertAlert(
+  const { seq } = await insertAlert(
     trx,
     memberId,
     {
@@ -62,5 +63,6 @@ export async function makeFirstAlert(
     },
     now,
   );
+  await queueAlertBackfill(trx, seq, now);
   await saveAlertMember(trx, memberId, { default_made: 1, notice });
 }

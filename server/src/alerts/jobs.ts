@@ -5,12 +5,14 @@ import { newId } from '../db/ids.ts';
 import { dueRows, queueRowOutcomes } from '../db/queueRows.ts';
 import type { Database } from '../db/schema.ts';
 import { inTransaction } from '../db/transaction.ts';
-import { projectFacts } from '../projects/alertFacts.ts';
+import { newestOpenProjects, projectFacts } from '../projects/alertFacts.ts';
 import { matchingAlerts, placesOf } from './matching.ts';
 import { recordMatches } from './notices.ts';
 
 const retries: RetryPolicy = { maxAttempts: 8, firstRetryMs: 30_000 };
 const batchSize = 20;
+/** How many of the newest open projects a new or changed alert is matched against. */
+export const recentProjects = 200;
 
 /**
  * Queues the project for matching against the alerts, in the transaction that opened it to
@@ -21,25 +23,54 @@ export async function queueAlertMatching(
   projectSeq: number,
   now: number,
 ): Promise<void> {
+  await queueJob(trx, { project_seq: projectSeq, alert_seq: null }, now);
+}
+
+/**
+ * Queues a new or changed alert for matching against the newest open projects, so that its
+ * list is not empty until the next project comes; nobody is told of those.
+ */
+export async function queueAlertBackfill(
+  trx: Kysely<Database>,
+  alertSeq: number,
+  now: number,
+): Promise<void> {
+  await queueJob(trx, { project_seq: null, alert_seq: alertSeq }, now);
+}
+
+async function queueJob(
+  trx: Kysely<Database>,
+  about: { project_seq: number | null; alert_seq: number | null },
+  now: number,
+) {
   await trx
     .insertInto('alert_jobs')
-    .values({
-      id: newId(),
-      project_seq: projectSeq,
-      attempts: 0,
-      created_at: now,
-      next_try_at: now,
-    })
+    .values({ id: newId(), ...about, attempts: 0, created_at: now, next_try_at: now })
     .execute();
 }
 
-/** Matches one project against every alert and tells the members it matched. */
-export async function matchProject(db: Kysely<Database>, seq: number, now: number): Promise<void> {
+/**
+ * Matches one project against every alert and tells the members it matched; or, given
+ * `alertSeq`, against that alert alone, telling nobody.
+ */
+export async function matchProject(
+  db: Kysely<Database>,
+  seq: number,
+  now: number,
+  alertSeq?: number,
+): Promise<void> {
   const facts = await projectFacts(db, seq);
   if (!facts?.open) return;
-  const matches = await matchingAlerts(db, facts, await placesOf(facts));
+  const matches = await matchingAlerts(db, facts, await placesOf(facts), alertSeq);
   if (matches.length === 0) return;
-  await inTransaction(db, (trx) => recordMatches(trx, facts, matches, now));
+  const quiet = alertSeq !== undefined;
+  await inTransaction(db, (trx) => recordMatches(trx, facts, matches, now, quiet));
+}
+
+async function backfillAlert(db: Kysely<Database>, alertSeq: number, now: number) {
+  for (const seq of await newestOpenProjects(db, recentProjects)) {
+    await matchProject(db, seq, now, alertSeq);
+  }
 }
 
 /** One pass of the matching worker over the projects due; answers how many it took. */
@@ -53,7 +84,10 @@ export async function matchDueProjects(
     due,
     retries,
     now,
-    (job) => matchProject(db, Number(job.project_seq), now),
+    (job) =>
+      job.project_seq !== null
+        ? matchProject(db, Number(job.project_seq), now)
+        : backfillAlert(db, Number(job.alert_seq), now),
     queueRowOutcomes(db, 'alert_jobs'),
     onFailure,
   );

@@ -44,6 +44,8 @@ export async function matchingAlerts(
   db: Kysely<Database>,
   facts: Pick<ProjectFacts, 'ownerId' | 'kind' | 'paid' | 'crafts'>,
   places: MatchPlace[],
+  /** Only this alert, when given. */
+  alertSeq?: number,
 ): Promise<number[]> {
   let query = db
     .selectFrom('alert_terms')
@@ -60,6 +62,7 @@ export async function matchingAlerts(
       eb.selectFrom('blocks').select('blocker_id').where('blocked_id', '=', facts.ownerId),
     );
   if (!facts.paid) query = query.where('paid_only', '=', 0);
+  if (alertSeq !== undefined) query = query.where('alert_seq', '=', alertSeq);
   // Alerts anywhere or by a text have no point; the others must reach one of the places.
   const points = places.flatMap((place) => place.point ?? []);
   query = query.where((eb) => eb.or([eb('reach', 'is', null), ...points.map(reaches)]));

@@ -21,9 +21,10 @@ import {
   type AlertRow,
 } from './alertStore.ts';
 import { firstAlertNotice, makeFirstAlert } from './firstAlert.ts';
+import { queueAlertBackfill } from './jobs.ts';
 import { isTimeZone } from './localTime.ts';
 
-type AlertServices = Pick<Services, 'db' | 'clock'>;
+type AlertServices = Pick<Services, 'db' | 'clock' | 'alertQueue'>;
 
 /** A stored alert's choices, its place with its point again. */
 async function fieldsOf(row: AlertRow): Promise<AlertFields> {
@@ -43,9 +44,10 @@ async function fieldsOf(row: AlertRow): Promise<AlertFields> {
  * notice, when they first come to their alerts or the Project Lab home.
  */
 export async function catchUpFirstAlert(
-  { db, clock }: AlertServices,
+  services: AlertServices,
   member: Pick<CurrentMember, 'id' | 'userType' | 'onboardingComplete'>,
 ): Promise<void> {
+  const { db, clock } = services;
   if (member.userType !== 'user' || !member.onboardingComplete) return;
   if ((await readAlertMember(db, member.id)).default_made === 1) return;
   const profile = await readProfile(db, member.id);
@@ -62,6 +64,7 @@ export async function catchUpFirstAlert(
       firstAlertNotice,
     ),
   );
+  services.alertQueue.wake();
 }
 
 /** The member's alerts and digest hour, with a notice still to show (shown once). */
@@ -103,8 +106,12 @@ export async function createAlert(
     }
     // One who makes their own alert needs none made for them.
     await saveAlertMember(trx, memberId, { default_made: 1 });
-    return insertAlert(trx, memberId, fields, clock());
+    const now = clock();
+    const made = await insertAlert(trx, memberId, fields, now);
+    await queueAlertBackfill(trx, made.seq, now);
+    return made.id;
   });
+  services.alertQueue.wake();
   return alertRecord((await findOwnAlert(db, memberId, id))!);
 }
 
@@ -127,7 +134,11 @@ export async function changeAlert(
   const fields = bodyFields(body);
   const row = await ownAlert(services, memberId, fields.id);
   const changed = await readAlertFields(fields, await fieldsOf(row), knownIds(services));
-  await inTransaction(services.db, (trx) => updateAlert(trx, row, changed));
+  await inTransaction(services.db, async (trx) => {
+    await updateAlert(trx, row, changed);
+    await queueAlertBackfill(trx, Number(row.seq), services.clock());
+  });
+  services.alertQueue.wake();
   return alertRecord((await findOwnAlert(services.db, memberId, row.id))!);
 }
 

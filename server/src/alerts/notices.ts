@@ -67,14 +67,16 @@ async function tellMember(
 }
 
 /**
- * Keeps the matches for the members' "For you" lists and tells each member once: at once
- * while under the day's cap, else in their next digest. Run it in a transaction.
+ * Keeps the matches for the members' "For you" lists and, unless `quiet`, tells each member
+ * once: at once while under the day's cap, else in their next digest. Run it in a
+ * transaction.
  */
 export async function recordMatches(
   trx: Kysely<Database>,
   project: MatchedProject,
   alertSeqs: number[],
   now: number,
+  quiet = false,
 ): Promise<void> {
   const matches = await alertHolders(trx, alertSeqs);
   for (let i = 0; i < matches.length; i += chunk) {
@@ -90,6 +92,7 @@ export async function recordMatches(
       .onConflict((conflict) => conflict.columns(['alert_seq', 'project_seq']).doNothing())
       .execute();
   }
+  if (quiet) return;
   const wantsNow = new Map<string, boolean>();
   for (const match of matches) {
     wantsNow.set(

@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import { sql, type Kysely, type SqlBool } from 'kysely';
 
 import type { ProjectType } from '../contract.ts';
 import type { Database } from '../db/schema.ts';
@@ -76,4 +76,16 @@ export async function projectNames(
     .orderBy('seq', 'desc')
     .execute();
   return rows.map((row) => ({ ...row, seq: Number(row.seq) }));
+}
+
+/** The newest projects open to applications, newest first. */
+export async function newestOpenProjects(db: Kysely<Database>, limit: number): Promise<number[]> {
+  const rows = await db
+    .selectFrom('projects')
+    .select('seq')
+    .where(sql<SqlBool>`accepting = 1`)
+    .orderBy('seq', 'desc')
+    .limit(limit)
+    .execute();
+  return rows.map((row) => Number(row.seq));
 }

@@ -127,8 +127,12 @@ export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema
     .createTable('alert_jobs')
     .addColumn('id', 'text', (column) => column.primaryKey())
+    // A project to match against every alert, or an alert to match against recent projects.
     .addColumn('project_seq', 'bigint', (column) =>
-      column.notNull().references('projects.seq').onDelete('cascade'),
+      column.references('projects.seq').onDelete('cascade'),
+    )
+    .addColumn('alert_seq', 'bigint', (column) =>
+      column.references('alerts.seq').onDelete('cascade'),
     )
     .addColumn('attempts', 'integer', (column) => column.notNull())
     .addColumn('created_at', 'bigint', (column) => column.notNull())

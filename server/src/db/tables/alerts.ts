@@ -76,10 +76,14 @@ export interface AlertNoticesTable {
   day: string;
 }
 
-/** A project to match against the alerts, taken by one process at a time. */
+/**
+ * A project to match against the alerts, or a new or changed alert to match against the
+ * recent projects; taken by one process at a time.
+ */
 export interface AlertJobsTable {
   id: string;
-  project_seq: number;
+  project_seq: number | null;
+  alert_seq: number | null;
   attempts: number;
   created_at: number;
   next_try_at: number;
