@@ -245,19 +245,19 @@ async function forYouFigures(label: string, databaseUrl: string | undefined) {
   await close();
 }
 
-async function run(label: string, databaseUrl: string | undefined) {
-  await matchingFigures(label, databaseUrl);
-  await forYouFigures(label, databaseUrl);
-}
+const figures = [matchingFigures, forYouFigures];
 
-await run('SQLite', undefined);
+for (const measure of figures) await measure('SQLite', undefined);
 const adminUrl = process.env.BENCH_DATABASE_URL;
 if (adminUrl) {
-  const scratch = await freshPostgresDatabase(adminUrl, 'velmor_alerts_bench');
-  try {
-    await run('PostgreSQL', scratch.url);
-  } finally {
-    await scratch.drop();
+  // Each part on a database of its own, as each SQLite part has a folder of its own.
+  for (const measure of figures) {
+    const scratch = await freshPostgresDatabase(adminUrl, 'velmor_alerts_bench');
+    try {
+      await measure('PostgreSQL', scratch.url);
+    } finally {
+      await scratch.drop();
+    }
   }
 } else {
   console.log('\nPostgreSQL: skipped (set BENCH_DATABASE_URL to include it)');
