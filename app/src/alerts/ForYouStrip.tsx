@@ -4,6 +4,7 @@ import { Dimensions, FlatList, Pressable, StyleSheet, View } from 'react-native'
 
 import type { ForYouList } from '../core/api/wire';
 import type { ProjectLabStackParamList } from '../core/navigation/routes';
+import { themes } from '../core/theme';
 import { ProjectCard } from '../projects';
 import { scale } from '../ui/scale';
 import { ThemedText } from '../ui/ThemedText';
@@ -82,6 +83,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: scale(8),
     borderRadius: scale(10),
     backgroundColor: '#3BA55C',
+    color: themes.dark.backgroundColor,
     fontSize: scale(12),
     overflow: 'hidden',
   },
