@@ -8,9 +8,9 @@ import { openProjectsAmong } from '../projects/reading.ts';
 import { readAlertMember, saveAlertMember } from './alertMembers.ts';
 
 /** The Project Lab home's strip: its newest few; the rest are in each alert's own list. */
-export const stripLength = 10;
+const stripLength = 10;
 /** New matches are counted up to here; the app shows no more. */
-export const newCountCap = 100;
+const newCountCap = 100;
 // Matches are read a few pages ahead: some may have closed since, or be out of sight.
 const readAhead = 3;
 

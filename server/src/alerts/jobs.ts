@@ -12,7 +12,7 @@ import { recordMatches } from './notices.ts';
 const retries: RetryPolicy = { maxAttempts: 8, firstRetryMs: 30_000 };
 const batchSize = 20;
 /** How many of the newest open projects a new or changed alert is matched against. */
-export const recentProjects = 200;
+const recentProjects = 200;
 
 /**
  * Queues the project for matching against the alerts, in the transaction that opened it to

@@ -10,12 +10,12 @@ import { localDay } from './localTime.ts';
 import { projectPath } from './paths.ts';
 
 /** At-once pushes a member gets in one day of their own clock; later matches wait for the digest. */
-export const dailyPushCap = 10;
+const dailyPushCap = 10;
 
 const chunk = 500;
 
 /** What a project's matches leave, in the caller's transaction. */
-export interface MatchedProject {
+interface MatchedProject {
   seq: number;
   id: string;
   name: string;
