@@ -36,9 +36,9 @@ function areasOf(places: MatchPlace[]): string[] {
 }
 
 /**
- * The numbers of every alert the project matches: one of its crafts (or any), its kind, paid when the alert
- * asks, a place within the alert's radius of the alert's city (or the same text, or
- * anywhere); never the owner's own alerts, nor across a block with the owner.
+ * The numbers of every alert the project matches: one of its crafts (or any), its kind, paid
+ * when the alert asks, a place within the alert's radius of the alert's city (or the same
+ * text, or anywhere); never the owner's own alerts, nor across a block with the owner.
  */
 export async function matchingAlerts(
   db: Kysely<Database>,
