@@ -2,6 +2,8 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { accountsRoutes } from './accounts/routes.ts';
 import { createTokenService } from './accounts/tokens.ts';
+import { alertPass } from './alerts/pass.ts';
+import { alertRoutes } from './alerts/routes.ts';
 import { startWorker, type BackgroundWorker } from './background.ts';
 import { settleDue } from './bookings/deadlines.ts';
 import { siteOf } from './bookings/notices.ts';
@@ -69,6 +71,7 @@ function connectionTimeouts(config: Config): {
 }
 const mailPassEveryMs = 5000;
 const pushPassEveryMs = 2000;
+const alertPassEveryMs = 30_000;
 const bookingPassEveryMs = 30_000;
 
 export async function buildApp(
@@ -153,6 +156,11 @@ export async function buildApp(
     pushPassEveryMs,
     passFailed,
   );
+  const alertQueue = startWorker(
+    alertPass({ db, clock, mailQueue, pushQueue, onFailure: failed('alerts') }),
+    alertPassEveryMs,
+    passFailed,
+  );
   const bookingClock = startWorker(
     async () => {
       const handled = await settleDue(db, { now: clock(), site: siteOf(config) });
@@ -165,7 +173,7 @@ export async function buildApp(
     bookingPassEveryMs,
     passFailed,
   );
-  workers.push(mailQueue, pushQueue, bookingClock);
+  workers.push(mailQueue, pushQueue, alertQueue, bookingClock);
   const services: Services = {
     config,
     db,
@@ -174,6 +182,7 @@ export async function buildApp(
     mailer,
     mailQueue,
     pushQueue,
+    alertQueue,
     bookingClock,
     reference,
     erasers: memberErasers,
@@ -199,6 +208,7 @@ export async function buildApp(
   await app.register(legalRoutes);
   await app.register(profileRoutes);
   await app.register(projectRoutes);
+  await app.register(alertRoutes);
   await app.register(bookingRoutes);
   await app.register(networkRoutes);
   await app.register(placesRoutes);

@@ -21,6 +21,8 @@ export interface Services {
   mailQueue: BackgroundWorker;
   /** Delivers the queued push notifications; `wake` it after committing one. */
   pushQueue: BackgroundWorker;
+  /** Matches projects newly open to applications against the alerts, and sends the digests. */
+  alertQueue: BackgroundWorker;
   /** Acts on the holds' expiries, the challenges' deadlines and the bookings' answer windows. */
   bookingClock: BackgroundWorker;
   reference: ReferenceCatalog;

@@ -315,25 +315,17 @@ describe('ranks, challenges and expiry', () => {
       suite.now += 2 * 24 * hour;
       return (await hold(suite, first, member, day, day)).json().result.timeZone as string;
     };
-    const row = () =>
-      suite.test.db
-        .selectFrom('projects')
-        .select('place_id')
-        .where('id', '=', first.projectId)
-        .executeTakeFirstOrThrow();
-    expect((await row()).place_id).toBe(1275339);
     await call(suite, first.owner, 'PATCH', endpoints.project.updateProject, {
       body: { id: first.projectId, location: ['Los Angeles, California, United States'] },
     });
     expect(await zoneOfNextHold()).toBe('America/Los_Angeles');
-    await suite.test.db
-      .updateTable('projects')
-      .set({
-        place_id: null,
-        locations: JSON.stringify(['New York City, New York, United States']),
-      })
-      .where('id', '=', first.projectId)
-      .execute();
+    const project = suite.test.db.updateTable('projects').where('id', '=', first.projectId);
+    // The stored city counts, not a text changed beside it.
+    const newYork = JSON.stringify(['New York City, New York, United States']);
+    await project.set({ locations: newYork }).execute();
+    expect(await zoneOfNextHold()).toBe('America/Los_Angeles');
+    // A project stored before place ids were kept is found by its text.
+    await project.set({ place_ids: null }).execute();
     expect(await zoneOfNextHold()).toBe('America/New_York');
   });
 

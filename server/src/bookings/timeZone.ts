@@ -1,31 +1,31 @@
 import tzLookup from 'tz-lookup';
 
 import { badRequest } from '../http/errors.ts';
-import { cityIndex } from '../places/cities.ts';
+import { cityOfId, cityOfText } from '../places/placeLookup.ts';
 import type { DayRange } from './days.ts';
 
 const fallbackZone = 'UTC';
 
 /**
- * The time zone a project's days are counted in: that of its first place, by the city id
- * stored with it, else (older projects) found in the city index by its exact label; UTC for
- * a place the index does not know.
+ * The time zone a project's days are counted in: that of its first place, by the place id
+ * stored beside it, else (older projects) by its exact label; UTC for a place the index does
+ * not know.
  */
 export async function projectTimeZone(project: {
-  place_id: number | null;
+  place_ids: string | null;
   locations: string;
 }): Promise<string> {
-  const index = await cityIndex();
-  const [first] = JSON.parse(project.locations) as string[];
-  const place =
-    project.place_id === null
-      ? first
-        ? index.locate(first)
-        : undefined
-      : index.locateId(project.place_id);
-  if (!place) return fallbackZone;
+  const [firstId] = project.place_ids ? (JSON.parse(project.place_ids) as (number | null)[]) : [];
+  const [firstText] = JSON.parse(project.locations) as string[];
+  const city =
+    typeof firstId === 'number'
+      ? await cityOfId(firstId)
+      : firstText
+        ? await cityOfText(firstText)
+        : undefined;
+  if (!city) return fallbackZone;
   try {
-    return tzLookup(place.latitude, place.longitude);
+    return tzLookup(city.latitude, city.longitude);
   } catch {
     return fallbackZone;
   }

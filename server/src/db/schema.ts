@@ -1,5 +1,13 @@
 import type { AffiliatesTable } from './tables/affiliates.ts';
 import type {
+  AlertJobsTable,
+  AlertMatchesTable,
+  AlertMembersTable,
+  AlertNoticesTable,
+  AlertsTable,
+  AlertTermsTable,
+} from './tables/alerts.ts';
+import type {
   BookingDaysTable,
   BookingsTable,
   CalendarHiddenTable,
@@ -72,6 +80,12 @@ export interface Database {
   push_jobs: PushJobsTable;
   notification_settings: NotificationSettingsTable;
   mail_queue: MailQueueTable;
+  alerts: AlertsTable;
+  alert_terms: AlertTermsTable;
+  alert_members: AlertMembersTable;
+  alert_matches: AlertMatchesTable;
+  alert_notices: AlertNoticesTable;
+  alert_jobs: AlertJobsTable;
   holds: HoldsTable;
   hold_days: HoldDaysTable;
   hold_challenges: HoldChallengesTable;

@@ -11,7 +11,7 @@ interface GeoNamesCity {
   adminCode: string;
   population: number;
   featureCode: string;
-  /** GeoJSON: longitude, then latitude. */
+  /** Longitude, then latitude. */
   loc: { coordinates: [number, number] };
 }
 
@@ -53,8 +53,8 @@ export function loadCities(): CitySource[] {
         name: city.name,
         countryCode: city.country,
         population: city.population,
-        longitude: city.loc.coordinates[0],
         latitude: city.loc.coordinates[1],
+        longitude: city.loc.coordinates[0],
       };
     });
   return [...sources, ...aliasEntries(sources)];

@@ -7,6 +7,8 @@ export interface City {
   name: string;
   countryCode: string;
   population: number;
+  latitude: number;
+  longitude: number;
 }
 
 /** A city as read from the data, before its label is put together. */
@@ -15,28 +17,21 @@ export interface CitySource {
   name: string;
   countryCode: string;
   population: number;
+  latitude: number;
+  longitude: number;
   /** The region's name; none where it would add nothing to the label. */
   division?: string;
   /** Another name the city is known by, searched instead of `name` (which stays the label). */
   searchName?: string;
-  /** Degrees; none in data without a place on the map. */
-  latitude?: number;
-  longitude?: number;
-}
-
-export interface PlaceOnMap {
-  id: number;
-  latitude: number;
-  longitude: number;
 }
 
 export interface CityIndex {
   size: number;
   search(query: string, limit: number): City[];
-  /** The city of exactly this label and where it lies, when it is known. */
-  locate(label: string): PlaceOnMap | undefined;
-  /** Where the city of this id lies, when it is known. */
-  locateId(id: number): PlaceOnMap | undefined;
+  /** The city of this id, as the place search hands it out. */
+  byId(id: number): City | undefined;
+  /** The city whose label is exactly `label` ("Pune, Maharashtra, India"). */
+  byLabel(label: string): City | undefined;
 }
 
 /**
@@ -48,6 +43,9 @@ export interface CityIndex {
 export interface PackedCities {
   ids: Int32Array;
   populations: Float64Array;
+  /** Degrees. */
+  latitudes: Float64Array;
+  longitudes: Float64Array;
   /** Two letters per city. */
   countryCodes: string;
   /** Labels are put together when asked for: the names of the regions, each once. */
@@ -63,8 +61,6 @@ export interface PackedCities {
   tailStarts: Int32Array;
   /** The city of each tail, times two; the low bit tells a later word from the start of the name. */
   tailOwners: Int32Array;
-  /** Latitude and longitude of each city, in degrees; NaN where unknown. */
-  coordinates: Float32Array;
 }
 
 /** The buffers to hand over to another thread rather than copy. */
@@ -72,12 +68,13 @@ export function transferablesOf(packed: PackedCities): ArrayBuffer[] {
   return [
     packed.ids,
     packed.populations,
+    packed.latitudes,
+    packed.longitudes,
     packed.divisionOf,
     packed.nameStarts,
     packed.keyStarts,
     packed.tailStarts,
     packed.tailOwners,
-    packed.coordinates,
   ].map((array) => array.buffer as ArrayBuffer);
 }
 
@@ -108,6 +105,8 @@ export function packCities(cities: readonly CitySource[]): PackedCities {
   return {
     ids: Int32Array.from(cities, (city) => city.id),
     populations: Float64Array.from(cities, (city) => city.population),
+    latitudes: Float64Array.from(cities, (city) => city.latitude),
+    longitudes: Float64Array.from(cities, (city) => city.longitude),
     countryCodes: cities.map((city) => city.countryCode.padEnd(2).slice(0, 2)).join(''),
     divisions,
     divisionOf: Int32Array.from(cities, (city) =>
@@ -119,9 +118,6 @@ export function packCities(cities: readonly CitySource[]): PackedCities {
     keyStarts: keys.starts,
     tailStarts: Int32Array.from(tails, (entry) => entry.start),
     tailOwners: Int32Array.from(tails, (entry) => entry.owner),
-    coordinates: Float32Array.from(
-      cities.flatMap((city) => [city.latitude ?? Number.NaN, city.longitude ?? Number.NaN]),
-    ),
   };
 }
 
@@ -185,6 +181,8 @@ export function cityIndexOf(packed: PackedCities): CityIndex {
       name,
       countryCode,
       population: populations[position],
+      latitude: packed.latitudes[position],
+      longitude: packed.longitudes[position],
     };
   }
 
@@ -214,7 +212,7 @@ export function cityIndexOf(packed: PackedCities): CityIndex {
     );
   }
 
-  function bestPositions(query: string, limit: number): number[] {
+  function search(query: string, limit: number): City[] {
     const key = searchKey(query);
     if (key.length === 0 || limit <= 0) return [];
     const best: Candidate[] = [];
@@ -228,36 +226,43 @@ export function cityIndexOf(packed: PackedCities): CityIndex {
             : MatchQuality.NameStart;
       keepBest(best, { cityPosition, quality }, limit, rankOrder, sameLabel);
     }
-    return best.map((candidate) => candidate.cityPosition);
+    return best.map((candidate) => cityAt(candidate.cityPosition));
   }
 
-  function search(query: string, limit: number): City[] {
-    return bestPositions(query, limit).map(cityAt);
+  let byIdOrder: Int32Array | undefined;
+  function byId(id: number): City | undefined {
+    // Positions in the order of their ids, sorted on first use.
+    byIdOrder ??= Int32Array.from(packed.ids.keys()).sort((a, b) => packed.ids[a] - packed.ids[b]);
+    let low = 0;
+    let high = byIdOrder.length;
+    while (low < high) {
+      const middle = (low + high) >>> 1;
+      if (packed.ids[byIdOrder[middle]] < id) low = middle + 1;
+      else high = middle;
+    }
+    return low < byIdOrder.length && packed.ids[byIdOrder[low]] === id
+      ? cityAt(byIdOrder[low])
+      : undefined;
   }
 
-  // Labels begin with the city's name; the few cities of one name are searched by it.
-  const sameNameLimit = 200;
-
-  function placeAt(position: number): PlaceOnMap | undefined {
-    const latitude = packed.coordinates[position * 2];
-    const longitude = packed.coordinates[position * 2 + 1];
-    return Number.isNaN(latitude) ? undefined : { id: packed.ids[position], latitude, longitude };
+  function byLabel(label: string): City | undefined {
+    // The name is the label up to one of its commas (a name may hold a comma itself).
+    for (let comma = label.indexOf(', '); comma !== -1; comma = label.indexOf(', ', comma + 1)) {
+      const key = searchKey(label.slice(0, comma));
+      if (key.length === 0) continue;
+      for (let i = lowerBound(key); i < tailStarts.length && tailOrder(i, key) === 0; i += 1) {
+        const position = tailOwners[i] >> 1;
+        const wholeName =
+          (tailOwners[i] & 1) === 0 && keyStarts[position + 1] - keyStarts[position] === key.length;
+        if (!wholeName) continue;
+        const city = cityAt(position);
+        if (city.label === label) return city;
+      }
+    }
+    return undefined;
   }
 
-  function locate(label: string): PlaceOnMap | undefined {
-    const name = label.split(',')[0];
-    const position = bestPositions(name, sameNameLimit).find(
-      (candidate) => cityAt(candidate).label === label,
-    );
-    return position === undefined ? undefined : placeAt(position);
-  }
-
-  function locateId(id: number): PlaceOnMap | undefined {
-    const position = packed.ids.indexOf(id);
-    return position === -1 ? undefined : placeAt(position);
-  }
-
-  return { size, search, locate, locateId };
+  return { size, search, byId, byLabel };
 }
 
 export function buildCityIndex(cities: readonly CitySource[]): CityIndex {

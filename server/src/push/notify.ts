@@ -5,12 +5,12 @@ import type { Database } from '../db/schema.ts';
 import { blockStanding } from '../network/blocks.ts';
 import { pushSettingOn, type PushKind } from './settings.ts';
 
-/** Ids and the web path of the screen to open; no address or note travels in a push. */
+/** Ids only: the app opens nothing from a push, and no address or note travels in one. */
 export interface PushData {
   /** The member the notification is about (who asked, accepted, applied...). */
   memberId?: string;
   projectId?: string;
-  /** The web path of the screen the push is about, opened when it is tapped. */
+  /** The web path of the screen the push is about; the app opens it when tapped. */
   url?: string;
 }
 

@@ -9,6 +9,7 @@ export const pushKinds: readonly PushKind[] = [
   'newCandidate',
   'projectUpdate',
   'privateCircle',
+  'projectAlerts',
   'holdsAndBookings',
 ];
 
@@ -32,7 +33,7 @@ export async function pushSettingOn(
   return (await storedChoices(db, memberId))[kind] !== false;
 }
 
-/** All three choices, explicit: what the sender goes by. */
+/** All the choices, explicit: what the sender goes by. */
 export async function readPushSettings(
   db: Kysely<Database>,
   memberId: string,
@@ -42,6 +43,7 @@ export async function readPushSettings(
     newCandidate: stored.newCandidate !== false,
     projectUpdate: stored.projectUpdate !== false,
     privateCircle: stored.privateCircle !== false,
+    projectAlerts: stored.projectAlerts !== false,
     holdsAndBookings: stored.holdsAndBookings !== false,
   };
 }

@@ -78,6 +78,11 @@ export const endpoints = {
     calendar: '/api/velmor/calendar',
     freeBusy: '/api/velmor/calendar/freeBusy',
   },
+  alert: {
+    alerts: '/api/velmor/alerts',
+    alertSettings: '/api/velmor/alerts/settings',
+    forYou: '/api/velmor/projects/forYou',
+  },
 } as const;
 
 export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'DELETE';
@@ -160,6 +165,11 @@ export const endpointMethods = {
     memo: ['GET'],
     calendar: ['GET', 'PATCH'],
     freeBusy: ['GET'],
+  },
+  alert: {
+    alerts: ['GET', 'POST', 'PATCH', 'DELETE'],
+    alertSettings: ['PATCH'],
+    forYou: ['GET'],
   },
 } as const satisfies {
   [K in keyof typeof endpoints]: (typeof endpoints)[K] extends string

@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { AlertEdit, AlertProjects, Alerts } from '../../alerts/screens';
 import { StatePay } from '../../bookings/screens';
 import { ProfileView } from '../../networking/screens';
 import {
@@ -51,6 +52,9 @@ export function ProjectLabStack() {
         component={DeleteProjectConfirm}
         options={hiddenTitle}
       />
+      <Stack.Screen name="Alerts" component={Alerts} options={titled('Alerts')} />
+      <Stack.Screen name="Alert" component={AlertProjects} options={titled('Alert')} />
+      <Stack.Screen name="Alert Edit" component={AlertEdit} options={titled('Alert')} />
       <Stack.Screen name="State Pay" component={StatePay} options={titled('Pay')} />
     </Stack.Navigator>
   );

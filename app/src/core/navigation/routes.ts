@@ -120,6 +120,11 @@ export type ProjectLabStackParamList = {
   ApplySuccess: undefined;
   Candidates: { project: ProjectRecord };
   DeleteProjectConfirm: { project: ProjectRecord };
+  Alerts: undefined;
+  /** One alert's matches. */
+  Alert: { alertId: string };
+  /** A new alert, or the change of the one named. */
+  'Alert Edit': { alertId?: string } | undefined;
   'State Pay': { projectId: string };
 };
 

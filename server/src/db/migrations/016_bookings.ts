@@ -1,9 +1,6 @@
 import type { Kysely } from 'kysely';
 
 export async function up(db: Kysely<unknown>): Promise<void> {
-  // The city of a project's first place, by its id in the city index; older projects have none.
-  await db.schema.alterTable('projects').addColumn('place_id', 'integer').execute();
-
   await db.schema
     .createTable('holds')
     .addColumn('id', 'text', (column) => column.primaryKey())

@@ -21,6 +21,8 @@ export interface ProjectsTable {
   languages: string;
   /** JSON: place texts. */
   locations: string;
+  /** JSON: the place index's id (or null) of each place text. */
+  place_ids: Generated<string | null>;
   /** JSON: links. */
   reference_links: string;
   days_of_shoot: string;
@@ -36,8 +38,6 @@ export interface ProjectsTable {
   /** When members were last told of a change; they are told at most hourly. */
   update_told_at: Generated<number>;
   revision: number;
-  /** The city index's id of the first place, where it was known; none on older projects. */
-  place_id: number | null;
 }
 
 /** A reference item a project lists (a position sought, a project type, a genre), in order. */
