@@ -1,5 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { switchArea } from '../core/navigation/areas';
 import { auth } from '../core/session/auth';
 import { themes } from '../core/theme';
 import { showToast } from '../core/toast';
@@ -31,8 +32,9 @@ export function VerifyEmail({ navigation, route }: Props) {
       affiliateCode === undefined ? form : { ...form, affiliate: affiliateCode },
       userType === 'enterprise',
     );
-    // The Main area opens above this one, so going back returns here.
-    if (typeof session === 'object' && session?.token) navigation.navigate('Main');
+    // The Main area takes the place of this one: for a member now signed in, the code screen
+    // behind it would be a dead end.
+    if (typeof session === 'object' && session?.token) switchArea(navigation, 'Main');
     else showToast(typeof session === 'string' && session ? session : 'Failed to signup', 'short');
   });
 

@@ -1,5 +1,6 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
+import { switchArea } from '../core/navigation/areas';
 import { keyValue } from '../core/storage/keyValue';
 import { specialization } from '../profile';
 
@@ -23,7 +24,5 @@ export async function forgetStoredSession(): Promise<void> {
  */
 export function leaveForAuth(navigation: NavigationProp<ParamListBase>): void {
   specialization.resetData();
-  let root = navigation;
-  for (let parent = root.getParent(); parent; parent = root.getParent()) root = parent;
-  root.reset({ index: 0, routes: [{ name: 'Auth' }] });
+  switchArea(navigation, 'Auth');
 }

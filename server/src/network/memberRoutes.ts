@@ -32,13 +32,12 @@ async function readableMember(
   app: FastifyInstance,
   caller: CurrentMember,
   id: string | undefined,
-): Promise<string> {
+): Promise<{ memberId: string; iBlocked: boolean }> {
   const memberId = id?.trim() || caller.id;
-  if (memberId !== caller.id) {
-    assertListable(caller);
-    await reachableMember(app.services.db, caller.id, memberId);
-  }
-  return memberId;
+  if (memberId === caller.id) return { memberId, iBlocked: false };
+  assertListable(caller);
+  const { iBlocked } = await reachableMember(app.services.db, caller.id, memberId);
+  return { memberId, iBlocked };
 }
 
 /** "YYYY-MM-DD HH:MM" in UTC: the app shows the part before the space. */
@@ -56,10 +55,11 @@ export async function memberRoutes(app: FastifyInstance): Promise<void> {
     { onRequest: requireMember, schema: { querystring: idQuery, response: profileDetailReply } },
     async (request) => {
       const me = request.member.id;
-      const memberId = await readableMember(app, request.member, request.query.id);
+      const { memberId, iBlocked } = await readableMember(app, request.member, request.query.id);
       const detail = await profileDetail(services, me, memberId);
       const { totalConnections, ...standing } = await standingOf(db, me, memberId);
-      return { result: { ...detail, user: { ...detail.user, totalConnections }, ...standing } };
+      const user = { ...detail.user, totalConnections };
+      return { result: { ...detail, user, ...standing, ...(iBlocked ? { blocked: true } : {}) } };
     },
   );
 
@@ -68,7 +68,7 @@ export async function memberRoutes(app: FastifyInstance): Promise<void> {
     { onRequest: requireMember, schema: { querystring: idQuery, response: reviewsReply } },
     async (request) => {
       const me = request.member.id;
-      const memberId = await readableMember(app, request.member, request.query.id);
+      const { memberId } = await readableMember(app, request.member, request.query.id);
       const reviews = await listReviews(db, me, memberId);
       const cards = new Map(
         (

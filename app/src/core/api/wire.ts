@@ -225,6 +225,8 @@ export interface ProfileDetail {
   inPrivateCircle: boolean;
   requested: boolean;
   profileImg?: string;
+  /** The viewer has blocked this member: the profile opens in its blocked mode. */
+  blocked?: boolean;
 }
 
 /** What a project is: a project with or without a budget, or an urgent requirement. */

@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { keepWhileSignedIn } from './areas';
 import { AuthStack } from './AuthStack';
 import { noHeader } from './headers';
 import { MainArea } from './mainArea';
@@ -11,7 +12,7 @@ export function RootStack({ initialRouteName }: { initialRouteName: keyof RootSt
   return (
     <Stack.Navigator initialRouteName={initialRouteName} screenOptions={noHeader}>
       <Stack.Screen name="Auth" component={AuthStack} />
-      <Stack.Screen name="Main" component={MainArea} />
+      <Stack.Screen name="Main" component={MainArea} listeners={keepWhileSignedIn} />
     </Stack.Navigator>
   );
 }

@@ -7,6 +7,7 @@ import { useAppContext } from '../../core/context/AppContext';
 import type { ProjectLabStackParamList } from '../../core/navigation/routes';
 import { toggledChoice } from '../../networking';
 import { CardButton } from '../../ui/CardButton';
+import { NotAvailable } from '../../ui/NotAvailable';
 import { scale } from '../../ui/scale';
 import { ThemedText } from '../../ui/ThemedText';
 import { answered, getProject, setSaved, successText } from '../api';
@@ -22,10 +23,12 @@ type Props = NativeStackScreenProps<ProjectLabStackParamList, 'Project'>;
 const green = '#3BA55C';
 
 export function Project({ navigation, route }: Props) {
-  const { project, group } = route.params;
+  const { project, group, projectID } = route.params;
   const [record, setRecord] = useState<ProjectRecord>(
-    project ?? { _id: group?.projectDetails._id ?? '' },
+    project ?? { _id: group?.projectDetails._id ?? projectID ?? '' },
   );
+  // Refused by the service: gone, or not open to this member.
+  const [missing, setMissing] = useState(false);
   const [standing, setStanding] = useState<Standing>(noStanding);
   const [chosen, setChosen] = useState<string[]>([]);
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -41,6 +44,7 @@ export function Project({ navigation, route }: Props) {
     let open = true;
     void getProject(record._id).then((reply) => {
       const result = reply.ok ? reply.envelope.result : undefined;
+      if (open && reply.ok && reply.envelope.error) setMissing(true);
       if (!open || !result?.project) return;
       setRecord(result.project);
       setStanding({
@@ -79,6 +83,8 @@ export function Project({ navigation, route }: Props) {
   };
 
   const bar = actionBar(standing, project ? isOwnRecord(project) : false, group !== undefined);
+
+  if (missing) return <NotAvailable />;
 
   return (
     <View style={styles.screen}>
