@@ -4,7 +4,7 @@ import { auth } from '../core/session/auth';
 import { showToast } from '../core/toast';
 
 import { requestVerificationEmail, verifyEmailCode } from './api';
-import { filledSignupForm as form, renderScreen } from './screenTesting';
+import { areaSwitch, filledSignupForm as form, renderScreen } from './screenTesting';
 import { VerifyEmail } from './VerifyEmail';
 
 jest.mock('../core/session/auth', () => ({ auth: { signup: jest.fn() } }));
@@ -47,7 +47,7 @@ describe('VerifyEmail code', () => {
     async (_who, params, body, enterprise) => {
       const navigation = openScreen(params);
       typeCode('0421');
-      await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('Main'));
+      await waitFor(() => expect(navigation.reset).toHaveBeenCalledWith(areaSwitch('Main')));
       expect(checkCode).toHaveBeenCalledWith('ada@films.co', '0421');
       expect(signup).toHaveBeenCalledWith(body, enterprise);
     },
@@ -80,7 +80,7 @@ describe('VerifyEmail code', () => {
     await waitFor(() => expect(screen.getByTestId('otp-busy')).toBeTruthy());
     typeCode('0422');
     answer({ ok: true, envelope: { result: 'verified' } });
-    await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('Main'));
+    await waitFor(() => expect(navigation.reset).toHaveBeenCalledWith(areaSwitch('Main')));
     expect(checkCode).toHaveBeenCalledTimes(1);
     expect(signup).toHaveBeenCalledTimes(1);
   });
