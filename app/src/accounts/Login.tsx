@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
-import { switchArea } from '../core/navigation/areas';
+import { switchArea } from '../core/areaSwitch';
 import { auth } from '../core/session/auth';
 import { ThemedText } from '../ui/ThemedText';
 import { useBusy } from '../ui/useBusy';

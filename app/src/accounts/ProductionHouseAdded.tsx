@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { switchArea } from '../core/navigation/areas';
+import { switchArea } from '../core/areaSwitch';
 import { CardButton } from '../ui/CardButton';
 import { noticeStyles } from '../ui/noticeStyles';
 import { ThemedText } from '../ui/ThemedText';

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
 import { newPasswordProblem } from '../core/api/accountRules';
-import { switchArea } from '../core/navigation/areas';
+import { switchArea } from '../core/areaSwitch';
 import { auth } from '../core/session/auth';
 import { ThemedText } from '../ui/ThemedText';
 import { useBusy } from '../ui/useBusy';

@@ -137,3 +137,32 @@ describe('VerifyEmail resend', () => {
     await waitFor(() => expect(toast).toHaveBeenCalledWith(shown, 'short'));
   });
 });
+
+describe('VerifyEmail reloaded from its address', () => {
+  const named = { email: form.email, name: form.name, userType: 'individual' };
+
+  function openReloaded() {
+    return renderScreen(VerifyEmail, named).navigation;
+  }
+
+  it('asks for the password again before it checks the code', async () => {
+    openReloaded();
+    typeCode('0421');
+    expect(await screen.findByText('Please enter your password again')).toBeTruthy();
+    expect(checkCode).not.toHaveBeenCalled();
+  });
+
+  it('makes the account from the address, the name and the password typed again', async () => {
+    const navigation = openReloaded();
+    fireEvent.changeText(screen.getByTestId('otp-password'), form.password);
+    typeCode('0421');
+    await waitFor(() => expect(navigation.reset).toHaveBeenCalledWith(areaSwitch('Main')));
+    expect(checkCode).toHaveBeenCalledWith(form.email, '0421');
+    expect(signup).toHaveBeenCalledWith(form, false);
+  });
+
+  it('goes back to the sign-up form when the address names no e-mail address', () => {
+    const navigation = renderScreen(VerifyEmail, { userType: 'individual' }).navigation;
+    expect(navigation.replace).toHaveBeenCalledWith('Signup', { userType: 'individual' });
+  });
+});

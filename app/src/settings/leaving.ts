@@ -1,6 +1,6 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
-import { switchArea } from '../core/navigation/areas';
+import { switchArea } from '../core/areaSwitch';
 import { keyValue } from '../core/storage/keyValue';
 import { specialization } from '../profile';
 

@@ -8,9 +8,7 @@ import { RecordLoading } from './RecordLoading';
  * they name a record to load (opened from an address), or they name nothing that can be.
  */
 export type Completion<Complete> =
-  | { ready: Complete }
-  | { load: () => Promise<Complete | undefined> }
-  | 'malformed';
+  { ready: Complete } | { load: () => Promise<Complete | undefined> } | 'malformed';
 
 type Routed = { route: { params?: object } };
 
@@ -25,7 +23,6 @@ type Given<Props extends Routed, Params> = Omit<Props, 'route'> & {
 };
 
 type Shown<Complete> = { params: Complete } | 'loading' | 'missing';
-
 
 function shownAtFirst<Complete>(completion: Completion<Complete>): Shown<Complete> {
   if (completion === 'malformed') return 'missing';

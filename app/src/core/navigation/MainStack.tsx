@@ -5,12 +5,13 @@ import { useEffect } from 'react';
 
 import { ProfileView } from '../../networking/screens';
 import { NotAvailable } from '../../ui/NotAvailable';
+import { keepWhileSignedIn } from '../areaSwitch';
 import { auth } from '../session/auth';
 
-import { keepWhileSignedIn, openAddress } from './areas';
 import { DashboardTabs } from './DashboardTabs';
 import { noHeader, opaqueHeader, profileHeader } from './headers';
 import { OnboardingStack } from './OnboardingStack';
+import { openAddress } from './openAddress';
 import { takeAddress } from './pendingAddress';
 import type { MainStackParamList } from './routes';
 

@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { keepWhileSignedIn } from './areas';
+import { keepWhileSignedIn } from '../areaSwitch';
+
 import { AuthStack } from './AuthStack';
 import { noHeader } from './headers';
 import { MainArea } from './mainArea';

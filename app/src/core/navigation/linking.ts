@@ -2,18 +2,61 @@ import {
   getPathFromState as pathFromState,
   getStateFromPath as stateFromPath,
   type LinkingOptions,
-  type PathConfigMap,
+  type NavigatorScreenParams,
 } from '@react-navigation/native';
 
 import { linkPrefixes } from './linkPrefixes';
 import { holdAddress } from './pendingAddress';
-import type { RootStackParamList } from './routes';
+import type {
+  AuthStackParamList,
+  DashboardTabParamList,
+  MainStackParamList,
+  NetworkingStackParamList,
+  NewProjectStackParamList,
+  OnboardingStackParamList,
+  ProjectLabStackParamList,
+  RootStackParamList,
+  YouStackParamList,
+} from './routes';
 
-// Web addresses for every route, so that the browser's address bar and reloads work.
-// Records passed as parameters (profiles, projects) stay out of the address. A reloaded
-// address puts each stack's first route beneath it, so that its back arrow leads home.
+// Web addresses for every route, so that the browser's address bar, reloads, shared links
+// and notification taps work. Records passed as parameters (profiles, projects) stay out of
+// the address; their ids go in their place. A reloaded address puts each stack's first
+// route beneath it, so that its back arrow leads home.
 
-const screens: PathConfigMap<RootStackParamList> = {
+// The param list of each route that holds a navigator.
+interface Navigators {
+  Auth: AuthStackParamList;
+  Main: MainStackParamList;
+  OnBoarding: OnboardingStackParamList;
+  Dashboard: DashboardTabParamList;
+  Networking: NetworkingStackParamList;
+  You: YouStackParamList;
+  'Project Lab': ProjectLabStackParamList;
+  Create: NewProjectStackParamList;
+}
+
+type Leaf = string | { path: string; parse: Record<string, (text: string) => unknown> };
+
+/** An address for every route of every navigator: leaving one out does not compile. */
+type EveryPath<ParamList extends object> = {
+  [Route in keyof ParamList]-?: Route extends keyof Navigators
+    ? NonNullable<ParamList[Route]> extends NavigatorScreenParams<Navigators[Route]>
+      ? {
+          path: string;
+          initialRouteName?: keyof Navigators[Route] & string;
+          screens: EveryPath<Navigators[Route]>;
+        }
+      : Leaf
+    : Leaf;
+};
+
+// Flags come back from an address as text.
+function isTrue(text: string): boolean {
+  return text === 'true';
+}
+
+const screens: EveryPath<RootStackParamList> = {
   Auth: {
     path: 'welcome',
     initialRouteName: 'PleaseChoose',
@@ -52,7 +95,7 @@ const screens: PathConfigMap<RootStackParamList> = {
           Login: 'login',
         },
       },
-      'Applied Profile': 'applicant/:userID',
+      'Applied Profile': { path: 'applicant/:userID', parse: { applied: isTrue } },
       'Not Available': '*',
       Dashboard: {
         path: '',
@@ -75,9 +118,9 @@ const screens: PathConfigMap<RootStackParamList> = {
             initialRouteName: 'Profile',
             screens: {
               Profile: '',
-              'Applied Profile': 'applicant/:userID',
+              'Applied Profile': { path: 'applicant/:userID', parse: { applied: isTrue } },
               Reviews: 'reviews/:userID?',
-              'Profile Blocked': 'blocked-profile/:userID',
+              'Profile Blocked': { path: 'blocked-profile/:userID', parse: { blocked: isTrue } },
               ProfileEdit: 'edit',
               'Blocked Users': 'blocked',
               'Account Information': 'account',
@@ -136,7 +179,7 @@ function idOf(record: unknown): string | undefined {
  * the plain values and lists of names as they are.
  */
 export function addressParams(params: Params): Params {
-  const { profile, project, group, spec, ...rest } = params;
+  const { profile, project, group, spec, form, ...rest } = params;
   const userID = idOf(profile) ?? idOf((profile as { user?: unknown } | undefined)?.user);
   const groupID = idOf((group as { projectDetails?: unknown } | undefined)?.projectDetails);
   const ids: Params = {
@@ -144,12 +187,20 @@ export function addressParams(params: Params): Params {
     ...(idOf(project) ? { projectID: idOf(project) } : {}),
     ...(groupID ? { projectID: groupID, view: 'group' } : {}),
     ...(idOf(spec) ? { specID: idOf(spec) } : {}),
+    ...signupNames(form),
   };
   const plain = Object.entries(rest).filter(
     ([, value]) =>
       typeof value !== 'object' || (Array.isArray(value) && value.every(isText)) || value === null,
   );
   return { ...Object.fromEntries(plain), ...ids };
+}
+
+/** What of a sign-up form may go into an address: never its passwords. */
+function signupNames(form: unknown): Params {
+  if (!form || typeof form !== 'object') return {};
+  const { email, name } = form as { email?: unknown; name?: unknown };
+  return { ...(isText(email) ? { email } : {}), ...(isText(name) ? { name } : {}) };
 }
 
 function isText(value: unknown): boolean {

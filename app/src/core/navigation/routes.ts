@@ -27,7 +27,17 @@ export type AuthStackParamList = {
   Affiliate: { userType: WelcomeUserType };
   Signup: { userType: WelcomeUserType; affiliateCode?: string };
   ProductionHouseAdded: undefined;
-  VerifyEmail: { form: SignupForm; affiliateCode?: string; userType: WelcomeUserType };
+  /**
+   * `form` from `Signup`; a reloaded address keeps only `email` and `name` (the password
+   * never goes into an address), and the screen asks for the password again.
+   */
+  VerifyEmail: {
+    form?: SignupForm;
+    email?: string;
+    name?: string;
+    affiliateCode?: string;
+    userType: WelcomeUserType;
+  };
   /** `email`: what the member had typed on `Login`, to start from. */
   ForgotPassword: { email?: string } | undefined;
   ResetPassword: { email: string };

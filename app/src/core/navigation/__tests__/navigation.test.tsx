@@ -56,7 +56,7 @@ describe('the Main stack', () => {
     renderMain(true, true);
     await screen.findByTestId('tab-networking');
     expect(focusedPath()).toEqual(['Main', 'Dashboard', 'Networking', 'Network Lounge']);
-    expect(mainRouteNames()).toEqual(['Dashboard', 'Applied Profile']);
+    expect(mainRouteNames()).toEqual(['Dashboard', 'Applied Profile', 'Not Available']);
   });
 
   // A finished member whom the service does not let in yet still starts in onboarding.
@@ -67,14 +67,19 @@ describe('the Main stack', () => {
     renderMain(onboarded, canLogin);
     await act(async () => undefined);
     expect(focusedPath().slice(0, 2)).toEqual(['Main', 'OnBoarding']);
-    expect(mainRouteNames()).toEqual(['OnBoarding', 'Dashboard', 'Applied Profile']);
+    expect(mainRouteNames()).toEqual([
+      'OnBoarding',
+      'Dashboard',
+      'Applied Profile',
+      'Not Available',
+    ]);
   });
 
   it('drops onboarding once `onboarded` becomes true', async () => {
     renderMain(false, true);
     await act(async () => undefined);
     act(() => runInAction(() => (auth.onboarded = true)));
-    expect(mainRouteNames()).toEqual(['Dashboard', 'Applied Profile']);
+    expect(mainRouteNames()).toEqual(['Dashboard', 'Applied Profile', 'Not Available']);
     expect(focusedPath().slice(0, 2)).toEqual(['Main', 'Dashboard']);
   });
 

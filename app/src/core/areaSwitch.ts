@@ -1,11 +1,6 @@
-import {
-  getActionFromState,
-  type NavigationProp,
-  type ParamListBase,
-} from '@react-navigation/native';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
-import { linkingConfig, stateOfAddress } from './linking';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from './navigation/routes';
 
 // The two areas replace each other as the root's only route, so that neither the back arrow
 // nor the browser's back button leads from the member's screens into the Auth area or
@@ -15,7 +10,7 @@ type AnyNavigation = NavigationProp<ParamListBase>;
 
 let switching = false;
 
-function rootOf(navigation: AnyNavigation): AnyNavigation {
+export function rootOf(navigation: AnyNavigation): AnyNavigation {
   let root = navigation;
   for (let parent = root.getParent(); parent; parent = root.getParent()) root = parent;
   return root;
@@ -41,12 +36,3 @@ export const keepWhileSignedIn = {
     if (!switching) event.preventDefault();
   },
 };
-
-/** Opens an address of the app (a push's `url`, an address held from before sign-in). */
-export function openAddress(navigation: AnyNavigation, path: string): boolean {
-  const state = stateOfAddress(path);
-  const action = state ? getActionFromState(state, linkingConfig) : undefined;
-  if (!action) return false;
-  rootOf(navigation).dispatch(action);
-  return true;
-}
