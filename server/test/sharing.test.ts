@@ -17,14 +17,18 @@ writeFileSync(join(webDir, 'index.html'), entryPage);
 
 const iosAppId = 'ABCDE12345.app.velmor.client';
 const fingerprint = Array.from({ length: 32 }, () => 'AB').join(':');
-const suite = projectSuite(undefined, {}, {
-  webDir,
-  appLinks: {
-    iosAppIds: [iosAppId],
-    androidPackage: 'app.velmor.client',
-    androidCertFingerprints: [fingerprint],
+const suite = projectSuite(
+  undefined,
+  {},
+  {
+    webDir,
+    appLinks: {
+      iosAppIds: [iosAppId],
+      androidPackage: 'app.velmor.client',
+      androidCertFingerprints: [fingerprint],
+    },
   },
-});
+);
 
 const get = (url: string) => suite.test.app.inject({ method: 'GET', url });
 
@@ -48,7 +52,8 @@ describe('a shared project address', () => {
     const html = reply.body;
     expect(html).toContain('<title>Night &lt;Train&gt; &amp; Co · Velmor</title>');
     expect(metaContent(html, 'og:title')).toBe('Night &lt;Train&gt; &amp; Co · Velmor');
-    const description = 'Budgeted Project in Mumbai, Maharashtra, India seeking Actor, Editor, Writer';
+    const description =
+      'Budgeted Project in Mumbai, Maharashtra, India seeking Actor, Editor, Writer';
     expect(metaContent(html, 'og:description')).toBe(description);
     expect(metaContent(html, 'twitter:card')).toBe('summary');
     expect(metaContent(html, 'description')).toBe(description);

@@ -6,6 +6,7 @@ import {
 } from '@react-navigation/native';
 
 import { linkPrefixes } from './linkPrefixes';
+import { linkSources } from './linkSources';
 import { holdAddress } from './pendingAddress';
 import type {
   AuthStackParamList,
@@ -248,6 +249,7 @@ export function stateOfAddress(path: string): ReturnType<typeof stateFromPath> {
 export function buildLinking(area: keyof RootStackParamList): LinkingOptions<RootStackParamList> {
   return {
     prefixes: linkPrefixes,
+    ...linkSources,
     config: linkingConfig,
     getStateFromPath(path, options) {
       if (isBareOrigin(path)) return undefined;

@@ -8,8 +8,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ToastHost } from '../../ui/ToastHost';
 import { AppProvider } from '../context/AppContext';
 import { buildLinking } from '../navigation/linking';
+import { navigationRef } from '../navigation/navigationRef';
 import { RootStack } from '../navigation/RootStack';
-import { requestNotificationPermission } from '../notifications/push';
+import { requestNotificationPermission, setUpNotifications } from '../notifications/push';
 import { themes } from '../theme';
 
 import { hideNavigationBar } from './navigationBar';
@@ -33,6 +34,7 @@ export function App() {
 
   useEffect(() => {
     void requestNotificationPermission();
+    void setUpNotifications();
     let shown = true;
     void decideStart().then((decision) => {
       if (shown) setOpenMain(decision);
@@ -57,7 +59,7 @@ export function App() {
   return (
     <SafeAreaProvider>
       <AppProvider>
-        <NavigationContainer linking={linking} theme={navigationTheme}>
+        <NavigationContainer ref={navigationRef} linking={linking} theme={navigationTheme}>
           <StatusBar style="light" />
           <RootStack initialRouteName={area} />
         </NavigationContainer>
