@@ -2,13 +2,14 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
 import { switchArea } from '../core/areaSwitch';
 import { keyValue } from '../core/storage/keyValue';
-import { specialization } from '../profile';
+import { draftKey, specialization } from '../profile';
 
-// The session and the two walkthrough marks (only ever removed) that sign-out and account
-// deletion take off this device.
+// The session, an unfinished onboarding's answers and the two walkthrough marks (only ever
+// removed) that sign-out and account deletion take off this device.
 const sessionKeys = [
   'userData',
   'onboarded',
+  draftKey,
   'networkingWalkthroughShown',
   'projectsWalkthroughShown',
 ];

@@ -7,7 +7,13 @@ import { keyValue } from '../storage/keyValue';
 const key = 'pendingAddress';
 
 export function holdAddress(path: string): void {
-  void keyValue.set(key, path).catch(() => undefined);
+  void (async () => {
+    try {
+      await keyValue.set(key, path);
+    } catch {
+      // Not held: after signing in the member starts from the Dashboard.
+    }
+  })();
 }
 
 /** The held address, forgotten as it is handed out. */

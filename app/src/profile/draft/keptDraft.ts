@@ -1,0 +1,111 @@
+import { reaction, runInAction } from 'mobx';
+
+import { keyValue } from '../../core/storage/keyValue';
+import { isPictureValue } from '../picture/pictureValue';
+
+import { specialization, type DraftFields, type SpecializationDraft } from './specialization';
+
+// The onboarding answers, kept in the device's store until onboarding ends or the member
+// signs out, so that a reload mid-wizard loses none of them. Pictures just picked are left
+// out (they are large and would overflow the store): they have to be picked again.
+
+export const draftKey = 'onboardingDraft';
+
+type KeptFields = Omit<DraftFields, 'profileImg'>;
+
+interface KeptDraft {
+  fields: KeptFields;
+  location: string;
+  selected: string[];
+}
+
+const textFields = [
+  'education',
+  'about',
+  'bestWork1',
+  'bestWork2',
+  'bestWork3',
+  'quote',
+  'website',
+  'totalExperience',
+] as const;
+
+/** What is kept of the draft: everything but the pictures the member picked. */
+export function keptOf(draft: SpecializationDraft): KeptDraft {
+  const fields: KeptFields = {
+    typeOfUser: draft.typeOfUser,
+    bodyOfWork: draft.bodyOfWork.map((entry) => ({
+      ...entry,
+      poster: isPictureValue(entry.poster) ? '' : entry.poster,
+    })),
+    ...Object.fromEntries(textFields.map((field) => [field, draft[field]])),
+  } as KeptFields;
+  return { fields, location: draft.location, selected: [...draft.selectedSpecializations.keys()] };
+}
+
+function isKept(value: unknown): value is KeptDraft {
+  const kept = value as Partial<KeptDraft> | null;
+  return (
+    typeof kept === 'object' &&
+    kept !== null &&
+    typeof kept.location === 'string' &&
+    Array.isArray(kept.selected) &&
+    kept.selected.every((id) => typeof id === 'string') &&
+    typeof kept.fields === 'object' &&
+    kept.fields !== null &&
+    [0, 1, 2].includes(kept.fields.typeOfUser) &&
+    Array.isArray(kept.fields.bodyOfWork) &&
+    textFields.every((field) => typeof kept.fields?.[field] === 'string')
+  );
+}
+
+/** Puts kept answers back into the draft; anything unreadable is left alone. */
+export function restoreKept(draft: SpecializationDraft, text: string | null): void {
+  let kept: unknown;
+  try {
+    kept = text === null ? null : JSON.parse(text);
+  } catch {
+    return;
+  }
+  if (!isKept(kept)) return;
+  runInAction(() => {
+    for (const [field, value] of Object.entries(kept.fields)) {
+      draft.setData(field as keyof KeptFields, value as never);
+    }
+    draft.setLocation(kept.location);
+    draft.selectedSpecializations.clear();
+    for (const id of kept.selected) draft.selectedSpecializations.set(id, null);
+  });
+}
+
+/**
+ * Restores the kept answers, then keeps every change until the returned stop is called
+ * (when the onboarding area closes).
+ */
+export function keepDraft(draft: SpecializationDraft = specialization): () => void {
+  let stop = () => undefined as void;
+  let stopped = false;
+  void keyValue
+    .get(draftKey)
+    .catch(() => null)
+    .then((text) => {
+      if (stopped) return;
+      restoreKept(draft, text);
+      stop = reaction(
+        () => JSON.stringify(keptOf(draft)),
+        (text) => void keyValue.set(draftKey, text).catch(() => undefined),
+      );
+    });
+  return () => {
+    stopped = true;
+    stop();
+  };
+}
+
+export async function forgetDraft(): Promise<void> {
+  try {
+    await keyValue.remove(draftKey);
+  } catch {
+    // A draft left behind is replaced by the next onboarding's answers.
+  }
+}
