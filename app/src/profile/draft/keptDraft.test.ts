@@ -7,11 +7,11 @@ function filledDraft(): SpecializationDraft {
   const draft = new SpecializationDraft();
   draft.setData('typeOfUser', 1);
   draft.setData('about', 'Cinematographer from Pune');
-  draft.setData('totalExperience', '1-3 Years' as never);
+  draft.setData('totalExperience', '2 +');
   draft.setData('profileImg', picked);
   draft.setData('bodyOfWork', [
     { projectName: 'Dawn', year: '2021', typeOfProject: 'Independent', link: '', poster: picked },
-    { projectName: 'Dusk', year: '2022', typeOfProject: 'Budgeted', link: '', poster: 'h/p.jpg' },
+    { projectName: 'Dusk', year: '2022', typeOfProject: 'Financed', link: '', poster: 'h/p.jpg' },
   ]);
   draft.setLocation('Pune, Maharashtra, India');
   draft.toggleSelectSpecialization({ specId: 'cine' });

@@ -85,17 +85,20 @@ export function restoreKept(draft: SpecializationDraft, text: string | null): vo
 export function keepDraft(draft: SpecializationDraft = specialization): () => void {
   let stop = () => undefined as void;
   let stopped = false;
-  void keyValue
-    .get(draftKey)
-    .catch(() => null)
-    .then((text) => {
-      if (stopped) return;
-      restoreKept(draft, text);
-      stop = reaction(
-        () => JSON.stringify(keptOf(draft)),
-        (text) => void keyValue.set(draftKey, text).catch(() => undefined),
-      );
-    });
+  void (async () => {
+    let text: string | null = null;
+    try {
+      text = await keyValue.get(draftKey);
+    } catch {
+      // Nothing to restore: the wizard starts empty.
+    }
+    if (stopped) return;
+    restoreKept(draft, text);
+    stop = reaction(
+      () => JSON.stringify(keptOf(draft)),
+      (kept) => void keyValue.set(draftKey, kept)?.catch(() => undefined),
+    );
+  })();
   return () => {
     stopped = true;
     stop();
