@@ -1,4 +1,4 @@
-import { getFocusedRouteNameFromRoute, StackActions } from '@react-navigation/native';
+import { getFocusedRouteNameFromRoute } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, type ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
@@ -46,7 +46,6 @@ function WizardHeader({ navigation, route }: Omit<CreateProps, 'children'>) {
   // The page shown, whichever way it was reached: a button, the back arrow, the browser's
   // own back and forward buttons, or a reloaded address.
   const page = (getFocusedRouteNameFromRoute(route) ?? 'NewProject') as WizardPage;
-  const innerKey = (route as { state?: { key?: string } }).state?.key;
 
   useEffect(() => {
     setTab(false);
@@ -66,9 +65,7 @@ function WizardHeader({ navigation, route }: Omit<CreateProps, 'children'>) {
     const stepBack = () => {
       const target = stepBackTarget(wizard.decreaseIndex());
       if (target.leave) navigation.popTo('Project Lab');
-      else if (innerKey)
-        navigation.dispatch({ ...StackActions.popTo(target.screen), target: innerKey });
-      else navigation.navigate('Create', { screen: target.screen });
+      else navigation.navigate('Create', { screen: target.screen, pop: true });
     };
     navigation.setOptions({
       title: pages[page]?.title ?? '',
@@ -93,7 +90,7 @@ function WizardHeader({ navigation, route }: Omit<CreateProps, 'children'>) {
         </Pressable>
       ),
     });
-  }, [navigation, wizard, page, innerKey]);
+  }, [navigation, wizard, page]);
 
   return null;
 }
