@@ -11,8 +11,10 @@ import {
   View,
 } from 'react-native';
 
+import { memberAddress } from '../../core/addresses';
 import { useAppContext } from '../../core/context/AppContext';
 import { auth } from '../../core/session/auth';
+import { shareLink } from '../../core/shareLink';
 import { themes } from '../../core/theme';
 import { SettingsDrawer } from '../../settings';
 import { CardButton } from '../../ui/CardButton';
@@ -254,6 +256,10 @@ export const ProfileView = observer(function ProfileView({
         {...actions.menu}
         blocked={mode === 'blocked'}
         onPress={() => actions.toggleBlock(mode === 'blocked')}
+        onShare={() => {
+          actions.menu.onClose();
+          void shareLink(memberAddress(user._id), user.name ?? 'Velmor');
+        }}
       />
       {own ? <SettingsDrawer open={settingsOpen} close={() => setSettingsOpen(false)} /> : null}
     </View>

@@ -1,12 +1,16 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { projectAddress } from '../../core/addresses';
 import type { ProjectRecord } from '../../core/api/wire';
 import { useAppContext } from '../../core/context/AppContext';
 import type { ProjectLabStackParamList } from '../../core/navigation/routes';
+import { shareLink } from '../../core/shareLink';
 import { toggledChoice } from '../../networking';
 import { CardButton } from '../../ui/CardButton';
+import { icons } from '../../ui/icons';
+import { MenuSheet, type MenuItem } from '../../ui/MenuSheet';
 import { NotAvailable } from '../../ui/NotAvailable';
 import { scale } from '../../ui/scale';
 import { ThemedText } from '../../ui/ThemedText';
@@ -21,6 +25,7 @@ import { actionBar, noStanding, type Standing } from './standing';
 type Props = NativeStackScreenProps<ProjectLabStackParamList, 'Project'>;
 
 const green = '#3BA55C';
+const ShareIcon = icons.share;
 
 export function Project({ navigation, route }: Props) {
   const { project, group, projectID } = route.params;
@@ -61,8 +66,35 @@ export function Project({ navigation, route }: Props) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // One menu for the project, which later features extend.
+  const [menuOpen, setMenuOpen] = useState(false);
+  const menu: MenuItem[] = [
+    {
+      testID: 'project-share',
+      label: 'Share',
+      icon: <ShareIcon size={scale(18)} />,
+      onPress: () => {
+        setMenuOpen(false);
+        void shareLink(projectAddress(record._id), record.name ?? 'Velmor');
+      },
+    },
+  ];
+
   useLayoutEffect(() => {
-    navigation.setOptions({ title: record.name ?? '' });
+    const Three = icons.three;
+    navigation.setOptions({
+      title: record.name ?? '',
+      headerRight: () => (
+        <Pressable
+          testID="project-menu"
+          accessibilityLabel="More"
+          hitSlop={8}
+          onPress={() => setMenuOpen(true)}
+        >
+          <Three size={scale(22)} />
+        </Pressable>
+      ),
+    });
   }, [navigation, record.name]);
 
   // The flag follows the request's intent, and a press while one runs is ignored, so two
@@ -140,6 +172,12 @@ export function Project({ navigation, route }: Props) {
         action="Apply"
         onAction={apply}
         onClose={() => setSheetOpen(false)}
+      />
+      <MenuSheet
+        visible={menuOpen}
+        items={menu}
+        onClose={() => setMenuOpen(false)}
+        testID="project-menu-sheet"
       />
     </View>
   );
