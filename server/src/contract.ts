@@ -44,6 +44,7 @@ export type {
   MemberKind,
   NotificationSettings,
   NotificationSettingsResult,
+  PrivacySettings,
   PasswordResetForm,
   PageKey,
   ProfileDetail,

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 
 import { describe, expect, it } from 'vitest';
 
+import { endpoints } from '../src/contract.ts';
 import { inlineSources } from '../src/http/headers.ts';
 import { call, createProject, onboarded, paths, projectSuite, wizardBody } from './projectFlows.ts';
 
@@ -92,6 +93,41 @@ describe('a shared project address', () => {
     expect(reply.statusCode).toBe(404);
     expect(reply.body).toContain('<title>Not available · Velmor</title>');
     expect(reply.body).not.toContain('Hidden Film');
+  });
+});
+
+describe('a shared member address', () => {
+  it('shows nothing of the member until they turn the preview on, then the name', async () => {
+    const member = await onboarded(suite, { name: 'Zadie Quill' });
+    const page = `/network/profile/${member.member.id}`;
+    const privacy = endpoints.user.privacySettings;
+    expect((await call(suite, member, 'GET', privacy)).json()).toEqual({
+      result: { profilePreview: false },
+    });
+    expect((await get(page)).body).not.toContain('Zadie');
+
+    const saved = await call(suite, member, 'PATCH', privacy, { body: { profilePreview: true } });
+    expect(saved.json()).toEqual({ result: 'Success' });
+    const shown = (await get(page)).body;
+    expect(metaContent(shown, 'og:title')).toBe('Zadie Quill · Velmor');
+    expect((await get(`/projects/profile/${member.member.id}`)).body).toContain('Zadie Quill');
+
+    await call(suite, member, 'PATCH', privacy, { body: { profilePreview: false } });
+    expect((await get(page)).body).not.toContain('Zadie');
+  });
+
+  it.each([
+    ['a flag that is not a boolean', { profilePreview: 'yes' }],
+    ['no flag', {}],
+    ['a list in place of the settings', [true]],
+  ])('refuses %s and keeps the choice', async (_, body) => {
+    const member = await onboarded(suite);
+    const reply = await call(suite, member, 'PATCH', endpoints.user.privacySettings, { body });
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toHaveProperty('error');
+    expect(
+      (await call(suite, member, 'GET', endpoints.user.privacySettings)).json().result,
+    ).toEqual({ profilePreview: false });
   });
 });
 

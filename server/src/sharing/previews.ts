@@ -1,3 +1,4 @@
+import type { MemberCard } from '../contract.ts';
 import { escapeHtml } from '../http/html.ts';
 import type { ProjectPreview } from '../projects/sharing.ts';
 import type { PagePreview } from './entryPage.ts';
@@ -25,6 +26,33 @@ export function projectPagePreview(project: ProjectPreview, signupPath: string):
       `<p><a href="${escapeHtml(signupPath)}">Sign up to apply</a></p></main>`,
   };
 }
+
+/** What a member allowed a shared link to show: the name and what they do. */
+export function memberPagePreview(
+  card: Pick<MemberCard, 'name' | 'userType' | 'specializations'>,
+): PagePreview {
+  const line =
+    card.userType === 'production_house'
+      ? 'Enterprise'
+      : card.userType === 'services'
+        ? 'Looking for Audio/Visual Services'
+        : card.specializations.join(' | ');
+  return {
+    title: `${card.name} · Velmor`,
+    description: line,
+    body:
+      `<main class="shared-preview"><h1>${escapeHtml(card.name)}</h1>` +
+      `<p>${escapeHtml(line)}</p></main>`,
+  };
+}
+
+/** A member's address for anyone the member has not allowed a preview: nothing of them. */
+export const sitePreview: PagePreview = {
+  title: 'Velmor',
+  description:
+    'Velmor is a professional network for film-makers and audio-visual service providers.',
+  body: '',
+};
 
 export const notAvailablePreview: PagePreview = {
   title: 'Not available · Velmor',

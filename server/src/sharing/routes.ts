@@ -1,10 +1,18 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
+import { readPrivacy } from '../accounts/privacy.ts';
 import type { AppLinks } from '../config.ts';
 import { readEntryPage, revalidatedCache } from '../http/headers.ts';
+import { memberCards } from '../network/cards.ts';
+import { isInDirectory } from '../network/targets.ts';
 import { projectPreview } from '../projects/sharing.ts';
 import { pageWithPreview, type PagePreview } from './entryPage.ts';
-import { notAvailablePreview, projectPagePreview } from './previews.ts';
+import {
+  memberPagePreview,
+  notAvailablePreview,
+  projectPagePreview,
+  sitePreview,
+} from './previews.ts';
 
 // Addresses of members and of the member's own screens: nothing for a crawler there.
 const privatePrefixes = [
@@ -90,6 +98,19 @@ export async function sharingRoutes(app: FastifyInstance): Promise<void> {
       .type('text/html; charset=utf-8')
       .header('vary', 'accept-encoding')
       .send(pageWithPreview(entryPage, preview));
+  }
+
+  // A member's address shows nothing of them unless they turned the preview on.
+  const memberPage = async (id: string) => {
+    if (!sharedIdPattern.test(id) || !(await isInDirectory(services.db, id))) return sitePreview;
+    if (!(await readPrivacy(services.db, id)).profilePreview) return sitePreview;
+    const [card] = await memberCards(services, [id]);
+    return card ? memberPagePreview(card) : sitePreview;
+  };
+  for (const path of ['/network/profile/:id', '/projects/profile/:id']) {
+    app.get<{ Params: { id: string } }>(path, async (request, reply) =>
+      sendPage(reply, await memberPage(request.params.id)),
+    );
   }
 
   app.get<{ Params: { id: string } }>('/projects/project/:id', async (request, reply) => {
