@@ -129,6 +129,7 @@ const screens: EveryPath<RootStackParamList> = {
               Delete: 'account/delete',
               'Saved For Later': 'saved',
               'Notification Settings': 'notifications',
+              Privacy: 'privacy',
             },
           },
           'Project Lab': {

@@ -99,6 +99,7 @@ export type YouStackParamList = {
   Delete: undefined;
   'Saved For Later': undefined;
   'Notification Settings': undefined;
+  Privacy: undefined;
 };
 
 export type SpecializationRef = { _id: string; specName: string };
