@@ -120,6 +120,7 @@ test('signed out, an address goes through log-in and then opens', async ({ page,
   const project = await urgentProject(request, owner, `Shared ${Date.now()}`, actor._id);
 
   await page.goto(`/projects/project/${project._id}`);
+  await expect(shown(page, 'signup-to-apply')).toHaveText('Sign up to apply');
   await page.getByTestId('card-individual').click();
   await page.getByText('Login', { exact: true }).click();
   await shown(page, 'login-email').fill(member.email);

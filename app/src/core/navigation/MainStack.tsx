@@ -6,13 +6,13 @@ import { useEffect } from 'react';
 import { ProfileView } from '../../networking/screens';
 import { NotAvailable } from '../../ui/NotAvailable';
 import { keepWhileSignedIn } from '../areaSwitch';
+import { takeAddress } from '../pendingAddress';
 import { auth } from '../session/auth';
 
 import { DashboardTabs } from './DashboardTabs';
 import { noHeader, opaqueHeader, profileHeader } from './headers';
 import { OnboardingStack } from './OnboardingStack';
 import { openAddress } from './openAddress';
-import { takeAddress } from './pendingAddress';
 import type { MainStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();

@@ -5,9 +5,10 @@ import {
   type NavigatorScreenParams,
 } from '@react-navigation/native';
 
+import { holdAddress } from '../pendingAddress';
+
 import { linkPrefixes } from './linkPrefixes';
 import { linkSources } from './linkSources';
-import { holdAddress } from './pendingAddress';
 import type {
   AuthStackParamList,
   DashboardTabParamList,
