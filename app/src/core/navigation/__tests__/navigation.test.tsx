@@ -7,6 +7,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
 import { AppProvider, useAppContext, type AppContextValue } from '../../context/AppContext';
+import { holdAddress, peekAddress } from '../../pendingAddress';
 import { auth } from '../../session/auth';
 import { firstOnboardingRoute } from '../OnboardingStack';
 import { RootStack } from '../RootStack';
@@ -73,6 +74,16 @@ describe('the Main stack', () => {
       'Applied Profile',
       'Not Available',
     ]);
+  });
+
+  it('opens an address held from before sign-up once onboarding is finished', async () => {
+    holdAddress('/network/requests');
+    renderMain(false, true);
+    await act(async () => undefined);
+    expect(focusedPath().slice(0, 2)).toEqual(['Main', 'OnBoarding']);
+    await act(async () => runInAction(() => (auth.onboarded = true)));
+    expect(focusedPath()).toEqual(['Main', 'Dashboard', 'Networking', 'Requests']);
+    expect(await peekAddress()).toBeUndefined();
   });
 
   it('drops onboarding once `onboarded` becomes true', async () => {
