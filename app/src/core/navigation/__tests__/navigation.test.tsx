@@ -81,7 +81,9 @@ describe('the Main stack', () => {
     renderMain(false, true);
     await act(async () => undefined);
     expect(focusedPath().slice(0, 2)).toEqual(['Main', 'OnBoarding']);
-    await act(async () => runInAction(() => (auth.onboarded = true)));
+    await act(async () => {
+      runInAction(() => (auth.onboarded = true));
+    });
     expect(focusedPath()).toEqual(['Main', 'Dashboard', 'Networking', 'Requests']);
     expect(await peekAddress()).toBeUndefined();
   });
@@ -89,7 +91,9 @@ describe('the Main stack', () => {
   it('drops onboarding once `onboarded` becomes true', async () => {
     renderMain(false, true);
     await act(async () => undefined);
-    act(() => runInAction(() => (auth.onboarded = true)));
+    act(() => {
+      runInAction(() => (auth.onboarded = true));
+    });
     expect(mainRouteNames()).toEqual(['Dashboard', 'Applied Profile', 'Not Available']);
     expect(focusedPath().slice(0, 2)).toEqual(['Main', 'Dashboard']);
   });
