@@ -119,6 +119,11 @@ test('signed out, an address goes through log-in and then opens', async ({ page,
   const member = await onboarded(request, 'Member', true);
   const project = await urgentProject(request, owner, `Shared ${Date.now()}`, actor._id);
 
+  // The built page carries the project's link preview, once, for anyone.
+  const html = await (await request.get(`/projects/project/${project._id}`)).text();
+  expect(html).toContain(`<meta property="og:title" content="${project.name} · Velmor" />`);
+  expect(html.match(/name="description"/g)).toHaveLength(1);
+
   await page.goto(`/projects/project/${project._id}`);
   await expect(shown(page, 'signup-to-apply')).toHaveText('Sign up to apply');
   await page.getByTestId('card-individual').click();
