@@ -1,3 +1,8 @@
+import { runInAction } from 'mobx';
+
+import { endpoints } from '../../core/api/endpoints';
+import { SelectionStore } from '../reference/stores';
+
 import { keptOf, restoreKept } from './keptDraft';
 import { SpecializationDraft } from './specialization';
 
@@ -20,10 +25,14 @@ function filledDraft(): SpecializationDraft {
 
 describe('the kept onboarding draft', () => {
   it('brings the answers back after a reload, without the pictures just picked', () => {
-    const text = JSON.stringify(keptOf(filledDraft()));
+    const services = new SelectionStore(endpoints.services, 'serviceName');
+    runInAction(() => (services._selected = [false, true]));
+    const text = JSON.stringify(keptOf(filledDraft(), services));
     expect(text).not.toContain('base64');
     const restored = new SpecializationDraft();
-    restoreKept(restored, text);
+    const restoredServices = new SelectionStore(endpoints.services, 'serviceName');
+    restoreKept(restored, text, restoredServices);
+    expect(restoredServices._selected).toEqual([false, true]);
     expect(restored.about).toBe('Cinematographer from Pune');
     expect(restored.typeOfUser).toBe(1);
     expect(restored.location).toBe('Pune, Maharashtra, India');

@@ -2,6 +2,7 @@ import { reaction, runInAction } from 'mobx';
 
 import { keyValue } from '../../core/storage/keyValue';
 import { isPictureValue } from '../picture/pictureValue';
+import { serviceStore } from '../reference/stores';
 
 import { specialization, type DraftFields, type SpecializationDraft } from './specialization';
 
@@ -17,6 +18,8 @@ interface KeptDraft {
   fields: KeptFields;
   location: string;
   selected: string[];
+  /** The services an enterprise or service seeker chose, flag by position in their list. */
+  services?: boolean[];
 }
 
 const textFields = [
@@ -31,7 +34,7 @@ const textFields = [
 ] as const;
 
 /** What is kept of the draft: everything but the pictures the member picked. */
-export function keptOf(draft: SpecializationDraft): KeptDraft {
+export function keptOf(draft: SpecializationDraft, services = serviceStore): KeptDraft {
   const fields: KeptFields = {
     typeOfUser: draft.typeOfUser,
     bodyOfWork: draft.bodyOfWork.map((entry) => ({
@@ -40,7 +43,12 @@ export function keptOf(draft: SpecializationDraft): KeptDraft {
     })),
     ...Object.fromEntries(textFields.map((field) => [field, draft[field]])),
   } as KeptFields;
-  return { fields, location: draft.location, selected: [...draft.selectedSpecializations.keys()] };
+  return {
+    fields,
+    location: draft.location,
+    selected: [...draft.selectedSpecializations.keys()],
+    services: [...services._selected],
+  };
 }
 
 function isKept(value: unknown): value is KeptDraft {
@@ -55,12 +63,18 @@ function isKept(value: unknown): value is KeptDraft {
     kept.fields !== null &&
     [0, 1, 2].includes(kept.fields.typeOfUser) &&
     Array.isArray(kept.fields.bodyOfWork) &&
-    textFields.every((field) => typeof kept.fields?.[field] === 'string')
+    textFields.every((field) => typeof kept.fields?.[field] === 'string') &&
+    (kept.services === undefined ||
+      (Array.isArray(kept.services) && kept.services.every((flag) => typeof flag === 'boolean')))
   );
 }
 
 /** Puts kept answers back into the draft; anything unreadable is left alone. */
-export function restoreKept(draft: SpecializationDraft, text: string | null): void {
+export function restoreKept(
+  draft: SpecializationDraft,
+  text: string | null,
+  services = serviceStore,
+): void {
   let kept: unknown;
   try {
     kept = text === null ? null : JSON.parse(text);
@@ -75,6 +89,8 @@ export function restoreKept(draft: SpecializationDraft, text: string | null): vo
     draft.setLocation(kept.location);
     draft.selectedSpecializations.clear();
     for (const id of kept.selected) draft.selectedSpecializations.set(id, null);
+    // The services list keeps a choice that has a chosen item when it loads.
+    if (kept.services) services._selected = kept.services;
   });
 }
 
@@ -95,7 +111,7 @@ export function keepDraft(draft: SpecializationDraft = specialization): () => vo
     if (stopped) return;
     restoreKept(draft, text);
     stop = reaction(
-      () => JSON.stringify(keptOf(draft)),
+      () => JSON.stringify(keptOf(draft, serviceStore)),
       (kept) => void keyValue.set(draftKey, kept)?.catch(() => undefined),
     );
   })();
