@@ -128,4 +128,9 @@ test('the create-project wizard goes back to its earlier page as it was left', a
   await page.goBack();
   await expect(shown(page, 'pt1-name')).toHaveValue('Night Train');
   await expect(page).toHaveURL(/\/projects\/new\/page-1$/);
+
+  // Reloaded, a page of the wizard shows its form again (what was typed is gone).
+  await page.goto('/projects/new/page-2');
+  await expect(shown(page, 'pt2-genres')).toBeVisible();
+  await expect(page.getByText('New Project · 2 of 3', { exact: true }).first()).toBeVisible();
 });
