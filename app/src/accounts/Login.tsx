@@ -52,6 +52,7 @@ export function Login({ navigation, route }: Props) {
       <View style={authStyles.form}>
         <FormField
           testID="login-email"
+          label="E-mail"
           placeholder="E-MAIL"
           icon="mail"
           entry="email"
@@ -61,6 +62,7 @@ export function Login({ navigation, route }: Props) {
         />
         <PasswordField
           testID="login-password"
+          label="Password"
           placeholder="PASSWORD"
           value={form.password}
           onChangeText={(text) => change('password', text)}

@@ -78,6 +78,7 @@ export function VerifyEmail({ navigation, route }: Props) {
         {reloaded ? (
           <PasswordField
             testID="otp-password"
+            label="Password"
             placeholder="PASSWORD"
             value={password}
             onChangeText={setPassword}

@@ -18,6 +18,8 @@ export function MenuSheet(props: {
   items: MenuItem[];
   onClose: () => void;
   testID: string;
+  /** What the menu is named for screen readers. */
+  label: string;
 }) {
   return (
     <Sheet
@@ -27,6 +29,7 @@ export function MenuSheet(props: {
       backdropColor="rgba(128,128,128,0.4)"
       style={styles.menu}
       testID={props.testID}
+      label={props.label}
     >
       {props.items.map((item) => (
         <Pressable

@@ -58,7 +58,9 @@ export async function memberRoutes(app: FastifyInstance): Promise<void> {
       const { memberId, iBlocked } = await readableMember(app, request.member, request.query.id);
       const detail = await profileDetail(services, me, memberId);
       const { totalConnections, ...standing } = await standingOf(db, me, memberId);
-      const user = { ...detail.user, totalConnections };
+      // An address is shown to its owner and their circle; others reach the member by note.
+      const email = memberId === me || standing.inPrivateCircle ? detail.user.email : '';
+      const user = { ...detail.user, email, totalConnections };
       return { result: { ...detail, user, ...standing, ...(iBlocked ? { blocked: true } : {}) } };
     },
   );

@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ToastHost } from '../../ui/ToastHost';
 import { AppProvider } from '../context/AppContext';
+import { documentTitle } from '../navigation/documentTitle';
 import { buildLinking } from '../navigation/linking';
 import { navigationRef } from '../navigation/navigationRef';
 import { RootStack } from '../navigation/RootStack';
@@ -59,7 +60,12 @@ export function App() {
   return (
     <SafeAreaProvider>
       <AppProvider>
-        <NavigationContainer ref={navigationRef} linking={linking} theme={navigationTheme}>
+        <NavigationContainer
+          ref={navigationRef}
+          linking={linking}
+          theme={navigationTheme}
+          documentTitle={documentTitle}
+        >
           <StatusBar style="light" />
           <RootStack initialRouteName={area} />
         </NavigationContainer>

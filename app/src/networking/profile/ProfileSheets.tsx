@@ -35,7 +35,13 @@ export function NoteSheet(props: {
   onDismiss: () => void;
 }) {
   return (
-    <Sheet visible={props.visible} onClose={props.onDismiss} avoidKeyboard testID="note-sheet">
+    <Sheet
+      visible={props.visible}
+      onClose={props.onDismiss}
+      avoidKeyboard
+      testID="note-sheet"
+      label="Send Note"
+    >
       <InputField
         testID="note-text"
         multiline
@@ -66,7 +72,13 @@ export function ReviewSheet(props: {
   onClose: () => void;
 }) {
   return (
-    <Sheet visible={props.visible} onClose={props.onClose} avoidKeyboard testID="review-sheet">
+    <Sheet
+      visible={props.visible}
+      onClose={props.onClose}
+      avoidKeyboard
+      testID="review-sheet"
+      label="Write a review"
+    >
       <View style={styles.stars}>
         <StarRow stars={props.stars} onPress={props.onStar} testID="review-stars" />
       </View>
@@ -98,6 +110,7 @@ export function PositionsSheet(props: {
       onClose={props.onClose}
       backdropColor="rgba(0,0,0,0.9)"
       testID="positions-sheet"
+      label="Positions"
     >
       <ThemedText style={styles.title}>Positions</ThemedText>
       {props.positions.map((position) => (
@@ -140,7 +153,7 @@ export function AppliedForSheet(props: {
   );
 }
 
-/** The three-dots menu: one item, "Block" or "Unblock". */
+/** The three-dots menu: "Block" or "Unblock", and "Share". */
 export function BlockMenu(props: {
   visible: boolean;
   blocked: boolean;
@@ -165,7 +178,13 @@ export function BlockMenu(props: {
     },
   ];
   return (
-    <MenuSheet visible={props.visible} items={items} onClose={props.onClose} testID="block-menu" />
+    <MenuSheet
+      visible={props.visible}
+      items={items}
+      onClose={props.onClose}
+      testID="block-menu"
+      label="More"
+    />
   );
 }
 

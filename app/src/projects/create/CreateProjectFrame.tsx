@@ -71,6 +71,7 @@ function WizardHeader({ navigation, route }: Omit<CreateProps, 'children'>) {
       title: pages[page]?.title ?? '',
       headerLeft: () => (
         <Pressable
+          accessibilityRole="button"
           testID="create-back"
           accessibilityLabel="Back"
           onPress={stepBack}
@@ -81,6 +82,7 @@ function WizardHeader({ navigation, route }: Omit<CreateProps, 'children'>) {
       ),
       headerRight: () => (
         <Pressable
+          accessibilityRole="button"
           testID="create-close"
           accessibilityLabel="Close"
           onPress={() => navigation.popTo('Project Lab')}

@@ -62,9 +62,9 @@ export function Project({ navigation, route }: Props) {
     return () => {
       open = false;
     };
-    // Loaded once per opening.
+    // Loaded once per opening, and again when the editor returns with new parameters.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [route.params]);
 
   // One menu for the project, which later features extend.
   const [menuOpen, setMenuOpen] = useState(false);
@@ -178,6 +178,7 @@ export function Project({ navigation, route }: Props) {
         items={menu}
         onClose={() => setMenuOpen(false)}
         testID="project-menu-sheet"
+        label="More"
       />
     </View>
   );
