@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { projectAddress } from '../../core/addresses';
 import type { ProjectRecord } from '../../core/api/wire';
@@ -15,6 +15,7 @@ import { NotAvailable } from '../../ui/NotAvailable';
 import { scale } from '../../ui/scale';
 import { ThemedText } from '../../ui/ThemedText';
 import { answered, getProject, setSaved, successText } from '../api';
+import { HeaderButton } from '../HeaderButton';
 import { isOwnRecord, kindHeading } from '../record';
 import { OptionSheet } from '../sheets/OptionSheet';
 
@@ -81,18 +82,15 @@ export function Project({ navigation, route }: Props) {
   ];
 
   useLayoutEffect(() => {
-    const Three = icons.three;
     navigation.setOptions({
       title: record.name ?? '',
       headerRight: () => (
-        <Pressable
+        <HeaderButton
           testID="project-menu"
-          accessibilityLabel="More"
-          hitSlop={8}
+          label="More"
+          icon={icons.three}
           onPress={() => setMenuOpen(true)}
-        >
-          <Three size={scale(22)} />
-        </Pressable>
+        />
       ),
     });
   }, [navigation, record.name]);
