@@ -14,3 +14,5 @@ export function projectAddress(projectId: string): string {
 export function candidatesAddress(projectId: string): string {
   return `/projects/candidates/${encodeURIComponent(projectId)}`;
 }
+
+export const alertsAddress = '/projects/alerts';

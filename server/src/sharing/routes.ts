@@ -19,6 +19,7 @@ const privatePrefixes = [
   '/network/profile/',
   '/network/reviews/',
   '/projects/profile/',
+  '/projects/alerts',
   '/applicant/',
   '/you/',
   '/onboarding/',
