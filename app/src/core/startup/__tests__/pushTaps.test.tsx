@@ -34,6 +34,13 @@ const pushes = [
     'Project',
     { projectID: 'p1' },
   ],
+  [
+    'a project matching an alert',
+    { kind: 'projectAlerts', url: '/projects/project/p1' },
+    'Project',
+    { projectID: 'p1' },
+  ],
+  ['an alerts digest', { kind: 'projectAlerts', url: '/projects/alerts' }, 'Alerts', {}],
 ] as const;
 
 async function openSignedIn() {
