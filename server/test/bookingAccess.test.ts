@@ -173,10 +173,16 @@ describe('who may use each booking route', () => {
     ['hold', routes.hold],
     ['booking', routes.booking],
     ['memo', routes.memo],
-  ])('answers an unknown %s id with 404', async (_what, path) => {
-    const reply = await call(suite, await onboarded(suite), 'GET', path, {
-      query: { id: 'f'.repeat(24) },
+    ['member', routes.freeBusy],
+  ])('answers an unknown %s id with 404 and a NUL in it with 400', async (_what, path) => {
+    const who = await onboarded(suite);
+    const range = { firstDay: '2027-01-01', lastDay: '2027-01-02' };
+    const unknown = await call(suite, who, 'GET', path, {
+      query: { id: 'f'.repeat(24), ...range },
     });
-    expect(reply.statusCode).toBe(404);
+    expect(unknown.statusCode).toBe(404);
+    const nul = await call(suite, who, 'GET', path, { query: { id: 'a\u0000b', ...range } });
+    expect(nul.statusCode).toBe(400);
+    expect(nul.json()).toHaveProperty('error');
   });
 });

@@ -25,6 +25,7 @@ const development: Config = {
   requestTimeoutMs: 60_000,
   maxConnectionsPerClient: 64,
   challengeHours: 24,
+  appLinks: { iosAppIds: [], androidPackage: 'app.velmor.client', androidCertFingerprints: [] },
 };
 
 describe('the start banner', () => {

@@ -1,4 +1,5 @@
 // Request and reply shapes of the holds, bookings and calendar routes.
+import { queryText } from '../http/querySchemas.ts';
 
 const text = { type: 'string' } as const;
 const nullableText = { type: ['string', 'null'] } as const;
@@ -111,11 +112,9 @@ export const freeBusySchema = {
   properties: { day: text, busy: { type: 'boolean' } },
 } as const;
 
-const short = { type: 'string', maxLength: 64 } as const;
-
 export const rangeQuery = {
   type: 'object',
-  properties: { id: short, firstDay: short, lastDay: short },
+  properties: { id: queryText, firstDay: queryText, lastDay: queryText },
 } as const;
 
 export function resultOf<const S>(schema: S) {

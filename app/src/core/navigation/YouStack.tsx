@@ -10,6 +10,7 @@ import {
   Delete,
   EditInformation,
   NotificationSettings,
+  Privacy,
 } from '../../settings/screens';
 
 import {
@@ -67,6 +68,11 @@ export function YouStack() {
       <Stack.Screen name="Booking" component={BookingDetail} options={titled('Booking')} />
       <Stack.Screen name="Place Hold" component={PlaceHold} options={titled('Place a hold')} />
       <Stack.Screen name="Book" component={BookForm} options={titled('Book')} />
+      <Stack.Screen
+        name="Privacy"
+        component={Privacy}
+        options={{ ...floatingHeader, ...titled('Privacy') }}
+      />
     </Stack.Navigator>
   );
 }

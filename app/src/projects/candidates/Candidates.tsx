@@ -5,7 +5,7 @@ import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { HoldOrBook, StatePayButton } from '../../bookings';
-import type { CandidateList, ProfileRecord } from '../../core/api/wire';
+import type { CandidateList, ProfileRecord, ProjectRecord } from '../../core/api/wire';
 import type {
   DashboardTabParamList,
   MainStackParamList,
@@ -13,16 +13,20 @@ import type {
 } from '../../core/navigation/routes';
 import { ProfileCard } from '../../networking';
 import { scale } from '../../ui/scale';
+import type { Completed } from '../../ui/withLoadedParams';
 import { getAcceptedCandidates, getProjectRequests } from '../api';
 
 import { TabStrip } from './TabStrip';
 
-type Props = CompositeScreenProps<
-  NativeStackScreenProps<ProjectLabStackParamList, 'Candidates'>,
+type Props = Completed<
   CompositeScreenProps<
-    BottomTabScreenProps<DashboardTabParamList>,
-    NativeStackScreenProps<MainStackParamList>
-  >
+    NativeStackScreenProps<ProjectLabStackParamList, 'Candidates'>,
+    CompositeScreenProps<
+      BottomTabScreenProps<DashboardTabParamList>,
+      NativeStackScreenProps<MainStackParamList>
+    >
+  >,
+  { project: ProjectRecord }
 >;
 
 type Tab = 'Applied' | 'Accepted';
