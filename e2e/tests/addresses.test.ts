@@ -94,6 +94,9 @@ test('every record screen opens from its address, and a missing record is "not a
     [`/projects/project/${gone._id}`, notAvailable],
     [`/projects/candidates/${theirs._id}`, notAvailable],
     ['/network/profile/not*an*id', notAvailable],
+    ['/you/bookings', { testID: 'bookings' }],
+    [`/you/bookings/holds/${'f'.repeat(24)}`, notAvailable],
+    [`/you/bookings/${'f'.repeat(24)}`, notAvailable],
     ['/projects/nowhere/at-all', notAvailable],
   ];
 

@@ -6,6 +6,7 @@ import { ScrollView } from 'react-native';
 import type { YouStackParamList } from '../core/navigation/routes';
 import { showToast } from '../core/toast';
 import { InputField } from '../ui/InputField';
+import { NotAvailable } from '../ui/NotAvailable';
 
 import {
   answerBooking,
@@ -34,13 +35,7 @@ export function BookingDetail({ route }: Props) {
     );
   }, [bookingId]);
   useFocusEffect(load);
-  if (booking === null) {
-    return (
-      <ScrollView contentContainerStyle={partStyles.screen}>
-        <Line>This booking is not available.</Line>
-      </ScrollView>
-    );
-  }
+  if (booking === null) return <NotAvailable />;
   if (!booking) return null;
   const { terms } = booking.memo;
   return (

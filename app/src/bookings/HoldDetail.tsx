@@ -4,6 +4,7 @@ import { useCallback, useState } from 'react';
 import { ScrollView } from 'react-native';
 
 import type { YouStackParamList } from '../core/navigation/routes';
+import { NotAvailable } from '../ui/NotAvailable';
 
 import { getHold, type HoldRecord } from './api';
 import { partStyles } from './bookingStyles';
@@ -22,9 +23,9 @@ export function HoldDetail({ route }: Props) {
     );
   }, [holdId]);
   useFocusEffect(load);
+  if (hold === null) return <NotAvailable />;
   return (
     <ScrollView testID="hold-detail" contentContainerStyle={partStyles.screen}>
-      {hold === null ? <Line>This hold is not available.</Line> : null}
       {hold ? <HoldCard hold={hold} changed={load} opens={false} /> : null}
       {hold ? <Line>State: {hold.state}</Line> : null}
       {hold ? <Line>Days are counted in {hold.timeZone}</Line> : null}
