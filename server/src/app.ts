@@ -1,3 +1,4 @@
+import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { accountsRoutes } from './accounts/routes.ts';
@@ -5,6 +6,9 @@ import { createTokenService } from './accounts/tokens.ts';
 import { startWorker, type BackgroundWorker } from './background.ts';
 import { systemClock, type Clock } from './clock.ts';
 import type { Config } from './config.ts';
+import { startLiveHub, type LiveSettings } from './conversations/live/hub.ts';
+import { liveProtocol } from './conversations/live/route.ts';
+import { conversationRoutes } from './conversations/routes.ts';
 import { openDatabase, sqlitePath } from './db/database.ts';
 import { runMigrations } from './db/migrate.ts';
 import { holdSqliteFolder } from './db/serverLock.ts';
@@ -46,6 +50,8 @@ export interface BuildOptions {
   mailer?: Services['mailer'];
   /** Key and certificate to serve HTTPS with; plain HTTP without. */
   https?: { key: string; cert: string };
+  /** Overrides the live sockets' timings and bounds, for tests. */
+  live?: Partial<LiveSettings>;
 }
 
 const defaultBodyLimit = 1024 * 1024;
@@ -109,10 +115,19 @@ export async function buildApp(
     releaseFolder();
   });
   let reference: Services['reference'];
+  let live: Services['live'];
   try {
     await runMigrations(db);
     await seedReferenceData(db, await readReferenceData());
     reference = await loadReferenceCatalog(db);
+    live = await startLiveHub({
+      db,
+      databaseUrl: config.databaseUrl,
+      clock,
+      log: app.log,
+      settings: options.live,
+    });
+    workers.push(live);
     if (!config.databaseUrl) {
       workers.push(
         await checkpointInBackground(db, sqlitePath(config.dataDir), (message) =>
@@ -159,6 +174,7 @@ export async function buildApp(
     mailQueue,
     pushQueue,
     reference,
+    live,
     erasers: memberErasers,
   };
   app.decorate('services', services);
@@ -174,6 +190,13 @@ export async function buildApp(
   installJsonParser(app);
   installPictureAddresses(app, config);
   installLifecycleRoutes(app, db);
+  await app.register(websocket, {
+    options: {
+      // Clients send only their sign-in frame.
+      maxPayload: 16 * 1024,
+      handleProtocols: (offered) => (offered.has(liveProtocol) ? liveProtocol : false),
+    },
+  });
   await app.register(referenceRoutes);
   await app.register(accountsRoutes);
   await app.register(mailRoutes);
@@ -183,6 +206,7 @@ export async function buildApp(
   await app.register(profileRoutes);
   await app.register(projectRoutes);
   await app.register(networkRoutes);
+  await app.register(conversationRoutes);
   await app.register(placesRoutes);
   await app.register(iconsRoutes);
   await installWebRoutes(app);

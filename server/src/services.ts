@@ -5,6 +5,7 @@ import type { TokenService } from './accounts/tokens.ts';
 import type { BackgroundWorker } from './background.ts';
 import type { Clock } from './clock.ts';
 import type { Config } from './config.ts';
+import type { LiveHub } from './conversations/live/hub.ts';
 import type { MemberKind } from './contract.ts';
 import type { Database } from './db/schema.ts';
 import type { Mailer } from './mail/mailer.ts';
@@ -22,6 +23,8 @@ export interface Services {
   /** Delivers the queued push notifications; `wake` it after committing one. */
   pushQueue: BackgroundWorker;
   reference: ReferenceCatalog;
+  /** This process's live sockets and how committed changes reach them. */
+  live: LiveHub;
   /** What account deletion runs, area by area. */
   erasers: readonly MemberEraser[];
 }

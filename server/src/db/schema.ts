@@ -1,4 +1,10 @@
 import type { AffiliatesTable } from './tables/affiliates.ts';
+import type {
+  ConversationMembersTable,
+  ConversationsTable,
+  LivePresenceTable,
+  MessagesTable,
+} from './tables/conversations.ts';
 import type { EmailCodesTable, EmailConfirmationsTable } from './tables/emailCodes.ts';
 import type { LimitEventsTable } from './tables/limitEvents.ts';
 import type { LoginNetworksTable } from './tables/loginNetworks.ts';
@@ -62,4 +68,8 @@ export interface Database {
   push_jobs: PushJobsTable;
   notification_settings: NotificationSettingsTable;
   mail_queue: MailQueueTable;
+  conversations: ConversationsTable;
+  conversation_members: ConversationMembersTable;
+  messages: MessagesTable;
+  live_presence: LivePresenceTable;
 }

@@ -10,6 +10,10 @@ export interface PushData {
   /** The member the notification is about (who asked, accepted, applied...). */
   memberId?: string;
   projectId?: string;
+  /** The web path of the screen the push is about, which the app opens when it is tapped. */
+  url?: string;
+  /** Notifications of one thread are grouped together on the phone. */
+  thread?: string;
 }
 
 export interface PushTiming {

@@ -63,6 +63,19 @@ export const endpoints = {
     getJoinedProjects: '/api/velmor/users/joinedProjects',
     leaveProject: '/api/velmor/projects/leave',
   },
+  conversation: {
+    list: '/api/velmor/conversations',
+    open: '/api/velmor/conversations',
+    unread: '/api/velmor/conversations/unread',
+    since: '/api/velmor/conversations/since',
+    get: '/api/velmor/conversation',
+    ofProject: '/api/velmor/conversation/project',
+    messages: '/api/velmor/conversation/messages',
+    send: '/api/velmor/conversation/messages',
+    remove: '/api/velmor/conversation/messages',
+    read: '/api/velmor/conversation/read',
+    live: '/api/velmor/live',
+  },
 } as const;
 
 export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'DELETE';
@@ -130,6 +143,19 @@ export const endpointMethods = {
     updateProject: ['PATCH'],
     getJoinedProjects: ['GET'],
     leaveProject: ['PATCH'],
+  },
+  conversation: {
+    list: ['GET'],
+    open: ['POST'],
+    unread: ['GET'],
+    since: ['GET'],
+    get: ['GET'],
+    ofProject: ['GET'],
+    messages: ['GET'],
+    send: ['POST'],
+    remove: ['DELETE'],
+    read: ['PATCH'],
+    live: ['GET'],
   },
 } as const satisfies {
   [K in keyof typeof endpoints]: (typeof endpoints)[K] extends string

@@ -1,0 +1,81 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { WebSocket } from 'ws';
+
+import { listingRefusal } from '../../accounts/gate.ts';
+import { memberOfToken } from '../../accounts/memberGate.ts';
+import { endpoints } from '../../contract.ts';
+import { closeCodes, type LiveSocket } from './sockets.ts';
+
+/** The subprotocol the server answers; a token may ride beside it as "bearer.<token>". */
+export const liveProtocol = 'velmor';
+const tokenProtocol = 'bearer.';
+const authWaitMs = 10_000;
+
+/** The token offered in the protocol header, if any: never in the address, which logs keep. */
+function protocolToken(request: FastifyRequest): string | undefined {
+  const offered = request.headers['sec-websocket-protocol'];
+  if (typeof offered !== 'string') return undefined;
+  const token = offered
+    .split(',')
+    .map((item) => item.trim())
+    .find((item) => item.startsWith(tokenProtocol));
+  return token?.slice(tokenProtocol.length);
+}
+
+/** The token of the first frame: `{"type":"auth","token":"…"}`. */
+function frameToken(data: unknown): string | undefined {
+  try {
+    const frame = JSON.parse(String(data)) as { type?: unknown; token?: unknown };
+    return frame.type === 'auth' && typeof frame.token === 'string' ? frame.token : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The live socket: new and removed messages, new conversations and the member's own read
+ * marks, as they happen. Signed in by the first frame or the protocol header.
+ */
+export async function liveRoute(app: FastifyInstance): Promise<void> {
+  const { services } = app;
+
+  const admit = async (socket: WebSocket, request: FastifyRequest, token: string | undefined) => {
+    const admitted = await memberOfToken(services, token);
+    const refusal = 'refusal' in admitted ? admitted.refusal : listingRefusal(admitted.member);
+    if ('refusal' in admitted || refusal) {
+      request.log.info({ event: 'token refused', reason: refusal }, 'token refused');
+      socket.close(closeCodes.signedOut, 'Please log in again');
+      return;
+    }
+    if (socket.readyState !== socket.OPEN) return;
+    const entry: LiveSocket = {
+      socket,
+      memberId: admitted.member.id,
+      sessionId: admitted.member.sessionId,
+      alive: true,
+    };
+    socket.on('pong', () => {
+      entry.alive = true;
+    });
+    services.live.sockets.add(entry);
+    socket.send(JSON.stringify({ type: 'ready' }));
+  };
+
+  app.get(endpoints.conversation.live, { websocket: true }, (socket, request) => {
+    socket.on('error', () => socket.terminate());
+    const offered = protocolToken(request);
+    if (offered !== undefined) {
+      void admit(socket, request, offered).catch(() => socket.terminate());
+      return;
+    }
+    const timeout = setTimeout(
+      () => socket.close(closeCodes.authTimeout, 'Sign in first'),
+      authWaitMs,
+    );
+    socket.once('close', () => clearTimeout(timeout));
+    socket.once('message', (data) => {
+      clearTimeout(timeout);
+      void admit(socket, request, frameToken(data)).catch(() => socket.terminate());
+    });
+  });
+}

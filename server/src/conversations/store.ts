@@ -1,0 +1,169 @@
+import { sql, type Kysely, type RawBuilder, type Selectable, type SqlBool } from 'kysely';
+
+import type { Database } from '../db/schema.ts';
+import type { ConversationMembersTable, ConversationsTable } from '../db/tables/conversations.ts';
+import { isListed, notBlockedBy, notBlockedEitherWay } from '../network/visibility.ts';
+
+export type ConversationRow = Selectable<ConversationsTable>;
+export type MembershipRow = Selectable<ConversationMembersTable> & Pick<ConversationRow, 'kind'>;
+
+/** Conversations and messages share one counter: the list's order and the catch-up cursor. */
+export const sequenceName = 'messages';
+
+/**
+ * A member's own row of a conversation shows while it has no other member, or while the other
+ * member is listable with no block either way: a block takes the direct conversation out of
+ * both lists.
+ */
+export function shownTo(viewerId: string, alias = 'cm'): RawBuilder<SqlBool> {
+  const peer = `${alias}.peer_id`;
+  return sql<SqlBool>`(${sql.ref(peer)} is null or (${isListed(peer)} and ${notBlockedEitherWay(viewerId, peer)}))`;
+}
+
+/**
+ * Which messages a member sees: their own, and those of senders who are listable (not
+ * suspended) and whom the member has not blocked.
+ */
+export function visibleMessage(viewerId: string, alias = 'x'): RawBuilder<SqlBool> {
+  const sender = sql.ref(`${alias}.sender_id`);
+  return sql<SqlBool>`(${sender} = ${viewerId} or (${isListed(`${alias}.sender_id`)} and ${notBlockedBy(viewerId, sender)}))`;
+}
+
+/** The member's row of the conversation, when it is shown to them. */
+export async function shownMembership(
+  db: Kysely<Database>,
+  conversationId: string,
+  memberId: string,
+): Promise<MembershipRow | undefined> {
+  return db
+    .selectFrom('conversation_members as cm')
+    .innerJoin('conversations as c', 'c.id', 'cm.conversation_id')
+    .selectAll('cm')
+    .select('c.kind')
+    .where('cm.conversation_id', '=', conversationId)
+    .where('cm.member_id', '=', memberId)
+    .where(shownTo(memberId))
+    .executeTakeFirst();
+}
+
+export async function conversationByPair(
+  db: Kysely<Database>,
+  pairKey: string,
+): Promise<ConversationRow | undefined> {
+  return db
+    .selectFrom('conversations')
+    .selectAll()
+    .where('pair_key', '=', pairKey)
+    .executeTakeFirst();
+}
+
+export async function conversationOfProject(
+  db: Kysely<Database>,
+  projectSeq: number,
+): Promise<ConversationRow | undefined> {
+  return db
+    .selectFrom('conversations')
+    .selectAll()
+    .where('project_seq', '=', projectSeq)
+    .executeTakeFirst();
+}
+
+/** Whether two members are both in one project group's conversation. */
+export async function shareGroup(
+  db: Kysely<Database>,
+  memberId: string,
+  otherId: string,
+): Promise<boolean> {
+  const row = await db
+    .selectFrom('conversation_members as a')
+    .innerJoin('conversation_members as b', 'b.conversation_id', 'a.conversation_id')
+    .select('a.conversation_id')
+    .where('a.member_id', '=', memberId)
+    .where('a.peer_id', 'is', null)
+    .where('b.member_id', '=', otherId)
+    .limit(1)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+/** The member ids of a conversation. */
+export async function memberIdsOf(
+  db: Kysely<Database>,
+  conversationId: string,
+): Promise<string[]> {
+  const rows = await db
+    .selectFrom('conversation_members')
+    .select('member_id')
+    .where('conversation_id', '=', conversationId)
+    .execute();
+  return rows.map((row) => row.member_id);
+}
+
+/** Adds members to a conversation (again is a no-op), listed as of `activitySeq`. */
+export async function addMembers(
+  trx: Kysely<Database>,
+  conversationId: string,
+  members: { memberId: string; peerId: string | null }[],
+  activitySeq: number,
+  now: number,
+): Promise<void> {
+  if (members.length === 0) return;
+  await trx
+    .insertInto('conversation_members')
+    .values(
+      members.map(({ memberId, peerId }) => ({
+        conversation_id: conversationId,
+        member_id: memberId,
+        peer_id: peerId,
+        read_seq: 0,
+        unread: 0,
+        activity_seq: activitySeq,
+        joined_at: now,
+      })),
+    )
+    .onConflict((conflict) => conflict.columns(['conversation_id', 'member_id']).doNothing())
+    .execute();
+}
+
+/** Removes a conversation with its members and messages. */
+export async function deleteConversations(
+  trx: Kysely<Database>,
+  conversationIds: string[],
+): Promise<void> {
+  if (conversationIds.length === 0) return;
+  await trx.deleteFrom('messages').where('conversation_id', 'in', conversationIds).execute();
+  await trx
+    .deleteFrom('conversation_members')
+    .where('conversation_id', 'in', conversationIds)
+    .execute();
+  await trx.deleteFrom('conversations').where('id', 'in', conversationIds).execute();
+}
+
+/** A page of the member's shown conversations, newest activity first, below `before`. */
+export async function listMemberships(
+  db: Kysely<Database>,
+  memberId: string,
+  before: number | undefined,
+  limit: number,
+): Promise<(MembershipRow & Pick<ConversationRow, 'project_seq'>)[]> {
+  let query = db
+    .selectFrom('conversation_members as cm')
+    .innerJoin('conversations as c', 'c.id', 'cm.conversation_id')
+    .selectAll('cm')
+    .select(['c.kind', 'c.project_seq'])
+    .where('cm.member_id', '=', memberId)
+    .where(shownTo(memberId));
+  if (before !== undefined) query = query.where('cm.activity_seq', '<', before);
+  return query.orderBy('cm.activity_seq', 'desc').limit(limit).execute();
+}
+
+/** The unread messages of every conversation shown to the member, added up. */
+export async function totalUnread(db: Kysely<Database>, memberId: string): Promise<number> {
+  const row = await db
+    .selectFrom('conversation_members as cm')
+    .select((eb) => eb.fn.sum<number | null>('cm.unread').as('total'))
+    .where('cm.member_id', '=', memberId)
+    .where(shownTo(memberId))
+    .executeTakeFirst();
+  return Number(row?.total ?? 0);
+}
