@@ -14,8 +14,8 @@ import type { Services } from '../services.ts';
 import { opensConversation, writingGround } from './access.ts';
 import { joinGroupConversation } from './groups.ts';
 import { conversationItems, messageItems } from './items.ts';
-import { changesSince, messagePage } from './messageStore.ts';
 import { conversationNotFound, maySend, membershipOf } from './messages.ts';
+import { changesSince, messagePage } from './messageStore.ts';
 import {
   addMembers,
   conversationByPair,
@@ -137,7 +137,10 @@ export async function listConversations(
     (row) => row.activity_seq,
     conversationPageSize,
   );
-  return { items: await conversationItems(services, memberId, page.items), nextPage: page.nextPage };
+  return {
+    items: await conversationItems(services, memberId, page.items),
+    nextPage: page.nextPage,
+  };
 }
 
 /** A page of a conversation's messages, newest first, 50 a page. */

@@ -3,7 +3,13 @@ import { badRequest } from '../http/errors.ts';
 export const maximumMessageLength = 4000;
 
 // Line breaks are kept; every other control character (tabs, escapes, NULs) is refused.
-const controlCharacter = /[\u0000-\u0009\u000b-\u001f\u007f-\u009f]/;
+function hasControlCharacter(text: string): boolean {
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    if (code !== 10 && (code < 32 || (code >= 127 && code < 160))) return true;
+  }
+  return false;
+}
 const clientIdPattern = /^[A-Za-z0-9_-]{8,64}$/;
 
 /** The text of a message to send: trimmed, 1 to 4,000 characters, no control characters. */
@@ -14,7 +20,7 @@ export function messageText(raw: unknown): string {
   if (text.length > maximumMessageLength) {
     throw badRequest(`A message can be at most ${maximumMessageLength} characters long`);
   }
-  if (controlCharacter.test(text)) throw badRequest('text must not hold control characters');
+  if (hasControlCharacter(text)) throw badRequest('text must not hold control characters');
   return text;
 }
 

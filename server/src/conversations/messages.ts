@@ -74,7 +74,11 @@ async function store(
       now,
     );
     const sender = await findMemberById(trx, senderId);
-    await queueMessagePushes(trx, { conversationId, senderId, senderName: sender?.name ?? '', text }, now);
+    await queueMessagePushes(
+      trx,
+      { conversationId, senderId, senderName: sender?.name ?? '', text },
+      now,
+    );
     // Taken last: the counter's row stays locked until this transaction commits.
     const seq = await nextSequenceValue(trx, sequenceName);
     const row: MessageRow = {

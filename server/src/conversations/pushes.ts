@@ -33,9 +33,7 @@ export async function queueMessagePushes(
   );
   const online = await membersOnline(trx, others, now);
   const text =
-    message.text.length > previewLength
-      ? `${message.text.slice(0, previewLength)}…`
-      : message.text;
+    message.text.length > previewLength ? `${message.text.slice(0, previewLength)}…` : message.text;
   for (const memberId of others) {
     if (online.has(memberId)) continue;
     await notify(

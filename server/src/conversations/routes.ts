@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
 import { requireListableMember } from '../accounts/gate.ts';
-import { requireMember } from '../accounts/memberGate.ts';
 import { readPage } from '../db/paging.ts';
 import { endpointRoute } from '../http/endpointRoute.ts';
 import {
@@ -63,10 +62,9 @@ export async function conversationRoutes(app: FastifyInstance): Promise<void> {
     }),
   });
 
-  // Also for members who may no longer write: the badge still clears.
   app.route({
     ...endpointRoute('conversation.unread', 'GET'),
-    onRequest: requireMember,
+    ...gated,
     schema: { response: unreadReply },
     handler: async (request) => ({ result: await totalUnread(db, request.member.id) }),
   });
@@ -144,7 +142,7 @@ export async function conversationRoutes(app: FastifyInstance): Promise<void> {
 
   app.route<{ Body: { id: string; seq: number } }>({
     ...endpointRoute('conversation.read', 'PATCH'),
-    onRequest: requireMember,
+    ...gated,
     schema: { body: readBody, response: readReply },
     handler: async (request) => ({
       result: await markRead(services, request.member.id, request.body.id, request.body.seq),

@@ -87,10 +87,7 @@ export async function shareGroup(
 }
 
 /** The member ids of a conversation. */
-export async function memberIdsOf(
-  db: Kysely<Database>,
-  conversationId: string,
-): Promise<string[]> {
+export async function memberIdsOf(db: Kysely<Database>, conversationId: string): Promise<string[]> {
   const rows = await db
     .selectFrom('conversation_members')
     .select('member_id')

@@ -1,9 +1,6 @@
 import { giveBack, takeSlots } from '../accounts/limits.ts';
 import { findMemberById } from '../accounts/members.ts';
-import {
-  joinGroupConversation,
-  leaveGroupConversation,
-} from '../conversations/groups.ts';
+import { joinGroupConversation, leaveGroupConversation } from '../conversations/groups.ts';
 import { inTransaction } from '../db/transaction.ts';
 import { badRequest, conflict, forbidden } from '../http/errors.ts';
 import { checkIdList, checkList, checkRecord } from '../profiles/checks.ts';

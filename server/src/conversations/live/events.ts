@@ -27,7 +27,9 @@ export function parseLiveEvent(payload: string): LiveEvent | undefined {
   const event = value as Record<string, unknown>;
   switch (event.t) {
     case 'message':
-      return Number.isSafeInteger(event.seq) ? { t: 'message', seq: event.seq as number } : undefined;
+      return Number.isSafeInteger(event.seq)
+        ? { t: 'message', seq: event.seq as number }
+        : undefined;
     case 'conversations':
       return Array.isArray(event.m) && event.m.every(isId)
         ? { t: 'conversations', m: event.m }

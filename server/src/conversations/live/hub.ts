@@ -5,7 +5,12 @@ import type { Kysely } from 'kysely';
 
 import type { Clock } from '../../clock.ts';
 import type { Database } from '../../db/schema.ts';
-import { localChannel, postgresChannel, type ChannelHandlers, type LiveChannel } from './channel.ts';
+import {
+  localChannel,
+  postgresChannel,
+  type ChannelHandlers,
+  type LiveChannel,
+} from './channel.ts';
 import { closeEndedSessions, deliver } from './delivery.ts';
 import type { LiveEvent, LivePublisher } from './events.ts';
 import { dropPresence, forgetPresence, holdPresence, refreshPresence } from './presence.ts';

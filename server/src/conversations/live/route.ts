@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { WebSocket } from 'ws';
 
-import { listingRefusal } from '../../accounts/gate.ts';
+import { listingRefusal, requireListableMember } from '../../accounts/gate.ts';
 import { memberOfToken } from '../../accounts/memberGate.ts';
 import { endpoints } from '../../contract.ts';
 import { closeCodes, type LiveSocket } from './sockets.ts';
@@ -61,7 +61,7 @@ export async function liveRoute(app: FastifyInstance): Promise<void> {
     socket.send(JSON.stringify({ type: 'ready' }));
   };
 
-  app.get(endpoints.conversation.live, { websocket: true }, (socket, request) => {
+  const connect = (socket: WebSocket, request: FastifyRequest) => {
     socket.on('error', () => socket.terminate());
     const offered = protocolToken(request);
     if (offered !== undefined) {
@@ -77,5 +77,17 @@ export async function liveRoute(app: FastifyInstance): Promise<void> {
       clearTimeout(timeout);
       void admit(socket, request, frameToken(data)).catch(() => socket.terminate());
     });
+  };
+
+  app.route({
+    method: 'GET',
+    url: endpoints.conversation.live,
+    // A socket signs in once open; a plain request is checked like any other.
+    onRequest: async (request, reply) => {
+      if (!request.ws) await requireListableMember(request, reply);
+    },
+    handler: async (_request, reply) =>
+      reply.code(426).header('upgrade', 'websocket').send({ error: 'Connect with a WebSocket' }),
+    wsHandler: connect,
   });
 }
