@@ -18,12 +18,15 @@ import { SocketRegistry } from './sockets.ts';
 
 export interface LiveSettings {
   pingEveryMs: number;
+  /** How long a socket may stay open before it signs in. */
+  authWaitMs: number;
   maxSocketsPerMember: number;
   maxBufferedBytes: number;
 }
 
 export const liveDefaults: LiveSettings = {
   pingEveryMs: 30_000,
+  authWaitMs: 10_000,
   maxSocketsPerMember: 10,
   maxBufferedBytes: 1024 * 1024,
 };

@@ -9,7 +9,6 @@ import { closeCodes, type LiveSocket } from './sockets.ts';
 /** The subprotocol the server answers; a token may ride beside it as "bearer.<token>". */
 export const liveProtocol = 'velmor';
 const tokenProtocol = 'bearer.';
-const authWaitMs = 10_000;
 
 /** The token offered in the protocol header, if any: never in the address, which logs keep. */
 function protocolToken(request: FastifyRequest): string | undefined {
@@ -70,7 +69,7 @@ export async function liveRoute(app: FastifyInstance): Promise<void> {
     }
     const timeout = setTimeout(
       () => socket.close(closeCodes.authTimeout, 'Sign in first'),
-      authWaitMs,
+      services.live.settings.authWaitMs,
     );
     socket.once('close', () => clearTimeout(timeout));
     socket.once('message', (data) => {
