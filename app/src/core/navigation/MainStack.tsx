@@ -1,11 +1,16 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 
+import {
+  ConversationList,
+  ConversationView,
+  useLiveConversations,
+} from '../../conversations/screens';
 import { ProfileView } from '../../networking/screens';
 import { auth } from '../session/auth';
 
 import { DashboardTabs } from './DashboardTabs';
-import { noHeader, opaqueHeader, profileHeader } from './headers';
+import { noHeader, opaqueHeader, profileHeader, titled } from './headers';
 import { OnboardingStack } from './OnboardingStack';
 import type { MainStackParamList } from './routes';
 
@@ -20,11 +25,18 @@ export const MainStack = observer(function MainStack() {
   // Onboarding leaves the stack once finished; a finished member whom the service does not
   // yet let in (no `canLogin`) still starts there, so it stays while it is the first route.
   const withOnboarding = auth.onboarded !== true || first === 'OnBoarding';
+  useLiveConversations(first === 'Dashboard' ? auth.userData?.token : undefined);
   return (
     <Stack.Navigator initialRouteName={first} screenOptions={{ ...opaqueHeader, ...noHeader }}>
       {withOnboarding ? <Stack.Screen name="OnBoarding" component={OnboardingStack} /> : null}
       <Stack.Screen name="Dashboard" component={DashboardTabs} />
       <Stack.Screen name="Applied Profile" component={ProfileView} options={profileHeader} />
+      <Stack.Screen
+        name="Conversations"
+        component={ConversationList}
+        options={{ ...opaqueHeader, ...titled('Messages') }}
+      />
+      <Stack.Screen name="Conversation" component={ConversationView} options={opaqueHeader} />
     </Stack.Navigator>
   );
 });

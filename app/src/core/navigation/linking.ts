@@ -51,6 +51,8 @@ const screens: PathConfigMap<RootStackParamList> = {
         },
       },
       'Applied Profile': 'applicant',
+      Conversations: 'messages',
+      Conversation: 'messages/:conversationId',
       Dashboard: {
         path: '',
         screens: {

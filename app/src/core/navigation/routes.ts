@@ -41,6 +41,8 @@ export type MainStackParamList = {
   OnBoarding: NavigatorScreenParams<OnboardingStackParamList> | undefined;
   Dashboard: NavigatorScreenParams<DashboardTabParamList> | undefined;
   'Applied Profile': AppliedProfileParams;
+  Conversations: undefined;
+  Conversation: { conversationId: string };
 };
 
 export type OnboardingStackParamList = {

@@ -3,6 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Dimensions, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
+import { MessagesButton } from '../../conversations';
 import type { ProfileRecord } from '../../core/api/wire';
 import { usePagedList } from '../../core/lists/usePagedList';
 import type { ProjectLabStackParamList } from '../../core/navigation/routes';
@@ -35,12 +36,15 @@ export function ProjectLab({ navigation, route }: Props) {
   useLayoutEffect(() => {
     navigation.setOptions({
       headerRight: () => (
-        <HeaderButton
-          testID="lab-browse"
-          label="Browse Projects"
-          icon={icons.search}
-          onPress={() => navigation.navigate('Browse Projects')}
-        />
+        <View style={styles.headerButtons}>
+          <MessagesButton />
+          <HeaderButton
+            testID="lab-browse"
+            label="Browse Projects"
+            icon={icons.search}
+            onPress={() => navigation.navigate('Browse Projects')}
+          />
+        </View>
       ),
     });
   }, [navigation]);
@@ -160,6 +164,7 @@ export function ProjectLab({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
+  headerButtons: { flexDirection: 'row', alignItems: 'center', gap: scale(4) },
   screen: { flex: 1 },
   buttons: { flexDirection: 'row', padding: scale(12), gap: scale(8) },
   button: { flex: 1, height: scale(48), marginHorizontal: 0 },

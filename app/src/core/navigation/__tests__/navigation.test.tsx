@@ -12,6 +12,9 @@ import { firstOnboardingRoute } from '../OnboardingStack';
 import { RootStack } from '../RootStack';
 import type { RootStackParamList } from '../routes';
 
+// The Main stack holds the conversations above the tabs, whatever the member's stage.
+const conversationRoutes = ['Conversations', 'Conversation'];
+
 const ref = createNavigationContainerRef<RootStackParamList>();
 type Rendered = ReturnType<typeof screen.getByTestId>;
 let context: AppContextValue;
@@ -56,7 +59,7 @@ describe('the Main stack', () => {
     renderMain(true, true);
     await screen.findByTestId('tab-networking');
     expect(focusedPath()).toEqual(['Main', 'Dashboard', 'Networking', 'Network Lounge']);
-    expect(mainRouteNames()).toEqual(['Dashboard', 'Applied Profile']);
+    expect(mainRouteNames()).toEqual(['Dashboard', 'Applied Profile', ...conversationRoutes]);
   });
 
   // A finished member whom the service does not let in yet still starts in onboarding.
@@ -67,14 +70,14 @@ describe('the Main stack', () => {
     renderMain(onboarded, canLogin);
     await act(async () => undefined);
     expect(focusedPath().slice(0, 2)).toEqual(['Main', 'OnBoarding']);
-    expect(mainRouteNames()).toEqual(['OnBoarding', 'Dashboard', 'Applied Profile']);
+    expect(mainRouteNames()).toEqual(['OnBoarding', 'Dashboard', 'Applied Profile', ...conversationRoutes]);
   });
 
   it('drops onboarding once `onboarded` becomes true', async () => {
     renderMain(false, true);
     await act(async () => undefined);
     act(() => runInAction(() => (auth.onboarded = true)));
-    expect(mainRouteNames()).toEqual(['Dashboard', 'Applied Profile']);
+    expect(mainRouteNames()).toEqual(['Dashboard', 'Applied Profile', ...conversationRoutes]);
     expect(focusedPath().slice(0, 2)).toEqual(['Main', 'Dashboard']);
   });
 
