@@ -202,9 +202,10 @@ export const ConversationView = observer(function ConversationView({ navigation,
   }
 
   const delivered = new Set(messages.flatMap((message) => message.clientId ?? []));
-  const pending = liveConversations.pending.filter(
-    (item) => item.conversationId === conversationId && !delivered.has(item.clientId),
-  );
+  // Copied here, so that this screen redraws when a message's state changes.
+  const pending = liveConversations.pending
+    .filter((item) => item.conversationId === conversationId && !delivered.has(item.clientId))
+    .map((item) => ({ ...item }));
   const rows: Row[] = [
     ...[...pending].reverse().map((item): Row => ({ kind: 'pending', pending: item })),
     ...messages.map((message): Row => ({ kind: 'sent', message })),

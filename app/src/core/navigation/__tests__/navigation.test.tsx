@@ -70,7 +70,12 @@ describe('the Main stack', () => {
     renderMain(onboarded, canLogin);
     await act(async () => undefined);
     expect(focusedPath().slice(0, 2)).toEqual(['Main', 'OnBoarding']);
-    expect(mainRouteNames()).toEqual(['OnBoarding', 'Dashboard', 'Applied Profile', ...conversationRoutes]);
+    expect(mainRouteNames()).toEqual([
+      'OnBoarding',
+      'Dashboard',
+      'Applied Profile',
+      ...conversationRoutes,
+    ]);
   });
 
   it('drops onboarding once `onboarded` becomes true', async () => {
