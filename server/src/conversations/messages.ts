@@ -21,7 +21,7 @@ import {
   type MessageRow,
 } from './messageStore.ts';
 import { queueMessagePushes } from './pushes.ts';
-import { sequenceName, shownMembership, type MembershipRow } from './store.ts';
+import { memberIdsOf, sequenceName, shownMembership, type MembershipRow } from './store.ts';
 
 type MessageServices = Pick<Services, 'db' | 'clock' | 'live' | 'pushQueue'>;
 
@@ -73,12 +73,7 @@ async function store(
       ],
       now,
     );
-    const sender = await findMemberById(trx, senderId);
-    await queueMessagePushes(
-      trx,
-      { conversationId, senderId, senderName: sender?.name ?? '', text },
-      now,
-    );
+    const memberIds = await queueMessagePushes(trx, { conversationId, senderId, text }, now);
     // Taken last: the counter's row stays locked until this transaction commits.
     const seq = await nextSequenceValue(trx, sequenceName);
     const row: MessageRow = {
@@ -94,6 +89,7 @@ async function store(
     };
     await trx.insertInto('messages').values(row).execute();
     await countNewMessage(trx, row);
+    await services.live.publishIn(trx, { t: 'message', seq, m: memberIds });
     return { row, fresh: true };
   });
 }
@@ -119,10 +115,7 @@ export async function sendMessage(
     if (!earlier) throw error;
     sent = { row: earlier, fresh: false };
   }
-  if (sent.fresh) {
-    services.live.publish({ t: 'message', seq: sent.row.seq });
-    services.pushQueue.wake();
-  }
+  if (sent.fresh) services.pushQueue.wake();
   const [item] = await messageItems(services.db, senderId, [sent.row]);
   return item;
 }
@@ -138,16 +131,17 @@ export async function removeMessage(
     const row = await messageById(trx, messageId);
     if (!row || row.sender_id !== memberId) throw notFound('Message not found');
     await membershipOf(trx, row.conversation_id, memberId);
-    if (row.removed === 1) return { row, changed: false };
+    if (row.removed === 1) return { row };
     const change = await nextSequenceValue(trx, sequenceName);
     await trx
       .updateTable('messages')
       .set({ removed: 1, text: '', change_seq: change })
       .where('seq', '=', row.seq)
       .execute();
-    return { row: { ...row, removed: 1, text: '', change_seq: change }, changed: true };
+    const memberIds = await memberIdsOf(trx, row.conversation_id);
+    await services.live.publishIn(trx, { t: 'message', seq: row.seq, m: memberIds });
+    return { row: { ...row, removed: 1, text: '', change_seq: change } };
   });
-  if (outcome.changed) services.live.publish({ t: 'message', seq: outcome.row.seq });
   const sender = await findMemberById(db, memberId);
   return messageItem(outcome.row, sender?.name ?? '', memberId);
 }

@@ -8,7 +8,11 @@ import { parseLiveEvent, type LiveEvent } from './events.ts';
 
 /** How events travel between the server processes. */
 export interface LiveChannel {
-  publish(event: LiveEvent): Promise<void>;
+  /**
+   * Tells every process, through `db` (a transaction: then only once it commits). On SQLite
+   * the one process reads the rows behind the transaction's lock, so after its commit too.
+   */
+  publish(db: Kysely<Database>, event: LiveEvent): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -22,8 +26,8 @@ export interface ChannelHandlers {
 /** One process alone (SQLite): events go straight to its own sockets. */
 export function localChannel(handlers: ChannelHandlers): LiveChannel {
   return {
-    async publish(event) {
-      queueMicrotask(() => handlers.onEvent(event));
+    async publish(_db, event) {
+      setImmediate(() => handlers.onEvent(event));
     },
     async stop() {},
   };
@@ -45,7 +49,6 @@ const longestWaitMs = 5000;
  * restart), it connects and listens again, then says so, so that sockets catch up.
  */
 export async function postgresChannel(
-  db: Kysely<Database>,
   databaseUrl: string,
   handlers: ChannelHandlers,
 ): Promise<LiveChannel> {
@@ -90,7 +93,7 @@ export async function postgresChannel(
 
   await listen();
   return {
-    publish: (event) => notifyProcesses(db, event),
+    publish: notifyProcesses,
     async stop() {
       stopped = true;
       await client?.end().catch(() => {});

@@ -1,33 +1,52 @@
 import type { Kysely } from 'kysely';
 
+import { findMemberById } from '../../accounts/members.ts';
 import { sessionMember } from '../../accounts/sessionStore.ts';
 import type { Database } from '../../db/schema.ts';
-import { messageItems } from '../items.ts';
+import { messageItem } from '../items.ts';
 import { messageBySeq } from '../messageStore.ts';
-import { memberIdsOf, shownMembership, visibleMessage } from '../store.ts';
+import { shownMembership, shownTo, visibleMessage } from '../store.ts';
 import type { LiveEvent } from './events.ts';
 import { closeCodes, type SocketRegistry } from './sockets.ts';
 
-async function seesMessage(db: Kysely<Database>, viewerId: string, seq: number): Promise<boolean> {
-  const row = await db
-    .selectFrom('messages as x')
-    .select('x.seq')
-    .where('x.seq', '=', seq)
-    .where(visibleMessage(viewerId))
-    .executeTakeFirst();
-  return row !== undefined;
+/** Of `memberIds`, those who see the message now: a block or a suspension since stops it. */
+async function seeing(db: Kysely<Database>, seq: number, memberIds: string[]): Promise<string[]> {
+  const seen: string[] = [];
+  for (const memberId of memberIds) {
+    const row = await db
+      .selectFrom('messages as x')
+      .innerJoin('conversation_members as cm', (join) =>
+        join
+          .onRef('cm.conversation_id', '=', 'x.conversation_id')
+          .on('cm.member_id', '=', memberId),
+      )
+      .select('x.seq')
+      .where('x.seq', '=', seq)
+      .where(shownTo(memberId))
+      .where(visibleMessage(memberId))
+      .executeTakeFirst();
+    if (row) seen.push(memberId);
+  }
+  return seen;
 }
 
-async function deliverMessage(db: Kysely<Database>, sockets: SocketRegistry, seq: number) {
-  const row = await messageBySeq(db, seq);
-  if (!row) return;
-  const here = (await memberIdsOf(db, row.conversation_id)).filter((id) => sockets.holds(id));
-  for (const memberId of here) {
-    // Read at delivery: a block or a suspension since the send stops it at once.
-    if (!(await shownMembership(db, row.conversation_id, memberId))) continue;
-    if (!(await seesMessage(db, memberId, seq))) continue;
-    const [message] = await messageItems(db, memberId, [row]);
-    sockets.send(memberId, { type: 'message', message });
+/** Only the process holding a member's socket reads anything for it. */
+async function deliverMessage(
+  db: Kysely<Database>,
+  sockets: SocketRegistry,
+  seq: number,
+  memberIds: string[],
+) {
+  const here = memberIds.filter((id) => sockets.holds(id));
+  if (here.length === 0) return;
+  const [row, readers] = await Promise.all([messageBySeq(db, seq), seeing(db, seq, here)]);
+  if (!row || readers.length === 0) return;
+  const sender = await findMemberById(db, row.sender_id);
+  for (const memberId of readers) {
+    sockets.send(memberId, {
+      type: 'message',
+      message: messageItem(row, sender?.name ?? '', memberId),
+    });
   }
 }
 
@@ -70,7 +89,7 @@ export async function deliver(
 ): Promise<void> {
   switch (event.t) {
     case 'message':
-      return deliverMessage(db, sockets, event.seq);
+      return deliverMessage(db, sockets, event.seq, event.m);
     case 'conversations':
       for (const memberId of event.m) sockets.send(memberId, { type: 'conversations' });
       return;

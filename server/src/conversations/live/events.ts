@@ -1,10 +1,14 @@
+import type { Kysely } from 'kysely';
+
+import type { Database } from '../../db/schema.ts';
+
 /**
  * What one server process tells every process (itself included) after a commit: ids only,
  * the receiving process reads the rows, so nothing private travels through the database.
  */
 export type LiveEvent =
-  /** A message was sent or removed. */
-  | { t: 'message'; seq: number }
+  /** A message was sent or removed, in a conversation of these members. */
+  | { t: 'message'; seq: number; m: string[] }
   /** These members' lists of conversations changed (a new conversation, a block). */
   | { t: 'conversations'; m: string[] }
   /** The member moved their read mark in a conversation. */
@@ -27,8 +31,8 @@ export function parseLiveEvent(payload: string): LiveEvent | undefined {
   const event = value as Record<string, unknown>;
   switch (event.t) {
     case 'message':
-      return Number.isSafeInteger(event.seq)
-        ? { t: 'message', seq: event.seq as number }
+      return Number.isSafeInteger(event.seq) && Array.isArray(event.m) && event.m.every(isId)
+        ? { t: 'message', seq: event.seq as number, m: event.m }
         : undefined;
     case 'conversations':
       return Array.isArray(event.m) && event.m.every(isId)
@@ -43,7 +47,10 @@ export function parseLiveEvent(payload: string): LiveEvent | undefined {
   }
 }
 
-/** How an area tells the live sockets of a change it committed. */
+/** How an area tells the live sockets of a change. */
 export interface LivePublisher {
+  /** After a commit; a failure is logged, never thrown. */
   publish(event: LiveEvent): void;
+  /** Inside the transaction of the change: told once it commits, never if it rolls back. */
+  publishIn(trx: Kysely<Database>, event: LiveEvent): Promise<void>;
 }

@@ -72,7 +72,7 @@ export async function startLiveHub(options: HubOptions): Promise<LiveHub> {
     onError: failed('live channel lost'),
   };
   const channel: LiveChannel = options.databaseUrl
-    ? await postgresChannel(db, options.databaseUrl, handlers)
+    ? await postgresChannel(options.databaseUrl, handlers)
     : localChannel(handlers);
 
   // A ping each period: a socket that did not answer the last one is gone. The same pass
@@ -97,11 +97,13 @@ export async function startLiveHub(options: HubOptions): Promise<LiveHub> {
   );
   timer.unref();
 
-  const publish = (event: LiveEvent) => void channel.publish(event).catch(failed('not published'));
+  const publish = (event: LiveEvent) =>
+    void channel.publish(db, event).catch(failed('not published'));
   return {
     sockets,
     settings,
     publish,
+    publishIn: (trx, event) => channel.publish(trx, event),
     sessionsEnded: (memberId) => publish({ t: 'sessions', m: memberId }),
     async stop() {
       clearInterval(timer);

@@ -59,19 +59,3 @@ export async function forgetPresence(
     )
     .execute();
 }
-
-/** Of `memberIds`, those that some process holds a socket of now. */
-export async function membersOnline(
-  db: Kysely<Database>,
-  memberIds: string[],
-  now: number,
-): Promise<Set<string>> {
-  if (memberIds.length === 0) return new Set();
-  const rows = await db
-    .selectFrom('live_presence')
-    .select('member_id')
-    .where('member_id', 'in', memberIds)
-    .where('seen_at', '>=', now - presenceLapseMs)
-    .execute();
-  return new Set(rows.map((row) => row.member_id));
-}
