@@ -120,7 +120,6 @@ async function pacedRun(
   total: number,
 ): Promise<number[]> {
   const latencies: number[] = [];
-  const replyTimes: number[] = [];
   const pending: Promise<void>[] = [];
   const started = performance.now();
   for (let i = first; i < first + total; i += 1) {
@@ -133,22 +132,12 @@ async function pacedRun(
     pending.push(
       (async () => {
         const reply = await send(i, text);
-        replyTimes.push(performance.now() - begun);
         if (!reply.ok) throw new Error(`send ${i}: ${reply.status} ${await reply.text()}`);
         latencies.push((await arrived) - begun);
       })(),
     );
   }
   await Promise.all(pending);
-  if (process.env.BENCH_DEBUG)
-    console.log(
-      'reply p50/p99',
-      percentile(replyTimes, 50),
-      percentile(replyTimes, 99),
-      'arrival p50/p99',
-      percentile(latencies, 50),
-      percentile(latencies, 99),
-    );
   return latencies;
 }
 
@@ -308,7 +297,8 @@ async function lists(databaseUrl: string | undefined): Promise<void> {
   });
   const env = databaseUrl ? { DATABASE_URL: databaseUrl } : {};
   const velmor = await startVelmor(cores, dataDir, tokenSecret, { env });
-  const headers = { authorization: `Bearer ${many.token}` };
+  // As the floor answers: uncompressed (the server compresses answers over 1 KB when asked).
+  const headers = { authorization: `Bearer ${many.token}`, 'accept-encoding': 'identity' };
   const where = databaseUrl ? 'PostgreSQL' : 'SQLite';
   const count = quick ? 100 : 400;
   const routes = [
@@ -387,14 +377,15 @@ async function onFreshDatabase(adminUrl: string, work: (url: string) => Promise<
 }
 
 buildVelmor();
-if (process.env.BENCH_ONLY === 'pg' && postgresUrl) {
-  await onFreshDatabase(postgresUrl, delivery);
-  print();
-  process.exit(0);
+// BENCH_ONLY=delivery, idle or lists runs that part alone.
+const only = process.env.BENCH_ONLY;
+if (!only || only === 'delivery') {
+  await delivery(undefined);
+  if (postgresUrl) await onFreshDatabase(postgresUrl, delivery);
 }
-await delivery(undefined);
-if (postgresUrl) await onFreshDatabase(postgresUrl, delivery);
-await idle();
-await lists(undefined);
-if (postgresUrl) await onFreshDatabase(postgresUrl, lists);
+if (!only || only === 'idle') await idle();
+if (!only || only === 'lists') {
+  await lists(undefined);
+  if (postgresUrl) await onFreshDatabase(postgresUrl, lists);
+}
 print();

@@ -208,6 +208,12 @@ describe('who may write to whom', () => {
     expect((await send(second, direct)).statusCode).toBe(404);
     expect((await messages(first, group)).result).toEqual([]);
     expect((await messages(owner, group)).result.map((m) => m.text)).toEqual(['from second']);
+
+    await send(owner, group, 'from the owner');
+    await send(second, group, 'second again');
+    // Their list shows the last message they may see.
+    const [listed] = await conversations(first);
+    expect(listed.lastMessage?.text).toBe('from the owner');
   });
 });
 

@@ -15,10 +15,11 @@ import { opensConversation, writingGround } from './access.ts';
 import { joinGroupConversation } from './groups.ts';
 import { conversationItems, messageItems } from './items.ts';
 import { conversationNotFound, maySend, membershipOf } from './messages.ts';
-import { changesSince, messagePage } from './messageStore.ts';
+import { changesSince, messagePage, messagePageSize } from './messageStore.ts';
 import {
   addMembers,
   conversationByPair,
+  conversationPageSize,
   listMemberships,
   sequenceName,
   shownMembership,
@@ -26,8 +27,6 @@ import {
 
 type ConversationServices = Pick<Services, 'db' | 'clock' | 'live' | 'reference'>;
 
-export const conversationPageSize = 50;
-export const messagePageSize = 50;
 const changesPageSize = 200;
 const noGround =
   'You can write to your circle, your applicants and your project groups. Send a connection request first.';
@@ -133,7 +132,7 @@ export async function listConversations(
 ): Promise<Page<ConversationItem>> {
   const page = await keysetPage(
     before,
-    (cursor, limit) => listMemberships(services.db, memberId, cursor, limit),
+    (cursor) => listMemberships(services.db, memberId, cursor),
     (row) => row.activity_seq,
     conversationPageSize,
   );
@@ -151,13 +150,17 @@ export async function listMessages(
   before: number | undefined,
 ): Promise<Page<MessageItem>> {
   const { db } = services;
-  if (!(await shownMembership(db, conversationId, memberId))) throw notFound(conversationNotFound);
-  const page = await keysetPage(
-    before,
-    (cursor, limit) => messagePage(db, memberId, conversationId, cursor, limit),
-    (row) => row.seq,
-    messagePageSize,
-  );
+  // Read side by side; the page is dropped unless the member may see the conversation.
+  const [membership, page] = await Promise.all([
+    shownMembership(db, conversationId, memberId),
+    keysetPage(
+      before,
+      (cursor) => messagePage(db, memberId, conversationId, cursor),
+      (row) => row.seq,
+      messagePageSize,
+    ),
+  ]);
+  if (!membership) throw notFound(conversationNotFound);
   return { items: await messageItems(db, memberId, page.items), nextPage: page.nextPage };
 }
 

@@ -59,23 +59,22 @@ export async function conversationItems(
 ): Promise<ConversationItem[]> {
   const { db } = services;
   const peers = rows.flatMap((row) => (row.peer_id ? [row.peer_id] : []));
+  // The viewer's card too: a direct conversation's last word is theirs or the peer's.
   const [cards, projects, last] = await Promise.all([
-    memberCards(services, peers),
+    memberCards(services, [...peers, viewerId]),
     projectTitles(
       db,
       rows.flatMap((row) => (row.project_seq === null ? [] : [row.project_seq])),
     ),
-    lastMessages(
-      db,
-      viewerId,
-      rows.map((row) => row.conversation_id),
-    ),
+    lastMessages(db, viewerId, rows),
   ]);
   const cardOf = new Map(cards.map((card) => [card._id, card]));
-  const senders = await findMembersByIds(db, [
-    ...new Set([...last.values()].map((row) => row.sender_id)),
-  ]);
-  const names = new Map(senders.map((member) => [member.id, member.name]));
+  const names = new Map(cards.map((card) => [card._id, card.name]));
+  // Only a group's last word can be someone else's.
+  const unnamed = [...new Set([...last.values()].map((row) => row.sender_id))].filter(
+    (id) => !names.has(id),
+  );
+  for (const member of await findMembersByIds(db, unnamed)) names.set(member.id, member.name);
   return rows.map((row) => {
     const card = row.peer_id ? cardOf.get(row.peer_id) : undefined;
     const project = row.project_seq === null ? undefined : projects.get(row.project_seq);

@@ -1,5 +1,6 @@
 import { sql, type Kysely, type Selectable } from 'kysely';
 
+import { precompiled } from '../db/precompiled.ts';
 import type { Database } from '../db/schema.ts';
 import type { MessagesTable } from '../db/tables/conversations.ts';
 import { notBlockedBy } from '../network/visibility.ts';
@@ -55,31 +56,73 @@ export async function countNewMessage(
     .execute();
 }
 
+/** A conversation's messages come 50 a page. */
+export const messagePageSize = 50;
+
+function visiblePage(db: Kysely<Database>, viewerId: string, conversationId: string) {
+  return (
+    db
+      .selectFrom('messages as x')
+      .selectAll('x')
+      .where('x.conversation_id', '=', conversationId)
+      .where(visibleMessage(viewerId))
+      .orderBy('x.seq', 'desc')
+      // One row more than the page tells whether a next page exists.
+      .limit(messagePageSize + 1)
+  );
+}
+
+// Opening a conversation reads its first page: built once per database, like the later ones.
+const firstPage = precompiled(['viewerId', 'conversationId'], (db: Kysely<Database>, slots) =>
+  visiblePage(db, slots.viewerId, slots.conversationId),
+);
+const laterPage = precompiled(
+  ['viewerId', 'conversationId', 'before'],
+  (db: Kysely<Database>, slots) =>
+    visiblePage(db, slots.viewerId, slots.conversationId).where(
+      'x.seq',
+      '<',
+      sql<number>`${slots.before}`,
+    ),
+);
+
 /** A page of the conversation as the member sees it, newest first, below `before`. */
 export async function messagePage(
   db: Kysely<Database>,
   viewerId: string,
   conversationId: string,
   before: number | undefined,
-  limit: number,
 ): Promise<MessageRow[]> {
-  let query = db
-    .selectFrom('messages as x')
-    .selectAll('x')
-    .where('x.conversation_id', '=', conversationId)
-    .where(visibleMessage(viewerId));
-  if (before !== undefined) query = query.where('x.seq', '<', before);
-  return query.orderBy('x.seq', 'desc').limit(limit).execute();
+  return before === undefined
+    ? firstPage(db, { viewerId, conversationId })
+    : laterPage(db, { viewerId, conversationId, before });
 }
 
-/** The last message of each conversation that the member sees. */
-export async function lastMessages(
+/** The sequence of the newest message the member sees in the conversation, or 0. */
+export async function newestSeen(
+  db: Kysely<Database>,
+  viewerId: string,
+  conversationId: string,
+): Promise<number> {
+  const row = await db
+    .selectFrom('messages as x')
+    .select('x.seq')
+    .where('x.conversation_id', '=', conversationId)
+    .where(visibleMessage(viewerId))
+    .orderBy('x.seq', 'desc')
+    .limit(1)
+    .executeTakeFirst();
+  return row?.seq ?? 0;
+}
+
+/** The last message the member sees in each conversation, looked for from the newest back. */
+async function lastSeenScan(
   db: Kysely<Database>,
   viewerId: string,
   conversationIds: string[],
-): Promise<Map<string, MessageRow>> {
-  if (conversationIds.length === 0) return new Map();
-  const rows = await db
+): Promise<MessageRow[]> {
+  if (conversationIds.length === 0) return [];
+  return db
     .selectFrom('messages as m')
     .selectAll('m')
     .where('m.seq', 'in', (eb) =>
@@ -98,7 +141,33 @@ export async function lastMessages(
         .where('c.id', 'in', conversationIds),
     )
     .execute();
-  return new Map(rows.map((row) => [row.conversation_id, row]));
+}
+
+/**
+ * The last message of each conversation that the member sees. A conversation's activity is
+ * its last message's sequence, so most are one key lookup; a conversation whose last message
+ * the member may not see (or that has none) is looked through from the newest back.
+ */
+export async function lastMessages(
+  db: Kysely<Database>,
+  viewerId: string,
+  conversations: { conversation_id: string; activity_seq: number }[],
+): Promise<Map<string, MessageRow>> {
+  if (conversations.length === 0) return new Map();
+  const latest = await db
+    .selectFrom('messages as x')
+    .selectAll('x')
+    .where(
+      'x.seq',
+      'in',
+      conversations.map((row) => row.activity_seq),
+    )
+    .where(visibleMessage(viewerId))
+    .execute();
+  const found = new Map(latest.map((row) => [row.conversation_id, row]));
+  const rest = conversations.map((row) => row.conversation_id).filter((id) => !found.has(id));
+  for (const row of await lastSeenScan(db, viewerId, rest)) found.set(row.conversation_id, row);
+  return found;
 }
 
 /** Messages from others after `afterSeq` that the member sees, up to the cap. */

@@ -17,7 +17,7 @@ import {
   countUnread,
   messageByClientId,
   messageById,
-  messagePage,
+  newestSeen,
   type MessageRow,
 } from './messageStore.ts';
 import { queueMessagePushes } from './pushes.ts';
@@ -160,8 +160,8 @@ export async function markRead(
   const outcome = await inTransaction(db, async (trx) => {
     const membership = await membershipOf(trx, conversationId, memberId);
     // Never past the last message: a mark ahead would swallow messages yet to come.
-    const [latest] = await messagePage(trx, memberId, conversationId, undefined, 1);
-    const readSeq = Math.max(membership.read_seq, Math.min(seq, latest?.seq ?? 0));
+    const latest = await newestSeen(trx, memberId, conversationId);
+    const readSeq = Math.max(membership.read_seq, Math.min(seq, latest));
     const unread = await countUnread(trx, memberId, conversationId, readSeq);
     await trx
       .updateTable('conversation_members')

@@ -1,5 +1,6 @@
 import { sql, type Kysely, type RawBuilder, type Selectable, type SqlBool } from 'kysely';
 
+import { precompiled } from '../db/precompiled.ts';
 import type { Database } from '../db/schema.ts';
 import type { ConversationMembersTable, ConversationsTable } from '../db/tables/conversations.ts';
 import { isListed, notBlockedBy, notBlockedEitherWay } from '../network/visibility.ts';
@@ -29,21 +30,25 @@ export function visibleMessage(viewerId: string, alias = 'x'): RawBuilder<SqlBoo
   return sql<SqlBool>`(${sender} = ${viewerId} or (${isListed(`${alias}.sender_id`)} and ${notBlockedBy(viewerId, sender)}))`;
 }
 
+// Every read of a conversation asks this: built once per database.
+const shownRow = precompiled(['conversationId', 'memberId'], (db: Kysely<Database>, slots) =>
+  db
+    .selectFrom('conversation_members as cm')
+    .innerJoin('conversations as c', 'c.id', 'cm.conversation_id')
+    .selectAll('cm')
+    .select('c.kind')
+    .where('cm.conversation_id', '=', slots.conversationId)
+    .where('cm.member_id', '=', slots.memberId)
+    .where(shownTo(slots.memberId)),
+);
+
 /** The member's row of the conversation, when it is shown to them. */
 export async function shownMembership(
   db: Kysely<Database>,
   conversationId: string,
   memberId: string,
 ): Promise<MembershipRow | undefined> {
-  return db
-    .selectFrom('conversation_members as cm')
-    .innerJoin('conversations as c', 'c.id', 'cm.conversation_id')
-    .selectAll('cm')
-    .select('c.kind')
-    .where('cm.conversation_id', '=', conversationId)
-    .where('cm.member_id', '=', memberId)
-    .where(shownTo(memberId))
-    .executeTakeFirst();
+  return (await shownRow(db, { conversationId, memberId }))[0];
 }
 
 export async function conversationByPair(
@@ -136,22 +141,41 @@ export async function deleteConversations(
   await trx.deleteFrom('conversations').where('id', 'in', conversationIds).execute();
 }
 
+/** A list of conversations comes 50 a page. */
+export const conversationPageSize = 50;
+
+function membershipsOf(db: Kysely<Database>, memberId: string) {
+  return (
+    db
+      .selectFrom('conversation_members as cm')
+      .innerJoin('conversations as c', 'c.id', 'cm.conversation_id')
+      .selectAll('cm')
+      .select(['c.kind', 'c.project_seq'])
+      .where('cm.member_id', '=', memberId)
+      .where(shownTo(memberId))
+      .orderBy('cm.activity_seq', 'desc')
+      // One row more than the page tells whether a next page exists.
+      .limit(conversationPageSize + 1)
+  );
+}
+
+// The list's first page and the later ones, each built once per database.
+const firstMemberships = precompiled(['memberId'], (db: Kysely<Database>, slots) =>
+  membershipsOf(db, slots.memberId),
+);
+const laterMemberships = precompiled(['memberId', 'before'], (db: Kysely<Database>, slots) =>
+  membershipsOf(db, slots.memberId).where('cm.activity_seq', '<', sql<number>`${slots.before}`),
+);
+
 /** A page of the member's shown conversations, newest activity first, below `before`. */
 export async function listMemberships(
   db: Kysely<Database>,
   memberId: string,
   before: number | undefined,
-  limit: number,
 ): Promise<(MembershipRow & Pick<ConversationRow, 'project_seq'>)[]> {
-  let query = db
-    .selectFrom('conversation_members as cm')
-    .innerJoin('conversations as c', 'c.id', 'cm.conversation_id')
-    .selectAll('cm')
-    .select(['c.kind', 'c.project_seq'])
-    .where('cm.member_id', '=', memberId)
-    .where(shownTo(memberId));
-  if (before !== undefined) query = query.where('cm.activity_seq', '<', before);
-  return query.orderBy('cm.activity_seq', 'desc').limit(limit).execute();
+  return before === undefined
+    ? firstMemberships(db, { memberId })
+    : laterMemberships(db, { memberId, before });
 }
 
 /** The unread messages of every conversation shown to the member, added up. */
