@@ -60,6 +60,18 @@ describe('signing in on the live socket', () => {
     expect(client.frames).toEqual([]);
   });
 
+  it.each([
+    ['a frame that is not JSON', '{{', 4401],
+    ['a frame without a token', '{"type":"auth"}', 4401],
+    ['a token that is not text', '{"type":"auth","token":5}', 4401],
+    ['a frame past the size bound', `{"type":"auth","token":"${'x'.repeat(20_000)}"}`, 1009],
+  ])('closes the socket on %s, and the server goes on', async (_case, frame, code) => {
+    const client = await openLive(address, undefined);
+    client.socket.send(frame);
+    expect(await client.closed).toBe(code);
+    expect((await call(suite, undefined, 'GET', '/health')).statusCode).toBe(200);
+  });
+
   it('answers a plain request to the socket address in the envelope', async () => {
     const { a } = await pair();
     const reply = await call(suite, a, 'GET', c.live);
