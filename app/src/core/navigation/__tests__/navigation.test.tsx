@@ -81,15 +81,17 @@ describe('the Main stack', () => {
   it('drops onboarding once `onboarded` becomes true', async () => {
     renderMain(false, true);
     await act(async () => undefined);
-    act(() => runInAction(() => (auth.onboarded = true)));
+    act(() => {
+      runInAction(() => (auth.onboarded = true));
+    });
     expect(mainRouteNames()).toEqual(['Dashboard', 'Applied Profile', ...conversationRoutes]);
     expect(focusedPath().slice(0, 2)).toEqual(['Main', 'Dashboard']);
   });
 
-  it('titles headers through the app text, which ignores the font-size setting', async () => {
+  it('titles headers through the app text, which grows with the font size up to the tight cap', async () => {
     renderMain(true, true);
     const title = await screen.findByRole('header', { name: 'Network Lounge' });
-    expect(title.props.allowFontScaling).toBe(false);
+    expect(title.props.maxFontSizeMultiplier).toBe(1.3);
   });
 
   it('shows Applied Profile from the Project Lab above the tabs', async () => {

@@ -42,9 +42,19 @@ export const Pic = observer(function Pic() {
       }}
     >
       <View style={styles.boxRow}>
-        <Pressable testID="pic-box" accessibilityRole="button" onPress={choose} style={styles.box}>
+        <Pressable
+          testID="pic-box"
+          accessibilityRole="button"
+          onPress={() => void choose()}
+          style={styles.box}
+        >
           {picture ? (
-            <Image testID="pic-chosen" source={{ uri: picture.uri }} style={styles.picture} />
+            <Image
+              accessibilityIgnoresInvertColors
+              testID="pic-chosen"
+              source={{ uri: picture.uri }}
+              style={styles.picture}
+            />
           ) : (
             <View style={styles.placeholder}>
               <Placeholder size={scale(64)} color="#5f6166" />
@@ -57,7 +67,7 @@ export const Pic = observer(function Pic() {
         <CardButton
           testID="pic-add"
           accessibilityLabel="Choose a picture"
-          onPress={choose}
+          onPress={() => void choose()}
           style={styles.plus}
           innerStyle={styles.plusFace}
         >
