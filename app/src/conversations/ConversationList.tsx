@@ -21,7 +21,12 @@ type Props = NativeStackScreenProps<MainStackParamList, 'Conversations'>;
 function Row({ item, onPress }: { item: ConversationItem; onPress: () => void }) {
   const last = item.lastMessage;
   return (
-    <Pressable testID={`conversation-${item._id}`} style={styles.row} onPress={onPress}>
+    <Pressable
+      testID={`conversation-${item._id}`}
+      accessibilityRole="button"
+      style={styles.row}
+      onPress={onPress}
+    >
       <MemberPicture name={item.title} profileImg={item.profileImg} size={scale(48)} />
       <View style={styles.middle}>
         <ThemedText style={styles.title} numberOfLines={1}>

@@ -66,6 +66,8 @@ function Bubble({ row, own, showSender, selected, onSelect, onRemove }: BubblePr
     <View style={[styles.bubbleRow, own ? styles.ownRow : null]}>
       <Pressable
         testID={message ? `message-${message._id}` : `pending-${pending?.clientId}`}
+        accessibilityRole="text"
+        accessibilityHint={own && message && !removed ? 'Hold to remove' : undefined}
         onLongPress={own && message && !removed ? onSelect : undefined}
         style={[styles.bubble, own ? styles.ownBubble : styles.otherBubble]}
       >
