@@ -183,6 +183,13 @@ describe('who may write to whom', () => {
       (await call(suite, applicant, 'GET', c.ofProject, { query: { id: project._id } })).statusCode,
     ).toBe(404);
     expect((await send(applicant, id)).statusCode).toBe(404);
+    // Picked later, the applicant joins the conversation that exists.
+    await patch(owner, paths.approveUser, {
+      id: project._id,
+      user: applicant.member.id,
+      position: [suite.spec.Actor],
+    });
+    expect((await send(applicant, id)).statusCode).toBe(200);
 
     await patch(second, paths.leaveProject, { id: project._id, user: second.member.id });
     expect((await send(second, id)).statusCode).toBe(404);

@@ -2,8 +2,7 @@ import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/schema.ts';
 import { linked } from '../network/links.ts';
-import { openApplicationBetween } from '../projects/applicationStore.ts';
-import { shareGroup } from './store.ts';
+import { inOneGroup, openApplicationBetween } from '../projects/applicationStore.ts';
 
 /**
  * Why one member may write to another directly, strongest first: they are in each other's
@@ -19,7 +18,7 @@ export async function writingGround(
 ): Promise<WritingGround | undefined> {
   if (await linked(db, memberId, otherId)) return 'circle';
   if (await openApplicationBetween(db, memberId, otherId)) return 'applicant';
-  if (await shareGroup(db, memberId, otherId)) return 'group';
+  if (await inOneGroup(db, memberId, otherId)) return 'group';
   // The applicant answers in a conversation the owner opened, but opens none.
   if (await openApplicationBetween(db, otherId, memberId)) return 'owner';
   return undefined;

@@ -12,7 +12,7 @@ import { applicantsIn, readApplication } from '../projects/applicationStore.ts';
 import { findProject } from '../projects/projectStore.ts';
 import type { Services } from '../services.ts';
 import { opensConversation, writingGround } from './access.ts';
-import { joinGroupConversation } from './groups.ts';
+import { openGroupConversation } from './groups.ts';
 import { conversationItems, messageItems } from './items.ts';
 import { conversationNotFound, maySend, membershipOf } from './messages.ts';
 import { changesSince, messagePage, messagePageSize } from './messageStore.ts';
@@ -119,7 +119,7 @@ export async function openProjectConversation(
   if (!project || !inGroup) throw notFound(conversationNotFound);
   const selected = await applicantsIn(db, project.seq, ['selected']);
   const id = await inTransaction(db, (trx) =>
-    joinGroupConversation(trx, { seq: project.seq, ownerId: project.owner_id }, selected, clock()),
+    openGroupConversation(trx, { seq: project.seq, ownerId: project.owner_id }, selected, clock()),
   );
   return itemOf(services, memberId, id);
 }

@@ -15,7 +15,7 @@ export interface GroupProject {
  * The project group's conversation, made on first need with the owner in it, and `memberIds`
  * added to it; answers its id. Run it in the caller's transaction.
  */
-export async function joinGroupConversation(
+export async function openGroupConversation(
   trx: Kysely<Database>,
   project: GroupProject,
   memberIds: string[],
@@ -29,15 +29,40 @@ export async function joinGroupConversation(
       .values({ id, kind: 'group', pair_key: null, project_seq: project.seq, created_at: now })
       .execute();
   }
-  const joining = existing ? memberIds : [project.ownerId, ...memberIds];
   await addMembers(
     trx,
     id,
-    [...new Set(joining)].map((memberId) => ({ memberId, peerId: null })),
+    [...new Set([project.ownerId, ...memberIds])].map((memberId) => ({ memberId, peerId: null })),
     await nextSequenceValue(trx, sequenceName),
     now,
   );
   return id;
+}
+
+/**
+ * A member selected for the project joins its conversation, when it has one (else it is made
+ * with them in it once a member of the group opens it), listed as its other members are.
+ */
+export async function joinGroupConversation(
+  trx: Kysely<Database>,
+  projectSeq: number,
+  memberId: string,
+  now: number,
+): Promise<void> {
+  const conversation = await conversationOfProject(trx, projectSeq);
+  if (!conversation) return;
+  const latest = await trx
+    .selectFrom('conversation_members')
+    .select((eb) => eb.fn.max('activity_seq').as('activity'))
+    .where('conversation_id', '=', conversation.id)
+    .executeTakeFirst();
+  await addMembers(
+    trx,
+    conversation.id,
+    [{ memberId, peerId: null }],
+    Number(latest?.activity ?? 0),
+    now,
+  );
 }
 
 /** A member leaves the group's conversation (on quitting or being deselected). */

@@ -73,24 +73,6 @@ export async function conversationOfProject(
     .executeTakeFirst();
 }
 
-/** Whether two members are both in one project group's conversation. */
-export async function shareGroup(
-  db: Kysely<Database>,
-  memberId: string,
-  otherId: string,
-): Promise<boolean> {
-  const row = await db
-    .selectFrom('conversation_members as a')
-    .innerJoin('conversation_members as b', 'b.conversation_id', 'a.conversation_id')
-    .select('a.conversation_id')
-    .where('a.member_id', '=', memberId)
-    .where('a.peer_id', 'is', null)
-    .where('b.member_id', '=', otherId)
-    .limit(1)
-    .executeTakeFirst();
-  return row !== undefined;
-}
-
 /** The member ids of a conversation. */
 export async function memberIdsOf(db: Kysely<Database>, conversationId: string): Promise<string[]> {
   const rows = await db

@@ -293,3 +293,17 @@ export async function openApplicationBetween(
     .executeTakeFirst();
   return row !== undefined;
 }
+
+/** Whether two members belong to one project's group: its owner or selected for it, each. */
+export async function inOneGroup(db: Db, memberId: string, otherId: string): Promise<boolean> {
+  const inGroup = (member: string) =>
+    sql<boolean>`(p.owner_id = ${member} or exists (select 1 from applications a where a.project_seq = p.seq and a.member_id = ${member} and a.state = 'selected'))`;
+  const row = await db
+    .selectFrom('projects as p')
+    .select('p.seq')
+    .where(inGroup(memberId))
+    .where(inGroup(otherId))
+    .limit(1)
+    .executeTakeFirst();
+  return row !== undefined;
+}

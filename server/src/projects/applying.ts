@@ -136,7 +136,7 @@ export async function approveApplicant(
   const selected = await inTransaction(db, async (trx) => {
     const now = clock();
     if (!(await selectApplicant(trx, project.seq, user, chosen, now))) return false;
-    await joinGroupConversation(trx, { seq: project.seq, ownerId: project.owner_id }, [user], now);
+    await joinGroupConversation(trx, project.seq, user, now);
     await queuePushes(trx, [selectedPush(user, aboutProject(project, ownerId), names)], now);
     return true;
   });
