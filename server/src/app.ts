@@ -7,7 +7,7 @@ import { startWorker, type BackgroundWorker } from './background.ts';
 import { systemClock, type Clock } from './clock.ts';
 import type { Config } from './config.ts';
 import { startLiveHub, type LiveSettings } from './conversations/live/hub.ts';
-import { liveProtocol } from './conversations/live/route.ts';
+import { closeLiveSockets, liveProtocol } from './conversations/live/route.ts';
 import { conversationRoutes } from './conversations/routes.ts';
 import { openDatabase, sqlitePath } from './db/database.ts';
 import { runMigrations } from './db/migrate.ts';
@@ -191,6 +191,7 @@ export async function buildApp(
   installPictureAddresses(app, config);
   installLifecycleRoutes(app, db);
   await app.register(websocket, {
+    preClose: closeLiveSockets,
     options: {
       // Clients send only their sign-in frame.
       maxPayload: 16 * 1024,

@@ -1,12 +1,20 @@
+import { Writable } from 'node:stream';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { endpoints, type LiveFrame } from '../src/contract.ts';
+import { buildApp } from '../src/app.ts';
+import { endpoints, type LiveFrame, type MessageItem } from '../src/contract.ts';
 import { link } from '../src/network/links.ts';
 import { isMessage, liveAddress, openLive, signedIn } from './liveClient.ts';
 import { apply, call, createProject, onboarded, paths, projectSuite } from './projectFlows.ts';
-import { createMember, createTestApp, type CreatedMember, type TestApp } from './support.ts';
+import {
+  createMember,
+  createTestApp,
+  createTestStorage,
+  type CreatedMember,
+  type TestApp,
+} from './support.ts';
 
 const suite = projectSuite(undefined, {
   live: { pingEveryMs: 150, authWaitMs: 300 },
@@ -237,6 +245,58 @@ describe('the per-address connection cap', () => {
       for (const client of held) client.socket.close();
     } finally {
       await capped.close();
+    }
+  });
+});
+
+describe('a restart of the server mid-conversation', () => {
+  it('lets the client catch up with what came while it was away', async () => {
+    const storage = await createTestStorage();
+    const quiet = { logStream: new Writable({ write: (_chunk, _encoding, done) => done() }) };
+    let app = await buildApp(storage.config, quiet);
+    try {
+      const [a, b] = await Promise.all(
+        [0, 1].map(() => createMember(app.services.db, { onboardingComplete: true })),
+      );
+      await link(app.services.db, a.member.id, b.member.id, Date.now());
+      const as = (who: Who) => ({
+        authorization: `Bearer ${who.token}`,
+        'content-type': 'application/json',
+      });
+      const opened = await app.inject({
+        method: 'POST',
+        url: c.open,
+        headers: as(a),
+        payload: { userID: b.member.id },
+      });
+      const id = opened.json().result._id as string;
+      const sendVia = async (text: string) =>
+        (
+          await app.inject({
+            method: 'POST',
+            url: c.send,
+            headers: as(a),
+            payload: { id, clientId: `restart-${text.replaceAll(' ', '-')}`, text },
+          })
+        ).json().result as MessageItem;
+      const live = await signedIn(await liveAddress(app), b.token);
+      const held = await sendVia('before the restart');
+      await live.next(isMessage('before the restart'));
+      await app.close();
+      expect(await live.closed).toBe(1001);
+      app = await buildApp(storage.config, quiet);
+      const missed = await sendVia('while away');
+      await signedIn(await liveAddress(app), b.token);
+      const since = await app.inject({
+        method: 'GET',
+        url: c.since,
+        headers: as(b),
+        query: { seq: String(held.change) },
+      });
+      expect(since.json().result.map((m: MessageItem) => m._id)).toEqual([missed._id]);
+    } finally {
+      await app.close();
+      await storage.remove();
     }
   });
 });

@@ -31,6 +31,15 @@ function frameToken(data: unknown): string | undefined {
   }
 }
 
+/** At shutdown the clients are told to come back (to this process or another) and catch up. */
+export function closeLiveSockets(this: FastifyInstance, done: () => void): void {
+  for (const client of this.websocketServer.clients) {
+    client.close(closeCodes.goingAway, 'Server restarting');
+  }
+  this.websocketServer.close();
+  done();
+}
+
 /**
  * The live socket: new and removed messages, new conversations and the member's own read
  * marks, as they happen. Signed in by the first frame or the protocol header.
