@@ -23,6 +23,7 @@ const firstWaitMs = 500;
 const longestWaitMs = 30_000;
 /** Catching up starts a little before the last change held; copies are dropped by id. */
 const catchUpOverlap = 20;
+const catchUpPages = 10;
 
 export function liveAddress(base = apiBaseUrl): string {
   return `${base.replace(/^http/, 'ws')}${endpoints.conversation.live}`;
@@ -246,8 +247,11 @@ export class LiveConversations {
 
   /** Asks for what changed since the newest change held, and hands it on as if live. */
   private async catchUp(): Promise<void> {
+    // Nothing held yet: the screens load what they show afresh.
+    if (this.lastChange === 0) return;
     let after = Math.max(0, this.lastChange - catchUpOverlap);
-    for (;;) {
+    // Long away, the rest is left to the screens' own reloads.
+    for (let page = 0; page < catchUpPages; page += 1) {
       const reply = await getChangesSince(after);
       if (!reply.ok || !Array.isArray(reply.envelope.result)) return;
       for (const message of reply.envelope.result) {
