@@ -4,14 +4,18 @@
 // process that wrote the row NOTIFYs its id, and the process holding the socket LISTENs,
 // reads the row and sends it.
 import { createServer } from 'node:http';
+import { createRequire } from 'node:module';
 
 import { WebSocketServer } from 'ws';
 
 const sockets = new Map();
 const deliver = (row) => sockets.get(row.to_id)?.send(JSON.stringify({ text: row.text }));
 
+// The server's own SQLite driver, wherever the workspace installed it.
+const serverRequire = createRequire(new URL('../../server/package.json', import.meta.url));
+
 async function sqliteStore(file) {
-  const { default: Database } = await import('better-sqlite3');
+  const Database = serverRequire('better-sqlite3');
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.exec(
