@@ -6,7 +6,7 @@ import type { ConversationItem, MessageItem, PageKey } from '../core/api/wire';
 
 const optionalText = optional(isText);
 
-export const isMessageItem = objectOf<MessageItem>({
+const isMessageItem = objectOf<MessageItem>({
   _id: isText,
   conversationId: isText,
   seq: isNumber,
@@ -19,7 +19,7 @@ export const isMessageItem = objectOf<MessageItem>({
   sentAt: isText,
 });
 
-export const isConversationItem = objectOf<ConversationItem>({
+const isConversationItem = objectOf<ConversationItem>({
   _id: isText,
   kind: oneOf(['direct', 'group']),
   title: isText,

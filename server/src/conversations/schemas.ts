@@ -2,7 +2,7 @@ import { maximumMessageLength } from './messageText.ts';
 
 const id = { type: 'string', maxLength: 64 } as const;
 
-export const messageSchema = {
+const messageSchema = {
   type: 'object',
   properties: {
     _id: { type: 'string' },
@@ -18,7 +18,7 @@ export const messageSchema = {
   },
 } as const;
 
-export const conversationSchema = {
+const conversationSchema = {
   type: 'object',
   properties: {
     _id: { type: 'string' },
