@@ -25,8 +25,8 @@ const longestWaitMs = 30_000;
 const catchUpOverlap = 20;
 const catchUpPages = 10;
 
-export function liveAddress(base = apiBaseUrl): string {
-  return `${base.replace(/^http/, 'ws')}${endpoints.conversation.live}`;
+function liveAddress(): string {
+  return `${apiBaseUrl.replace(/^http/, 'ws')}${endpoints.conversation.live}`;
 }
 
 /** The wait before the next try: doubling, capped, with jitter so that phones spread out. */

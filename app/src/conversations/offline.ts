@@ -8,7 +8,7 @@ const messagesKey = (id: string) => `conversationMessages:${id}`;
 const outboxKey = 'conversationsOutbox';
 /** Conversations whose last messages are kept; older ones are dropped. */
 const keptConversations = 20;
-export const keptMessages = 50;
+const keptMessages = 50;
 
 /** A message written on this device that the service has not confirmed yet. */
 export interface OutgoingMessage {
