@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { WebSocket } from 'ws';
+import type { RawData, WebSocket } from 'ws';
 
 import { listingRefusal, requireListableMember } from '../../accounts/gate.ts';
 import { memberOfToken } from '../../accounts/memberGate.ts';
@@ -40,6 +40,36 @@ export function closeLiveSockets(this: FastifyInstance, done: () => void): void 
   done();
 }
 
+function terminate(this: WebSocket): void {
+  this.terminate();
+}
+
+/**
+ * Hands the first frame's token to `signIn`, or closes the socket when none comes in time.
+ * Nothing of the request outlives the sign-in: an open socket keeps only what it needs.
+ */
+function awaitSignIn(
+  socket: WebSocket,
+  waitMs: number,
+  signIn: (token: string | undefined) => void,
+): void {
+  const stopWaiting = () => {
+    clearTimeout(timeout);
+    socket.off('message', onMessage);
+    socket.off('close', stopWaiting);
+  };
+  const onMessage = (data: RawData) => {
+    stopWaiting();
+    signIn(frameToken(data));
+  };
+  const timeout = setTimeout(() => {
+    stopWaiting();
+    socket.close(closeCodes.authTimeout, 'Sign in first');
+  }, waitMs);
+  socket.once('message', onMessage);
+  socket.once('close', stopWaiting);
+}
+
 /**
  * The live socket: new and removed messages, new conversations and the member's own read
  * marks, as they happen. Signed in by the first frame or the protocol header.
@@ -70,21 +100,12 @@ export async function liveRoute(app: FastifyInstance): Promise<void> {
   };
 
   const connect = (socket: WebSocket, request: FastifyRequest) => {
-    socket.on('error', () => socket.terminate());
+    socket.on('error', terminate);
+    const signIn = (token: string | undefined) =>
+      void admit(socket, request, token).catch(() => socket.terminate());
     const offered = protocolToken(request);
-    if (offered !== undefined) {
-      void admit(socket, request, offered).catch(() => socket.terminate());
-      return;
-    }
-    const timeout = setTimeout(
-      () => socket.close(closeCodes.authTimeout, 'Sign in first'),
-      services.live.settings.authWaitMs,
-    );
-    socket.once('close', () => clearTimeout(timeout));
-    socket.once('message', (data) => {
-      clearTimeout(timeout);
-      void admit(socket, request, frameToken(data)).catch(() => socket.terminate());
-    });
+    if (offered !== undefined) signIn(offered);
+    else awaitSignIn(socket, services.live.settings.authWaitMs, signIn);
   };
 
   app.route({
