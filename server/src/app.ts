@@ -3,6 +3,8 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { accountsRoutes } from './accounts/routes.ts';
 import { createTokenService } from './accounts/tokens.ts';
+import { alertPass } from './alerts/pass.ts';
+import { alertRoutes } from './alerts/routes.ts';
 import { startWorker, type BackgroundWorker } from './background.ts';
 import { systemClock, type Clock } from './clock.ts';
 import type { Config } from './config.ts';
@@ -72,6 +74,7 @@ function connectionTimeouts(config: Config): {
 }
 const mailPassEveryMs = 5000;
 const pushPassEveryMs = 2000;
+const alertPassEveryMs = 30_000;
 
 export async function buildApp(
   config: Config,
@@ -164,7 +167,12 @@ export async function buildApp(
     pushPassEveryMs,
     passFailed,
   );
-  workers.push(mailQueue, pushQueue);
+  const alertQueue = startWorker(
+    alertPass({ db, clock, mailQueue, pushQueue, onFailure: failed('alerts') }),
+    alertPassEveryMs,
+    passFailed,
+  );
+  workers.push(mailQueue, pushQueue, alertQueue);
   const services: Services = {
     config,
     db,
@@ -173,6 +181,7 @@ export async function buildApp(
     mailer,
     mailQueue,
     pushQueue,
+    alertQueue,
     reference,
     live,
     erasers: memberErasers,
@@ -206,6 +215,7 @@ export async function buildApp(
   await app.register(legalRoutes);
   await app.register(profileRoutes);
   await app.register(projectRoutes);
+  await app.register(alertRoutes);
   await app.register(networkRoutes);
   await app.register(conversationRoutes);
   await app.register(placesRoutes);

@@ -1,4 +1,5 @@
 import { accountEraser, type MemberEraser } from './accounts/erasure.ts';
+import { alertEraser } from './alerts/erasure.ts';
 import { conversationEraser } from './conversations/erasure.ts';
 import { mailEraser } from './mail/erasure.ts';
 import { networkEraser } from './network/erasure.ts';
@@ -16,6 +17,7 @@ export const memberErasers: readonly MemberEraser[] = [
   // its own notices to their members and applicants; blocks still stand to silence some.
   pushEraser,
   conversationEraser,
+  alertEraser,
   projectEraser,
   networkEraser,
   mailEraser,

@@ -1,5 +1,13 @@
 import type { AffiliatesTable } from './tables/affiliates.ts';
 import type {
+  AlertJobsTable,
+  AlertMatchesTable,
+  AlertMembersTable,
+  AlertNoticesTable,
+  AlertsTable,
+  AlertTermsTable,
+} from './tables/alerts.ts';
+import type {
   ConversationMembersTable,
   ConversationsTable,
   LivePresenceTable,
@@ -72,4 +80,10 @@ export interface Database {
   conversation_members: ConversationMembersTable;
   messages: MessagesTable;
   live_presence: LivePresenceTable;
+  alerts: AlertsTable;
+  alert_terms: AlertTermsTable;
+  alert_members: AlertMembersTable;
+  alert_matches: AlertMatchesTable;
+  alert_notices: AlertNoticesTable;
+  alert_jobs: AlertJobsTable;
 }

@@ -10,7 +10,7 @@ export interface PushData {
   /** The member the notification is about (who asked, accepted, applied...). */
   memberId?: string;
   projectId?: string;
-  /** The web path of the screen the push is about, which the app opens when it is tapped. */
+  /** The web path of the screen the push is about; the app opens it when tapped. */
   url?: string;
   /** Notifications of one thread are grouped together on the phone. */
   thread?: string;

@@ -10,6 +10,7 @@ export const pushKinds: readonly PushKind[] = [
   'projectUpdate',
   'privateCircle',
   'messages',
+  'projectAlerts',
 ];
 
 async function storedChoices(
@@ -43,6 +44,7 @@ export async function readPushSettings(
     projectUpdate: stored.projectUpdate !== false,
     privateCircle: stored.privateCircle !== false,
     messages: stored.messages !== false,
+    projectAlerts: stored.projectAlerts !== false,
   };
 }
 

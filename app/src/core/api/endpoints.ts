@@ -76,6 +76,11 @@ export const endpoints = {
     read: '/api/velmor/conversation/read',
     live: '/api/velmor/live',
   },
+  alert: {
+    alerts: '/api/velmor/alerts',
+    alertSettings: '/api/velmor/alerts/settings',
+    forYou: '/api/velmor/projects/forYou',
+  },
 } as const;
 
 export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'DELETE';
@@ -156,6 +161,11 @@ export const endpointMethods = {
     remove: ['DELETE'],
     read: ['PATCH'],
     live: ['GET'],
+  },
+  alert: {
+    alerts: ['GET', 'POST', 'PATCH', 'DELETE'],
+    alertSettings: ['PATCH'],
+    forYou: ['GET'],
   },
 } as const satisfies {
   [K in keyof typeof endpoints]: (typeof endpoints)[K] extends string

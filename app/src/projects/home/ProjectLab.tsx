@@ -3,6 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Dimensions, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
+import { ForYouStrip } from '../../alerts';
 import { MessagesButton } from '../../conversations';
 import type { ProfileRecord } from '../../core/api/wire';
 import { usePagedList } from '../../core/lists/usePagedList';
@@ -38,6 +39,12 @@ export function ProjectLab({ navigation, route }: Props) {
       headerRight: () => (
         <View style={styles.headerButtons}>
           <MessagesButton />
+          <HeaderButton
+            testID="lab-alerts"
+            label="Alerts"
+            icon={icons.notification}
+            onPress={() => navigation.navigate('Alerts')}
+          />
           <HeaderButton
             testID="lab-browse"
             label="Browse Projects"
@@ -134,6 +141,7 @@ export function ProjectLab({ navigation, route }: Props) {
           )}
         />
       </Animated.View>
+      <ForYouStrip />
       <ThemedText style={styles.heading}>Recently Added</ThemedText>
       <FlatList
         testID="lab-projects"
