@@ -57,6 +57,7 @@ export type {
   MessageItem,
   NotificationSettings,
   NotificationSettingsResult,
+  PrivacySettings,
   PasswordResetForm,
   PageKey,
   ProfileDetail,

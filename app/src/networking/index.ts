@@ -11,4 +11,4 @@ export { FilterPanel } from './controls/FilterPanel';
 export { StarRow } from './controls/StarRow';
 export { toggledChoice, toggledChoiceUpTo } from './controls/toggledChoice';
 export { openMemberLink } from './profile/openMemberLink';
-export { enterpriseGradient, headColours } from './profile/viewModel';
+export { enterpriseGradient, headColours, withOnlySpecializations } from './profile/viewModel';

@@ -28,6 +28,7 @@ import type {
   ReviewsTable,
   SequencesTable,
 } from './tables/network.ts';
+import type { PrivacySettingsTable } from './tables/privacySettings.ts';
 import type { ProfilesTable, ProfileViewsTable } from './tables/profiles.ts';
 import type {
   ApplicationPositionsTable,
@@ -75,6 +76,7 @@ export interface Database {
   reviews: ReviewsTable;
   push_jobs: PushJobsTable;
   notification_settings: NotificationSettingsTable;
+  privacy_settings: PrivacySettingsTable;
   mail_queue: MailQueueTable;
   conversations: ConversationsTable;
   conversation_members: ConversationMembersTable;

@@ -7,6 +7,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
 import { AppProvider, useAppContext, type AppContextValue } from '../../context/AppContext';
+import { holdAddress, peekAddress } from '../../pendingAddress';
 import { auth } from '../../session/auth';
 import { firstOnboardingRoute } from '../OnboardingStack';
 import { RootStack } from '../RootStack';
@@ -59,7 +60,12 @@ describe('the Main stack', () => {
     renderMain(true, true);
     await screen.findByTestId('tab-networking');
     expect(focusedPath()).toEqual(['Main', 'Dashboard', 'Networking', 'Network Lounge']);
-    expect(mainRouteNames()).toEqual(['Dashboard', 'Applied Profile', ...conversationRoutes]);
+    expect(mainRouteNames()).toEqual([
+      'Dashboard',
+      'Applied Profile',
+      ...conversationRoutes,
+      'Not Available',
+    ]);
   });
 
   // A finished member whom the service does not let in yet still starts in onboarding.
@@ -75,7 +81,20 @@ describe('the Main stack', () => {
       'Dashboard',
       'Applied Profile',
       ...conversationRoutes,
+      'Not Available',
     ]);
+  });
+
+  it('opens an address held from before sign-up once onboarding is finished', async () => {
+    holdAddress('/network/requests');
+    renderMain(false, true);
+    await act(async () => undefined);
+    expect(focusedPath().slice(0, 2)).toEqual(['Main', 'OnBoarding']);
+    await act(async () => {
+      runInAction(() => (auth.onboarded = true));
+    });
+    expect(focusedPath()).toEqual(['Main', 'Dashboard', 'Networking', 'Requests']);
+    expect(await peekAddress()).toBeUndefined();
   });
 
   it('drops onboarding once `onboarded` becomes true', async () => {
@@ -84,7 +103,12 @@ describe('the Main stack', () => {
     act(() => {
       runInAction(() => (auth.onboarded = true));
     });
-    expect(mainRouteNames()).toEqual(['Dashboard', 'Applied Profile', ...conversationRoutes]);
+    expect(mainRouteNames()).toEqual([
+      'Dashboard',
+      'Applied Profile',
+      ...conversationRoutes,
+      'Not Available',
+    ]);
     expect(focusedPath().slice(0, 2)).toEqual(['Main', 'Dashboard']);
   });
 
