@@ -12,6 +12,7 @@ const allOn = {
   newCandidate: true,
   projectUpdate: true,
   privateCircle: true,
+  messages: true,
   projectAlerts: true,
   holdsAndBookings: true,
 };
@@ -25,7 +26,7 @@ async function settingsOf(who: CreatedMember) {
 const save = (who: CreatedMember, body: unknown) => call(suite, who, 'PATCH', path, { body });
 
 describe('notification settings', () => {
-  it('start all on, as one element with all three keys', async () => {
+  it('start all on, as one element with every key', async () => {
     expect(await settingsOf(await onboarded(suite))).toEqual([{ notificationSettings: allOn }]);
   });
 

@@ -17,6 +17,12 @@ import type {
   ProjectPayTable,
   UnavailableDaysTable,
 } from './tables/bookings.ts';
+import type {
+  ConversationMembersTable,
+  ConversationsTable,
+  LivePresenceTable,
+  MessagesTable,
+} from './tables/conversations.ts';
 import type { EmailCodesTable, EmailConfirmationsTable } from './tables/emailCodes.ts';
 import type { LimitEventsTable } from './tables/limitEvents.ts';
 import type { LoginNetworksTable } from './tables/loginNetworks.ts';
@@ -82,6 +88,10 @@ export interface Database {
   notification_settings: NotificationSettingsTable;
   privacy_settings: PrivacySettingsTable;
   mail_queue: MailQueueTable;
+  conversations: ConversationsTable;
+  conversation_members: ConversationMembersTable;
+  messages: MessagesTable;
+  live_presence: LivePresenceTable;
   alerts: AlertsTable;
   alert_terms: AlertTermsTable;
   alert_members: AlertMembersTable;

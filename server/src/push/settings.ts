@@ -9,6 +9,7 @@ export const pushKinds: readonly PushKind[] = [
   'newCandidate',
   'projectUpdate',
   'privateCircle',
+  'messages',
   'projectAlerts',
   'holdsAndBookings',
 ];
@@ -43,6 +44,7 @@ export async function readPushSettings(
     newCandidate: stored.newCandidate !== false,
     projectUpdate: stored.projectUpdate !== false,
     privateCircle: stored.privateCircle !== false,
+    messages: stored.messages !== false,
     projectAlerts: stored.projectAlerts !== false,
     holdsAndBookings: stored.holdsAndBookings !== false,
   };

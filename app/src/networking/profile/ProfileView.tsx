@@ -11,11 +11,13 @@ import {
 } from 'react-native';
 
 import { FreeBusy } from '../../bookings';
+import { openConversation } from '../../conversations';
 import { memberAddress } from '../../core/addresses';
 import { useAppContext } from '../../core/context/AppContext';
 import { auth } from '../../core/session/auth';
 import { shareLink } from '../../core/shareLink';
 import { themes } from '../../core/theme';
+import { showToast } from '../../core/toast';
 import { SettingsDrawer } from '../../settings';
 import { CardButton } from '../../ui/CardButton';
 import { icons } from '../../ui/icons';
@@ -112,6 +114,14 @@ export const ProfileView = observer(function ProfileView({
         params: { screen: 'Reviews', params },
       });
     }
+  }
+
+  async function writeTo(memberId: string) {
+    const reply = await openConversation(memberId);
+    if (!reply.ok) return;
+    const { result, error } = reply.envelope;
+    if (result) navigation.navigate('Conversation', { conversationId: result._id });
+    else if (error) showToast(error);
   }
 
   function setAvailable(active: boolean) {
@@ -248,6 +258,7 @@ export const ProfileView = observer(function ProfileView({
         onNote={actions.openNote}
         onAddToCircle={actions.addToCircle}
         onRemoveFromCircle={actions.removeFromCircle}
+        onMessage={() => void writeTo(user._id)}
       />
       <NoteSheet {...actions.note} />
       <ReviewSheet {...actions.review} />
