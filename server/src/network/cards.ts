@@ -10,25 +10,55 @@ import type { Services } from '../services.ts';
 /** What a list of cards reads: the database, and the reference names held in memory. */
 export type CardServices = Pick<Services, 'db' | 'reference'>;
 
+/** What a card shows of the member (`m`), the profile (`p`) and the affiliate (`a`). */
+export const cardColumns = [
+  'm.id',
+  'm.name',
+  'm.user_type',
+  'p.member_id as profile_of',
+  'p.location',
+  'p.total_experience',
+  'p.profile_img',
+  'p.active',
+  ...joinedAffiliateColumns,
+] as const;
+
 /** The members with what their cards show of the profile and the affiliate, in one statement. */
 function cardRows(db: Kysely<Database>, memberIds: readonly string[]) {
   return db
     .selectFrom('members as m')
     .leftJoin('profiles as p', 'p.member_id', 'm.id')
     .leftJoin('affiliates as a', 'a.id', 'm.affiliate_id')
-    .select([
-      'm.id',
-      'm.name',
-      'm.user_type',
-      'p.member_id as profile_of',
-      'p.location',
-      'p.total_experience',
-      'p.profile_img',
-      'p.active',
-      ...joinedAffiliateColumns,
-    ])
+    .select(cardColumns)
     .where('m.id', 'in', [...memberIds])
     .execute();
+}
+
+export type CardRow = Awaited<ReturnType<typeof cardRows>>[number];
+
+/** A member's card from its row and the ids of its crafts and services. */
+export function cardOf(
+  reference: CardServices['reference'],
+  member: CardRow,
+  specializations: readonly string[] | undefined,
+  services: readonly string[] | undefined,
+): MemberCard {
+  const namesOf = (ids: readonly string[] | undefined) =>
+    (ids ?? []).flatMap((id) => reference.nameOf(id) ?? []);
+  // A member who never wrote a profile shows the empty one.
+  const profiled = member.profile_of !== null;
+  return {
+    _id: member.id,
+    name: member.name,
+    userType: member.user_type,
+    specializations: namesOf(specializations),
+    service: namesOf(services),
+    profileImg: profiled ? member.profile_img! : '',
+    active: profiled ? member.active === 1 : true,
+    totalExperience: profiled ? member.total_experience! : '',
+    location: profiled ? member.location! : '',
+    ...joinedAffiliate(member),
+  };
 }
 
 /**
@@ -45,27 +75,11 @@ export async function memberCards(
     readChoiceLists(db, ['specializations', 'services'], memberIds),
   ]);
   const members = new Map(rows.map((row) => [row.id, row]));
-  const namesOf = (ids: string[] | undefined) =>
-    (ids ?? []).flatMap((id) => reference.nameOf(id) ?? []);
   return memberIds.flatMap((id): MemberCard[] => {
     const member = members.get(id);
-    if (!member) return [];
-    // A member who never wrote a profile shows the empty one.
-    const profiled = member.profile_of !== null;
-    return [
-      {
-        _id: member.id,
-        name: member.name,
-        userType: member.user_type,
-        specializations: namesOf(choices.specializations.get(id)),
-        service: namesOf(choices.services.get(id)),
-        profileImg: profiled ? member.profile_img! : '',
-        active: profiled ? member.active === 1 : true,
-        totalExperience: profiled ? member.total_experience! : '',
-        location: profiled ? member.location! : '',
-        ...joinedAffiliate(member),
-      },
-    ];
+    return member
+      ? [cardOf(reference, member, choices.specializations.get(id), choices.services.get(id))]
+      : [];
   });
 }
 const text = { type: 'string' } as const;
