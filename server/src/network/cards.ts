@@ -4,7 +4,7 @@ import { joinedAffiliate, joinedAffiliateColumns } from '../accounts/affiliates.
 import type { MemberCard } from '../contract.ts';
 import type { Database } from '../db/schema.ts';
 import { affiliateSchema } from '../http/replySchemas.ts';
-import { readChoiceLists } from '../profiles/choiceStore.ts';
+import { readCardChoicesAt, type CardChoices } from '../profiles/choiceStore.ts';
 import type { Services } from '../services.ts';
 
 /** What a list of cards reads: the database, and the reference names held in memory. */
@@ -20,6 +20,7 @@ export const cardColumns = [
   'p.total_experience',
   'p.profile_img',
   'p.active',
+  'p.revision as profile_revision',
   ...joinedAffiliateColumns,
 ] as const;
 
@@ -36,15 +37,18 @@ function cardRows(db: Kysely<Database>, memberIds: readonly string[]) {
 
 export type CardRow = Awaited<ReturnType<typeof cardRows>>[number];
 
+/** The member and the revision of its card lists, for `readCardChoicesAt`. */
+export function revisionOf(member: CardRow): { id: string; revision: number | null } {
+  return { id: member.id, revision: member.profile_of === null ? null : member.profile_revision };
+}
+
 /** A member's card from its row and the ids of its crafts and services. */
 export function cardOf(
   reference: CardServices['reference'],
   member: CardRow,
-  specializations: readonly string[] | undefined,
-  services: readonly string[] | undefined,
+  { specializations, services }: CardChoices,
 ): MemberCard {
-  const namesOf = (ids: readonly string[] | undefined) =>
-    (ids ?? []).flatMap((id) => reference.nameOf(id) ?? []);
+  const namesOf = (ids: readonly string[]) => ids.flatMap((id) => reference.nameOf(id) ?? []);
   // A member who never wrote a profile shows the empty one.
   const profiled = member.profile_of !== null;
   return {
@@ -70,18 +74,16 @@ export async function memberCards(
   memberIds: readonly string[],
 ): Promise<MemberCard[]> {
   if (memberIds.length === 0) return [];
-  const [rows, choices] = await Promise.all([
-    cardRows(db, memberIds),
-    readChoiceLists(db, ['specializations', 'services'], memberIds),
-  ]);
+  const rows = await cardRows(db, memberIds);
+  // Crafts and services come with the profile's revision: read only for profiles changed since.
+  const choices = await readCardChoicesAt(db, rows.map(revisionOf));
   const members = new Map(rows.map((row) => [row.id, row]));
   return memberIds.flatMap((id): MemberCard[] => {
     const member = members.get(id);
-    return member
-      ? [cardOf(reference, member, choices.specializations.get(id), choices.services.get(id))]
-      : [];
+    return member ? [cardOf(reference, member, choices.get(id)!)] : [];
   });
 }
+
 const text = { type: 'string' } as const;
 const textList = { type: 'array', items: text } as const;
 
