@@ -3,7 +3,7 @@ import type { Kysely } from 'kysely';
 import { joinedAffiliate, joinedAffiliateColumns } from '../accounts/affiliates.ts';
 import type { MemberCard } from '../contract.ts';
 import { pageSize } from '../db/paging.ts';
-import { precompiled } from '../db/precompiled.ts';
+import { precompiledForLists } from '../db/precompiled.ts';
 import type { Database } from '../db/schema.ts';
 import { affiliateSchema } from '../http/replySchemas.ts';
 import { readCardChoicesAt, type CardChoices } from '../profiles/choiceStore.ts';
@@ -35,25 +35,18 @@ function selectCards(db: Kysely<Database>) {
 }
 
 // A page's worth of ids by a statement built once per count; longer lists are rarer.
-const cardRowsOf = Array.from({ length: pageSize }, (_, index) => {
-  const names = Array.from({ length: index + 1 }, (_, i) => `id${i}`);
-  return precompiled(names, (db: Kysely<Database>, slots) =>
-    selectCards(db).where(
-      'm.id',
-      'in',
-      names.map((name) => slots[name]),
-    ),
-  );
-});
+const cardRowsOf = precompiledForLists(pageSize, (db, slots) =>
+  selectCards(db).where('m.id', 'in', slots),
+);
 
 /** The members with what their cards show of the profile and the affiliate, in one statement. */
 function cardRows(db: Kysely<Database>, memberIds: readonly string[]) {
-  const statement = cardRowsOf[memberIds.length - 1];
-  if (!statement)
-    return selectCards(db)
+  return (
+    cardRowsOf(db, memberIds) ??
+    selectCards(db)
       .where('m.id', 'in', [...memberIds])
-      .execute();
-  return statement(db, Object.fromEntries(memberIds.map((id, i) => [`id${i}`, id])));
+      .execute()
+  );
 }
 
 export type CardRow = Awaited<ReturnType<typeof cardRows>>[number];
