@@ -42,6 +42,11 @@ function nameStartsWith(key: string, memberColumn: string): RawBuilder<SqlBool> 
 
 type Listing = 'all' | 'kind' | 'craft';
 
+function listingOf(filter: DirectoryFilter | undefined): [Listing, string | undefined] {
+  if (!filter) return ['all', undefined];
+  return 'craft' in filter ? ['craft', filter.craft] : ['kind', filter.kind];
+}
+
 /** A page of the directory: all of it, a kind or a craft; from the top or below a cursor. */
 function directoryPage(listing: Listing, deep: boolean) {
   return precompiled(['viewerId', 'narrow', 'below', 'limit'], (db: Kysely<Database>, slots) => {
@@ -83,11 +88,7 @@ export async function listDirectory(
   filter: DirectoryFilter | undefined,
   before: number | undefined,
 ): Promise<Page<string>> {
-  const [listing, narrow]: [Listing, string | undefined] = !filter
-    ? ['all', undefined]
-    : 'craft' in filter
-      ? ['craft', filter.craft]
-      : ['kind', filter.kind];
+  const [listing, narrow] = listingOf(filter);
   const page = await keysetPage(
     before,
     (below, limit) =>
@@ -102,6 +103,49 @@ export async function listDirectory(
   return { items: page.items.map((row) => row.member_id), nextPage: page.nextPage };
 }
 
+/** A page of a name search, of all members, a kind or a craft. */
+function searchPage(listing: Listing) {
+  return precompiled(
+    ['viewerId', 'key', 'end', 'narrow', 'offset', 'limit'],
+    (db: Kysely<Database>, slots) =>
+      db
+        .selectFrom('name_tails as t')
+        .select('t.member_id')
+        .where('t.tail', '>=', slots.key)
+        .where('t.tail', '<', slots.end)
+        .where(({ not, exists, selectFrom }) =>
+          not(
+            exists(
+              selectFrom('name_tails as e')
+                .select('e.member_id')
+                .whereRef('e.member_id', '=', 't.member_id')
+                .where('e.tail', '>=', slots.key)
+                .whereRef('e.tail', '<', 't.tail'),
+            ),
+          ),
+        )
+        .where(othersFor(slots.viewerId, 't.member_id'))
+        .$if(listing !== 'all', (query) =>
+          query.where(
+            holds(
+              listing === 'craft' ? { craft: slots.narrow } : { kind: slots.narrow as MemberKind },
+              't.member_id',
+            ),
+          ),
+        )
+        .orderBy('t.tail')
+        .orderBy('t.member_id')
+        .offset(slots.offset as unknown as number)
+        .limit(slots.limit as unknown as number),
+  );
+}
+
+const searchPages = {
+  all: searchPage('all'),
+  kind: searchPage('kind'),
+  craft: searchPage('craft'),
+} satisfies Record<Listing, ReturnType<typeof searchPage>>;
+
 /**
  * Members whose name has a word starting with the folded `text`, in the order of the matched
  * tail. Each member counts once, at their first matching tail, so pages by number hold.
@@ -115,32 +159,9 @@ export async function searchDirectory(
 ): Promise<Page<string>> {
   const key = searchKey(text);
   if (key === '') return { items: [], nextPage: null };
+  const [listing, narrow] = listingOf(filter);
   const result = await numberedPage(page, lastSearchPage, (offset, limit) =>
-    db
-      .selectFrom('name_tails as t')
-      .select('t.member_id')
-      .where('t.tail', '>=', key)
-      .where('t.tail', '<', prefixEnd(key))
-      .where(({ not, exists, selectFrom }) =>
-        not(
-          exists(
-            selectFrom('name_tails as e')
-              .select('e.member_id')
-              .whereRef('e.member_id', '=', 't.member_id')
-              .where('e.tail', '>=', key)
-              .whereRef('e.tail', '<', 't.tail'),
-          ),
-        ),
-      )
-      .where(othersFor(viewerId, 't.member_id'))
-      .$if(filter !== undefined, (query) =>
-        query.where(holds(filter as DirectoryFilter, 't.member_id')),
-      )
-      .orderBy('t.tail')
-      .orderBy('t.member_id')
-      .offset(offset)
-      .limit(limit)
-      .execute(),
+    searchPages[listing](db, { viewerId, key, end: prefixEnd(key), narrow, offset, limit }),
   );
   return { items: result.items.map((row) => row.member_id), nextPage: result.nextPage };
 }
