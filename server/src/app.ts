@@ -2,6 +2,8 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { accountsRoutes } from './accounts/routes.ts';
 import { createTokenService } from './accounts/tokens.ts';
+import { alertPass } from './alerts/pass.ts';
+import { alertRoutes } from './alerts/routes.ts';
 import { startWorker, type BackgroundWorker } from './background.ts';
 import { systemClock, type Clock } from './clock.ts';
 import type { Config } from './config.ts';
@@ -37,6 +39,7 @@ import { readReferenceData } from './reference/data.ts';
 import { referenceRoutes } from './reference/routes.ts';
 import { seedReferenceData } from './reference/seed.ts';
 import type { CurrentMember, Services } from './services.ts';
+import { sharingRoutes } from './sharing/routes.ts';
 
 export interface BuildOptions {
   clock?: Clock;
@@ -66,6 +69,7 @@ function connectionTimeouts(config: Config): {
 }
 const mailPassEveryMs = 5000;
 const pushPassEveryMs = 2000;
+const alertPassEveryMs = 30_000;
 
 export async function buildApp(
   config: Config,
@@ -149,7 +153,12 @@ export async function buildApp(
     pushPassEveryMs,
     passFailed,
   );
-  workers.push(mailQueue, pushQueue);
+  const alertQueue = startWorker(
+    alertPass({ db, clock, mailQueue, pushQueue, onFailure: failed('alerts') }),
+    alertPassEveryMs,
+    passFailed,
+  );
+  workers.push(mailQueue, pushQueue, alertQueue);
   const services: Services = {
     config,
     db,
@@ -158,6 +167,7 @@ export async function buildApp(
     mailer,
     mailQueue,
     pushQueue,
+    alertQueue,
     reference,
     erasers: memberErasers,
   };
@@ -182,9 +192,11 @@ export async function buildApp(
   await app.register(legalRoutes);
   await app.register(profileRoutes);
   await app.register(projectRoutes);
+  await app.register(alertRoutes);
   await app.register(networkRoutes);
   await app.register(placesRoutes);
   await app.register(iconsRoutes);
+  await app.register(sharingRoutes);
   await installWebRoutes(app);
   return app;
 }

@@ -47,6 +47,7 @@ const entries: Entry[] = [
     icon: 'notification',
     route: 'Notification Settings',
   },
+  { testID: 'settings-privacy-choices', title: 'Privacy', icon: 'padlock', route: 'Privacy' },
   // Without parameters: the member's own reviews.
   { testID: 'settings-reviews', title: 'Reviews', icon: 'reviews', route: 'Reviews' },
   { testID: 'settings-blocked', title: 'Blocked Users', icon: 'block', route: 'Blocked Users' },
@@ -95,6 +96,16 @@ export function SettingsDrawer({ open, close }: SettingsDrawerProps) {
             }}
           />
         ))}
+        <DrawerEntry
+          testID="settings-alerts"
+          title="Project Alerts"
+          icon="notification"
+          onPress={() => {
+            // The alerts live in the Project Lab, beside the strip they fill.
+            navigation.navigate('Project Lab', { screen: 'Alerts', initial: false });
+            close();
+          }}
+        />
         <DrawerEntry
           testID="settings-privacy"
           title="Privacy Policy"

@@ -1,4 +1,12 @@
 import type { AffiliatesTable } from './tables/affiliates.ts';
+import type {
+  AlertJobsTable,
+  AlertMatchesTable,
+  AlertMembersTable,
+  AlertNoticesTable,
+  AlertsTable,
+  AlertTermsTable,
+} from './tables/alerts.ts';
 import type { EmailCodesTable, EmailConfirmationsTable } from './tables/emailCodes.ts';
 import type { LimitEventsTable } from './tables/limitEvents.ts';
 import type { LoginNetworksTable } from './tables/loginNetworks.ts';
@@ -14,6 +22,7 @@ import type {
   ReviewsTable,
   SequencesTable,
 } from './tables/network.ts';
+import type { PrivacySettingsTable } from './tables/privacySettings.ts';
 import type { ProfilesTable, ProfileViewsTable } from './tables/profiles.ts';
 import type {
   ApplicationPositionsTable,
@@ -61,5 +70,12 @@ export interface Database {
   reviews: ReviewsTable;
   push_jobs: PushJobsTable;
   notification_settings: NotificationSettingsTable;
+  privacy_settings: PrivacySettingsTable;
   mail_queue: MailQueueTable;
+  alerts: AlertsTable;
+  alert_terms: AlertTermsTable;
+  alert_members: AlertMembersTable;
+  alert_matches: AlertMatchesTable;
+  alert_notices: AlertNoticesTable;
+  alert_jobs: AlertJobsTable;
 }

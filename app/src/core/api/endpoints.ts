@@ -29,6 +29,7 @@ export const endpoints = {
     blockedUsers: '/api/velmor/users/blockedUsers',
     delete: '/api/velmor/users',
     notificationSettings: '/api/velmor/user/notification/settings',
+    privacySettings: '/api/velmor/user/privacy/settings',
     getReviews: '/api/velmor/user/reviews',
     getVerificationEmail: '/api/velmor/mail/send',
     verifyOTP: '/api/velmor/mail/verify',
@@ -62,6 +63,11 @@ export const endpoints = {
     updateProject: '/api/velmor/velmor/projects',
     getJoinedProjects: '/api/velmor/users/joinedProjects',
     leaveProject: '/api/velmor/projects/leave',
+  },
+  alert: {
+    alerts: '/api/velmor/alerts',
+    alertSettings: '/api/velmor/alerts/settings',
+    forYou: '/api/velmor/projects/forYou',
   },
 } as const;
 
@@ -97,6 +103,7 @@ export const endpointMethods = {
     blockedUsers: ['GET'],
     delete: ['DELETE'],
     notificationSettings: ['GET', 'PATCH'],
+    privacySettings: ['GET', 'PATCH'],
     getReviews: ['GET'],
     getVerificationEmail: ['GET'],
     verifyOTP: ['GET'],
@@ -130,6 +137,11 @@ export const endpointMethods = {
     updateProject: ['PATCH'],
     getJoinedProjects: ['GET'],
     leaveProject: ['PATCH'],
+  },
+  alert: {
+    alerts: ['GET', 'POST', 'PATCH', 'DELETE'],
+    alertSettings: ['PATCH'],
+    forYou: ['GET'],
   },
 } as const satisfies {
   [K in keyof typeof endpoints]: (typeof endpoints)[K] extends string

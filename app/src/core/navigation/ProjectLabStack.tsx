@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { AlertEdit, AlertProjects, Alerts } from '../../alerts/screens';
 import { ProfileView } from '../../networking/screens';
 import {
   Apply,
@@ -41,7 +42,7 @@ export function ProjectLabStack() {
         options={titled('Project Groups')}
       />
       <Stack.Screen name="ProjectEdit" component={ProjectEdit} />
-      <Stack.Screen name="Create" component={NewProjectStack} options={hiddenTitle} />
+      <Stack.Screen name="Create" component={NewProjectStack} />
       <Stack.Screen name="Apply" component={Apply} options={noHeader} />
       <Stack.Screen name="ApplySuccess" component={ApplySuccess} options={noHeader} />
       <Stack.Screen name="Candidates" component={Candidates} options={titled('Candidates')} />
@@ -50,6 +51,9 @@ export function ProjectLabStack() {
         component={DeleteProjectConfirm}
         options={hiddenTitle}
       />
+      <Stack.Screen name="Alerts" component={Alerts} options={titled('Alerts')} />
+      <Stack.Screen name="Alert" component={AlertProjects} options={titled('Alert')} />
+      <Stack.Screen name="Alert Edit" component={AlertEdit} options={titled('Alert')} />
     </Stack.Navigator>
   );
 }
