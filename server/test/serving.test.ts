@@ -141,7 +141,8 @@ const pageOnlyHeaders = [
   'x-permitted-cross-domain-policies',
   'x-xss-protection',
 ];
-const pages = ['/', '/legal/terms'];
+// A shared address that names nothing still answers with the entry page.
+const pages = ['/', '/legal/terms', '/projects/project/nothing'];
 const dataAnswers = [
   scriptPath,
   endpoints.genres,
