@@ -58,7 +58,7 @@ function openPage(ofKind: boolean, deep: boolean) {
   );
 }
 
-// The Project Lab's home list without an item filter: each shape built once per database.
+// The Project Lab's home list without an item or pay filter: each shape built once per database.
 const openPages = {
   any: { top: openPage(false, false), deep: openPage(false, true) },
   ofKind: { top: openPage(true, false), deep: openPage(true, true) },
@@ -75,7 +75,7 @@ export async function listOpenProjects(
   before: number | undefined,
   limit: number,
 ): Promise<ProjectRow[]> {
-  if (!filter.requirement?.length && !filter.projectType?.length) {
+  if (!filter.requirement?.length && !filter.projectType?.length && !filter.paid) {
     const shape = openPages[filter.type ? 'ofKind' : 'any'][before === undefined ? 'top' : 'deep'];
     return shape(db, { viewerId, before, kind: filter.type, limit });
   }
