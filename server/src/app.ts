@@ -29,6 +29,7 @@ import { networkRoutes } from './network/routes.ts';
 import { placesRoutes } from './places/routes.ts';
 import { profileRoutes } from './profiles/routes.ts';
 import { projectRoutes } from './projects/routes.ts';
+import { runOutPass } from './projects/runOut.ts';
 import { pushPass } from './push/pass.ts';
 import { pushRoutes } from './push/routes.ts';
 import { pushSettingsRoutes } from './push/settingsRoutes.ts';
@@ -66,6 +67,7 @@ function connectionTimeouts(config: Config): {
 }
 const mailPassEveryMs = 5000;
 const pushPassEveryMs = 2000;
+const runOutEveryMs = 10 * 60_000;
 
 export async function buildApp(
   config: Config,
@@ -149,7 +151,17 @@ export async function buildApp(
     pushPassEveryMs,
     passFailed,
   );
-  workers.push(mailQueue, pushQueue);
+  const runOut = runOutPass(db, clock, config.applicationAnswerDays);
+  const applicationRunOut = startWorker(
+    async () => {
+      const ended = await runOut();
+      if (ended > 0) pushQueue.wake();
+      return ended;
+    },
+    runOutEveryMs,
+    passFailed,
+  );
+  workers.push(mailQueue, pushQueue, applicationRunOut);
   const services: Services = {
     config,
     db,
@@ -158,6 +170,7 @@ export async function buildApp(
     mailer,
     mailQueue,
     pushQueue,
+    applicationRunOut,
     reference,
     erasers: memberErasers,
   };

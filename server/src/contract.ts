@@ -35,9 +35,12 @@ export { isLink } from '../../app/src/core/links.ts';
 export type {
   AffiliateLookup,
   AffiliateSummary,
+  ApplicationEnding,
+  ApplicationRecord,
   AppliedPosition,
   BodyOfWorkEntry,
   CandidateList,
+  CreditEntry,
   Envelope,
   ForgotPasswordForm,
   MemberCard,

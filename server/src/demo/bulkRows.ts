@@ -128,7 +128,7 @@ export function projectRows(seq: number, fields: ProjectFields, plan: ProjectPla
     const positions = applicationPositionRows(
       seq,
       member.id,
-      readPositions(position, fields.requirements),
+      readPositions(position, fields.requirements, []),
     );
     // A pick keeps the positions chosen, held; a decline keeps what was applied for.
     rows.application_positions.push(

@@ -5,6 +5,7 @@ import { keysetPage } from '../db/paging.ts';
 import type { Database } from '../db/schema.ts';
 import { forbidden, notFound } from '../http/errors.ts';
 import { memberCards, type CardServices } from '../network/cards.ts';
+import { choosableStates } from './applicationStore.ts';
 import { applicantsIn, positionsOf, readApplication } from './applicationStore.ts';
 import {
   isSaved,
@@ -13,7 +14,7 @@ import {
   listSavedProjects,
   type ProjectListFilter,
 } from './projectLists.ts';
-import { projectRecords } from './projectRecords.ts';
+import { projectRecords, type RecordServices } from './projectRecords.ts';
 import { findVisibleProject, selectProjects, type ProjectRow } from './projectStore.ts';
 
 type Db = Kysely<Database>;
@@ -39,7 +40,7 @@ export async function ownedProject(
 
 /** A page of open projects; `nextPage` names the last one, and the next page starts below it. */
 export async function browseProjects(
-  services: CardServices,
+  services: RecordServices,
   viewerId: string,
   filter: ProjectListFilter,
   before: number | undefined,
@@ -56,21 +57,21 @@ export async function browseProjects(
 }
 
 export async function ownedProjects(
-  services: CardServices,
+  services: RecordServices,
   ownerId: string,
 ): Promise<ProjectRecord[]> {
   return projectRecords(services, await listOwnedProjects(services.db, ownerId), ownerId);
 }
 
 export async function savedProjects(
-  services: CardServices,
+  services: RecordServices,
   memberId: string,
 ): Promise<ProjectRecord[]> {
   return projectRecords(services, await listSavedProjects(services.db, memberId), memberId);
 }
 
 export async function projectStanding(
-  services: CardServices,
+  services: RecordServices,
   id: string,
   viewerId: string,
 ): Promise<ProjectStanding> {
@@ -84,8 +85,9 @@ export async function projectStanding(
   return {
     project: record,
     savedProject: saved,
-    // A declined application still reads as applied: the member may not apply again.
-    applied: application?.state === 'pending' || application?.state === 'declined',
+    // An application that ended without a selection still reads as applied: the member
+    // may not apply again.
+    applied: application !== undefined && application.state !== 'selected',
     joinedProject: application?.state === 'selected',
     ownedProject: project.owner_id === viewerId,
   };
@@ -93,7 +95,7 @@ export async function projectStanding(
 
 const ownerOnlyCandidates = "Only the project's owner can see its candidates.";
 
-/** The pending applicants, oldest application first, with the positions and notes they sent. */
+/** The applicants the owner may still choose, oldest application first, with the positions and notes they sent. */
 export async function projectApplicants(
   services: CardServices,
   id: string,
@@ -101,7 +103,7 @@ export async function projectApplicants(
 ): Promise<CandidateList> {
   const { db, reference } = services;
   const project = await ownedProject(db, id, viewerId, ownerOnlyCandidates);
-  const memberIds = await applicantsIn(db, project.seq, ['pending']);
+  const memberIds = await applicantsIn(db, project.seq, choosableStates);
   const [cards, positions] = await Promise.all([
     memberCards(services, memberIds),
     positionsOf(db, project.seq, memberIds),

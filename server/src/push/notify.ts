@@ -5,8 +5,10 @@ import type { Database } from '../db/schema.ts';
 import { blockStanding } from '../network/blocks.ts';
 import { pushSettingOn, type PushKind } from './settings.ts';
 
-/** Ids only: the app opens nothing from a push, and no address or note travels in one. */
+/** Ids and the web path to open, never an address or a note. */
 export interface PushData {
+  /** The web path of the screen the push is about. */
+  url?: string;
   /** The member the notification is about (who asked, accepted, applied...). */
   memberId?: string;
   projectId?: string;

@@ -40,6 +40,7 @@ export const endpoints = {
     checkBodyOfWork: '/api/velmor/user/checkBodyOfWork',
     forgotPassword: '/api/velmor/users/forgotPassword',
     resetPassword: '/api/velmor/users/resetPassword',
+    hideCredit: '/api/velmor/user/credits/hide',
   },
   enterprise: {
     signup: '/api/velmor/productionHouse',
@@ -62,6 +63,10 @@ export const endpoints = {
     updateProject: '/api/velmor/velmor/projects',
     getJoinedProjects: '/api/velmor/users/joinedProjects',
     leaveProject: '/api/velmor/projects/leave',
+    myApplications: '/api/velmor/users/applications',
+    withdrawApplication: '/api/velmor/projects/withdraw',
+    updatePosition: '/api/velmor/projects/position',
+    wrapProject: '/api/velmor/projects/wrap',
   },
 } as const;
 
@@ -108,6 +113,7 @@ export const endpointMethods = {
     checkBodyOfWork: ['GET'],
     forgotPassword: ['POST'],
     resetPassword: ['POST'],
+    hideCredit: ['PATCH'],
   },
   enterprise: {
     signup: ['POST'],
@@ -130,6 +136,10 @@ export const endpointMethods = {
     updateProject: ['PATCH'],
     getJoinedProjects: ['GET'],
     leaveProject: ['PATCH'],
+    myApplications: ['GET'],
+    withdrawApplication: ['PATCH'],
+    updatePosition: ['PATCH'],
+    wrapProject: ['PATCH'],
   },
 } as const satisfies {
   [K in keyof typeof endpoints]: (typeof endpoints)[K] extends string
