@@ -1,7 +1,7 @@
 import { giveBack, takeSlots } from '../accounts/limits.ts';
 import { findMemberById } from '../accounts/members.ts';
 import { inTransaction } from '../db/transaction.ts';
-import { badRequest, conflict, forbidden } from '../http/errors.ts';
+import { badRequest, conflict, forbidden, notFound } from '../http/errors.ts';
 import { checkIdList, checkList, checkRecord } from '../profiles/checks.ts';
 import type { Services } from '../services.ts';
 import { endApplications } from './applicationEnds.ts';
@@ -28,7 +28,7 @@ import {
   tellEndings,
 } from './pushes.ts';
 import { ownedProject, visibleProject } from './reading.ts';
-import { openRecord, releaseRecords } from './recordStore.ts';
+import { openRecord, releaseRecords, withdrewLast } from './recordStore.ts';
 
 type ApplyServices = Pick<Services, 'db' | 'clock' | 'reference'>;
 
@@ -128,14 +128,13 @@ export async function withdrawApplication(
 ): Promise<void> {
   const id = checkId(bodyFields(body).id, 'id');
   const project = await findProject(db, id);
-  if (!project) throw conflict(noWaitingApplication);
+  if (!project) throw notFound('Project not found');
   const moved = await inTransaction(db, (trx) =>
     endApplications(trx, project, [memberId], 'withdraw', 'applicant', clock()),
   );
   if (moved.length > 0) return;
   // A repeated withdrawal finds nothing left to take back: done already.
-  const application = await readApplication(db, project.seq, memberId);
-  if (application) throw conflict(noWaitingApplication);
+  if (!(await withdrewLast(db, memberId, project.id))) throw conflict(noWaitingApplication);
 }
 
 function readChoice(fields: Record<string, unknown>) {

@@ -97,6 +97,18 @@ export async function releaseRecords(trx: Db, projectId: string, memberIds?: str
   await query.execute();
 }
 
+/** Whether the member's latest application to the project is one they withdrew. */
+export async function withdrewLast(db: Db, memberId: string, projectId: string): Promise<boolean> {
+  const row = await db
+    .selectFrom('application_records')
+    .select(['state', 'ended_by'])
+    .where('member_id', '=', memberId)
+    .where('project_id', '=', projectId)
+    .orderBy('seq', 'desc')
+    .executeTakeFirst();
+  return row?.state === 'withdrawn' && row.ended_by === 'applicant';
+}
+
 /** A page of the member's records, newest first, below `before`. */
 export async function listRecords(
   db: Db,
