@@ -82,6 +82,7 @@ const screens: PathConfigMap<RootStackParamList> = {
               Delete: 'account/delete',
               'Saved For Later': 'saved',
               'Notification Settings': 'notifications',
+              'My Applications': 'applications',
             },
           },
           'Project Lab': {

@@ -79,6 +79,7 @@ export type YouStackParamList = {
   Delete: undefined;
   'Saved For Later': undefined;
   'Notification Settings': undefined;
+  'My Applications': undefined;
 };
 
 export type SpecializationRef = { _id: string; specName: string };

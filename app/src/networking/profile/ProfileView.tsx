@@ -11,6 +11,7 @@ import {
   View,
 } from 'react-native';
 
+import type { CreditEntry } from '../../core/api/wire';
 import { useAppContext } from '../../core/context/AppContext';
 import { auth } from '../../core/session/auth';
 import { themes } from '../../core/theme';
@@ -99,6 +100,21 @@ export const ProfileView = observer(function ProfileView({
         params: { screen: 'Reviews', params },
       });
     }
+  }
+
+  // The credit flips at once; the service's answer is not waited for, as with availability.
+  function toggleCredit(credit: CreditEntry) {
+    const hidden = credit.hidden !== true;
+    setDetail((shown) => ({
+      ...shown,
+      user: {
+        ...shown.user,
+        credits: shown.user.credits?.map((entry) =>
+          entry._id === credit._id ? { ...entry, hidden } : entry,
+        ),
+      },
+    }));
+    void api.setCreditHidden(credit._id, hidden);
   }
 
   function setAvailable(active: boolean) {
@@ -203,6 +219,7 @@ export const ProfileView = observer(function ProfileView({
           <View style={[styles.page, { width: pageWidth }]}>
             <FirstPage
               user={user}
+              onToggleCredit={own ? toggleCredit : undefined}
               footer={
                 rated ? (
                   <RatingSection

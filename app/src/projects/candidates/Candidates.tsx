@@ -14,6 +14,7 @@ import { ProfileCard } from '../../networking';
 import { scale } from '../../ui/scale';
 import { getAcceptedCandidates, getProjectRequests } from '../api';
 
+import { FillPositions } from './FillPositions';
 import { TabStrip } from './TabStrip';
 
 type Props = CompositeScreenProps<
@@ -74,6 +75,7 @@ export function Candidates({ navigation, route }: Props) {
   return (
     <>
       <TabStrip tabs={tabs} selected={tab} change={change} />
+      <FillPositions projectID={projectID} onChange={() => load(shownTab.current)} />
       <ScrollView testID="candidates" contentContainerStyle={styles.list}>
         {candidates.map((candidate) => (
           <ProfileCard
