@@ -57,7 +57,7 @@ describe('project pushes', () => {
       {
         kind: 'projectUpdate',
         body: 'You were selected for Alpha as Editor',
-        data: about(olga.member.id),
+        data: { ...about(olga.member.id), url: '/you/applications' },
       },
     ]);
     expect(JSON.stringify(toRavi)).not.toContain('secret');

@@ -16,6 +16,9 @@ export interface ProjectPush {
   collapseKey?: string;
 }
 
+/** Where an ending push takes the applicant: their list of applications. */
+export const applicationsUrl = '/you/applications';
+
 interface About {
   projectId: string;
   projectName: string;
@@ -54,8 +57,14 @@ export function newCandidatePush(
   };
 }
 
+/** A selection ends the application too: the push opens the member's applications. */
 export function selectedPush(to: string, about: About, positions: string[]): ProjectPush {
-  return update(to, about, `You were selected for ${about.projectName} as ${positions.join(', ')}`);
+  const push = update(
+    to,
+    about,
+    `You were selected for ${about.projectName} as ${positions.join(', ')}`,
+  );
+  return { ...push, data: { ...push.data, url: applicationsUrl } };
 }
 
 // A change and a removal replace a notice of the same project still waiting to go out.
@@ -66,9 +75,6 @@ export function changedPush(to: string, about: About): ProjectPush {
 export function removedPush(to: string, about: About): ProjectPush {
   return update(to, about, `${about.projectName} was removed by its owner`, true);
 }
-
-/** Where an ending push takes the applicant: their list of applications. */
-export const applicationsUrl = '/you/applications';
 
 type EndingText = (names: string, many: boolean) => string;
 
