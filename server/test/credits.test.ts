@@ -75,6 +75,8 @@ describe('wrapped projects and credits', () => {
     // The waiting application closed; choosing it now still credits the member.
     const standing = await call(suite, owner, 'GET', paths.getProject, { query: { id } });
     expect(standing.json().result.project).toMatchObject({ accepting: false, wrapped: true });
+    const reopened = await patch(owner, paths.updateProject, { id, accepting: true });
+    expect(reopened.statusCode).toBe(409);
     await patch(owner, paths.approveUser, {
       id,
       user: cas.member.id,

@@ -88,6 +88,9 @@ export async function changeProject(
   const changes = await readProjectChanges(fields, project.kind, (kind, ids) =>
     knownReferenceIds(db, kind, ids),
   );
+  if (changes.accepting === true && project.wrapped_at !== null) {
+    throw conflict('This project has wrapped and takes no more applications.');
+  }
   const noticeable = await changesContent(services, project, changes);
   const about = aboutProject(project, memberId);
   await inTransaction(db, async (trx) => {
