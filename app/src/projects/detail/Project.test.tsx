@@ -68,6 +68,16 @@ describe('Project', () => {
     });
   });
 
+  it('offers no filled position to apply for, and marks it filled', async () => {
+    stubFetch({ body: standing({ project: { ...alpha, filled: ['Editor'] } }) });
+    renderScreen(Project, { project: alpha });
+    await settle();
+    expect(screen.getByText('Editor (filled)')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('project-apply'));
+    expect(screen.getByTestId('option-Actor')).toBeTruthy();
+    expect(screen.queryByTestId('option-Editor')).toBeNull();
+  });
+
   it('leaves out rows without a value but always shows seeking and location', async () => {
     stubFetch({ body: standing({ project: { _id: 'p1', name: 'Bare' } }) });
     renderScreen(Project, { project: { _id: 'p1' } });
