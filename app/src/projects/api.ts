@@ -212,13 +212,16 @@ export function wrapProject(id: string): Promise<ServiceReply<string>> {
   return projectCommand(project.wrapProject, { id });
 }
 
-/** The owner marks a position filled, or open again. */
-export function markPositionFilled(
+/**
+ * The owner marks a position filled or open again, or says how many people it seeks (null:
+ * no number).
+ */
+export function updatePosition(
   id: string,
   position: string,
-  filled: boolean,
+  change: { filled?: boolean; seeks?: number | null },
 ): Promise<ServiceReply<string>> {
-  return projectCommand(project.updatePosition, { id, position, filled });
+  return projectCommand(project.updatePosition, { id, position, ...change });
 }
 
 export type ReferenceList = 'types' | 'specializations' | 'genres';
