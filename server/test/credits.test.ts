@@ -173,4 +173,80 @@ describe("an owner's response rate", () => {
     await patch(owner, paths.updateProject, { id, accepting: false });
     expect(await rate()).toEqual({ profile: 40, card: 40 });
   });
+
+  type Five = { owner: CreatedMember; id: string; members: CreatedMember[] };
+  const each = (send: (member: CreatedMember, five: Five) => Promise<unknown>) => (five: Five) =>
+    Promise.all(five.members.map((member) => send(member, five)));
+  it.each<{ ending: string; rate: number | undefined; end: (five: Five) => Promise<unknown> }>([
+    {
+      ending: 'selected within 14 days',
+      rate: 100,
+      end: each((member, { owner, id }) =>
+        patch(owner, paths.approveUser, {
+          id,
+          user: member.member.id,
+          position: [suite.spec.Actor],
+        }),
+      ),
+    },
+    {
+      ending: 'declined within 14 days',
+      rate: 100,
+      end: each((member, { owner, id }) =>
+        patch(owner, paths.declineUser, { id, user: member.member.id }),
+      ),
+    },
+    {
+      ending: 'declined after 14 days',
+      rate: 0,
+      end: async (five) => {
+        suite.now += 15 * day;
+        await each((member, { owner, id }) =>
+          patch(owner, paths.declineUser, { id, user: member.member.id }),
+        )(five);
+      },
+    },
+    {
+      ending: 'filled',
+      rate: 0,
+      end: ({ owner, id }) =>
+        patch(owner, paths.updatePosition, { id, position: suite.spec.Actor, filled: true }),
+    },
+    {
+      ending: 'closed',
+      rate: 0,
+      end: ({ owner, id }) => patch(owner, paths.updateProject, { id, accepting: false }),
+    },
+    {
+      ending: 'withdrawn by the owner',
+      rate: 0,
+      end: ({ owner, id }) =>
+        patch(owner, paths.updateProject, { id, requirement: [suite.spec.Writer] }),
+    },
+    {
+      ending: 'project deleted',
+      rate: 0,
+      end: ({ owner, id }) => call(suite, owner, 'DELETE', paths.deleteProject, { body: { id } }),
+    },
+    {
+      ending: 'no answer',
+      rate: 0,
+      end: async () => {
+        suite.now += 31 * day;
+        await suite.test.app.services.applicationRunOut.drain();
+      },
+    },
+    {
+      ending: 'withdrawn by the applicant',
+      rate: undefined,
+      end: each((member, { id }) => patch(member, paths.withdrawApplication, { id })),
+    },
+  ])('counts five applications $ending as $rate per cent', async ({ rate, end }) => {
+    const [owner, viewer] = [await onboarded(suite), await onboarded(suite)];
+    const { _id: id } = await createProject(suite, owner);
+    const members = await Promise.all([1, 2, 3, 4, 5].map(() => onboarded(suite)));
+    for (const who of members) await apply(suite, who, id, [{ positionID: suite.spec.Actor }]);
+    await end({ owner, id, members });
+    expect((await profileOf(viewer, owner)).responseRate).toBe(rate);
+  });
 });
