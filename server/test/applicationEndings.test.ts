@@ -189,4 +189,29 @@ describe('application endings', () => {
       seeks: [{ position: 'Actor', count: 1 }],
     });
   });
+
+  it.each([
+    [
+      'neither a mark nor a number',
+      {},
+      'Say whether the position is filled, or how many people it seeks',
+    ],
+    ['a number below one', { seeks: 0 }, 'seeks must be a whole number from 1 to 1000, or null'],
+    ['a fraction', { seeks: 1.5 }, 'seeks must be a whole number from 1 to 1000, or null'],
+    ['a text for the mark', { filled: 'yes' }, 'filled must be true or false'],
+    [
+      'a position not sought',
+      { filled: true, position: 'f'.repeat(24) },
+      'position is not a position this project seeks',
+    ],
+  ])('refuses a position change with %s, and changes nothing', async (_case, change, error) => {
+    const { owner, applicant, id } = await scene();
+    const reply = await patch(owner, paths.updatePosition, {
+      id,
+      position: suite.spec.Actor,
+      ...change,
+    });
+    expect([reply.statusCode, reply.json()]).toEqual([400, { error }]);
+    expect((await applications(applicant)).map((record) => record.state)).toEqual(['waiting']);
+  });
 });
