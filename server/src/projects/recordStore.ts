@@ -177,14 +177,16 @@ export async function responseRates(
     .execute();
   const tally = new Map<string, { counted: number; answered: number }>();
   for (const row of rows) {
+    const ownerId = row.owner_id;
+    if (ownerId === null) continue;
     if (row.state === 'withdrawn' && row.ended_by === 'applicant') continue;
-    const owner = tally.get(row.owner_id!) ?? { counted: 0, answered: 0 };
+    const owner = tally.get(ownerId) ?? { counted: 0, answered: 0 };
     owner.counted += 1;
     const answered =
       (row.state === 'selected' || row.state === 'notSelected') &&
       Number(row.ended_at) - Number(row.applied_at) <= answerWindowMs;
     if (answered) owner.answered += 1;
-    tally.set(row.owner_id!, owner);
+    tally.set(ownerId, owner);
   }
   for (const [ownerId, { counted, answered }] of tally) {
     if (counted >= minimumRateBasis) rates.set(ownerId, Math.round((answered / counted) * 100));
