@@ -5,6 +5,7 @@ import type { MemberCard } from '../contract.ts';
 import type { Database } from '../db/schema.ts';
 import { affiliateSchema } from '../http/replySchemas.ts';
 import { readChoiceLists } from '../profiles/choiceStore.ts';
+import { shownCreditCounts } from '../projects/creditStore.ts';
 import type { Services } from '../services.ts';
 
 /** What a list of cards reads: the database, and the reference names held in memory. */
@@ -40,9 +41,10 @@ export async function memberCards(
   memberIds: readonly string[],
 ): Promise<MemberCard[]> {
   if (memberIds.length === 0) return [];
-  const [rows, choices] = await Promise.all([
+  const [rows, choices, credits] = await Promise.all([
     cardRows(db, memberIds),
     readChoiceLists(db, ['specializations', 'services'], memberIds),
+    shownCreditCounts(db, memberIds),
   ]);
   const members = new Map(rows.map((row) => [row.id, row]));
   const namesOf = (ids: string[] | undefined) =>
@@ -52,6 +54,7 @@ export async function memberCards(
     if (!member) return [];
     // A member who never wrote a profile shows the empty one.
     const profiled = member.profile_of !== null;
+    const confirmedCredits = credits.get(id);
     return [
       {
         _id: member.id,
@@ -64,6 +67,7 @@ export async function memberCards(
         totalExperience: profiled ? member.total_experience! : '',
         location: profiled ? member.location! : '',
         ...joinedAffiliate(member),
+        ...(confirmedCredits === undefined ? {} : { confirmedCredits }),
       },
     ];
   });
@@ -85,6 +89,7 @@ export const memberCardSchema = {
     totalExperience: text,
     location: text,
     affiliate: affiliateSchema,
+    confirmedCredits: { type: 'integer' },
   },
 } as const;
 

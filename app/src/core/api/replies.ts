@@ -140,6 +140,7 @@ export const isProfileRecord = objectOf<ProfileRecord>({
   onboardingComplete: optionalFlag,
   credits: optional(listOf(isCreditEntry)),
   responseRate: optionalNumber,
+  confirmedCredits: optionalNumber,
 });
 
 export const isProfileDetail = objectOf<ProfileDetail>({
