@@ -75,7 +75,7 @@ describe('wrapped projects and credits', () => {
       query: { id },
     });
     const cards = crewCards.json().result.userDetails as { user: ProfileRecord }[];
-    expect(cards.map(({ user }) => [user.name, user.confirmedCredits])).toEqual([
+    expect(cards.map(({ user }) => [user.name, user.confirmedCredits]).sort()).toEqual([
       ['Ann', 1],
       ['Ben', 1],
     ]);
