@@ -39,10 +39,15 @@ interface ServerProcess {
   origin: string;
   dataDir: string;
   exited: Promise<number | null>;
+  /** What it wrote to its standard output so far. */
+  output(): string;
 }
 
 /** A server process as operators start it, on its own port and data folder. */
-async function startServer(databaseUrl: string | undefined): Promise<ServerProcess> {
+async function startServer(
+  databaseUrl: string | undefined,
+  env: Record<string, string> = {},
+): Promise<ServerProcess> {
   const port = await freePort();
   const dataDir = await mkdtemp(join(tmpdir(), 'velmor-process-'));
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
@@ -55,9 +60,13 @@ async function startServer(databaseUrl: string | undefined): Promise<ServerProce
       WEB_DIR: join(dataDir, 'web'),
       TOKEN_SECRET: testTokenSecret,
       ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}),
+      ...env,
     },
-    stdio: ['ignore', 'ignore', 'inherit'],
+    stdio: ['ignore', 'pipe', 'inherit'],
   });
+  let written = '';
+  child.stdout?.on('data', (chunk: Buffer) => (written += chunk.toString('utf8')));
+  const output = () => written;
   const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
   const origin = `http://127.0.0.1:${port}`;
   for (const started = Date.now(); Date.now() - started < 30_000;) {
@@ -65,7 +74,7 @@ async function startServer(databaseUrl: string | undefined): Promise<ServerProce
       (reply) => reply.ok,
       () => false,
     );
-    if (up) return { child, origin, dataDir, exited };
+    if (up) return { child, origin, dataDir, exited, output };
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   child.kill('SIGKILL');
@@ -89,6 +98,24 @@ describe.skipIf(postgresUrl !== undefined)('one server process per SQLite folder
     const again = await buildApp(storage.config, { logStream: process.stderr });
     await again.close();
     await storage.remove();
+  });
+});
+
+describe('the production log', () => {
+  it('holds only JSON lines, the start banner one of them', async () => {
+    const database = postgresUrl ? await freshPostgresDatabase(postgresUrl) : undefined;
+    const server = await startServer(database?.url, { NODE_ENV: 'production' });
+    try {
+      await fetch(`${server.origin}/health`);
+      server.child.kill('SIGTERM');
+      await server.exited;
+      const lines = server.output().trimEnd().split('\n');
+      const entries = lines.map((line) => JSON.parse(line) as { msg?: string });
+      expect(entries.some((entry) => entry.msg?.startsWith('Velmor is running.'))).toBe(true);
+    } finally {
+      await stopServer(server);
+      await database?.drop();
+    }
   });
 });
 

@@ -17,8 +17,8 @@ export async function tlsMaterial(config: Pick<Config, 'tls' | 'dataDir'>): Prom
   }
   // Needed once per data folder: loaded only then.
   const { generate } = await import('selfsigned');
-  const made = generate([{ name: 'commonName', value: 'localhost' }], {
-    days: 825,
+  const made = await generate([{ name: 'commonName', value: 'localhost' }], {
+    notAfterDate: new Date(Date.now() + 825 * 24 * 60 * 60 * 1000),
     keySize: 2048,
     algorithm: 'sha256',
     extensions: [
