@@ -119,7 +119,9 @@ test('wrapping a project gives its selected member a confirmed credit', async ({
   await page.getByText(name).filter({ visible: true }).click();
   await shown(page, 'project-edit').click();
   await shown(page, 'edit-wrap').click();
-  await expect(shown(page, 'lab-my-projects')).toBeVisible();
+  // Back on the project, which takes no more applications.
+  await expect(shown(page, 'edit-wrap')).toHaveCount(0);
+  await expect(shown(page, 'project-edit')).toBeVisible();
 
   await seedStorage(page, sessionEntries(member.session, true));
   await page.goto('/you');
