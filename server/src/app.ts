@@ -2,6 +2,8 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { accountsRoutes } from './accounts/routes.ts';
 import { createTokenService } from './accounts/tokens.ts';
+import { alertPass } from './alerts/pass.ts';
+import { alertRoutes } from './alerts/routes.ts';
 import { startWorker, type BackgroundWorker } from './background.ts';
 import { systemClock, type Clock } from './clock.ts';
 import type { Config } from './config.ts';
@@ -68,6 +70,7 @@ function connectionTimeouts(config: Config): {
 const mailPassEveryMs = 5000;
 const pushPassEveryMs = 2000;
 const runOutEveryMs = 10 * 60_000;
+const alertPassEveryMs = 30_000;
 
 export async function buildApp(
   config: Config,
@@ -161,7 +164,12 @@ export async function buildApp(
     runOutEveryMs,
     passFailed,
   );
-  workers.push(mailQueue, pushQueue, applicationRunOut);
+  const alertQueue = startWorker(
+    alertPass({ db, clock, mailQueue, pushQueue, onFailure: failed('alerts') }),
+    alertPassEveryMs,
+    passFailed,
+  );
+  workers.push(mailQueue, pushQueue, applicationRunOut, alertQueue);
   const services: Services = {
     config,
     db,
@@ -171,6 +179,7 @@ export async function buildApp(
     mailQueue,
     pushQueue,
     applicationRunOut,
+    alertQueue,
     reference,
     erasers: memberErasers,
   };
@@ -195,6 +204,7 @@ export async function buildApp(
   await app.register(legalRoutes);
   await app.register(profileRoutes);
   await app.register(projectRoutes);
+  await app.register(alertRoutes);
   await app.register(networkRoutes);
   await app.register(placesRoutes);
   await app.register(iconsRoutes);

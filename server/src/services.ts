@@ -23,6 +23,8 @@ export interface Services {
   pushQueue: BackgroundWorker;
   /** Ends the applications that waited too long for an answer. */
   applicationRunOut: BackgroundWorker;
+  /** Matches projects newly open to applications against the alerts, and sends the digests. */
+  alertQueue: BackgroundWorker;
   reference: ReferenceCatalog;
   /** What account deletion runs, area by area. */
   erasers: readonly MemberEraser[];

@@ -10,6 +10,7 @@ export const pushKinds: readonly PushKind[] = [
   'projectUpdate',
   'privateCircle',
   'applicationUpdate',
+  'projectAlerts',
 ];
 
 async function storedChoices(
@@ -32,7 +33,7 @@ export async function pushSettingOn(
   return (await storedChoices(db, memberId))[kind] !== false;
 }
 
-/** Every choice, explicit: what the sender goes by. */
+/** All the choices, explicit: what the sender goes by. */
 export async function readPushSettings(
   db: Kysely<Database>,
   memberId: string,
@@ -43,6 +44,7 @@ export async function readPushSettings(
     projectUpdate: stored.projectUpdate !== false,
     privateCircle: stored.privateCircle !== false,
     applicationUpdate: stored.applicationUpdate !== false,
+    projectAlerts: stored.projectAlerts !== false,
   };
 }
 

@@ -68,6 +68,11 @@ export const endpoints = {
     updatePosition: '/api/velmor/projects/position',
     wrapProject: '/api/velmor/projects/wrap',
   },
+  alert: {
+    alerts: '/api/velmor/alerts',
+    alertSettings: '/api/velmor/alerts/settings',
+    forYou: '/api/velmor/projects/forYou',
+  },
 } as const;
 
 export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'DELETE';
@@ -140,6 +145,11 @@ export const endpointMethods = {
     withdrawApplication: ['PATCH'],
     updatePosition: ['PATCH'],
     wrapProject: ['PATCH'],
+  },
+  alert: {
+    alerts: ['GET', 'POST', 'PATCH', 'DELETE'],
+    alertSettings: ['PATCH'],
+    forYou: ['GET'],
   },
 } as const satisfies {
   [K in keyof typeof endpoints]: (typeof endpoints)[K] extends string

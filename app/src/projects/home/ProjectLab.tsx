@@ -11,6 +11,7 @@ import {
   View,
 } from 'react-native';
 
+import { ForYouStrip } from '../../alerts';
 import type { ProfileRecord } from '../../core/api/wire';
 import { usePagedList } from '../../core/lists/usePagedList';
 import type { DashboardTabParamList, ProjectLabStackParamList } from '../../core/navigation/routes';
@@ -43,12 +44,20 @@ export function ProjectLab({ navigation, route }: Props) {
   useLayoutEffect(() => {
     navigation.setOptions({
       headerRight: () => (
-        <HeaderButton
-          testID="lab-browse"
-          label="Browse Projects"
-          icon={icons.search}
-          onPress={() => navigation.navigate('Browse Projects')}
-        />
+        <View style={styles.headerButtons}>
+          <HeaderButton
+            testID="lab-alerts"
+            label="Alerts"
+            icon={icons.notification}
+            onPress={() => navigation.navigate('Alerts')}
+          />
+          <HeaderButton
+            testID="lab-browse"
+            label="Browse Projects"
+            icon={icons.search}
+            onPress={() => navigation.navigate('Browse Projects')}
+          />
+        </View>
       ),
     });
   }, [navigation]);
@@ -150,6 +159,7 @@ export function ProjectLab({ navigation, route }: Props) {
           )}
         />
       </Animated.View>
+      <ForYouStrip />
       <ThemedText style={styles.heading}>Recently Added</ThemedText>
       <FlatList
         testID="lab-projects"
@@ -181,6 +191,7 @@ export function ProjectLab({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  headerButtons: { flexDirection: 'row' },
   buttons: { flexDirection: 'row', padding: scale(12), gap: scale(8) },
   button: { flex: 1, height: scale(48), marginHorizontal: 0 },
   buttonText: { textAlign: 'center', fontWeight: '600', fontSize: scale(13) },

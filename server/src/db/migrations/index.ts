@@ -12,6 +12,7 @@ import * as sessions from './009_sessions.ts';
 import * as picturePaths from './010_picture_paths.ts';
 import * as loginNetworks from './011_login_networks.ts';
 import * as applicationEndings from './017_application_endings.ts';
+import * as projectAlerts from './018_project_alerts.ts';
 
 /** Applied in the order of their names; a new migration gets the next number. */
 export const migrations: Record<string, Migration> = {
@@ -27,4 +28,5 @@ export const migrations: Record<string, Migration> = {
   '010_picture_paths': picturePaths,
   '011_login_networks': loginNetworks,
   '017_application_endings': applicationEndings,
+  '018_project_alerts': projectAlerts,
 };
