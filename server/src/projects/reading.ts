@@ -172,7 +172,7 @@ export async function projectGroups(
 
 /** The newest `limit` open projects among `seqs` (matches found elsewhere), as records. */
 export async function openProjectsAmong(
-  services: CardServices,
+  services: RecordServices,
   viewerId: string,
   seqs: number[],
   limit: number,

@@ -7,8 +7,6 @@ import { pushSettingOn, type PushKind } from './settings.ts';
 
 /** Ids and the web path to open, never an address or a note. */
 export interface PushData {
-  /** The web path of the screen the push is about. */
-  url?: string;
   /** The member the notification is about (who asked, accepted, applied...). */
   memberId?: string;
   projectId?: string;
