@@ -56,6 +56,7 @@ export type {
   MemberKind,
   NotificationSettings,
   NotificationSettingsResult,
+  PrivacySettings,
   PasswordResetForm,
   PageKey,
   ProfileDetail,

@@ -25,6 +25,7 @@ const development: Config = {
   requestTimeoutMs: 60_000,
   applicationAnswerDays: 30,
   maxConnectionsPerClient: 64,
+  appLinks: { iosAppIds: [], androidPackage: 'app.velmor.client', androidCertFingerprints: [] },
 };
 
 describe('the start banner', () => {

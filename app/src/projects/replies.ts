@@ -16,8 +16,6 @@ import {
   projectTypes,
   type ApplicationEnding,
   type ApplicationRecord,
-  type AppliedPosition,
-  type CandidateList,
   type ProjectGroup,
   type ProjectRecord,
   type ProjectStanding,
@@ -81,20 +79,8 @@ export const isProjectStanding = objectOf<ProjectStanding>({
   ownedProject: isFlag,
 });
 
-const isAppliedPosition = objectOf<AppliedPosition>({
-  position: isText,
-  positionID: isText,
-  note: optionalText,
-});
-
-export const isCandidateList = objectOf<CandidateList>({
-  userDetails: listOf(
-    objectOf<CandidateList['userDetails'][number]>({
-      user: isProfileRecord,
-      positions: optional(listOf(isAppliedPosition)),
-    }),
-  ),
-});
+// The applicants' list is read by the profile view too.
+export { isCandidateList } from '../core/api/replies';
 
 export const isGroupList = listOf(
   objectOf<ProjectGroup>({

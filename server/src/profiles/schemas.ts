@@ -54,6 +54,7 @@ export const profileDetailReply = objectReply({
   inPrivateCircle: { type: 'boolean' },
   requested: { type: 'boolean' },
   profileImg: text,
+  blocked: { type: 'boolean' },
 });
 
 export const portfolioReply = {

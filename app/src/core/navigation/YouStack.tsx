@@ -9,6 +9,7 @@ import {
   Delete,
   EditInformation,
   NotificationSettings,
+  Privacy,
 } from '../../settings/screens';
 
 import {
@@ -65,6 +66,9 @@ export function YouStack() {
         name="My Applications"
         component={MyApplications}
         options={{ ...floatingHeader, ...titled('My Applications') }}
+        name="Privacy"
+        component={Privacy}
+        options={{ ...floatingHeader, ...titled('Privacy') }}
       />
     </Stack.Navigator>
   );
