@@ -66,6 +66,8 @@ export function YouStack() {
         name="My Applications"
         component={MyApplications}
         options={{ ...floatingHeader, ...titled('My Applications') }}
+      />
+      <Stack.Screen
         name="Privacy"
         component={Privacy}
         options={{ ...floatingHeader, ...titled('Privacy') }}
