@@ -59,7 +59,7 @@ describe('project pushes', () => {
       {
         kind: 'projectUpdate',
         body: 'You were selected for Alpha as Editor',
-        data: { ...about(olga.member.id), url: '/you/applications' },
+        data: about(olga.member.id),
       },
     ]);
     expect(JSON.stringify(toRavi)).not.toContain('secret');

@@ -66,14 +66,8 @@ export function newCandidatePush(
   };
 }
 
-/** A selection ends the application too: the push opens the member's applications. */
 export function selectedPush(to: string, about: About, positions: string[]): ProjectPush {
-  const push = update(
-    to,
-    about,
-    `You were selected for ${about.projectName} as ${positions.join(', ')}`,
-  );
-  return { ...push, data: { ...push.data, url: applicationsUrl } };
+  return update(to, about, `You were selected for ${about.projectName} as ${positions.join(', ')}`);
 }
 
 // A change and a removal replace a notice of the same project still waiting to go out.
