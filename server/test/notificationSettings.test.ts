@@ -13,6 +13,7 @@ const allOn = {
   projectUpdate: true,
   privateCircle: true,
   applicationUpdate: true,
+  messages: true,
   projectAlerts: true,
 };
 

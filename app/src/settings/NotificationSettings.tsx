@@ -13,6 +13,7 @@ const rows = [
   { title: 'Project Updates', key: 'projectUpdate' },
   { title: 'Connection Request', key: 'privateCircle' },
   { title: 'Application updates', key: 'applicationUpdate' },
+  { title: 'Messages', key: 'messages' },
   { title: 'Project alerts', key: 'projectAlerts' },
 ] as const;
 

@@ -1,5 +1,6 @@
 import { takeSlots } from '../accounts/limits.ts';
 import { findMemberById } from '../accounts/members.ts';
+import { joinGroupConversation, leaveGroupConversation } from '../conversations/groups.ts';
 import { holdLocks } from '../db/locks.ts';
 import { inTransaction } from '../db/transaction.ts';
 import { badRequest, conflict, forbidden, notFound } from '../http/errors.ts';
@@ -177,6 +178,7 @@ export async function approveApplicant(
     if (project.wrapped_at !== null) {
       await creditMembers(trx, project, [{ memberId: user, positions: names }], now);
     }
+    await joinGroupConversation(trx, project.seq, user, now);
     await queuePushes(trx, [selectedPush(user, aboutProject(project, ownerId), names)], now);
     await fillBySeats(trx, project, now);
     return true;
@@ -222,6 +224,7 @@ export async function leaveProject(
   await inTransaction(db, async (trx) => {
     if (!(await removeMember(trx, project.seq, memberId))) return;
     await releaseRecords(trx, project.id, [memberId]);
+    await leaveGroupConversation(trx, project.seq, memberId);
     const about = aboutProject(project, memberId);
     await queuePushes(trx, [leftPush(project.owner_id, about, member?.name ?? '')], clock());
   });

@@ -10,6 +10,7 @@ export const pushKinds: readonly PushKind[] = [
   'projectUpdate',
   'privateCircle',
   'applicationUpdate',
+  'messages',
   'projectAlerts',
 ];
 
@@ -44,6 +45,7 @@ export async function readPushSettings(
     projectUpdate: stored.projectUpdate !== false,
     privateCircle: stored.privateCircle !== false,
     applicationUpdate: stored.applicationUpdate !== false,
+    messages: stored.messages !== false,
     projectAlerts: stored.projectAlerts !== false,
   };
 }

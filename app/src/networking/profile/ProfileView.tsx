@@ -10,12 +10,14 @@ import {
   View,
 } from 'react-native';
 
+import { openConversation } from '../../conversations';
 import { memberAddress } from '../../core/addresses';
 import type { CreditEntry } from '../../core/api/wire';
 import { useAppContext } from '../../core/context/AppContext';
 import { auth } from '../../core/session/auth';
 import { shareLink } from '../../core/shareLink';
 import { themes } from '../../core/theme';
+import { showToast } from '../../core/toast';
 import { SettingsDrawer } from '../../settings';
 import { CardButton } from '../../ui/CardButton';
 import { icons } from '../../ui/icons';
@@ -127,6 +129,14 @@ export const ProfileView = observer(function ProfileView({
       },
     }));
     void api.setCreditHidden(credit._id, hidden);
+  }
+
+  async function writeTo(memberId: string) {
+    const reply = await openConversation(memberId);
+    if (!reply.ok) return;
+    const { result, error } = reply.envelope;
+    if (result) navigation.navigate('Conversation', { conversationId: result._id });
+    else if (error) showToast(error);
   }
 
   function setAvailable(active: boolean) {
@@ -263,6 +273,7 @@ export const ProfileView = observer(function ProfileView({
         onNote={actions.openNote}
         onAddToCircle={actions.addToCircle}
         onRemoveFromCircle={actions.removeFromCircle}
+        onMessage={() => void writeTo(user._id)}
       />
       <NoteSheet {...actions.note} />
       <ReviewSheet {...actions.review} />

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { ForYouStrip } from '../../alerts';
+import { MessagesButton } from '../../conversations';
 import type { ProfileRecord } from '../../core/api/wire';
 import { usePagedList } from '../../core/lists/usePagedList';
 import type { DashboardTabParamList, ProjectLabStackParamList } from '../../core/navigation/routes';
@@ -45,6 +46,7 @@ export function ProjectLab({ navigation, route }: Props) {
     navigation.setOptions({
       headerRight: () => (
         <View style={styles.headerButtons}>
+          <MessagesButton />
           <HeaderButton
             testID="lab-alerts"
             label="Alerts"
@@ -190,8 +192,8 @@ export function ProjectLab({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
+  headerButtons: { flexDirection: 'row', alignItems: 'center', gap: scale(4) },
   screen: { flex: 1 },
-  headerButtons: { flexDirection: 'row' },
   buttons: { flexDirection: 'row', padding: scale(12), gap: scale(8) },
   button: { flex: 1, height: scale(48), marginHorizontal: 0 },
   buttonText: { textAlign: 'center', fontWeight: '600', fontSize: scale(13) },
