@@ -71,14 +71,6 @@ describe('wrapped projects and credits', () => {
       undefined,
     ]);
     expect((await profileOf(outsider, ann)).bodyOfWork).toEqual([]);
-    const crewCards = await call(suite, owner, 'GET', paths.getAcceptedCandidates, {
-      query: { id },
-    });
-    const cards = crewCards.json().result.userDetails as { user: ProfileRecord }[];
-    expect(cards.map(({ user }) => [user.name, user.confirmedCredits]).sort()).toEqual([
-      ['Ann', 1],
-      ['Ben', 1],
-    ]);
 
     // The waiting application closed; choosing it now still credits the member.
     const standing = await call(suite, owner, 'GET', paths.getProject, { query: { id } });

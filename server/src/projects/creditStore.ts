@@ -91,24 +91,6 @@ export async function hasShownCredit(db: Db, memberId: string): Promise<boolean>
   return row !== undefined;
 }
 
-/** How many credits each member shows, for members with any. */
-export async function shownCreditCounts(
-  db: Db,
-  memberIds: readonly string[],
-): Promise<Map<string, number>> {
-  const counts = new Map<string, number>();
-  if (memberIds.length === 0) return counts;
-  const rows = await db
-    .selectFrom('credits')
-    .select(['member_id', (eb) => eb.fn.countAll<number>().as('count')])
-    .where('member_id', 'in', [...memberIds])
-    .where('hidden', '=', 0)
-    .groupBy('member_id')
-    .execute();
-  for (const row of rows) counts.set(row.member_id, Number(row.count));
-  return counts;
-}
-
 /** Hides or shows one of the member's own credits; false when they have no such credit. */
 export async function setCreditHidden(
   db: Db,

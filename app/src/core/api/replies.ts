@@ -142,7 +142,6 @@ export const isProfileRecord = objectOf<ProfileRecord>({
   onboardingComplete: optionalFlag,
   credits: optional(listOf(isCreditEntry)),
   responseRate: optionalNumber,
-  confirmedCredits: optionalNumber,
 });
 
 export const isProfileDetail = objectOf<ProfileDetail>({

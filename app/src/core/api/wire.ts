@@ -198,8 +198,6 @@ export interface ProfileRecord {
   credits?: CreditEntry[];
   /** As a project owner: the share of applicants answered, in percent, once there is enough. */
   responseRate?: number;
-  /** On cards: how many credits the member shows, when any. */
-  confirmedCredits?: number;
 }
 
 /** A member as every member list shows them (`_id` and the card's fields, no address). */
@@ -219,7 +217,6 @@ export type MemberCard = Required<
   /** Names. */
   specializations: string[];
   affiliate?: AffiliateSummary;
-  confirmedCredits?: number;
 };
 
 /** One review as `getReviews` lists it; `userID` holds the reviewer's card alone. */

@@ -58,15 +58,6 @@ describe('the profile card', () => {
   });
 
   it.each([
-    [undefined, null],
-    [1, '1 confirmed credit'],
-    [2, '2 confirmed credits'],
-  ])('with %s shown credits says %s', (count, text) => {
-    draw({ confirmedCredits: count });
-    expect(screen.queryByTestId('card-credits')?.props.children ?? null).toBe(text);
-  });
-
-  it.each([
     ['a row', {}, true],
     ['a tile', { vertical: true }, false],
     ['a request card', { request: true }, false],

@@ -84,13 +84,6 @@ export function ProfileCard({
             {`Experience: ${profile.totalExperience} Years`}
           </ThemedText>
         ) : null}
-        {profile.confirmedCredits ? (
-          <ThemedText style={[styles.line, vertical && styles.centred]} testID="card-credits">
-            {profile.confirmedCredits === 1
-              ? '1 confirmed credit'
-              : `${profile.confirmedCredits} confirmed credits`}
-          </ThemedText>
-        ) : null}
         {profile.location ? (
           <View style={[styles.place, vertical && styles.placeCentred]}>
             <Pin size={scale(11)} />
