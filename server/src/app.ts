@@ -38,6 +38,7 @@ import { networkRoutes } from './network/routes.ts';
 import { placesRoutes } from './places/routes.ts';
 import { profileRoutes } from './profiles/routes.ts';
 import { projectRoutes } from './projects/routes.ts';
+import { runOutPass } from './projects/runOut.ts';
 import { pushPass } from './push/pass.ts';
 import { pushRoutes } from './push/routes.ts';
 import { pushSettingsRoutes } from './push/settingsRoutes.ts';
@@ -78,6 +79,7 @@ function connectionTimeouts(config: Config): {
 }
 const mailPassEveryMs = 5000;
 const pushPassEveryMs = 2000;
+const runOutEveryMs = 10 * 60_000;
 const alertPassEveryMs = 30_000;
 const bookingPassEveryMs = 30_000;
 
@@ -172,6 +174,16 @@ export async function buildApp(
     pushPassEveryMs,
     passFailed,
   );
+  const runOut = runOutPass(db, clock, config.applicationAnswerDays);
+  const applicationRunOut = startWorker(
+    async () => {
+      const ended = await runOut();
+      if (ended > 0) pushQueue.wake();
+      return ended;
+    },
+    runOutEveryMs,
+    passFailed,
+  );
   const alertQueue = startWorker(
     alertPass({ db, clock, mailQueue, pushQueue, onFailure: failed('alerts') }),
     alertPassEveryMs,
@@ -189,7 +201,7 @@ export async function buildApp(
     bookingPassEveryMs,
     passFailed,
   );
-  workers.push(mailQueue, pushQueue, alertQueue, bookingClock);
+  workers.push(mailQueue, pushQueue, applicationRunOut, alertQueue, bookingClock);
   const services: Services = {
     config,
     db,
@@ -198,6 +210,7 @@ export async function buildApp(
     mailer,
     mailQueue,
     pushQueue,
+    applicationRunOut,
     alertQueue,
     bookingClock,
     reference,

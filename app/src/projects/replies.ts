@@ -15,6 +15,8 @@ import { isProfileRecord } from '../core/api/replies';
 import {
   projectStages,
   projectTypes,
+  type ApplicationEnding,
+  type ApplicationRecord,
   type ProjectGroup,
   type ProjectRecord,
   type ProjectStanding,
@@ -58,6 +60,17 @@ export const isProjectRecord = objectOf<ProjectRecord>({
   candidates: optional(isNumber),
   pay: optional(listOf((value): value is StatedPay => isRecord(value) && isText(value.text))),
   payText: optional(either(isText, (value): value is null => value === null)),
+  filled: optionalTexts,
+  seeks: optional(
+    listOf(
+      objectOf<NonNullable<ProjectRecord['seeks']>[number]>({
+        position: isText,
+        count: isNumber,
+      }),
+    ),
+  ),
+  wrapped: optional(isFlag),
+  ownerResponseRate: optional(isNumber),
 });
 
 export const isProjectList = listOf(isProjectRecord);
@@ -86,3 +99,29 @@ export const isGroupList = listOf(
 );
 
 export const isMemberList = listOf(isProfileRecord);
+
+const isEnding = oneOf<ApplicationEnding>([
+  'waiting',
+  'selected',
+  'notSelected',
+  'filled',
+  'closed',
+  'withdrawn',
+  'projectDeleted',
+  'noAnswer',
+]);
+
+export const isApplicationList = listOf(
+  objectOf<ApplicationRecord>({
+    _id: isText,
+    projectName: isText,
+    projectID: optionalText,
+    positions: listOf(isText),
+    appliedOn: isText,
+    endedOn: optionalText,
+    state: isEnding,
+    earlier: listOf(
+      objectOf<ApplicationRecord['earlier'][number]>({ state: isEnding, endedOn: isText }),
+    ),
+  }),
+);

@@ -37,6 +37,12 @@ const entries: Entry[] = [
   },
   { testID: 'settings-bookings', title: 'Bookings', icon: 'bookmark', route: 'Bookings' },
   {
+    testID: 'settings-applications',
+    title: 'My Applications',
+    icon: 'project-lab',
+    route: 'My Applications',
+  },
+  {
     testID: 'settings-account',
     title: 'Account Information',
     icon: 'accountInfo',

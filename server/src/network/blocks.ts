@@ -2,7 +2,7 @@ import type { Kysely } from 'kysely';
 
 import { releaseBetween } from '../bookings/releases.ts';
 import type { Database } from '../db/schema.ts';
-import { dropPendingBetween } from '../projects/applicationStore.ts';
+import { dropPendingBetween } from '../projects/applicationEnds.ts';
 import { unlink } from './links.ts';
 import { pairKey } from './pairs.ts';
 
@@ -54,7 +54,7 @@ export async function block(
     .deleteFrom('circle_requests')
     .where('pair_key', '=', pairKey(blockerId, blockedId))
     .execute();
-  await dropPendingBetween(trx, blockerId, blockedId);
+  await dropPendingBetween(trx, blockerId, blockedId, now);
   await releaseBetween(trx, blockerId, blockedId, now);
 }
 

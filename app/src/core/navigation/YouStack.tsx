@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { BookForm, BookingDetail, Bookings, HoldDetail, PlaceHold } from '../../bookings/screens';
 import { ProfileView, Reviews } from '../../networking/screens';
 import { ProfileEdit } from '../../profile/screens';
-import { SavedForLater } from '../../projects/screens';
+import { MyApplications, SavedForLater } from '../../projects/screens';
 import {
   AccountInformation,
   BlockedUsers,
@@ -68,6 +68,11 @@ export function YouStack() {
       <Stack.Screen name="Booking" component={BookingDetail} options={titled('Booking')} />
       <Stack.Screen name="Place Hold" component={PlaceHold} options={titled('Place a hold')} />
       <Stack.Screen name="Book" component={BookForm} options={titled('Book')} />
+      <Stack.Screen
+        name="My Applications"
+        component={MyApplications}
+        options={{ ...floatingHeader, ...titled('My Applications') }}
+      />
       <Stack.Screen
         name="Privacy"
         component={Privacy}

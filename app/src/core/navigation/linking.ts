@@ -137,6 +137,7 @@ const screens: EveryPath<RootStackParamList> = {
               Booking: 'bookings/:bookingId',
               'Place Hold': 'bookings/new-hold',
               Book: 'bookings/new',
+              'My Applications': 'applications',
               Privacy: 'privacy',
             },
           },

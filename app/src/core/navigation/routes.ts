@@ -112,6 +112,7 @@ export type YouStackParamList = {
     firstDay?: string;
     lastDay?: string;
   };
+  'My Applications': undefined;
   Privacy: undefined;
 };
 

@@ -14,6 +14,7 @@ import * as loginNetworks from './011_login_networks.ts';
 import * as privacySettings from './013_privacy_settings.ts';
 import * as conversations from './015_conversations.ts';
 import * as bookings from './016_bookings.ts';
+import * as applicationEndings from './017_application_endings.ts';
 import * as projectAlerts from './018_project_alerts.ts';
 
 /** Applied in the order of their names; a new migration gets the next number. */
@@ -32,5 +33,6 @@ export const migrations: Record<string, Migration> = {
   '013_privacy_settings': privacySettings,
   '015_conversations': conversations,
   '016_bookings': bookings,
+  '017_application_endings': applicationEndings,
   '018_project_alerts': projectAlerts,
 };
