@@ -35,6 +35,7 @@ import { pushSettingsRoutes } from './push/settingsRoutes.ts';
 import { loadReferenceCatalog } from './reference/catalog.ts';
 import { readReferenceData } from './reference/data.ts';
 import { referenceRoutes } from './reference/routes.ts';
+import { safetyRoutes } from './safety/routes.ts';
 import { seedReferenceData } from './reference/seed.ts';
 import type { CurrentMember, Services } from './services.ts';
 
@@ -183,6 +184,7 @@ export async function buildApp(
   await app.register(profileRoutes);
   await app.register(projectRoutes);
   await app.register(networkRoutes);
+  await app.register(safetyRoutes);
   await app.register(placesRoutes);
   await app.register(iconsRoutes);
   await installWebRoutes(app);

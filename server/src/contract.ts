@@ -14,10 +14,14 @@ export type {
 export {
   backgroundKeys,
   experienceLevels,
+  maximumReportTextLength,
   memberKinds,
   projectKinds,
   projectStages,
   projectTypes,
+  reportKinds,
+  reportReasons,
+  reportThanks,
   statusTexts,
 } from '../../app/src/core/api/wire.ts';
 export {
@@ -54,6 +58,8 @@ export type {
   ProjectStanding,
   ProjectType,
   ReferenceItem,
+  ReportForm,
+  ReportKind,
   ReviewItem,
   ReviewsResult,
   SessionRecord,

@@ -4,6 +4,7 @@ import { networkEraser } from './network/erasure.ts';
 import { profileEraser } from './profiles/erasure.ts';
 import { projectEraser } from './projects/erasure.ts';
 import { pushEraser } from './push/erasure.ts';
+import { safetyEraser } from './safety/erasure.ts';
 
 /**
  * Every area's part in deleting an account, in the order they run in its one transaction:
@@ -14,6 +15,7 @@ export const memberErasers: readonly MemberEraser[] = [
   // Waiting pushes to and about the member go before the owned projects' removal queues
   // its own notices to their members and applicants; blocks still stand to silence some.
   pushEraser,
+  safetyEraser,
   projectEraser,
   networkEraser,
   mailEraser,

@@ -1,6 +1,7 @@
 import { parseArgs } from 'node:util';
 
 import { removeProjectByOperator } from '../projects/editing.ts';
+import { decisions, type Decision } from '../safety/decisions.ts';
 import { backUpSqlite } from './backup.ts';
 import {
   AdminError,
@@ -11,6 +12,7 @@ import {
   verifyByEmail,
   type AdminContext,
 } from './commands.ts';
+import { decideReport, listReports, showReport } from './reports.ts';
 
 export const usage = `Usage: npm run admin -- <command>
   list-pending                 enterprises waiting for verification
@@ -22,6 +24,10 @@ export const usage = `Usage: npm run admin -- <command>
                                prints the new eight-character code
   list-affiliates
   backup <file>                copy the SQLite database to a new file, safe while the server runs
+  reports                      open reports by item, most reported first
+  report <id>                  one report's item in full, with its author's history
+  decide <id> --hide|--restore|--suspend-author|--dismiss --operator <name> [--note <text>]
+                               decide the item a report is about; its reporters are told
   --help                       this list`;
 
 function refuse(problem: string): never {
@@ -49,6 +55,12 @@ function readArguments(argv: string[]) {
         logo: { type: 'string' },
         color: { type: 'string' },
         help: { type: 'boolean', short: 'h' },
+        operator: { type: 'string' },
+        note: { type: 'string' },
+        hide: { type: 'boolean' },
+        restore: { type: 'boolean' },
+        'suspend-author': { type: 'boolean' },
+        dismiss: { type: 'boolean' },
       },
     });
   } catch (error) {
@@ -63,6 +75,13 @@ export async function runCommand(context: AdminContext, argv: string[]): Promise
   const { name, logo, color } = values;
   if (command !== 'create-affiliate' && (name ?? logo ?? color) !== undefined) {
     refuse('--name, --logo and --color belong to create-affiliate.');
+  }
+  const chosen = decisions.filter((decision) => values[decision] === true);
+  if (
+    command !== 'decide' &&
+    (chosen.length > 0 || (values.operator ?? values.note) !== undefined)
+  ) {
+    refuse('--operator, --note and the decisions belong to decide.');
   }
   switch (command) {
     case 'list-pending':
@@ -88,6 +107,19 @@ export async function runCommand(context: AdminContext, argv: string[]): Promise
       return affiliatesList(context);
     case 'backup':
       return backUpSqlite(context.config, oneArgument(rest, 'A file to write the backup to'));
+    case 'reports':
+      noArguments(command, rest);
+      return listReports(context);
+    case 'report':
+      return showReport(context, oneArgument(rest, 'A report id'));
+    case 'decide': {
+      if (chosen.length > 1) refuse('Give one decision.');
+      return decideReport(context, oneArgument(rest, 'A report id'), {
+        decision: chosen[0] as Decision | undefined,
+        operator: values.operator,
+        note: values.note,
+      });
+    }
     case undefined:
       return refuse('A command is required.');
     default:

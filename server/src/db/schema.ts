@@ -25,6 +25,11 @@ import type {
 import type { PushTicketsTable, PushTokensTable } from './tables/pushTokens.ts';
 import type { MailQueueTable, NotificationSettingsTable, PushJobsTable } from './tables/queues.ts';
 import type { ReferenceItemsTable } from './tables/referenceItems.ts';
+import type {
+  ReportDecisionsTable,
+  ReportsTable,
+  WithheldItemsTable,
+} from './tables/safety.ts';
 import type { SessionsTable } from './tables/sessions.ts';
 
 export interface Database {
@@ -62,4 +67,7 @@ export interface Database {
   push_jobs: PushJobsTable;
   notification_settings: NotificationSettingsTable;
   mail_queue: MailQueueTable;
+  reports: ReportsTable;
+  withheld_items: WithheldItemsTable;
+  report_decisions: ReportDecisionsTable;
 }

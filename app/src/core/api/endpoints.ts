@@ -63,6 +63,9 @@ export const endpoints = {
     getJoinedProjects: '/api/velmor/users/joinedProjects',
     leaveProject: '/api/velmor/projects/leave',
   },
+  safety: {
+    report: '/api/velmor/reports',
+  },
 } as const;
 
 export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'DELETE';
@@ -130,6 +133,9 @@ export const endpointMethods = {
     updateProject: ['PATCH'],
     getJoinedProjects: ['GET'],
     leaveProject: ['PATCH'],
+  },
+  safety: {
+    report: ['POST'],
   },
 } as const satisfies {
   [K in keyof typeof endpoints]: (typeof endpoints)[K] extends string

@@ -1,0 +1,143 @@
+import { describe, expect, it } from 'vitest';
+
+import { runCommand } from '../src/admin/run.ts';
+import { endpoints, reportThanks, type ProjectRecord, type ReportKind } from '../src/contract.ts';
+import { jpegWithGps, pictureData } from './mediaFixtures.ts';
+import { call, createProject, onboarded, paths, projectSuite } from './projectFlows.ts';
+import { openSession } from '../src/accounts/sessionStore.ts';
+import { mintToken, type CreatedMember, type MemberFixture } from './support.ts';
+
+const day = 24 * 60 * 60_000;
+// Members are listed at the wall clock's now; the app's clock starts there.
+const suite = projectSuite(Date.now());
+const users = endpoints.user;
+
+function report(who: CreatedMember, kind: ReportKind, id: string, extra: object = {}) {
+  return call(suite, who, 'POST', endpoints.safety.report, {
+    body: { kind, id, reason: 'Scam or asks for money', ...extra },
+  });
+}
+
+/** A session opened at the app's clock, for members who meet a clock moved on by days. */
+async function signedInNow(who: CreatedMember): Promise<CreatedMember> {
+  const sessionId = await openSession(suite.test.db, who.member.id, suite.now);
+  const token = await mintToken(who.member.id, who.member.email, {
+    sessionId,
+    issuedAt: Math.floor(suite.now / 1000),
+  });
+  return { ...who, sessionId, token };
+}
+
+/** Moves the app's clock on, and signs the members in again at the new time. */
+async function later(ms: number, who: CreatedMember[]): Promise<CreatedMember[]> {
+  suite.now += ms;
+  return Promise.all(who.map(signedInNow));
+}
+
+/** An author with a profile picture, a project and a review of `reviewed`; the items by kind. */
+async function authorWithItems(name: string) {
+  const [author, reviewed] = await Promise.all([member({ name }), member()]);
+  const picture = pictureData(await jpegWithGps());
+  await call(suite, author, 'PATCH', users.addToPortfolio, { body: { portfolio: [picture] } });
+  const project = await createProject(suite, author);
+  await call(suite, author, 'PATCH', users.addReview, {
+    body: { id: reviewed.member.id, rating: 1, review: 'Pay me first' },
+  });
+  const reviews = await call(suite, reviewed, 'GET', users.getReviews, {
+    query: { id: reviewed.member.id },
+  });
+  const profile = await call(suite, author, 'GET', users.getUser);
+  const ids: Record<ReportKind, string> = {
+    member: author.member.id,
+    project: project._id,
+    review: reviews.json().result[0].reviews[0]._id as string,
+    picture: profile.json().result.user.portfolio[0] as string,
+  };
+  return { author, reviewed, project, ids };
+}
+
+async function member(fixture: MemberFixture = {}) {
+  return signedInNow(await onboarded(suite, fixture));
+}
+
+async function members(count: number) {
+  return Promise.all(Array.from({ length: count }, () => member()));
+}
+
+const kinds: ReportKind[] = ['member', 'project', 'review', 'picture'];
+
+describe('reporting', () => {
+  it.each(kinds)(
+    'takes a report of a %s once, and refuses its author and a repeat',
+    async (kind) => {
+      const { author, ids } = await authorWithItems('Aria');
+      const [reporter] = await members(1);
+      const first = await report(reporter, kind, ids[kind], { text: 'Asked me for a fee' });
+      expect(first.json()).toEqual({ result: reportThanks });
+      const repeat = await report(reporter, kind, ids[kind]);
+      expect([repeat.statusCode, repeat.json().error]).toEqual([
+        409,
+        'You have already reported this',
+      ]);
+      const own = await report(author, kind, ids[kind]);
+      expect([own.statusCode, own.json().error]).toEqual([
+        400,
+        'You cannot report your own profile or content',
+      ]);
+      const unknown = await report(
+        reporter,
+        kind,
+        kind === 'picture' ? '/media/none.jpg' : 'nobody',
+      );
+      expect(unknown.statusCode).toBe(404);
+      const rows = await suite.test.db
+        .selectFrom('reports')
+        .selectAll()
+        .where(
+          'item_id',
+          '=',
+          kind === 'picture' ? ids.picture.slice(ids.picture.indexOf('/media/')) : ids[kind],
+        )
+        .execute();
+      expect(rows.map((row) => [row.reporter_id, row.author_id, row.text, row.state])).toEqual([
+        [reporter.member.id, author.member.id, 'Asked me for a fee', 'open'],
+      ]);
+    },
+  );
+
+  it.each([
+    ['an unknown reason', { reason: 'Boring' }],
+    ['an unknown kind', { kind: 'poem' }],
+    ['a text over 1,000 characters', { text: 'x'.repeat(1001) }],
+    ['no id', { id: '' }],
+  ])('refuses %s with a 400 in the envelope', async (_case, change) => {
+    const { ids } = await authorWithItems('Bea');
+    const [reporter] = await members(1);
+    const reply = await call(suite, reporter, 'POST', endpoints.safety.report, {
+      body: { kind: 'member', id: ids.member, reason: 'Spam', ...change },
+    });
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json().error).toEqual(expect.any(String));
+  });
+
+  it('takes 20 reports a day from a member, and no more', async () => {
+    const [reporter, ...others] = await members(22);
+    for (const other of others.slice(0, 20)) {
+      expect((await report(reporter, 'member', other.member.id)).statusCode).toBe(200);
+    }
+    const refused = await report(reporter, 'member', others[20].member.id);
+    expect(refused.statusCode).toBe(429);
+    const [nextDay] = await later(day, [reporter]);
+    expect((await report(nextDay, 'member', others[20].member.id)).statusCode).toBe(200);
+  });
+
+  it('blocks the author in the same step when asked', async () => {
+    const { author, ids } = await authorWithItems('Cleo');
+    const [reporter] = await members(1);
+    await report(reporter, 'project', ids.project, { block: true });
+    const blocked = await call(suite, reporter, 'GET', users.blockedUsers);
+    expect(blocked.json().result.map((card: { _id: string }) => card._id)).toEqual([
+      author.member.id,
+    ]);
+  });
+});
