@@ -34,6 +34,7 @@ export {
   newPasswordProblem,
   signupProblem,
 } from '../../app/src/core/api/accountRules.ts';
+export { asksForMoney, cautionText } from '../../app/src/core/api/caution.ts';
 export { completionGap } from '../../app/src/core/api/profileRules.ts';
 export { isLink } from '../../app/src/core/links.ts';
 export type {

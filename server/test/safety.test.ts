@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 
 import { runCommand } from '../src/admin/run.ts';
+import type { AdminContext } from '../src/admin/commands.ts';
 import { endpoints, reportThanks, type ProjectRecord, type ReportKind } from '../src/contract.ts';
+import { block } from '../src/network/blocks.ts';
 import { jpegWithGps, pictureData } from './mediaFixtures.ts';
 import { call, createProject, onboarded, paths, projectSuite } from './projectFlows.ts';
 import { openSession } from '../src/accounts/sessionStore.ts';
@@ -139,5 +141,81 @@ describe('reporting', () => {
     expect(blocked.json().result.map((card: { _id: string }) => card._id)).toEqual([
       author.member.id,
     ]);
+  });
+});
+
+/** Members listed a week and a day ago, signed in now. */
+async function established(count: number) {
+  return later(8 * day, await members(count));
+}
+
+function admin(...argv: string[]) {
+  const { db, config, mailer, clock } = suite.test.app.services;
+  const context: AdminContext = { db, config, mailer, clock };
+  return runCommand(context, argv);
+}
+
+async function listedProjects(viewer: CreatedMember) {
+  const reply = await call(suite, viewer, 'GET', paths.getProjects);
+  return (reply.json().result as ProjectRecord[]).map((project) => project._id);
+}
+
+async function reportIdOf(itemId: string) {
+  const row = await suite.test.db
+    .selectFrom('reports')
+    .select('id')
+    .where('item_id', '=', itemId)
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+describe('holding for review', () => {
+  it('holds a project once three established members report it, and only then', async () => {
+    const [fresh] = await members(1);
+    const [author, one, two, three, viewer] = await established(5);
+    const project = await createProject(suite, author);
+    await report(one, 'project', project._id);
+    await report(two, 'project', project._id, { block: true });
+    await report(fresh, 'project', project._id);
+    expect(await listedProjects(viewer)).toContain(project._id);
+    await report(three, 'project', project._id);
+    expect(await listedProjects(viewer)).not.toContain(project._id);
+    const owned = await call(suite, author, 'GET', paths.getOwnedProjects);
+    expect(owned.json().result[0]).toMatchObject({ _id: project._id, heldForReview: true });
+  });
+
+  it('does not count reporters in a block with the author from before the item', async () => {
+    const [author, one, two, three, viewer] = await established(5);
+    await block(suite.test.db, author.member.id, three.member.id, suite.now);
+    const project = await createProject(suite, author);
+    for (const who of [one, two, three]) await report(who, 'project', project._id);
+    expect(await listedProjects(viewer)).toContain(project._id);
+  });
+
+  it('holds a member: out of lists and search, not available by id, back once restored', async () => {
+    const [author, one, two, three, viewer] = await later(8 * day, [
+      await member({ name: 'Quillon Vester' }),
+      ...(await members(4)),
+    ]);
+    const search = async () =>
+      (await call(suite, viewer, 'GET', `${users.getUsers}/`, { query: { search: 'quillon' } }))
+        .json()
+        .result.map((card: { _id: string }) => card._id);
+    const byId = () =>
+      call(suite, viewer, 'GET', users.getUser, { query: { id: author.member.id } });
+    expect(await search()).toEqual([author.member.id]);
+    for (const who of [one, two, three]) await report(who, 'member', author.member.id);
+    expect(await search()).toEqual([]);
+    expect((await byId()).statusCode).toBe(404);
+    const lines = await admin(
+      'decide',
+      await reportIdOf(author.member.id),
+      '--restore',
+      '--operator',
+      'Nia',
+    );
+    expect(lines[0]).toContain('held → shown');
+    expect((await byId()).statusCode).toBe(200);
+    expect(await search()).toEqual([author.member.id]);
   });
 });

@@ -1,4 +1,4 @@
-import type { ProjectRecord } from '../contract.ts';
+import { asksForMoney, type ProjectRecord } from '../contract.ts';
 import { memberCards, type CardServices } from '../network/cards.ts';
 import { countPending } from './applicationStore.ts';
 import { readItems, type ProjectItem, type ProjectRow } from './projectStore.ts';
@@ -6,7 +6,7 @@ import { readItems, type ProjectItem, type ProjectRow } from './projectStore.ts'
 /**
  * The one shape of a project in every reply: the full record, so that a screen that
  * edits what it was handed never sends back a list that a shorter reply left out.
- * `candidates` comes only on the viewer's own projects.
+ * `candidates` and `heldForReview` come only on the viewer's own projects.
  */
 export async function projectRecords(
   services: CardServices,
@@ -55,6 +55,12 @@ export async function projectRecords(
       verified,
       ...(verified ? { verifiedDetails: { name: owner.name, profileImg: owner.profileImg } } : {}),
       ...(count === undefined ? {} : { candidates: count }),
+      ...(Number(row.held) === 1 && row.owner_id === viewerId ? { heldForReview: true } : {}),
+      ...(asksForMoney(
+        [row.name, row.production_company, row.log_line, row.synopsis, row.notes].join('\n'),
+      )
+        ? { caution: true }
+        : {}),
     };
     return [record];
   });

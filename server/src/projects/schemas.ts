@@ -28,6 +28,8 @@ const projectRecordSchema = {
     verified: flag,
     verifiedDetails: { type: 'object', properties: { name: text, profileImg: text } },
     candidates: { type: 'integer' },
+    heldForReview: flag,
+    caution: flag,
   },
 } as const;
 

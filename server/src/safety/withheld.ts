@@ -26,3 +26,24 @@ export async function withheldState(db: Kysely<Database>, kind: ReportKind, item
     .executeTakeFirst();
   return row?.state;
 }
+
+/** 1 when the item in `itemColumn` is held or hidden, else 0: for the author's own view. */
+export function withheldFlag(kind: ReportKind, itemColumn: string): RawBuilder<number> {
+  return sql<number>`(case when exists (select 1 from withheld_items where withheld_items.kind = ${sql.lit(kind)} and withheld_items.item_id = ${sql.ref(itemColumn)}) then 1 else 0 end)`;
+}
+
+/** 1 when some picture of the member is held or hidden. */
+export function hasWithheldPictures(authorId: string): RawBuilder<number> {
+  return sql<number>`(case when exists (select 1 from withheld_items where withheld_items.author_id = ${authorId} and withheld_items.kind = 'picture') then 1 else 0 end)`;
+}
+
+/** The stored paths of the member's held or hidden pictures. */
+export async function withheldPictures(db: Kysely<Database>, authorId: string) {
+  const rows = await db
+    .selectFrom('withheld_items')
+    .select('item_id')
+    .where('author_id', '=', authorId)
+    .where('kind', '=', 'picture')
+    .execute();
+  return new Set(rows.map((row) => row.item_id));
+}

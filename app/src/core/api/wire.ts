@@ -267,6 +267,10 @@ export interface ProjectRecord {
   verified?: boolean;
   verifiedDetails?: { name: string; profileImg?: string };
   candidates?: number;
+  /** On the owner's own project while operators review it: others do not see it. */
+  heldForReview?: boolean;
+  /** The project's texts ask for money up front: readers see the caution. */
+  caution?: boolean;
 }
 
 /** The `result` of `getProject`: the project and the caller's standing towards it. */
