@@ -35,8 +35,8 @@ import { pushSettingsRoutes } from './push/settingsRoutes.ts';
 import { loadReferenceCatalog } from './reference/catalog.ts';
 import { readReferenceData } from './reference/data.ts';
 import { referenceRoutes } from './reference/routes.ts';
-import { safetyRoutes } from './safety/routes.ts';
 import { seedReferenceData } from './reference/seed.ts';
+import { safetyRoutes } from './safety/routes.ts';
 import type { CurrentMember, Services } from './services.ts';
 
 export interface BuildOptions {

@@ -1,12 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
-import { runCommand } from '../src/admin/run.ts';
+import { openSession } from '../src/accounts/sessionStore.ts';
 import type { AdminContext } from '../src/admin/commands.ts';
+import { runCommand } from '../src/admin/run.ts';
 import { endpoints, reportThanks, type ProjectRecord, type ReportKind } from '../src/contract.ts';
 import { block } from '../src/network/blocks.ts';
 import { jpegWithGps, pictureData } from './mediaFixtures.ts';
 import { call, createProject, onboarded, paths, projectSuite } from './projectFlows.ts';
-import { openSession } from '../src/accounts/sessionStore.ts';
 import { mintToken, type CreatedMember, type MemberFixture } from './support.ts';
 
 const day = 24 * 60 * 60_000;
@@ -66,6 +66,9 @@ async function members(count: number) {
   return Promise.all(Array.from({ length: count }, () => member()));
 }
 
+/** What the reports keep of an id: a picture by its stored path, without the host. */
+const storedId = (id: string) => (id.includes('/media/') ? id.slice(id.indexOf('/media/')) : id);
+
 const kinds: ReportKind[] = ['member', 'project', 'review', 'picture'];
 
 describe('reporting', () => {
@@ -95,11 +98,7 @@ describe('reporting', () => {
       const rows = await suite.test.db
         .selectFrom('reports')
         .selectAll()
-        .where(
-          'item_id',
-          '=',
-          kind === 'picture' ? ids.picture.slice(ids.picture.indexOf('/media/')) : ids[kind],
-        )
+        .where('item_id', '=', storedId(ids[kind]))
         .execute();
       expect(rows.map((row) => [row.reporter_id, row.author_id, row.text, row.state])).toEqual([
         [reporter.member.id, author.member.id, 'Asked me for a fee', 'open'],
@@ -217,5 +216,139 @@ describe('holding for review', () => {
     expect(lines[0]).toContain('held → shown');
     expect((await byId()).statusCode).toBe(200);
     expect(await search()).toEqual([author.member.id]);
+  });
+});
+
+type Items = Awaited<ReturnType<typeof authorWithItems>>;
+
+interface Read {
+  kind: ReportKind;
+  /** Whether the viewer meets the item through this read. */
+  shows(viewer: CreatedMember, items: Items): Promise<boolean>;
+}
+
+const idsOf = (list: { _id: string }[]) => list.map((item) => item._id);
+const getUser = (viewer: CreatedMember, id: string) =>
+  call(suite, viewer, 'GET', users.getUser, { query: { id } });
+
+// Every list, search, count and by-id read of an item that can be withheld: a new one is a row.
+const reads: Record<string, Read> = {
+  'the project list': {
+    kind: 'project',
+    shows: async (viewer, items) => (await listedProjects(viewer)).includes(items.ids.project),
+  },
+  'saved projects': {
+    kind: 'project',
+    shows: async (viewer, items) =>
+      idsOf((await call(suite, viewer, 'GET', paths.savedProjects)).json().result).includes(
+        items.ids.project,
+      ),
+  },
+  'a project by id': {
+    kind: 'project',
+    shows: async (viewer, items) =>
+      (await call(suite, viewer, 'GET', paths.getProject, { query: { id: items.ids.project } }))
+        .statusCode === 200,
+  },
+  'member search': {
+    kind: 'member',
+    shows: async (viewer, items) =>
+      idsOf(
+        (
+          await call(suite, viewer, 'GET', `${users.getUsers}/`, {
+            query: { search: items.author.member.name },
+          })
+        ).json().result,
+      ).includes(items.ids.member),
+  },
+  'a member by id': {
+    kind: 'member',
+    shows: async (viewer, items) => (await getUser(viewer, items.ids.member)).statusCode === 200,
+  },
+  'the reviews list': {
+    kind: 'review',
+    shows: async (viewer, items) =>
+      idsOf(
+        (
+          await call(suite, viewer, 'GET', users.getReviews, {
+            query: { id: items.reviewed.member.id },
+          })
+        ).json().result[0].reviews,
+      ).includes(items.ids.review),
+  },
+  'the rating summary': {
+    kind: 'review',
+    shows: async (viewer, items) =>
+      (await getUser(viewer, items.reviewed.member.id)).json().result.review.totalReviews === 1,
+  },
+  'the profile pictures': {
+    kind: 'picture',
+    shows: async (viewer, items) =>
+      (
+        (await getUser(viewer, items.author.member.id)).json().result.user.portfolio as string[]
+      ).includes(items.ids.picture),
+  },
+};
+
+describe('a hidden item', () => {
+  const seen = { before: new Map<string, boolean>(), after: new Map<string, boolean>() };
+  const state = {} as { items: Items; viewer: CreatedMember; reporter: CreatedMember };
+  beforeAll(async () => {
+    state.items = await authorWithItems('Hollis Wren');
+    const [viewer, reporter] = await members(2);
+    Object.assign(state, { viewer, reporter });
+    await call(suite, viewer, 'PATCH', paths.addSavedProject, {
+      body: { id: state.items.ids.project },
+    });
+    for (const [name, read] of Object.entries(reads)) {
+      seen.before.set(name, await read.shows(viewer, state.items));
+    }
+    // The member last: a hidden member's pictures would leave with their profile.
+    for (const kind of ['picture', 'review', 'project', 'member'] as const) {
+      await report(reporter, kind, state.items.ids[kind]);
+      const id =
+        kind === 'picture'
+          ? state.items.ids.picture.slice(state.items.ids.picture.indexOf('/media/'))
+          : state.items.ids[kind];
+      await admin('decide', await reportIdOf(id), '--hide', '--operator', 'Nia');
+      for (const [name, read] of Object.entries(reads)) {
+        if (read.kind === kind) seen.after.set(name, await read.shows(viewer, state.items));
+      }
+    }
+  });
+
+  it.each(Object.keys(reads))('leaves %s', (name) => {
+    expect([seen.before.get(name), seen.after.get(name)]).toEqual([true, false]);
+  });
+
+  it('stays with its author, and every decision is in the audit table', async () => {
+    const owned = await call(suite, state.items.author, 'GET', paths.getOwnedProjects);
+    expect(owned.json().result[0]).toMatchObject({ heldForReview: true });
+    const decisions = await suite.test.db
+      .selectFrom('report_decisions')
+      .select(['kind', 'action', 'operator', 'author_id'])
+      .where('author_id', '=', state.items.author.member.id)
+      .orderBy('decided_at')
+      .execute();
+    expect(decisions.map((row) => row.kind).sort()).toEqual([
+      'member',
+      'picture',
+      'project',
+      'review',
+    ]);
+    expect(decisions[0]).toMatchObject({ action: 'hide', operator: 'Nia' });
+    const told = await suite.test.db
+      .selectFrom('push_jobs')
+      .select(['kind', 'data'])
+      .where('member_id', '=', state.reporter.member.id)
+      .execute();
+    expect(told).toHaveLength(4);
+    expect(JSON.parse(told[0].data)).toEqual({ kind: 'reportReviewed', url: '/you' });
+    const mailed = await suite.test.db
+      .selectFrom('mail_queue')
+      .select('subject')
+      .where('to', '=', state.reporter.member.email)
+      .execute();
+    expect(mailed.map((row) => row.subject)).toEqual(Array(4).fill('We reviewed your report'));
   });
 });

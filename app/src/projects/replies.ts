@@ -56,6 +56,8 @@ export const isProjectRecord = objectOf<ProjectRecord>({
     }),
   ),
   candidates: optional(isNumber),
+  heldForReview: optional(isFlag),
+  caution: optional(isFlag),
 });
 
 export const isProjectList = listOf(isProjectRecord);

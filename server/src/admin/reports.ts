@@ -5,7 +5,7 @@ import { AdminError, type AdminContext } from './commands.ts';
 const day = 24 * 60 * 60_000;
 const when = (at: number) => new Date(at).toISOString().slice(0, 16).replace('T', ' ');
 // Operators read members' texts in a terminal: control characters would steer it.
-const shown = (text: string) => text.replace(/[\u0000-\u001f\u007f-\u009f]/g, ' ');
+const shown = (text: string) => text.replace(/\p{Cc}/gu, ' ');
 
 async function reportedItem(context: AdminContext, reportId: string): Promise<Item> {
   const item = await itemOfReport(context.db, reportId);

@@ -25,11 +25,7 @@ import type {
 import type { PushTicketsTable, PushTokensTable } from './tables/pushTokens.ts';
 import type { MailQueueTable, NotificationSettingsTable, PushJobsTable } from './tables/queues.ts';
 import type { ReferenceItemsTable } from './tables/referenceItems.ts';
-import type {
-  ReportDecisionsTable,
-  ReportsTable,
-  WithheldItemsTable,
-} from './tables/safety.ts';
+import type { ReportDecisionsTable, ReportsTable, WithheldItemsTable } from './tables/safety.ts';
 import type { SessionsTable } from './tables/sessions.ts';
 
 export interface Database {
