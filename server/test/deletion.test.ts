@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { endpoints, type ProfileRecord } from '../src/contract.ts';
 import { mediaDir } from '../src/http/storedFiles.ts';
 import { memberErasers } from '../src/memberErasers.ts';
+import { decide } from '../src/safety/decisions.ts';
 import {
   codeMailedTo,
   logIn,
@@ -186,6 +187,23 @@ async function acquaintances() {
   await otherMember(ravi, endpoints.user.sendNote, olga, { text: 'Call me' });
   await otherMember(olga, endpoints.user.sendNote, sana, { text: 'Thanks' });
   await otherMember(ravi, endpoints.user.sendNote, sana, { text: 'Hello' });
+  // Her reports and one about her, one between others; an operator hid her review.
+  const report = (who: CreatedMember, kind: string, id: string) =>
+    call(suite, who, 'POST', endpoints.safety.report, { body: { kind, id, reason: 'Spam' } });
+  await report(olga, 'project', sanas._id);
+  await report(ravi, 'member', olga.member.id);
+  await report(ravi, 'project', sanas._id);
+  const review = await suite.test.db
+    .selectFrom('reviews')
+    .select('id')
+    .where('reviewer_id', '=', olga.member.id)
+    .executeTakeFirstOrThrow();
+  await decide(
+    suite.test.db,
+    { kind: 'review', item_id: review.id, author_id: olga.member.id },
+    { decision: 'hide', operator: 'Nia', note: '' },
+    suite.now,
+  );
   // A push to her device that waits for its receipt.
   await suite.test.db
     .insertInto('push_tickets')
