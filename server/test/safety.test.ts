@@ -6,7 +6,7 @@ import { runCommand } from '../src/admin/run.ts';
 import { endpoints, reportThanks, type ProjectRecord, type ReportKind } from '../src/contract.ts';
 import { block } from '../src/network/blocks.ts';
 import { jpegWithGps, pictureData } from './mediaFixtures.ts';
-import { call, createProject, onboarded, paths, projectSuite } from './projectFlows.ts';
+import { call, createProject, onboarded, paths, projectSuite, wizardBody } from './projectFlows.ts';
 import { mintToken, type CreatedMember, type MemberFixture } from './support.ts';
 
 const day = 24 * 60 * 60_000;
@@ -350,5 +350,19 @@ describe('a hidden item', () => {
       .where('to', '=', state.reporter.member.email)
       .execute();
     expect(mailed.map((row) => row.subject)).toEqual(Array(4).fill('We reviewed your report'));
+  });
+});
+
+describe('the caution against fees', () => {
+  it.each([
+    ['asks for a fee', 'Pay the audition fee to book a slot', true],
+    ['says how it pays', 'Paid by bank transfer within 30 days', false],
+  ])('marks a project whose notes %s: %s', async (_case, notes, caution) => {
+    const [owner, reader] = await members(2);
+    const project = await createProject(suite, owner, wizardBody(suite, { notes }));
+    const reply = await call(suite, reader, 'GET', paths.getProject, {
+      query: { id: project._id },
+    });
+    expect(Boolean(reply.json().result.project.caution)).toBe(caution);
   });
 });
