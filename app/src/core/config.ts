@@ -28,3 +28,6 @@ export const termsUrl = process.env.EXPO_PUBLIC_TERMS_URL?.trim() || `${apiBaseU
 
 export const privacyUrl =
   process.env.EXPO_PUBLIC_PRIVACY_URL?.trim() || `${apiBaseUrl}/legal/privacy`;
+
+/** The operators' address, which "Contact us" writes to. */
+export const contactEmail = process.env.EXPO_PUBLIC_CONTACT_EMAIL?.trim() || 'support@velmor.app';

@@ -209,7 +209,7 @@ export type MemberCard = Required<
 /** One review as `getReviews` lists it; `userID` holds the reviewer's card alone. */
 export interface ReviewItem {
   /** What a report of the review names. */
-  _id: string;
+  _id?: string;
   userID: MemberCard[];
   rating: number;
   /** "YYYY-MM-DD HH:MM" in UTC. */

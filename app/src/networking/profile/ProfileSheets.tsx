@@ -2,6 +2,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ProfileRecord } from '../../core/api/wire';
 import { themes } from '../../core/theme';
+import { AuthorCaution } from '../../safety';
 import { icons } from '../../ui/icons';
 import { InputField } from '../../ui/InputField';
 import { scale } from '../../ui/scale';
@@ -42,6 +43,7 @@ export function NoteSheet(props: {
         value={props.text}
         onChangeText={props.onChange}
       />
+      <AuthorCaution texts={[props.text]} what="note" />
       <View style={styles.footer}>
         <View>
           <ThemedText style={styles.hint}>[Optional]</ThemedText>
@@ -139,14 +141,16 @@ export function AppliedForSheet(props: {
   );
 }
 
-/** The three-dots menu: one item, "Block" or "Unblock". */
+/** The three-dots menu: "Block" or "Unblock", and "Report". */
 export function BlockMenu(props: {
   visible: boolean;
   blocked: boolean;
   onPress: () => void;
+  onReport: () => void;
   onClose: () => void;
 }) {
   const Block = icons.block;
+  const Report = icons.close;
   return (
     <Sheet
       visible={props.visible}
@@ -164,6 +168,15 @@ export function BlockMenu(props: {
       >
         <Block size={scale(18)} />
         <ThemedText style={styles.menuText}>{props.blocked ? 'Unblock' : 'Block'}</ThemedText>
+      </Pressable>
+      <Pressable
+        testID="report-item"
+        accessibilityRole="button"
+        onPress={props.onReport}
+        style={[styles.menuItem, styles.nextItem]}
+      >
+        <Report size={scale(18)} />
+        <ThemedText style={styles.menuText}>Report</ThemedText>
       </Pressable>
     </Sheet>
   );
@@ -204,5 +217,6 @@ const styles = StyleSheet.create({
     padding: 12,
   },
   menuItem: { flexDirection: 'row', alignItems: 'center', gap: scale(8) },
+  nextItem: { marginTop: scale(14) },
   menuText: { textTransform: 'uppercase', fontSize: scale(14) },
 });

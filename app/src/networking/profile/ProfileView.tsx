@@ -14,6 +14,7 @@ import {
 import { useAppContext } from '../../core/context/AppContext';
 import { auth } from '../../core/session/auth';
 import { themes } from '../../core/theme';
+import { ReportSheet, type ReportTarget } from '../../safety';
 import { SettingsDrawer } from '../../settings';
 import { CardButton } from '../../ui/CardButton';
 import { icons } from '../../ui/icons';
@@ -62,6 +63,7 @@ export const ProfileView = observer(function ProfileView({
   const [appliedForOpen, setAppliedForOpen] = useState(mode === 'applicant');
   const [page, setPage] = useState(0);
   const [settingsOpen, setSettingsOpen] = useState(false);
+  const [reportTarget, setReportTarget] = useState<ReportTarget>();
   const { width } = useWindowDimensions();
   const pageWidth = width - 40;
   // The positions come with the route: the reloaded detail does not carry them.
@@ -216,7 +218,15 @@ export const ProfileView = observer(function ProfileView({
             />
           </View>
           <View style={[styles.page, { width: secondWidth }]}>
-            {twoPages ? <SecondPage links={links} portfolio={portfolio} /> : null}
+            {twoPages ? (
+              <SecondPage
+                links={links}
+                portfolio={portfolio}
+                onReportPicture={
+                  own ? undefined : (picture) => setReportTarget({ kind: 'picture', id: picture })
+                }
+              />
+            ) : null}
           </View>
         </ScrollView>
       </ScrollView>
@@ -242,6 +252,18 @@ export const ProfileView = observer(function ProfileView({
         {...actions.menu}
         blocked={mode === 'blocked'}
         onPress={() => actions.toggleBlock(mode === 'blocked')}
+        onReport={() => {
+          actions.menu.onClose();
+          if (id) setReportTarget({ kind: 'member', id });
+        }}
+      />
+      <ReportSheet
+        target={reportTarget}
+        offerBlock={mode !== 'blocked'}
+        onClose={() => setReportTarget(undefined)}
+        onReported={(blocked) => {
+          if (blocked) navigation.goBack();
+        }}
       />
       {own ? <SettingsDrawer open={settingsOpen} close={() => setSettingsOpen(false)} /> : null}
     </View>

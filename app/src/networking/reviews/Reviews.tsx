@@ -7,6 +7,7 @@ import type { ReviewItem } from '../../core/api/wire';
 import { useAppContext } from '../../core/context/AppContext';
 import { auth } from '../../core/session/auth';
 import { themes } from '../../core/theme';
+import { ReportSheet, type ReportTarget } from '../../safety';
 import { scale } from '../../ui/scale';
 import { ThemedText } from '../../ui/ThemedText';
 import { getReviews } from '../api';
@@ -16,7 +17,15 @@ import { StarRow } from '../controls/StarRow';
 
 import { postedDate, reviewsOf } from './reviewsOf';
 
-function Review({ item, stamp }: { item: ReviewItem; stamp?: string }) {
+function Review({
+  item,
+  stamp,
+  onReport,
+}: {
+  item: ReviewItem;
+  stamp?: string;
+  onReport?: () => void;
+}) {
   const reviewer = item.userID?.[0];
   return (
     <View style={styles.review}>
@@ -37,6 +46,16 @@ function Review({ item, stamp }: { item: ReviewItem; stamp?: string }) {
         </View>
       </View>
       <ThemedText style={styles.text}>{item.review}</ThemedText>
+      {onReport ? (
+        <ThemedText
+          testID="report-review"
+          accessibilityRole="button"
+          onPress={onReport}
+          style={styles.report}
+        >
+          Report
+        </ThemedText>
+      ) : null}
     </View>
   );
 }
@@ -51,6 +70,8 @@ export const Reviews = observer(function Reviews({
   const [reviews, setReviews] = useState<ReviewItem[]>([]);
   const [busy, setBusy] = useState(true);
   const id = route.params?.profile?.user?._id ?? auth.userProfile?._id ?? '';
+  const [reportTarget, setReportTarget] = useState<ReportTarget>();
+  const [reported, setReported] = useState<string[]>([]);
 
   useEffect(() => {
     let open = true;
@@ -73,8 +94,33 @@ export const Reviews = observer(function Reviews({
         testID="reviews-list"
         data={reviews}
         keyExtractor={(item, index) => `${index}:${item.userID?.[0]?._id ?? ''}`}
-        renderItem={({ item }) => <Review item={item} stamp={profileImageCache} />}
+        renderItem={({ item }) => (
+          <Review
+            item={item}
+            stamp={profileImageCache}
+            onReport={
+              // One's own reviews are not reported, nor a review twice from this list.
+              !item._id ||
+              item.userID?.[0]?._id === auth.userProfile?._id ||
+              reported.includes(item._id)
+                ? undefined
+                : () => setReportTarget({ kind: 'review', id: item._id ?? '' })
+            }
+          />
+        )}
         ItemSeparatorComponent={() => <View style={styles.separator} />}
+      />
+      <ReportSheet
+        target={reportTarget}
+        offerBlock
+        onClose={() => setReportTarget(undefined)}
+        onReported={(blocked) => {
+          const done = reportTarget?.id ?? '';
+          // A blocked reviewer's reviews leave the list at once.
+          const reviewer = reviews.find((review) => review._id === done)?.userID?.[0]?._id;
+          setReported((ids) => [...ids, done]);
+          if (blocked) setReviews((shown) => shown.filter((r) => r.userID?.[0]?._id !== reviewer));
+        }}
       />
     </View>
   );
@@ -89,5 +135,6 @@ const styles = StyleSheet.create({
   rated: { flexDirection: 'row', alignItems: 'center', gap: scale(8) },
   date: { fontSize: scale(12), color: themes.dark.lighterColor },
   text: { fontSize: scale(13), lineHeight: scale(19) },
+  report: { alignSelf: 'flex-end', fontSize: scale(12), color: themes.dark.lighterColor },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#2a2d31' },
 });

@@ -1,11 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ProjectRecord } from '../../core/api/wire';
 import { useAppContext } from '../../core/context/AppContext';
 import type { ProjectLabStackParamList } from '../../core/navigation/routes';
 import { toggledChoice } from '../../networking';
+import { CautionNote, ReportSheet, type ReportTarget } from '../../safety';
 import { CardButton } from '../../ui/CardButton';
 import { scale } from '../../ui/scale';
 import { ThemedText } from '../../ui/ThemedText';
@@ -29,6 +30,7 @@ export function Project({ navigation, route }: Props) {
   const [standing, setStanding] = useState<Standing>(noStanding);
   const [chosen, setChosen] = useState<string[]>([]);
   const [sheetOpen, setSheetOpen] = useState(false);
+  const [reportTarget, setReportTarget] = useState<ReportTarget>();
   const saving = useRef(false);
   const { setTab } = useAppContext();
 
@@ -57,9 +59,24 @@ export function Project({ navigation, route }: Props) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const owned = standing.owned || (project ? isOwnRecord(project) : false);
   useLayoutEffect(() => {
-    navigation.setOptions({ title: record.name ?? '' });
-  }, [navigation, record.name]);
+    navigation.setOptions({
+      title: record.name ?? '',
+      headerRight: owned
+        ? undefined
+        : () => (
+            <Pressable
+              testID="project-report"
+              accessibilityRole="button"
+              hitSlop={8}
+              onPress={() => setReportTarget({ kind: 'project', id: record._id })}
+            >
+              <ThemedText style={styles.report}>Report</ThemedText>
+            </Pressable>
+          ),
+    });
+  }, [navigation, record.name, record._id, owned]);
 
   // The flag follows the request's intent, and a press while one runs is ignored, so two
   // quick presses cannot leave the button saying the opposite of what is stored.
@@ -83,6 +100,14 @@ export function Project({ navigation, route }: Props) {
   return (
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content}>
+        {record.heldForReview ? (
+          <ThemedText testID="project-held" style={styles.held}>
+            Held for review
+          </ThemedText>
+        ) : null}
+        {record.caution ? (
+          <CautionNote lead={owned ? 'Readers of your project see this caution:' : undefined} />
+        ) : null}
         <CardButton clickable={false} verified style={styles.card} innerStyle={styles.cardFace}>
           <ThemedText style={styles.kind} testID="project-kind">
             {kindHeading(record.type)}
@@ -135,6 +160,14 @@ export function Project({ navigation, route }: Props) {
         onAction={apply}
         onClose={() => setSheetOpen(false)}
       />
+      <ReportSheet
+        target={reportTarget}
+        offerBlock
+        onClose={() => setReportTarget(undefined)}
+        onReported={(blocked) => {
+          if (blocked) navigation.goBack();
+        }}
+      />
     </View>
   );
 }
@@ -167,6 +200,8 @@ const styles = StyleSheet.create({
   content: { padding: scale(16), paddingBottom: scale(100) },
   card: { height: undefined, marginHorizontal: 0 },
   cardFace: { padding: scale(18), gap: scale(14) },
+  report: { fontSize: scale(14), marginRight: scale(8) },
+  held: { color: '#E0A030', fontWeight: '600', marginBottom: scale(8), textAlign: 'center' },
   kind: { textDecorationLine: 'underline', fontSize: scale(15), fontWeight: '600' },
   bar: {
     position: 'absolute',
