@@ -5,6 +5,8 @@ import type { AdminContext } from '../src/admin/commands.ts';
 import { runCommand } from '../src/admin/run.ts';
 import { endpoints, reportThanks, type ProjectRecord, type ReportKind } from '../src/contract.ts';
 import { block } from '../src/network/blocks.ts';
+import { decide, type Decision, type ItemState } from '../src/safety/decisions.ts';
+import { withheldState } from '../src/safety/withheld.ts';
 import { jpegWithGps, pictureData } from './mediaFixtures.ts';
 import { call, createProject, onboarded, paths, projectSuite, wizardBody } from './projectFlows.ts';
 import { mintToken, type CreatedMember, type MemberFixture } from './support.ts';
@@ -364,5 +366,112 @@ describe('the caution against fees', () => {
       query: { id: project._id },
     });
     expect(Boolean(reply.json().result.project.caution)).toBe(caution);
+  });
+});
+
+describe('the operators’ commands', () => {
+  const open = { id: '' };
+  beforeAll(async () => {
+    const [author, reporter] = await members(2);
+    await report(reporter, 'member', author.member.id, { text: 'Line one\u001b[2Jcleared' });
+    open.id = await reportIdOf(author.member.id);
+  });
+
+  it('shows a report with its texts made safe for the terminal', async () => {
+    const lines = (await admin('report', open.id)).join('\n');
+    expect(lines).toContain(`report ${open.id} `);
+    expect(lines).toContain('Line one [2Jcleared');
+    expect(lines).not.toContain('\u001b');
+  });
+
+  it.each([
+    [
+      'no decision',
+      ['--operator', 'Nia'],
+      'One of --hide, --restore, --suspend-author, --dismiss is required',
+    ],
+    ['no operator', ['--hide'], '--operator is required'],
+    ['two decisions', ['--hide', '--dismiss', '--operator', 'Nia'], 'Give one decision.'],
+    ['restoring a shown item', ['--restore', '--operator', 'Nia'], 'it is shown already'],
+  ])('refuses a decision with %s', async (_case, options, message) => {
+    await expect(admin('decide', open.id, ...options)).rejects.toThrow(message);
+  });
+
+  it.each([
+    [
+      'an unknown report',
+      ['decide', 'nope', '--hide', '--operator', 'Nia'],
+      'No report has the id nope',
+    ],
+    ['decision options elsewhere', ['reports', '--hide'], 'belong to decide'],
+  ])('refuses %s', async (_case, argv, message) => {
+    await expect(admin(...argv)).rejects.toThrow(message);
+  });
+});
+
+describe('the moves of a decision', () => {
+  it.each([
+    ['shown', 'hide', 'hidden'],
+    ['shown', 'dismiss', 'shown'],
+    ['shown', 'restore', undefined],
+    ['held', 'restore', 'shown'],
+    ['held', 'dismiss', 'shown'],
+    ['held', 'hide', 'hidden'],
+    ['hidden', 'dismiss', 'hidden'],
+    ['hidden', 'restore', 'shown'],
+    ['hidden', 'hide', undefined],
+  ] as [ItemState, Decision, ItemState | undefined][])(
+    'takes a %s item on %s to %s',
+    async (from, decision, to) => {
+      const [author] = await members(1);
+      const item = {
+        kind: 'review' as const,
+        item_id: `r-${from}-${decision}`,
+        author_id: author.member.id,
+      };
+      if (from !== 'shown') {
+        await suite.test.db
+          .insertInto('withheld_items')
+          .values({ ...item, state: from, since: suite.now })
+          .execute();
+      }
+      const outcome = await decide(
+        suite.test.db,
+        item,
+        { decision, operator: 'Nia', note: '' },
+        suite.now,
+      );
+      expect(outcome?.to).toBe(to);
+      const now = (await withheldState(suite.test.db, item.kind, item.item_id)) ?? 'shown';
+      expect(now).toBe(to ?? from);
+    },
+  );
+
+  it('suspends the author and hides the item', async () => {
+    const [author, reporter] = await members(2);
+    const project = await createProject(suite, author);
+    await report(reporter, 'project', project._id);
+    await admin(
+      'decide',
+      await reportIdOf(project._id),
+      '--suspend-author',
+      '--operator',
+      'Nia',
+      '--note',
+      'Fees',
+    );
+    const row = await suite.test.db
+      .selectFrom('members')
+      .select('suspended')
+      .where('id', '=', author.member.id)
+      .executeTakeFirstOrThrow();
+    expect(row.suspended).toBe(1);
+    expect(await withheldState(suite.test.db, 'project', project._id)).toBe('hidden');
+    const audit = await suite.test.db
+      .selectFrom('report_decisions')
+      .select(['action', 'note'])
+      .where('item_id', '=', project._id)
+      .execute();
+    expect(audit).toEqual([{ action: 'suspend-author', note: 'Fees' }]);
   });
 });

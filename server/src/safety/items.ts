@@ -30,14 +30,19 @@ async function memberCreatedAt(db: Kysely<Database>, memberId: string) {
   return member && !member.deleted ? member.created_at : undefined;
 }
 
-/** A listed member the reporter is not blocked by, either way. */
+// A member whom the reporter blocked stays reportable (their profile stays readable); one
+// who blocked the reporter is "not found", as everywhere, so that the block is not revealed.
+const notBlockedBy = (reporterId: string, memberColumn: string) =>
+  sql<SqlBool>`not exists (select 1 from blocks where blocks.blocker_id = ${sql.ref(memberColumn)} and blocks.blocked_id = ${reporterId})`;
+
+/** A listed member who has not blocked the reporter. */
 async function findMember(db: Kysely<Database>, reporterId: string, id: string) {
   const row = await db
     .selectFrom('directory')
     .innerJoin('members', 'members.id', 'directory.member_id')
     .select(['members.id', 'members.created_at'])
     .where('directory.member_id', '=', id)
-    .where(notBlockedEitherWay(reporterId, 'directory.member_id'))
+    .where(notBlockedBy(reporterId, 'directory.member_id'))
     .executeTakeFirst();
   return row && { itemId: row.id, authorId: row.id, publishedAt: row.created_at };
 }
@@ -114,7 +119,7 @@ async function pictureOwner(db: Kysely<Database>, reporterId: string, path: stri
         sql<SqlBool>`profiles.body_of_work like ${quoted} escape '\\'`,
       ]),
     )
-    .where(notBlockedEitherWay(reporterId, 'profiles.member_id'))
+    .where(notBlockedBy(reporterId, 'profiles.member_id'))
     .executeTakeFirst();
   return row?.member_id;
 }
