@@ -43,6 +43,7 @@ async function authorWithItems(name: string) {
   const [author, reviewed] = await Promise.all([member({ name }), member()]);
   const picture = pictureData(await jpegWithGps());
   await call(suite, author, 'PATCH', users.addToPortfolio, { body: { portfolio: [picture] } });
+  await call(suite, author, 'PATCH', users.update, { body: { profileImg: picture } });
   const project = await createProject(suite, author);
   await call(suite, author, 'PATCH', users.addReview, {
     body: { id: reviewed.member.id, rating: 1, review: 'Pay me first' },
@@ -55,9 +56,10 @@ async function authorWithItems(name: string) {
     member: author.member.id,
     project: project._id,
     review: reviews.json().result[0].reviews[0]._id as string,
-    picture: profile.json().result.user.portfolio[0] as string,
+    picture: profile.json().result.user.profileImg as string,
   };
-  return { author, reviewed, project, ids };
+  const portfolio = profile.json().result.user.portfolio[0] as string;
+  return { author, reviewed, project, ids, portfolio };
 }
 
 async function member(fixture: MemberFixture = {}) {
@@ -252,6 +254,11 @@ const reads: Record<string, Read> = {
       (await call(suite, viewer, 'GET', paths.getProject, { query: { id: items.ids.project } }))
         .statusCode === 200,
   },
+  "the profile's project count": {
+    kind: 'project',
+    shows: async (viewer, items) =>
+      (await getUser(viewer, items.author.member.id)).json().result.user.totalProjects === 1,
+  },
   'member search': {
     kind: 'member',
     shows: async (viewer, items) =>
@@ -283,12 +290,27 @@ const reads: Record<string, Read> = {
     shows: async (viewer, items) =>
       (await getUser(viewer, items.reviewed.member.id)).json().result.review.totalReviews === 1,
   },
-  'the profile pictures': {
+  'the profile picture': {
+    kind: 'picture',
+    shows: async (viewer, items) =>
+      (await getUser(viewer, items.author.member.id)).json().result.user.profileImg ===
+      items.ids.picture,
+  },
+  'the portfolio': {
     kind: 'picture',
     shows: async (viewer, items) =>
       (
         (await getUser(viewer, items.author.member.id)).json().result.user.portfolio as string[]
-      ).includes(items.ids.picture),
+      ).includes(items.portfolio),
+  },
+  "the member's card": {
+    kind: 'picture',
+    shows: async (viewer, items) =>
+      (
+        await call(suite, viewer, 'GET', `${users.getUsers}/`, {
+          query: { search: items.author.member.name },
+        })
+      ).json().result[0]?.profileImg === items.ids.picture,
   },
 };
 
@@ -306,6 +328,14 @@ describe('a hidden item', () => {
       seen.before.set(name, await read.shows(viewer, state.items));
     }
     // The member last: a hidden member's pictures would leave with their profile.
+    await report(reporter, 'picture', state.items.portfolio);
+    await admin(
+      'decide',
+      await reportIdOf(storedId(state.items.portfolio)),
+      '--hide',
+      '--operator',
+      'Nia',
+    );
     for (const kind of ['picture', 'review', 'project', 'member'] as const) {
       await report(reporter, kind, state.items.ids[kind]);
       const id =
@@ -335,6 +365,7 @@ describe('a hidden item', () => {
     expect(decisions.map((row) => row.kind).sort()).toEqual([
       'member',
       'picture',
+      'picture',
       'project',
       'review',
     ]);
@@ -344,14 +375,14 @@ describe('a hidden item', () => {
       .select(['kind', 'data'])
       .where('member_id', '=', state.reporter.member.id)
       .execute();
-    expect(told).toHaveLength(4);
+    expect(told).toHaveLength(5);
     expect(JSON.parse(told[0].data)).toEqual({ kind: 'reportReviewed', url: '/you' });
     const mailed = await suite.test.db
       .selectFrom('mail_queue')
       .select('subject')
       .where('to', '=', state.reporter.member.email)
       .execute();
-    expect(mailed.map((row) => row.subject)).toEqual(Array(4).fill('We reviewed your report'));
+    expect(mailed.map((row) => row.subject)).toEqual(Array(5).fill('We reviewed your report'));
   });
 });
 

@@ -5,6 +5,7 @@ import type { MemberCard } from '../contract.ts';
 import type { Database } from '../db/schema.ts';
 import { affiliateSchema } from '../http/replySchemas.ts';
 import { readChoiceLists } from '../profiles/choiceStore.ts';
+import { shownPicture } from '../safety/withheld.ts';
 import type { Services } from '../services.ts';
 
 /** What a list of cards reads: the database, and the reference names held in memory. */
@@ -23,10 +24,11 @@ function cardRows(db: Kysely<Database>, memberIds: readonly string[]) {
       'p.member_id as profile_of',
       'p.location',
       'p.total_experience',
-      'p.profile_img',
       'p.active',
       ...joinedAffiliateColumns,
     ])
+    // A held or hidden picture leaves every card, the author's own among them.
+    .select(shownPicture('p.profile_img').as('profile_img'))
     .where('m.id', 'in', [...memberIds])
     .execute();
 }

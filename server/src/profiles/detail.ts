@@ -15,10 +15,10 @@ import { recordView, viewCount } from './views.ts';
 type DetailServices = Pick<Services, 'db' | 'clock' | 'reference'>;
 
 // The counts the view shows, in one statement built once per database.
-const countsOf = precompiled(['memberId'], (db: Kysely<Database>, slots) =>
+const countsOf = precompiled(['memberId', 'viewerId'], (db: Kysely<Database>, slots) =>
   db.selectNoFrom([
     viewCount(slots.memberId).as('views'),
-    memberProjectCount(slots.memberId).as('projects'),
+    memberProjectCount(slots.memberId, slots.viewerId).as('projects'),
     hasWithheldPictures(slots.memberId).as('withheld_pictures'),
   ]),
 );
@@ -35,7 +35,7 @@ export async function profileDetail(
   const [member, profile, [counts]] = await Promise.all([
     findMemberById(db, memberId),
     readProfile(db, memberId),
-    countsOf(db, { memberId }),
+    countsOf(db, { memberId, viewerId }),
   ]);
   if (!member || member.deleted) throw notFound('Member not found');
   const affiliate = member.affiliate_id

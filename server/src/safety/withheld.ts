@@ -47,3 +47,9 @@ export async function withheldPictures(db: Kysely<Database>, authorId: string) {
     .execute();
   return new Set(rows.map((row) => row.item_id));
 }
+
+/** The stored picture in `pictureColumn`, or "" while it is held or hidden: for member cards. */
+export function shownPicture(pictureColumn: string): RawBuilder<string> {
+  const picture = sql.ref(pictureColumn);
+  return sql<string>`(case when exists (select 1 from withheld_items where withheld_items.kind = 'picture' and withheld_items.item_id = ${picture}) then '' else ${picture} end)`;
+}
