@@ -13,24 +13,26 @@ export type CardServices = Pick<Services, 'db' | 'reference'>;
 
 /** The members with what their cards show of the profile and the affiliate, in one statement. */
 function cardRows(db: Kysely<Database>, memberIds: readonly string[]) {
-  return db
-    .selectFrom('members as m')
-    .leftJoin('profiles as p', 'p.member_id', 'm.id')
-    .leftJoin('affiliates as a', 'a.id', 'm.affiliate_id')
-    .select([
-      'm.id',
-      'm.name',
-      'm.user_type',
-      'p.member_id as profile_of',
-      'p.location',
-      'p.total_experience',
-      'p.active',
-      ...joinedAffiliateColumns,
-    ])
-    // A held or hidden picture leaves every card, the author's own among them.
-    .select(shownPicture('p.profile_img').as('profile_img'))
-    .where('m.id', 'in', [...memberIds])
-    .execute();
+  return (
+    db
+      .selectFrom('members as m')
+      .leftJoin('profiles as p', 'p.member_id', 'm.id')
+      .leftJoin('affiliates as a', 'a.id', 'm.affiliate_id')
+      .select([
+        'm.id',
+        'm.name',
+        'm.user_type',
+        'p.member_id as profile_of',
+        'p.location',
+        'p.total_experience',
+        'p.active',
+        ...joinedAffiliateColumns,
+      ])
+      // A held or hidden picture leaves every card, the author's own among them.
+      .select(shownPicture('p.profile_img').as('profile_img'))
+      .where('m.id', 'in', [...memberIds])
+      .execute()
+  );
 }
 
 /**
