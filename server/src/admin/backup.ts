@@ -1,11 +1,12 @@
 import { existsSync, mkdirSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
+import { dirname } from 'node:path';
 
 import SqliteDatabase from 'better-sqlite3';
 
 import type { Config } from '../config.ts';
 import { sqlitePath } from '../db/database.ts';
 import { AdminError } from './commands.ts';
+import { fromInvokingFolder } from './invokingFolder.ts';
 
 /**
  * Copies the SQLite database to `target` with SQLite's online backup: safe while the server
@@ -21,7 +22,7 @@ export async function backUpSqlite(
     );
   }
   if (!target) throw new AdminError('A file to write the backup to is required: backup <file>');
-  const file = resolve(process.env.INIT_CWD ?? '.', target);
+  const file = fromInvokingFolder(target);
   if (existsSync(file)) throw new AdminError(`${file} exists already; choose a new file.`);
   const source = sqlitePath(config.dataDir);
   if (!existsSync(source)) throw new AdminError(`There is no database at ${source}.`);

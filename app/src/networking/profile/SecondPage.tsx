@@ -30,7 +30,11 @@ export function SecondPage({
                 onPress={() => openMemberLink(link)}
                 style={styles.linkButton}
               >
-                <Image source={{ uri: faviconUri(link) }} style={styles.favicon} />
+                <Image
+                  accessibilityIgnoresInvertColors
+                  source={{ uri: faviconUri(link) }}
+                  style={styles.favicon}
+                />
               </Pressable>
             ))}
           </View>
@@ -43,13 +47,18 @@ export function SecondPage({
             <View style={styles.gridRows}>
               {portfolio.map((picture, index) => (
                 <Pressable
+                  accessibilityRole="button"
                   key={`${index}:${picture}`}
                   testID={`portfolio-picture-${index}`}
                   onPress={() => openMemberLink(`https://${picture}`)}
                   onLongPress={onReportPicture ? () => onReportPicture(picture) : undefined}
                   style={styles.cell}
                 >
-                  <Image source={{ uri: `https://${picture}` }} style={styles.picture} />
+                  <Image
+                    accessibilityIgnoresInvertColors
+                    source={{ uri: `https://${picture}` }}
+                    style={styles.picture}
+                  />
                 </Pressable>
               ))}
             </View>

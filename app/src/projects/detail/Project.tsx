@@ -55,9 +55,9 @@ export function Project({ navigation, route }: Props) {
     return () => {
       open = false;
     };
-    // Loaded once per opening.
+    // Loaded once per opening, and again when the editor returns with new parameters.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [route.params]);
 
   const owned = standing.owned || (project ? isOwnRecord(project) : false);
   useLayoutEffect(() => {
