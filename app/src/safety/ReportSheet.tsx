@@ -65,7 +65,13 @@ export function ReportSheet({ target, offerBlock, onClose, onReported }: ReportS
   });
 
   return (
-    <Sheet visible={target !== undefined} onClose={onClose} avoidKeyboard testID="report-sheet">
+    <Sheet
+      visible={target !== undefined}
+      onClose={onClose}
+      avoidKeyboard
+      testID="report-sheet"
+      label="Report"
+    >
       <ThemedText style={styles.title}>Report</ThemedText>
       {reportReasons.map((each, index) => (
         <Pressable
