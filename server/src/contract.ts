@@ -12,6 +12,8 @@ export type {
   MethodOf,
 } from '../../app/src/core/api/endpoints.ts';
 export {
+  alertDeliveries,
+  alertRadii,
   backgroundKeys,
   experienceLevels,
   maximumReportTextLength,
@@ -19,6 +21,7 @@ export {
   projectKinds,
   projectStages,
   projectTypes,
+  maxAlerts,
   reportKinds,
   reportReasons,
   reportThanks,
@@ -39,6 +42,12 @@ export { completionGap } from '../../app/src/core/api/profileRules.ts';
 export { isLink } from '../../app/src/core/links.ts';
 export type {
   AffiliateLookup,
+  AlertDelivery,
+  AlertForm,
+  AlertList,
+  AlertRadius,
+  ForYouList,
+  ProjectAlert,
   AffiliateSummary,
   AppliedPosition,
   BodyOfWorkEntry,

@@ -21,6 +21,8 @@ export interface Services {
   mailQueue: BackgroundWorker;
   /** Delivers the queued push notifications; `wake` it after committing one. */
   pushQueue: BackgroundWorker;
+  /** Matches projects newly open to applications against the alerts, and sends the digests. */
+  alertQueue: BackgroundWorker;
   reference: ReferenceCatalog;
   /** What account deletion runs, area by area. */
   erasers: readonly MemberEraser[];

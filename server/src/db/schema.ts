@@ -1,4 +1,12 @@
 import type { AffiliatesTable } from './tables/affiliates.ts';
+import type {
+  AlertJobsTable,
+  AlertMatchesTable,
+  AlertMembersTable,
+  AlertNoticesTable,
+  AlertsTable,
+  AlertTermsTable,
+} from './tables/alerts.ts';
 import type { EmailCodesTable, EmailConfirmationsTable } from './tables/emailCodes.ts';
 import type { LimitEventsTable } from './tables/limitEvents.ts';
 import type { LoginNetworksTable } from './tables/loginNetworks.ts';
@@ -63,6 +71,12 @@ export interface Database {
   push_jobs: PushJobsTable;
   notification_settings: NotificationSettingsTable;
   mail_queue: MailQueueTable;
+  alerts: AlertsTable;
+  alert_terms: AlertTermsTable;
+  alert_members: AlertMembersTable;
+  alert_matches: AlertMatchesTable;
+  alert_notices: AlertNoticesTable;
+  alert_jobs: AlertJobsTable;
   reports: ReportsTable;
   withheld_items: WithheldItemsTable;
   report_decisions: ReportDecisionsTable;
