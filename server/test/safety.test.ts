@@ -223,7 +223,7 @@ describe('holding for review', () => {
   });
 });
 
-type Items = Awaited<ReturnType<typeof authorWithItems>>;
+type Items = Awaited<ReturnType<typeof authorWithItems>> & { alertId?: string };
 
 interface Read {
   kind: ReportKind;
@@ -258,6 +258,17 @@ const reads: Record<string, Read> = {
     kind: 'project',
     shows: async (viewer, items) =>
       (await getUser(viewer, items.author.member.id)).json().result.user.totalProjects === 1,
+  },
+  'the For you list of an alert': {
+    kind: 'project',
+    shows: async (viewer, items) =>
+      idsOf(
+        (
+          await call(suite, viewer, 'GET', endpoints.alert.forYou, {
+            query: { alert: items.alertId ?? '' },
+          })
+        ).json().result.projects,
+      ).includes(items.ids.project),
   },
   'member search': {
     kind: 'member',
@@ -324,6 +335,18 @@ describe('a hidden item', () => {
     await call(suite, viewer, 'PATCH', paths.addSavedProject, {
       body: { id: state.items.ids.project },
     });
+    const alert = await call(suite, viewer, 'POST', endpoints.alert.alerts, {
+      body: {
+        crafts: [],
+        placeId: null,
+        radius: null,
+        kinds: [],
+        paidOnly: false,
+        delivery: 'now',
+      },
+    });
+    state.items.alertId = alert.json().result._id as string;
+    await suite.test.app.services.alertQueue.drain();
     for (const [name, read] of Object.entries(reads)) {
       seen.before.set(name, await read.shows(viewer, state.items));
     }
