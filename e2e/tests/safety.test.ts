@@ -67,6 +67,7 @@ test('a project reported by three established members is held, then restored by 
   // The first report through the sheet of the project's page.
   await openProjectLab(page, reporters[0]);
   await card(page, name).click();
+  await shown(page, 'project-menu').click();
   await shown(page, 'project-report').click();
   await shown(page, 'report-reason-0').click();
   await shown(page, 'report-text').fill('Asked for a registration fee');

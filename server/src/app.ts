@@ -40,6 +40,7 @@ import { referenceRoutes } from './reference/routes.ts';
 import { seedReferenceData } from './reference/seed.ts';
 import { safetyRoutes } from './safety/routes.ts';
 import type { CurrentMember, Services } from './services.ts';
+import { sharingRoutes } from './sharing/routes.ts';
 
 export interface BuildOptions {
   clock?: Clock;
@@ -197,6 +198,7 @@ export async function buildApp(
   await app.register(safetyRoutes);
   await app.register(placesRoutes);
   await app.register(iconsRoutes);
+  await app.register(sharingRoutes);
   await installWebRoutes(app);
   return app;
 }

@@ -58,6 +58,7 @@ export type {
   MemberKind,
   NotificationSettings,
   NotificationSettingsResult,
+  PrivacySettings,
   PasswordResetForm,
   PageKey,
   ProfileDetail,

@@ -5,6 +5,7 @@ import { themes } from '../../core/theme';
 import { AuthorCaution } from '../../safety';
 import { icons } from '../../ui/icons';
 import { InputField } from '../../ui/InputField';
+import { MenuSheet, type MenuItem } from '../../ui/MenuSheet';
 import { scale } from '../../ui/scale';
 import { Sheet } from '../../ui/Sheet';
 import { ThemedText } from '../../ui/ThemedText';
@@ -154,45 +155,46 @@ export function AppliedForSheet(props: {
   );
 }
 
-/** The three-dots menu: "Block" or "Unblock", and "Report". */
+/** The three-dots menu: "Block" or "Unblock", "Share" and "Report". */
 export function BlockMenu(props: {
   visible: boolean;
   blocked: boolean;
   onPress: () => void;
+  onShare: () => void;
   onReport: () => void;
   onClose: () => void;
 }) {
   const Block = icons.block;
+  const Share = icons.share;
   const Report = icons.close;
+  const items: MenuItem[] = [
+    {
+      testID: 'block-item',
+      label: props.blocked ? 'Unblock' : 'Block',
+      icon: <Block size={scale(18)} />,
+      onPress: props.onPress,
+    },
+    {
+      testID: 'share-item',
+      label: 'Share',
+      icon: <Share size={scale(18)} />,
+      onPress: props.onShare,
+    },
+    {
+      testID: 'report-item',
+      label: 'Report',
+      icon: <Report size={scale(18)} />,
+      onPress: props.onReport,
+    },
+  ];
   return (
-    <Sheet
+    <MenuSheet
       visible={props.visible}
+      items={items}
       onClose={props.onClose}
-      from="right"
-      backdropColor="rgba(128,128,128,0.4)"
-      style={styles.menu}
       testID="block-menu"
       label="More"
-    >
-      <Pressable
-        testID="block-item"
-        accessibilityRole="button"
-        onPress={props.onPress}
-        style={styles.menuItem}
-      >
-        <Block size={scale(18)} />
-        <ThemedText style={styles.menuText}>{props.blocked ? 'Unblock' : 'Block'}</ThemedText>
-      </Pressable>
-      <Pressable
-        testID="report-item"
-        accessibilityRole="button"
-        onPress={props.onReport}
-        style={[styles.menuItem, styles.nextItem]}
-      >
-        <Report size={scale(18)} />
-        <ThemedText style={styles.menuText}>Report</ThemedText>
-      </Pressable>
-    </Sheet>
+    />
   );
 }
 
@@ -222,15 +224,4 @@ const styles = StyleSheet.create({
   list: { maxHeight: scale(360) },
   applied: { paddingVertical: scale(8), gap: scale(4) },
   appliedName: { fontSize: scale(14), fontWeight: '600' },
-  menu: {
-    alignSelf: 'flex-start',
-    width: 'auto',
-    height: 'auto',
-    marginTop: scale(60),
-    borderRadius: 12,
-    padding: 12,
-  },
-  menuItem: { flexDirection: 'row', alignItems: 'center', gap: scale(8) },
-  nextItem: { marginTop: scale(14) },
-  menuText: { textTransform: 'uppercase', fontSize: scale(14) },
 });

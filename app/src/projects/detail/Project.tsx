@@ -1,16 +1,22 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { projectAddress } from '../../core/addresses';
 import type { ProjectRecord } from '../../core/api/wire';
 import { useAppContext } from '../../core/context/AppContext';
 import type { ProjectLabStackParamList } from '../../core/navigation/routes';
+import { shareLink } from '../../core/shareLink';
 import { toggledChoice } from '../../networking';
 import { CautionNote, ReportSheet, type ReportTarget } from '../../safety';
 import { CardButton } from '../../ui/CardButton';
+import { icons } from '../../ui/icons';
+import { MenuSheet, type MenuItem } from '../../ui/MenuSheet';
+import { NotAvailable } from '../../ui/NotAvailable';
 import { scale } from '../../ui/scale';
 import { ThemedText } from '../../ui/ThemedText';
 import { answered, getProject, setSaved, successText } from '../api';
+import { HeaderButton } from '../HeaderButton';
 import { isOwnRecord, kindHeading } from '../record';
 import { OptionSheet } from '../sheets/OptionSheet';
 
@@ -21,12 +27,16 @@ import { actionBar, noStanding, type Standing } from './standing';
 type Props = NativeStackScreenProps<ProjectLabStackParamList, 'Project'>;
 
 const green = '#3BA55C';
+const ShareIcon = icons.share;
+const ReportIcon = icons.close;
 
 export function Project({ navigation, route }: Props) {
-  const { project, group } = route.params;
+  const { project, group, projectID } = route.params;
   const [record, setRecord] = useState<ProjectRecord>(
-    project ?? { _id: group?.projectDetails._id ?? '' },
+    project ?? { _id: group?.projectDetails._id ?? projectID ?? '' },
   );
+  // Refused by the service: gone, or not open to this member.
+  const [missing, setMissing] = useState(false);
   const [standing, setStanding] = useState<Standing>(noStanding);
   const [chosen, setChosen] = useState<string[]>([]);
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -43,6 +53,7 @@ export function Project({ navigation, route }: Props) {
     let open = true;
     void getProject(record._id).then((reply) => {
       const result = reply.ok ? reply.envelope.result : undefined;
+      if (open && reply.ok && reply.envelope.error) setMissing(true);
       if (!open || !result?.project) return;
       setRecord(result.project);
       setStanding({
@@ -59,24 +70,47 @@ export function Project({ navigation, route }: Props) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [route.params]);
 
+  // One menu for the project, which later features extend.
+  const [menuOpen, setMenuOpen] = useState(false);
   const owned = standing.owned || (project ? isOwnRecord(project) : false);
+  const menu: MenuItem[] = [
+    {
+      testID: 'project-share',
+      label: 'Share',
+      icon: <ShareIcon size={scale(18)} />,
+      onPress: () => {
+        setMenuOpen(false);
+        void shareLink(projectAddress(record._id), record.name ?? 'Velmor');
+      },
+    },
+    ...(owned
+      ? []
+      : [
+          {
+            testID: 'project-report',
+            label: 'Report',
+            icon: <ReportIcon size={scale(18)} />,
+            onPress: () => {
+              setMenuOpen(false);
+              setReportTarget({ kind: 'project', id: record._id });
+            },
+          },
+        ]),
+  ];
+
   useLayoutEffect(() => {
     navigation.setOptions({
       title: record.name ?? '',
-      headerRight: owned
-        ? undefined
-        : () => (
-            <Pressable
-              testID="project-report"
-              accessibilityRole="button"
-              hitSlop={8}
-              onPress={() => setReportTarget({ kind: 'project', id: record._id })}
-            >
-              <ThemedText style={styles.report}>Report</ThemedText>
-            </Pressable>
-          ),
+      headerRight: () => (
+        <HeaderButton
+          testID="project-menu"
+          label="More"
+          icon={icons.three}
+          onPress={() => setMenuOpen(true)}
+        />
+      ),
     });
-  }, [navigation, record.name, record._id, owned]);
+  }, [navigation, record.name]);
 
   // The flag follows the request's intent, and a press while one runs is ignored, so two
   // quick presses cannot leave the button saying the opposite of what is stored.
@@ -96,6 +130,8 @@ export function Project({ navigation, route }: Props) {
   };
 
   const bar = actionBar(standing, project ? isOwnRecord(project) : false, group !== undefined);
+
+  if (missing) return <NotAvailable />;
 
   return (
     <View style={styles.screen}>
@@ -160,6 +196,13 @@ export function Project({ navigation, route }: Props) {
         onAction={apply}
         onClose={() => setSheetOpen(false)}
       />
+      <MenuSheet
+        visible={menuOpen}
+        items={menu}
+        onClose={() => setMenuOpen(false)}
+        testID="project-menu-sheet"
+        label="More"
+      />
       <ReportSheet
         target={reportTarget}
         offerBlock
@@ -200,7 +243,6 @@ const styles = StyleSheet.create({
   content: { padding: scale(16), paddingBottom: scale(100) },
   card: { height: undefined, marginHorizontal: 0 },
   cardFace: { padding: scale(18), gap: scale(14) },
-  report: { fontSize: scale(14), marginRight: scale(8) },
   held: { color: '#E0A030', fontWeight: '600', marginBottom: scale(8), textAlign: 'center' },
   kind: { textDecorationLine: 'underline', fontSize: scale(15), fontWeight: '600' },
   bar: {
