@@ -3,6 +3,11 @@ import { sql, type Kysely, type RawBuilder, type SqlBool } from 'kysely';
 import type { ReportKind } from '../contract.ts';
 import type { Database } from '../db/schema.ts';
 
+/** The item in `itemColumn` is neither held nor hidden: for pages anyone may open. */
+export function shownToAll(kind: ReportKind, itemColumn: string): RawBuilder<SqlBool> {
+  return sql<SqlBool>`not exists (select 1 from withheld_items where withheld_items.kind = ${sql.lit(kind)} and withheld_items.item_id = ${sql.ref(itemColumn)})`;
+}
+
 /**
  * The one rule for held and hidden items, as SQL for any area's list, count or by-id read:
  * the item in `itemColumn` is shown unless it is withheld, and always to its author.
@@ -13,7 +18,7 @@ export function notWithheld(
   itemColumn: string,
   authorColumn: string,
 ): RawBuilder<SqlBool> {
-  return sql<SqlBool>`(${sql.ref(authorColumn)} = ${viewerId} or not exists (select 1 from withheld_items where withheld_items.kind = ${sql.lit(kind)} and withheld_items.item_id = ${sql.ref(itemColumn)}))`;
+  return sql<SqlBool>`(${sql.ref(authorColumn)} = ${viewerId} or ${shownToAll(kind, itemColumn)})`;
 }
 
 /** The item's hold, when it has one. */
