@@ -16,15 +16,11 @@ export {
   alertRadii,
   backgroundKeys,
   experienceLevels,
-  maximumReportTextLength,
   memberKinds,
   projectKinds,
   projectStages,
   projectTypes,
   maxAlerts,
-  reportKinds,
-  reportReasons,
-  reportThanks,
   statusTexts,
 } from '../../app/src/core/api/wire.ts';
 export {
@@ -39,6 +35,13 @@ export {
 } from '../../app/src/core/api/accountRules.ts';
 export { asksForMoney, cautionText } from '../../app/src/core/api/caution.ts';
 export { completionGap } from '../../app/src/core/api/profileRules.ts';
+export {
+  maximumReportTextLength,
+  reportKinds,
+  reportReasons,
+  reportThanks,
+} from '../../app/src/core/api/reports.ts';
+export type { ReportForm, ReportKind } from '../../app/src/core/api/reports.ts';
 export { isLink } from '../../app/src/core/links.ts';
 export type {
   AffiliateLookup,
@@ -69,8 +72,6 @@ export type {
   ProjectStanding,
   ProjectType,
   ReferenceItem,
-  ReportForm,
-  ReportKind,
   ReviewItem,
   ReviewsResult,
   SessionRecord,

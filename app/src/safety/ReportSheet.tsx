@@ -7,7 +7,7 @@ import {
   reportThanks,
   type ReportKind,
   type ReportReason,
-} from '../core/api/wire';
+} from '../core/api/reports';
 import { themes } from '../core/theme';
 import { showToast } from '../core/toast';
 import { CardButton } from '../ui/CardButton';

@@ -1,8 +1,8 @@
 // The safety area's calls to the service.
 import { endpoints } from '../core/api/endpoints';
 import { isAnything } from '../core/api/guards';
+import { reportThanks, type ReportForm } from '../core/api/reports';
 import { callService, type ServiceReply } from '../core/api/request';
-import { reportThanks, type ReportForm } from '../core/api/wire';
 
 export function sendReport(form: ReportForm): Promise<ServiceReply<unknown>> {
   return callService({
