@@ -1,7 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { auth } from '../../core/session/auth';
-
 import { stubFetch } from '../../core/testing/fetchStub';
 import { renderRoute } from '../../core/testing/renderRoute';
 
