@@ -8,7 +8,15 @@ import { block } from '../src/network/blocks.ts';
 import { decide, type Decision, type ItemState } from '../src/safety/decisions.ts';
 import { withheldState } from '../src/safety/withheld.ts';
 import { jpegWithGps, pictureData } from './mediaFixtures.ts';
-import { call, createProject, onboarded, paths, projectSuite, wizardBody } from './projectFlows.ts';
+import {
+  apply,
+  call,
+  createProject,
+  onboarded,
+  paths,
+  projectSuite,
+  wizardBody,
+} from './projectFlows.ts';
 import { mintToken, type CreatedMember, type MemberFixture } from './support.ts';
 
 const day = 24 * 60 * 60_000;
@@ -52,7 +60,7 @@ async function authorWithItems(name: string) {
     query: { id: reviewed.member.id },
   });
   const profile = await call(suite, author, 'GET', users.getUser);
-  const ids: Record<ReportKind, string> = {
+  const ids: Record<PublishedKind, string> = {
     member: author.member.id,
     project: project._id,
     review: reviews.json().result[0].reviews[0]._id as string,
@@ -73,7 +81,9 @@ async function members(count: number) {
 /** What the reports keep of an id: a picture by its stored path, without the host. */
 const storedId = (id: string) => (id.includes('/media/') ? id.slice(id.indexOf('/media/')) : id);
 
-const kinds: ReportKind[] = ['member', 'project', 'review', 'picture'];
+// What a member publishes on their own; messages live in conversations, tested apart.
+type PublishedKind = Exclude<ReportKind, 'message'>;
+const kinds: PublishedKind[] = ['member', 'project', 'review', 'picture'];
 
 describe('reporting', () => {
   it.each(kinds)(
@@ -527,5 +537,58 @@ describe('the moves of a decision', () => {
       .where('item_id', '=', project._id)
       .execute();
     expect(audit).toEqual([{ action: 'suspend-author', note: 'Fees' }]);
+  });
+});
+
+describe('a reported message', () => {
+  const talk = endpoints.conversation;
+  const texts = async (who: CreatedMember, conversation: string) =>
+    (
+      (await call(suite, who, 'GET', talk.messages, { query: { id: conversation } })).json()
+        .result as { _id: string; text: string }[]
+    ).map((message) => message.text);
+
+  it('is held in a group once three of its readers report it, for all but its author', async () => {
+    const [owner, one, two, three, reader] = await established(5);
+    const project = await createProject(suite, owner);
+    for (const who of [one, two, three, reader]) {
+      await apply(suite, who, project._id, [{ positionID: suite.spec.Actor }]);
+      await call(suite, owner, 'PATCH', paths.approveUser, {
+        body: { id: project._id, user: who.member.id, position: [suite.spec.Actor] },
+      });
+    }
+    const group = (
+      await call(suite, owner, 'GET', talk.ofProject, { query: { id: project._id } })
+    ).json().result._id as string;
+    await call(suite, owner, 'POST', talk.send, {
+      body: { id: group, clientId: 'fee-call', text: 'Send the audition fee first' },
+    });
+    const [message] = (
+      await call(suite, reader, 'GET', talk.messages, { query: { id: group } })
+    ).json().result as { _id: string }[];
+    await report(one, 'message', message._id);
+    await report(two, 'message', message._id);
+    expect(await texts(reader, group)).toEqual(['Send the audition fee first']);
+    await report(three, 'message', message._id);
+    expect(await texts(reader, group)).toEqual([]);
+    expect(await texts(owner, group)).toEqual(['Send the audition fee first']);
+  });
+
+  it('of a direct conversation can be reported by its reader alone', async () => {
+    const [writer, reader, outsider] = await members(3);
+    // The owner may write to an applicant.
+    const project = await createProject(suite, writer);
+    await apply(suite, reader, project._id, [{ positionID: suite.spec.Actor }]);
+    const direct = (
+      await call(suite, writer, 'POST', talk.open, { body: { userID: reader.member.id } })
+    ).json().result._id as string;
+    await call(suite, writer, 'POST', talk.send, {
+      body: { id: direct, clientId: 'direct-1', text: 'Hello' },
+    });
+    const [message] = (
+      await call(suite, reader, 'GET', talk.messages, { query: { id: direct } })
+    ).json().result as { _id: string }[];
+    expect((await report(outsider, 'message', message._id)).statusCode).toBe(404);
+    expect((await report(reader, 'message', message._id)).statusCode).toBe(200);
   });
 });

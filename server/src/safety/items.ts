@@ -2,9 +2,10 @@ import { sql, type Kysely, type SqlBool } from 'kysely';
 
 import { findMemberById } from '../accounts/members.ts';
 import type { ReportKind } from '../contract.ts';
+import { visibleMessage } from '../conversations/store.ts';
 import type { Database } from '../db/schema.ts';
 import { mediaPathOfAddress } from '../http/storedFiles.ts';
-import { notBlockedEitherWay } from '../network/visibility.ts';
+import { notBlockedBy, notBlockedEitherWay } from '../network/visibility.ts';
 import { picturesOf, readProfile } from '../profiles/profileStore.ts';
 import { findVisibleProject } from '../projects/projectStore.ts';
 
@@ -32,9 +33,6 @@ async function memberCreatedAt(db: Kysely<Database>, memberId: string) {
 
 // A member whom the reporter blocked stays reportable (their profile stays readable); one
 // who blocked the reporter is "not found", as everywhere, so that the block is not revealed.
-const notBlockedBy = (reporterId: string, memberColumn: string) =>
-  sql<SqlBool>`not exists (select 1 from blocks where blocks.blocker_id = ${sql.ref(memberColumn)} and blocks.blocked_id = ${reporterId})`;
-
 /** A listed member who has not blocked the reporter. */
 async function findMember(db: Kysely<Database>, reporterId: string, id: string) {
   const row = await db
@@ -42,7 +40,7 @@ async function findMember(db: Kysely<Database>, reporterId: string, id: string) 
     .innerJoin('members', 'members.id', 'directory.member_id')
     .select(['members.id', 'members.created_at'])
     .where('directory.member_id', '=', id)
-    .where(notBlockedBy(reporterId, 'directory.member_id'))
+    .where(notBlockedBy(sql.ref('directory.member_id'), reporterId))
     .executeTakeFirst();
   return row && { itemId: row.id, authorId: row.id, publishedAt: row.created_at };
 }
@@ -119,7 +117,7 @@ async function pictureOwner(db: Kysely<Database>, reporterId: string, path: stri
         sql<SqlBool>`profiles.body_of_work like ${quoted} escape '\\'`,
       ]),
     )
-    .where(notBlockedBy(reporterId, 'profiles.member_id'))
+    .where(notBlockedBy(sql.ref('profiles.member_id'), reporterId))
     .executeTakeFirst();
   return row?.member_id;
 }
@@ -134,6 +132,33 @@ async function findPicture(db: Kysely<Database>, reporterId: string, address: st
   return publishedAt === undefined ? undefined : { itemId: path, authorId: ownerId, publishedAt };
 }
 
+/**
+ * A message of a conversation the reporter belongs to and may read. Only its readers can
+ * report it, so a direct conversation's message (one other reader) is never held by count.
+ */
+async function findMessage(db: Kysely<Database>, reporterId: string, id: string) {
+  const row = await db
+    .selectFrom('messages as x')
+    .innerJoin('conversation_members as cm', 'cm.conversation_id', 'x.conversation_id')
+    .select(['x.id', 'x.sender_id', 'x.created_at'])
+    .where('x.id', '=', id)
+    .where('x.removed', '=', 0)
+    .where('cm.member_id', '=', reporterId)
+    .where(visibleMessage(reporterId))
+    .executeTakeFirst();
+  return row && { itemId: row.id, authorId: row.sender_id, publishedAt: row.created_at };
+}
+
+async function describeMessage(db: Kysely<Database>, id: string) {
+  const row = await db
+    .selectFrom('messages as x')
+    .innerJoin('conversations as c', 'c.id', 'x.conversation_id')
+    .select(['x.text', 'c.kind', 'x.conversation_id'])
+    .where('x.id', '=', id)
+    .executeTakeFirst();
+  return row && [`text: ${row.text}`, `in the ${row.kind} conversation ${row.conversation_id}`];
+}
+
 export const itemKinds: Record<ReportKind, ItemKind> = {
   member: { find: findMember, describe: describeMember, unknown: 'Member not found' },
   project: { find: findProject, describe: describeProject, unknown: 'Project not found' },
@@ -143,4 +168,5 @@ export const itemKinds: Record<ReportKind, ItemKind> = {
     describe: async (_db, path) => [`picture: ${path}`],
     unknown: 'Picture not found',
   },
+  message: { find: findMessage, describe: describeMessage, unknown: 'Message not found' },
 };
