@@ -35,6 +35,7 @@ import { networkRoutes } from './network/routes.ts';
 import { placesRoutes } from './places/routes.ts';
 import { profileRoutes } from './profiles/routes.ts';
 import { projectRoutes } from './projects/routes.ts';
+import { runOutPass } from './projects/runOut.ts';
 import { pushPass } from './push/pass.ts';
 import { pushRoutes } from './push/routes.ts';
 import { pushSettingsRoutes } from './push/settingsRoutes.ts';
@@ -76,6 +77,7 @@ function connectionTimeouts(config: Config): {
 }
 const mailPassEveryMs = 5000;
 const pushPassEveryMs = 2000;
+const runOutEveryMs = 10 * 60_000;
 const alertPassEveryMs = 30_000;
 
 export async function buildApp(
@@ -169,12 +171,22 @@ export async function buildApp(
     pushPassEveryMs,
     passFailed,
   );
+  const runOut = runOutPass(db, clock, config.applicationAnswerDays);
+  const applicationRunOut = startWorker(
+    async () => {
+      const ended = await runOut();
+      if (ended > 0) pushQueue.wake();
+      return ended;
+    },
+    runOutEveryMs,
+    passFailed,
+  );
   const alertQueue = startWorker(
     alertPass({ db, clock, mailQueue, pushQueue, onFailure: failed('alerts') }),
     alertPassEveryMs,
     passFailed,
   );
-  workers.push(mailQueue, pushQueue, alertQueue);
+  workers.push(mailQueue, pushQueue, applicationRunOut, alertQueue);
   const services: Services = {
     config,
     db,
@@ -183,6 +195,7 @@ export async function buildApp(
     mailer,
     mailQueue,
     pushQueue,
+    applicationRunOut,
     alertQueue,
     reference,
     live,

@@ -27,6 +27,8 @@ export interface Config {
   requestTimeoutMs: number;
   /** Open connections one client address may hold; 0 for no cap. */
   maxConnectionsPerClient: number;
+  /** Days an application waits for a decision before it ends "no answer". */
+  applicationAnswerDays: number;
   /** The phone apps that open this site's addresses (universal links, app links). */
   appLinks: AppLinks;
 }
@@ -113,6 +115,7 @@ export function loadConfig(env: Env = process.env): Config {
   if (pushAccessToken && !pushUrl) problems.push('PUSH_ACCESS_TOKEN needs PUSH_URL');
   const requestTimeoutMs = integer('REQUEST_TIMEOUT_MS', 60_000, 1000, 600_000);
   const maxConnectionsPerClient = integer('MAX_CONNECTIONS_PER_CLIENT', 64, 0, 100_000);
+  const applicationAnswerDays = integer('APPLICATION_ANSWER_DAYS', 30, 1, 365);
   const webDir = fromStart(text('WEB_DIR') ?? join(repoRoot, 'app/dist'));
   const list = (name: string): string[] =>
     (text(name) ?? '')
@@ -167,6 +170,7 @@ export function loadConfig(env: Env = process.env): Config {
     webDir,
     requestTimeoutMs,
     maxConnectionsPerClient,
+    applicationAnswerDays,
     appLinks: { iosAppIds, androidPackage, androidCertFingerprints },
   };
 }
