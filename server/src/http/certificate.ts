@@ -3,7 +3,11 @@ import { join } from 'node:path';
 
 import type { Config } from '../config.ts';
 
-/** TLS_CERT/TLS_KEY when given; otherwise a self-signed localhost certificate made once. */
+/**
+ * TLS_CERT/TLS_KEY when given; otherwise a self-signed localhost certificate made once. Its key
+ * is ECDSA P-256: a full handshake costs far less than with RSA-2048. A data folder that holds
+ * an older certificate keeps it until the files are deleted.
+ */
 export async function tlsMaterial(config: Pick<Config, 'tls' | 'dataDir'>): Promise<{
   key: string;
   cert: string;
@@ -17,13 +21,16 @@ export async function tlsMaterial(config: Pick<Config, 'tls' | 'dataDir'>): Prom
   }
   // Needed once per data folder: loaded only then.
   const { generate } = await import('selfsigned');
-  const made = generate([{ name: 'commonName', value: 'localhost' }], {
-    days: 825,
-    keySize: 2048,
+  const now = new Date();
+  const made = await generate([{ name: 'commonName', value: 'localhost' }], {
+    notBeforeDate: now,
+    notAfterDate: new Date(now.getTime() + 825 * 24 * 3600_000),
+    keyType: 'ec',
+    curve: 'P-256',
     algorithm: 'sha256',
     extensions: [
       { name: 'basicConstraints', cA: false },
-      { name: 'keyUsage', digitalSignature: true, keyEncipherment: true },
+      { name: 'keyUsage', digitalSignature: true },
       { name: 'extKeyUsage', serverAuth: true },
       {
         name: 'subjectAltName',
