@@ -24,6 +24,7 @@ import { legalRoutes } from './legal/routes.ts';
 import { createMailer } from './mail/mailer.ts';
 import { sendDueMail } from './mail/queue.ts';
 import { mailRoutes } from './mail/routes.ts';
+import { removeDuePictures } from './media/removals.ts';
 import { memberErasers } from './memberErasers.ts';
 import { networkRoutes } from './network/routes.ts';
 import { placesRoutes } from './places/routes.ts';
@@ -66,6 +67,7 @@ function connectionTimeouts(config: Config): {
 }
 const mailPassEveryMs = 5000;
 const pushPassEveryMs = 2000;
+const removalPassEveryMs = 10_000;
 
 export async function buildApp(
   config: Config,
@@ -149,7 +151,12 @@ export async function buildApp(
     pushPassEveryMs,
     passFailed,
   );
-  workers.push(mailQueue, pushQueue);
+  const removalQueue = startWorker(
+    () => removeDuePictures(db, config, clock(), failed('picture removal')),
+    removalPassEveryMs,
+    passFailed,
+  );
+  workers.push(mailQueue, pushQueue, removalQueue);
   const services: Services = {
     config,
     db,
@@ -158,6 +165,7 @@ export async function buildApp(
     mailer,
     mailQueue,
     pushQueue,
+    removalQueue,
     reference,
     erasers: memberErasers,
   };

@@ -21,6 +21,8 @@ export interface Services {
   mailQueue: BackgroundWorker;
   /** Delivers the queued push notifications; `wake` it after committing one. */
   pushQueue: BackgroundWorker;
+  /** Tries again the picture removals that failed. */
+  removalQueue: BackgroundWorker;
   reference: ReferenceCatalog;
   /** What account deletion runs, area by area. */
   erasers: readonly MemberEraser[];

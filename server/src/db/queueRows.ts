@@ -5,7 +5,7 @@ import { isPostgres } from './dialect.ts';
 import type { Database } from './schema.ts';
 import { inTransaction } from './transaction.ts';
 
-type QueueTable = 'push_jobs' | 'mail_queue';
+type QueueTable = 'push_jobs' | 'mail_queue' | 'picture_removals';
 
 /** What becomes of a queue's row once tried: gone when finished, moved on when retried. */
 export function queueRowOutcomes(db: Kysely<Database>, table: QueueTable): JobOutcomes {

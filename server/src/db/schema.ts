@@ -23,7 +23,12 @@ import type {
   SavedProjectsTable,
 } from './tables/projects.ts';
 import type { PushTicketsTable, PushTokensTable } from './tables/pushTokens.ts';
-import type { MailQueueTable, NotificationSettingsTable, PushJobsTable } from './tables/queues.ts';
+import type {
+  MailQueueTable,
+  NotificationSettingsTable,
+  PictureRemovalsTable,
+  PushJobsTable,
+} from './tables/queues.ts';
 import type { ReferenceItemsTable } from './tables/referenceItems.ts';
 import type { SessionsTable } from './tables/sessions.ts';
 
@@ -62,4 +67,5 @@ export interface Database {
   push_jobs: PushJobsTable;
   notification_settings: NotificationSettingsTable;
   mail_queue: MailQueueTable;
+  picture_removals: PictureRemovalsTable;
 }

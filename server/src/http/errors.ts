@@ -45,6 +45,11 @@ export function tooManyRequests(
   });
 }
 
+/** 503 with Retry-After: something the service stands on is away for a moment. */
+export function serviceUnavailable(message: string, retryAfterSeconds = 5): ClientError {
+  return new ClientError(503, message, { 'retry-after': String(retryAfterSeconds) });
+}
+
 function describeWait(seconds: number): string {
   if (seconds < 60) return `${seconds} second${seconds === 1 ? '' : 's'}`;
   const minutes = Math.ceil(seconds / 60);

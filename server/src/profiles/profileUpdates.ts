@@ -1,11 +1,11 @@
 import type { MemberUpdate } from '../accounts/members.ts';
-import type { Config } from '../config.ts';
 import { completionGap } from '../contract.ts';
 import { badRequest } from '../http/errors.ts';
 import { mediaPathOfAddress } from '../http/storedFiles.ts';
 import { isPictureData, readPictureData } from '../media/pictureData.ts';
 import { pictureQueue } from '../media/pictureQueue.ts';
-import { deletePictures, storePictureBytes } from '../media/store.ts';
+import { removePictures } from '../media/removals.ts';
+import { storePictureBytes } from '../media/store.ts';
 import { refreshListing } from '../network/directory.ts';
 import { knownReferenceIds } from '../reference/referenceStore.ts';
 import type { CurrentMember, Services } from '../services.ts';
@@ -33,13 +33,13 @@ type Writer = Pick<CurrentMember, 'id' | 'userType' | 'onboardingComplete'>;
 
 /** Stores the new pictures of a write; answers the fields with addresses and the files made. */
 async function storeNewPictures(
-  config: Config,
+  services: ProfileServices,
   changes: ProfileChanges,
 ): Promise<{ fields: ProfileFields; created: string[] }> {
   const created: string[] = [];
   const store = async (picture: PictureValue): Promise<string> => {
     if (typeof picture === 'string') return picture;
-    const address = await storePictureBytes(config, picture.bytes, picture.field);
+    const address = await storePictureBytes(services.config, picture.bytes, picture.field);
     created.push(address);
     return address;
   };
@@ -54,7 +54,7 @@ async function storeNewPictures(
     }
     return { fields, created };
   } catch (error) {
-    await deletePictures(config, created);
+    await removePictures(services, created);
     throw error;
   }
 }
@@ -85,13 +85,13 @@ async function saveWithPictures(
       refreshListing(trx, memberId, services.clock()),
     );
   } catch (error) {
-    await deletePictures(services.config, created);
+    await removePictures(services, created);
     throw error;
   }
   const after = { ...before, ...fields };
   const kept = picturesOf(after);
-  await deletePictures(
-    services.config,
+  await removePictures(
+    services,
     [...picturesOf(before)].filter((address) => !kept.has(address)),
   );
   return after;
@@ -120,7 +120,7 @@ export async function updateProfile(
   member: Writer,
   body: unknown,
 ): Promise<void> {
-  const { db, config, clock } = services;
+  const { db, clock } = services;
   const before = await readProfile(db, member.id);
   const { account, profile } = await readProfileWrite(body, {
     userType: member.userType,
@@ -131,7 +131,7 @@ export async function updateProfile(
   });
   checkCompletion(member, before, { ...account, ...profile });
   const save = async () => {
-    const { fields, created } = await storeNewPictures(config, profile);
+    const { fields, created } = await storeNewPictures(services, profile);
     await saveWithPictures(services, member.id, before, fields, created, memberFieldsOf(account));
   };
   await (holdsNewPictures(profile) ? pictureQueue.run(member.id, save) : save());
