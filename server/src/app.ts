@@ -25,6 +25,7 @@ import { createMailer } from './mail/mailer.ts';
 import { sendDueMail } from './mail/queue.ts';
 import { mailRoutes } from './mail/routes.ts';
 import { removeDuePictures } from './media/removals.ts';
+import { mediaRoutes } from './media/routes.ts';
 import { memberErasers } from './memberErasers.ts';
 import { networkRoutes } from './network/routes.ts';
 import { placesRoutes } from './places/routes.ts';
@@ -194,5 +195,6 @@ export async function buildApp(
   await app.register(placesRoutes);
   await app.register(iconsRoutes);
   await installWebRoutes(app);
+  await app.register(mediaRoutes);
   return app;
 }

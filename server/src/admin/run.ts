@@ -11,6 +11,7 @@ import {
   verifyByEmail,
   type AdminContext,
 } from './commands.ts';
+import { migrateMedia } from './mediaMigration.ts';
 
 export const usage = `Usage: npm run admin -- <command>
   list-pending                 enterprises waiting for verification
@@ -22,6 +23,7 @@ export const usage = `Usage: npm run admin -- <command>
                                prints the new eight-character code
   list-affiliates
   backup <file>                copy the SQLite database to a new file, safe while the server runs
+  media migrate                copy the pictures of the data folder into the S3 bucket, each checked
   --help                       this list`;
 
 function refuse(problem: string): never {
@@ -88,6 +90,11 @@ export async function runCommand(context: AdminContext, argv: string[]): Promise
       return affiliatesList(context);
     case 'backup':
       return backUpSqlite(context.config, oneArgument(rest, 'A file to write the backup to'));
+    case 'media':
+      if (oneArgument(rest, 'What to do with the pictures (migrate)') !== 'migrate') {
+        refuse(`Unknown media command "${rest[0]}"; the one there is: media migrate.`);
+      }
+      return migrateMedia(context.config);
     case undefined:
       return refuse('A command is required.');
     default:

@@ -7,7 +7,6 @@ import { immutableCache, revalidatedCache } from './headers.ts';
 import { htmlPage } from './html.ts';
 import { isFile } from './isFile.ts';
 import { pathOf } from './logging.ts';
-import { installMediaRoute } from './mediaRoute.ts';
 
 // Paths the service answers itself; everything else on GET is the web build.
 const servicePrefixes = ['/api/', '/media/', '/dev/', '/legal/'];
@@ -40,7 +39,7 @@ const missingBuild = htmlPage(
   '<p>The web build is missing. Build it with <code>npm run build:web -w app</code>, or set WEB_DIR to a folder that holds one.</p>',
 );
 
-/** Stored pictures, the web build with index.html for the app's own addresses, and JSON 404s. */
+/** The web build with index.html for the app's own addresses, and JSON 404s. */
 export async function installWebRoutes(app: FastifyInstance): Promise<void> {
   const { config } = app.services;
   const webRoot = resolve(config.webDir);
@@ -52,8 +51,6 @@ export async function installWebRoutes(app: FastifyInstance): Promise<void> {
     preCompressed: true,
     cacheControl: false,
   });
-
-  installMediaRoute(app);
 
   // A route rather than the not-found handler, so that compression applies to it too.
   app.get('/*', async (request, reply) => {

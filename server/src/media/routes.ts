@@ -2,12 +2,12 @@ import { join } from 'node:path';
 
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { mediaStoreOf } from '../media/mediaStore.ts';
-import { pictureContentType, type ObjectStore } from '../media/objectStore.ts';
-import { serviceUnavailable } from './errors.ts';
-import { immutableCache } from './headers.ts';
-import { isFile } from './isFile.ts';
-import { mediaFileNamePattern } from './storedFiles.ts';
+import { serviceUnavailable } from '../http/errors.ts';
+import { immutableCache } from '../http/headers.ts';
+import { isFile } from '../http/isFile.ts';
+import { mediaFileNamePattern } from '../http/storedFiles.ts';
+import { mediaStoreOf } from './mediaStore.ts';
+import { pictureContentType, type ObjectStore } from './objectStore.ts';
 
 // A redirect may point elsewhere once the store's public address changes: kept a day only.
 const redirectCache = 'public, max-age=86400';
@@ -35,8 +35,11 @@ async function sendObject(store: ObjectStore, file: string, reply: FastifyReply)
     .send(object.body);
 }
 
-/** `/media/<file>`: stored pictures, from the data folder or the object store. */
-export function installMediaRoute(app: FastifyInstance): void {
+/**
+ * `/media/<file>`: stored pictures, from the data folder or the object store. Registered
+ * after the web routes, whose file sending it uses.
+ */
+export async function mediaRoutes(app: FastifyInstance): Promise<void> {
   const store = mediaStoreOf(app.services.config);
   app.get<{ Params: { file: string } }>('/media/:file', async (request, reply) => {
     const { file } = request.params;
