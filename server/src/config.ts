@@ -55,6 +55,19 @@ const minimumSecretLength = 32;
 
 type Env = Record<string, string | undefined>;
 
+/**
+ * A path setting as the operator meant it: `npm start -w server` runs in server/, so a relative
+ * path counts from the folder npm was started from, for every path setting alike.
+ */
+function fromStartFolder(env: Env, path: string): string {
+  return resolve(env.INIT_CWD ?? '.', path);
+}
+
+/** The data folder the settings name, read without touching it. */
+export function dataDirOf(env: Env): string {
+  return fromStartFolder(env, env.DATA_DIR?.trim() || './data');
+}
+
 /** Reads and checks the settings once; every problem is reported in one message. */
 export function loadConfig(env: Env = process.env): Config {
   const problems: string[] = [];
@@ -84,10 +97,8 @@ export function loadConfig(env: Env = process.env): Config {
   const production = text('NODE_ENV') === 'production';
   const port = integer('PORT', 8443, 0, 65535);
   const host = text('HOST') ?? '127.0.0.1';
-  // `npm start -w server` runs in server/; a relative path means one from the folder npm was
-  // started from, for every path setting alike.
-  const fromStart = (path: string): string => resolve(env.INIT_CWD ?? '.', path);
-  const dataDir = fromStart(text('DATA_DIR') ?? './data');
+  const fromStart = (path: string): string => fromStartFolder(env, path);
+  const dataDir = dataDirOf(env);
   const databaseUrl = text('DATABASE_URL');
   if (databaseUrl && !/^postgres(ql)?:\/\//.test(databaseUrl)) {
     problems.push('DATABASE_URL must be a postgres:// or postgresql:// address');

@@ -23,6 +23,7 @@ export const usage = `Usage: npm run admin -- <command>
                                prints the new eight-character code
   list-affiliates
   backup <file>                copy the SQLite database to a new file, safe while the server runs
+  restore <file>               put a SQLite backup into a new, empty data folder (DATA_DIR)
   media migrate                copy the pictures of the data folder into the S3 bucket, each checked
   --help                       this list`;
 
@@ -31,7 +32,7 @@ function refuse(problem: string): never {
 }
 
 /** The one argument a command takes, refused when missing or followed by more. */
-function oneArgument(rest: string[], what: string): string {
+export function oneArgument(rest: string[], what: string): string {
   if (rest.length === 0) refuse(`${what} is required.`);
   if (rest.length > 1) refuse(`Expected one argument, ${what.toLowerCase()}; got ${rest.length}.`);
   return rest[0];
@@ -95,6 +96,9 @@ export async function runCommand(context: AdminContext, argv: string[]): Promise
         refuse(`Unknown media command "${rest[0]}"; the one there is: media migrate.`);
       }
       return migrateMedia(context.config);
+    case 'restore':
+      // Run before anything opens the data folder: see cli.ts.
+      return refuse('restore runs from the command line alone: npm run admin -- restore <file>');
     case undefined:
       return refuse('A command is required.');
     default:
