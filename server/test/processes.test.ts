@@ -1,9 +1,4 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { createServer } from 'node:net';
 import { connect } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
 import type { Kysely } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -15,68 +10,11 @@ import type { Database } from '../src/db/schema.ts';
 import { readOutbox } from '../src/mail/outbox.ts';
 import { queueMail } from '../src/mail/queue.ts';
 import { readPushOutbox } from '../src/push/outbox.ts';
-import { serverRoot } from '../src/serverRoot.ts';
 import { strongPassword } from './flows.ts';
-import {
-  createMember,
-  createTestStorage,
-  freshPostgresDatabase,
-  testTokenSecret,
-} from './support.ts';
+import { startServer, stopServer, type ServerProcess } from './serverProcess.ts';
+import { createMember, createTestStorage, freshPostgresDatabase } from './support.ts';
 
 const postgresUrl = process.env.TEST_DATABASE_URL;
-
-async function freePort(): Promise<number> {
-  const probe = createServer();
-  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-  const { port } = probe.address() as { port: number };
-  await new Promise((resolve) => probe.close(resolve));
-  return port;
-}
-
-interface ServerProcess {
-  child: ChildProcess;
-  origin: string;
-  dataDir: string;
-  exited: Promise<number | null>;
-}
-
-/** A server process as operators start it, on its own port and data folder. */
-async function startServer(databaseUrl: string | undefined): Promise<ServerProcess> {
-  const port = await freePort();
-  const dataDir = await mkdtemp(join(tmpdir(), 'velmor-process-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: serverRoot,
-    env: {
-      PATH: process.env.PATH,
-      PORT: String(port),
-      PLAIN_HTTP: 'on',
-      DATA_DIR: dataDir,
-      WEB_DIR: join(dataDir, 'web'),
-      TOKEN_SECRET: testTokenSecret,
-      ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}),
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
-  const origin = `http://127.0.0.1:${port}`;
-  for (const started = Date.now(); Date.now() - started < 30_000;) {
-    const up = await fetch(`${origin}/health`).then(
-      (reply) => reply.ok,
-      () => false,
-    );
-    if (up) return { child, origin, dataDir, exited };
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  child.kill('SIGKILL');
-  throw new Error('The server process did not start');
-}
-
-async function stopServer(server: ServerProcess): Promise<void> {
-  if (server.child.exitCode === null) server.child.kill('SIGKILL');
-  await server.exited;
-  await rm(server.dataDir, { recursive: true, force: true });
-}
 
 describe.skipIf(postgresUrl !== undefined)('one server process per SQLite folder', () => {
   it('refuses a second server on the same data folder with a clear message', async () => {
@@ -95,7 +33,7 @@ describe.skipIf(postgresUrl !== undefined)('one server process per SQLite folder
 describe('shutting down', () => {
   it('finishes a request in flight on SIGTERM, then exits 0', async () => {
     const database = postgresUrl ? await freshPostgresDatabase(postgresUrl) : undefined;
-    const server = await startServer(database?.url);
+    const server = await startServer({ databaseUrl: database?.url });
     try {
       const body = JSON.stringify({ email: 'nobody@example.com', password: 'not the password' });
       const socket = connect(Number(new URL(server.origin).port), '127.0.0.1');
@@ -130,8 +68,8 @@ describe.skipIf(postgresUrl === undefined)(
     beforeAll(async () => {
       database = await freshPostgresDatabase(postgresUrl!);
       // The first one makes the tables; the second starts on them.
-      servers = [await startServer(database.url)];
-      servers.push(await startServer(database.url));
+      servers = [await startServer({ databaseUrl: database.url })];
+      servers.push(await startServer({ databaseUrl: database.url }));
       db = openDatabase({ databaseUrl: database.url, dataDir: servers[0].dataDir });
     }, 90_000);
     afterAll(async () => {
