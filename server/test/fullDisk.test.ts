@@ -47,7 +47,11 @@ describe('a full database', () => {
 
   it('refuses writes with 507, goes on answering reads, and takes writes again once there is room', async () => {
     // Each member's first long text takes new pages; the limit leaves no room for them.
-    const members = await Promise.all(Array.from({ length: 24 }, () => createMember(test.db)));
+    const members = await Promise.all(
+      Array.from({ length: 24 }, () =>
+        createMember(test.db, { onboardingComplete: true, verified: true }),
+      ),
+    );
     const who = members[0];
     const { rows } = await sql<{ page_count: number }>`PRAGMA page_count`.execute(test.db);
     await pageLimit(rows[0].page_count);
@@ -60,13 +64,22 @@ describe('a full database', () => {
       }
       expect(statuses).toContain(507);
       expect(statuses.filter((status) => status !== 200 && status !== 507)).toEqual([]);
-      const read = await test.app.inject({
-        method: 'GET',
-        url: endpoints.user.getUser,
-        query: { id: who.member.id },
-        headers: { authorization: `Bearer ${who.token}` },
-      });
-      expect(read.statusCode).toBe(200);
+      // Shorter texts take what room is left, down to the last bytes.
+      for (const length of [600, 200, 60, 20]) {
+        for (const member of members) await test.app.inject(about('y'.repeat(length), member));
+      }
+      // Reading other members' profiles counts looks, which find no room either.
+      for (const viewer of members.slice(0, 6)) {
+        for (const viewed of members) {
+          const read = await test.app.inject({
+            method: 'GET',
+            url: endpoints.user.getUser,
+            query: { id: viewed.member.id },
+            headers: { authorization: `Bearer ${viewer.token}` },
+          });
+          expect(read.statusCode).toBe(200);
+        }
+      }
     } finally {
       await pageLimit(1_073_741_823);
     }
