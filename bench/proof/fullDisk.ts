@@ -2,8 +2,9 @@
 // lanes of profile writes and reads run, again and again: each write must be taken or refused with 507,
 // the database must stay whole (integrity_check), and writes must be taken again once the
 // limit is lifted. The media folder's full disk is proved by the server tests (a tmpfs).
-import { sql } from 'kysely';
 import { parseArgs } from 'node:util';
+
+import { sql } from 'kysely';
 
 import { buildApp } from '../../server/src/app.ts';
 import { loadConfig } from '../../server/src/config.ts';
@@ -80,5 +81,5 @@ console.log(
   `  write answers: ${[...answers].map(([status, count]) => `${status || 'none'} ${count}`).join(', ')}; other than 200 or 507: ${other.reduce((sum, [, count]) => sum + count, 0)} (goal 0)`,
 );
 console.log(
-  `  profile reads that failed meanwhile ${failedReads} (goal 0); corrupted databases ${corrupted} of ${rounds} (goal 0); rounds without a write once there was room ${unrecovered} (goal 0)`,
+  `  profiles written ${written}; profile reads that failed meanwhile ${failedReads} (goal 0); corrupted databases ${corrupted} of ${rounds} (goal 0); rounds without a write once there was room ${unrecovered} (goal 0)`,
 );

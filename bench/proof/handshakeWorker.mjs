@@ -1,5 +1,6 @@
 // One thread of the handshake bench's client: opens TLS connections, one after another on each
 // lane (or at a fixed rate), each ended once its handshake is done; posts what it counted.
+import { setTimeout as sleep } from 'node:timers/promises';
 import { connect } from 'node:tls';
 import { parentPort, workerData } from 'node:worker_threads';
 
@@ -49,7 +50,7 @@ if (perSecond) {
   const gapMs = 1000 / perSecond;
   for (let next = Date.now(); next < end; next += gapMs) {
     const wait = next - Date.now();
-    if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+    if (wait > 0) await sleep(wait);
     pending.push(handshake());
   }
   await Promise.all(pending);
