@@ -85,6 +85,9 @@ export async function checkpointInBackground(
       clearInterval(watch);
       if (!worker) return;
       const exited = new Promise((resolve) => worker!.once('exit', resolve));
+      // Held again while it ends: with nothing else left to wait on (the server closed), an
+      // unheld thread would let the process run out before its exit is heard.
+      worker.ref();
       worker.postMessage('stop');
       await exited;
     },
