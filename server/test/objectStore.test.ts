@@ -104,17 +104,32 @@ describe('pictures in an object store', () => {
     expect(await store.digest(file)).toBeUndefined();
   });
 
-  it('answers 503 with Retry-After while the store is away', async () => {
-    const file = await setProfilePicture(await createMember(test.db));
+  it('answers reads and saves with 503 and Retry-After while the store is away', async () => {
+    const who = await createMember(test.db);
+    const file = await setProfilePicture(who);
     await objects.stop();
     try {
-      const reply = await test.app.inject({ method: 'GET', url: `/media/${file}` });
-      expect(reply.statusCode).toBe(503);
-      expect(reply.headers['retry-after']).toBe('5');
-      expect(reply.json().error).toContain('Pictures cannot be read right now');
+      const read = await test.app.inject({ method: 'GET', url: `/media/${file}` });
+      const save = await test.app.inject({
+        method: 'PATCH',
+        url: endpoints.user.update,
+        headers: { authorization: `Bearer ${who.token}` },
+        payload: { profileImg: picture },
+      });
+      for (const [reply, what] of [
+        [read, 'read'],
+        [save, 'saved'],
+      ] as const) {
+        expect(reply.statusCode).toBe(503);
+        expect(reply.headers['retry-after']).toBe('5');
+        expect(reply.json().error).toContain(`Pictures cannot be ${what} right now`);
+      }
     } finally {
       await objects.start();
     }
+    // The profile still holds the picture of before, which is still there.
+    expect(await setProfilePicture(who)).not.toBe(file);
+    expect(await store.digest(file)).toBeUndefined();
   });
 
   it('copies the data folder into the bucket, checking each object, and copies nothing twice', async () => {

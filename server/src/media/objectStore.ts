@@ -4,6 +4,7 @@ import { Readable } from 'node:stream';
 import type { S3Client } from '@aws-sdk/client-s3';
 
 import type { ObjectStoreSettings } from '../config.ts';
+import { serviceUnavailable } from '../http/errors.ts';
 import { immutableCache } from '../http/headers.ts';
 import type { MediaStore } from './mediaStore.ts';
 
@@ -57,25 +58,33 @@ export class ObjectStore implements MediaStore {
         // the newer trailing checksums would keep their framing as part of the object.
         requestChecksumCalculation: 'WHEN_REQUIRED',
         responseChecksumValidation: 'WHEN_REQUIRED',
+        // A store that hangs is answered like one that is away, not waited on for minutes.
+        requestHandler: { connectionTimeout: 2000, requestTimeout: 15_000 },
       });
       return { sdk, client };
     });
     return this.connection;
   }
 
-  /** Writes bytes, or a stream of `size` bytes, under `fileName`. */
+  /** Writes bytes, or a stream of `size` bytes, under `fileName`; 503 while the store is away. */
   async write(fileName: string, body: Buffer | Readable, size?: number): Promise<void> {
     const { sdk, client } = await this.connect();
-    await client.send(
-      new sdk.PutObjectCommand({
-        Bucket: this.settings.bucket,
-        Key: fileName,
-        Body: body,
-        ContentLength: size ?? (body as Buffer).length,
-        ContentType: pictureContentType(fileName),
-        CacheControl: immutableCache,
-      }),
-    );
+    await client
+      .send(
+        new sdk.PutObjectCommand({
+          Bucket: this.settings.bucket,
+          Key: fileName,
+          Body: body,
+          ContentLength: size ?? (body as Buffer).length,
+          ContentType: pictureContentType(fileName),
+          CacheControl: immutableCache,
+        }),
+      )
+      .catch(() => {
+        throw serviceUnavailable(
+          'Pictures cannot be saved right now. Please try again in a moment.',
+        );
+      });
   }
 
   async remove(fileName: string): Promise<void> {
