@@ -1,7 +1,7 @@
 // One thread of the handshake bench's client: opens TLS connections, one after another on each
 // lane (or at a fixed rate), each ended once its handshake is done; posts what it counted.
 import { setTimeout as sleep } from 'node:timers/promises';
-import { connect } from 'node:tls';
+import { connect, createSecureContext } from 'node:tls';
 import { parentPort, workerData } from 'node:worker_threads';
 
 const { port, durationMs, lanes, resume, perSecond } = workerData;
@@ -10,6 +10,9 @@ let done = 0;
 let reused = 0;
 let failed = 0;
 let session;
+// One context for every connection: made per connection, the client's own setup (its root
+// certificates loaded anew) would cost more than the server's handshake being measured.
+const secureContext = createSecureContext();
 
 function handshake() {
   return new Promise((resolve) => {
@@ -18,6 +21,7 @@ function handshake() {
       port,
       servername: 'localhost',
       rejectUnauthorized: false,
+      secureContext,
       session: resume ? session : undefined,
     });
     const finish = () => {

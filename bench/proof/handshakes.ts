@@ -2,7 +2,7 @@
 // self-signed certificate (the floor) and with ECDSA P-256; the same with session resumption;
 // then how long /health waits while new connections arrive at a steady rate.
 import { execFileSync } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -59,6 +59,12 @@ function runClients(port: number, plan: { resume: boolean; perSecond?: number })
   );
 }
 
+/** The CPU time a process has used so far, in seconds (user and system, all threads). */
+function cpuSeconds(pid: number): number {
+  const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+  return (Number(fields[11]) + Number(fields[12])) / 100;
+}
+
 async function certificate(keyType: 'rsa' | 'ec'): Promise<{ cert: string; key: string }> {
   const made = await generate([{ name: 'commonName', value: 'localhost' }], {
     keyType,
@@ -96,11 +102,14 @@ for (const [name, keyType] of [
   });
   try {
     execFileSync('taskset', ['-a', '-p', '-c', '0', String(server.child.pid)], { stdio: 'ignore' });
+    const pid = server.child.pid!;
+    const before = cpuSeconds(pid);
     const full = await runClients(server.port, { resume: false });
+    const busy = (cpuSeconds(pid) - before) / seconds;
     const resumed = await runClients(server.port, { resume: true });
     perSecond[keyType] = full.done / seconds;
     rows.push(
-      `${name.padEnd(18)} full ${(full.done / seconds).toFixed(0).padStart(6)}/s (${full.failed} failed)   resumed ${(resumed.done / seconds).toFixed(0).padStart(6)}/s, ${((100 * resumed.reused) / Math.max(1, resumed.done)).toFixed(0)}% reused (${resumed.failed} failed)`,
+      `${name.padEnd(18)} full ${(full.done / seconds).toFixed(0).padStart(6)}/s (${full.failed} failed, server core ${(100 * busy).toFixed(0)}% busy)   resumed ${(resumed.done / seconds).toFixed(0).padStart(6)}/s, ${((100 * resumed.reused) / Math.max(1, resumed.done)).toFixed(0)}% reused (${resumed.failed} failed)`,
     );
     if (keyType === 'ec') {
       const health = keepAsking(
