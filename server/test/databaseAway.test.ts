@@ -3,6 +3,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { endpoints } from '../src/contract.ts';
+import { queueRowOutcomes } from '../src/db/queueRows.ts';
 import { readOutbox } from '../src/mail/outbox.ts';
 import { queueMail } from '../src/mail/queue.ts';
 import {
@@ -94,4 +95,21 @@ describe.skipIf(unavailable !== undefined)('the database going away and coming b
     expect(await readOutbox(test.config.dataDir, 'before@example.com')).toHaveLength(1);
     expect(await readOutbox(test.config.dataDir, 'after@example.com')).toHaveLength(1);
   }, 60_000);
+
+  it('marks a job that went out done once the database is back, so that it never goes out twice', async () => {
+    await mail('sent-during-restart@example.com');
+    const [job] = await test.db
+      .selectFrom('mail_queue')
+      .select('id')
+      .where('to', '=', 'sent-during-restart@example.com')
+      .execute();
+    await cluster.stop();
+    // The mail went out; the database is away when the queue marks it done.
+    const finishing = queueRowOutcomes(test.db, 'mail_queue').finish(job);
+    await sleep(500);
+    await cluster.start();
+    await finishing;
+    const left = await test.db.selectFrom('mail_queue').select('id').where('id', '=', job.id);
+    expect(await left.execute()).toEqual([]);
+  }, 30_000);
 });
