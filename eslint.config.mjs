@@ -202,6 +202,17 @@ export default tseslint.config(
     },
   },
   {
+    // Promises nobody awaits or catches: a failure there is lost, or ends the process.
+    files: ['**/*.{ts,tsx,mts}'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
     // Expo and Metro read these CommonJS config files with require().
     files: ['app/*.config.js'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

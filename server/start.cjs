@@ -4,6 +4,11 @@
 const cores = process.getBuiltinModule('node:os').availableParallelism();
 
 process.env.UV_THREADPOOL_SIZE ??= String(cores + 4);
+// Node keeps the bundle's compiled code between starts (unless NODE_COMPILE_CACHE already
+// names another folder); entries are keyed by content, so a new build compiles afresh.
+process
+  .getBuiltinModule('node:module')
+  .enableCompileCache(`${__dirname}/node_modules/.cache/compile`);
 // Source maps stay off (parsed, they cost tens of megabytes and start time); to have stack
 // traces name the TypeScript source, run `node --enable-source-maps start.cjs`.
 import('./dist/main.js');

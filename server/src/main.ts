@@ -1,3 +1,5 @@
+import { flushCompileCache } from 'node:module';
+
 import { buildApp } from './app.ts';
 import { startBanner } from './banner.ts';
 import { ConfigError, loadConfig } from './config.ts';
@@ -26,7 +28,11 @@ async function start(): Promise<void> {
     });
   }
   await app.listen({ port: config.port, host: config.host, backlog: listenBacklog });
-  console.log(startBanner(config));
+  // Written now rather than at exit, which a killed process never reaches.
+  flushCompileCache();
+  // In production the log is JSON lines for a collector: the banner is one of them.
+  if (config.production) app.log.info(startBanner(config).trim());
+  else console.log(startBanner(config));
 }
 
 start().catch((error: unknown) => {

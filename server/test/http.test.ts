@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { endpoints } from '../src/contract.ts';
 import { mediaDir } from '../src/http/storedFiles.ts';
 import { createMember, createTestApp, type TestApp } from './support.ts';
 
@@ -78,6 +79,52 @@ describe('client mistakes', () => {
       status: 400,
       body: { error: 'Texts must not contain the NUL character' },
     });
+  });
+
+  // Keys that would reach Object.prototype once the body is merged or copied somewhere.
+  const poisonedBodies = [
+    ['__proto__ at the top', '{"email":"a@example.com","__proto__":{"isAdmin":true}}'],
+    ['__proto__ deep down', '{"userID":"x","a":[{"b":{"__proto__":{"x":1}}}]}'],
+    ['__proto__ escaped', '{"\\u005f_proto__":{"x":1}}'],
+    ['constructor.prototype', '{"constructor":{"prototype":{"isAdmin":true}}}'],
+  ];
+  const poisonRoutes = [
+    ['POST', endpoints.user.login, false],
+    ['PATCH', endpoints.user.update, true],
+    ['PATCH', endpoints.user.addToPrivateCircle, true],
+    ['PATCH', endpoints.project.applyForProject, true],
+  ] as const;
+  it.each(poisonedBodies)('refuses a body with %s with a 400 envelope', async (_case, payload) => {
+    const { token } = await createMember(test.db, { onboardingComplete: true });
+    for (const [method, url, withToken] of poisonRoutes) {
+      const reply = await test.app.inject({
+        method,
+        url,
+        headers: {
+          'content-type': 'application/json',
+          ...(withToken ? { authorization: `Bearer ${token}` } : {}),
+        },
+        payload,
+      });
+      expect({ url, status: reply.statusCode, body: reply.json() }).toEqual({
+        url,
+        status: 400,
+        body: {
+          error: 'The request body must not contain "__proto__" or "constructor.prototype"',
+        },
+      });
+    }
+  });
+
+  it('reads a key named constructor that holds no prototype as any other', async () => {
+    const reply = await test.app.inject({
+      method: 'POST',
+      url: endpoints.user.login,
+      headers: { 'content-type': 'application/json' },
+      payload: '{"email":"a@example.com","password":"x","constructor":{"name":"x"}}',
+    });
+    // The password rule answers: the body was read.
+    expect(reply.json()).toEqual({ error: 'User password must be at least 8 characters long.' });
   });
 
   it('answers an inner failure with a plain 500 envelope', async () => {

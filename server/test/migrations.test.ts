@@ -1,7 +1,8 @@
 import { Writable } from 'node:stream';
 
 import type { FastifyInstance } from 'fastify';
-import { Migrator, type Kysely } from 'kysely';
+import type { Kysely } from 'kysely';
+import { Migrator } from 'kysely/migration';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { buildApp } from '../src/app.ts';

@@ -30,6 +30,27 @@ describe.skipIf(postgresUrl !== undefined)('one server process per SQLite folder
   });
 });
 
+describe('the production log', () => {
+  it('holds only JSON lines, the start banner one of them', async () => {
+    const database = postgresUrl ? await freshPostgresDatabase(postgresUrl) : undefined;
+    const server = await startServer({
+      databaseUrl: database?.url,
+      env: { NODE_ENV: 'production' },
+    });
+    try {
+      await fetch(`${server.origin}/health`);
+      server.child.kill('SIGTERM');
+      await server.exited;
+      const lines = server.output().trimEnd().split('\n');
+      const entries = lines.map((line) => JSON.parse(line) as { msg?: string });
+      expect(entries.some((entry) => entry.msg?.startsWith('Velmor is running.'))).toBe(true);
+    } finally {
+      await stopServer(server);
+      await database?.drop();
+    }
+  });
+});
+
 describe('shutting down', () => {
   it('finishes a request in flight on SIGTERM, then exits 0', async () => {
     const database = postgresUrl ? await freshPostgresDatabase(postgresUrl) : undefined;

@@ -8,6 +8,7 @@ import {
 } from '../src/contract.ts';
 import { inTransaction } from '../src/db/transaction.ts';
 import { forgetMemberProjects } from '../src/projects/editing.ts';
+import { projectLimits } from '../src/projects/limits.ts';
 import {
   apply,
   call,
@@ -563,6 +564,36 @@ describe('applying, choosing and leaving', () => {
       .execute();
     expect(rows).toHaveLength(1);
     expect((await standing(olga, project._id)).project.candidates).toBe(1);
+  });
+
+  it('answers identical applications sent at once alike when one slot of the limit is left', async () => {
+    const { ravi, project } = await scene();
+    const { bucket, max } = projectLimits.applicationsPerMember;
+    await suite.test.db
+      .insertInto('limit_events')
+      .values(
+        Array.from({ length: max - 1 }, (_, i) => ({
+          id: `used-${ravi.member.id}-${i}`,
+          bucket,
+          subject: ravi.member.id,
+          at: suite.now - 1000,
+        })),
+      )
+      .execute();
+    const position = [{ positionID: suite.spec.Actor }];
+    const replies = await Promise.all(
+      Array.from({ length: 20 }, () => apply(suite, ravi, project._id, position)),
+    );
+    expect(replies.map((reply) => reply.json())).toEqual(
+      Array.from({ length: 20 }, () => ({ result: 'Success' })),
+    );
+    const slots = await suite.test.db
+      .selectFrom('limit_events')
+      .select('id')
+      .where('bucket', '=', bucket)
+      .where('subject', '=', ravi.member.id)
+      .execute();
+    expect(slots).toHaveLength(max);
   });
 
   it('makes exactly one membership of 100 approvals sent at once', async () => {

@@ -20,6 +20,8 @@ export interface ServerProcess {
   origin: string;
   dataDir: string;
   exited: Promise<number | null>;
+  /** What it wrote to its standard output so far. */
+  output(): string;
 }
 
 export interface ServerProcessOptions {
@@ -28,6 +30,8 @@ export interface ServerProcessOptions {
   dataDir?: string;
   /** A command the server runs under, such as a shell that mounts something first. */
   wrapper?: string[];
+  /** Further settings, such as NODE_ENV. */
+  env?: Record<string, string>;
 }
 
 /** A server process as operators start it, on its own port and data folder. */
@@ -51,9 +55,13 @@ export async function startServer(options: ServerProcessOptions = {}): Promise<S
       WEB_DIR: join(dataDir, 'web'),
       TOKEN_SECRET: testTokenSecret,
       ...(options.databaseUrl ? { DATABASE_URL: options.databaseUrl } : {}),
+      ...options.env,
     },
-    stdio: ['ignore', 'ignore', 'inherit'],
+    stdio: ['ignore', 'pipe', 'inherit'],
   });
+  let written = '';
+  child.stdout?.on('data', (chunk: Buffer) => (written += chunk.toString('utf8')));
+  const output = () => written;
   const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
   const origin = `http://127.0.0.1:${port}`;
   for (const started = Date.now(); Date.now() - started < 30_000;) {
@@ -62,7 +70,7 @@ export async function startServer(options: ServerProcessOptions = {}): Promise<S
       (reply) => reply.ok,
       () => false,
     );
-    if (up) return { child, origin, dataDir, exited };
+    if (up) return { child, origin, dataDir, exited, output };
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   child.kill('SIGKILL');

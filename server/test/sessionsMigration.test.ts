@@ -1,7 +1,8 @@
 import { Writable } from 'node:stream';
 
 import { SignJWT } from 'jose';
-import { Migrator, type Kysely } from 'kysely';
+import type { Kysely } from 'kysely';
+import { Migrator } from 'kysely/migration';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 
 import { hashPassword } from '../src/accounts/passwords.ts';

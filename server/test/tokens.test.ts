@@ -4,7 +4,7 @@ import { SignJWT, base64url } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { setSuspended } from '../src/accounts/moderation.ts';
-import { tokenAudience, tokenIssuer } from '../src/accounts/tokens.ts';
+import { createTokenService, tokenAudience, tokenIssuer } from '../src/accounts/tokens.ts';
 import { calledEndpoints, endpoints, type HttpMethod } from '../src/contract.ts';
 import {
   createMember,
@@ -223,6 +223,44 @@ describe('verifyToken', () => {
     expect((await verify(await mintToken('0'.repeat(24), 'gone@example.com'))).statusCode).toBe(
       401,
     );
+  });
+});
+
+describe('tokens issued by earlier releases', () => {
+  // Issued on 2026-06-01 for 30 days by the signer of an earlier release, with this secret.
+  const earlier =
+    'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJfaWQiOiI1ZjBjOWExYjJjM2Q0ZTVmNjA3MTgyOTMiLCJlbWFpbCI6ImVhcmx5QGV4YW1wbGUuY29tIiwic2lkIjoiNmExYjJjM2Q0ZTVmNjA3MTgyOTMwYTFiIiwiaXNzIjoidmVsbW9yIiwiYXVkIjoidmVsbW9yLWFwcCIsImlhdCI6MTc4MDI3MjAwMCwiZXhwIjoxNzgyODY0MDAwfQ.6m57-bumLLmidael_oYVBDUsfb-hJq6uVPAC0fiGXY0';
+  const secret = 'a-token-secret-of-an-earlier-release-0123';
+  const issuedAt = Date.UTC(2026, 5, 1);
+  const day = 24 * 60 * 60 * 1000;
+
+  it.each([
+    ['a day after issue', issuedAt + day, secret, true],
+    ['on its last day', issuedAt + 30 * day - 1000, secret, true],
+    ['once it expired', issuedAt + 30 * day, secret, false],
+    ['under another secret', issuedAt + day, `${secret}-rotated`, false],
+  ])('are read %s as before', async (_case, at, tokenSecret, accepted) => {
+    const tokens = createTokenService({ tokenSecret, tokenTtlDays: 30 }, () => at);
+    expect(await tokens.verify(earlier)).toEqual(
+      accepted
+        ? {
+            memberId: '5f0c9a1b2c3d4e5f60718293',
+            email: 'early@example.com',
+            sessionId: '6a1b2c3d4e5f607182930a1b',
+            issuedAt: issuedAt / 1000,
+          }
+        : undefined,
+    );
+  });
+
+  it('are issued in the same form', async () => {
+    const tokens = createTokenService({ tokenSecret: secret, tokenTtlDays: 30 }, () => issuedAt);
+    const issued = await tokens.issue(
+      '5f0c9a1b2c3d4e5f60718293',
+      'early@example.com',
+      '6a1b2c3d4e5f607182930a1b',
+    );
+    expect(issued).toBe(earlier);
   });
 });
 

@@ -2,6 +2,7 @@ import { useCallback, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { searchCities } from '../core/places';
+import { PlaceAttribution } from '../ui/PlaceAttribution';
 import { scale } from '../ui/scale';
 import { ThemedText } from '../ui/ThemedText';
 
@@ -26,6 +27,7 @@ export function PlaceSuggestions({
           <ThemedText>{place}</ThemedText>
         </Pressable>
       ))}
+      <PlaceAttribution />
     </View>
   );
 }

@@ -153,6 +153,7 @@ export async function takeSlots(
   claims: [LimitRule, string][],
   now: number,
 ): Promise<string[]> {
+  if (claims.length === 0) return [];
   return withinTransaction(db, async (trx) => {
     await holdLocks(
       trx,
@@ -183,25 +184,18 @@ export async function forgetOldEvents(db: Kysely<Database>, now: number): Promis
     .execute();
 }
 
-/**
- * Runs `work` on slots taken for `claims`; they are given back when it fails, or when
- * `counts` says its outcome was not a new event (a repeat answered as done, say).
- */
+/** Runs `work` on slots taken for `claims`; they are given back when it fails. */
 export async function withSlots<T>(
   db: Kysely<Database>,
   claims: [LimitRule, string][],
   now: number,
   work: () => Promise<T>,
-  counts: (outcome: T) => boolean = () => true,
 ): Promise<T> {
   const events = await takeSlots(db, claims, now);
-  let outcome: T;
   try {
-    outcome = await work();
+    return await work();
   } catch (error) {
     await giveBack(db, events);
     throw error;
   }
-  if (!counts(outcome)) await giveBack(db, events);
-  return outcome;
 }

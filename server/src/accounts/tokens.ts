@@ -1,4 +1,6 @@
-import { createHmac, timingSafeEqual, type KeyObject, createSecretKey } from 'node:crypto';
+import { webcrypto } from 'node:crypto';
+
+import { SignJWT, errors, jwtVerify, type JWTPayload } from 'jose';
 
 import type { Clock } from '../clock.ts';
 import type { Config } from '../config.ts';
@@ -8,9 +10,8 @@ export const tokenAudience = 'velmor-app';
 const algorithm = 'HS256';
 // Headers that would let a token name its own key.
 const keyCarryingHeaders = ['jwk', 'jku', 'x5c', 'x5u', 'x5t'];
-const base64urlPart = /^[A-Za-z0-9_-]+$/;
-// Tokens whose signature and claims were checked, kept so that a member's next requests skip
-// the HMAC and the parsing; the times are checked again on every use.
+// Tokens already verified, kept so that a member's next requests skip the signature check
+// (a round through WebCrypto each); their times are checked again on every use.
 const maxCheckedTokens = 10_000;
 
 export interface VerifiedToken {
@@ -32,106 +33,77 @@ export function secretKey(secret: string): Uint8Array {
   return new TextEncoder().encode(secret);
 }
 
-function encodePart(value: object): string {
-  return Buffer.from(JSON.stringify(value)).toString('base64url');
+interface Checked {
+  verified: VerifiedToken;
+  exp: number;
+  nbf: number | undefined;
 }
 
-/** The JSON object a token part holds, or undefined when it holds none. */
-function decodePart(part: string): Record<string, unknown> | undefined {
-  if (!base64urlPart.test(part)) return undefined;
-  try {
-    const value: unknown = JSON.parse(Buffer.from(part, 'base64url').toString('utf8'));
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : undefined;
-  } catch {
+/** Our claims in a payload whose signature and times jose has checked. */
+function ourClaims(payload: JWTPayload): Checked | undefined {
+  const { _id, email, sid, iat, exp, nbf } = payload;
+  if (typeof _id !== 'string' || typeof email !== 'string' || typeof sid !== 'string') {
     return undefined;
   }
+  if (iat === undefined || exp === undefined) return undefined;
+  return { verified: { memberId: _id, email, sessionId: sid, issuedAt: iat }, exp, nbf };
 }
 
-function isCurrentHeader(header: Record<string, unknown>): boolean {
-  // A critical extension we do not know must be refused.
-  return (
-    header.alg === algorithm &&
-    !('crit' in header) &&
-    !keyCarryingHeaders.some((name) => name in header)
-  );
-}
-
-function isOurAudience(audience: unknown): boolean {
-  return Array.isArray(audience) ? audience.includes(tokenAudience) : audience === tokenAudience;
-}
-
-/**
- * Signed JSON Web Tokens (HS256), signed and checked with Node's own HMAC: synchronous and
- * cheap, where WebCrypto sends each check through a promise and a copy of the key.
- */
+/** Signed JSON Web Tokens (HS256), made and checked by jose. */
 export function createTokenService(
   config: Pick<Config, 'tokenSecret' | 'tokenTtlDays'>,
   clock: Clock,
 ): TokenService {
-  const key: KeyObject = createSecretKey(secretKey(config.tokenSecret));
+  // Imported once: jose would otherwise import a raw secret again for every token.
+  const key = webcrypto.subtle.importKey(
+    'raw',
+    secretKey(config.tokenSecret),
+    { name: 'HMAC', hash: 'SHA-256' },
+    false,
+    ['sign', 'verify'],
+  );
   const ttlSeconds = config.tokenTtlDays * 24 * 60 * 60;
-  const signatureOf = (signedPart: string) =>
-    createHmac('sha256', key).update(signedPart).digest('base64url');
-
-  interface Checked {
-    verified: VerifiedToken;
-    exp: number;
-    nbf: number | undefined;
-  }
   const checked = new Map<string, Checked>();
   const isCurrent = ({ exp, nbf }: Checked, now: number) =>
     exp > now && (nbf === undefined || nbf <= now);
 
-  function verifySync(token: string): VerifiedToken | undefined {
-    const now = Math.floor(clock() / 1000);
-    const known = checked.get(token);
-    if (known) return isCurrent(known, now) ? known.verified : undefined;
-    const fresh = checkToken(token);
-    if (!fresh) return undefined;
-    if (checked.size >= maxCheckedTokens) checked.delete(checked.keys().next().value!);
-    checked.set(token, fresh);
-    return isCurrent(fresh, now) ? fresh.verified : undefined;
-  }
-
-  /** The token's claims once its signature and form are ours; its times are not checked here. */
-  function checkToken(token: string): Checked | undefined {
-    const parts = token.split('.');
-    if (parts.length !== 3) return undefined;
-    const [head, body, signature] = parts;
-    const expected = Buffer.from(signatureOf(`${head}.${body}`));
-    const given = Buffer.from(signature);
-    if (given.length !== expected.length || !timingSafeEqual(given, expected)) return undefined;
-    const header = decodePart(head);
-    const payload = decodePart(body);
-    if (!header || !payload || !isCurrentHeader(header)) return undefined;
-    const { _id, email, sid, iss, aud, iat, exp, nbf } = payload;
-    if (typeof _id !== 'string' || typeof email !== 'string' || typeof sid !== 'string') {
-      return undefined;
+  async function checkToken(token: string, now: number): Promise<Checked | undefined> {
+    try {
+      const { payload, protectedHeader } = await jwtVerify(token, await key, {
+        algorithms: [algorithm],
+        issuer: tokenIssuer,
+        audience: tokenAudience,
+        requiredClaims: ['iat', 'exp'],
+        currentDate: new Date(now * 1000),
+      });
+      if (keyCarryingHeaders.some((name) => name in protectedHeader)) return undefined;
+      return ourClaims(payload);
+    } catch (error) {
+      if (error instanceof errors.JOSEError) return undefined;
+      throw error;
     }
-    if (iss !== tokenIssuer || !isOurAudience(aud)) return undefined;
-    if (typeof iat !== 'number' || typeof exp !== 'number') return undefined;
-    if (nbf !== undefined && typeof nbf !== 'number') return undefined;
-    return { verified: { memberId: _id, email, sessionId: sid, issuedAt: iat }, exp, nbf };
   }
 
   return {
     async issue(memberId, email, sessionId) {
       const now = Math.floor(clock() / 1000);
-      const signedPart = `${encodePart({ alg: algorithm, typ: 'JWT' })}.${encodePart({
-        _id: memberId,
-        email,
-        sid: sessionId,
-        iss: tokenIssuer,
-        aud: tokenAudience,
-        iat: now,
-        exp: now + ttlSeconds,
-      })}`;
-      return `${signedPart}.${signatureOf(signedPart)}`;
+      return new SignJWT({ _id: memberId, email, sid: sessionId })
+        .setProtectedHeader({ alg: algorithm, typ: 'JWT' })
+        .setIssuer(tokenIssuer)
+        .setAudience(tokenAudience)
+        .setIssuedAt(now)
+        .setExpirationTime(now + ttlSeconds)
+        .sign(await key);
     },
     async verify(token) {
-      return verifySync(token);
+      const now = Math.floor(clock() / 1000);
+      const known = checked.get(token);
+      if (known) return isCurrent(known, now) ? known.verified : undefined;
+      const fresh = await checkToken(token, now);
+      if (!fresh) return undefined;
+      if (checked.size >= maxCheckedTokens) checked.delete(checked.keys().next().value!);
+      checked.set(token, fresh);
+      return fresh.verified;
     },
   };
 }

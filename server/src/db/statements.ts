@@ -77,6 +77,7 @@ export function namingStatements(pool: Pool): PostgresPool {
   const nameOf = (sql: string) =>
     remember(names, sql, () => `v_${createHash('sha1').update(sql).digest('base64url')}`);
   return {
+    options: pool.options,
     end: () => pool.end(),
     async connect() {
       const client = await pool.connect();

@@ -36,7 +36,8 @@ export function serviceWriter(services: DemoServices, passwordHash: string): Net
       return id;
     },
     async ask(from, to, outcome, time) {
-      const answer = await requestCircle(db, from, to.id, time);
+      // The demo's plan keeps within the limits; it is not counted against them.
+      const answer = await requestCircle(db, from, to.id, time, []);
       if (answer !== outcome) throw new Error(`A demo request came to ${answer}, not ${outcome}`);
     },
     async accept(from, to, time) {

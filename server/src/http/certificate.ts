@@ -21,10 +21,8 @@ export async function tlsMaterial(config: Pick<Config, 'tls' | 'dataDir'>): Prom
   }
   // Needed once per data folder: loaded only then.
   const { generate } = await import('selfsigned');
-  const now = new Date();
   const made = await generate([{ name: 'commonName', value: 'localhost' }], {
-    notBeforeDate: now,
-    notAfterDate: new Date(now.getTime() + 825 * 24 * 3600_000),
+    notAfterDate: new Date(Date.now() + 825 * 24 * 60 * 60 * 1000),
     keyType: 'ec',
     curve: 'P-256',
     algorithm: 'sha256',

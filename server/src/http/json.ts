@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import secureJson from 'secure-json-parse';
 
 import { badRequest } from './errors.ts';
 
@@ -20,6 +21,18 @@ function holdsNul(value: unknown): boolean {
   return false;
 }
 
+// Fastify's own refusal of keys that would reach an object's prototype.
+const poisonRefused = { protoAction: 'error', constructorAction: 'error' } as const;
+
+function isJson(text: string): boolean {
+  try {
+    JSON.parse(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * The app sends "Content-Type: application/json" on every member request, bodiless PATCHes
  * included, so an empty body reads as no body rather than as broken JSON.
@@ -31,9 +44,13 @@ export function installJsonParser(app: FastifyInstance): void {
     if (text.trim() === '') return done(null, undefined);
     let parsed: unknown;
     try {
-      parsed = JSON.parse(text);
+      parsed = secureJson.parse(text, poisonRefused);
     } catch {
-      return done(badRequest('The request body is not valid JSON'), undefined);
+      // Told apart only on the way out: valid JSON here is JSON that was poisoned.
+      const refusal = isJson(text)
+        ? 'The request body must not contain "__proto__" or "constructor.prototype"'
+        : 'The request body is not valid JSON';
+      return done(badRequest(refusal), undefined);
     }
     // In JSON a NUL can only come escaped, so the walk is for bodies that have the escape.
     if (text.includes('\\u0000') && holdsNul(parsed)) {

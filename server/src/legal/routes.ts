@@ -20,6 +20,8 @@ const privacy = `
 <p>Passwords are stored only as salted hashes. Codes sent by e-mail expire after ten minutes.</p>
 <h2>Deletion</h2>
 <p>You may delete your account from the app's settings at any time.</p>
+<h2>Place data</h2>
+<p>The city suggestions use place names from <a href="https://www.geonames.org">GeoNames</a>, licensed under <a href="https://creativecommons.org/licenses/by/4.0/">Creative Commons Attribution 4.0</a>.</p>
 `;
 
 export async function legalRoutes(app: FastifyInstance): Promise<void> {

@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 
-import { isUniqueViolation } from '../db/errors.ts';
+import { takeSlots, type LimitRule } from '../accounts/limits.ts';
+import { holdLocks } from '../db/locks.ts';
 import type { Database } from '../db/schema.ts';
 import { nextSequenceValue } from '../db/sequences.ts';
 import { inTransaction } from '../db/transaction.ts';
@@ -38,7 +39,7 @@ export async function circleRelation(
 }
 
 /** Already connected, or the caller's request already waiting: nothing to ask again. */
-export async function alreadyAsked(
+async function alreadyAsked(
   db: Kysely<Database>,
   callerId: string,
   otherId: string,
@@ -57,20 +58,19 @@ async function takeRequest(trx: Kysely<Database>, fromId: string, toId: string):
 }
 
 /**
- * Runs `work` again when a unique key turned it back: a crossing request or a second press
- * committed first, and the next run sees what it left.
+ * Runs `work` in a transaction holding the pair's lock, whichever of the two asks: a repeat,
+ * a crossing request and an answer each see what the one before them left.
  */
-async function retryingUniqueKeys<T>(
+function forPair<T>(
   db: Kysely<Database>,
+  a: string,
+  b: string,
   work: (trx: Kysely<Database>) => Promise<T>,
 ): Promise<T> {
-  for (let attempt = 1; ; attempt += 1) {
-    try {
-      return await inTransaction(db, work);
-    } catch (error) {
-      if (attempt >= 3 || !isUniqueViolation(error)) throw error;
-    }
-  }
+  return inTransaction(db, async (trx) => {
+    await holdLocks(trx, [`circle-pair\n${pairKey(a, b)}`]);
+    return work(trx);
+  });
 }
 
 interface Actor {
@@ -97,15 +97,17 @@ export function circleRequestRow(fromId: string, toId: string, seq: number, now:
 
 /**
  * Asks `toId` to join the caller's circle. When `toId` already asked the caller, the two
- * are connected at once: both want it, and neither is left with a request to answer.
+ * are connected at once: both want it, and neither is left with a request to answer. Only
+ * a new request takes a slot of each of `claims`; a repeat or a connection takes none.
  */
 export async function requestCircle(
   db: Kysely<Database>,
   caller: Actor,
   toId: string,
   now: number,
+  claims: [LimitRule, string][],
 ): Promise<RequestOutcome> {
-  return retryingUniqueKeys(db, async (trx) => {
+  return forPair(db, caller.id, toId, async (trx) => {
     const standing = await blockStanding(trx, caller.id, toId);
     if (standing.blockedMe || !(await isInDirectory(trx, toId))) throw notFound(memberNotFound);
     if (standing.iBlocked) throw forbidden('Unblock this member first');
@@ -115,17 +117,12 @@ export async function requestCircle(
       await tellAccepted(trx, toId, caller, now);
       return 'connected';
     }
+    await takeSlots(trx, claims, now);
     const seq = await nextSequenceValue(trx, 'circle-request');
     await trx
       .insertInto('circle_requests')
       .values(circleRequestRow(caller.id, toId, seq, now))
       .execute();
-    // A crossing request may have connected the two while this insert waited on the pair's
-    // key; what it committed is visible now.
-    if (await linked(trx, caller.id, toId)) {
-      await takeRequest(trx, caller.id, toId);
-      return 'unchanged';
-    }
     await notify(
       trx,
       toId,
@@ -148,7 +145,7 @@ export async function acceptRequest(
   fromId: string,
   now: number,
 ): Promise<void> {
-  await retryingUniqueKeys(db, async (trx) => {
+  await forPair(db, caller.id, fromId, async (trx) => {
     if (!(await takeRequest(trx, fromId, caller.id))) {
       // A second press, or a crossing request that connected the two meanwhile.
       if (await linked(trx, caller.id, fromId)) return;

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { requireListableMember } from '../accounts/gate.ts';
-import { limits, withSlots } from '../accounts/limits.ts';
+import { limits } from '../accounts/limits.ts';
 import { requireMember } from '../accounts/memberGate.ts';
 import { findMemberById } from '../accounts/members.ts';
 import { endpoints } from '../contract.ts';
@@ -12,7 +12,7 @@ import { readProfile } from '../profiles/profileStore.ts';
 import type { CurrentMember, Services } from '../services.ts';
 import { block, blockedIds, unblock } from './blocks.ts';
 import { cardListReply, memberCards } from './cards.ts';
-import { acceptRequest, alreadyAsked, declineRequest, requestCircle } from './circle.ts';
+import { acceptRequest, declineRequest, requestCircle } from './circle.ts';
 import { unlink } from './links.ts';
 import { otherMemberBody, checkReply } from './schemas.ts';
 import { listedMember, memberNotFound, notSelf, reachableMember } from './targets.ts';
@@ -54,20 +54,11 @@ export async function circleRoutes(app: FastifyInstance): Promise<void> {
     const standing = await reachableMember(db, me.id, other);
     if (standing.iBlocked) throw forbidden('Unblock this member first');
     if (!(await passesBodyOfWork(services, me))) throw forbidden(bodyOfWorkNeeded);
-    if (await alreadyAsked(db, me.id, other)) return success;
-    const now = clock();
     const name = await callerName(services, me.id);
-    // Only a new request counts towards the limits.
-    await withSlots(
-      db,
-      [
-        [limits.circleRequestsPerDay, me.id],
-        [limits.circleRequestsToMember, `${me.id}:${other}`],
-      ],
-      now,
-      () => requestCircle(db, { id: me.id, name }, other, now),
-      (outcome) => outcome === 'requested',
-    );
+    await requestCircle(db, { id: me.id, name }, other, clock(), [
+      [limits.circleRequestsPerDay, me.id],
+      [limits.circleRequestsToMember, `${me.id}:${other}`],
+    ]);
     services.pushQueue.wake();
     return success;
   });

@@ -1,5 +1,6 @@
-import { giveBack, takeSlots } from '../accounts/limits.ts';
+import { takeSlots } from '../accounts/limits.ts';
 import { findMemberById } from '../accounts/members.ts';
+import { holdLocks } from '../db/locks.ts';
 import { inTransaction } from '../db/transaction.ts';
 import { badRequest, conflict, forbidden } from '../http/errors.ts';
 import { checkIdList, checkList, checkRecord } from '../profiles/checks.ts';
@@ -81,23 +82,24 @@ export async function applyForProject(
   const positions = readPositions(fields.position, sought);
 
   const now = clock();
-  const slots = await takeSlots(db, [[projectLimits.applicationsPerMember, memberId]], now);
   const applicant = await findMemberById(db, memberId);
   const names = namesOf(
     services,
     positions.map((position) => position.specId),
   );
+  // A repeat finds the application under the lock and takes no slot of the limit.
   const existing = await inTransaction(db, async (trx) => {
-    if (await createApplication(trx, project.seq, memberId, positions, now)) {
-      const about = aboutProject(project, memberId);
-      const push = newCandidatePush(project.owner_id, about, applicant?.name ?? '', names);
-      await queuePushes(trx, [push], now);
-      return undefined;
-    }
-    return readApplication(trx, project.seq, memberId);
+    await holdLocks(trx, [`project-apply\n${project.seq}\n${memberId}`]);
+    const application = await readApplication(trx, project.seq, memberId);
+    if (application) return application;
+    await takeSlots(trx, [[projectLimits.applicationsPerMember, memberId]], now);
+    await createApplication(trx, project.seq, memberId, positions, now);
+    const about = aboutProject(project, memberId);
+    const push = newCandidatePush(project.owner_id, about, applicant?.name ?? '', names);
+    await queuePushes(trx, [push], now);
+    return undefined;
   });
   if (!existing) return;
-  await giveBack(db, slots);
   const refusal = repeatRefusal(existing, positions);
   if (refusal) throw conflict(refusal);
 }

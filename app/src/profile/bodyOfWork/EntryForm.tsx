@@ -53,7 +53,7 @@ export function EntryForm({ editor }: { editor: WorkEditor }) {
         value={entry.link}
         onChangeText={(text) => editor.setField('link', text)}
       />
-      <CardButton testID="bow-poster" onPress={choosePoster} style={styles.button}>
+      <CardButton testID="bow-poster" onPress={() => void choosePoster()} style={styles.button}>
         <View style={styles.posterRow}>
           <ThemedText style={styles.label}>Upload Poster (Optional)</ThemedText>
           {entry.poster !== '' ? (

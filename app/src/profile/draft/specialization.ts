@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { endpoints } from '../../core/api/endpoints';
 import type { ExperienceLevel } from '../../core/api/wire';
@@ -67,11 +67,11 @@ export class SpecializationDraft implements DraftFields {
 
   constructor() {
     makeObservable(this, {
-      specializations: observable.ref,
+      specializations: observableRef,
       selectedSpecializations: observable,
       location: observable,
       typeOfUser: observable,
-      profileImg: observable.ref,
+      profileImg: observableRef,
       education: observable,
       about: observable,
       bestWork1: observable,
@@ -80,7 +80,7 @@ export class SpecializationDraft implements DraftFields {
       quote: observable,
       website: observable,
       totalExperience: observable,
-      bodyOfWork: observable.ref,
+      bodyOfWork: observableRef,
       totalSelectedSpecializations: computed,
       mappedSpecialization: computed,
       setData: action,

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { searchCities } from '../../core/places';
 import { icons } from '../../ui/icons';
 import { InputField } from '../../ui/InputField';
+import { PlaceAttribution } from '../../ui/PlaceAttribution';
 import { scale } from '../../ui/scale';
 import { ThemedText } from '../../ui/ThemedText';
 
@@ -41,8 +42,9 @@ export function PlaceField({
         value={text}
         onChangeText={(typed) => void type(typed)}
       />
-      {shown
-        ? suggestions.map((place, index) => (
+      {shown ? (
+        <>
+          {suggestions.map((place, index) => (
             <ThemedText
               key={`${index}:${place}`}
               testID={`edit-place-${index}`}
@@ -55,8 +57,10 @@ export function PlaceField({
             >
               {place}
             </ThemedText>
-          ))
-        : null}
+          ))}
+          <PlaceAttribution />
+        </>
+      ) : null}
     </View>
   );
 }

@@ -51,8 +51,11 @@ describe('the wizard page places', () => {
     expect(search).not.toHaveBeenCalled();
     await typeIn('pt2-place-1', 'Mum');
     expect(offered()).toEqual(cities);
+    // The place data's licence: its source stands under its names.
+    expect(screen.getByTestId('place-attribution')).toHaveTextContent(/GeoNames.*CC BY 4\.0/);
     await typeIn('pt2-place-1', 'Mu');
     expect(offered()).toEqual([]);
+    expect(screen.queryByTestId('place-attribution')).toBeNull();
   });
 
   it('does not offer a place chosen in another slot', async () => {

@@ -73,7 +73,9 @@ describe('the Main stack', () => {
   it('drops onboarding once `onboarded` becomes true', async () => {
     renderMain(false, true);
     await act(async () => undefined);
-    act(() => runInAction(() => (auth.onboarded = true)));
+    act(() => {
+      runInAction(() => (auth.onboarded = true));
+    });
     expect(mainRouteNames()).toEqual(['Dashboard', 'Applied Profile']);
     expect(focusedPath().slice(0, 2)).toEqual(['Main', 'Dashboard']);
   });

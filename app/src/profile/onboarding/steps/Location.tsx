@@ -6,6 +6,7 @@ import { searchCities } from '../../../core/places';
 import { themes } from '../../../core/theme';
 import { icons } from '../../../ui/icons';
 import { InputField } from '../../../ui/InputField';
+import { PlaceAttribution } from '../../../ui/PlaceAttribution';
 import { scale } from '../../../ui/scale';
 import { ThemedText } from '../../../ui/ThemedText';
 import { specialization } from '../../draft/specialization';
@@ -70,7 +71,7 @@ export const Location = observer(function Location() {
         image={icons.location}
         autoCorrect={false}
         value={chosen || typed}
-        onChangeText={type}
+        onChangeText={(text) => void type(text)}
         style={onboardingStyles.field}
       />
       {listShown ? (
@@ -94,6 +95,7 @@ export const Location = observer(function Location() {
               <ThemedText>{item}</ThemedText>
             </Pressable>
           )}
+          ListFooterComponent={suggestions.length > 0 ? <PlaceAttribution /> : null}
         />
       ) : null}
       <ThemedText style={styles.note}>

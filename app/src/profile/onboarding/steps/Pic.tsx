@@ -42,7 +42,12 @@ export const Pic = observer(function Pic() {
       }}
     >
       <View style={styles.boxRow}>
-        <Pressable testID="pic-box" accessibilityRole="button" onPress={choose} style={styles.box}>
+        <Pressable
+          testID="pic-box"
+          accessibilityRole="button"
+          onPress={() => void choose()}
+          style={styles.box}
+        >
           {picture ? (
             <Image testID="pic-chosen" source={{ uri: picture.uri }} style={styles.picture} />
           ) : (
@@ -57,7 +62,7 @@ export const Pic = observer(function Pic() {
         <CardButton
           testID="pic-add"
           accessibilityLabel="Choose a picture"
-          onPress={choose}
+          onPress={() => void choose()}
           style={styles.plus}
           innerStyle={styles.plusFace}
         >

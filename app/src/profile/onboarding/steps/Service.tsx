@@ -14,7 +14,7 @@ export const Service = observer(function Service() {
   const step = useStep('Service');
 
   useEffect(() => {
-    serviceStore.list();
+    void serviceStore.list();
   }, []);
 
   return (

@@ -32,7 +32,7 @@ export const Spec = observer(function Spec() {
   const step = useStep('Spec');
 
   useEffect(() => {
-    specialization.fetchData();
+    void specialization.fetchData();
   }, []);
 
   return (
