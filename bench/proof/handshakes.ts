@@ -17,13 +17,13 @@ import { freshStorage, startServer } from './server.ts';
 const { values } = parseArgs({
   options: {
     seconds: { type: 'string', default: '10' },
-    rate: { type: 'string', default: '300' },
+    rates: { type: 'string', default: '300,1000' },
     quick: { type: 'boolean', default: false },
   },
 });
 const seconds = values.quick ? 3 : Number(values.seconds);
-const rate = Number(values.rate);
-const clientThreads = Math.max(2, Math.min(8, availableParallelism() - 2));
+const rates = values.rates.split(',').map(Number);
+const clientThreads = Math.max(2, availableParallelism() - 2);
 
 interface Counted {
   done: number;
@@ -112,18 +112,20 @@ for (const [name, keyType] of [
       `${name.padEnd(18)} full ${(full.done / seconds).toFixed(0).padStart(6)}/s (${full.failed} failed, server core ${(100 * busy).toFixed(0)}% busy)   resumed ${(resumed.done / seconds).toFixed(0).padStart(6)}/s, ${((100 * resumed.reused) / Math.max(1, resumed.done)).toFixed(0)}% reused (${resumed.failed} failed)`,
     );
     if (keyType === 'ec') {
-      const health = keepAsking(
-        async () => (await ask(`${server.url}/health`, {}, 30_000)) === 200,
-        50,
-      );
-      const arriving = await runClients(server.port, { resume: false, perSecond: rate });
-      rows.push(
-        probeLine(
-          `/health while ${rate} new connections a second arrive (${arriving.done} made, ${arriving.failed} failed)`,
-          await health.stop(),
-          1000,
-        ),
-      );
+      for (const rate of rates) {
+        const health = keepAsking(
+          async () => (await ask(`${server.url}/health`, {}, 30_000)) === 200,
+          50,
+        );
+        const arriving = await runClients(server.port, { resume: false, perSecond: rate });
+        rows.push(
+          probeLine(
+            `/health while ${rate} new connections a second arrive (${arriving.done} made, ${arriving.failed} failed)`,
+            await health.stop(),
+            rate <= 300 ? 1000 : undefined,
+          ),
+        );
+      }
     }
   } finally {
     await server.stop();
