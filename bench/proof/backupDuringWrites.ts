@@ -9,11 +9,11 @@ import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { parseArgs } from 'node:util';
 
-import SqliteDatabase from 'better-sqlite3';
+import { sql } from 'kysely';
 
 import { backUpSqlite, restoreSqlite } from '../../server/src/admin/backup.ts';
 import { loadConfig } from '../../server/src/config.ts';
-import { sqlitePath } from '../../server/src/db/database.ts';
+import { openDatabase } from '../../server/src/db/database.ts';
 import { mediaDir, mediaPathOfAddress } from '../../server/src/http/storedFiles.ts';
 import { jpegWithGps, pictureData } from '../../server/test/mediaFixtures.ts';
 import { freshDataDir } from '../hot-paths/processes.ts';
@@ -76,7 +76,7 @@ const picturing = (async () => {
       const portfolio = (json as { result: { portfolio: string[] } }).result.portfolio;
       pictures.push(mediaPathOfAddress(portfolio.at(-1)!)!);
     }
-    await sleep(100);
+    await sleep(250);
   }
 })();
 
@@ -93,14 +93,11 @@ await server.stop();
 
 const restored = freshDataDir();
 await restoreSqlite({ dataDir: join(restored, 'data'), databaseUrl: undefined }, backup);
-const db = new SqliteDatabase(sqlitePath(join(restored, 'data')), { readonly: true });
-const integrity = db.pragma('integrity_check', { simple: true });
-const rows = db.prepare('select member_id, about, portfolio from profiles').all() as {
-  member_id: string;
-  about: string;
-  portfolio: string;
-}[];
-db.close();
+const db = openDatabase({ dataDir: join(restored, 'data'), databaseUrl: undefined });
+const check = await sql<{ integrity_check: string }>`PRAGMA integrity_check`.execute(db);
+const integrity = check.rows[0]?.integrity_check;
+const rows = await db.selectFrom('profiles').select(['member_id', 'about', 'portfolio']).execute();
+await db.destroy();
 
 let outOfPrefix = 0;
 let restoredWrites = 0;
