@@ -7,6 +7,7 @@ import importX from 'eslint-plugin-import-x';
 import react from 'eslint-plugin-react';
 import reactHooks from 'eslint-plugin-react-hooks';
 import reactNative from 'eslint-plugin-react-native';
+import reactNativeA11y from 'eslint-plugin-react-native-a11y';
 import tseslint from 'typescript-eslint';
 
 /** The folders directly under `dir`, less those that are layers rather than areas. */
@@ -129,10 +130,18 @@ export default tseslint.config(
   },
   {
     files: ['app/**/*.{ts,tsx}'],
-    plugins: { react, 'react-hooks': reactHooks, 'react-native': reactNative },
+    plugins: {
+      react,
+      'react-hooks': reactHooks,
+      'react-native': reactNative,
+      'react-native-a11y': reactNativeA11y,
+    },
     settings: { react: { version: 'detect' } },
     rules: {
       ...react.configs.recommended.rules,
+      ...reactNativeA11y.configs.all.rules,
+      // A label that names what a control does is enough; a hint is for what it does not say.
+      'react-native-a11y/has-accessibility-hint': 'off',
       ...react.configs['jsx-runtime'].rules,
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',

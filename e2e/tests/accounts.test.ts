@@ -95,23 +95,28 @@ async function createAffiliate(name: string): Promise<string> {
 }
 
 test.describe('accounts', () => {
-  test('an individual signs up with the mailed code and lands in onboarding', async ({
-    page,
-    request,
-  }) => {
-    const email = newAddress();
-    await openAccountChoice(page, 'individual');
-    await page.getByTestId('create-account').click();
-    await fillSignup(page, email.toUpperCase());
+  for (const [kind, address] of [
+    ['an address typed in capitals', newAddress],
+    ['a plus address', () => `dev+films-${randomBytes(4).toString('hex')}@gmail.com`],
+  ] as const) {
+    test(`an individual signs up with ${kind} and the mailed code and lands in onboarding`, async ({
+      page,
+      request,
+    }) => {
+      const email = address();
+      await openAccountChoice(page, 'individual');
+      await page.getByTestId('create-account').click();
+      await fillSignup(page, email.toUpperCase());
 
-    await expect(page.getByText('Please Enter The OTP')).toBeVisible();
-    await enterCode(page, await mailedCode(request, email));
+      await expect(page.getByText('Please Enter The OTP')).toBeVisible();
+      await enterCode(page, await mailedCode(request, email));
 
-    await expect(page.getByTestId('occupation-films')).toBeVisible();
-    const stored = await readStorage(page);
-    expect(JSON.parse(stored.userData)).toMatchObject({ email, userType: 'user' });
-    expect(stored.onboarded).toBe('false');
-  });
+      await expect(page.getByTestId('occupation-films')).toBeVisible();
+      const stored = await readStorage(page);
+      expect(JSON.parse(stored.userData)).toMatchObject({ email, userType: 'user' });
+      expect(stored.onboarded).toBe('false');
+    });
+  }
 
   test('an enterprise signs up, waits for verification once onboarded, then logs in verified', async ({
     page,

@@ -179,6 +179,43 @@ test.describe('onboarding', () => {
     }
   });
 
+  test('Skip keeps the listed work, a link is typed letter by letter, and the new profile shows name and picture', async ({
+    page,
+    request,
+  }) => {
+    const member = await startOnboarding(page);
+    const reply = await request.get(specializationsPath);
+    const [craft] = ((await reply.json()) as { result: ReferenceItem[] }).result;
+    await shown(page, 'occupation-films').click();
+    await forward(page);
+    await shown(page, `spec-item-${craft._id}`).click();
+    await forward(page);
+    await chooseCity(page);
+    await shown(page, 'experience-picker').selectOption('2 +');
+    await forward(page);
+    await addWork(page, 'Monsoon Reel', '2019', 'Financed');
+    await shown(page, 'skip-question').click();
+
+    await shown(page, 'amazing-continue').click();
+    await pickFile(page, 'pic-box', portraitFile);
+    await forward(page);
+    await shown(page, 'skip-question').click();
+    await shown(page, 'bestwork-1').pressSequentially('vimeo.com/velmor/reel');
+    await expect(page.getByText('Invalid URL')).toHaveCount(0);
+    await forward(page);
+    await shown(page, 'quote-submit').click();
+    await expect(page.getByText(dashboard).first()).toBeVisible();
+
+    const profile = await profileOf(request, member);
+    expect(profile.bodyOfWork?.map((work) => work.projectName)).toEqual(['Monsoon Reel']);
+    expect(profile.workLinks).toEqual(['vimeo.com/velmor/reel']);
+
+    // Without a chosen background the head still shows the picture and the name.
+    await shown(page, 'tab-you').click();
+    await expect(shown(page, 'profile-name')).toHaveText(member.session.name);
+    await expect(shown(page, 'profile-picture').locator('img')).toHaveCount(1);
+  });
+
   test('"JUMP IN NOW" opens the Dashboard without sending the optional answers', async ({
     page,
     request,

@@ -292,7 +292,8 @@ test('the owner closes a project to applications, then deletes it by its exact n
   await shown(page, 'edit-accepting').click();
   await expect(page.getByText('Not Accepting')).toBeVisible();
   await shown(page, 'edit-save').click();
-  await expect(shown(page, 'lab-my-projects')).toBeVisible();
+  // Saving returns to the project itself.
+  await expect(shown(page, 'project-edit')).toBeVisible();
 
   // Only the switch changed: links, places and languages are as they were.
   const read = await request.get(projectPath, {
@@ -312,8 +313,6 @@ test('the owner closes a project to applications, then deletes it by its exact n
   });
   expect(await applied.json()).toEqual({ error: 'This project is not accepting applications.' });
 
-  await shown(page, 'lab-my-projects').click();
-  await card(page, name).click();
   await shown(page, 'project-edit').click();
   await shown(page, 'edit-delete').click();
   await shown(page, 'delete-name').fill(name.toLowerCase());

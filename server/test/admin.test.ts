@@ -3,7 +3,7 @@ import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import sharp from 'sharp';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { findAffiliateByCode } from '../src/accounts/affiliates.ts';
 import { findMemberById } from '../src/accounts/members.ts';
@@ -66,20 +66,24 @@ describe('operator commands', () => {
     expect((await logIn(test.app, member.email, password)).statusCode).toBe(200);
   });
 
-  it('creates an affiliate with a stored logo and prints its code', async () => {
-    const logo = join(test.config.dataDir, 'logo.jpg');
+  it.each([
+    ['a full path', (folder: string) => join(folder, 'logo.jpg')],
+    ['a path relative to where npm was run', () => 'logo.jpg'],
+  ])('creates an affiliate with a stored logo from %s and prints its code', async (_, path) => {
+    const folder = test.config.dataDir;
     await sharp({ create: { width: 40, height: 30, channels: 3, background: '#336699' } })
       .jpeg()
-      .toFile(logo);
+      .toFile(join(folder, 'logo.jpg'));
+    vi.stubEnv('INIT_CWD', folder);
     const [code] = await runCommand(context, [
       'create-affiliate',
       '--name',
       'Film Guild',
       '--logo',
-      logo,
+      path(folder),
       '--color',
       '#1e90ff',
-    ]);
+    ]).finally(() => vi.unstubAllEnvs());
     expect(code).toMatch(/^[A-Z2-9]{8}$/);
     const affiliate = await findAffiliateByCode(test.db, code);
     expect(affiliate).toMatchObject({ name: 'Film Guild', color_code: '#1E90FF' });

@@ -186,6 +186,16 @@ describe('the demo network', () => {
     for (const login of network.logins) await tokenOf(login.email);
   });
 
+  it('makes affiliates whose codes open the affiliated sign-up', async () => {
+    expect(network.affiliates).toHaveLength(3);
+    const [first] = network.affiliates;
+    const reply = await test.app.inject({
+      url: endpoints.user.affliateToken,
+      query: { search: first.code },
+    });
+    expect(reply.json().result.affiliate).toMatchObject({ name: first.name });
+  });
+
   it('draws the same network from the same seed', async () => {
     const again = await createTestApp();
     try {

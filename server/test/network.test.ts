@@ -224,6 +224,19 @@ describe('requests and the circle', () => {
     expect((await detail(ben, ann)).user.totalConnections).toBe(0);
   });
 
+  it('shows an address to its owner and the circle only, an empty text to everyone else', async () => {
+    const [ann, ben, cy] = [await member(), await member(), await member()];
+    await connect(suite, ann, ben);
+    await ask(suite, cy, ann);
+    for (const [viewer, shown] of [
+      [ann, ann.member.email],
+      [ben, ann.member.email],
+      [cy, ''],
+    ] as const) {
+      expect((await detail(viewer, ann)).user.email).toBe(shown);
+    }
+  });
+
   it('connects both at once when the other member already asked', async () => {
     const [ann, cy] = [await member(), await member({ userType: 'services' })];
     await updateProfile(suite, ann, someWork);

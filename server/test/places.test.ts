@@ -129,6 +129,28 @@ describe('GET /1/places/query', () => {
     expect(new Set(labels).size).toBe(labels.length);
   });
 
+  it.each([
+    ['Bangalore', 'Bengaluru, Karnataka, India'],
+    ['bomb', 'Mumbai, Maharashtra, India'],
+    ['Kochi', 'Cochin, Kerala, India'],
+    ['Peking', 'Beijing, China'],
+  ])('finds %s under the name the data holds', async (query, label) => {
+    const reply = await ask({ type: 'city', language: 'en', query });
+    const labels = reply
+      .json<{ hits: { locale_names: string[] }[] }>()
+      .hits.map((hit) => hit.locale_names[0]);
+    expect(labels).toContain(label);
+  });
+
+  it('lists a city once when its alias and its name both match', async () => {
+    const reply = await ask({ type: 'city', language: 'en', query: 'bru' });
+    const labels = reply
+      .json<{ hits: { locale_names: string[] }[] }>()
+      .hits.map((hit) => hit.locale_names[0]);
+    const brussels = labels.filter((label) => /^Brussels\b.*Belgium$/.test(label));
+    expect(brussels).toHaveLength(1);
+  });
+
   it('refuses a kind of place it does not know', async () => {
     const reply = await ask({ type: 'country', query: 'ind' });
     expect(reply.statusCode).toBe(400);

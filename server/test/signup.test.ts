@@ -44,9 +44,16 @@ describe('asking for a code', () => {
   });
 
   it('refuses an address of the wrong form', async () => {
-    const reply = await askCode(suite.test.app, 'ava+1@example.com');
+    const reply = await askCode(suite.test.app, 'ava,1@example.com');
     expect(reply.statusCode).toBe(400);
     expect(reply.json()).toEqual({ error: 'Email is Invalid!' });
+  });
+
+  it('keeps a plus address with a Unicode domain in the xn-- form: one account for both spellings', async () => {
+    const member = await signUpConfirmed(suite.test, `ava+${suite.counter}@Bücher.example`);
+    expect(member.email).toBe(`ava+${suite.counter}@xn--bcher-kva.example`);
+    const reply = await askCode(suite.test.app, `AVA+${suite.counter}@xn--BCHER-kva.example`);
+    expect(reply.json()).toEqual({ result: 'Email ID already exists' });
   });
 
   it('sends at most one code a minute and five in 30 minutes to one address', async () => {

@@ -54,6 +54,7 @@ export function Affiliate({ navigation, route }: Props) {
         {affiliate ? (
           <>
             <Image
+              accessibilityIgnoresInvertColors
               testID="affiliate-logo"
               source={{ uri: `https://${affiliate.logo}` }}
               resizeMode="contain"
@@ -68,6 +69,7 @@ export function Affiliate({ navigation, route }: Props) {
             <ThemedText style={authStyles.heading}>{'Please Enter Your\nAffliate Code'}</ThemedText>
             <FormField
               testID="affiliate-code"
+              label="Affiliate code"
               placeholder="Affiliate Code"
               entry="plain"
               maxLength={codeLength}

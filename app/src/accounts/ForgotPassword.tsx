@@ -49,6 +49,7 @@ export function ForgotPassword({ navigation, route }: Props) {
         </ThemedText>
         <FormField
           testID="forgot-email"
+          label="E-mail"
           placeholder="E-MAIL"
           icon="mail"
           entry="email"

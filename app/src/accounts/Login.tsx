@@ -51,6 +51,7 @@ export function Login({ navigation, route }: Props) {
       <View style={authStyles.form}>
         <FormField
           testID="login-email"
+          label="E-mail"
           placeholder="E-MAIL"
           icon="mail"
           entry="email"
@@ -60,6 +61,7 @@ export function Login({ navigation, route }: Props) {
         />
         <PasswordField
           testID="login-password"
+          label="Password"
           placeholder="PASSWORD"
           value={form.password}
           onChangeText={(text) => change('password', text)}

@@ -40,7 +40,7 @@ describe('ForgotPassword', () => {
   it.each([
     ['', 'Incomplete Fields'],
     ['ada@films', 'Email is Invalid!'],
-    ['ada+1@films.co', 'Email is Invalid!'],
+    ['ada,1@films.co', 'Email is Invalid!'],
   ])('refuses %j with %j and mails nothing', async (typed, expected) => {
     submit(typed);
     await settled('forgot-submit');

@@ -57,6 +57,6 @@ const styles = StyleSheet.create({
     marginTop: scale(8),
   },
   countdown: { fontSize: scale(14) },
-  inactive: { fontSize: scale(14), color: '#6b6d70' },
+  inactive: { fontSize: scale(14), color: '#8e9094' },
   active: { fontSize: scale(14), color: '#FFFFFF' },
 });

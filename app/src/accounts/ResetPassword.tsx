@@ -64,14 +64,18 @@ export function ResetPassword({ navigation, route }: Props) {
         <CodeEntry onChange={(code) => change('code', code)} />
         <ResendCode send={() => requestPasswordReset(email)} />
         <PasswordField
+          fresh
           testID="reset-password"
+          label="New password"
           placeholder="PASSWORD"
           value={form.password}
           onChangeText={(text) => change('password', text)}
           marked={isMarked('password')}
         />
         <PasswordField
+          fresh
           testID="reset-confirm"
+          label="Confirm new password"
           placeholder="CONFIRM PASSWORD"
           value={form.confirmPassword}
           onChangeText={(text) => change('confirmPassword', text)}

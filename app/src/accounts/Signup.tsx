@@ -15,23 +15,39 @@ import { checkSignupForm, emptySignupForm, type SignupField } from './signupChec
 
 type Props = AccountScreenProps<'Signup'>;
 
-const fields: (Pick<FormFieldProps, 'placeholder' | 'icon' | 'entry' | 'testID'> & {
+const fields: (Pick<FormFieldProps, 'label' | 'placeholder' | 'icon' | 'entry' | 'testID'> & {
   field: SignupField;
 })[] = [
-  { field: 'name', placeholder: 'NAME', icon: 'user', entry: 'plain', testID: 'signup-name' },
-  { field: 'email', placeholder: 'E-MAIL', icon: 'mail', entry: 'email', testID: 'signup-email' },
+  {
+    field: 'name',
+    label: 'Name',
+    placeholder: 'NAME',
+    icon: 'user',
+    entry: 'name',
+    testID: 'signup-name',
+  },
+  {
+    field: 'email',
+    label: 'E-mail',
+    placeholder: 'E-MAIL',
+    icon: 'mail',
+    entry: 'email',
+    testID: 'signup-email',
+  },
   {
     field: 'password',
+    label: 'Password',
     placeholder: 'PASSWORD',
     icon: 'padlock',
-    entry: 'password',
+    entry: 'newPassword',
     testID: 'signup-password',
   },
   {
     field: 'confirmPassword',
+    label: 'Confirm password',
     placeholder: 'CONFIRM PASSWORD',
     icon: 'padlock',
-    entry: 'password',
+    entry: 'newPassword',
     testID: 'signup-confirm',
   },
 ];

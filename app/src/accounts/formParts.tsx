@@ -7,18 +7,30 @@ import { ThemedText } from '../ui/ThemedText';
 
 import { authStyles } from './authStyles';
 
+// What each kind of entry tells the keyboard and the browser's autofill.
 const entryKinds = {
   plain: {},
+  name: { textContentType: 'name', autoComplete: 'name', autoCapitalize: 'words' },
   email: {
     textContentType: 'emailAddress',
     autoComplete: 'email',
     keyboardType: 'email-address',
     autoCapitalize: 'none',
   },
-  password: { textContentType: 'password', autoComplete: 'password', secureTextEntry: true },
+  password: {
+    textContentType: 'password',
+    autoComplete: 'current-password',
+    secureTextEntry: true,
+  },
+  newPassword: {
+    textContentType: 'newPassword',
+    autoComplete: 'new-password',
+    secureTextEntry: true,
+  },
 } satisfies Record<string, TextInputProps>;
 
 export interface FormFieldProps {
+  label: string;
   placeholder: string;
   icon?: IconName;
   entry: keyof typeof entryKinds;
@@ -43,8 +55,11 @@ export function FormField({ icon, entry, marked, ...props }: FormFieldProps) {
 }
 
 /** A secret entry with the padlock, as every password field of these forms is. */
-export function PasswordField(props: Omit<FormFieldProps, 'icon' | 'entry'>) {
-  return <FormField {...props} icon="padlock" entry="password" />;
+export function PasswordField({
+  fresh = false,
+  ...props
+}: Omit<FormFieldProps, 'icon' | 'entry'> & { fresh?: boolean }) {
+  return <FormField {...props} icon="padlock" entry={fresh ? 'newPassword' : 'password'} />;
 }
 
 /** The red line under a form; absent while there is nothing to say. */

@@ -3,7 +3,8 @@ export const themes = {
   dark: {
     backgroundColor: '#1C1F23',
     color: '#c6c7c9',
-    lighterColor: 'rgba(256,256,256,0.37)',
+    // Secondary text: at least 4.5:1 against the app's backgrounds and card faces.
+    lighterColor: 'rgba(255,255,255,0.6)',
   },
 } as const;
 

@@ -13,7 +13,13 @@ interface HeaderButtonProps {
 /** An icon at the right of a Project Lab header: search on the home, filter on browse. */
 export function HeaderButton({ testID, label, icon: Icon, onPress }: HeaderButtonProps) {
   return (
-    <Pressable testID={testID} accessibilityLabel={label} style={styles.button} onPress={onPress}>
+    <Pressable
+      accessibilityRole="button"
+      testID={testID}
+      accessibilityLabel={label}
+      style={styles.button}
+      onPress={onPress}
+    >
       <Icon size={scale(22)} />
     </Pressable>
   );

@@ -45,6 +45,7 @@ export function ProjectCard({ project, open }: ProjectCardProps) {
             <View style={styles.badge} testID="project-badge">
               {badge.profileImg ? (
                 <Image
+                  accessibilityIgnoresInvertColors
                   source={{ uri: `https://${badge.profileImg}` }}
                   style={styles.badgePicture}
                 />

@@ -16,6 +16,7 @@ export function RingedAvatar({ member, size, style }: RingedAvatarProps) {
     <View style={[styles.ring, { borderRadius: size }, style]}>
       {member.profileImg ? (
         <Image
+          accessibilityIgnoresInvertColors
           source={{ uri: profilePictureUri(member.profileImg) }}
           style={{ width: size, height: size }}
         />

@@ -14,6 +14,8 @@ export function renderScreen<Props extends object>(Screen: ComponentType<Props>,
     setOptions: jest.fn(),
     addListener: jest.fn(() => () => undefined),
     getParent: jest.fn(),
+    getState: jest.fn(() => ({ routes: [{ name: 'Project Lab', key: 'lab' }] })),
+    dispatch: jest.fn(),
   };
   const draw = (routeParams?: object) => {
     const props = { navigation, route: { key: 'test', name: 'test', params: routeParams } };

@@ -48,6 +48,7 @@ export function EditInformation({ navigation }: Props) {
       <ThemedText style={accountStyles.label}>Password*</ThemedText>
       <InputField
         testID="new-password"
+        label="New password"
         placeholder="PASSWORD"
         {...hidden}
         value={password}
@@ -57,6 +58,7 @@ export function EditInformation({ navigation }: Props) {
       <ThemedText style={accountStyles.label}>Confirm Password*</ThemedText>
       <InputField
         testID="confirm-new-password"
+        label="Confirm new password"
         placeholder="CONFIRM PASSWORD"
         {...hidden}
         value={confirmation}

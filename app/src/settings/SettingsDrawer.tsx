@@ -74,7 +74,14 @@ export function SettingsDrawer({ open, close }: SettingsDrawerProps) {
   }
 
   return (
-    <Sheet visible={open} onClose={close} from="left" testID="settings-drawer" style={styles.panel}>
+    <Sheet
+      visible={open}
+      onClose={close}
+      from="left"
+      testID="settings-drawer"
+      label="Settings"
+      style={styles.panel}
+    >
       <View style={styles.entries}>
         {entries.map(({ testID, title, icon, route }) => (
           <DrawerEntry

@@ -10,7 +10,7 @@ export interface ToggleProps {
   accessibilityLabel?: string;
 }
 
-/** A pill with a round knob: filled white with a dark knob at the left when on, outlined with a white knob at the right when off. */
+/** A pill with a round knob, drawn as switches are everywhere: on is filled with the knob at the right, off is outlined with the knob at the left. */
 export function Toggle({ on, onPress, testID, accessibilityLabel }: ToggleProps) {
   return (
     <Pressable
@@ -40,8 +40,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  pillOn: { backgroundColor: '#FFFFFF', justifyContent: 'flex-start' },
-  pillOff: { backgroundColor: 'transparent', justifyContent: 'flex-end' },
+  pillOn: { backgroundColor: '#FFFFFF', justifyContent: 'flex-end' },
+  pillOff: { backgroundColor: 'transparent', justifyContent: 'flex-start' },
   knob: { width: knob, height: knob, borderRadius: knob / 2 },
   knobOn: { backgroundColor: themes.dark.backgroundColor },
   knobOff: { backgroundColor: '#FFFFFF' },

@@ -52,7 +52,7 @@ export function CardButton({
   const face: StyleProp<ViewStyle> = [
     styles.face,
     { borderRadius: outer.borderRadius, backgroundColor: darker ? cardFaceDark : cardFace },
-    selected ? { boxShadow: pressedInFace } : null,
+    selected ? styles.chosen : null,
     customBorder ? { borderWidth: 1, borderColor: customBorder } : null,
     innerStyle,
   ];
@@ -95,4 +95,12 @@ const styles = StyleSheet.create({
   outer: { height: 60, marginHorizontal: 5, borderRadius: 18 },
   face: { height: '100%', justifyContent: 'center', overflow: 'hidden' },
   spinner: { position: 'absolute', right: scale(16) },
+  // The pressed-in look alone is too faint to tell a chosen card from the rest: an outline
+  // in the text colour stands well over 3:1 against both faces.
+  chosen: {
+    boxShadow: pressedInFace,
+    outlineColor: themes.dark.color,
+    outlineStyle: 'solid',
+    outlineWidth: 2,
+  },
 });

@@ -14,7 +14,7 @@ import { themes } from '../core/theme';
 
 import type { IconComponent } from './icons';
 import { scale } from './scale';
-import { ThemedText } from './ThemedText';
+import { ThemedText, tightTextScaleCap } from './ThemedText';
 
 export interface InputFieldProps extends Omit<TextInputProps, 'style'> {
   /** Drawn at the right end, tinted in the text colour. */
@@ -23,11 +23,14 @@ export interface InputFieldProps extends Omit<TextInputProps, 'style'> {
   /** Styles of the field itself; screens pass `authStyles.errorField` here. */
   innerStyle?: StyleProp<TextStyle>;
   clearable?: boolean;
+  /** Shown above the field and read as its name: a placeholder vanishes once typed over. */
+  label?: string;
   /** The text field itself, e.g. to move the focus from one field to the next. */
   ref?: Ref<TextInput>;
 }
 
-export const placeholderColor = '#7a7c80';
+// Placeholders are read too: 4.5:1 against the field.
+export const placeholderColor = '#8e9094';
 
 export function InputField({
   image: Image,
@@ -35,6 +38,7 @@ export function InputField({
   innerStyle,
   multiline,
   clearable,
+  label,
   testID,
   onChangeText,
   ref,
@@ -42,18 +46,24 @@ export function InputField({
 }: InputFieldProps) {
   return (
     <View style={style}>
+      {label ? (
+        <ThemedText style={styles.label} maxFontSizeMultiplier={tightTextScaleCap}>
+          {label}
+        </ThemedText>
+      ) : null}
       <View style={styles.row}>
         <TextInput
           ref={ref}
           returnKeyType="done"
           placeholderTextColor={placeholderColor}
-          // A placeholder vanishes once typed over; as the label, a screen reader keeps it.
-          accessibilityLabel={inputProps.placeholder}
+          // Without a label of its own the placeholder names the field for a screen reader.
+          accessibilityLabel={label ?? inputProps.placeholder}
           {...inputProps}
           testID={testID}
           multiline={multiline}
           onChangeText={onChangeText}
-          allowFontScaling={false}
+          allowFontScaling
+          maxFontSizeMultiplier={tightTextScaleCap}
           textAlignVertical={multiline ? 'top' : 'center'}
           style={[styles.field, multiline && styles.multiline, innerStyle]}
         />
@@ -81,6 +91,7 @@ export function InputField({
 
 const styles = StyleSheet.create({
   row: { justifyContent: 'center' },
+  label: { fontSize: scale(12), marginBottom: scale(6), color: themes.dark.lighterColor },
   field: {
     height: scale(50),
     borderRadius: 14,

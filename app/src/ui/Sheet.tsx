@@ -21,6 +21,8 @@ export interface SheetProps {
   avoidKeyboard?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** The sheet's name for a screen reader: its title. */
+  label?: string;
   children?: ReactNode;
 }
 
@@ -35,6 +37,7 @@ export function Sheet({
   avoidKeyboard = false,
   style,
   testID,
+  label,
   children,
 }: SheetProps) {
   const shown = useRef(new Animated.Value(0)).current;
@@ -52,13 +55,20 @@ export function Sheet({
   const slide = from === 'bottom' ? { translateY: away } : { translateX: away };
 
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label={label}
+    >
       <KeyboardAvoidingView
         enabled={avoidKeyboard}
         behavior="padding"
         style={[styles.frame, frameAt[from]]}
       >
         <Pressable
+          accessibilityRole="button"
           testID={testID ? `${testID}-backdrop` : undefined}
           accessibilityLabel="Close"
           onPress={onClose}

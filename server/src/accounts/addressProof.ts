@@ -4,9 +4,9 @@ import { statusTexts } from '../contract.ts';
 import { badRequest } from '../http/errors.ts';
 import type { Services } from '../services.ts';
 import { checkCode, issueCode, type CodeCheck } from './emailCodes.ts';
-import { isAcceptedEmail } from './emailForm.ts';
+import { isAcceptedEmail, normalizeEmail } from './emailForm.ts';
 import { giveBack, limits, takeSlots } from './limits.ts';
-import { findMemberByEmail, normalizeEmail } from './members.ts';
+import { findMemberByEmail } from './members.ts';
 
 const codeRefusals: Record<Exclude<CodeCheck, 'confirmed' | 'wrong'>, string> = {
   none: 'No code was sent to this address. Please resend the code.',

@@ -4,9 +4,10 @@ import { isPasswordTooLong, minimumPasswordLength, type SessionRecord } from '..
 import { inTransaction } from '../db/transaction.ts';
 import { ClientError, badRequest, forbidden } from '../http/errors.ts';
 import type { Services } from '../services.ts';
+import { normalizeEmail } from './emailForm.ts';
 import { giveBack, limits, takeSlots } from './limits.ts';
 import { memberKnownOnNetwork, networkOf, rememberNetwork } from './loginNetworks.ts';
-import { findMemberByEmail, normalizeEmail, type MemberRow } from './members.ts';
+import { findMemberByEmail, type MemberRow } from './members.ts';
 import { passwordMatches, spendDummyCheck } from './passwords.ts';
 import { sessionRecord } from './session.ts';
 import { openSession } from './sessionStore.ts';

@@ -4,12 +4,9 @@ import { newId } from '../db/ids.ts';
 import { precompiled } from '../db/precompiled.ts';
 import type { Database } from '../db/schema.ts';
 import type { MembersTable } from '../db/tables/members.ts';
+import { normalizeEmail } from './emailForm.ts';
 
 export type MemberRow = Selectable<MembersTable>;
-
-export function normalizeEmail(email: string): string {
-  return email.trim().toLowerCase();
-}
 
 // Every signed-in request reads its member.
 const memberById = precompiled(['id'], (db, slots) =>

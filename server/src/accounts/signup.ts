@@ -10,7 +10,8 @@ import { badRequest, conflict, forbidden } from '../http/errors.ts';
 import type { Services } from '../services.ts';
 import { findAffiliateById } from './affiliates.ts';
 import { forgetConfirmation, isConfirmed } from './emailCodes.ts';
-import { findMemberByEmail, insertMember, normalizeEmail } from './members.ts';
+import { normalizeEmail } from './emailForm.ts';
+import { findMemberByEmail, insertMember } from './members.ts';
 import { hashPassword } from './passwords.ts';
 import { sessionRecord } from './session.ts';
 

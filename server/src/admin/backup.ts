@@ -1,17 +1,14 @@
 import { existsSync, mkdirSync, readdirSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join } from 'node:path';
 
 import SqliteDatabase from 'better-sqlite3';
 
 import type { Config } from '../config.ts';
 import { sqlitePath } from '../db/database.ts';
 import { AdminError } from './commands.ts';
+import { fromInvokingFolder } from './invokingFolder.ts';
 
 type SqliteSettings = Pick<Config, 'dataDir' | 'databaseUrl'>;
-
-function fromStart(file: string): string {
-  return resolve(process.env.INIT_CWD ?? '.', file);
-}
 
 /**
  * Copies the SQLite database to `target` with SQLite's online backup: safe while the server
@@ -27,7 +24,7 @@ export async function backUpSqlite(
     );
   }
   if (!target) throw new AdminError('A file to write the backup to is required: backup <file>');
-  const file = fromStart(target);
+  const file = fromInvokingFolder(target);
   if (existsSync(file)) throw new AdminError(`${file} exists already; choose a new file.`);
   const source = sqlitePath(config.dataDir);
   if (!existsSync(source)) throw new AdminError(`There is no database at ${source}.`);
@@ -80,7 +77,7 @@ export async function restoreSqlite(
       `${dataDir} is not empty: restore into a new data folder (set DATA_DIR to one).`,
     );
   }
-  const file = fromStart(backup);
+  const file = fromInvokingFolder(backup);
   const db = openBackup(file);
   try {
     mkdirSync(dataDir, { recursive: true });

@@ -8,6 +8,7 @@ import type { Config } from '../config.ts';
 import type { Database } from '../db/schema.ts';
 import type { Mailer } from '../mail/mailer.ts';
 import { storeLogo } from '../media/store.ts';
+import { fromInvokingFolder } from './invokingFolder.ts';
 
 export interface AdminContext {
   db: Kysely<Database>;
@@ -67,7 +68,7 @@ export async function addAffiliate(
   }
   let logo: string;
   try {
-    logo = await storeLogo(context.config, options.logo);
+    logo = await storeLogo(context.config, fromInvokingFolder(options.logo));
   } catch (error) {
     throw new AdminError(`Cannot read the logo ${options.logo}: ${(error as Error).message}`);
   }

@@ -2,7 +2,7 @@
 // them, built by the same functions those paths use.
 import type { Insertable } from 'kysely';
 
-import { normalizeEmail } from '../accounts/members.ts';
+import { normalizeEmail } from '../accounts/emailForm.ts';
 import type { Database } from '../db/schema.ts';
 import { listingRows } from '../network/directory.ts';
 import { choiceLists, choiceRows, choiceTables } from '../profiles/choiceStore.ts';

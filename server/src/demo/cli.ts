@@ -48,6 +48,12 @@ function loginLines(network: DemoNetwork): string[] {
     'Log in as any of them (every demo member has the same password, made for this data folder):',
     ...network.logins.map((login) => `  ${login.email}  (${login.role})`),
     `  password: ${network.logins[0].password}`,
+    ...network.affiliates
+      .slice(0, 1)
+      .map(
+        ({ code, name }) =>
+          `To join as an affiliated member, sign up with the affiliate code ${code} (${name}).`,
+      ),
     '',
   ];
 }

@@ -6,6 +6,7 @@ import type { Database } from '../db/schema.ts';
 import type { ReferenceKind } from '../db/tables/referenceItems.ts';
 import { referenceKinds } from '../reference/data.ts';
 import { listReferenceItems, nameField } from '../reference/referenceStore.ts';
+import { writeAffiliates, type DemoAffiliate } from './affiliates.ts';
 import { growCircles } from './circles.ts';
 import type { DemoContext, DemoMember } from './context.ts';
 import { craftDrawer } from './crafts.ts';
@@ -46,6 +47,8 @@ export interface DemoNetwork {
   projects: string[];
   /** Members worth logging in as: their lists and requests are never empty. */
   logins: DemoLogin[];
+  /** Written by the service path only. */
+  affiliates: DemoAffiliate[];
 }
 
 const day = 24 * 60 * 60_000;
@@ -158,6 +161,7 @@ export async function writeNetwork(
       login(seeker, 'a service seeker'),
       login(actor, 'an actor picked for a project'),
     ],
+    affiliates: [],
   };
 }
 
@@ -167,5 +171,10 @@ export async function generateNetwork(
   options: DemoOptions,
 ): Promise<DemoNetwork> {
   const writer = serviceWriter(services, await hashPassword(options.password));
-  return writeNetwork(services.db, writer, options);
+  const network = await writeNetwork(services.db, writer, options);
+  const random = seededRandom(options.seed);
+  return {
+    ...network,
+    affiliates: await writeAffiliates(services, random, options.until ?? Date.now()),
+  };
 }

@@ -59,7 +59,11 @@ export async function memberRoutes(app: FastifyInstance): Promise<void> {
       const memberId = await readableMember(app, request.member, request.query.id);
       const detail = await profileDetail(services, me, memberId);
       const { totalConnections, ...standing } = await standingOf(db, me, memberId);
-      return { result: { ...detail, user: { ...detail.user, totalConnections }, ...standing } };
+      // An address is shown to its owner and their circle; others reach the member by note.
+      const email = memberId === me || standing.inPrivateCircle ? detail.user.email : '';
+      return {
+        result: { ...detail, user: { ...detail.user, email, totalConnections }, ...standing },
+      };
     },
   );
 

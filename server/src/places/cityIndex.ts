@@ -17,6 +17,8 @@ export interface CitySource {
   population: number;
   /** The region's name; none where it would add nothing to the label. */
   division?: string;
+  /** Another name the city is known by, searched instead of `name` (which stays the label). */
+  searchName?: string;
 }
 
 export interface CityIndex {
@@ -70,7 +72,7 @@ function joined(texts: string[]): { text: string; starts: Int32Array } {
 }
 
 export function packCities(cities: readonly CitySource[]): PackedCities {
-  const keys = joined(cities.map((city) => searchKey(city.name)));
+  const keys = joined(cities.map((city) => searchKey(city.searchName ?? city.name)));
   const tails: { start: number; owner: number; tail: string }[] = [];
   cities.forEach((_, cityPosition) => {
     const start = keys.starts[cityPosition];

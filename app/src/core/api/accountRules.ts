@@ -7,24 +7,40 @@ export const maximumEmailLength = 254;
 export const minimumNameLength = 3;
 export const maximumNameLength = 100;
 
-// Word runs joined by single "." or "-", "@", a domain of the same form, and a last part of
-// two or more word characters (".studio", ".film" and ".media" are common in the trade).
-// Written as separate unambiguous checks so that it runs in time linear in the text's
-// length, however long; the length limit is a rule of its own.
-const wordRuns = /^\w+(?:[.-]\w+)*$/;
-const ending = /^\w{2,}$/;
+// What mail systems accept: a dot-atom local part (RFC 5322's atom characters, single dots
+// between runs), "@", and a domain of two or more labels, written in Unicode or in its
+// "xn--" form. Checked piece by piece with patterns that cannot backtrack, so a hostile
+// megabyte costs linear time; the length limit is a rule of its own.
+const atom = /^[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+$/;
+// Letters, digits and hyphens, or any character beyond ASCII (the service turns those
+// into the "xn--" form and refuses a domain that has none).
+const labelCharacters = /^[A-Za-z0-9\u00a1-\uffff-]+$/;
+const digitsOnly = /^[0-9]+$/;
+const maximumLabelLength = 63;
+
+function isLabel(label: string): boolean {
+  return (
+    label.length <= maximumLabelLength &&
+    labelCharacters.test(label) &&
+    !label.startsWith('-') &&
+    !label.endsWith('-')
+  );
+}
 
 export function isAcceptedEmail(email: string): boolean {
   const at = email.indexOf('@');
   if (at === -1 || email.indexOf('@', at + 1) !== -1) return false;
-  const local = email.slice(0, at);
-  const domain = email.slice(at + 1);
-  const lastDot = domain.lastIndexOf('.');
-  if (lastDot === -1) return false;
+  const labels = email.slice(at + 1).split('.');
+  const topLevel = labels[labels.length - 1];
   return (
-    wordRuns.test(local) &&
-    wordRuns.test(domain.slice(0, lastDot)) &&
-    ending.test(domain.slice(lastDot + 1))
+    email
+      .slice(0, at)
+      .split('.')
+      .every((run) => atom.test(run)) &&
+    labels.length >= 2 &&
+    labels.every(isLabel) &&
+    topLevel.length >= 2 &&
+    !digitsOnly.test(topLevel)
   );
 }
 

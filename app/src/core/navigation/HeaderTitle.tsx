@@ -1,15 +1,20 @@
 import { StyleSheet } from 'react-native';
 
 import { scale } from '../../ui/scale';
-import { ThemedText } from '../../ui/ThemedText';
+import { ThemedText, tightTextScaleCap } from '../../ui/ThemedText';
 
 /**
- * Header titles through the app's own text control, so that they share its typeface and,
- * like every other text, ignore the phone's font-size setting.
+ * Header titles through the app's own text control, so that they share its typeface; they
+ * grow with the font-size setting less than other text, since the header's height is fixed.
  */
 export function HeaderTitle({ children }: { children: string }) {
   return (
-    <ThemedText accessibilityRole="header" numberOfLines={1} style={styles.title}>
+    <ThemedText
+      accessibilityRole="header"
+      numberOfLines={1}
+      maxFontSizeMultiplier={tightTextScaleCap}
+      style={styles.title}
+    >
       {children}
     </ThemedText>
   );

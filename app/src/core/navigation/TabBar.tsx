@@ -31,36 +31,38 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
   return (
     <View style={[styles.holder, { paddingBottom: Math.max(insets.bottom, scale(10)) }]}>
       <CardButton clickable={false} style={styles.bar} innerStyle={styles.face}>
-        {state.routes.map((route, index) => {
-          const name = route.name as keyof DashboardTabParamList;
-          const focused = state.index === index;
-          const Icon = tabIcons[name];
-          const onPress = () => {
-            const event = navigation.emit({
-              type: 'tabPress',
-              target: route.key,
-              canPreventDefault: true,
-            });
-            if (focused || event.defaultPrevented) return;
-            if (name === 'You') navigation.navigate('You', { screen: 'Profile', pop: true });
-            else navigation.navigate(route.name);
-          };
-          const onLongPress = () => navigation.emit({ type: 'tabLongPress', target: route.key });
-          return (
-            <Pressable
-              key={route.key}
-              testID={tabTestIDs[name]}
-              accessibilityRole="tab"
-              accessibilityLabel={name}
-              accessibilityState={{ selected: focused }}
-              onPress={onPress}
-              onLongPress={onLongPress}
-              style={styles.tab}
-            >
-              <Icon size={scale(24)} color={focused ? '#FFF' : '#888'} />
-            </Pressable>
-          );
-        })}
+        <View accessibilityRole="tablist" style={styles.tabs}>
+          {state.routes.map((route, index) => {
+            const name = route.name as keyof DashboardTabParamList;
+            const focused = state.index === index;
+            const Icon = tabIcons[name];
+            const onPress = () => {
+              const event = navigation.emit({
+                type: 'tabPress',
+                target: route.key,
+                canPreventDefault: true,
+              });
+              if (focused || event.defaultPrevented) return;
+              if (name === 'You') navigation.navigate('You', { screen: 'Profile', pop: true });
+              else navigation.navigate(route.name);
+            };
+            const onLongPress = () => navigation.emit({ type: 'tabLongPress', target: route.key });
+            return (
+              <Pressable
+                key={route.key}
+                testID={tabTestIDs[name]}
+                accessibilityRole="tab"
+                accessibilityLabel={name}
+                accessibilityState={{ selected: focused }}
+                onPress={onPress}
+                onLongPress={onLongPress}
+                style={styles.tab}
+              >
+                <Icon size={scale(24)} color={focused ? '#FFF' : '#888'} />
+              </Pressable>
+            );
+          })}
+        </View>
       </CardButton>
     </View>
   );
@@ -73,6 +75,7 @@ const styles = StyleSheet.create({
     backgroundColor: themes.dark.backgroundColor,
   },
   bar: { height: scale(62), borderRadius: 22 },
-  face: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#000000' },
+  face: { backgroundColor: '#000000' },
+  tabs: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   tab: { flex: 1, height: '100%', alignItems: 'center', justifyContent: 'center' },
 });

@@ -29,7 +29,7 @@ export function YouStack() {
       <Stack.Screen name="Profile" component={ProfileView} options={profileHeader} />
       <Stack.Screen name="Applied Profile" component={ProfileView} options={profileHeader} />
       <Stack.Screen name="Reviews" component={Reviews} options={titled('Reviews')} />
-      <Stack.Screen name="Profile Blocked" component={ProfileView} options={noHeader} />
+      <Stack.Screen name="Profile Blocked" component={ProfileView} options={profileHeader} />
       <Stack.Screen name="ProfileEdit" component={ProfileEdit} options={noHeader} />
       <Stack.Screen
         name="Blocked Users"

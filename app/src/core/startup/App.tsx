@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ToastHost } from '../../ui/ToastHost';
 import { AppProvider } from '../context/AppContext';
+import { documentTitle } from '../navigation/documentTitle';
 import { buildLinking } from '../navigation/linking';
 import { RootStack } from '../navigation/RootStack';
 import { requestNotificationPermission } from '../notifications/push';
@@ -57,7 +58,11 @@ export function App() {
   return (
     <SafeAreaProvider>
       <AppProvider>
-        <NavigationContainer linking={linking} theme={navigationTheme}>
+        <NavigationContainer
+          linking={linking}
+          theme={navigationTheme}
+          documentTitle={documentTitle}
+        >
           <StatusBar style="light" />
           <RootStack initialRouteName={area} />
         </NavigationContainer>

@@ -47,6 +47,7 @@ export function MemberPicture({
   }
   return (
     <Image
+      accessibilityIgnoresInvertColors
       testID={testID}
       source={{ uri: address }}
       style={[

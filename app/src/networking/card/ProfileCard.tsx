@@ -47,14 +47,18 @@ export function ProfileCard({
   const pictureSize = scale(profile.profileImg || !vertical ? 70 : 50);
   const Pin = icons.location;
 
-  return (
+  const card = (
     <CardButton
       {...cardProps}
       testID={testID ?? `profile-card-${profile._id}`}
       userType={profile.userType}
       customBorder={affiliate?.colorCode || noBorder}
       style={[vertical ? styles.tile : styles.row, style]}
-      innerStyle={[vertical ? styles.tileFace : styles.rowFace, innerStyle]}
+      innerStyle={[
+        vertical ? styles.tileFace : styles.rowFace,
+        request && styles.roomForAnswers,
+        innerStyle,
+      ]}
     >
       <MemberPicture
         name={profile.name ?? ''}
@@ -92,37 +96,47 @@ export function ProfileCard({
       {elems?.(profile)}
       {!vertical && !request && affiliate?.name ? (
         <Image
+          accessibilityIgnoresInvertColors
           testID="affiliate-logo"
           source={{ uri: `https://${affiliate.logo}` }}
           style={styles.logo}
         />
       ) : null}
-      {request ? (
-        <View style={styles.answers}>
-          <Pressable
-            testID={`accept-${profile._id}`}
-            accessibilityRole="button"
-            accessibilityLabel="Accept"
-            onPress={accept}
-            style={styles.answer}
-          >
-            <ThemedText style={styles.check}>✓</ThemedText>
-          </Pressable>
-          <Pressable
-            testID={`decline-${profile._id}`}
-            accessibilityRole="button"
-            accessibilityLabel="Decline"
-            onPress={decline}
-            style={styles.answer}
-          >
-            <ThemedText style={styles.cross}>✕</ThemedText>
-          </Pressable>
-        </View>
-      ) : null}
       {popup?.(profile)}
     </CardButton>
   );
+  if (!request) return card;
+  // The answers lie over the card rather than inside it: a button within a button is
+  // one control to a screen reader, and neither answer could be reached.
+  return (
+    <View>
+      {card}
+      <View style={styles.answers}>
+        <Pressable
+          testID={`accept-${profile._id}`}
+          accessibilityRole="button"
+          accessibilityLabel="Accept"
+          onPress={accept}
+          style={styles.answer}
+        >
+          <ThemedText style={styles.check}>✓</ThemedText>
+        </Pressable>
+        <Pressable
+          testID={`decline-${profile._id}`}
+          accessibilityRole="button"
+          accessibilityLabel="Decline"
+          onPress={decline}
+          style={styles.answer}
+        >
+          <ThemedText style={styles.cross}>✕</ThemedText>
+        </Pressable>
+      </View>
+    </View>
+  );
 }
+
+const answerSize = scale(34);
+const answerRoom = answerSize + scale(24);
 
 const styles = StyleSheet.create({
   row: { height: 'auto', minHeight: scale(100), marginVertical: scale(6) },
@@ -155,11 +169,19 @@ const styles = StyleSheet.create({
   place: { flexDirection: 'row', alignItems: 'center' },
   placeCentred: { justifyContent: 'center' },
   logo: { width: scale(32), height: scale(32), resizeMode: 'contain' },
-  answers: { gap: scale(10) },
+  roomForAnswers: { paddingRight: answerRoom },
+  answers: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    right: scale(17),
+    justifyContent: 'center',
+    gap: scale(10),
+  },
   answer: {
-    width: scale(34),
-    height: scale(34),
-    borderRadius: scale(17),
+    width: answerSize,
+    height: answerSize,
+    borderRadius: answerSize / 2,
     backgroundColor: '#131618',
     alignItems: 'center',
     justifyContent: 'center',

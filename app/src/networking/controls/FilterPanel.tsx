@@ -36,6 +36,7 @@ export function FilterPanel<T extends object>({
       from="right"
       backdropColor="rgba(0,0,0,0.7)"
       testID="filter-panel"
+      label="Filter"
     >
       <ThemedText style={styles.title}>Filter</ThemedText>
       <ScrollView style={styles.list}>

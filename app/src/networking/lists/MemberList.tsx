@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import { FlatList, RefreshControl, StyleSheet, type FlatListProps } from 'react-native';
 
@@ -5,6 +6,7 @@ import type { ProfileRecord } from '../../core/api/wire';
 import type { PagedList } from '../../core/lists/usePagedList';
 import { themes } from '../../core/theme';
 import { scale } from '../../ui/scale';
+import { withoutBlocked } from '../blockedNow';
 import { ProfileCard } from '../card/ProfileCard';
 
 interface MemberListProps extends Omit<
@@ -17,13 +19,22 @@ interface MemberListProps extends Omit<
   renderCard?: (member: ProfileRecord) => ReactElement;
 }
 
-/** A paged list of member rows: pull to reload, more when the end is half a screen away. */
-export function MemberList({ list, busy, onOpen, renderCard, ...flatListProps }: MemberListProps) {
+/**
+ * A paged list of member rows: pull to reload, more when the end is half a screen away. A
+ * member blocked meanwhile leaves it at once.
+ */
+export const MemberList = observer(function MemberList({
+  list,
+  busy,
+  onOpen,
+  renderCard,
+  ...flatListProps
+}: MemberListProps) {
   return (
     <FlatList
       testID="member-list"
       {...flatListProps}
-      data={list.items}
+      data={withoutBlocked(list.items)}
       keyExtractor={(member) => member._id}
       renderItem={({ item }) =>
         renderCard ? renderCard(item) : <ProfileCard profile={item} onPress={() => onOpen(item)} />
@@ -36,7 +47,7 @@ export function MemberList({ list, busy, onOpen, renderCard, ...flatListProps }:
       contentContainerStyle={styles.content}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: scale(15), paddingBottom: scale(90) },

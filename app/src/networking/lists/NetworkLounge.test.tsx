@@ -53,4 +53,20 @@ describe('the Network Lounge', () => {
     expect(await screen.findByText('Joined One')).toBeTruthy();
     expect(paths(sent)[4]).toBe('/users?page=1');
   });
+
+  it.each([
+    ['a match', [member('js', 'John Smith')], 'John Smith'],
+    ['no match', [], 'No members found'],
+  ])('labels a search with %s as results and hides the suggestions', async (_, found, shown) => {
+    firstPaint(0, { result: found, nextPage: null });
+    renderRoute('Network Lounge', NetworkLounge as never, undefined, ['Profile']);
+    await screen.findByText('Suggested One');
+    fireEvent.press(screen.getByTestId('lounge-search-open'));
+    fireEvent.changeText(screen.getByTestId('lounge-search'), 'john');
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(screen.getByText('Search Results')).toBeTruthy();
+    for (const hidden of ['Recently Joined', 'Smart Introductions', 'Suggested One']) {
+      expect(screen.queryByText(hidden)).toBeNull();
+    }
+  });
 });

@@ -1,5 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
@@ -25,6 +26,7 @@ import { InputField } from '../../ui/InputField';
 import { scale } from '../../ui/scale';
 import { ThemedText } from '../../ui/ThemedText';
 import * as api from '../api';
+import { withoutBlocked } from '../blockedNow';
 import { ProfileCard } from '../card/ProfileCard';
 
 import { shortestSearch } from './crafts';
@@ -41,7 +43,7 @@ const nothingYet: Promise<ServiceReply<ProfileRecord[]>> = Promise.resolve({
   envelope: { result: [], nextPage: null },
 });
 
-export function NetworkLounge({ navigation }: Props) {
+export const NetworkLounge = observer(function NetworkLounge({ navigation }: Props) {
   const { setTab } = useAppContext();
   const { height } = useWindowDimensions();
   const [searching, setSearching] = useState(false);
@@ -95,6 +97,7 @@ export function NetworkLounge({ navigation }: Props) {
     extrapolate: 'clamp' as const,
   };
   const Search = icons.search;
+  const nothingFound = search !== '' && !list.loading && !list.problem;
 
   return (
     <View style={styles.screen}>
@@ -165,32 +168,40 @@ export function NetworkLounge({ navigation }: Props) {
           </View>
         </View>
       ) : null}
-      <Animated.View
-        style={{
-          height: offset.interpolate({ ...collapse, outputRange: [stripHeight, 0] }),
-          opacity: offset.interpolate(collapse),
-        }}
-      >
-        <ThemedText style={styles.title}>Smart Introductions</ThemedText>
-        <FlatList
-          testID="suggested-list"
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          data={suggested}
-          keyExtractor={(member) => member._id}
-          contentContainerStyle={styles.strip}
-          renderItem={({ item }) => (
-            <ProfileCard
-              profile={item}
-              vertical
-              verified={isEnterpriseType(item.userType)}
-              style={styles.tile}
-              onPress={() => open(item)}
-            />
-          )}
-        />
-      </Animated.View>
-      <ThemedText style={styles.title}>Recently Joined</ThemedText>
+      {searching ? null : (
+        <Animated.View
+          style={{
+            height: offset.interpolate({ ...collapse, outputRange: [stripHeight, 0] }),
+            opacity: offset.interpolate(collapse),
+          }}
+        >
+          <ThemedText style={styles.title}>Smart Introductions</ThemedText>
+          <FlatList
+            testID="suggested-list"
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            data={withoutBlocked(suggested)}
+            keyExtractor={(member) => member._id}
+            contentContainerStyle={styles.strip}
+            renderItem={({ item }) => (
+              <ProfileCard
+                profile={item}
+                vertical
+                verified={isEnterpriseType(item.userType)}
+                style={styles.tile}
+                onPress={() => open(item)}
+              />
+            )}
+          />
+        </Animated.View>
+      )}
+      {searching ? (
+        search ? (
+          <ThemedText style={styles.title}>Search Results</ThemedText>
+        ) : null
+      ) : (
+        <ThemedText style={styles.title}>Recently Joined</ThemedText>
+      )}
       <MemberList
         list={list}
         busy={list.refreshing || suggesting}
@@ -200,10 +211,17 @@ export function NetworkLounge({ navigation }: Props) {
         })}
         scrollEventThrottle={16}
         keyboardShouldPersistTaps="handled"
+        ListEmptyComponent={
+          nothingFound ? (
+            <ThemedText testID="lounge-no-match" style={styles.empty}>
+              No members found
+            </ThemedText>
+          ) : null
+        }
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: themes.dark.backgroundColor },
@@ -249,6 +267,7 @@ const styles = StyleSheet.create({
     marginTop: scale(14),
     marginBottom: scale(6),
   },
+  empty: { textAlign: 'center', marginTop: scale(24) },
   strip: { paddingHorizontal: scale(10), gap: scale(6) },
   tile: { width: Dimensions.get('window').width * 0.42 },
 });

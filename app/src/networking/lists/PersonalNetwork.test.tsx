@@ -33,9 +33,9 @@ async function open(...answers: object[]) {
 }
 
 describe('the personal network', () => {
-  it('leaves out members without crafts', async () => {
+  it('lists every member of the circle, enterprises without crafts too', async () => {
     await open();
-    expect(screen.queryByText('Red Door Films')).toBeNull();
+    expect(screen.getByText('Red Door Films')).toBeTruthy();
   });
 
   it('filters by crafts in the order chosen, searches without them, and clears back to them', async () => {

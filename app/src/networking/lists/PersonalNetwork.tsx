@@ -12,11 +12,11 @@ import { InputField } from '../../ui/InputField';
 import { scale } from '../../ui/scale';
 import { ThemedText } from '../../ui/ThemedText';
 import * as api from '../api';
+import { withoutBlocked } from '../blockedNow';
 import { ProfileCard } from '../card/ProfileCard';
 import { DelayedSpinner } from '../controls/DelayedSpinner';
 import { FilterPanel } from '../controls/FilterPanel';
 
-import { withCrafts } from './crafts';
 import { useRefocus } from './useRefocus';
 
 type Props = NativeStackScreenProps<NetworkingStackParamList, 'Personal Network'>;
@@ -79,7 +79,7 @@ export function PersonalNetwork({ navigation }: Props) {
       </View>
       <FlatList
         testID="circle-list"
-        data={withCrafts(list.items)}
+        data={withoutBlocked(list.items)}
         keyExtractor={(member) => member._id}
         numColumns={2}
         columnWrapperStyle={styles.columns}
@@ -92,6 +92,7 @@ export function PersonalNetwork({ navigation }: Props) {
             onPress={() => navigation.navigate('Profile', { profile: item })}
             elems={(member) => (
               <Pressable
+                accessibilityRole="button"
                 testID={`circle-menu-${member._id}`}
                 accessibilityLabel="Menu"
                 hitSlop={8}
@@ -104,6 +105,7 @@ export function PersonalNetwork({ navigation }: Props) {
             popup={(member) =>
               menuFor === member._id ? (
                 <Pressable
+                  accessibilityRole="button"
                   testID={`circle-popup-${member._id}`}
                   onPress={() => setMenuFor('')}
                   style={styles.popup}

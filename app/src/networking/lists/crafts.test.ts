@@ -1,4 +1,4 @@
-import { craftEntries, withCrafts } from './crafts';
+import { craftEntries } from './crafts';
 
 describe('the Find Artists entries', () => {
   it('sorts the crafts by character code and adds the two providers once', () => {
@@ -17,16 +17,5 @@ describe('the Find Artists entries', () => {
     ]);
     expect(first).toEqual(craftEntries(crafts));
     expect(crafts.map((craft) => craft.specName)).toEqual(['actor', 'Writer', 'Director']);
-  });
-});
-
-describe('the circle', () => {
-  it.each([
-    ['with crafts', ['Actor'], true],
-    ['without crafts', [], false],
-    ['missing crafts', undefined, false],
-  ])('lists a member %s: %s', (_, specializations, shown) => {
-    const member = { _id: 'm', name: 'M', userType: 'user' as const, specializations };
-    expect(withCrafts([member])).toHaveLength(shown ? 1 : 0);
   });
 });

@@ -1,5 +1,3 @@
-import type { ProfileRecord } from '../../core/api/wire';
-
 export interface CraftEntry {
   _id: string;
   specName: string;
@@ -23,11 +21,6 @@ export function craftEntries(crafts: readonly CraftEntry[]): CraftEntry[] {
     ...crafts.map(({ _id, specName }) => ({ _id, specName })).sort(byCode),
     ...providerEntries,
   ];
-}
-
-/** The circle lists only members holding a craft. */
-export function withCrafts(members: readonly ProfileRecord[]): ProfileRecord[] {
-  return members.filter((member) => (member.specializations?.length ?? 0) > 0);
 }
 
 /** Name searches start at this many characters in the Lounge. */

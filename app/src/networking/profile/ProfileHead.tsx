@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { ProfileDetail } from '../../core/api/wire';
 import { scale } from '../../ui/scale';
@@ -14,12 +14,10 @@ interface ProfileHeadProps {
   stamp?: string;
 }
 
-/** Picture, name and address over the member's gradient; without a background only room for the header. */
+/** Picture, name and address (when the viewer may see it) over the member's gradient. */
 export function ProfileHead({ detail, stamp }: ProfileHeadProps) {
   const { user } = detail;
   const colours = headColours(user.background, user.userType);
-  // The header floats over the view: its buttons must not cover the card below.
-  if (!colours) return <View testID="profile-head-clearance" style={styles.clearance} />;
   return (
     <LinearGradient
       testID="profile-head"
@@ -39,18 +37,20 @@ export function ProfileHead({ detail, stamp }: ProfileHeadProps) {
       <ThemedText testID="profile-name" style={[styles.name, { color: colours.text }]}>
         {user.name}
       </ThemedText>
-      <ThemedText style={[styles.email, { color: colours.text }]}>{user.email}</ThemedText>
+      {user.email ? (
+        <ThemedText testID="profile-email" style={[styles.email, { color: colours.text }]}>
+          {user.email}
+        </ThemedText>
+      ) : null}
     </LinearGradient>
   );
 }
 
-const headerClearance = scale(70);
-
 const styles = StyleSheet.create({
-  clearance: { height: headerClearance },
   head: {
     alignItems: 'center',
-    paddingTop: headerClearance,
+    // The header floats over the head: its buttons must not cover the picture.
+    paddingTop: scale(70),
     paddingBottom: scale(24),
     gap: scale(6),
   },

@@ -34,7 +34,13 @@ export function NoteSheet(props: {
   onDismiss: () => void;
 }) {
   return (
-    <Sheet visible={props.visible} onClose={props.onDismiss} avoidKeyboard testID="note-sheet">
+    <Sheet
+      visible={props.visible}
+      onClose={props.onDismiss}
+      avoidKeyboard
+      testID="note-sheet"
+      label="Send Note"
+    >
       <InputField
         testID="note-text"
         multiline
@@ -65,7 +71,13 @@ export function ReviewSheet(props: {
   onClose: () => void;
 }) {
   return (
-    <Sheet visible={props.visible} onClose={props.onClose} avoidKeyboard testID="review-sheet">
+    <Sheet
+      visible={props.visible}
+      onClose={props.onClose}
+      avoidKeyboard
+      testID="review-sheet"
+      label="Write a review"
+    >
       <View style={styles.stars}>
         <StarRow stars={props.stars} onPress={props.onStar} testID="review-stars" />
       </View>
@@ -97,6 +109,7 @@ export function PositionsSheet(props: {
       onClose={props.onClose}
       backdropColor="rgba(0,0,0,0.9)"
       testID="positions-sheet"
+      label="Positions"
     >
       <ThemedText style={styles.title}>Positions</ThemedText>
       {props.positions.map((position) => (
@@ -155,6 +168,7 @@ export function BlockMenu(props: {
       backdropColor="rgba(128,128,128,0.4)"
       style={styles.menu}
       testID="block-menu"
+      label="More"
     >
       <Pressable
         testID="block-item"

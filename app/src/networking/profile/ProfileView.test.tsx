@@ -42,15 +42,13 @@ describe('another member', () => {
   });
 
   it.each([
-    [
-      'without a background, only room under the floating header',
-      undefined,
-      'profile-head-clearance',
-    ],
-    ['with a background, the head', '#294724', 'profile-head'],
-  ])('keeps the card clear of the header buttons %s', async (_, background, shownID) => {
-    await open({ profile: ann }, detail({ user: { ...ann, background } }));
-    expect(screen.getByTestId(shownID)).toBeTruthy();
+    ['without a background', undefined, ''],
+    ['with a background', '#294724', 'ann@films.co'],
+  ])('shows the head, its name and only a given address %s', async (_, background, email) => {
+    await open({ profile: ann }, detail({ user: { ...ann, background, email } }));
+    expect(screen.getByTestId('profile-head')).toBeTruthy();
+    expect(screen.getByTestId('profile-name')).toBeTruthy();
+    expect(screen.queryByTestId('profile-email')?.props.children ?? '').toBe(email);
   });
 
   it.each([
@@ -87,6 +85,15 @@ describe('another member', () => {
     await waitFor(() => expect(showToast).toHaveBeenCalledWith(refusal, 'short'));
     expect(sent[1].body).toEqual({ id: 'ann', review: '', rating: 0 });
     expect(screen.getByTestId('review-sheet')).toBeTruthy();
+  });
+
+  it('shows the new summary and a confirmation once a review is sent', async () => {
+    const after = detail({ review: { overallRating: 4.5, totalReviews: 4 } });
+    await open({ profile: ann }, detail(), { result: 'Success' }, { result: after });
+    fireEvent.press(screen.getByTestId('write-review'));
+    fireEvent.press(await screen.findByTestId('review-send'));
+    expect(await screen.findByText('4 reviews')).toBeTruthy();
+    expect(showToast).toHaveBeenCalledWith('Review sent', 'short');
   });
 
   it('keeps a refused note with its text and says why', async () => {

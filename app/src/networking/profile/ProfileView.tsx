@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import {
   ActivityIndicator,
-  Pressable,
   ScrollView,
   StyleSheet,
   Switch,
@@ -23,6 +22,7 @@ import * as api from '../api';
 
 import { ActionBar } from './ActionBar';
 import { FirstPage } from './FirstPage';
+import { HeadButton } from './HeadButton';
 import { ProfileHead } from './ProfileHead';
 import {
   AppliedForSheet,
@@ -85,7 +85,7 @@ export const ProfileView = observer(function ProfileView({
 
   const { user } = detail;
   const enterprise = kindOf(user.userType) === 'production_house';
-  const textColour = headColours(user.background, user.userType)?.text ?? themes.dark.color;
+  const textColour = headColours(user.background, user.userType).text;
 
   // The Project Lab and the applicant's view have no reviews route of their own: the
   // Networking tab's shows them instead.
@@ -107,26 +107,23 @@ export const ProfileView = observer(function ProfileView({
   }
 
   useLayoutEffect(() => {
-    const Settings = icons.settings;
-    const Three = icons.three;
     navigation.setOptions(
       own
         ? {
             headerLeft: () => (
-              <Pressable
+              <HeadButton
                 testID="open-settings"
-                accessibilityLabel="Settings"
-                hitSlop={8}
+                label="Settings"
+                icon={icons.settings}
                 onPress={() => setSettingsOpen(true)}
-              >
-                <Settings size={scale(22)} />
-              </Pressable>
+              />
             ),
             headerRight: () =>
               enterprise || !loaded ? null : (
                 <View style={styles.switch}>
                   <Switch
                     testID="availability"
+                    accessibilityLabel="Available"
                     value={user.active === true}
                     onValueChange={setAvailable}
                   />
@@ -137,15 +134,21 @@ export const ProfileView = observer(function ProfileView({
               ),
           }
         : {
+            headerLeft: () => (
+              <HeadButton
+                testID="profile-back"
+                label="Back"
+                icon={icons.arrow}
+                onPress={() => navigation.goBack()}
+              />
+            ),
             headerRight: () => (
-              <Pressable
+              <HeadButton
                 testID="open-block-menu"
-                accessibilityLabel="More"
-                hitSlop={8}
+                label="More"
+                icon={icons.three}
                 onPress={actions.menu.open}
-              >
-                <Three size={scale(22)} />
-              </Pressable>
+              />
             ),
           },
     );

@@ -22,7 +22,11 @@ export function SecondPage({ links, portfolio }: { links: string[]; portfolio: s
                 onPress={() => openMemberLink(link)}
                 style={styles.linkButton}
               >
-                <Image source={{ uri: faviconUri(link) }} style={styles.favicon} />
+                <Image
+                  accessibilityIgnoresInvertColors
+                  source={{ uri: faviconUri(link) }}
+                  style={styles.favicon}
+                />
               </Pressable>
             ))}
           </View>
@@ -35,11 +39,16 @@ export function SecondPage({ links, portfolio }: { links: string[]; portfolio: s
             <View style={styles.gridRows}>
               {portfolio.map((picture, index) => (
                 <Pressable
+                  accessibilityRole="button"
                   key={`${index}:${picture}`}
                   onPress={() => openMemberLink(`https://${picture}`)}
                   style={styles.cell}
                 >
-                  <Image source={{ uri: `https://${picture}` }} style={styles.picture} />
+                  <Image
+                    accessibilityIgnoresInvertColors
+                    source={{ uri: `https://${picture}` }}
+                    style={styles.picture}
+                  />
                 </Pressable>
               ))}
             </View>

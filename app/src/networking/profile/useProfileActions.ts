@@ -4,6 +4,7 @@ import type { ServiceReply } from '../../core/api/request';
 import type { ProfileDetail } from '../../core/api/wire';
 import { showToast } from '../../core/toast';
 import * as api from '../api';
+import { markBlocked } from '../blockedNow';
 import { toggledChoice } from '../controls/toggledChoice';
 
 import { approvedCrafts } from './viewModel';
@@ -61,8 +62,12 @@ export function useProfileActions({
     const reply = await api.sendNote(id, text);
     if (!reply.ok) return;
     // A refused note must not look sent: say why and keep the sheet.
-    if (reply.envelope.error) showToast(reply.envelope.error, 'short');
-    else setNoteOpen(false);
+    if (reply.envelope.error) {
+      showToast(reply.envelope.error, 'short');
+      return;
+    }
+    setNoteOpen(false);
+    showToast('Note sent', 'short');
   }
 
   async function runNote(text: string) {
@@ -100,8 +105,16 @@ export function useProfileActions({
   async function sendReview() {
     const reply = await api.addReview(id, review, stars);
     if (!reply.ok) return;
-    if (reply.envelope.error) showToast(reply.envelope.error, 'short');
-    else setReviewOpen(false);
+    if (reply.envelope.error) {
+      showToast(reply.envelope.error, 'short');
+      return;
+    }
+    setReviewOpen(false);
+    showToast('Review sent', 'short');
+    // The summary counts the new review at once, not on the next visit.
+    const fresh = await api.getUser(id);
+    const summary = fresh.ok ? fresh.envelope.result?.review : undefined;
+    if (summary) setDetail((shown) => ({ ...shown, review: summary }));
   }
 
   async function acceptApplicant() {
@@ -119,6 +132,7 @@ export function useProfileActions({
   async function toggleBlock(blocked: boolean) {
     const reply = await (blocked ? api.unblockUser(id) : api.blockUser(id));
     if (!reply.ok) return;
+    if (api.succeeded(reply)) markBlocked(id, !blocked);
     setMenuOpen(false);
     goBack();
   }

@@ -75,7 +75,14 @@ describe('what the view reads', () => {
   });
 
   it.each([
-    ['no key', undefined, 'user', false, null],
+    ['no key', undefined, 'user', false, { gradient: ['#2C3E50', '#000000'], text: '#FFFFFF' }],
+    [
+      'an unknown key',
+      '#123456',
+      'user',
+      false,
+      { gradient: ['#2C3E50', '#000000'], text: '#FFFFFF' },
+    ],
     ['a key', '#294724', 'user', false, { gradient: ['#294724', '#247816'], text: '#FFFFFF' }],
     [
       'an enterprise keeps its text colour',

@@ -85,14 +85,16 @@ const palette: Record<string, HeadColours> = {
 
 export const enterpriseGradient = ['#5F0F40', '#310E68'];
 
+// A member who never chose a background still gets a head, so their picture and name show.
+const unchosenBackground = '#2C3E50';
+
 /** The gradient and name colour of a background key; the editor draws "#C79081" in white. */
 export function headColours(
   key: string | undefined,
   userType: unknown,
   inEditor = false,
-): HeadColours | null {
-  const colours = key ? palette[key] : undefined;
-  if (!colours) return null;
+): HeadColours {
+  const colours = (key ? palette[key] : undefined) ?? palette[unchosenBackground];
   const text = inEditor && key === '#C79081' ? '#FFFFFF' : colours.text;
   const gradient = kindOf(userType) === 'production_house' ? enterpriseGradient : colours.gradient;
   return { gradient, text };

@@ -58,6 +58,7 @@ export function EntryForm({ editor }: { editor: WorkEditor }) {
           <ThemedText style={styles.label}>Upload Poster (Optional)</ThemedText>
           {entry.poster !== '' ? (
             <Image
+              accessibilityIgnoresInvertColors
               testID="bow-poster-preview"
               source={posterSource(entry.poster)}
               style={styles.thumb}
@@ -102,5 +103,5 @@ const styles = StyleSheet.create({
   thumb: { width: scale(30), height: scale(30), borderRadius: 6 },
   cancel: { color: '#E5484D' },
   confirm: { color: '#FFFFFF', fontWeight: '600' },
-  inactive: { color: '#6b6d70' },
+  inactive: { color: '#8e9094' },
 });

@@ -10,7 +10,10 @@ import suitcaseXml from './suitcase';
 
 /** A project's poster as a small square, or a suitcase on dark when there is none. */
 export function PosterThumb({ poster }: { poster: PictureValue | string }) {
-  if (poster !== '') return <Image source={posterSource(poster)} style={styles.poster} />;
+  if (poster !== '')
+    return (
+      <Image accessibilityIgnoresInvertColors source={posterSource(poster)} style={styles.poster} />
+    );
   return (
     <View style={[styles.poster, styles.noPoster]}>
       <SvgXml xml={suitcaseXml} width={scale(26)} height={scale(26)} color={themes.dark.color} />

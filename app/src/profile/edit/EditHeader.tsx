@@ -59,6 +59,7 @@ export function EditHeader({ record, profileImg, gradient, textColour, onEdit }:
         {record.name}
       </ThemedText>
       <Pressable
+        accessibilityRole="button"
         testID="edit-open-menu"
         accessibilityLabel="Edit"
         onPress={onEdit}

@@ -15,7 +15,7 @@ export function EditMenu(props: {
   onClose: () => void;
 }) {
   return (
-    <Sheet visible={props.visible} onClose={props.onClose} testID="edit-menu">
+    <Sheet visible={props.visible} onClose={props.onClose} testID="edit-menu" label="Edit profile">
       <ThemedText testID="edit-picture" onPress={props.onPicture} style={styles.item}>
         Edit Profile image
       </ThemedText>
@@ -40,13 +40,19 @@ export function ColourChooser(props: {
       backdropColor="#000000"
       style={styles.chooser}
       testID="colour-chooser"
+      label="Choose Color"
     >
       <ThemedText style={styles.heading}>Choose Color</ThemedText>
       <ScrollView contentContainerStyle={styles.swatches}>
         {backgroundKeys.map((key) => (
-          <Pressable key={key} testID={`swatch-${key}`} onPress={() => props.onChoose(key)}>
+          <Pressable
+            accessibilityRole="button"
+            key={key}
+            testID={`swatch-${key}`}
+            onPress={() => props.onChoose(key)}
+          >
             <LinearGradient
-              colors={headColours(key, 'user')?.gradient as [string, string, ...string[]]}
+              colors={headColours(key, 'user').gradient as [string, string, ...string[]]}
               style={styles.swatch}
             />
           </Pressable>

@@ -16,8 +16,9 @@ interface PortfolioSectionProps {
 function Tile({ uri, onRemove, testID }: { uri: string; onRemove: () => void; testID: string }) {
   return (
     <View style={styles.cell}>
-      <Image source={{ uri }} style={styles.picture} />
+      <Image accessibilityIgnoresInvertColors source={{ uri }} style={styles.picture} />
       <Pressable
+        accessibilityRole="button"
         testID={testID}
         accessibilityLabel="Remove"
         onPress={onRemove}
@@ -57,6 +58,7 @@ export function PortfolioSection({ stored, pending, onStored, onPending }: Portf
         ))}
       </View>
       <Pressable
+        accessibilityRole="button"
         testID="edit-portfolio-add"
         accessibilityLabel="Add a picture"
         onPress={() => void add()}

@@ -70,10 +70,8 @@ export const ProfileEdit = observer(function ProfileEdit({ navigation, route }: 
   const edit = (changes: Partial<EditForm>) => setForm((current) => ({ ...current, ...changes }));
   const background = form.background || record.background;
   const colours = headColours(background, record.userType, true);
-  const gradient = enterprise
-    ? enterpriseGradient
-    : (colours?.gradient ?? [themes.dark.backgroundColor, themes.dark.backgroundColor]);
-  const textColour = colours?.text ?? themes.dark.color;
+  const gradient = enterprise ? enterpriseGradient : colours.gradient;
+  const textColour = colours.text;
 
   async function choosePicture() {
     const picture = await pickPicture(profilePicture);
@@ -226,6 +224,7 @@ export const ProfileEdit = observer(function ProfileEdit({ navigation, route }: 
           onEdit={() => setMenuOpen(true)}
         />
         <Pressable
+          accessibilityRole="button"
           testID="edit-back"
           accessibilityLabel="Back"
           onPress={() => navigation.goBack()}

@@ -35,14 +35,20 @@ export function SocialPresence({
         {state.links.map((link, index) => (
           <View key={`${index}:${link}`}>
             <Pressable
+              accessibilityRole="button"
               testID={`edit-link-${index}`}
               accessibilityLabel={link}
               onPress={() => onChange(tapLink(state, index))}
               style={styles.circle}
             >
-              <Image source={{ uri: favicon(link) }} style={styles.icon} />
+              <Image
+                accessibilityIgnoresInvertColors
+                source={{ uri: favicon(link) }}
+                style={styles.icon}
+              />
             </Pressable>
             <Pressable
+              accessibilityRole="button"
               testID={`edit-link-remove-${index}`}
               accessibilityLabel="Remove"
               onPress={() => onChange(removeLink(state, index))}
@@ -54,6 +60,7 @@ export function SocialPresence({
         ))}
         {state.links.length < mostLinks ? (
           <Pressable
+            accessibilityRole="button"
             testID="edit-link-add"
             accessibilityLabel="Add a link"
             onPress={() => onChange(tapPlus(state))}

@@ -134,15 +134,30 @@ describe('Location', () => {
 });
 
 describe('BestWork', () => {
-  it.each([
-    ['a host with a path', 'vimeo.com/velmor/reel', 'vimeo.com/velmor/reel', false],
-    ['a text with a blank', 'my reel.com', '', true],
-    ['a single letter', 'v', '', true],
-  ])('takes %s as %j', (_, text, stored, refused) => {
+  it('keeps a link typed letter by letter without a word until it is whole', () => {
     openStep('BestWork', BestWork);
-    type('bestwork-2', text);
-    expect(specialization.bestWork2).toBe(stored);
-    expect(jest.mocked(showToast).mock.calls).toEqual(refused ? [['Invalid URL', 'short']] : []);
+    for (const text of ['v', 'vi', 'vimeo.', 'vimeo.com/reel']) type('bestwork-2', text);
+    expect(specialization.bestWork2).toBe('vimeo.com/reel');
+    fireEvent(field('bestwork-2'), 'blur');
+    expect(jest.mocked(showToast)).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['leaving the field', 'blur', ''],
+    ['going forward', 'step-forward', ''],
+    ['skipping', 'skip-question', 'next: Quote'],
+  ])('checks a broken link on %s', async (_, action, shownNext) => {
+    openStep('BestWork', BestWork);
+    type('bestwork-2', 'my reel.com');
+    if (action === 'blur') fireEvent(field('bestwork-2'), 'blur');
+    else fireEvent.press(field(action));
+    if (shownNext) {
+      await screen.findByText(shownNext);
+      expect(specialization.bestWork2).toBe('');
+    } else {
+      expect(jest.mocked(showToast).mock.calls).toEqual([['Invalid URL', 'short']]);
+      expect(screen.queryByText('next: Quote')).toBeNull();
+    }
   });
 
   it('clears a link with the clear mark and always offers forward', () => {
@@ -281,18 +296,10 @@ describe('BodyOfWork', () => {
     expect(forwardShown()).toBe(false);
   });
 
-  it('keeps the draft as it was when skipped, stores the list when going forward', async () => {
+  it.each(['skip-question', 'step-forward'])('stores the listed projects on %s', async (button) => {
     openStep('BodyOfWork', BodyOfWork);
     addWork('Reel', '2020');
-    fireEvent.press(field('skip-question'));
-    await screen.findByText('next: Amazing');
-    expect(specialization.bodyOfWork).toEqual([]);
-  });
-
-  it('stores the working list on forward', async () => {
-    openStep('BodyOfWork', BodyOfWork);
-    addWork('Reel', '2020');
-    fireEvent.press(field('step-forward'));
+    fireEvent.press(field(button));
     await screen.findByText('next: Amazing');
     expect(specialization.bodyOfWork.map((work) => work.projectName)).toEqual(['Reel']);
   });

@@ -42,6 +42,7 @@ export function FilterSheet({
       backdropColor="rgba(0,0,0,0.7)"
       style={styles.sheet}
       testID="browse-filter-sheet"
+      label="Project Type"
     >
       <ThemedText style={styles.heading}>Project Type</ThemedText>
       {kinds.map(({ label, kind }) => (

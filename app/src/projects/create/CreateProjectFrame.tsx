@@ -44,6 +44,7 @@ function WizardHeader({ navigation }: Omit<CreateProps, 'children'>) {
     navigation.setOptions({
       headerLeft: () => (
         <Pressable
+          accessibilityRole="button"
           testID="create-back"
           accessibilityLabel="Back"
           onPress={stepBack}
@@ -54,6 +55,7 @@ function WizardHeader({ navigation }: Omit<CreateProps, 'children'>) {
       ),
       headerRight: () => (
         <Pressable
+          accessibilityRole="button"
           testID="create-close"
           accessibilityLabel="Close"
           onPress={() => navigation.popTo('Project Lab')}

@@ -3,7 +3,7 @@ import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'r
 
 import { themes } from '../../core/theme';
 import { CardButton } from '../../ui/CardButton';
-import { InputField, type InputFieldProps } from '../../ui/InputField';
+import { InputField, placeholderColor, type InputFieldProps } from '../../ui/InputField';
 import { keyboardBehavior } from '../../ui/keyboardBehavior';
 import { scale } from '../../ui/scale';
 import { ThemedText } from '../../ui/ThemedText';
@@ -144,6 +144,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   value: { fontSize: scale(14) },
-  placeholder: { fontSize: scale(14), color: '#7a7c80' },
+  placeholder: { fontSize: scale(14), color: placeholderColor },
   button: { height: scale(54), marginHorizontal: 0, marginTop: scale(8) },
 });

@@ -79,7 +79,11 @@ export function InfoRows({ record, openOwner }: InfoRowsProps) {
               style={styles.linkButton}
               onPress={() => void openWebPage(linkAddress(link))}
             >
-              <Image source={{ uri: linkIconUri(link) }} style={styles.linkIcon} />
+              <Image
+                accessibilityIgnoresInvertColors
+                source={{ uri: linkIconUri(link) }}
+                style={styles.linkIcon}
+              />
             </Pressable>
           ))}
         </View>

@@ -53,9 +53,9 @@ export function Project({ navigation, route }: Props) {
     return () => {
       open = false;
     };
-    // Loaded once per opening.
+    // Loaded once per opening, and again when the editor returns with new parameters.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [route.params]);
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: record.name ?? '' });

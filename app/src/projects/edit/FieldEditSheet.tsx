@@ -15,6 +15,7 @@ import {
   committedChoice,
   committedText,
   editLanguages,
+  openingText,
   pickedOption,
   textLimits,
   withEntryAt,
@@ -41,13 +42,6 @@ function isChoice(sheet: EditSheet): sheet is ChoiceSheet {
   return sheet === 'Seeking' || sheet === 'Stage' || sheet === 'Genre' || sheet === 'Type';
 }
 
-/** The working text a text sheet opens with: one-line fields start from the stored value. */
-function openingText(sheet: EditSheet, record: ProjectRecord): string {
-  if (sheet === 'Production Company') return record.productionCompany ?? '';
-  if (sheet === 'Days of Shoot') return record.daysOfShoot ?? '';
-  return '';
-}
-
 /** Picks, types or places one field of the project; "Enter" commits it into the changes. */
 export function FieldEditSheet({
   sheet,
@@ -67,9 +61,11 @@ export function FieldEditSheet({
   useEffect(() => {
     if (!sheet) return;
     setChosen([]);
-    setText(openingText(sheet, record));
+    if (isTextSheet(sheet)) setText(openingText(sheet, record, changes));
     setSlots(record.location ?? []);
     setSuggesting(null);
+    // Opened afresh only when the sheet or the stored record changes, not per key typed.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [sheet, record]);
 
   if (!sheet) return null;
@@ -103,6 +99,7 @@ export function FieldEditSheet({
       backdropColor={nearBlack}
       style={sheetLook.sheet}
       testID="edit-sheet"
+      label={sheet}
     >
       <ThemedText style={sheetLook.title}>{sheet}</ThemedText>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">

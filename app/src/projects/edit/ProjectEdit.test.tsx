@@ -39,7 +39,8 @@ describe('ProjectEdit', () => {
       location: ['Pune'],
       language: ['English'],
     });
-    expect(navigation.popTo).toHaveBeenCalledWith('Project Lab', expect.anything());
+    expect(navigation.popTo).toHaveBeenCalledWith('Project', { project: expect.anything() });
+    expect(navigation.dispatch).toHaveBeenCalledWith(expect.objectContaining({ source: 'lab' }));
   });
 
   it('shows a refusal and stays', async () => {

@@ -1,3 +1,4 @@
+import { CommonActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
@@ -71,6 +72,7 @@ export function ProjectEdit({ navigation, route }: Props) {
         <View style={styles.switch}>
           <Switch
             testID="edit-accepting"
+            accessibilityLabel="Accepting"
             value={accepting}
             onValueChange={(value) => setChanges((held) => ({ ...held, accepting: value }))}
           />
@@ -113,7 +115,11 @@ export function ProjectEdit({ navigation, route }: Props) {
       showToast(reply.envelope.error);
       return;
     }
-    navigation.popTo('Project Lab', { refresh: Date.now() });
+    // Back to the project, which reads itself again; the Lab's list loads afresh once shown.
+    const lab = navigation.getState().routes.find((shown) => shown.name === 'Project Lab');
+    if (lab)
+      navigation.dispatch({ ...CommonActions.setParams({ refresh: Date.now() }), source: lab.key });
+    navigation.popTo('Project', { project: record });
   };
 
   const typeLine = barJoined(
@@ -183,6 +189,7 @@ export function ProjectEdit({ navigation, route }: Props) {
             <View style={styles.tiles}>
               {reference.map((link, index) => (
                 <Pressable
+                  accessibilityRole="button"
                   key={link}
                   testID="edit-link"
                   accessibilityLabel={link}
@@ -192,8 +199,13 @@ export function ProjectEdit({ navigation, route }: Props) {
                     setLinkText(link);
                   }}
                 >
-                  <Image source={{ uri: linkIconUri(link) }} style={styles.linkIcon} />
+                  <Image
+                    accessibilityIgnoresInvertColors
+                    source={{ uri: linkIconUri(link) }}
+                    style={styles.linkIcon}
+                  />
                   <Pressable
+                    accessibilityRole="button"
                     testID="edit-link-remove"
                     accessibilityLabel="Remove link"
                     style={styles.badge}
@@ -208,6 +220,7 @@ export function ProjectEdit({ navigation, route }: Props) {
               ))}
               {reference.length < mostLinks ? (
                 <Pressable
+                  accessibilityRole="button"
                   testID="edit-link-add"
                   accessibilityLabel="Add link"
                   style={styles.tile}
@@ -268,15 +281,28 @@ function Field({
   children: ReactNode;
 }) {
   return (
-    <Pressable testID={`edit-row-${label}`} style={rowLook.row} onPress={onPress}>
-      <ThemedText style={rowLook.label}>{label}</ThemedText>
-      <ThemedText style={rowLook.value}>{children}</ThemedText>
+    <Pressable
+      testID={`edit-row-${label}`}
+      accessibilityRole="button"
+      accessibilityHint="Edit"
+      style={[rowLook.row, styles.editable]}
+      onPress={onPress}
+    >
+      <View style={styles.rowText}>
+        <ThemedText style={rowLook.label}>{label}</ThemedText>
+        <ThemedText style={rowLook.value}>{children}</ThemedText>
+      </View>
+      {/* Marks the row as one that opens an editor. */}
+      <ThemedText style={styles.pencil}>✎</ThemedText>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   content: { padding: scale(18), gap: scale(16), paddingBottom: scale(48) },
+  editable: { flexDirection: 'row', alignItems: 'center' },
+  rowText: { flex: 1, gap: scale(6) },
+  pencil: { fontSize: scale(16), marginLeft: scale(8) },
   switch: { alignItems: 'center', marginRight: scale(8) },
   switchText: { textTransform: 'uppercase', fontSize: scale(9), letterSpacing: 0.5 },
   right: { textAlign: 'right' },

@@ -1,4 +1,5 @@
 import {
+  openingText,
   committedChoice,
   confirmedLinks,
   withEntryAt,
@@ -67,5 +68,17 @@ describe('committedChoice', () => {
     ['Stage', [], {}],
   ] as const)('commits %s with %j', (sheet, chosen, changes) => {
     expect(committedChoice(sheet, chosen)).toEqual(changes);
+  });
+});
+
+describe('openingText', () => {
+  const record = { _id: 'p', logLine: 'A stored line', synopsis: 'Stored' };
+  it.each([
+    ['the stored value', 'Log Line', {}, 'A stored line'],
+    ['the held change over the stored value', 'Synopsis', { synopsis: 'Retyped' }, 'Retyped'],
+    ['an empty held change', 'Synopsis', { synopsis: '' }, ''],
+    ['nothing stored', 'Note to Applicants', {}, ''],
+  ] as const)('opens with %s', (_, sheet, changes, text) => {
+    expect(openingText(sheet, record, changes)).toBe(text);
   });
 });

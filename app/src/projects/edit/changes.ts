@@ -84,6 +84,16 @@ export function committedChoice(sheet: ChoiceSheet, chosen: readonly string[]): 
   return { [choiceField[sheet]]: [...chosen] };
 }
 
+/** The text a text sheet opens with: what is held for the field, else what is stored. */
+export function openingText(
+  sheet: TextSheet,
+  record: ProjectRecord,
+  changes: ProjectChanges,
+): string {
+  const field = textField[sheet];
+  return changes[field] ?? record[field] ?? '';
+}
+
 export function committedText(sheet: TextSheet, text: string): ProjectChanges {
   return { [textField[sheet]]: text };
 }

@@ -122,6 +122,7 @@ export function ProjectGroups({ navigation }: Props) {
         backdropColor={nearBlack}
         style={sheetLook.sheet}
         testID="group-roles-sheet"
+        label="Your Positions"
       >
         <ThemedText style={styles.rolesHeading}>Your Positions</ThemedText>
         {roles.map((role) => (
@@ -136,8 +137,10 @@ export function ProjectGroups({ navigation }: Props) {
         backdropColor={nearBlack}
         style={sheetLook.sheet}
         testID="group-quit-sheet"
+        label="Quit Project"
       >
         <Pressable
+          accessibilityRole="button"
           testID="group-quit-back"
           accessibilityLabel="Back"
           onPress={() => setQuitOpen(false)}

@@ -43,6 +43,7 @@ export function OptionSheet({
       backdropColor={nearBlack}
       style={sheetLook.sheet}
       testID="option-sheet"
+      label={title}
     >
       <ThemedText style={sheetLook.title}>{title}</ThemedText>
       <ScrollView contentContainerStyle={styles.options}>

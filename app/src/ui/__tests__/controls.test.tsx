@@ -30,13 +30,16 @@ function flat(testID: string) {
 }
 
 describe('ThemedText', () => {
-  it('ignores the font-size setting and lets a caller colour win over the theme', () => {
+  it('follows the font-size setting up to its cap and lets a caller colour win over the theme', () => {
     render(
-      <ThemedText testID="t" allowFontScaling style={red}>
+      <ThemedText testID="t" allowFontScaling={false} style={red}>
         Hello
       </ThemedText>,
     );
-    expect(screen.getByTestId('t').props.allowFontScaling).toBe(false);
+    expect(screen.getByTestId('t').props).toMatchObject({
+      allowFontScaling: true,
+      maxFontSizeMultiplier: 1.5,
+    });
     expect(flat('t').color).toBe('red');
   });
 });
@@ -127,11 +130,12 @@ describe('InputField', () => {
     expect(onChangeText.mock.calls).toEqual([['abcd'], ['']]);
   });
 
-  it('labels the return key "done", ignores font scaling and passes other props through', () => {
+  it('labels the return key "done", scales its font up to the tight cap and passes other props through', () => {
     render(<InputField testID="f" placeholder="Email" maxLength={40} secureTextEntry />);
     expect(screen.getByTestId('f').props).toMatchObject({
       returnKeyType: 'done',
-      allowFontScaling: false,
+      allowFontScaling: true,
+      maxFontSizeMultiplier: 1.3,
       placeholder: 'Email',
       maxLength: 40,
       secureTextEntry: true,
@@ -141,6 +145,7 @@ describe('InputField', () => {
 
   it.each([
     ['its placeholder', { placeholder: 'E-MAIL' }, 'E-MAIL'],
+    ['the label shown above it', { placeholder: 'E-MAIL', label: 'E-mail' }, 'E-mail'],
     [
       'a label of its own',
       { placeholder: '0', accessibilityLabel: 'Code digit 1' },

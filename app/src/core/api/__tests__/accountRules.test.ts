@@ -13,7 +13,18 @@ describe('isAcceptedEmail', () => {
     ['a .film address', 'crew@north.film', true],
     ['a .media address', 'desk@city.media', true],
     ['no ending', 'jane@localhost', false],
-    ['plus sign', 'jane+films@mail.com', false],
+    ['plus sign', 'jane+films@mail.com', true],
+    ['apostrophe', "o'neil@mail.ie", true],
+    ['every atom character', "!#$%&'*+/=?^_`{|}~-@mail.com", true],
+    ['Unicode domain', 'jane@bücher.de', true],
+    ['Unicode ending', 'jane@почта.рф', true],
+    ['xn-- domain', 'jane@xn--bcher-kva.de', true],
+    ['quote', 'ja"ne@mail.com', false],
+    ['comma', 'jane,doe@mail.com', false],
+    ['underscore in the domain', 'jane@ma_il.com', false],
+    ['digits-only ending', 'jane@mail.123', false],
+    ['hyphen ending a label', 'jane@mail-.com', false],
+    ['label over 63 characters', `jane@${'m'.repeat(64)}.com`, false],
     ['two separators in a row', 'jane..doe@mail.com', false],
     ['separator before @', 'jane.@mail.com', false],
     ['separator after @', 'jane@.mail.com', false],
@@ -34,12 +45,13 @@ describe('isAcceptedEmail', () => {
     expect(isAcceptedEmail(`${'a.'.repeat(50_000)}a@b.co`)).toBe(true);
   });
 
-  it('agrees with the textbook pattern on every short text over the tricky characters', () => {
+  it('agrees with the textbook dot-atom pattern on every short text over the tricky characters', () => {
     // Safe here: the pattern backtracks badly only on long texts.
-    const textbook = /^\w+([.-]?\w+)*@\w+([.-]?\w+)*(\.\w{2,})+$/;
-    const alphabet = ['a', '_', '.', '-', '@', '+'];
+    const textbook =
+      /^[\w!#$%&'*+/=?^`{|}~-]+(\.[\w!#$%&'*+/=?^`{|}~-]+)*@[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*\.(?![0-9]+$)[a-z0-9][a-z0-9-]*[a-z0-9]$/i;
+    const alphabet = ['a', '1', '.', '-', '@', '+', '_'];
     const texts = [''];
-    for (let length = 1; length <= 7; length += 1) {
+    for (let length = 1; length <= 6; length += 1) {
       const previous = texts.filter((text) => text.length === length - 1);
       for (const text of previous) for (const character of alphabet) texts.push(text + character);
     }

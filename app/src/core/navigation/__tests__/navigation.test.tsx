@@ -80,10 +80,10 @@ describe('the Main stack', () => {
     expect(focusedPath().slice(0, 2)).toEqual(['Main', 'Dashboard']);
   });
 
-  it('titles headers through the app text, which ignores the font-size setting', async () => {
+  it('titles headers through the app text, which grows with the font size up to the tight cap', async () => {
     renderMain(true, true);
     const title = await screen.findByRole('header', { name: 'Network Lounge' });
-    expect(title.props.allowFontScaling).toBe(false);
+    expect(title.props.maxFontSizeMultiplier).toBe(1.3);
   });
 
   it('shows Applied Profile from the Project Lab above the tabs', async () => {

@@ -13,15 +13,33 @@ import { useStep } from '../useStep';
 
 const linkKeys = ['bestWork1', 'bestWork2', 'bestWork3'] as const;
 
-/** A field holds a whole link or nothing: typing letter by letter is refused at once. */
-function storeLink(key: (typeof linkKeys)[number], text: string) {
-  if (text === '' || isLink(text)) specialization.setData(key, text);
-  else showToast('Invalid URL', 'short');
+type LinkKey = (typeof linkKeys)[number];
+
+// A link is typed letter by letter: it is checked once whole, when its field is left and
+// when the step moves on, never per key.
+function isRefused(key: LinkKey): boolean {
+  const text = specialization[key];
+  return text !== '' && !isLink(text);
+}
+
+function checkLink(key: LinkKey) {
+  if (isRefused(key)) showToast('Invalid URL', 'short');
 }
 
 export const BestWork = observer(function BestWork() {
   const step = useStep('BestWork');
   const keyboardShown = useKeyboardShown();
+
+  function forward() {
+    if (linkKeys.some(isRefused)) showToast('Invalid URL', 'short');
+    else step.goForward();
+  }
+
+  // Skipping keeps the links that are whole and drops the rest.
+  function skip() {
+    for (const key of linkKeys.filter(isRefused)) specialization.setData(key, '');
+    step.goForward();
+  }
 
   return (
     <StepScreen
@@ -31,8 +49,8 @@ export const BestWork = observer(function BestWork() {
         circles: keyboardShown ? 0 : step.frame.circles,
         LeftArrow: step.goBack,
         right: true,
-        RightArrow: step.goForward,
-        onSkip: keyboardShown ? undefined : step.goForward,
+        RightArrow: forward,
+        onSkip: keyboardShown ? undefined : skip,
       }}
     >
       <View style={styles.fields}>
@@ -46,7 +64,8 @@ export const BestWork = observer(function BestWork() {
             maxLength={linkLimit}
             clearable={specialization[key] !== ''}
             value={specialization[key]}
-            onChangeText={(text) => storeLink(key, text)}
+            onChangeText={(text) => specialization.setData(key, text)}
+            onBlur={() => checkLink(key)}
           />
         ))}
       </View>

@@ -16,7 +16,7 @@ const onboardingLinks = { linkOptions: {}, reopenWhenEmpty: true };
 export const BodyOfWork = observer(function BodyOfWork() {
   const step = useStep('BodyOfWork');
   const keyboardShown = useKeyboardShown();
-  // A working copy: "Skip Question" leaves the draft as it was.
+  // A working copy, stored on leaving forward: "Skip Question" only skips adding more.
   const editor = useWorkEditor(specialization.bodyOfWork, onboardingLinks);
   const { list, formOpen } = editor.state;
 
@@ -33,7 +33,7 @@ export const BodyOfWork = observer(function BodyOfWork() {
         LeftArrow: step.goBack,
         right: list.length > 0,
         RightArrow: forward,
-        onSkip: keyboardShown ? undefined : step.goForward,
+        onSkip: keyboardShown ? undefined : forward,
       }}
     >
       <ScrollView

@@ -49,7 +49,12 @@ export const Pic = observer(function Pic() {
           style={styles.box}
         >
           {picture ? (
-            <Image testID="pic-chosen" source={{ uri: picture.uri }} style={styles.picture} />
+            <Image
+              accessibilityIgnoresInvertColors
+              testID="pic-chosen"
+              source={{ uri: picture.uri }}
+              style={styles.picture}
+            />
           ) : (
             <View style={styles.placeholder}>
               <Placeholder size={scale(64)} color="#5f6166" />
