@@ -188,6 +188,12 @@ test.describe('accessibility checks', () => {
 
     await shown(page, 'tab-project-lab').click();
     await check(page, 'Project Lab', 'lab-my-projects');
+    await shown(page, 'lab-alerts').click();
+    await check(page, 'Alerts', 'alert-row');
+    await shown(page, 'alert-add').click();
+    await check(page, 'Alert: add', 'alert-save');
+    await page.goBack();
+    await page.goBack();
     await shown(page, 'lab-create').click();
     await check(page, 'Create: kind', 'new-project');
     await shown(page, 'new-project').click();

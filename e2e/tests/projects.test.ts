@@ -49,10 +49,12 @@ async function openProjectLab(page: Page, member: SeededMember): Promise<void> {
   await expect(shown(page, 'lab-my-projects')).toBeVisible();
 }
 
+/** The project's card in the list on screen, not its copy in the home's "For you" strip. */
 function card(page: Page, name: string): Locator {
-  return page.locator('[data-testid^="project-card-"]').filter({ hasText: name }).filter({
-    visible: true,
-  });
+  return page
+    .locator('[data-testid^="project-card-"]:not([data-testid="for-you"] *)')
+    .filter({ hasText: name })
+    .filter({ visible: true });
 }
 
 /** Picks the options in a sheet, then presses its button. */

@@ -2,6 +2,8 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { accountsRoutes } from './accounts/routes.ts';
 import { createTokenService } from './accounts/tokens.ts';
+import { alertPass } from './alerts/pass.ts';
+import { alertRoutes } from './alerts/routes.ts';
 import { startWorker, type BackgroundWorker } from './background.ts';
 import { systemClock, type Clock } from './clock.ts';
 import type { Config } from './config.ts';
@@ -68,6 +70,7 @@ function connectionTimeouts(config: Config): {
 }
 const mailPassEveryMs = 5000;
 const pushPassEveryMs = 2000;
+const alertPassEveryMs = 30_000;
 const removalPassEveryMs = 10_000;
 
 export async function buildApp(
@@ -152,12 +155,17 @@ export async function buildApp(
     pushPassEveryMs,
     passFailed,
   );
+  const alertQueue = startWorker(
+    alertPass({ db, clock, mailQueue, pushQueue, onFailure: failed('alerts') }),
+    alertPassEveryMs,
+    passFailed,
+  );
   const removalQueue = startWorker(
     () => removeDuePictures(db, config, clock(), failed('picture removal')),
     removalPassEveryMs,
     passFailed,
   );
-  workers.push(mailQueue, pushQueue, removalQueue);
+  workers.push(mailQueue, pushQueue, alertQueue, removalQueue);
   const services: Services = {
     config,
     db,
@@ -166,6 +174,7 @@ export async function buildApp(
     mailer,
     mailQueue,
     pushQueue,
+    alertQueue,
     removalQueue,
     reference,
     erasers: memberErasers,
@@ -191,6 +200,7 @@ export async function buildApp(
   await app.register(legalRoutes);
   await app.register(profileRoutes);
   await app.register(projectRoutes);
+  await app.register(alertRoutes);
   await app.register(networkRoutes);
   await app.register(placesRoutes);
   await app.register(iconsRoutes);

@@ -12,12 +12,15 @@ export type {
   MethodOf,
 } from '../../app/src/core/api/endpoints.ts';
 export {
+  alertDeliveries,
+  alertRadii,
   backgroundKeys,
   experienceLevels,
   memberKinds,
   projectKinds,
   projectStages,
   projectTypes,
+  maxAlerts,
   statusTexts,
 } from '../../app/src/core/api/wire.ts';
 export {
@@ -34,6 +37,12 @@ export { completionGap } from '../../app/src/core/api/profileRules.ts';
 export { isLink } from '../../app/src/core/links.ts';
 export type {
   AffiliateLookup,
+  AlertDelivery,
+  AlertForm,
+  AlertList,
+  AlertRadius,
+  ForYouList,
+  ProjectAlert,
   AffiliateSummary,
   AppliedPosition,
   BodyOfWorkEntry,

@@ -23,6 +23,8 @@ export interface Services {
   pushQueue: BackgroundWorker;
   /** Tries again the picture removals that failed. */
   removalQueue: BackgroundWorker;
+  /** Matches projects newly open to applications against the alerts, and sends the digests. */
+  alertQueue: BackgroundWorker;
   reference: ReferenceCatalog;
   /** What account deletion runs, area by area. */
   erasers: readonly MemberEraser[];

@@ -9,10 +9,25 @@ import { readCityFile, writeCityFile } from '../src/places/cityFile.ts';
 import { cityIndexOf, packCities } from '../src/places/cityIndex.ts';
 
 const folder = mkdtempSync(join(tmpdir(), 'velmor-cities-'));
+const at = { latitude: 19.07, longitude: 72.88 };
 const packed = packCities([
-  { id: 1, name: 'Mumbai', countryCode: 'IN', population: 12_000_000, division: 'Maharashtra' },
-  { id: 2, name: 'Navi Mumbai', countryCode: 'IN', population: 1_100_000, division: 'Maharashtra' },
-  { id: 3, name: 'Lyon', countryCode: 'FR', population: 500_000 },
+  {
+    id: 1,
+    name: 'Mumbai',
+    countryCode: 'IN',
+    population: 12_000_000,
+    division: 'Maharashtra',
+    ...at,
+  },
+  {
+    id: 2,
+    name: 'Navi Mumbai',
+    countryCode: 'IN',
+    population: 1_100_000,
+    division: 'Maharashtra',
+    ...at,
+  },
+  { id: 3, name: 'Lyon', countryCode: 'FR', population: 500_000, latitude: 45.76, longitude: 4.84 },
 ]);
 
 describe('the packed city file', () => {
@@ -31,12 +46,14 @@ describe('the packed city file', () => {
         .map((city) => city.label),
     );
     expect(labels('lyon')).toHaveLength(1);
+    expect(cityIndexOf(read!).byId(3)).toMatchObject({ latitude: 45.76, longitude: 4.84 });
   });
 
   it.each([
     ['no file', undefined],
     ['not a serialized value', Buffer.from('not a city file')],
-    ['a file of another engine', serialize({ engine: '0.0.0', packed })],
+    ['a file of another engine', serialize({ engine: '0.0.0', format: 2, packed })],
+    ['a file of an older packing', serialize({ engine: process.versions.v8, packed })],
   ])('is not there with %s, so the cities are built instead', async (_case, bytes) => {
     const path = join(folder, `${Math.random()}.bin`);
     if (bytes) writeFileSync(path, bytes);

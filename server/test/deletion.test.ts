@@ -129,7 +129,16 @@ async function acquaintances() {
       body: { portfolio: [await pictures()] },
     });
     await call(suite, who, 'PATCH', endpoints.user.addNotificationID, {
-      body: { id: `ExponentPushToken[${who.member.id}]` },
+      body: { id: `ExponentPushToken[${who.member.id}]`, timeZone: 'Asia/Kolkata' },
+    });
+  }
+  // Alerts for any project anywhere, hers told in the digest, Ravi's at once.
+  for (const [who, delivery] of [
+    [olga, 'digest'],
+    [ravi, 'now'],
+  ] as const) {
+    await call(suite, who, 'POST', endpoints.alert.alerts, {
+      body: { crafts: [], placeId: null, radius: null, kinds: [], paidOnly: false, delivery },
     });
   }
   await viewProfile(olga, ravi);
@@ -147,6 +156,7 @@ async function acquaintances() {
   await apply(suite, ravi, sanas._id, [{ positionID: suite.spec.Actor }]);
   await call(suite, olga, 'PATCH', paths.addSavedProject, { body: { id: sanas._id } });
   await call(suite, ravi, 'PATCH', paths.addSavedProject, { body: { id: own._id } });
+  await suite.test.app.services.alertQueue.drain();
 
   // Counted events, codes and a confirmation under her address, and a change under her id.
   await logIn(suite.test.app, olga.member.email, 'not her password');
@@ -206,6 +216,11 @@ async function acquaintances() {
     .select('seq')
     .where('id', '=', own._id)
     .execute();
+  // Her project waits to be matched again.
+  await suite.test.db
+    .insertInto('alert_jobs')
+    .values({ id: 'job-olga', project_seq: seq.seq, attempts: 0, created_at: 0, next_try_at: 0 })
+    .execute();
   return { olga, ravi, sana, own, sanas, projectSeqs: [Number(seq.seq)] };
 }
 
@@ -214,6 +229,7 @@ describe('account deletion', () => {
     // The queues hold still, so that what waits in them is compared too.
     await suite.test.app.services.mailQueue.stop();
     await suite.test.app.services.pushQueue.stop();
+    await suite.test.app.services.alertQueue.stop();
     const { olga, ravi, sana, projectSeqs } = await acquaintances();
     const before = await snapshot();
     const filesBefore = await mediaFiles();

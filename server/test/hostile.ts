@@ -96,6 +96,15 @@ const fieldNames = [
   'accepting',
   'verified',
   'onboardingComplete',
+  'crafts',
+  'placeId',
+  'radius',
+  'kinds',
+  'paidOnly',
+  'delivery',
+  'digestHour',
+  'timeZone',
+  'alert',
 ];
 
 const badIds = [

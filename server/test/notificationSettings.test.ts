@@ -8,7 +8,7 @@ import type { CreatedMember } from './support.ts';
 const suite = projectSuite();
 const path = endpoints.user.notificationSettings;
 
-const allOn = { newCandidate: true, projectUpdate: true, privateCircle: true };
+const allOn = { newCandidate: true, projectUpdate: true, privateCircle: true, projectAlerts: true };
 
 async function settingsOf(who: CreatedMember) {
   const reply = await call(suite, who, 'GET', path);

@@ -5,7 +5,15 @@ import { searchKey } from '../src/places/searchKey.ts';
 import { createTestApp, type TestApp } from './support.ts';
 
 function city(id: number, name: string, population: number): City {
-  return { id, name, label: `${name}, Somewhere`, countryCode: 'XX', population };
+  return {
+    id,
+    name,
+    label: `${name}, Somewhere`,
+    countryCode: 'XX',
+    population,
+    latitude: id,
+    longitude: -id,
+  };
 }
 
 const index = buildCityIndex([
@@ -57,6 +65,8 @@ describe('city search', () => {
       countryCode,
       population,
       division,
+      latitude: 41,
+      longitude: -8,
     });
     const twins = buildCityIndex([
       lisbon(1, 'US', 2_800, 'Ohio'),
@@ -69,6 +79,26 @@ describe('city search', () => {
       [3, 'Lisbon, Ohio, United States'],
       [4, 'Lisbon, Maine, United States'],
     ]);
+  });
+
+  it.each([
+    ['Mumbai, XX', 1],
+    ['Saint-Étienne, XX', 4],
+    ['mumbai, xx', undefined],
+    ['Mumbai', undefined],
+    ['Mumbai, Elsewhere', undefined],
+  ])('finds the city labelled exactly %j', (label, id) => {
+    expect(index.byLabel(label)?.id).toBe(id);
+  });
+
+  it.each([
+    [7, 'São Paulo'],
+    [9, 'Big Mumbai Mumbai'],
+    [10, undefined],
+  ])('finds the city of id %d with its place', (id, name) => {
+    const found = index.byId(id);
+    expect(found?.name).toBe(name);
+    if (found) expect([found.latitude, found.longitude]).toEqual([id, -id]);
   });
 
   it('answers at most the number asked for, keeping the best', () => {

@@ -12,6 +12,7 @@ const rows = [
   { title: 'New Candidate', key: 'newCandidate' },
   { title: 'Project Updates', key: 'projectUpdate' },
   { title: 'Connection Request', key: 'privateCircle' },
+  { title: 'Project alerts', key: 'projectAlerts' },
 ] as const;
 
 /** Which push notifications the service sends; every press saves, then shows what it holds. */

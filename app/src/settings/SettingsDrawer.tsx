@@ -96,6 +96,16 @@ export function SettingsDrawer({ open, close }: SettingsDrawerProps) {
           />
         ))}
         <DrawerEntry
+          testID="settings-alerts"
+          title="Project Alerts"
+          icon="notification"
+          onPress={() => {
+            // The alerts live in the Project Lab, beside the strip they fill.
+            navigation.navigate('Project Lab', { screen: 'Alerts', initial: false });
+            close();
+          }}
+        />
+        <DrawerEntry
           testID="settings-privacy"
           title="Privacy Policy"
           icon="padlock"

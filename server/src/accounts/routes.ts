@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { setTimeZone } from '../alerts/memberAlerts.ts';
 import { statusTexts } from '../contract.ts';
 import { inTransaction } from '../db/transaction.ts';
 import { endpointRoute } from '../http/endpointRoute.ts';
@@ -19,6 +20,11 @@ import { signupRoutes } from './signupRoutes.ts';
 const pushTokenBody = {
   type: ['object', 'null'],
   properties: { id: { type: 'string', maxLength: 512 } },
+};
+// The device's clock comes with its registration, and again whenever it changes.
+const deviceBody = {
+  type: ['object', 'null'],
+  properties: { ...pushTokenBody.properties, timeZone: { type: 'string', maxLength: 64 } },
 };
 const cleanupEveryMs = 60 * 60_000;
 
@@ -53,13 +59,15 @@ export async function accountsRoutes(app: FastifyInstance): Promise<void> {
     handler: async () => ({ result: statusTexts.tokenAccepted }),
   });
 
-  app.route<{ Body: { id?: string } | null }>({
+  app.route<{ Body: { id?: string; timeZone?: string } | null }>({
     ...endpointRoute('user.addNotificationID', 'PATCH'),
     onRequest: requireMember,
-    schema: { body: pushTokenBody, response: statusReply },
+    schema: { body: deviceBody, response: statusReply },
     handler: async (request) => {
       const id = request.body?.id;
+      const timeZone = request.body?.timeZone;
       const { member } = request;
+      if (timeZone) await setTimeZone(app.services, member.id, timeZone);
       if (id)
         await addPushToken(db, { memberId: member.id, sessionId: member.sessionId }, id, clock());
       return { result: statusTexts.success };

@@ -8,7 +8,7 @@ import { isDatabaseAway } from './errors.ts';
 import type { Database } from './schema.ts';
 import { inTransaction } from './transaction.ts';
 
-type QueueTable = 'push_jobs' | 'mail_queue' | 'picture_removals';
+type QueueTable = 'push_jobs' | 'mail_queue' | 'alert_jobs' | 'picture_removals';
 
 const askAgainEveryMs = 250;
 const askAgainForMs = 60_000;

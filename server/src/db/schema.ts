@@ -1,4 +1,12 @@
 import type { AffiliatesTable } from './tables/affiliates.ts';
+import type {
+  AlertJobsTable,
+  AlertMatchesTable,
+  AlertMembersTable,
+  AlertNoticesTable,
+  AlertsTable,
+  AlertTermsTable,
+} from './tables/alerts.ts';
 import type { EmailCodesTable, EmailConfirmationsTable } from './tables/emailCodes.ts';
 import type { LimitEventsTable } from './tables/limitEvents.ts';
 import type { LoginNetworksTable } from './tables/loginNetworks.ts';
@@ -68,4 +76,10 @@ export interface Database {
   notification_settings: NotificationSettingsTable;
   mail_queue: MailQueueTable;
   picture_removals: PictureRemovalsTable;
+  alerts: AlertsTable;
+  alert_terms: AlertTermsTable;
+  alert_members: AlertMembersTable;
+  alert_matches: AlertMatchesTable;
+  alert_notices: AlertNoticesTable;
+  alert_jobs: AlertJobsTable;
 }

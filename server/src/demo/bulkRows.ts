@@ -5,6 +5,7 @@ import type { Insertable } from 'kysely';
 import { normalizeEmail } from '../accounts/emailForm.ts';
 import type { Database } from '../db/schema.ts';
 import { listingRows } from '../network/directory.ts';
+import { placeIdsOf } from '../places/placeLookup.ts';
 import { choiceLists, choiceRows, choiceTables } from '../profiles/choiceStore.ts';
 import { firstProfileRow, type ProfileFields } from '../profiles/profileStore.ts';
 import { readProfileWrite, type PictureValue } from '../profiles/profileWrite.ts';
@@ -18,6 +19,11 @@ import type { MemberPlan } from './members.ts';
 import type { ProjectPlan } from './projects.ts';
 
 export type Rows = { [T in keyof Database]?: Insertable<Database[T]>[] };
+
+/** The place id a profile write stores beside its place text. */
+async function placeIdOf(location: string | undefined): Promise<number | null | undefined> {
+  return location === undefined ? undefined : (await placeIdsOf([location]))[0];
+}
 
 /** A stored picture path as the write carries it; a new picture has no place here. */
 function storedPicture(picture: PictureValue): string {
@@ -84,7 +90,9 @@ export async function memberRows(
   );
   const rows: Rows = {
     members: [member],
-    profiles: [firstProfileRow(id, fields)],
+    profiles: [
+      firstProfileRow(id, { ...fields, locationPlaceId: await placeIdOf(fields.location) }),
+    ],
     directory: [listing.directory],
     directory_crafts: listing.crafts,
     name_tails: listing.tails,
@@ -99,7 +107,14 @@ export async function memberRows(
 /** The project's row before the database numbers it, and its fields as the route reads them. */
 export async function projectRow(plan: ProjectPlan, id: string, knownIds: KnownIds) {
   const fields = await readNewProject(plan.body, knownIds);
-  const row = newProjectRow(id, plan.owner.id, fields, projectFingerprint(fields), plan.createdAt);
+  const row = newProjectRow(
+    id,
+    plan.owner.id,
+    fields,
+    projectFingerprint(fields),
+    plan.createdAt,
+    await placeIdsOf(fields.locations),
+  );
   return { row, fields };
 }
 

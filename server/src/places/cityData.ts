@@ -11,6 +11,8 @@ interface GeoNamesCity {
   adminCode: string;
   population: number;
   featureCode: string;
+  /** Longitude, then latitude. */
+  loc: { coordinates: [number, number] };
 }
 
 interface AdminDivision {
@@ -51,6 +53,8 @@ export function loadCities(): CitySource[] {
         name: city.name,
         countryCode: city.country,
         population: city.population,
+        latitude: city.loc.coordinates[1],
+        longitude: city.loc.coordinates[0],
       };
     });
   return [...sources, ...aliasEntries(sources)];

@@ -3,15 +3,20 @@ import { deserialize, serialize } from 'node:v8';
 
 import type { PackedCities } from './cityIndex.ts';
 
+// Raised whenever the fields of the packed cities change.
+const packingFormat = 2;
+
 interface CityFile {
   /** The engine that wrote the file: its serialization format is its own. */
   engine: string;
+  /** The packing's own shape: a file of an older one is packed again. */
+  format: number;
   packed: PackedCities;
 }
 
 /** Writes packed cities to `path`, for a server to read at start instead of building them. */
 export async function writeCityFile(path: string, packed: PackedCities): Promise<void> {
-  const file: CityFile = { engine: process.versions.v8, packed };
+  const file: CityFile = { engine: process.versions.v8, format: packingFormat, packed };
   await writeFile(path, serialize(file));
 }
 
@@ -25,7 +30,9 @@ export async function readCityFile(path: string): Promise<PackedCities | undefin
   }
   try {
     const file = deserialize(bytes) as Partial<CityFile>;
-    return file.engine === process.versions.v8 ? file.packed : undefined;
+    return file.engine === process.versions.v8 && file.format === packingFormat
+      ? file.packed
+      : undefined;
   } catch {
     return undefined;
   }

@@ -7,6 +7,8 @@ export interface City {
   name: string;
   countryCode: string;
   population: number;
+  latitude: number;
+  longitude: number;
 }
 
 /** A city as read from the data, before its label is put together. */
@@ -15,6 +17,8 @@ export interface CitySource {
   name: string;
   countryCode: string;
   population: number;
+  latitude: number;
+  longitude: number;
   /** The region's name; none where it would add nothing to the label. */
   division?: string;
   /** Another name the city is known by, searched instead of `name` (which stays the label). */
@@ -24,6 +28,10 @@ export interface CitySource {
 export interface CityIndex {
   size: number;
   search(query: string, limit: number): City[];
+  /** The city of this id, as the place search hands it out. */
+  byId(id: number): City | undefined;
+  /** The city whose label is exactly `label` ("Pune, Maharashtra, India"). */
+  byLabel(label: string): City | undefined;
 }
 
 /**
@@ -35,6 +43,9 @@ export interface CityIndex {
 export interface PackedCities {
   ids: Int32Array;
   populations: Float64Array;
+  /** Degrees. */
+  latitudes: Float64Array;
+  longitudes: Float64Array;
   /** Two letters per city. */
   countryCodes: string;
   /** Labels are put together when asked for: the names of the regions, each once. */
@@ -57,6 +68,8 @@ export function transferablesOf(packed: PackedCities): ArrayBuffer[] {
   return [
     packed.ids,
     packed.populations,
+    packed.latitudes,
+    packed.longitudes,
     packed.divisionOf,
     packed.nameStarts,
     packed.keyStarts,
@@ -92,6 +105,8 @@ export function packCities(cities: readonly CitySource[]): PackedCities {
   return {
     ids: Int32Array.from(cities, (city) => city.id),
     populations: Float64Array.from(cities, (city) => city.population),
+    latitudes: Float64Array.from(cities, (city) => city.latitude),
+    longitudes: Float64Array.from(cities, (city) => city.longitude),
     countryCodes: cities.map((city) => city.countryCode.padEnd(2).slice(0, 2)).join(''),
     divisions,
     divisionOf: Int32Array.from(cities, (city) =>
@@ -166,6 +181,8 @@ export function cityIndexOf(packed: PackedCities): CityIndex {
       name,
       countryCode,
       population: populations[position],
+      latitude: packed.latitudes[position],
+      longitude: packed.longitudes[position],
     };
   }
 
@@ -212,7 +229,40 @@ export function cityIndexOf(packed: PackedCities): CityIndex {
     return best.map((candidate) => cityAt(candidate.cityPosition));
   }
 
-  return { size, search };
+  let byIdOrder: Int32Array | undefined;
+  function byId(id: number): City | undefined {
+    // Positions in the order of their ids, sorted on first use.
+    byIdOrder ??= Int32Array.from(packed.ids.keys()).sort((a, b) => packed.ids[a] - packed.ids[b]);
+    let low = 0;
+    let high = byIdOrder.length;
+    while (low < high) {
+      const middle = (low + high) >>> 1;
+      if (packed.ids[byIdOrder[middle]] < id) low = middle + 1;
+      else high = middle;
+    }
+    return low < byIdOrder.length && packed.ids[byIdOrder[low]] === id
+      ? cityAt(byIdOrder[low])
+      : undefined;
+  }
+
+  function byLabel(label: string): City | undefined {
+    // The name is the label up to one of its commas (a name may hold a comma itself).
+    for (let comma = label.indexOf(', '); comma !== -1; comma = label.indexOf(', ', comma + 1)) {
+      const key = searchKey(label.slice(0, comma));
+      if (key.length === 0) continue;
+      for (let i = lowerBound(key); i < tailStarts.length && tailOrder(i, key) === 0; i += 1) {
+        const position = tailOwners[i] >> 1;
+        const wholeName =
+          (tailOwners[i] & 1) === 0 && keyStarts[position + 1] - keyStarts[position] === key.length;
+        if (!wholeName) continue;
+        const city = cityAt(position);
+        if (city.label === label) return city;
+      }
+    }
+    return undefined;
+  }
+
+  return { size, search, byId, byLabel };
 }
 
 export function buildCityIndex(cities: readonly CitySource[]): CityIndex {

@@ -12,6 +12,8 @@ import { readChoicesAt, writeChoices, type Choices } from './choiceStore.ts';
 /** A member's profile as kept: choices read from their rows, other lists from their JSON text. */
 export interface Profile extends Choices {
   location: string;
+  /** The city of `location` in the place index; null for none or a text it does not know. */
+  locationPlaceId: number | null;
   totalExperience: string;
   about: string;
   education: string;
@@ -32,6 +34,7 @@ type ProfileRow = Selectable<ProfilesTable>;
 
 const emptyRow: Omit<ProfileRow, 'member_id'> = {
   location: '',
+  location_place_id: null,
   total_experience: '',
   about: '',
   education: '',
@@ -49,6 +52,7 @@ const emptyRow: Omit<ProfileRow, 'member_id'> = {
 function fromRow(row: Omit<ProfileRow, 'member_id'>, choices: Choices): Profile {
   return {
     location: row.location,
+    locationPlaceId: row.location_place_id,
     totalExperience: row.total_experience,
     about: row.about,
     education: row.education,
@@ -70,6 +74,7 @@ function toColumns(fields: ProfileFields): Updateable<ProfilesTable> {
     list === undefined ? undefined : JSON.stringify(list);
   const columns: Updateable<ProfilesTable> = {
     location: fields.location,
+    location_place_id: fields.locationPlaceId,
     total_experience: fields.totalExperience,
     about: fields.about,
     education: fields.education,

@@ -1,5 +1,9 @@
+import type { Kysely } from 'kysely';
+
 import type { MemberUpdate } from '../accounts/members.ts';
+import { makeFirstAlert } from '../alerts/firstAlert.ts';
 import { completionGap } from '../contract.ts';
+import type { Database } from '../db/schema.ts';
 import { badRequest } from '../http/errors.ts';
 import { mediaPathOfAddress } from '../http/storedFiles.ts';
 import { isPictureData, readPictureData } from '../media/pictureData.ts';
@@ -7,6 +11,7 @@ import { pictureQueue } from '../media/pictureQueue.ts';
 import { removePictures } from '../media/removals.ts';
 import { storePictureBytes } from '../media/store.ts';
 import { refreshListing } from '../network/directory.ts';
+import { cityOfText } from '../places/placeLookup.ts';
 import { knownReferenceIds } from '../reference/referenceStore.ts';
 import type { CurrentMember, Services } from '../services.ts';
 import { checkList, checkRecord, checkText } from './checks.ts';
@@ -78,12 +83,14 @@ async function saveWithPictures(
   fields: ProfileFields,
   created: string[],
   memberFields?: MemberUpdate,
+  alsoInTransaction?: (trx: Kysely<Database>) => Promise<void>,
 ): Promise<Profile> {
   try {
     // Whoever finds members by name, craft or place finds them as saved.
-    await saveProfile(services.db, memberId, before.revision, fields, memberFields, (trx) =>
-      refreshListing(trx, memberId, services.clock()),
-    );
+    await saveProfile(services.db, memberId, before.revision, fields, memberFields, async (trx) => {
+      await refreshListing(trx, memberId, services.clock());
+      await alsoInTransaction?.(trx);
+    });
   } catch (error) {
     await removePictures(services, created);
     throw error;
@@ -130,9 +137,36 @@ export async function updateProfile(
     knownIds: (kind, ids) => knownReferenceIds(db, kind, ids),
   });
   checkCompletion(member, before, { ...account, ...profile });
+  const placeId =
+    profile.location === undefined ? undefined : ((await cityOfText(profile.location))?.id ?? null);
+  // An individual who ends onboarding gets a first alert: their crafts near their city.
+  const endsOnboarding =
+    account.onboardingComplete === true &&
+    !member.onboardingComplete &&
+    (account.userType ?? member.userType) === 'user';
+  const firstAlert = async (trx: Kysely<Database>) =>
+    makeFirstAlert(
+      trx,
+      member.id,
+      {
+        crafts: profile.specializations ?? before.specializations,
+        location: profile.location ?? before.location,
+        locationPlaceId: placeId === undefined ? before.locationPlaceId : placeId,
+      },
+      clock(),
+    );
   const save = async () => {
     const { fields, created } = await storeNewPictures(services, profile);
-    await saveWithPictures(services, member.id, before, fields, created, memberFieldsOf(account));
+    if (placeId !== undefined) fields.locationPlaceId = placeId;
+    await saveWithPictures(
+      services,
+      member.id,
+      before,
+      fields,
+      created,
+      memberFieldsOf(account),
+      endsOnboarding ? firstAlert : undefined,
+    );
   };
   await (holdsNewPictures(profile) ? pictureQueue.run(member.id, save) : save());
 }

@@ -1,8 +1,10 @@
 import { createHash } from 'node:crypto';
 
 import { takeSlots } from '../accounts/limits.ts';
+import { queueAlertMatching } from '../alerts/jobs.ts';
 import { holdLocks } from '../db/locks.ts';
 import { inTransaction } from '../db/transaction.ts';
+import { placeIdsOf } from '../places/placeLookup.ts';
 import { knownReferenceIds } from '../reference/referenceStore.ts';
 import type { Services } from '../services.ts';
 import { projectLimits } from './limits.ts';
@@ -25,6 +27,7 @@ export async function createProject(
 ): Promise<void> {
   const fields = await readNewProject(body, (kind, ids) => knownReferenceIds(db, kind, ids));
   const fingerprint = projectFingerprint(fields);
+  const placeIds = await placeIdsOf(fields.locations);
   // The check for a twin and the insert are one step, in every server process, or two
   // parallel submits would both find none.
   await inTransaction(db, async (trx) => {
@@ -32,6 +35,7 @@ export async function createProject(
     const now = clock();
     if (await hasRecentTwin(trx, ownerId, fingerprint, now - twinWindowMs)) return;
     await takeSlots(trx, [[projectLimits.creationsPerMember, ownerId]], now);
-    await insertProject(trx, ownerId, fields, fingerprint, now);
+    const { seq } = await insertProject(trx, ownerId, fields, fingerprint, now, placeIds);
+    await queueAlertMatching(trx, seq, now);
   });
 }

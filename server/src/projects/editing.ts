@@ -1,8 +1,10 @@
 import type { Transaction } from 'kysely';
 
+import { queueAlertMatching } from '../alerts/jobs.ts';
 import type { Database } from '../db/schema.ts';
 import { inTransaction } from '../db/transaction.ts';
 import { conflict } from '../http/errors.ts';
+import { placeIdsOf } from '../places/placeLookup.ts';
 import { knownReferenceIds } from '../reference/referenceStore.ts';
 import type { Services } from '../services.ts';
 import { applicantsIn, deleteMemberRows, dropUnsoughtPositions } from './applicationStore.ts';
@@ -79,11 +81,15 @@ export async function changeProject(
     knownReferenceIds(db, kind, ids),
   );
   const noticeable = await changesContent(services, project, changes);
+  const placeIds = changes.locations && (await placeIdsOf(changes.locations));
   const about = aboutProject(project, memberId);
   await inTransaction(db, async (trx) => {
     const now = clock();
-    const written = await updateProjectRow(trx, project, changes, now);
+    const written = await updateProjectRow(trx, project, changes, now, placeIds);
     if (!written) throw conflict('The project was changed meanwhile. Please try again.');
+    // Accepting again: matched against the alerts once more, for those it has not yet met.
+    if (changes.accepting && project.accepting === 0)
+      await queueAlertMatching(trx, project.seq, now);
     const withdrawn = changes.requirements
       ? await dropUnsoughtPositions(trx, project.seq, changes.requirements)
       : [];

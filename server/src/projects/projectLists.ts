@@ -139,3 +139,20 @@ export async function isSaved(db: Kysely<Database>, memberId: string, seq: numbe
     .executeTakeFirst();
   return row !== undefined;
 }
+
+/** The newest `limit` projects among `seqs` open to applications that the viewer may see. */
+export async function listOpenProjectsAmong(
+  db: Kysely<Database>,
+  viewerId: string,
+  seqs: number[],
+  limit: number,
+): Promise<ProjectRow[]> {
+  if (seqs.length === 0) return [];
+  return selectProjects(db)
+    .where('p.seq', 'in', seqs)
+    .where(sql<SqlBool>`p.accepting = 1`)
+    .where(visibleTo(viewerId))
+    .orderBy('p.seq', 'desc')
+    .limit(limit)
+    .execute();
+}

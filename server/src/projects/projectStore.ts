@@ -73,6 +73,7 @@ export function newProjectRow(
   fields: ProjectFields,
   fingerprint: string,
   now: number,
+  placeIds: (number | null)[] | null = null,
 ) {
   return {
     id,
@@ -84,6 +85,7 @@ export function newProjectRow(
     budget_amount: fields.budget?.amount ?? null,
     languages: JSON.stringify(fields.languages),
     locations: JSON.stringify(fields.locations),
+    place_ids: placeIds && JSON.stringify(placeIds),
     reference_links: JSON.stringify(fields.referenceLinks),
     days_of_shoot: fields.daysOfShoot,
     log_line: fields.logLine,
@@ -146,11 +148,12 @@ export async function insertProject(
   fields: ProjectFields,
   fingerprint: string,
   now: number,
+  placeIds: (number | null)[],
 ): Promise<{ seq: number; id: string }> {
   const id = newId();
   const { seq } = await trx
     .insertInto('projects')
-    .values(newProjectRow(id, ownerId, fields, fingerprint, now))
+    .values(newProjectRow(id, ownerId, fields, fingerprint, now, placeIds))
     .returning('seq')
     .executeTakeFirstOrThrow();
   for (const field of Object.keys(itemTables) as ItemField[]) {
@@ -185,6 +188,8 @@ export async function updateProjectRow(
   project: Pick<ProjectRow, 'seq' | 'revision'>,
   changes: ProjectChanges,
   now: number,
+  /** The place ids of `changes.locations`, when it changes them. */
+  placeIds?: (number | null)[],
 ): Promise<boolean> {
   const json = (list: string[] | undefined) => (list ? JSON.stringify(list) : undefined);
   const columns: Updateable<ProjectsTable> = {
@@ -192,6 +197,7 @@ export async function updateProjectRow(
     stage: changes.stage,
     languages: json(changes.languages),
     locations: json(changes.locations),
+    place_ids: placeIds && JSON.stringify(placeIds),
     reference_links: json(changes.referenceLinks),
     days_of_shoot: changes.daysOfShoot,
     log_line: changes.logLine,

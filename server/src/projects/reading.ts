@@ -9,6 +9,7 @@ import { applicantsIn, positionsOf, readApplication } from './applicationStore.t
 import {
   isSaved,
   listOpenProjects,
+  listOpenProjectsAmong,
   listOwnedProjects,
   listSavedProjects,
   type ProjectListFilter,
@@ -165,4 +166,16 @@ export async function projectGroups(
       };
     }),
   );
+}
+
+/** The newest `limit` open projects among `seqs` (matches found elsewhere), as records. */
+export async function openProjectsAmong(
+  services: CardServices,
+  viewerId: string,
+  seqs: number[],
+  limit: number,
+): Promise<{ seq: number; record: ProjectRecord }[]> {
+  const rows = await listOpenProjectsAmong(services.db, viewerId, seqs, limit);
+  const records = await projectRecords(services, rows, viewerId);
+  return rows.map((row, i) => ({ seq: Number(row.seq), record: records[i] }));
 }

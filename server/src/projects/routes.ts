@@ -42,9 +42,12 @@ const success = { result: statusTexts.success };
 export async function projectRoutes(app: FastifyInstance): Promise<void> {
   const { services } = app;
   const { db } = services;
-  // Changes queue their pushes in their own transactions; send them without waiting for the timer.
+  // Changes queue their pushes (and projects to match against the alerts) in their own
+  // transactions; send them without waiting for the timer.
   app.addHook('onResponse', async (request) => {
-    if (request.method !== 'GET') services.pushQueue.wake();
+    if (request.method === 'GET') return;
+    services.pushQueue.wake();
+    services.alertQueue.wake();
   });
 
   app.route<{ Querystring: { page?: string; filter?: string } }>({

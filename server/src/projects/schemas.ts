@@ -5,7 +5,7 @@ const text = { type: 'string' } as const;
 const textList = { type: 'array', items: text } as const;
 const flag = { type: 'boolean' } as const;
 
-const projectRecordSchema = {
+export const projectRecordSchema = {
   type: 'object',
   properties: {
     _id: text,

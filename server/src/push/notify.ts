@@ -10,6 +10,8 @@ export interface PushData {
   /** The member the notification is about (who asked, accepted, applied...). */
   memberId?: string;
   projectId?: string;
+  /** The web path of the screen the push is about; the app opens it when tapped. */
+  url?: string;
 }
 
 export interface PushTiming {

@@ -5,7 +5,12 @@ import type { Database } from '../db/schema.ts';
 
 /** The push choices a member can make; each is on until they turn it off. */
 export type PushKind = keyof NotificationSettings;
-export const pushKinds: readonly PushKind[] = ['newCandidate', 'projectUpdate', 'privateCircle'];
+export const pushKinds: readonly PushKind[] = [
+  'newCandidate',
+  'projectUpdate',
+  'privateCircle',
+  'projectAlerts',
+];
 
 async function storedChoices(
   db: Kysely<Database>,
@@ -27,7 +32,7 @@ export async function pushSettingOn(
   return (await storedChoices(db, memberId))[kind] !== false;
 }
 
-/** All three choices, explicit: what the sender goes by. */
+/** All the choices, explicit: what the sender goes by. */
 export async function readPushSettings(
   db: Kysely<Database>,
   memberId: string,
@@ -37,6 +42,7 @@ export async function readPushSettings(
     newCandidate: stored.newCandidate !== false,
     projectUpdate: stored.projectUpdate !== false,
     privateCircle: stored.privateCircle !== false,
+    projectAlerts: stored.projectAlerts !== false,
   };
 }
 

@@ -63,6 +63,11 @@ export const endpoints = {
     getJoinedProjects: '/api/velmor/users/joinedProjects',
     leaveProject: '/api/velmor/projects/leave',
   },
+  alert: {
+    alerts: '/api/velmor/alerts',
+    alertSettings: '/api/velmor/alerts/settings',
+    forYou: '/api/velmor/projects/forYou',
+  },
 } as const;
 
 export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'DELETE';
@@ -130,6 +135,11 @@ export const endpointMethods = {
     updateProject: ['PATCH'],
     getJoinedProjects: ['GET'],
     leaveProject: ['PATCH'],
+  },
+  alert: {
+    alerts: ['GET', 'POST', 'PATCH', 'DELETE'],
+    alertSettings: ['PATCH'],
+    forYou: ['GET'],
   },
 } as const satisfies {
   [K in keyof typeof endpoints]: (typeof endpoints)[K] extends string

@@ -63,6 +63,7 @@ export interface NotificationSettings {
   newCandidate: boolean;
   projectUpdate: boolean;
   privateCircle: boolean;
+  projectAlerts: boolean;
 }
 
 /**
@@ -348,4 +349,56 @@ export interface ProjectGroup {
 /** The look-up of an affiliate code. */
 export interface AffiliateLookup {
   affiliate: AffiliateSummary & { _id: string };
+}
+
+/** How far from its city an alert looks, in kilometres; no radius means anywhere. */
+export const alertRadii = [25, 50, 100, 250] as const;
+export type AlertRadius = (typeof alertRadii)[number];
+
+/** How a member hears of an alert's matches: a push at once, or in the day's digest. */
+export type AlertDelivery = 'now' | 'digest';
+export const alertDeliveries: readonly AlertDelivery[] = ['now', 'digest'];
+
+/** The most alerts a member keeps. */
+export const maxAlerts = 5;
+
+/** A project alert as the service returns it; empty lists match every craft or kind. */
+export interface ProjectAlert {
+  _id: string;
+  /** Specialization `_id`s. */
+  crafts: string[];
+  /** A place id of the place search, or null for a member's old place text it does not know. */
+  place: { id: number | null; label: string } | null;
+  radius: AlertRadius | null;
+  kinds: ProjectType[];
+  paidOnly: boolean;
+  delivery: AlertDelivery;
+}
+
+/** What saving an alert sends: `placeId` is the `objectID` of a place search hit, or null for anywhere. */
+export interface AlertForm {
+  crafts: string[];
+  placeId: number | null;
+  radius: AlertRadius | null;
+  kinds: ProjectType[];
+  paidOnly: boolean;
+  delivery: AlertDelivery;
+}
+
+/** The `result` of listing alerts. */
+export interface AlertList {
+  alerts: ProjectAlert[];
+  /** The local hour (0 to 23) at which the day's digest goes out. */
+  digestHour: number;
+  /** A notice to show once (the alert made for an existing member), else absent. */
+  notice?: string;
+}
+
+/** The `result` of the "For you" strip, or of one alert's list. */
+export interface ForYouList {
+  projects: ProjectRecord[];
+  /** How many of the matches came in since the member last opened the Project Lab home. */
+  newCount: number;
+  /** On the home's strip: a notice to show once (the alert made for an existing member). */
+  notice?: string;
 }

@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { AlertEdit, AlertProjects, Alerts } from '../../alerts/screens';
 import { ProfileView } from '../../networking/screens';
 import {
   Apply,
@@ -50,6 +51,9 @@ export function ProjectLabStack() {
         component={DeleteProjectConfirm}
         options={hiddenTitle}
       />
+      <Stack.Screen name="Alerts" component={Alerts} options={titled('Alerts')} />
+      <Stack.Screen name="Alert" component={AlertProjects} options={titled('Alert')} />
+      <Stack.Screen name="Alert Edit" component={AlertEdit} options={titled('Alert')} />
     </Stack.Navigator>
   );
 }

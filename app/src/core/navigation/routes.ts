@@ -109,6 +109,11 @@ export type ProjectLabStackParamList = {
   ApplySuccess: undefined;
   Candidates: { project: ProjectRecord };
   DeleteProjectConfirm: { project: ProjectRecord };
+  Alerts: undefined;
+  /** One alert's matches. */
+  Alert: { alertId: string };
+  /** A new alert, or the change of the one named. */
+  'Alert Edit': { alertId?: string } | undefined;
 };
 
 export type NewProjectStackParamList = {

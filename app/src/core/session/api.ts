@@ -5,6 +5,7 @@ import { isText } from '../api/guards';
 import { isProfileDetail, isSessionReply, type SessionReply } from '../api/replies';
 import { callService, type ServiceReply } from '../api/request';
 import type { ProfileDetail } from '../api/wire';
+import { deviceTimeZone } from '../deviceClock';
 
 export interface Credentials {
   email: string;
@@ -29,7 +30,10 @@ export function logIn({ email, password }: Credentials): Promise<ServiceReply<Se
   });
 }
 
-/** Registers this device for pushes under the session just opened (before it is stored). */
+/**
+ * Registers this device for pushes under the session just opened (before it is stored), with
+ * the device's time zone.
+ */
 export function registerDevice(
   token: string,
   deviceToken: string | undefined,
@@ -38,7 +42,17 @@ export function registerDevice(
     ...endpoint('user.addNotificationID', 'PATCH'),
     headers: 'member',
     token,
-    body: { id: deviceToken },
+    body: { id: deviceToken, timeZone: deviceTimeZone() },
+    result: isText,
+  });
+}
+
+/** Tells the service the device's time zone again, which may have changed since log-in. */
+export function sendTimeZone(): Promise<ServiceReply<string>> {
+  return callService({
+    ...endpoint('user.addNotificationID', 'PATCH'),
+    headers: 'member',
+    body: { timeZone: deviceTimeZone() },
     result: isText,
   });
 }

@@ -13,6 +13,7 @@ import {
   getOwnProfile,
   logIn,
   registerDevice,
+  sendTimeZone,
   signUp,
   type Credentials,
 } from './api';
@@ -74,7 +75,11 @@ export class Auth {
    */
   async checkToken(): Promise<TokenCheck> {
     const reply = await checkStoredToken();
-    if (reply.ok && reply.envelope.result === statusTexts.tokenAccepted) return 'accepted';
+    if (reply.ok && reply.envelope.result === statusTexts.tokenAccepted) {
+      // The device may have moved to another zone since the session began.
+      void sendTimeZone();
+      return 'accepted';
+    }
     if (isUnreachable(reply)) return 'unreachable';
     await keyValue.clear();
     return 'refused';

@@ -7,6 +7,9 @@ import { renderScreen } from '../screenTesting';
 
 import { ProjectLab } from './ProjectLab';
 
+// The "For you" strip asks for itself and has its own tests.
+jest.mock('../../alerts', () => ({ ForYouStrip: () => null }));
+
 // The focus effect runs once on opening; the tests call its clean-up as the loss of focus.
 let mockBlur: () => void = () => undefined;
 jest.mock('@react-navigation/native', () => ({

@@ -3,6 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Dimensions, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
+import { ForYouStrip } from '../../alerts';
 import type { ProfileRecord } from '../../core/api/wire';
 import { usePagedList } from '../../core/lists/usePagedList';
 import type { ProjectLabStackParamList } from '../../core/navigation/routes';
@@ -35,12 +36,20 @@ export function ProjectLab({ navigation, route }: Props) {
   useLayoutEffect(() => {
     navigation.setOptions({
       headerRight: () => (
-        <HeaderButton
-          testID="lab-browse"
-          label="Browse Projects"
-          icon={icons.search}
-          onPress={() => navigation.navigate('Browse Projects')}
-        />
+        <View style={styles.headerButtons}>
+          <HeaderButton
+            testID="lab-alerts"
+            label="Alerts"
+            icon={icons.notification}
+            onPress={() => navigation.navigate('Alerts')}
+          />
+          <HeaderButton
+            testID="lab-browse"
+            label="Browse Projects"
+            icon={icons.search}
+            onPress={() => navigation.navigate('Browse Projects')}
+          />
+        </View>
       ),
     });
   }, [navigation]);
@@ -130,6 +139,7 @@ export function ProjectLab({ navigation, route }: Props) {
           )}
         />
       </Animated.View>
+      <ForYouStrip />
       <ThemedText style={styles.heading}>Recently Added</ThemedText>
       <FlatList
         testID="lab-projects"
@@ -161,6 +171,7 @@ export function ProjectLab({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  headerButtons: { flexDirection: 'row' },
   buttons: { flexDirection: 'row', padding: scale(12), gap: scale(8) },
   button: { flex: 1, height: scale(48), marginHorizontal: 0 },
   buttonText: { textAlign: 'center', fontWeight: '600', fontSize: scale(13) },

@@ -1,3 +1,5 @@
+import type { Generated } from 'kysely';
+
 /**
  * One row per member who has written a profile. Lists other than the choices of reference
  * items (kept as rows in the `member_*` tables) are JSON text so that the same queries run
@@ -7,6 +9,8 @@
 export interface ProfilesTable {
   member_id: string;
   location: string;
+  /** The city of `location` in the place index; null for none or an unknown text. */
+  location_place_id: Generated<number | null>;
   total_experience: string;
   about: string;
   education: string;

@@ -21,6 +21,8 @@ export interface ProjectsTable {
   languages: string;
   /** JSON: place texts. */
   locations: string;
+  /** JSON: the place index's id (or null) of each place text. */
+  place_ids: Generated<string | null>;
   /** JSON: links. */
   reference_links: string;
   days_of_shoot: string;

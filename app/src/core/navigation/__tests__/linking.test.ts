@@ -42,8 +42,20 @@ describe('web addresses', () => {
     ['Main', '/you/edit', ['Main', 'Dashboard', 'You', 'ProfileEdit']],
     ['Main', '/projects/browse', ['Main', 'Dashboard', 'Project Lab', 'Browse Projects']],
     ['Auth', '/welcome/login', ['Auth', 'Login']],
+    ['Main', '/projects/alerts', ['Main', 'Dashboard', 'Project Lab', 'Alerts']],
+    ['Main', '/projects/alerts/edit', ['Main', 'Dashboard', 'Project Lab', 'Alert Edit']],
   ] as const)('in the %s area %s reopens its screen', (area, path, names) => {
     expect(routeNames(resolve(area, path))).toEqual(names);
+  });
+
+  it.each([
+    ['/projects/alerts/a1b2', 'Alert'],
+    ['/projects/alerts/edit/a1b2', 'Alert Edit'],
+  ])('%s names the alert it opens', (path, name) => {
+    const state = resolve('Main', path);
+    let route = state?.routes[0];
+    while (route?.state) route = route.state.routes[route.state.routes.length - 1];
+    expect(route).toMatchObject({ name, params: { alertId: 'a1b2' } });
   });
 
   it.each([

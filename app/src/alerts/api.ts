@@ -1,0 +1,80 @@
+// The alerts' calls to the service, all with the member's token.
+import { endpoint } from '../core/api/endpoints';
+import { isText } from '../core/api/guards';
+import { callService, type ServiceReply } from '../core/api/request';
+import type {
+  AlertForm,
+  AlertList,
+  ForYouList,
+  PageKey,
+  ProjectAlert,
+  ProjectRecord,
+} from '../core/api/wire';
+
+import { isAlertList, isForYouList, isProjectAlert } from './replies';
+
+export function getAlerts(): Promise<ServiceReply<AlertList>> {
+  return callService({
+    ...endpoint('alert.alerts', 'GET'),
+    headers: 'member',
+    result: isAlertList,
+  });
+}
+
+export function addAlert(form: AlertForm): Promise<ServiceReply<ProjectAlert>> {
+  return callService({
+    ...endpoint('alert.alerts', 'POST'),
+    headers: 'member',
+    body: form,
+    result: isProjectAlert,
+  });
+}
+
+export function changeAlert(
+  id: string,
+  form: Partial<AlertForm>,
+): Promise<ServiceReply<ProjectAlert>> {
+  return callService({
+    ...endpoint('alert.alerts', 'PATCH'),
+    headers: 'member',
+    body: { id, ...form },
+    result: isProjectAlert,
+  });
+}
+
+export function deleteAlert(id: string): Promise<ServiceReply<string>> {
+  return callService({
+    ...endpoint('alert.alerts', 'DELETE'),
+    headers: 'member',
+    body: { id },
+    result: isText,
+  });
+}
+
+export function setDigestHour(digestHour: number): Promise<ServiceReply<string>> {
+  return callService({
+    ...endpoint('alert.alertSettings', 'PATCH'),
+    headers: 'member',
+    body: { digestHour },
+    result: isText,
+  });
+}
+
+/** The newest matches of all the member's alerts, or of one; page 1 is the newest. */
+export function getForYou(page: PageKey, alertId?: string): Promise<ServiceReply<ForYouList>> {
+  return callService({
+    ...endpoint('alert.forYou', 'GET'),
+    headers: 'member',
+    query: { page, alert: alertId },
+    result: isForYouList,
+  });
+}
+
+/** One alert's matches as a plain paged list of projects. */
+export function alertProjects(alertId: string) {
+  return async (page: PageKey): Promise<ServiceReply<ProjectRecord[]>> => {
+    const reply = await getForYou(page, alertId);
+    if (!reply.ok) return reply;
+    return { ok: true, envelope: { ...reply.envelope, result: reply.envelope.result?.projects } };
+  };
+}
