@@ -11,27 +11,18 @@ import { dirname, join, resolve } from 'node:path';
 import { Writable } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 
-import { chromium, type Browser } from '@playwright/test';
+import { chromium } from '@playwright/test';
 
 import { precompress } from '../app/scripts/precompress.mjs';
 import { chromiumArgs, findChromium } from '../e2e/support/chromium.ts';
 import { buildApp } from '../server/src/app.ts';
 import { loadConfig } from '../server/src/config.ts';
 import { tlsMaterial } from '../server/src/http/certificate.ts';
+import { cpuSlowdown, firstTextTime, median } from './browserTiming.ts';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const kib = 1024;
-
-// Chromium's "Slow 4G" profile: 562.5 ms round trip, 1.6 Mbit/s down, 750 kbit/s up (each
-// with the 0.9 factor DevTools applies).
-const slow4G = {
-  offline: false,
-  latency: 562.5,
-  downloadThroughput: ((1.6 * 1024 * 1024) / 8) * 0.9,
-  uploadThroughput: ((750 * 1024) / 8) * 0.9,
-};
-const cpuSlowdown = 4;
 
 interface Build {
   name: string;
@@ -138,51 +129,6 @@ async function serve(build: Build, dataDir: string) {
 
 function devNull(): Writable {
   return new Writable({ write: (_chunk, _encoding, done) => done() });
-}
-
-/** Sets `window.drawnAt` in the first frame after `text` has entered the page. */
-function drawnAtScript(text: string): string {
-  return `(() => {
-    const seen = () => document.body?.textContent?.includes(${JSON.stringify(text)}) ?? false;
-    const observer = new MutationObserver(() => {
-      if (!seen()) return;
-      observer.disconnect();
-      requestAnimationFrame(() => { window.drawnAt = performance.now(); });
-    });
-    observer.observe(document, { childList: true, subtree: true, characterData: true });
-  })();`;
-}
-
-/** Milliseconds from navigation start until `text` is in the page and a frame has drawn it. */
-async function firstTextTime(browser: Browser, url: string, text: string): Promise<number> {
-  const context = await browser.newContext({ ignoreHTTPSErrors: true });
-  try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Page.enable');
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', slow4G);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    // A source text, not a function: functions compiled by tsx refer to its helpers.
-    await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: drawnAtScript(text) });
-    await page.goto(url, { waitUntil: 'commit' });
-    // Polled from here: the page's policy forbids the evaluated predicates of waitForFunction.
-    const deadline = Date.now() + 120_000;
-    while (Date.now() < deadline) {
-      const drawnAt = await page.evaluate(() => (window as { drawnAt?: number }).drawnAt);
-      if (drawnAt !== undefined) return drawnAt;
-      await new Promise((done) => setTimeout(done, 100));
-    }
-    throw new Error(`"${text}" was not drawn within 120 s at ${url}`);
-  } finally {
-    await context.close();
-  }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 const workDir = mkdtempSync(join(repoRoot, 'bench', '.web-delivery-'));

@@ -263,7 +263,7 @@ test.describe('onboarding', () => {
     expect(profile.profileImg).toBeTruthy();
   });
 
-  test('a reload mid-wizard starts it afresh instead of finishing without the earlier answers', async ({
+  test('a reload mid-wizard starts it at its first step with the answers kept, sending nothing', async ({
     page,
     request,
   }) => {
@@ -281,7 +281,8 @@ test.describe('onboarding', () => {
     await page.reload();
 
     await expect(shown(page, 'occupation-films')).toBeVisible();
-    await expect(shown(page, 'step-forward')).toHaveCount(0);
+    // The choice made before the reload is still there: the step may be left at once.
+    await expect(shown(page, 'step-forward')).toBeVisible();
     expect((await readStorage(page)).onboarded).toBe('false');
     expect(updates()).toBe(0);
   });

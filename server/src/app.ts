@@ -41,6 +41,7 @@ import { readReferenceData } from './reference/data.ts';
 import { referenceRoutes } from './reference/routes.ts';
 import { seedReferenceData } from './reference/seed.ts';
 import type { CurrentMember, Services } from './services.ts';
+import { sharingRoutes } from './sharing/routes.ts';
 
 export interface BuildOptions {
   clock?: Clock;
@@ -204,6 +205,7 @@ export async function buildApp(
   await app.register(networkRoutes);
   await app.register(placesRoutes);
   await app.register(iconsRoutes);
+  await app.register(sharingRoutes);
   await installWebRoutes(app);
   await app.register(mediaRoutes);
   return app;

@@ -46,6 +46,16 @@ export interface Config {
   maxConnectionsPerClient: number;
   /** Where stored pictures are kept. */
   media: MediaSettings;
+  /** The phone apps that open this site's addresses (universal links, app links). */
+  appLinks: AppLinks;
+}
+
+export interface AppLinks {
+  /** iOS apps as "TEAMID.bundle.id"; none: no apple-app-site-association file. */
+  iosAppIds: string[];
+  androidPackage: string;
+  /** SHA-256 fingerprints of the Android signing certificates; none: no assetlinks.json. */
+  androidCertFingerprints: string[];
 }
 
 export class ConfigError extends Error {}
@@ -135,6 +145,27 @@ export function loadConfig(env: Env = process.env): Config {
   const requestTimeoutMs = integer('REQUEST_TIMEOUT_MS', 60_000, 1000, 600_000);
   const maxConnectionsPerClient = integer('MAX_CONNECTIONS_PER_CLIENT', 64, 0, 100_000);
   const webDir = fromStart(text('WEB_DIR') ?? join(repoRoot, 'app/dist'));
+  const list = (name: string): string[] =>
+    (text(name) ?? '')
+      .split(',')
+      .map((item) => item.trim())
+      .filter((item) => item !== '');
+  const iosAppIds = list('IOS_APP_IDS');
+  for (const id of iosAppIds) {
+    if (!/^[A-Z0-9]{10}\.[A-Za-z0-9.-]+$/.test(id)) {
+      problems.push(`IOS_APP_IDS entries must read TEAMID.bundle.id (got "${id}")`);
+    }
+  }
+  const androidPackage = text('ANDROID_PACKAGE') ?? 'app.velmor.client';
+  if (!/^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/.test(androidPackage)) {
+    problems.push(`ANDROID_PACKAGE must be a Java package name (got "${androidPackage}")`);
+  }
+  const androidCertFingerprints = list('ANDROID_CERT_SHA256').map((item) => item.toUpperCase());
+  for (const fingerprint of androidCertFingerprints) {
+    if (!/^([0-9A-F]{2}:){31}[0-9A-F]{2}$/.test(fingerprint)) {
+      problems.push(`ANDROID_CERT_SHA256 entries must be 32 hex pairs joined by ":"`);
+    }
+  }
   const media = mediaSettings(text, flag, production, problems);
 
   let tokenSecret = text('TOKEN_SECRET');
@@ -168,6 +199,7 @@ export function loadConfig(env: Env = process.env): Config {
     webDir,
     requestTimeoutMs,
     maxConnectionsPerClient,
+    appLinks: { iosAppIds, androidPackage, androidCertFingerprints },
     media,
   };
 }

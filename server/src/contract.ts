@@ -53,6 +53,7 @@ export type {
   MemberKind,
   NotificationSettings,
   NotificationSettingsResult,
+  PrivacySettings,
   PasswordResetForm,
   PageKey,
   ProfileDetail,

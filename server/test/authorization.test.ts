@@ -39,6 +39,7 @@ const beforeTheGate = new Set([
   'user.removeFromPortfolio',
   'user.delete',
   'user.notificationSettings',
+  'user.privacySettings',
   'enterprise.update',
 ]);
 

@@ -181,6 +181,11 @@ async function acquaintances() {
   await call(suite, olga, 'PATCH', endpoints.user.notificationSettings, {
     body: { privateCircle: false },
   });
+  for (const who of [olga, sana]) {
+    await call(suite, who, 'PATCH', endpoints.user.privacySettings, {
+      body: { profilePreview: true },
+    });
+  }
 
   // Her circle, requests either way, blocks either way, reviews and notes either way.
   await otherMember(olga, endpoints.user.addToPrivateCircle, sana);

@@ -321,7 +321,9 @@ describe('blocks', () => {
         expect((await listed(suite, viewer, url, query)).ids).not.toContain(other.member.id);
       }
     }
-    expect((await detail(ann, ben)).inPrivateCircle).toBe(false);
+    // The one who blocked still reads the profile, told that it is blocked.
+    expect(await detail(ann, ben)).toMatchObject({ inPrivateCircle: false, blocked: true });
+    expect(await detail(cy, ben)).not.toHaveProperty('blocked');
     const hidden = await call(suite, ben, 'GET', users.getUser, { query: { id: ann.member.id } });
     expect([hidden.statusCode, hidden.json()]).toEqual([404, { error: 'Member not found' }]);
     expect((await listed(suite, ann, users.blockedUsers)).ids).toEqual([ben.member.id]);
@@ -332,6 +334,7 @@ describe('blocks', () => {
     });
     expect((await listed(suite, ann, users.getUsers)).ids).toContain(ben.member.id);
     expect((await detail(ann, ben)).inPrivateCircle).toBe(false);
+    expect(await detail(ann, ben)).not.toHaveProperty('blocked');
     expect((await listed(suite, ann, users.blockedUsers)).ids).toEqual([]);
   });
 });

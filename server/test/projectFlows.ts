@@ -2,6 +2,7 @@ import type { InjectOptions } from 'fastify';
 import { afterAll, beforeAll } from 'vitest';
 
 import type { BuildOptions } from '../src/app.ts';
+import type { Config } from '../src/config.ts';
 import { endpoints, type ProjectRecord } from '../src/contract.ts';
 import { listReferenceItems } from '../src/reference/referenceStore.ts';
 import {
@@ -30,10 +31,11 @@ export interface ProjectSuite {
 export function projectSuite(
   start = Date.UTC(2026, 0, 5, 12),
   options: Omit<BuildOptions, 'clock'> = {},
+  settings: Partial<Config> = {},
 ): ProjectSuite {
   const suite = { now: start } as ProjectSuite;
   beforeAll(async () => {
-    suite.test = await createTestApp({}, { ...options, clock: () => suite.now });
+    suite.test = await createTestApp(settings, { ...options, clock: () => suite.now });
     const byName = async (kind: 'specializations' | 'types' | 'genres') =>
       Object.fromEntries(
         (await listReferenceItems(suite.test.db, kind)).map((item) => [

@@ -25,10 +25,12 @@ async function scene() {
   const olga = await onboarded(suite, { name: 'Olga' });
   const ravi = await onboarded(suite, { name: 'Ravi' });
   const project = await createProject(suite, olga);
-  const about = (memberId: string) => ({
+  // A push about the project opens the project; one about a candidate, its candidates.
+  const about = (memberId: string, screen = 'project') => ({
     kind: expect.any(String),
     projectId: project._id,
     memberId,
+    url: `/projects/${screen}/${project._id}`,
   });
   const choose = (path: string, extra = {}) =>
     call(suite, olga, 'PATCH', path, { body: { id: project._id, user: ravi.member.id, ...extra } });
@@ -46,7 +48,7 @@ describe('project pushes', () => {
         {
           kind: 'newCandidate',
           body: 'Ravi applied for Editor on Alpha',
-          data: about(ravi.member.id),
+          data: about(ravi.member.id, 'candidates'),
         },
       ],
     ]);

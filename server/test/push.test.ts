@@ -19,6 +19,7 @@ beforeEach(() => {
   now += 48 * hourMs;
 });
 
+const projectUrl = { url: '/projects/project/p1' };
 const member = async () => (await createMember(test.db, { onboardingComplete: true })).member;
 const queued = async (memberId: string) =>
   test.db.selectFrom('push_jobs').selectAll().where('member_id', '=', memberId).execute();
@@ -29,7 +30,7 @@ const request = (to: string, about: string) =>
     'privateCircle',
     'Connection Request',
     'Ann wants to add you to their circle',
-    { memberId: about },
+    { memberId: about, url: '/network/requests' },
     { now },
   );
 const turnOff = (memberId: string) =>
@@ -58,7 +59,7 @@ describe('the push queue', () => {
       kind: 'privateCircle',
       title: 'Connection Request',
       body: 'Ann wants to add you to their circle',
-      data: { kind: 'privateCircle', memberId: about.id },
+      data: { kind: 'privateCircle', memberId: about.id, url: '/network/requests' },
       devices: 1,
       sentAt: new Date(now).toISOString(),
     });
@@ -70,7 +71,15 @@ describe('the push queue', () => {
     const [to, about] = [await member(), await member()];
     await expect(
       inTransaction(test.db, async (trx) => {
-        await notify(trx, to.id, 'privateCircle', 'T', 'B', { memberId: about.id }, { now });
+        await notify(
+          trx,
+          to.id,
+          'privateCircle',
+          'T',
+          'B',
+          { memberId: about.id, url: '/network/requests' },
+          { now },
+        );
         throw new Error('the change failed');
       }),
     ).rejects.toThrow('the change failed');
@@ -98,7 +107,9 @@ describe('the push queue', () => {
     const to = await member();
     await request(to.id, to.id);
     expect(await queued(to.id)).toEqual([]);
-    await notify(test.db, to.id, 'projectUpdate', 'Project Updates', 'x'.repeat(500), {}, { now });
+    await notify(test.db, to.id, 'projectUpdate', 'Project Updates', 'x'.repeat(500), projectUrl, {
+      now,
+    });
     const [job] = await queued(to.id);
     expect(job.body).toHaveLength(200);
   });
@@ -115,14 +126,17 @@ describe('the push queue', () => {
   it('replaces a waiting job with the same collapse key', async () => {
     const to = await member();
     for (const body of ['first', 'second']) {
-      await notify(test.db, to.id, 'projectUpdate', 'P', body, {}, { now, collapseKey: 'p1' });
+      await notify(test.db, to.id, 'projectUpdate', 'P', body, projectUrl, {
+        now,
+        collapseKey: 'p1',
+      });
     }
     expect((await queued(to.id)).map((job) => job.body)).toEqual(['second']);
   });
 
   it('retries a failed send with a growing wait, then gives up', async () => {
     const to = await member();
-    await notify(test.db, to.id, 'projectUpdate', 'P', 'B', {}, { now });
+    await notify(test.db, to.id, 'projectUpdate', 'P', 'B', projectUrl, { now });
     const failures: string[] = [];
     const down = oneByOne(async () => {
       throw Object.assign(new Error(`cannot reach ${to.email}`), { code: 'ECONNREFUSED' });
@@ -144,7 +158,7 @@ describe('the push queue', () => {
 
   it('drops jobs older than a day', async () => {
     const to = await member();
-    await notify(test.db, to.id, 'projectUpdate', 'P', 'B', {}, { now: now - 25 * hourMs });
+    await notify(test.db, to.id, 'projectUpdate', 'P', 'B', projectUrl, { now: now - 25 * hourMs });
     await test.app.services.pushQueue.drain();
     expect(await readPushOutbox(test.config.dataDir, to.email)).toEqual([]);
     expect(await queued(to.id)).toEqual([]);

@@ -139,7 +139,15 @@ const devicesOf = (count: number, tag: string) =>
   Array.from({ length: count }, (_, i) => `ExponentPushToken[${tag}-${i}]`);
 
 const queuePush = (memberId: string) =>
-  notify(test.db, memberId, 'projectUpdate', 'Project Updates', 'Alpha was updated', {}, { now });
+  notify(
+    test.db,
+    memberId,
+    'projectUpdate',
+    'Project Updates',
+    'Alpha was updated',
+    { url: '/projects/project/p1' },
+    { now },
+  );
 
 const tokensLeft = async (memberId: string) =>
   (
@@ -167,7 +175,7 @@ describe('the push sender', () => {
       to: devices[0],
       title: 'Project Updates',
       body: 'Alpha was updated',
-      data: { kind: 'projectUpdate' },
+      data: { kind: 'projectUpdate', url: '/projects/project/p1' },
       sound: 'default',
     });
     expect(sends.flatMap((request) => request.body.map((message) => message.to)).sort()).toEqual(

@@ -24,6 +24,7 @@ const development: Config = {
   webDir: '/tmp/web',
   requestTimeoutMs: 60_000,
   maxConnectionsPerClient: 64,
+  appLinks: { iosAppIds: [], androidPackage: 'app.velmor.client', androidCertFingerprints: [] },
   media: { kind: 'local' },
 };
 

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { auth } from '../core/session/auth';
 
 import { Login } from './Login';
-import { isOutlined, renderScreen } from './screenTesting';
+import { areaSwitch, isOutlined, renderScreen } from './screenTesting';
 
 jest.mock('../core/session/auth', () => ({
   auth: { init: jest.fn(async () => ({ success: false })), login: jest.fn() },
@@ -45,7 +45,7 @@ describe('Login', () => {
     await waitFor(() => expect(screen.getByTestId('login-submit-busy')).toBeTruthy());
     fireEvent.press(screen.getByTestId('login-submit'));
     answer({ success: true, verified: true });
-    await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('Main'));
+    await waitFor(() => expect(navigation.reset).toHaveBeenCalledWith(areaSwitch('Main')));
     expect(login).toHaveBeenCalledTimes(1);
   });
 
@@ -111,7 +111,7 @@ describe('Login', () => {
       'navigate',
       'ProductionHouseAdded',
     ],
-    ['anyone else', { success: true, verified: true }, 'replace', 'Main'],
+    ['anyone else', { success: true, verified: true }, 'reset', areaSwitch('Main')],
   ] as const)('sends %s on', async (_who, outcome, action, route) => {
     login.mockResolvedValue(outcome);
     const navigation = openAndSubmit('ada@films.co', 'secret-8');
@@ -125,6 +125,7 @@ describe('Login', () => {
     expect(message()).toBe('');
     expect(navigation.navigate).not.toHaveBeenCalled();
     expect(navigation.replace).not.toHaveBeenCalled();
+    expect(navigation.reset).not.toHaveBeenCalled();
   });
 
   it('keeps the message until both outlines are gone and one more change is made', async () => {

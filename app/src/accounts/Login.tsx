@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
+import { switchArea } from '../core/areaSwitch';
 import { auth } from '../core/session/auth';
 import { ThemedText } from '../ui/ThemedText';
 import { useBusy } from '../ui/useBusy';
@@ -41,7 +42,7 @@ export function Login({ navigation, route }: Props) {
     } else if (outcome.verified === false) {
       navigation.navigate('ProductionHouseAdded');
     } else {
-      navigation.replace('Main');
+      switchArea(navigation, 'Main');
     }
   });
 

@@ -5,7 +5,7 @@ import { auth } from '../core/session/auth';
 import { requestPasswordReset, resetPassword } from './api';
 import { ForgotPassword } from './ForgotPassword';
 import { ResetPassword } from './ResetPassword';
-import { isOutlined, renderScreen } from './screenTesting';
+import { areaSwitch, isOutlined, renderScreen } from './screenTesting';
 
 jest.mock('../core/session/auth', () => ({ auth: { openSession: jest.fn() } }));
 jest.mock('./api');
@@ -114,7 +114,7 @@ describe('ResetPassword', () => {
     reset.mockResolvedValue({ ok: true, envelope: { result: session } });
     openSession.mockResolvedValue({ success: true, verified: true });
     const navigation = fill('4821', 'secret-88', 'secret-88');
-    await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('Main'));
+    await waitFor(() => expect(navigation.reset).toHaveBeenCalledWith(areaSwitch('Main')));
     expect(reset).toHaveBeenCalledWith({
       email,
       code: '4821',

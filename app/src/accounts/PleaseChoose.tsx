@@ -1,8 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AuthStackParamList, WelcomeUserType } from '../core/navigation/routes';
+import { peekAddress } from '../core/pendingAddress';
 import { CardButton } from '../ui/CardButton';
 import { icons, type IconComponent } from '../ui/icons';
 import { scale } from '../ui/scale';
@@ -33,14 +35,35 @@ function KindCard({ label, userType, Icon, onChoose }: KindCardProps) {
   );
 }
 
+/** A shared project's address, opened signed out, waits for the member to sign up. */
+function useSharedProjectWaiting(): boolean {
+  const [waiting, setWaiting] = useState(false);
+  useEffect(() => {
+    let shown = true;
+    void peekAddress().then((path) => {
+      if (shown) setWaiting(path?.startsWith('/projects/project/') === true);
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
+  return waiting;
+}
+
 export function PleaseChoose({ navigation }: Props) {
   const Logo = icons.logo;
   const choose = (userType: WelcomeUserType) => navigation.navigate('SelectAuth', { userType });
+  const sharedProject = useSharedProjectWaiting();
   return (
     <SafeAreaView style={authStyles.container}>
       <View style={styles.content}>
         <Logo size={scale(72)} style={authStyles.logo} />
         <ThemedText style={authStyles.heading}>Welcome to Velmor</ThemedText>
+        {sharedProject ? (
+          <ThemedText testID="signup-to-apply" style={styles.invitation}>
+            Sign up to apply
+          </ThemedText>
+        ) : null}
         <View style={styles.row}>
           <KindCard label="Individual" userType="individual" Icon={icons.user} onChoose={choose} />
           <KindCard
@@ -67,6 +90,12 @@ const styles = StyleSheet.create({
   content: { flex: 1, justifyContent: 'center', paddingHorizontal: scale(24) },
   row: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: scale(18) },
   centred: { alignItems: 'center' },
+  invitation: {
+    textAlign: 'center',
+    fontSize: scale(16),
+    fontWeight: '600',
+    marginBottom: scale(18),
+  },
   card: { width: scale(148), maxWidth: '48%', height: scale(130), marginHorizontal: 0 },
   cardFace: { alignItems: 'center', gap: scale(10) },
   cardLabel: { fontSize: scale(14), textAlign: 'center' },

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { ProductionHouseAdded } from './ProductionHouseAdded';
-import { renderScreen } from './screenTesting';
+import { areaSwitch, renderScreen } from './screenTesting';
 
 // Shown means focused here: the notice is the only screen in these tests.
 jest.mock('@react-navigation/native', () => ({
@@ -31,6 +31,6 @@ describe('ProductionHouseAdded', () => {
       ),
     ).toBeTruthy();
     fireEvent.press(screen.getByTestId('notice-login'));
-    expect(navigation.replace).toHaveBeenCalledWith('Auth');
+    expect(navigation.reset).toHaveBeenCalledWith(areaSwitch('Auth'));
   });
 });

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { switchArea } from '../core/areaSwitch';
 import { CardButton } from '../ui/CardButton';
 import { noticeStyles } from '../ui/noticeStyles';
 import { ThemedText } from '../ui/ThemedText';
@@ -23,7 +24,7 @@ export function ProductionHouseAdded({ navigation }: Props) {
       <View style={noticeStyles.buttons}>
         <CardButton
           testID="notice-login"
-          onPress={() => navigation.replace('Auth')}
+          onPress={() => switchArea(navigation, 'Auth')}
           style={noticeStyles.primaryButton}
           innerStyle={styles.whiteFace}
         >

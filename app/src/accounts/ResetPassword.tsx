@@ -1,6 +1,7 @@
 import { View } from 'react-native';
 
 import { newPasswordProblem } from '../core/api/accountRules';
+import { switchArea } from '../core/areaSwitch';
 import { auth } from '../core/session/auth';
 import { ThemedText } from '../ui/ThemedText';
 import { useBusy } from '../ui/useBusy';
@@ -51,7 +52,7 @@ export function ResetPassword({ navigation, route }: Props) {
     const outcome = await auth.openSession(result);
     if (outcome === undefined) return;
     if (outcome.verified === false) navigation.navigate('ProductionHouseAdded');
-    else navigation.replace('Main');
+    else switchArea(navigation, 'Main');
   });
 
   return (

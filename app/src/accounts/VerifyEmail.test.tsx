@@ -4,7 +4,7 @@ import { auth } from '../core/session/auth';
 import { showToast } from '../core/toast';
 
 import { requestVerificationEmail, verifyEmailCode } from './api';
-import { filledSignupForm as form, renderScreen } from './screenTesting';
+import { areaSwitch, filledSignupForm as form, renderScreen } from './screenTesting';
 import { VerifyEmail } from './VerifyEmail';
 
 jest.mock('../core/session/auth', () => ({ auth: { signup: jest.fn() } }));
@@ -47,7 +47,7 @@ describe('VerifyEmail code', () => {
     async (_who, params, body, enterprise) => {
       const navigation = openScreen(params);
       typeCode('0421');
-      await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('Main'));
+      await waitFor(() => expect(navigation.reset).toHaveBeenCalledWith(areaSwitch('Main')));
       expect(checkCode).toHaveBeenCalledWith('ada@films.co', '0421');
       expect(signup).toHaveBeenCalledWith(body, enterprise);
     },
@@ -80,7 +80,7 @@ describe('VerifyEmail code', () => {
     await waitFor(() => expect(screen.getByTestId('otp-busy')).toBeTruthy());
     typeCode('0422');
     answer({ ok: true, envelope: { result: 'verified' } });
-    await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('Main'));
+    await waitFor(() => expect(navigation.reset).toHaveBeenCalledWith(areaSwitch('Main')));
     expect(checkCode).toHaveBeenCalledTimes(1);
     expect(signup).toHaveBeenCalledTimes(1);
   });
@@ -135,5 +135,34 @@ describe('VerifyEmail resend', () => {
     seconds(60);
     pressResend();
     await waitFor(() => expect(toast).toHaveBeenCalledWith(shown, 'short'));
+  });
+});
+
+describe('VerifyEmail reloaded from its address', () => {
+  const named = { email: form.email, name: form.name, userType: 'individual' };
+
+  function openReloaded() {
+    return renderScreen(VerifyEmail, named).navigation;
+  }
+
+  it('asks for the password again before it checks the code', async () => {
+    openReloaded();
+    typeCode('0421');
+    expect(await screen.findByText('Please enter your password again')).toBeTruthy();
+    expect(checkCode).not.toHaveBeenCalled();
+  });
+
+  it('makes the account from the address, the name and the password typed again', async () => {
+    const navigation = openReloaded();
+    fireEvent.changeText(screen.getByTestId('otp-password'), form.password);
+    typeCode('0421');
+    await waitFor(() => expect(navigation.reset).toHaveBeenCalledWith(areaSwitch('Main')));
+    expect(checkCode).toHaveBeenCalledWith(form.email, '0421');
+    expect(signup).toHaveBeenCalledWith(form, false);
+  });
+
+  it('goes back to the sign-up form when the address names no e-mail address', () => {
+    const navigation = renderScreen(VerifyEmail, { userType: 'individual' }).navigation;
+    expect(navigation.replace).toHaveBeenCalledWith('Signup', { userType: 'individual' });
   });
 });

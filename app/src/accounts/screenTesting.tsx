@@ -17,10 +17,22 @@ export const filledSignupForm: SignupForm = {
 
 /** Renders a screen with a fake navigation, handed back for checking. */
 export function renderScreen<Props extends object>(Screen: ComponentType<Props>, params?: object) {
-  const navigation = { navigate: jest.fn(), replace: jest.fn(), goBack: jest.fn() };
+  const navigation = {
+    navigate: jest.fn(),
+    replace: jest.fn(),
+    goBack: jest.fn(),
+    reset: jest.fn(),
+    // The screen's navigator stands for the root here.
+    getParent: () => undefined,
+  };
   const props = { navigation, route: { key: 'test', name: 'test', params } };
   const rendered = render(<Screen {...(props as unknown as Props)} />);
   return { navigation, unmount: rendered.unmount };
+}
+
+/** The reset that puts one area in place of everything shown. */
+export function areaSwitch(area: 'Auth' | 'Main') {
+  return { index: 0, routes: [{ name: area }] };
 }
 
 /** Whether a field is drawn with the red error outline. */

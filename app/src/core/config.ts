@@ -28,3 +28,10 @@ export const termsUrl = process.env.EXPO_PUBLIC_TERMS_URL?.trim() || `${apiBaseU
 
 export const privacyUrl =
   process.env.EXPO_PUBLIC_PRIVACY_URL?.trim() || `${apiBaseUrl}/legal/privacy`;
+
+/** The scheme the phones open the app's own addresses under ("velmor://projects/..."). */
+export const appScheme = 'velmor';
+
+/** The web domain whose addresses the phones open in the app; the service's host by default. */
+export const webDomain =
+  process.env.EXPO_PUBLIC_WEB_DOMAIN?.trim() || new URL(apiBaseUrl).host.replace(/:\d+$/, '');

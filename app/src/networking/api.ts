@@ -11,9 +11,20 @@ import {
   optional,
   type Guard,
 } from '../core/api/guards';
-import { isProfileDetail, isProfileRecord, isReferenceList } from '../core/api/replies';
+import {
+  isCandidateList,
+  isProfileDetail,
+  isProfileRecord,
+  isReferenceList,
+} from '../core/api/replies';
 import { callService, type QueryValue, type ServiceReply } from '../core/api/request';
-import type { ProfileDetail, ProfileRecord, ReferenceItem, ReviewItem } from '../core/api/wire';
+import type {
+  CandidateList,
+  ProfileDetail,
+  ProfileRecord,
+  ReferenceItem,
+  ReviewItem,
+} from '../core/api/wire';
 
 const { user, project } = endpoints;
 
@@ -206,5 +217,16 @@ export function getCrafts(): Promise<ServiceReply<ReferenceItem[]>> {
     method: 'GET',
     headers: 'lookup',
     result: isReferenceList,
+  });
+}
+
+/** A project's pending applicants with the positions each applied for (owner only). */
+export function getApplicants(projectID: string): Promise<ServiceReply<CandidateList>> {
+  return callService({
+    path: project.getProjectRequests,
+    method: 'GET',
+    headers: 'member',
+    query: { id: projectID },
+    result: isCandidateList,
   });
 }

@@ -10,4 +10,4 @@ export { DelayedSpinner } from './controls/DelayedSpinner';
 export { FilterPanel } from './controls/FilterPanel';
 export { StarRow } from './controls/StarRow';
 export { toggledChoice, toggledChoiceUpTo } from './controls/toggledChoice';
-export { enterpriseGradient, headColours } from './profile/viewModel';
+export { enterpriseGradient, headColours, withOnlySpecializations } from './profile/viewModel';

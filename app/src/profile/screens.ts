@@ -1,4 +1,9 @@
-// What the profile area hands the navigators: the onboarding steps.
+// What the profile area hands the navigators: the onboarding steps and the editor.
+import { withLoadedParams } from '../ui/withLoadedParams';
+
+import { ownRecord } from './edit/ownRecord';
+import { ProfileEdit as ProfileEditScreen } from './edit/ProfileEdit';
+
 export { About } from './onboarding/steps/About';
 export { Amazing } from './onboarding/steps/Amazing';
 export { BestWork } from './onboarding/steps/BestWork';
@@ -12,4 +17,5 @@ export { Quote } from './onboarding/steps/Quote';
 export { Service } from './onboarding/steps/Service';
 export { Spec } from './onboarding/steps/Spec';
 export { Website } from './onboarding/steps/Website';
-export { ProfileEdit } from './edit/ProfileEdit';
+
+export const ProfileEdit = withLoadedParams(ProfileEditScreen, ownRecord);

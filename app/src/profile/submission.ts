@@ -6,6 +6,7 @@ import { showToast } from '../core/toast';
 
 import { updateOwnProfile } from './api';
 import { toWireEntry } from './bodyOfWork/entry';
+import { forgetDraft } from './draft/keptDraft';
 import { specialization, type SpecializationDraft } from './draft/specialization';
 import { isPictureValue } from './picture/pictureValue';
 import { genreStore, serviceStore, tasteStore } from './reference/stores';
@@ -123,6 +124,7 @@ export async function completeOnBoarding(
     return;
   }
   await keyValue.set('onboarded', 'true');
+  await forgetDraft();
   await getOwnProfile();
 }
 

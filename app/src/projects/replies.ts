@@ -14,8 +14,6 @@ import { isProfileRecord } from '../core/api/replies';
 import {
   projectStages,
   projectTypes,
-  type AppliedPosition,
-  type CandidateList,
   type ProjectGroup,
   type ProjectRecord,
   type ProjectStanding,
@@ -68,20 +66,8 @@ export const isProjectStanding = objectOf<ProjectStanding>({
   ownedProject: isFlag,
 });
 
-const isAppliedPosition = objectOf<AppliedPosition>({
-  position: isText,
-  positionID: isText,
-  note: optionalText,
-});
-
-export const isCandidateList = objectOf<CandidateList>({
-  userDetails: listOf(
-    objectOf<CandidateList['userDetails'][number]>({
-      user: isProfileRecord,
-      positions: optional(listOf(isAppliedPosition)),
-    }),
-  ),
-});
+// The applicants' list is read by the profile view too.
+export { isCandidateList } from '../core/api/replies';
 
 export const isGroupList = listOf(
   objectOf<ProjectGroup>({

@@ -1,10 +1,12 @@
 // What the projects area hands the navigators.
+import { withLoadedParams } from '../ui/withLoadedParams';
+
 import { Candidates as CandidatesScreen } from './candidates/Candidates';
 import { Apply as ApplyScreen } from './detail/Apply';
 import { Project as ProjectScreen } from './detail/Project';
 import { DeleteProjectConfirm as DeleteScreen } from './edit/DeleteProjectConfirm';
 import { ProjectEdit as EditScreen } from './edit/ProjectEdit';
-import { needsRecord } from './needsRecord';
+import { applicationParams, ownedProject, projectOrGroup } from './recordParams';
 
 export { BrowseProjects } from './browse/BrowseProjects';
 export { CreateProjectFrame } from './create/CreateProjectFrame';
@@ -20,9 +22,9 @@ export { MyProjects } from './home/MyProjects';
 export { ProjectLab } from './home/ProjectLab';
 export { SavedForLater } from './home/SavedForLater';
 
-// Screens that open on a record handed to them.
-export const Apply = needsRecord(ApplyScreen);
-export const Candidates = needsRecord(CandidatesScreen);
-export const DeleteProjectConfirm = needsRecord(DeleteScreen);
-export const Project = needsRecord(ProjectScreen);
-export const ProjectEdit = needsRecord(EditScreen);
+// Screens that open on a record, handed to them or named by their address.
+export const Apply = withLoadedParams(ApplyScreen, applicationParams);
+export const Candidates = withLoadedParams(CandidatesScreen, ownedProject);
+export const DeleteProjectConfirm = withLoadedParams(DeleteScreen, ownedProject);
+export const Project = withLoadedParams(ProjectScreen, projectOrGroup);
+export const ProjectEdit = withLoadedParams(EditScreen, ownedProject);

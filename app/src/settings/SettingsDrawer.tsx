@@ -47,6 +47,7 @@ const entries: Entry[] = [
     icon: 'notification',
     route: 'Notification Settings',
   },
+  { testID: 'settings-privacy-choices', title: 'Privacy', icon: 'padlock', route: 'Privacy' },
   // Without parameters: the member's own reviews.
   { testID: 'settings-reviews', title: 'Reviews', icon: 'reviews', route: 'Reviews' },
   { testID: 'settings-blocked', title: 'Blocked Users', icon: 'block', route: 'Blocked Users' },

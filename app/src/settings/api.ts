@@ -1,9 +1,9 @@
 // The settings' calls to the service, all for the signed-in member (bearer token).
 import { endpoint } from '../core/api/endpoints';
-import { isAnything, isRecord, listOf, objectOf } from '../core/api/guards';
+import { isAnything, isFlag, isRecord, listOf, objectOf } from '../core/api/guards';
 import { isProfileRecord } from '../core/api/replies';
 import { callService, type ServiceReply } from '../core/api/request';
-import type { ProfileRecord } from '../core/api/wire';
+import type { PrivacySettings, ProfileRecord } from '../core/api/wire';
 
 /**
  * The member's choices as the service holds them. The three known keys are booleans; any
@@ -75,6 +75,25 @@ export function saveNotificationSettings(
     ...endpoint('user.notificationSettings', 'PATCH'),
     headers: 'member',
     body: choices,
+    result: isAnything,
+  });
+}
+
+const isPrivacy = objectOf<PrivacySettings>({ profilePreview: isFlag });
+
+export function getPrivacySettings(): Promise<ServiceReply<PrivacySettings>> {
+  return callService({
+    ...endpoint('user.privacySettings', 'GET'),
+    headers: 'member',
+    result: isPrivacy,
+  });
+}
+
+export function savePrivacySettings(settings: PrivacySettings): Promise<ServiceReply<unknown>> {
+  return callService({
+    ...endpoint('user.privacySettings', 'PATCH'),
+    headers: 'member',
+    body: settings,
     result: isAnything,
   });
 }

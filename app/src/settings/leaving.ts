@@ -1,13 +1,15 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
+import { switchArea } from '../core/areaSwitch';
 import { keyValue } from '../core/storage/keyValue';
-import { specialization } from '../profile';
+import { draftKey, specialization } from '../profile';
 
-// The session and the two walkthrough marks (only ever removed) that sign-out and account
-// deletion take off this device.
+// The session, an unfinished onboarding's answers and the two walkthrough marks (only ever
+// removed) that sign-out and account deletion take off this device.
 const sessionKeys = [
   'userData',
   'onboarded',
+  draftKey,
   'networkingWalkthroughShown',
   'projectsWalkthroughShown',
 ];
@@ -23,7 +25,5 @@ export async function forgetStoredSession(): Promise<void> {
  */
 export function leaveForAuth(navigation: NavigationProp<ParamListBase>): void {
   specialization.resetData();
-  let root = navigation;
-  for (let parent = root.getParent(); parent; parent = root.getParent()) root = parent;
-  root.reset({ index: 0, routes: [{ name: 'Auth' }] });
+  switchArea(navigation, 'Auth');
 }

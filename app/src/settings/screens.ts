@@ -4,3 +4,4 @@ export { BlockedUsers } from './BlockedUsers';
 export { Delete } from './Delete';
 export { EditInformation } from './EditInformation';
 export { NotificationSettings } from './NotificationSettings';
+export { Privacy } from './Privacy';

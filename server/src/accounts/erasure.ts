@@ -24,6 +24,7 @@ export const accountEraser: MemberEraser = {
     'email_confirmations',
     'limit_events',
     'login_networks',
+    'privacy_settings',
     'members',
   ],
   async erase(trx, member) {
@@ -48,6 +49,7 @@ export const accountEraser: MemberEraser = {
       )
       .execute();
     await trx.deleteFrom('login_networks').where('member_id', '=', member.id).execute();
+    await trx.deleteFrom('privacy_settings').where('member_id', '=', member.id).execute();
     await trx.deleteFrom('members').where('id', '=', member.id).execute();
   },
 };

@@ -13,6 +13,7 @@ import { forgetOldNetworks } from './loginNetworks.ts';
 import { loginRoutes } from './loginRoutes.ts';
 import { requireMember } from './memberGate.ts';
 import { passwordRoutes } from './passwordRoutes.ts';
+import { privacyRoutes } from './privacyRoutes.ts';
 import { addPushToken, removePushToken } from './pushTokens.ts';
 import { endSession, forgetExpiredSessions } from './sessionStore.ts';
 import { signupRoutes } from './signupRoutes.ts';
@@ -48,6 +49,7 @@ export async function accountsRoutes(app: FastifyInstance): Promise<void> {
   app.addHook('onClose', async () => clearInterval(cleanup));
 
   await app.register(codeRoutes);
+  await app.register(privacyRoutes);
   await app.register(signupRoutes);
   await app.register(loginRoutes);
   await app.register(passwordRoutes);

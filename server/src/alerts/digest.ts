@@ -7,9 +7,9 @@ import type { Database } from '../db/schema.ts';
 import { inTransaction } from '../db/transaction.ts';
 import { queueMail } from '../mail/queue.ts';
 import { projectNames } from '../projects/alertFacts.ts';
+import { alertsAddress } from '../push/addresses.ts';
 import { notify } from '../push/notify.ts';
 import { pushSettingOn } from '../push/settings.ts';
-import { alertsPath } from './paths.ts';
 
 const batchSize = 50;
 const listedInMail = 20;
@@ -83,7 +83,7 @@ async function sendDigest(db: Kysely<Database>, memberId: string, now: number): 
       'projectAlerts',
       'Project Alerts',
       `${count} for you: ${projects.map((project) => project.name).join(', ')}`,
-      { url: alertsPath },
+      { url: alertsAddress },
       { now },
     );
     await queueMail(

@@ -2,12 +2,12 @@ import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/schema.ts';
 import type { NoticeState } from '../db/tables/alerts.ts';
+import { projectAddress } from '../push/addresses.ts';
 import { notify } from '../push/notify.ts';
 import { pushSettingOn } from '../push/settings.ts';
 import { readAlertMember, scheduleDigest } from './alertMembers.ts';
 import { alertHolders } from './alertStore.ts';
 import { localDay } from './localTime.ts';
-import { projectPath } from './paths.ts';
 
 /** At-once pushes a member gets in one day of their own clock; later matches wait for the digest. */
 const dailyPushCap = 10;
@@ -61,7 +61,7 @@ async function tellMember(
     'projectAlerts',
     'Project Alerts',
     `New project for you: ${project.name}`,
-    { url: projectPath(project.id) },
+    { url: projectAddress(project.id) },
     { now },
   );
 }

@@ -22,6 +22,7 @@ import type {
   ReviewsTable,
   SequencesTable,
 } from './tables/network.ts';
+import type { PrivacySettingsTable } from './tables/privacySettings.ts';
 import type { ProfilesTable, ProfileViewsTable } from './tables/profiles.ts';
 import type {
   ApplicationPositionsTable,
@@ -74,6 +75,7 @@ export interface Database {
   reviews: ReviewsTable;
   push_jobs: PushJobsTable;
   notification_settings: NotificationSettingsTable;
+  privacy_settings: PrivacySettingsTable;
   mail_queue: MailQueueTable;
   picture_removals: PictureRemovalsTable;
   alerts: AlertsTable;

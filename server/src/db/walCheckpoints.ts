@@ -85,8 +85,8 @@ export async function checkpointInBackground(
       clearInterval(watch);
       if (!worker) return;
       const exited = new Promise((resolve) => worker!.once('exit', resolve));
-      // Held again while it ends: with nothing else left to wait on (the server closed), an
-      // unheld thread would let the process run out before its exit is heard.
+      // Held again while it stops: unheld, a process with nothing else to do would end before
+      // the thread's exit, and the wait for it would never settle.
       worker.ref();
       worker.postMessage('stop');
       await exited;

@@ -43,7 +43,7 @@ export function inlineSources(html: string): { scripts: string[]; styles: string
 }
 
 /** The web build's entry page as it is at start (empty without a build). */
-async function readEntryPage(webDir: string): Promise<string> {
+export async function readEntryPage(webDir: string): Promise<string> {
   try {
     return await readFile(join(resolve(webDir), 'index.html'), 'utf8');
   } catch {

@@ -6,6 +6,7 @@ import type { Database } from '../db/schema.ts';
 import { nextSequenceValue } from '../db/sequences.ts';
 import { inTransaction } from '../db/transaction.ts';
 import { conflict, forbidden, notFound } from '../http/errors.ts';
+import { memberAddress, requestsAddress } from '../push/addresses.ts';
 import { notify } from '../push/notify.ts';
 import { blockStanding } from './blocks.ts';
 import { link, linked } from './links.ts';
@@ -85,7 +86,7 @@ function tellAccepted(trx: Kysely<Database>, requesterId: string, caller: Actor,
     'privateCircle',
     'Connection Request',
     `${caller.name} accepted your request`,
-    { memberId: caller.id },
+    { memberId: caller.id, url: memberAddress(caller.id) },
     { now },
   );
 }
@@ -129,7 +130,7 @@ export async function requestCircle(
       'privateCircle',
       'Connection Request',
       `${caller.name} wants to add you to their circle`,
-      { memberId: caller.id },
+      { memberId: caller.id, url: requestsAddress },
       { now },
     );
     return 'requested';

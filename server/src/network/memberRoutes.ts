@@ -32,13 +32,12 @@ async function readableMember(
   app: FastifyInstance,
   caller: CurrentMember,
   id: string | undefined,
-): Promise<string> {
+): Promise<{ memberId: string; iBlocked: boolean }> {
   const memberId = id?.trim() || caller.id;
-  if (memberId !== caller.id) {
-    assertListable(caller);
-    await reachableMember(app.services.db, caller.id, memberId);
-  }
-  return memberId;
+  if (memberId === caller.id) return { memberId, iBlocked: false };
+  assertListable(caller);
+  const { iBlocked } = await reachableMember(app.services.db, caller.id, memberId);
+  return { memberId, iBlocked };
 }
 
 /** "YYYY-MM-DD HH:MM" in UTC: the app shows the part before the space. */
@@ -56,14 +55,13 @@ export async function memberRoutes(app: FastifyInstance): Promise<void> {
     { onRequest: requireMember, schema: { querystring: idQuery, response: profileDetailReply } },
     async (request) => {
       const me = request.member.id;
-      const memberId = await readableMember(app, request.member, request.query.id);
+      const { memberId, iBlocked } = await readableMember(app, request.member, request.query.id);
       const detail = await profileDetail(services, me, memberId);
       const { totalConnections, ...standing } = await standingOf(db, me, memberId);
       // An address is shown to its owner and their circle; others reach the member by note.
       const email = memberId === me || standing.inPrivateCircle ? detail.user.email : '';
-      return {
-        result: { ...detail, user: { ...detail.user, email, totalConnections }, ...standing },
-      };
+      const user = { ...detail.user, email, totalConnections };
+      return { result: { ...detail, user, ...standing, ...(iBlocked ? { blocked: true } : {}) } };
     },
   );
 
@@ -72,7 +70,7 @@ export async function memberRoutes(app: FastifyInstance): Promise<void> {
     { onRequest: requireMember, schema: { querystring: idQuery, response: reviewsReply } },
     async (request) => {
       const me = request.member.id;
-      const memberId = await readableMember(app, request.member, request.query.id);
+      const { memberId } = await readableMember(app, request.member, request.query.id);
       const reviews = await listReviews(db, me, memberId);
       const cards = new Map(
         (

@@ -51,6 +51,7 @@ export const profileDetailReply = objectReply({
   inPrivateCircle: { type: 'boolean' },
   requested: { type: 'boolean' },
   profileImg: text,
+  blocked: { type: 'boolean' },
 });
 
 export const portfolioReply = {

@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/schema.ts';
+import { candidatesAddress, projectAddress } from '../push/addresses.ts';
 import { notify, type PushData } from '../push/notify.ts';
 
 /** A notification about a project, before it is queued. */
@@ -33,7 +34,11 @@ function update(to: string, about: About, body: string, collapses = false): Proj
     kind: 'projectUpdate',
     title: 'Project Updates',
     body,
-    data: { projectId: about.projectId, memberId: about.actorId },
+    data: {
+      projectId: about.projectId,
+      memberId: about.actorId,
+      url: projectAddress(about.projectId),
+    },
     ...(collapses ? { collapseKey: `project:${about.projectId}` } : {}),
   };
 }
@@ -49,7 +54,11 @@ export function newCandidatePush(
     kind: 'newCandidate',
     title: 'New Candidate',
     body: `${applicantName} applied for ${positions.join(', ')} on ${about.projectName}`,
-    data: { projectId: about.projectId, memberId: about.actorId },
+    data: {
+      projectId: about.projectId,
+      memberId: about.actorId,
+      url: candidatesAddress(about.projectId),
+    },
   };
 }
 

@@ -5,13 +5,13 @@ import type { Database } from '../db/schema.ts';
 import { blockStanding } from '../network/blocks.ts';
 import { pushSettingOn, type PushKind } from './settings.ts';
 
-/** Ids only: the app opens nothing from a push, and no address or note travels in one. */
+/** Ids and the screen to open: no e-mail address or note travels in a push. */
 export interface PushData {
   /** The member the notification is about (who asked, accepted, applied...). */
   memberId?: string;
   projectId?: string;
-  /** The web path of the screen the push is about; the app opens it when tapped. */
-  url?: string;
+  /** The app's address (web path) of the screen a tap opens. */
+  url: string;
 }
 
 export interface PushTiming {

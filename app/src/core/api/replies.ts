@@ -14,8 +14,10 @@ import {
   memberKinds,
   projectKinds,
   type AffiliateLookup,
+  type AppliedPosition,
   type AffiliateSummary,
   type BodyOfWorkEntry,
+  type CandidateList,
   type Envelope,
   type ProfileDetail,
   type ProfileRecord,
@@ -135,6 +137,7 @@ export const isProfileDetail = objectOf<ProfileDetail>({
   inPrivateCircle: isFlag,
   requested: isFlag,
   profileImg: optionalText,
+  blocked: optionalFlag,
 });
 
 function isEndOfList(value: unknown): value is false | null {
@@ -149,3 +152,19 @@ export function envelopeOf<T>(result: Guard<T>): Guard<Envelope<T>> {
     nextPage: optional(either(either(isNumber, isText), isEndOfList)),
   });
 }
+
+const isAppliedPosition = objectOf<AppliedPosition>({
+  position: isText,
+  positionID: isText,
+  note: optionalText,
+});
+
+/** The applicants or the selected members of a project. */
+export const isCandidateList = objectOf<CandidateList>({
+  userDetails: listOf(
+    objectOf<CandidateList['userDetails'][number]>({
+      user: isProfileRecord,
+      positions: optional(listOf(isAppliedPosition)),
+    }),
+  ),
+});

@@ -66,6 +66,12 @@ export interface NotificationSettings {
   projectAlerts: boolean;
 }
 
+/** The member's privacy choices, loaded and saved whole by `privacySettings`. */
+export interface PrivacySettings {
+  /** A shared link to the member's profile shows their name and craft to anyone. */
+  profilePreview: boolean;
+}
+
 /**
  * The `result` of loading `notificationSettings`: always one element, with all three keys.
  * Saving sends the settings object itself (not wrapped); keys left out stay as stored.
@@ -226,6 +232,8 @@ export interface ProfileDetail {
   inPrivateCircle: boolean;
   requested: boolean;
   profileImg?: string;
+  /** The viewer has blocked this member: the profile opens in its blocked mode. */
+  blocked?: boolean;
 }
 
 /** What a project is: a project with or without a budget, or an urgent requirement. */

@@ -1,12 +1,18 @@
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 
 import { ProfileView } from '../../networking/screens';
+import { NotAvailable } from '../../ui/NotAvailable';
+import { keepWhileSignedIn } from '../areaSwitch';
+import { takeAddress } from '../pendingAddress';
 import { auth } from '../session/auth';
 
 import { DashboardTabs } from './DashboardTabs';
 import { noHeader, opaqueHeader, profileHeader } from './headers';
 import { OnboardingStack } from './OnboardingStack';
+import { openAddress } from './openAddress';
 import type { MainStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
@@ -16,15 +22,24 @@ export function firstMainRoute(onboarded: unknown, canLogin: unknown): 'Dashboar
 }
 
 export const MainStack = observer(function MainStack() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const first = firstMainRoute(auth.onboarded, auth.userData?.canLogin);
   // Onboarding leaves the stack once finished; a finished member whom the service does not
   // yet let in (no `canLogin`) still starts there, so it stays while it is the first route.
   const withOnboarding = auth.onboarded !== true || first === 'OnBoarding';
+
+  // An address opened before signing in is opened once the member reaches the Dashboard.
+  useEffect(() => {
+    if (first !== 'Dashboard') return;
+    void takeAddress().then((path) => path && openAddress(navigation, path));
+  }, [first, navigation]);
+
   return (
     <Stack.Navigator initialRouteName={first} screenOptions={{ ...opaqueHeader, ...noHeader }}>
       {withOnboarding ? <Stack.Screen name="OnBoarding" component={OnboardingStack} /> : null}
-      <Stack.Screen name="Dashboard" component={DashboardTabs} />
+      <Stack.Screen name="Dashboard" component={DashboardTabs} listeners={keepWhileSignedIn} />
       <Stack.Screen name="Applied Profile" component={ProfileView} options={profileHeader} />
+      <Stack.Screen name="Not Available" component={NotAvailable} />
     </Stack.Navigator>
   );
 });

@@ -13,7 +13,7 @@ import {
   UrgentRequirement,
 } from '../../projects/screens';
 
-import { noHeader, opaqueHeader } from './headers';
+import { noHeader } from './headers';
 import type { NewProjectStackParamList, ProjectLabStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<NewProjectStackParamList>();
@@ -24,13 +24,14 @@ type CreateProps = NativeStackScreenProps<ProjectLabStackParamList, 'Create'>;
 export function NewProjectStack(props: CreateProps) {
   return (
     <CreateProjectFrame {...props}>
-      <Stack.Navigator initialRouteName="NewProject" screenOptions={opaqueHeader}>
+      {/* One header for the wizard: the Create route's, titled after the page shown. */}
+      <Stack.Navigator initialRouteName="NewProject" screenOptions={noHeader}>
         <Stack.Screen name="NewProject" component={NewProject} />
         <Stack.Screen name="NewProjectPT1" component={NewProjectPT1} />
         <Stack.Screen name="NewProjectPT2" component={NewProjectPT2} />
         <Stack.Screen name="NewProjectPT3" component={NewProjectPT3} />
         <Stack.Screen name="UrgentRequirement" component={UrgentRequirement} />
-        <Stack.Screen name="Success" component={Success} options={noHeader} />
+        <Stack.Screen name="Success" component={Success} />
       </Stack.Navigator>
     </CreateProjectFrame>
   );

@@ -1,7 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 
 import { Login, ProductionHouseAdded } from '../../accounts/screens';
+import { keepDraft } from '../../profile';
 import {
   About,
   Amazing,
@@ -31,6 +33,8 @@ export function firstOnboardingRoute(userType: unknown): 'Service' | 'Occupation
 }
 
 export const OnboardingStack = observer(function OnboardingStack() {
+  // The answers outlive a reload of the wizard.
+  useEffect(() => keepDraft(), []);
   return (
     <Stack.Navigator
       initialRouteName={firstOnboardingRoute(auth.userData?.userType)}

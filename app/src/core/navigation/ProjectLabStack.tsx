@@ -42,7 +42,7 @@ export function ProjectLabStack() {
         options={titled('Project Groups')}
       />
       <Stack.Screen name="ProjectEdit" component={ProjectEdit} />
-      <Stack.Screen name="Create" component={NewProjectStack} options={hiddenTitle} />
+      <Stack.Screen name="Create" component={NewProjectStack} />
       <Stack.Screen name="Apply" component={Apply} options={noHeader} />
       <Stack.Screen name="ApplySuccess" component={ApplySuccess} options={noHeader} />
       <Stack.Screen name="Candidates" component={Candidates} options={titled('Candidates')} />

@@ -1,5 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { keepWhileSignedIn } from '../areaSwitch';
+
 import { AuthStack } from './AuthStack';
 import { noHeader } from './headers';
 import { MainArea } from './mainArea';
@@ -11,7 +13,7 @@ export function RootStack({ initialRouteName }: { initialRouteName: keyof RootSt
   return (
     <Stack.Navigator initialRouteName={initialRouteName} screenOptions={noHeader}>
       <Stack.Screen name="Auth" component={AuthStack} />
-      <Stack.Screen name="Main" component={MainArea} />
+      <Stack.Screen name="Main" component={MainArea} listeners={keepWhileSignedIn} />
     </Stack.Navigator>
   );
 }

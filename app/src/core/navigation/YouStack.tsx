@@ -9,6 +9,7 @@ import {
   Delete,
   EditInformation,
   NotificationSettings,
+  Privacy,
 } from '../../settings/screens';
 
 import {
@@ -60,6 +61,11 @@ export function YouStack() {
         name="Notification Settings"
         component={NotificationSettings}
         options={{ ...floatingHeader, ...titled('Notifications') }}
+      />
+      <Stack.Screen
+        name="Privacy"
+        component={Privacy}
+        options={{ ...floatingHeader, ...titled('Privacy') }}
       />
     </Stack.Navigator>
   );

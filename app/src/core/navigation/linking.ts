@@ -2,16 +2,63 @@ import {
   getPathFromState as pathFromState,
   getStateFromPath as stateFromPath,
   type LinkingOptions,
-  type PathConfigMap,
+  type NavigatorScreenParams,
 } from '@react-navigation/native';
 
-import type { RootStackParamList } from './routes';
+import { holdAddress } from '../pendingAddress';
 
-// Web addresses for every route, so that the browser's address bar and reloads work.
-// Records passed as parameters (profiles, projects) stay out of the address. A reloaded
-// address puts each stack's first route beneath it, so that its back arrow leads home.
+import { linkPrefixes } from './linkPrefixes';
+import { linkSources } from './linkSources';
+import type {
+  AuthStackParamList,
+  DashboardTabParamList,
+  MainStackParamList,
+  NetworkingStackParamList,
+  NewProjectStackParamList,
+  OnboardingStackParamList,
+  ProjectLabStackParamList,
+  RootStackParamList,
+  YouStackParamList,
+} from './routes';
 
-const screens: PathConfigMap<RootStackParamList> = {
+// Web addresses for every route, so that the browser's address bar, reloads, shared links
+// and notification taps work. Records passed as parameters (profiles, projects) stay out of
+// the address; their ids go in their place. A reloaded address puts each stack's first
+// route beneath it, so that its back arrow leads home.
+
+// The param list of each route that holds a navigator.
+interface Navigators {
+  Auth: AuthStackParamList;
+  Main: MainStackParamList;
+  OnBoarding: OnboardingStackParamList;
+  Dashboard: DashboardTabParamList;
+  Networking: NetworkingStackParamList;
+  You: YouStackParamList;
+  'Project Lab': ProjectLabStackParamList;
+  Create: NewProjectStackParamList;
+}
+
+type Leaf = string | { path: string; parse: Record<string, (text: string) => unknown> };
+
+/** An address for every route of every navigator: leaving one out does not compile. */
+type EveryPath<ParamList extends object> = {
+  [Route in keyof ParamList]-?: Route extends keyof Navigators
+    ? NonNullable<ParamList[Route]> extends NavigatorScreenParams<Navigators[Route]>
+      ? {
+          path: string;
+          initialRouteName?: keyof Navigators[Route] & string;
+          screens: EveryPath<Navigators[Route]>;
+        }
+      : Leaf
+    : Leaf;
+};
+
+// Flags come back from an address as text.
+function isTrue(text: string): boolean {
+  return text === 'true';
+}
+
+const screens: EveryPath<RootStackParamList> = {
   Auth: {
     path: 'welcome',
     initialRouteName: 'PleaseChoose',
@@ -50,7 +97,8 @@ const screens: PathConfigMap<RootStackParamList> = {
           Login: 'login',
         },
       },
-      'Applied Profile': 'applicant',
+      'Applied Profile': { path: 'applicant/:userID', parse: { applied: isTrue } },
+      'Not Available': '*',
       Dashboard: {
         path: '',
         screens: {
@@ -59,12 +107,12 @@ const screens: PathConfigMap<RootStackParamList> = {
             initialRouteName: 'Network Lounge',
             screens: {
               'Network Lounge': '',
-              Reviews: 'reviews',
+              Reviews: 'reviews/:userID',
               'Find Artists': 'find-artists',
               Requests: 'requests',
               'Personal Network': 'circle',
-              Profile: 'profile',
-              Find: 'find',
+              Profile: 'profile/:userID',
+              Find: 'find/:specID',
             },
           },
           You: {
@@ -72,9 +120,9 @@ const screens: PathConfigMap<RootStackParamList> = {
             initialRouteName: 'Profile',
             screens: {
               Profile: '',
-              'Applied Profile': 'applicant',
-              Reviews: 'reviews',
-              'Profile Blocked': 'blocked-profile',
+              'Applied Profile': { path: 'applicant/:userID', parse: { applied: isTrue } },
+              Reviews: 'reviews/:userID?',
+              'Profile Blocked': { path: 'blocked-profile/:userID', parse: { blocked: isTrue } },
               ProfileEdit: 'edit',
               'Blocked Users': 'blocked',
               'Account Information': 'account',
@@ -82,6 +130,7 @@ const screens: PathConfigMap<RootStackParamList> = {
               Delete: 'account/delete',
               'Saved For Later': 'saved',
               'Notification Settings': 'notifications',
+              Privacy: 'privacy',
             },
           },
           'Project Lab': {
@@ -91,10 +140,10 @@ const screens: PathConfigMap<RootStackParamList> = {
               'Project Lab': '',
               'My Projects': 'mine',
               'Browse Projects': 'browse',
-              Project: 'project',
-              Profile: 'profile',
+              Project: 'project/:projectID',
+              Profile: 'profile/:userID',
               'Project Groups': 'groups',
-              ProjectEdit: 'edit',
+              ProjectEdit: 'edit/:projectID',
               Create: {
                 path: 'new',
                 initialRouteName: 'NewProject',
@@ -107,10 +156,10 @@ const screens: PathConfigMap<RootStackParamList> = {
                   Success: 'created',
                 },
               },
-              Apply: 'apply',
+              Apply: 'apply/:projectID',
               ApplySuccess: 'applied',
-              Candidates: 'candidates',
-              DeleteProjectConfirm: 'delete',
+              Candidates: 'candidates/:projectID',
+              DeleteProjectConfirm: 'delete/:projectID',
               Alerts: 'alerts',
               'Alert Edit': 'alerts/edit/:alertId?',
               Alert: 'alerts/:alertId',
@@ -123,17 +172,53 @@ const screens: PathConfigMap<RootStackParamList> = {
 };
 
 type NavState = Parameters<typeof pathFromState>[0];
+type Params = Record<string, unknown>;
+
+function idOf(record: unknown): string | undefined {
+  const id = (record as { _id?: unknown } | undefined)?._id;
+  return typeof id === 'string' ? id : undefined;
+}
+
+/**
+ * What of a route's parameters goes into its address: the ids of the records handed over
+ * (a profile, a project, a project group, a craft) in place of the records themselves, and
+ * the plain values and lists of names as they are.
+ */
+export function addressParams(params: Params): Params {
+  const { profile, project, group, spec, form, ...rest } = params;
+  const userID = idOf(profile) ?? idOf((profile as { user?: unknown } | undefined)?.user);
+  const groupID = idOf((group as { projectDetails?: unknown } | undefined)?.projectDetails);
+  const ids: Params = {
+    ...(userID ? { userID } : {}),
+    ...(idOf(project) ? { projectID: idOf(project) } : {}),
+    ...(groupID ? { projectID: groupID, view: 'group' } : {}),
+    ...(idOf(spec) ? { specID: idOf(spec) } : {}),
+    ...signupNames(form),
+  };
+  const plain = Object.entries(rest).filter(
+    ([, value]) =>
+      typeof value !== 'object' || (Array.isArray(value) && value.every(isText)) || value === null,
+  );
+  return { ...Object.fromEntries(plain), ...ids };
+}
+
+/** What of a sign-up form may go into an address: never its passwords. */
+function signupNames(form: unknown): Params {
+  if (!form || typeof form !== 'object') return {};
+  const { email, name } = form as { email?: unknown; name?: unknown };
+  return { ...(isText(email) ? { email } : {}), ...(isText(name) ? { name } : {}) };
+}
+
+function isText(value: unknown): boolean {
+  return typeof value === 'string';
+}
 
 function withoutRecords(state: NavState): NavState {
   return {
     ...state,
     routes: state.routes.map((route) => ({
       ...route,
-      params: route.params
-        ? Object.fromEntries(
-            Object.entries(route.params).filter(([, value]) => typeof value !== 'object'),
-          )
-        : undefined,
+      params: route.params ? addressParams(route.params as Params) : undefined,
       state: route.state ? withoutRecords(route.state as NavState) : undefined,
     })),
   } as NavState;
@@ -152,21 +237,32 @@ function isInsideOnboarding(state: ReturnType<typeof stateFromPath>): boolean {
   return main?.name === 'Main' && main.state?.routes[0]?.name === 'OnBoarding';
 }
 
+export const linkingConfig = { screens };
+
+/** The navigation state an address names, from the root; undefined when it names none. */
+export function stateOfAddress(path: string): ReturnType<typeof stateFromPath> {
+  return stateFromPath(path, linkingConfig);
+}
+
 /**
- * The linking table for one launch. An address of the other area (a Main address after
- * the session was refused, say) is ignored and the decided area opens on its first route.
- * So is the bare origin, and so is a wizard address: neither names a screen to reopen, and
- * the Main area's own first route (onboarding or the Dashboard) must decide where it opens.
+ * The linking table for one launch. An address of the Main area opened while the Auth area
+ * was decided (signed out) is held to be opened after log-in or sign-up; one of the Auth
+ * area opened while signed in is ignored. So is the bare origin, and so is a wizard
+ * address: neither names a screen to reopen, and the Main area's own first route
+ * (onboarding or the Dashboard) must decide where it opens.
  */
 export function buildLinking(area: keyof RootStackParamList): LinkingOptions<RootStackParamList> {
   return {
-    prefixes: [],
-    config: { screens },
+    prefixes: linkPrefixes,
+    ...linkSources,
+    config: linkingConfig,
     getStateFromPath(path, options) {
       if (isBareOrigin(path)) return undefined;
       const state = stateFromPath(path, options);
       if (isInsideOnboarding(state)) return undefined;
-      return state?.routes[0]?.name === area ? state : undefined;
+      if (state?.routes[0]?.name === area) return state;
+      if (area === 'Auth' && state?.routes[0]?.name === 'Main') holdAddress(path);
+      return undefined;
     },
     getPathFromState: (state, options) => pathFromState(withoutRecords(state as NavState), options),
   };

@@ -9,7 +9,9 @@ import type {
 } from '../api/wire';
 
 // Every navigator's routes and their parameters. Route names are the app's own and
-// several contain spaces.
+// several contain spaces. A screen about one record takes the record itself when opened
+// from another screen, or only its id (`userID`, `projectID`, `specID`) when opened from
+// an address, and then loads the record.
 
 export type WelcomeUserType = 'individual' | 'enterprise' | 'affiliate';
 
@@ -25,14 +27,29 @@ export type AuthStackParamList = {
   Affiliate: { userType: WelcomeUserType };
   Signup: { userType: WelcomeUserType; affiliateCode?: string };
   ProductionHouseAdded: undefined;
-  VerifyEmail: { form: SignupForm; affiliateCode?: string; userType: WelcomeUserType };
+  /**
+   * `form` from `Signup`; a reloaded address keeps only `email` and `name` (the password
+   * never goes into an address), and the screen asks for the password again.
+   */
+  VerifyEmail: {
+    form?: SignupForm;
+    email?: string;
+    name?: string;
+    affiliateCode?: string;
+    userType: WelcomeUserType;
+  };
   /** `email`: what the member had typed on `Login`, to start from. */
   ForgotPassword: { email?: string } | undefined;
   ResetPassword: { email: string };
 };
 
-export type AppliedProfileParams = {
-  profile: ProfileRecord;
+/** A member's profile: the record, or its id alone. */
+export type MemberParams = { profile?: ProfileRecord; userID?: string };
+
+/** A project: the record, or its id alone. */
+export type ProjectParams = { project?: ProjectRecord; projectID?: string };
+
+export type AppliedProfileParams = MemberParams & {
   applied?: boolean;
   projectID?: string;
 };
@@ -41,6 +58,8 @@ export type MainStackParamList = {
   OnBoarding: NavigatorScreenParams<OnboardingStackParamList> | undefined;
   Dashboard: NavigatorScreenParams<DashboardTabParamList> | undefined;
   'Applied Profile': AppliedProfileParams;
+  /** What an address that names nothing the app has opens. */
+  'Not Available': undefined;
 };
 
 export type OnboardingStackParamList = {
@@ -70,27 +89,29 @@ export type DashboardTabParamList = {
 export type YouStackParamList = {
   Profile: undefined;
   'Applied Profile': AppliedProfileParams;
-  Reviews: { profile: ProfileDetail } | undefined;
-  'Profile Blocked': { profile: ProfileRecord; blocked: true };
-  ProfileEdit: { profile: ProfileRecord };
+  Reviews: { profile?: ProfileDetail; userID?: string } | undefined;
+  'Profile Blocked': MemberParams & { blocked: true };
+  /** Opened from an address, the member's own record is loaded. */
+  ProfileEdit: { profile?: ProfileRecord } | undefined;
   'Blocked Users': undefined;
   'Account Information': undefined;
   'Edit Information': undefined;
   Delete: undefined;
   'Saved For Later': undefined;
   'Notification Settings': undefined;
+  Privacy: undefined;
 };
 
 export type SpecializationRef = { _id: string; specName: string };
 
 export type NetworkingStackParamList = {
   'Network Lounge': undefined;
-  Reviews: { profile: ProfileDetail };
+  Reviews: { profile?: ProfileDetail; userID?: string };
   'Find Artists': undefined;
   Requests: undefined;
   'Personal Network': undefined;
-  Profile: { profile: ProfileRecord };
-  Find: { spec: SpecializationRef };
+  Profile: MemberParams;
+  Find: { spec?: SpecializationRef; specID?: string };
 };
 
 export type ProjectLabStackParamList = {
@@ -98,17 +119,17 @@ export type ProjectLabStackParamList = {
   'Project Lab': { refresh?: number } | undefined;
   'My Projects': undefined;
   'Browse Projects': undefined;
-  Project:
-    { project: ProjectRecord; group?: undefined } | { group: ProjectGroup; project?: undefined };
-  Profile: { profile: ProfileRecord; type?: 'project' };
+  /** `view` "group": the project as one of the member's project groups. */
+  Project: ProjectParams & { group?: ProjectGroup; view?: 'group' };
+  Profile: MemberParams & { type?: 'project' };
   'Project Groups': undefined;
-  ProjectEdit: { project: ProjectRecord };
+  ProjectEdit: ProjectParams;
   Create: NavigatorScreenParams<NewProjectStackParamList> | undefined;
   /** `positions`: the chosen position names, in the order chosen. */
   Apply: { positions: string[]; projectID: string };
   ApplySuccess: undefined;
-  Candidates: { project: ProjectRecord };
-  DeleteProjectConfirm: { project: ProjectRecord };
+  Candidates: ProjectParams;
+  DeleteProjectConfirm: ProjectParams;
   Alerts: undefined;
   /** One alert's matches. */
   Alert: { alertId: string };

@@ -43,3 +43,52 @@ export async function devicePushToken(): Promise<string | undefined> {
     return undefined;
   }
 }
+
+/**
+ * How pushes show: as banners while the app is open too, and on Android in the app's own
+ * channel (the push service files pushes without a channel under "default").
+ */
+export async function setUpNotifications(): Promise<void> {
+  Notifications.setNotificationHandler({
+    handleNotification: async () => ({
+      shouldShowBanner: true,
+      shouldShowList: true,
+      shouldPlaySound: true,
+      shouldSetBadge: false,
+    }),
+  });
+  try {
+    await Notifications.setNotificationChannelAsync('default', {
+      name: 'Velmor',
+      importance: Notifications.AndroidImportance.HIGH,
+    });
+  } catch {
+    // Without the channel Android still shows pushes, in its own default one.
+  }
+}
+
+/** The address a push is about (its data's `url`, a path of the app), if it names one. */
+export function pushedAddress(
+  response: Notifications.NotificationResponse | null,
+): string | undefined {
+  const url: unknown = response?.notification.request.content.data?.url;
+  return typeof url === 'string' && url.startsWith('/') ? url : undefined;
+}
+
+/** The address of the push whose tap started the app, if one did. */
+export async function launchingPushAddress(): Promise<string | undefined> {
+  try {
+    return pushedAddress(await Notifications.getLastNotificationResponseAsync());
+  } catch {
+    return undefined;
+  }
+}
+
+/** Calls `open` with the address of each push tapped while the app runs. */
+export function onPushTapped(open: (address: string) => void): () => void {
+  const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
+    const address = pushedAddress(response);
+    if (address) open(address);
+  });
+  return () => subscription.remove();
+}

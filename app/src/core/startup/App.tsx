@@ -9,8 +9,9 @@ import { ToastHost } from '../../ui/ToastHost';
 import { AppProvider } from '../context/AppContext';
 import { documentTitle } from '../navigation/documentTitle';
 import { buildLinking } from '../navigation/linking';
+import { navigationRef } from '../navigation/navigationRef';
 import { RootStack } from '../navigation/RootStack';
-import { requestNotificationPermission } from '../notifications/push';
+import { requestNotificationPermission, setUpNotifications } from '../notifications/push';
 import { themes } from '../theme';
 
 import { hideNavigationBar } from './navigationBar';
@@ -34,6 +35,7 @@ export function App() {
 
   useEffect(() => {
     void requestNotificationPermission();
+    void setUpNotifications();
     let shown = true;
     void decideStart().then((decision) => {
       if (shown) setOpenMain(decision);
@@ -59,6 +61,7 @@ export function App() {
     <SafeAreaProvider>
       <AppProvider>
         <NavigationContainer
+          ref={navigationRef}
           linking={linking}
           theme={navigationTheme}
           documentTitle={documentTitle}

@@ -4,13 +4,17 @@ import { StyleSheet, View } from 'react-native';
 
 import type { PageKey, ProfileRecord } from '../../core/api/wire';
 import { usePagedList } from '../../core/lists/usePagedList';
-import type { NetworkingStackParamList } from '../../core/navigation/routes';
+import type { NetworkingStackParamList, SpecializationRef } from '../../core/navigation/routes';
 import { themes } from '../../core/theme';
+import type { Completed } from '../../ui/withLoadedParams';
 import * as api from '../api';
 
 import { MemberList } from './MemberList';
 
-type Props = NativeStackScreenProps<NetworkingStackParamList, 'Find'>;
+type Props = Completed<
+  NativeStackScreenProps<NetworkingStackParamList, 'Find'>,
+  { spec: SpecializationRef }
+>;
 
 /** The members of one craft, page by page. */
 export function Find({ navigation, route }: Props) {

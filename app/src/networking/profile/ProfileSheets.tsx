@@ -4,6 +4,7 @@ import type { ProfileRecord } from '../../core/api/wire';
 import { themes } from '../../core/theme';
 import { icons } from '../../ui/icons';
 import { InputField } from '../../ui/InputField';
+import { MenuSheet, type MenuItem } from '../../ui/MenuSheet';
 import { scale } from '../../ui/scale';
 import { Sheet } from '../../ui/Sheet';
 import { ThemedText } from '../../ui/ThemedText';
@@ -152,34 +153,38 @@ export function AppliedForSheet(props: {
   );
 }
 
-/** The three-dots menu: one item, "Block" or "Unblock". */
+/** The three-dots menu: "Block" or "Unblock", and "Share". */
 export function BlockMenu(props: {
   visible: boolean;
   blocked: boolean;
   onPress: () => void;
+  onShare: () => void;
   onClose: () => void;
 }) {
   const Block = icons.block;
+  const Share = icons.share;
+  const items: MenuItem[] = [
+    {
+      testID: 'block-item',
+      label: props.blocked ? 'Unblock' : 'Block',
+      icon: <Block size={scale(18)} />,
+      onPress: props.onPress,
+    },
+    {
+      testID: 'share-item',
+      label: 'Share',
+      icon: <Share size={scale(18)} />,
+      onPress: props.onShare,
+    },
+  ];
   return (
-    <Sheet
+    <MenuSheet
       visible={props.visible}
+      items={items}
       onClose={props.onClose}
-      from="right"
-      backdropColor="rgba(128,128,128,0.4)"
-      style={styles.menu}
       testID="block-menu"
       label="More"
-    >
-      <Pressable
-        testID="block-item"
-        accessibilityRole="button"
-        onPress={props.onPress}
-        style={styles.menuItem}
-      >
-        <Block size={scale(18)} />
-        <ThemedText style={styles.menuText}>{props.blocked ? 'Unblock' : 'Block'}</ThemedText>
-      </Pressable>
-    </Sheet>
+    />
   );
 }
 
@@ -209,14 +214,4 @@ const styles = StyleSheet.create({
   list: { maxHeight: scale(360) },
   applied: { paddingVertical: scale(8), gap: scale(4) },
   appliedName: { fontSize: scale(14), fontWeight: '600' },
-  menu: {
-    alignSelf: 'flex-start',
-    width: 'auto',
-    height: 'auto',
-    marginTop: scale(60),
-    borderRadius: 12,
-    padding: 12,
-  },
-  menuItem: { flexDirection: 'row', alignItems: 'center', gap: scale(8) },
-  menuText: { textTransform: 'uppercase', fontSize: scale(14) },
 });

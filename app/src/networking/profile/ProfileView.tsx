@@ -10,14 +10,18 @@ import {
   View,
 } from 'react-native';
 
+import { memberAddress } from '../../core/addresses';
 import { useAppContext } from '../../core/context/AppContext';
 import { auth } from '../../core/session/auth';
+import { shareLink } from '../../core/shareLink';
 import { themes } from '../../core/theme';
 import { SettingsDrawer } from '../../settings';
 import { CardButton } from '../../ui/CardButton';
 import { icons } from '../../ui/icons';
+import { NotAvailable } from '../../ui/NotAvailable';
 import { scale } from '../../ui/scale';
 import { ThemedText } from '../../ui/ThemedText';
+import { isRecordId } from '../../ui/withLoadedParams';
 import * as api from '../api';
 
 import { ActionBar } from './ActionBar';
@@ -34,6 +38,7 @@ import {
 import { ProfileSummary } from './ProfileSummary';
 import { RatingSection } from './RatingSection';
 import { SecondPage } from './SecondPage';
+import { useAppliedPositions } from './useAppliedPositions';
 import { useProfileActions } from './useProfileActions';
 import { useProfileDetail } from './useProfileDetail';
 import { actionBar, filled, headColours, kindOf, viewMode, type ViewParams } from './viewModel';
@@ -56,16 +61,18 @@ export const ProfileView = observer(function ProfileView({
   const params = route.params;
   const [mode, setMode] = useState(() => viewMode(params));
   const own = mode === 'own';
-  const id = params?.profile?._id ?? auth.userProfile?._id;
-  const { detail, setDetail, loading, loaded } = useProfileDetail(id, params?.profile);
+  const named = params?.profile?._id ?? params?.userID;
+  // An address naming no member must not fall back to the viewer's own profile.
+  const malformed = !own && !isRecordId(named);
+  const id = own ? auth.userProfile?._id : malformed ? undefined : named;
+  const { detail, setDetail, loading, loaded, missing } = useProfileDetail(id, params?.profile);
   const { setTab, profileImageCache, selfProfileImageCache } = useAppContext();
   const [appliedForOpen, setAppliedForOpen] = useState(mode === 'applicant');
   const [page, setPage] = useState(0);
   const [settingsOpen, setSettingsOpen] = useState(false);
   const { width } = useWindowDimensions();
   const pageWidth = width - 40;
-  // The positions come with the route: the reloaded detail does not carry them.
-  const positions = params?.profile?.positions ?? [];
+  const positions = useAppliedPositions(mode === 'applicant', params);
 
   const actions = useProfileActions({
     id: id ?? '',
@@ -74,6 +81,11 @@ export const ProfileView = observer(function ProfileView({
     leaveApplicantMode: () => setMode('other'),
     goBack: () => navigation.goBack(),
   });
+
+  // A member the viewer blocked opens in the blocked mode, however the address named them.
+  useEffect(() => {
+    if (detail.blocked && mode === 'other') setMode('blocked');
+  }, [detail.blocked, mode]);
 
   useEffect(() => {
     if (own) return;
@@ -153,6 +165,8 @@ export const ProfileView = observer(function ProfileView({
           },
     );
   });
+
+  if (malformed || missing) return <NotAvailable />;
 
   if (loading && !own) {
     return (
@@ -245,6 +259,10 @@ export const ProfileView = observer(function ProfileView({
         {...actions.menu}
         blocked={mode === 'blocked'}
         onPress={() => actions.toggleBlock(mode === 'blocked')}
+        onShare={() => {
+          actions.menu.onClose();
+          void shareLink(memberAddress(user._id), user.name ?? 'Velmor');
+        }}
       />
       {own ? <SettingsDrawer open={settingsOpen} close={() => setSettingsOpen(false)} /> : null}
     </View>

@@ -8,12 +8,14 @@ import { firstDetail, withOnlySpecializations } from './viewModel';
 
 /**
  * The shown member's detail, asked anew at every focus change. A failed or empty reply
- * keeps what is shown; a reply for a visit already left is dropped.
+ * keeps what is shown; a refusal (the member is gone or not open to the viewer) makes the
+ * member `missing`; a reply for a visit already left is dropped.
  */
 export function useProfileDetail(id: string | undefined, passed: ProfileRecord | undefined) {
   const [detail, setDetail] = useState<ProfileDetail>(() => firstDetail(passed));
   const [loading, setLoading] = useState(false);
   const [loaded, setLoaded] = useState(false);
+  const [missing, setMissing] = useState(false);
 
   useFocusEffect(
     useCallback(() => {
@@ -24,6 +26,7 @@ export function useProfileDetail(id: string | undefined, passed: ProfileRecord |
         if (!current) return;
         setLoading(false);
         const result = reply.ok ? reply.envelope.result : undefined;
+        if (reply.ok && reply.envelope.error) setMissing(true);
         if (result && typeof result === 'object' && result.user) {
           setLoaded(true);
           setDetail(withOnlySpecializations(result));
@@ -36,5 +39,5 @@ export function useProfileDetail(id: string | undefined, passed: ProfileRecord |
     }, [id]),
   );
 
-  return { detail, setDetail, loading, loaded };
+  return { detail, setDetail, loading, loaded, missing };
 }

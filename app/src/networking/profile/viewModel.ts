@@ -6,13 +6,15 @@ export type ViewMode = 'own' | 'other' | 'applicant' | 'blocked';
 
 export interface ViewParams {
   profile?: ProfileRecord;
+  /** Opened from an address: the member named, whose record is loaded. */
+  userID?: string;
   applied?: boolean;
   blocked?: boolean;
   projectID?: string;
 }
 
 export function viewMode(params: ViewParams | undefined): ViewMode {
-  if (!params?.profile) return 'own';
+  if (!params?.profile && params?.userID === undefined) return 'own';
   if (params.blocked) return 'blocked';
   if (params.applied) return 'applicant';
   return 'other';

@@ -7,8 +7,10 @@ import type { ReviewItem } from '../../core/api/wire';
 import { useAppContext } from '../../core/context/AppContext';
 import { auth } from '../../core/session/auth';
 import { themes } from '../../core/theme';
+import { NotAvailable } from '../../ui/NotAvailable';
 import { scale } from '../../ui/scale';
 import { ThemedText } from '../../ui/ThemedText';
+import { isRecordId } from '../../ui/withLoadedParams';
 import { getReviews } from '../api';
 import { MemberPicture } from '../card/MemberPicture';
 import { DelayedSpinner } from '../controls/DelayedSpinner';
@@ -41,22 +43,27 @@ function Review({ item, stamp }: { item: ReviewItem; stamp?: string }) {
   );
 }
 
-/** The reviews of the passed member, or without one, of the signed-in member. */
+/** The reviews of the member passed or named, or without one, of the signed-in member. */
 export const Reviews = observer(function Reviews({
   route,
 }: {
-  route: { params?: { profile?: ProfileDetail } };
+  route: { params?: { profile?: ProfileDetail; userID?: string } };
 }) {
   const { profileImageCache } = useAppContext();
   const [reviews, setReviews] = useState<ReviewItem[]>([]);
   const [busy, setBusy] = useState(true);
-  const id = route.params?.profile?.user?._id ?? auth.userProfile?._id ?? '';
+  const named = route.params?.profile?.user?._id ?? route.params?.userID;
+  const id = named ?? auth.userProfile?._id ?? '';
+  // A member who is gone or not open to the viewer, or an id that names nothing.
+  const [missing, setMissing] = useState(named !== undefined && !isRecordId(named));
 
   useEffect(() => {
+    if (missing) return;
     let open = true;
     void getReviews(id).then((reply) => {
       if (!open) return;
       setBusy(false);
+      if (reply.ok && reply.envelope.error) setMissing(true);
       setReviews(reviewsOf(reply));
     });
     return () => {
@@ -65,6 +72,8 @@ export const Reviews = observer(function Reviews({
     // Loaded once, when the screen is created.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  if (missing) return <NotAvailable />;
 
   return (
     <View style={styles.screen}>

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { experienceLevels, type ExperienceLevel } from '../../core/api/wire';
+import { experienceLevels, type ExperienceLevel, type ProfileRecord } from '../../core/api/wire';
 import { useAppContext } from '../../core/context/AppContext';
 import type { YouStackParamList } from '../../core/navigation/routes';
 import { themes } from '../../core/theme';
@@ -15,6 +15,7 @@ import { icons } from '../../ui/icons';
 import { InputField } from '../../ui/InputField';
 import { scale } from '../../ui/scale';
 import { ThemedText } from '../../ui/ThemedText';
+import type { Completed } from '../../ui/withLoadedParams';
 import { useWorkEditor } from '../bodyOfWork/useWorkEditor';
 import { pickPicture } from '../picture/pickPicture';
 
@@ -39,7 +40,10 @@ import { SocialPresence } from './SocialPresence';
 import { useReferenceLists } from './useReferenceLists';
 import { WorkSection } from './WorkSection';
 
-type Props = NativeStackScreenProps<YouStackParamList, 'ProfileEdit'>;
+type Props = Completed<
+  NativeStackScreenProps<YouStackParamList, 'ProfileEdit'>,
+  { profile: ProfileRecord }
+>;
 
 const profilePicture = { maxWidth: 800, maxHeight: 600, quality: 1 };
 const editorLinks = {

@@ -4,7 +4,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import type { CandidateList, ProfileRecord } from '../../core/api/wire';
+import type { CandidateList, ProfileRecord, ProjectRecord } from '../../core/api/wire';
 import type {
   DashboardTabParamList,
   MainStackParamList,
@@ -12,16 +12,20 @@ import type {
 } from '../../core/navigation/routes';
 import { ProfileCard } from '../../networking';
 import { scale } from '../../ui/scale';
+import type { Completed } from '../../ui/withLoadedParams';
 import { getAcceptedCandidates, getProjectRequests } from '../api';
 
 import { TabStrip } from './TabStrip';
 
-type Props = CompositeScreenProps<
-  NativeStackScreenProps<ProjectLabStackParamList, 'Candidates'>,
+type Props = Completed<
   CompositeScreenProps<
-    BottomTabScreenProps<DashboardTabParamList>,
-    NativeStackScreenProps<MainStackParamList>
-  >
+    NativeStackScreenProps<ProjectLabStackParamList, 'Candidates'>,
+    CompositeScreenProps<
+      BottomTabScreenProps<DashboardTabParamList>,
+      NativeStackScreenProps<MainStackParamList>
+    >
+  >,
+  { project: ProjectRecord }
 >;
 
 type Tab = 'Applied' | 'Accepted';

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Share } from 'react-native';
 
 import { stubFetch } from '../../core/testing/fetchStub';
+import { renderRoute } from '../../core/testing/renderRoute';
 import { alpha, renderScreen, specializations } from '../screenTesting';
 
 import { Apply } from './Apply';
@@ -66,6 +68,26 @@ describe('Project', () => {
       positions: ['Writer', 'Actor'],
       projectID: 'p1',
     });
+  });
+
+  it('shares its address from the header menu', async () => {
+    stubFetch({ body: standing({}) });
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    renderRoute('Project', Project as never, { project: alpha });
+    fireEvent.press(await screen.findByTestId('project-menu'));
+    fireEvent.press(screen.getByTestId('project-share'));
+    await settle();
+    expect(share).toHaveBeenCalledWith(
+      expect.objectContaining({ url: expect.stringMatching(/\/projects\/project\/p1$/) }),
+    );
+  });
+
+  it('shows "not available" for a project the service refuses, with a way back', async () => {
+    stubFetch({ status: 404, body: { error: 'Project not found' } });
+    const ref = renderRoute('Project', Project as never, { projectID: 'gone' });
+    fireEvent.press(await screen.findByTestId('not-available-home'));
+    await settle();
+    expect(ref.getCurrentRoute()?.name).toBe('Start');
   });
 
   it('leaves out rows without a value but always shows seeking and location', async () => {

@@ -2,14 +2,20 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { projectAddress } from '../../core/addresses';
 import type { ProjectRecord } from '../../core/api/wire';
 import { useAppContext } from '../../core/context/AppContext';
 import type { ProjectLabStackParamList } from '../../core/navigation/routes';
+import { shareLink } from '../../core/shareLink';
 import { toggledChoice } from '../../networking';
 import { CardButton } from '../../ui/CardButton';
+import { icons } from '../../ui/icons';
+import { MenuSheet, type MenuItem } from '../../ui/MenuSheet';
+import { NotAvailable } from '../../ui/NotAvailable';
 import { scale } from '../../ui/scale';
 import { ThemedText } from '../../ui/ThemedText';
 import { answered, getProject, setSaved, successText } from '../api';
+import { HeaderButton } from '../HeaderButton';
 import { isOwnRecord, kindHeading } from '../record';
 import { OptionSheet } from '../sheets/OptionSheet';
 
@@ -20,12 +26,15 @@ import { actionBar, noStanding, type Standing } from './standing';
 type Props = NativeStackScreenProps<ProjectLabStackParamList, 'Project'>;
 
 const green = '#3BA55C';
+const ShareIcon = icons.share;
 
 export function Project({ navigation, route }: Props) {
-  const { project, group } = route.params;
+  const { project, group, projectID } = route.params;
   const [record, setRecord] = useState<ProjectRecord>(
-    project ?? { _id: group?.projectDetails._id ?? '' },
+    project ?? { _id: group?.projectDetails._id ?? projectID ?? '' },
   );
+  // Refused by the service: gone, or not open to this member.
+  const [missing, setMissing] = useState(false);
   const [standing, setStanding] = useState<Standing>(noStanding);
   const [chosen, setChosen] = useState<string[]>([]);
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -41,6 +50,7 @@ export function Project({ navigation, route }: Props) {
     let open = true;
     void getProject(record._id).then((reply) => {
       const result = reply.ok ? reply.envelope.result : undefined;
+      if (open && reply.ok && reply.envelope.error) setMissing(true);
       if (!open || !result?.project) return;
       setRecord(result.project);
       setStanding({
@@ -57,8 +67,32 @@ export function Project({ navigation, route }: Props) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [route.params]);
 
+  // One menu for the project, which later features extend.
+  const [menuOpen, setMenuOpen] = useState(false);
+  const menu: MenuItem[] = [
+    {
+      testID: 'project-share',
+      label: 'Share',
+      icon: <ShareIcon size={scale(18)} />,
+      onPress: () => {
+        setMenuOpen(false);
+        void shareLink(projectAddress(record._id), record.name ?? 'Velmor');
+      },
+    },
+  ];
+
   useLayoutEffect(() => {
-    navigation.setOptions({ title: record.name ?? '' });
+    navigation.setOptions({
+      title: record.name ?? '',
+      headerRight: () => (
+        <HeaderButton
+          testID="project-menu"
+          label="More"
+          icon={icons.three}
+          onPress={() => setMenuOpen(true)}
+        />
+      ),
+    });
   }, [navigation, record.name]);
 
   // The flag follows the request's intent, and a press while one runs is ignored, so two
@@ -79,6 +113,8 @@ export function Project({ navigation, route }: Props) {
   };
 
   const bar = actionBar(standing, project ? isOwnRecord(project) : false, group !== undefined);
+
+  if (missing) return <NotAvailable />;
 
   return (
     <View style={styles.screen}>
@@ -134,6 +170,13 @@ export function Project({ navigation, route }: Props) {
         action="Apply"
         onAction={apply}
         onClose={() => setSheetOpen(false)}
+      />
+      <MenuSheet
+        visible={menuOpen}
+        items={menu}
+        onClose={() => setMenuOpen(false)}
+        testID="project-menu-sheet"
+        label="More"
       />
     </View>
   );

@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import type { ProjectRecord } from '../../core/api/wire';
 import type { ProjectLabStackParamList } from '../../core/navigation/routes';
 import { showToast } from '../../core/toast';
 import { CardButton } from '../../ui/CardButton';
@@ -10,9 +11,13 @@ import { InputField } from '../../ui/InputField';
 import { noticeStyles } from '../../ui/noticeStyles';
 import { scale } from '../../ui/scale';
 import { ThemedText } from '../../ui/ThemedText';
+import type { Completed } from '../../ui/withLoadedParams';
 import { deleteProject } from '../api';
 
-type Props = NativeStackScreenProps<ProjectLabStackParamList, 'DeleteProjectConfirm'>;
+type Props = Completed<
+  NativeStackScreenProps<ProjectLabStackParamList, 'DeleteProjectConfirm'>,
+  { project: ProjectRecord }
+>;
 
 export function DeleteProjectConfirm({ navigation, route }: Props) {
   const { project } = route.params;

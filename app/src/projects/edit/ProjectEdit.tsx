@@ -11,6 +11,7 @@ import { CardButton } from '../../ui/CardButton';
 import { InputField } from '../../ui/InputField';
 import { scale } from '../../ui/scale';
 import { ThemedText } from '../../ui/ThemedText';
+import type { Completed } from '../../ui/withLoadedParams';
 import { getProject, getReferenceList, updateProject } from '../api';
 import { barJoined, kindHeading, linkIconUri, namesOfIds } from '../record';
 import { rowLook } from '../rowLook';
@@ -24,7 +25,10 @@ import {
 } from './changes';
 import { FieldEditSheet, type EditSheet } from './FieldEditSheet';
 
-type Props = NativeStackScreenProps<ProjectLabStackParamList, 'ProjectEdit'>;
+type Props = Completed<
+  NativeStackScreenProps<ProjectLabStackParamList, 'ProjectEdit'>,
+  { project: ProjectRecord }
+>;
 
 interface Lists {
   specializations: ReferenceItem[];

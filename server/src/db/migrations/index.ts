@@ -11,6 +11,7 @@ import * as projects from './008_projects.ts';
 import * as sessions from './009_sessions.ts';
 import * as picturePaths from './010_picture_paths.ts';
 import * as loginNetworks from './011_login_networks.ts';
+import * as privacySettings from './013_privacy_settings.ts';
 import * as projectAlerts from './018_project_alerts.ts';
 import * as pictureRemovals from './019_picture_removals.ts';
 
@@ -27,6 +28,7 @@ export const migrations: Record<string, Migration> = {
   '009_sessions': sessions,
   '010_picture_paths': picturePaths,
   '011_login_networks': loginNetworks,
+  '013_privacy_settings': privacySettings,
   '018_project_alerts': projectAlerts,
   '019_picture_removals': pictureRemovals,
 };

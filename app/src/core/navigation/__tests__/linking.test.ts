@@ -1,6 +1,6 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
-import { buildLinking } from '../linking';
+import { addressParams, buildLinking } from '../linking';
 
 type State = PartialState<NavigationState>;
 
@@ -73,5 +73,67 @@ describe('web addresses', () => {
   it('ignores an address of the area that was not chosen', () => {
     expect(resolve('Auth', '/onboarding/location')).toBeUndefined();
     expect(resolve('Main', '/welcome/login')).toBeUndefined();
+  });
+});
+
+// The focused route's name and parameters.
+function focused(state: State | undefined): { name?: string; params?: object } {
+  let current = state;
+  for (;;) {
+    const route = current?.routes[current.index ?? current.routes.length - 1];
+    if (!route?.state) return { name: route?.name, params: route?.params };
+    current = route.state as State;
+  }
+}
+
+describe('addresses that name a record', () => {
+  const id = 'a1b2c3';
+  it.each([
+    ['/network/profile/a1b2c3', 'Profile', { userID: id }],
+    ['/network/reviews/a1b2c3', 'Reviews', { userID: id }],
+    ['/network/find/a1b2c3', 'Find', { specID: id }],
+    ['/you/applicant/a1b2c3?applied=true&projectID=p9', 'Applied Profile', { userID: id }],
+    ['/you/blocked-profile/a1b2c3?blocked=true', 'Profile Blocked', { userID: id }],
+    ['/you/reviews', 'Reviews', {}],
+    ['/applicant/a1b2c3?applied=true&projectID=p9', 'Applied Profile', { userID: id }],
+    ['/projects/project/a1b2c3', 'Project', { projectID: id }],
+    ['/projects/project/a1b2c3?view=group', 'Project', { projectID: id, view: 'group' }],
+    ['/projects/profile/a1b2c3?type=project', 'Profile', { userID: id, type: 'project' }],
+    ['/projects/edit/a1b2c3', 'ProjectEdit', { projectID: id }],
+    ['/projects/candidates/a1b2c3', 'Candidates', { projectID: id }],
+    ['/projects/delete/a1b2c3', 'DeleteProjectConfirm', { projectID: id }],
+    [
+      '/projects/apply/a1b2c3?positions=Actor&positions=Film%20Editor',
+      'Apply',
+      { projectID: id, positions: ['Actor', 'Film Editor'] },
+    ],
+    ['/projects/unknown-place', 'Not Available', {}],
+  ])('%s opens %s on its id', (path, name, params) => {
+    const state = resolve('Main', path);
+    const route = focused(state);
+    expect(route.name).toBe(name);
+    expect(route.params ?? {}).toMatchObject(params);
+    if (name !== 'Not Available') {
+      const linking = buildLinking('Main');
+      expect(linking.getPathFromState!(state as never, linking.config)).toBe(path);
+    }
+  });
+
+  it.each([
+    [{ profile: { _id: 'm1', name: 'Ann' } }, { userID: 'm1' }],
+    [{ profile: { user: { _id: 'm1' }, review: {} } }, { userID: 'm1' }],
+    [{ project: { _id: 'p1', name: 'Alpha' } }, { projectID: 'p1' }],
+    [{ group: { projectDetails: { _id: 'p1' } } }, { projectID: 'p1', view: 'group' }],
+    [{ spec: { _id: 's1', specName: 'Actor' } }, { specID: 's1' }],
+    [
+      { positions: ['Actor'], projectID: 'p1' },
+      { positions: ['Actor'], projectID: 'p1' },
+    ],
+    [
+      { form: { email: 'a@b.co', name: 'Ada', password: 'secret-8', confirmPassword: 'secret-8' } },
+      { email: 'a@b.co', name: 'Ada' },
+    ],
+  ])('an address carries the ids of the records handed over, never the records', (given, kept) => {
+    expect(addressParams(given)).toEqual(kept);
   });
 });

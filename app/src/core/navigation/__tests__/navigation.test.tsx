@@ -7,6 +7,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
 import { AppProvider, useAppContext, type AppContextValue } from '../../context/AppContext';
+import { holdAddress, peekAddress } from '../../pendingAddress';
 import { auth } from '../../session/auth';
 import { firstOnboardingRoute } from '../OnboardingStack';
 import { RootStack } from '../RootStack';
@@ -56,7 +57,7 @@ describe('the Main stack', () => {
     renderMain(true, true);
     await screen.findByTestId('tab-networking');
     expect(focusedPath()).toEqual(['Main', 'Dashboard', 'Networking', 'Network Lounge']);
-    expect(mainRouteNames()).toEqual(['Dashboard', 'Applied Profile']);
+    expect(mainRouteNames()).toEqual(['Dashboard', 'Applied Profile', 'Not Available']);
   });
 
   // A finished member whom the service does not let in yet still starts in onboarding.
@@ -67,7 +68,24 @@ describe('the Main stack', () => {
     renderMain(onboarded, canLogin);
     await act(async () => undefined);
     expect(focusedPath().slice(0, 2)).toEqual(['Main', 'OnBoarding']);
-    expect(mainRouteNames()).toEqual(['OnBoarding', 'Dashboard', 'Applied Profile']);
+    expect(mainRouteNames()).toEqual([
+      'OnBoarding',
+      'Dashboard',
+      'Applied Profile',
+      'Not Available',
+    ]);
+  });
+
+  it('opens an address held from before sign-up once onboarding is finished', async () => {
+    holdAddress('/network/requests');
+    renderMain(false, true);
+    await act(async () => undefined);
+    expect(focusedPath().slice(0, 2)).toEqual(['Main', 'OnBoarding']);
+    await act(async () => {
+      runInAction(() => (auth.onboarded = true));
+    });
+    expect(focusedPath()).toEqual(['Main', 'Dashboard', 'Networking', 'Requests']);
+    expect(await peekAddress()).toBeUndefined();
   });
 
   it('drops onboarding once `onboarded` becomes true', async () => {
@@ -76,7 +94,7 @@ describe('the Main stack', () => {
     act(() => {
       runInAction(() => (auth.onboarded = true));
     });
-    expect(mainRouteNames()).toEqual(['Dashboard', 'Applied Profile']);
+    expect(mainRouteNames()).toEqual(['Dashboard', 'Applied Profile', 'Not Available']);
     expect(focusedPath().slice(0, 2)).toEqual(['Main', 'Dashboard']);
   });
 
