@@ -62,7 +62,8 @@ interface StartOptions {
   waitForAnswer?: boolean;
 }
 
-async function startPinned(
+/** A Node script of this repository on the given cores, answering on a free port. */
+export async function startPinned(
   cores: string,
   args: string[],
   env: NodeJS.ProcessEnv,
@@ -106,7 +107,7 @@ export function startVelmor(
   cores: string,
   dataDir: string,
   tokenSecret: string,
-  options: StartOptions = {},
+  options: StartOptions & { env?: NodeJS.ProcessEnv } = {},
 ): Promise<Running> {
   return startPinned(
     cores,
@@ -118,6 +119,7 @@ export function startVelmor(
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
       DATABASE_URL: '',
+      ...options.env,
     },
     options,
   );

@@ -1,3 +1,4 @@
+import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { accountsRoutes } from './accounts/routes.ts';
@@ -7,6 +8,9 @@ import { alertRoutes } from './alerts/routes.ts';
 import { startWorker, type BackgroundWorker } from './background.ts';
 import { systemClock, type Clock } from './clock.ts';
 import type { Config } from './config.ts';
+import { startLiveHub, type LiveSettings } from './conversations/live/hub.ts';
+import { closeLiveSockets, liveProtocol } from './conversations/live/route.ts';
+import { conversationRoutes } from './conversations/routes.ts';
 import { openDatabase, sqlitePath } from './db/database.ts';
 import { runMigrations } from './db/migrate.ts';
 import { holdSqliteFolder } from './db/serverLock.ts';
@@ -51,6 +55,8 @@ export interface BuildOptions {
   mailer?: Services['mailer'];
   /** Key and certificate to serve HTTPS with; plain HTTP without. */
   https?: { key: string; cert: string };
+  /** Overrides the live sockets' timings and bounds, for tests. */
+  live?: Partial<LiveSettings>;
 }
 
 const defaultBodyLimit = 1024 * 1024;
@@ -116,10 +122,19 @@ export async function buildApp(
     releaseFolder();
   });
   let reference: Services['reference'];
+  let live: Services['live'];
   try {
     await runMigrations(db);
     await seedReferenceData(db, await readReferenceData());
     reference = await loadReferenceCatalog(db);
+    live = await startLiveHub({
+      db,
+      databaseUrl: config.databaseUrl,
+      clock,
+      log: app.log,
+      settings: options.live,
+    });
+    workers.push(live);
     if (!config.databaseUrl) {
       workers.push(
         await checkpointInBackground(db, sqlitePath(config.dataDir), (message) =>
@@ -178,6 +193,7 @@ export async function buildApp(
     alertQueue,
     removalQueue,
     reference,
+    live,
     erasers: memberErasers,
   };
   app.decorate('services', services);
@@ -193,6 +209,14 @@ export async function buildApp(
   installJsonParser(app);
   installPictureAddresses(app, config);
   installLifecycleRoutes(app, db);
+  await app.register(websocket, {
+    preClose: closeLiveSockets,
+    options: {
+      // Clients send only their sign-in frame.
+      maxPayload: 16 * 1024,
+      handleProtocols: (offered) => (offered.has(liveProtocol) ? liveProtocol : false),
+    },
+  });
   await app.register(referenceRoutes);
   await app.register(accountsRoutes);
   await app.register(mailRoutes);
@@ -203,6 +227,7 @@ export async function buildApp(
   await app.register(projectRoutes);
   await app.register(alertRoutes);
   await app.register(networkRoutes);
+  await app.register(conversationRoutes);
   await app.register(placesRoutes);
   await app.register(iconsRoutes);
   await app.register(sharingRoutes);

@@ -1,5 +1,6 @@
 import { accountEraser, type MemberEraser } from './accounts/erasure.ts';
 import { alertEraser } from './alerts/erasure.ts';
+import { conversationEraser } from './conversations/erasure.ts';
 import { mailEraser } from './mail/erasure.ts';
 import { networkEraser } from './network/erasure.ts';
 import { profileEraser } from './profiles/erasure.ts';
@@ -15,6 +16,7 @@ export const memberErasers: readonly MemberEraser[] = [
   // Waiting pushes to and about the member go before the owned projects' removal queues
   // its own notices to their members and applicants; blocks still stand to silence some.
   pushEraser,
+  conversationEraser,
   alertEraser,
   projectEraser,
   networkEraser,

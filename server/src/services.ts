@@ -6,6 +6,7 @@ import type { BackgroundWorker } from './background.ts';
 import type { Clock } from './clock.ts';
 import type { Config } from './config.ts';
 import type { MemberKind } from './contract.ts';
+import type { LiveHub } from './conversations/live/hub.ts';
 import type { Database } from './db/schema.ts';
 import type { Mailer } from './mail/mailer.ts';
 import type { ReferenceCatalog } from './reference/catalog.ts';
@@ -26,6 +27,8 @@ export interface Services {
   /** Matches projects newly open to applications against the alerts, and sends the digests. */
   alertQueue: BackgroundWorker;
   reference: ReferenceCatalog;
+  /** This process's live sockets and how committed changes reach them. */
+  live: LiveHub;
   /** What account deletion runs, area by area. */
   erasers: readonly MemberEraser[];
 }

@@ -60,11 +60,15 @@ async function snapshot(): Promise<Record<string, string[]>> {
 function aboutMember(
   table: string,
   row: Row,
-  member: { id: string; email: string; projectSeqs: number[] },
+  member: { id: string; email: string; projectSeqs: number[]; conversationIds: string[] },
 ): boolean {
   return Object.entries(row).some(
     ([column, value]) =>
       value === member.email ||
+      (column === 'conversation_id' && member.conversationIds.includes(String(value))) ||
+      (table === 'conversations' &&
+        column === 'id' &&
+        member.conversationIds.includes(String(value))) ||
       (typeof value === 'string' && value.includes(member.id)) ||
       ((column === 'project_seq' || (table === 'projects' && column === 'seq')) &&
         member.projectSeqs.includes(Number(value))),
@@ -207,6 +211,38 @@ async function acquaintances() {
   await otherMember(ravi, endpoints.user.sendNote, olga, { text: 'Call me' });
   await otherMember(olga, endpoints.user.sendNote, sana, { text: 'Thanks' });
   await otherMember(ravi, endpoints.user.sendNote, sana, { text: 'Hello' });
+  // Conversations: hers with Sana, her project's group, and Sana's group she was picked for.
+  await call(suite, sana, 'PATCH', paths.approveUser, {
+    body: { id: sanas._id, user: olga.member.id, position: [suite.spec.Writer] },
+  });
+  const direct = (
+    await call(suite, olga, 'POST', endpoints.conversation.open, {
+      body: { userID: sana.member.id },
+    })
+  ).json().result._id as string;
+  const groupOf = async (projectId: string) =>
+    (
+      await call(suite, olga, 'GET', endpoints.conversation.ofProject, { query: { id: projectId } })
+    ).json().result._id as string;
+  const ownGroup = await groupOf(own._id);
+  const sanasGroup = await groupOf(sanas._id);
+  for (const [who, conversation] of [
+    [olga, direct],
+    [sana, direct],
+    [olga, ownGroup],
+    [sana, ownGroup],
+    [olga, sanasGroup],
+    [sana, sanasGroup],
+  ] as const) {
+    const sent = await call(suite, who, 'POST', endpoints.conversation.send, {
+      body: {
+        id: conversation,
+        clientId: `${who.member.id}-${conversation}`,
+        text: 'Call time 6 am',
+      },
+    });
+    expect(sent.statusCode).toBe(200);
+  }
   // A push to her device that waits for its receipt.
   await suite.test.db
     .insertInto('push_tickets')
@@ -215,6 +251,11 @@ async function acquaintances() {
       token: `ExponentPushToken[${olga.member.id}]`,
       sent_at: suite.now,
     })
+    .execute();
+  // A socket of hers that a server process holds.
+  await suite.test.db
+    .insertInto('live_presence')
+    .values({ member_id: olga.member.id, process_id: 'process-a', seen_at: suite.now })
     .execute();
   const [seq] = await suite.test.db
     .selectFrom('projects')
@@ -226,7 +267,16 @@ async function acquaintances() {
     .insertInto('alert_jobs')
     .values({ id: 'job-olga', project_seq: seq.seq, attempts: 0, created_at: 0, next_try_at: 0 })
     .execute();
-  return { olga, ravi, sana, own, sanas, projectSeqs: [Number(seq.seq)] };
+  // What goes with her: her direct conversation, and her own project's group.
+  return {
+    olga,
+    ravi,
+    sana,
+    own,
+    sanas,
+    projectSeqs: [Number(seq.seq)],
+    conversationIds: [direct, ownGroup],
+  };
 }
 
 describe('account deletion', () => {
@@ -235,7 +285,7 @@ describe('account deletion', () => {
     await suite.test.app.services.mailQueue.stop();
     await suite.test.app.services.pushQueue.stop();
     await suite.test.app.services.alertQueue.stop();
-    const { olga, ravi, sana, projectSeqs } = await acquaintances();
+    const { olga, ravi, sana, projectSeqs, conversationIds } = await acquaintances();
     const before = await snapshot();
     const filesBefore = await mediaFiles();
     const picturesOf = async (who: CreatedMember) => {
@@ -253,7 +303,7 @@ describe('account deletion', () => {
     expect(reply.json()).toEqual({ result: 'Success' });
 
     const after = await snapshot();
-    const leaving = { id: olga.member.id, email: olga.member.email, projectSeqs };
+    const leaving = { id: olga.member.id, email: olga.member.email, projectSeqs, conversationIds };
     const expected = Object.fromEntries(
       Object.entries(before).map(([table, rows]) => [
         table,

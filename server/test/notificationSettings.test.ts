@@ -8,7 +8,13 @@ import type { CreatedMember } from './support.ts';
 const suite = projectSuite();
 const path = endpoints.user.notificationSettings;
 
-const allOn = { newCandidate: true, projectUpdate: true, privateCircle: true, projectAlerts: true };
+const allOn = {
+  newCandidate: true,
+  projectUpdate: true,
+  privateCircle: true,
+  messages: true,
+  projectAlerts: true,
+};
 
 async function settingsOf(who: CreatedMember) {
   const reply = await call(suite, who, 'GET', path);
@@ -19,7 +25,7 @@ async function settingsOf(who: CreatedMember) {
 const save = (who: CreatedMember, body: unknown) => call(suite, who, 'PATCH', path, { body });
 
 describe('notification settings', () => {
-  it('start all on, as one element with all three keys', async () => {
+  it('start all on, as one element with every key', async () => {
     expect(await settingsOf(await onboarded(suite))).toEqual([{ notificationSettings: allOn }]);
   });
 

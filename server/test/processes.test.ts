@@ -1,18 +1,25 @@
 import { connect } from 'node:net';
 
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { buildApp } from '../src/app.ts';
-import { endpoints } from '../src/contract.ts';
+import { endpoints, type LiveFrame, type MessageItem } from '../src/contract.ts';
 import { openDatabase } from '../src/db/database.ts';
 import type { Database } from '../src/db/schema.ts';
 import { readOutbox } from '../src/mail/outbox.ts';
 import { queueMail } from '../src/mail/queue.ts';
+import { link } from '../src/network/links.ts';
 import { readPushOutbox } from '../src/push/outbox.ts';
 import { strongPassword } from './flows.ts';
+import { isMessage, signedIn } from './liveClient.ts';
 import { startServer, stopServer, type ServerProcess } from './serverProcess.ts';
-import { createMember, createTestStorage, freshPostgresDatabase } from './support.ts';
+import {
+  createMember,
+  createTestStorage,
+  freshPostgresDatabase,
+  type CreatedMember,
+} from './support.ts';
 
 const postgresUrl = process.env.TEST_DATABASE_URL;
 
@@ -205,6 +212,70 @@ describe.skipIf(postgresUrl === undefined)(
         about: 'Cuts trailers',
         location: 'Lisbon',
       });
+    });
+
+    describe('conversations across the processes', () => {
+      const liveOf = (server: ServerProcess) =>
+        `${server.origin.replace('http', 'ws')}${endpoints.conversation.live}`;
+      const asMember = (who: CreatedMember) => ({
+        'content-type': 'application/json',
+        authorization: `Bearer ${who.token}`,
+      });
+      let counter = 0;
+      const send = (server: ServerProcess, who: CreatedMember, id: string, text: string) =>
+        fetch(`${server.origin}${endpoints.conversation.send}`, {
+          method: 'POST',
+          headers: asMember(who),
+          body: JSON.stringify({ id, clientId: `process-${(counter += 1)}-message`, text }),
+        }).then(async (reply) => (await reply.json()).result as MessageItem);
+
+      async function talking() {
+        const [a, b] = await Promise.all(
+          [0, 1].map(() => createMember(db, { onboardingComplete: true })),
+        );
+        await link(db, a.member.id, b.member.id, Date.now());
+        const opened = await fetch(`${servers[0].origin}${endpoints.conversation.open}`, {
+          method: 'POST',
+          headers: asMember(a),
+          body: JSON.stringify({ userID: b.member.id }),
+        });
+        return { a, b, id: (await opened.json()).result._id as string };
+      }
+
+      it("reaches a socket held by the other process, and again after the other's listening connection dropped", async () => {
+        const { a, b, id } = await talking();
+        const live = await signedIn(liveOf(servers[1]), b.token);
+        await send(servers[0], a, id, 'sent through the first');
+        await live.next(isMessage('sent through the first'));
+        await db.executeQuery(
+          sql`select pg_terminate_backend(pid) from pg_stat_activity where datname = current_database() and query like 'LISTEN%'`.compile(
+            db,
+          ),
+        );
+        await live.next((frame): frame is LiveFrame => frame.type === 'catchUp', 10_000);
+        await send(servers[0], a, id, 'after the drop');
+        await live.next(isMessage('after the drop'));
+        live.socket.close();
+      }, 30_000);
+
+      it('lets a client whose process went away catch up through another with what it missed', async () => {
+        const { a, b, id } = await talking();
+        const doomed = await startServer({ databaseUrl: database.url });
+        const live = await signedIn(liveOf(doomed), b.token);
+        const held = await send(servers[0], a, id, 'before the restart');
+        await live.next(isMessage('before the restart'));
+        doomed.child.kill('SIGKILL');
+        await live.closed;
+        await stopServer(doomed);
+        const missed = await send(servers[0], a, id, 'while away');
+        const again = await signedIn(liveOf(servers[1]), b.token);
+        const since = await fetch(
+          `${servers[1].origin}${endpoints.conversation.since}?seq=${held.change}`,
+          { headers: asMember(b) },
+        );
+        expect((await since.json()).result.map((m: MessageItem) => m._id)).toEqual([missed._id]);
+        again.socket.close();
+      }, 60_000);
     });
   },
 );

@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { setSuspended } from '../src/accounts/moderation.ts';
 import { createTokenService, tokenAudience, tokenIssuer } from '../src/accounts/tokens.ts';
 import { calledEndpoints, endpoints, type HttpMethod } from '../src/contract.ts';
+import { liveAddress, signedIn } from './liveClient.ts';
 import {
   createMember,
   createTestApp,
@@ -36,7 +37,8 @@ const publicEntries = new Set([
 let test: TestApp;
 let fixture: CreatedMember;
 beforeAll(async () => {
-  test = await createTestApp();
+  // Pings often: a suspension by the operators' command line is found at the next one.
+  test = await createTestApp({}, { live: { pingEveryMs: 100 } });
   fixture = await createMember(test.db);
 });
 afterAll(() => test.close());
@@ -333,5 +335,13 @@ describe('ended sessions on every member route', () => {
       const reply = await send(ended.token, method, path);
       expect({ method, path, status: reply.statusCode }).toEqual({ method, path, status: 401 });
     }
+  });
+
+  it.each(endings)('closes the live socket of the session after %s', async (_case, end) => {
+    const ended = await createMember(test.db, { onboardingComplete: true });
+    const other = await openTestSession(test.db, ended.member);
+    const live = await signedIn(await liveAddress(test.app), ended.token);
+    await end(ended, other.token);
+    expect(await live.closed).toBe(4401);
   });
 });

@@ -10,4 +10,5 @@ export { DelayedSpinner } from './controls/DelayedSpinner';
 export { FilterPanel } from './controls/FilterPanel';
 export { StarRow } from './controls/StarRow';
 export { toggledChoice, toggledChoiceUpTo } from './controls/toggledChoice';
+export { openMemberLink } from './profile/openMemberLink';
 export { enterpriseGradient, headColours, withOnlySpecializations } from './profile/viewModel';

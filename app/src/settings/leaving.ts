@@ -1,5 +1,6 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
+import { forgetConversations } from '../conversations';
 import { switchArea } from '../core/areaSwitch';
 import { keyValue } from '../core/storage/keyValue';
 import { draftKey, specialization } from '../profile';
@@ -17,6 +18,7 @@ const sessionKeys = [
 /** Removes the session's keys from the device's store, one after another. */
 export async function forgetStoredSession(): Promise<void> {
   for (const key of sessionKeys) await keyValue.remove(key);
+  await forgetConversations();
 }
 
 /**

@@ -111,6 +111,24 @@ export const limits = {
     windowMs: day,
     refusal: 'Too many notes to this member today',
   },
+  messagesPerMinute: {
+    bucket: 'message-1m',
+    max: 30,
+    windowMs: minute,
+    refusal: 'Too many messages',
+  },
+  messagesPerHour: {
+    bucket: 'message-1h',
+    max: 300,
+    windowMs: hour,
+    refusal: 'Too many messages this hour',
+  },
+  directConversationsPerDay: {
+    bucket: 'conversation-1d',
+    max: 50,
+    windowMs: day,
+    refusal: 'Too many new conversations today',
+  },
   reviewsPerDay: {
     bucket: 'review-1d',
     max: 30,

@@ -1,5 +1,7 @@
 import type { Kysely } from 'kysely';
 
+import { notifyProcesses } from '../conversations/live/channel.ts';
+import { isPostgres } from '../db/dialect.ts';
 import type { Database } from '../db/schema.ts';
 import { inTransaction } from '../db/transaction.ts';
 import type { Mailer } from '../mail/mailer.ts';
@@ -60,5 +62,8 @@ export async function setSuspended(
       .execute();
     await refreshListing(trx, memberId, now);
     if (suspended) await endAllSessions(trx, memberId);
+    // Heard at commit by every server process on the database; alone on SQLite, a server
+    // finds the ended sessions at its next ping.
+    if (suspended && isPostgres(trx)) await notifyProcesses(trx, { t: 'sessions', m: memberId });
   });
 }

@@ -87,6 +87,7 @@ export async function accountsRoutes(app: FastifyInstance): Promise<void> {
         if (id) await removePushToken(trx, request.member.id, id);
         await endSession(trx, request.member.sessionId);
       });
+      app.services.live.sessionsEnded(request.member.id);
       return { result: statusTexts.success };
     },
   });
@@ -97,6 +98,7 @@ export async function accountsRoutes(app: FastifyInstance): Promise<void> {
     schema: { response: statusReply },
     handler: async (request) => {
       await deleteAccount(app.services, request.member.id, request.log);
+      app.services.live.sessionsEnded(request.member.id);
       return { result: statusTexts.success };
     },
   });

@@ -34,10 +34,11 @@ export async function keysetPage<T>(
   before: number | undefined,
   fetch: (before: number | undefined, limit: number) => Promise<T[]>,
   sequenceOf: (row: T) => number,
+  size = pageSize,
 ): Promise<Page<T>> {
-  const rows = await fetch(before, pageSize + 1);
-  const items = rows.slice(0, pageSize);
-  const more = rows.length > pageSize;
+  const rows = await fetch(before, size + 1);
+  const items = rows.slice(0, size);
+  const more = rows.length > size;
   return { items, nextPage: more ? sequenceOf(items[items.length - 1]) : null };
 }
 

@@ -7,6 +7,12 @@ import type {
   AlertsTable,
   AlertTermsTable,
 } from './tables/alerts.ts';
+import type {
+  ConversationMembersTable,
+  ConversationsTable,
+  LivePresenceTable,
+  MessagesTable,
+} from './tables/conversations.ts';
 import type { EmailCodesTable, EmailConfirmationsTable } from './tables/emailCodes.ts';
 import type { LimitEventsTable } from './tables/limitEvents.ts';
 import type { LoginNetworksTable } from './tables/loginNetworks.ts';
@@ -77,6 +83,10 @@ export interface Database {
   notification_settings: NotificationSettingsTable;
   privacy_settings: PrivacySettingsTable;
   mail_queue: MailQueueTable;
+  conversations: ConversationsTable;
+  conversation_members: ConversationMembersTable;
+  messages: MessagesTable;
+  live_presence: LivePresenceTable;
   picture_removals: PictureRemovalsTable;
   alerts: AlertsTable;
   alert_terms: AlertTermsTable;

@@ -93,6 +93,8 @@ export async function circleRoutes(app: FastifyInstance): Promise<void> {
     notSelf(me, other, 'You cannot block yourself');
     await listedMember(db, other);
     await inTransaction(db, (trx) => block(trx, me, other, clock()));
+    // Their direct conversation leaves both lists; delivery reads the block from now on.
+    services.live.publish({ t: 'conversations', m: [me, other] });
     return success;
   });
 
@@ -104,6 +106,7 @@ export async function circleRoutes(app: FastifyInstance): Promise<void> {
     // One's own blocks stay liftable after the other member left the directory.
     if (!member || member.deleted) throw notFound(memberNotFound);
     await unblock(db, me, other);
+    services.live.publish({ t: 'conversations', m: [me, other] });
     return success;
   });
 

@@ -18,3 +18,8 @@ export function isListed(memberColumn: string): RawBuilder<SqlBool> {
 export function visibleTo(viewerId: string, memberColumn: string): RawBuilder<SqlBool> {
   return sql<SqlBool>`(${sql.ref(memberColumn)} <> ${viewerId} and ${isListed(memberColumn)} and ${notBlockedEitherWay(viewerId, memberColumn)})`;
 }
+
+/** No block by `blocker` of `blocked`; each is a value or a column (`sql.ref`). */
+export function notBlockedBy(blocker: unknown, blocked: unknown): RawBuilder<SqlBool> {
+  return sql<SqlBool>`not exists (select 1 from blocks where blocks.blocker_id = ${blocker} and blocks.blocked_id = ${blocked})`;
+}

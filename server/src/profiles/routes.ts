@@ -48,6 +48,7 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
           throw badRequest('Change the password on its own, without other fields');
         } else {
           await changePassword(services, request.member, password);
+          services.live.sessionsEnded(request.member.id);
         }
         return { result: statusTexts.success };
       },

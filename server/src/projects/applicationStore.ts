@@ -275,3 +275,35 @@ export async function deleteMemberRows(trx: Transaction<Database>, memberId: str
   await trx.deleteFrom('applications').where('member_id', '=', memberId).execute();
   await trx.deleteFrom('saved_projects').where('member_id', '=', memberId).execute();
 }
+
+/** Whether `applicantId` has an application waiting or selected on a project `ownerId` owns. */
+export async function openApplicationBetween(
+  db: Db,
+  ownerId: string,
+  applicantId: string,
+): Promise<boolean> {
+  const row = await db
+    .selectFrom('applications as a')
+    .innerJoin('projects as p', 'p.seq', 'a.project_seq')
+    .select('a.member_id')
+    .where('a.member_id', '=', applicantId)
+    .where('a.state', 'in', ['pending', 'selected'])
+    .where('p.owner_id', '=', ownerId)
+    .limit(1)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+/** Whether two members belong to one project's group: its owner or selected for it, each. */
+export async function inOneGroup(db: Db, memberId: string, otherId: string): Promise<boolean> {
+  const inGroup = (member: string) =>
+    sql<boolean>`(p.owner_id = ${member} or exists (select 1 from applications a where a.project_seq = p.seq and a.member_id = ${member} and a.state = 'selected'))`;
+  const row = await db
+    .selectFrom('projects as p')
+    .select('p.seq')
+    .where(inGroup(memberId))
+    .where(inGroup(otherId))
+    .limit(1)
+    .executeTakeFirst();
+  return row !== undefined;
+}

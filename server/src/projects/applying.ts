@@ -1,5 +1,6 @@
 import { takeSlots } from '../accounts/limits.ts';
 import { findMemberById } from '../accounts/members.ts';
+import { joinGroupConversation, leaveGroupConversation } from '../conversations/groups.ts';
 import { holdLocks } from '../db/locks.ts';
 import { inTransaction } from '../db/transaction.ts';
 import { badRequest, conflict, forbidden } from '../http/errors.ts';
@@ -135,6 +136,7 @@ export async function approveApplicant(
   const selected = await inTransaction(db, async (trx) => {
     const now = clock();
     if (!(await selectApplicant(trx, project.seq, user, chosen, now))) return false;
+    await joinGroupConversation(trx, project.seq, user, now);
     await queuePushes(trx, [selectedPush(user, aboutProject(project, ownerId), names)], now);
     return true;
   });
@@ -178,6 +180,7 @@ export async function leaveProject(
   const member = await findMemberById(db, memberId);
   await inTransaction(db, async (trx) => {
     if (!(await removeMember(trx, project.seq, memberId))) return;
+    await leaveGroupConversation(trx, project.seq, memberId);
     const about = aboutProject(project, memberId);
     await queuePushes(trx, [leftPush(project.owner_id, about, member?.name ?? '')], clock());
   });

@@ -1,6 +1,7 @@
 import { sql, type Kysely, type Selectable, type Transaction, type Updateable } from 'kysely';
 
 import type { MemberKind } from '../contract.ts';
+import { dropGroupConversation } from '../conversations/groups.ts';
 import { newId } from '../db/ids.ts';
 import type { Database } from '../db/schema.ts';
 import type { ProjectsTable } from '../db/tables/projects.ts';
@@ -241,6 +242,7 @@ export async function claimUpdateNotice(
 
 /** Removes the project and everything under it. */
 export async function deleteProjectRows(trx: Transaction<Database>, seq: number): Promise<void> {
+  await dropGroupConversation(trx, seq);
   await trx.deleteFrom('application_positions').where('project_seq', '=', seq).execute();
   await trx.deleteFrom('applications').where('project_seq', '=', seq).execute();
   await trx.deleteFrom('saved_projects').where('project_seq', '=', seq).execute();
@@ -248,4 +250,18 @@ export async function deleteProjectRows(trx: Transaction<Database>, seq: number)
     await trx.deleteFrom(table).where('project_seq', '=', seq).execute();
   }
   await trx.deleteFrom('projects').where('seq', '=', seq).execute();
+}
+
+/** The id and title of each project, by its sequence. */
+export async function projectTitles(
+  db: Db,
+  seqs: number[],
+): Promise<Map<number, { id: string; name: string }>> {
+  if (seqs.length === 0) return new Map();
+  const rows = await db
+    .selectFrom('projects')
+    .select(['seq', 'id', 'name'])
+    .where('seq', 'in', seqs)
+    .execute();
+  return new Map(rows.map((row) => [row.seq, { id: row.id, name: row.name }]));
 }

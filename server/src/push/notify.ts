@@ -12,6 +12,8 @@ export interface PushData {
   projectId?: string;
   /** The app's address (web path) of the screen a tap opens. */
   url: string;
+  /** Notifications of one thread are grouped together on the phone. */
+  thread?: string;
 }
 
 export interface PushTiming {

@@ -9,6 +9,7 @@ export const pushKinds: readonly PushKind[] = [
   'newCandidate',
   'projectUpdate',
   'privateCircle',
+  'messages',
   'projectAlerts',
 ];
 
@@ -42,6 +43,7 @@ export async function readPushSettings(
     newCandidate: stored.newCandidate !== false,
     projectUpdate: stored.projectUpdate !== false,
     privateCircle: stored.privateCircle !== false,
+    messages: stored.messages !== false,
     projectAlerts: stored.projectAlerts !== false,
   };
 }

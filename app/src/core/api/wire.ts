@@ -63,6 +63,7 @@ export interface NotificationSettings {
   newCandidate: boolean;
   projectUpdate: boolean;
   privateCircle: boolean;
+  messages: boolean;
   projectAlerts: boolean;
 }
 
@@ -358,6 +359,53 @@ export interface ProjectGroup {
 export interface AffiliateLookup {
   affiliate: AffiliateSummary & { _id: string };
 }
+
+/** One message of a conversation, as lists and live frames carry it. */
+export interface MessageItem {
+  _id: string;
+  conversationId: string;
+  /** Order within every conversation: grows with each message, in commit order. */
+  seq: number;
+  /** The last change (sent or removed): catching up asks for changes after the last one held. */
+  change: number;
+  senderId: string;
+  senderName: string;
+  /** The sending device's id for the message; only on the member's own messages. */
+  clientId?: string;
+  /** Empty once removed. */
+  text: string;
+  removed: boolean;
+  sentAt: string;
+}
+
+export type ConversationKind = 'direct' | 'group';
+
+/** A conversation as the conversations list shows it. */
+export interface ConversationItem {
+  _id: string;
+  kind: ConversationKind;
+  /** The other member's name, or the project's title. */
+  title: string;
+  /** Host and path of the other member's picture; empty for a group or without one. */
+  profileImg: string;
+  /** The other member of a direct conversation. */
+  memberId?: string;
+  /** The project of a group conversation. */
+  projectId?: string;
+  lastMessage?: Pick<MessageItem, 'text' | 'removed' | 'sentAt' | 'senderName' | 'seq'>;
+  unread: number;
+  readSeq: number;
+  /** Whether the member may write in it now; told when one conversation is read. */
+  canWrite?: boolean;
+}
+
+/** What the live socket sends. */
+export type LiveFrame =
+  | { type: 'ready' }
+  | { type: 'message'; message: MessageItem }
+  | { type: 'conversations' }
+  | { type: 'read'; conversationId: string; readSeq: number; unread: number }
+  | { type: 'catchUp' };
 
 /** How far from its city an alert looks, in kilometres; no radius means anywhere. */
 export const alertRadii = [25, 50, 100, 250] as const;

@@ -3,6 +3,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 
+import {
+  ConversationList,
+  ConversationView,
+  useLiveConversations,
+} from '../../conversations/screens';
 import { ProfileView } from '../../networking/screens';
 import { NotAvailable } from '../../ui/NotAvailable';
 import { keepWhileSignedIn } from '../areaSwitch';
@@ -10,7 +15,7 @@ import { takeAddress } from '../pendingAddress';
 import { auth } from '../session/auth';
 
 import { DashboardTabs } from './DashboardTabs';
-import { noHeader, opaqueHeader, profileHeader } from './headers';
+import { noHeader, opaqueHeader, profileHeader, titled } from './headers';
 import { OnboardingStack } from './OnboardingStack';
 import { openAddress } from './openAddress';
 import type { MainStackParamList } from './routes';
@@ -27,6 +32,7 @@ export const MainStack = observer(function MainStack() {
   // Onboarding leaves the stack once finished; a finished member whom the service does not
   // yet let in (no `canLogin`) still starts there, so it stays while it is the first route.
   const withOnboarding = auth.onboarded !== true || first === 'OnBoarding';
+  useLiveConversations(first === 'Dashboard' ? auth.userData?.token : undefined);
 
   // An address opened before signing in is opened once the member reaches the Dashboard.
   useEffect(() => {
@@ -39,6 +45,12 @@ export const MainStack = observer(function MainStack() {
       {withOnboarding ? <Stack.Screen name="OnBoarding" component={OnboardingStack} /> : null}
       <Stack.Screen name="Dashboard" component={DashboardTabs} listeners={keepWhileSignedIn} />
       <Stack.Screen name="Applied Profile" component={ProfileView} options={profileHeader} />
+      <Stack.Screen
+        name="Conversations"
+        component={ConversationList}
+        options={{ ...opaqueHeader, ...titled('Messages') }}
+      />
+      <Stack.Screen name="Conversation" component={ConversationView} options={opaqueHeader} />
       <Stack.Screen name="Not Available" component={NotAvailable} />
     </Stack.Navigator>
   );

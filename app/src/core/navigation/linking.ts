@@ -98,6 +98,8 @@ const screens: EveryPath<RootStackParamList> = {
         },
       },
       'Applied Profile': { path: 'applicant/:userID', parse: { applied: isTrue } },
+      Conversations: 'messages',
+      Conversation: 'messages/:conversationId',
       'Not Available': '*',
       Dashboard: {
         path: '',

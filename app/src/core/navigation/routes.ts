@@ -58,6 +58,8 @@ export type MainStackParamList = {
   OnBoarding: NavigatorScreenParams<OnboardingStackParamList> | undefined;
   Dashboard: NavigatorScreenParams<DashboardTabParamList> | undefined;
   'Applied Profile': AppliedProfileParams;
+  Conversations: undefined;
+  Conversation: { conversationId: string };
   /** What an address that names nothing the app has opens. */
   'Not Available': undefined;
 };

@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Animated,
   Dimensions,
@@ -13,6 +13,7 @@ import {
   View,
 } from 'react-native';
 
+import { MessagesButton } from '../../conversations';
 import type { ServiceReply } from '../../core/api/request';
 import type { PageKey, ProfileRecord } from '../../core/api/wire';
 import { useAppContext } from '../../core/context/AppContext';
@@ -52,6 +53,10 @@ export const NetworkLounge = observer(function NetworkLounge({ navigation }: Pro
   const [count, setCount] = useState(0);
   const [suggesting, setSuggesting] = useState(false);
   const offset = useRef(new Animated.Value(0)).current;
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerRight: () => <MessagesButton /> });
+  }, [navigation]);
 
   const search = searching && text.length >= shortestSearch ? text : '';
   const list = usePagedList<ProfileRecord>(

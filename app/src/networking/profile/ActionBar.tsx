@@ -15,6 +15,8 @@ export interface ActionBarProps {
   onNote: () => void;
   onAddToCircle: () => void;
   onRemoveFromCircle: () => void;
+  /** Opens the conversation with the member, where the bar offers it. */
+  onMessage: () => void;
 }
 
 function Button({
@@ -50,6 +52,9 @@ export function ActionBar(props: ActionBarProps) {
       ) : null}
       {bar === 'unblock' ? (
         <Button testID="unblock" label="Unblock" onPress={props.onUnblock} />
+      ) : null}
+      {bar === 'applicant' || bar === 'inCircle' ? (
+        <Button testID="message-member" label="Message" onPress={props.onMessage} />
       ) : null}
       {bar === 'applicant' ? (
         <>

@@ -10,11 +10,13 @@ import {
   View,
 } from 'react-native';
 
+import { openConversation } from '../../conversations';
 import { memberAddress } from '../../core/addresses';
 import { useAppContext } from '../../core/context/AppContext';
 import { auth } from '../../core/session/auth';
 import { shareLink } from '../../core/shareLink';
 import { themes } from '../../core/theme';
+import { showToast } from '../../core/toast';
 import { SettingsDrawer } from '../../settings';
 import { CardButton } from '../../ui/CardButton';
 import { icons } from '../../ui/icons';
@@ -111,6 +113,14 @@ export const ProfileView = observer(function ProfileView({
         params: { screen: 'Reviews', params },
       });
     }
+  }
+
+  async function writeTo(memberId: string) {
+    const reply = await openConversation(memberId);
+    if (!reply.ok) return;
+    const { result, error } = reply.envelope;
+    if (result) navigation.navigate('Conversation', { conversationId: result._id });
+    else if (error) showToast(error);
   }
 
   function setAvailable(active: boolean) {
@@ -246,6 +256,7 @@ export const ProfileView = observer(function ProfileView({
         onNote={actions.openNote}
         onAddToCircle={actions.addToCircle}
         onRemoveFromCircle={actions.removeFromCircle}
+        onMessage={() => void writeTo(user._id)}
       />
       <NoteSheet {...actions.note} />
       <ReviewSheet {...actions.review} />

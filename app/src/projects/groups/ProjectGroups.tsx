@@ -1,9 +1,11 @@
+import type { NavigationProp } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { getProjectConversation } from '../../conversations';
 import type { ProjectGroup } from '../../core/api/wire';
-import type { ProjectLabStackParamList } from '../../core/navigation/routes';
+import type { MainStackParamList, ProjectLabStackParamList } from '../../core/navigation/routes';
 import { auth } from '../../core/session/auth';
 import { showToast } from '../../core/toast';
 import { DelayedSpinner } from '../../networking';
@@ -29,6 +31,17 @@ export function ProjectGroups({ navigation }: Props) {
   const [selected, setSelected] = useState<string | null>(null);
   const [roles, setRoles] = useState<string[]>([]);
   const [quitOpen, setQuitOpen] = useState(false);
+  // A conversation is a screen of the Main stack, which a navigate from here reaches.
+  const main = navigation as unknown as NavigationProp<MainStackParamList>;
+
+  async function writeToGroup(projectId: string) {
+    setSelected(null);
+    const reply = await getProjectConversation(projectId);
+    if (!reply.ok) return;
+    const { result, error } = reply.envelope;
+    if (result) main.navigate('Conversation', { conversationId: result._id });
+    else if (error) showToast(error);
+  }
 
   useEffect(() => {
     let open = true;
@@ -99,6 +112,11 @@ export function ProjectGroups({ navigation }: Props) {
                       setSelected(null);
                       navigation.navigate('Project', { group });
                     }}
+                  />
+                  <Action
+                    testID="group-message"
+                    label="Message"
+                    onPress={() => void writeToGroup(projectDetails._id)}
                   />
                   <Action
                     testID="group-roles"

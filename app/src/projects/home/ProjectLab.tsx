@@ -4,6 +4,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { Animated, Dimensions, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { ForYouStrip } from '../../alerts';
+import { MessagesButton } from '../../conversations';
 import type { ProfileRecord } from '../../core/api/wire';
 import { usePagedList } from '../../core/lists/usePagedList';
 import type { ProjectLabStackParamList } from '../../core/navigation/routes';
@@ -37,6 +38,7 @@ export function ProjectLab({ navigation, route }: Props) {
     navigation.setOptions({
       headerRight: () => (
         <View style={styles.headerButtons}>
+          <MessagesButton />
           <HeaderButton
             testID="lab-alerts"
             label="Alerts"
@@ -170,8 +172,8 @@ export function ProjectLab({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
+  headerButtons: { flexDirection: 'row', alignItems: 'center', gap: scale(4) },
   screen: { flex: 1 },
-  headerButtons: { flexDirection: 'row' },
   buttons: { flexDirection: 'row', padding: scale(12), gap: scale(8) },
   button: { flex: 1, height: scale(48), marginHorizontal: 0 },
   buttonText: { textAlign: 'center', fontWeight: '600', fontSize: scale(13) },

@@ -12,6 +12,7 @@ import * as sessions from './009_sessions.ts';
 import * as picturePaths from './010_picture_paths.ts';
 import * as loginNetworks from './011_login_networks.ts';
 import * as privacySettings from './013_privacy_settings.ts';
+import * as conversations from './015_conversations.ts';
 import * as projectAlerts from './018_project_alerts.ts';
 import * as pictureRemovals from './019_picture_removals.ts';
 
@@ -29,6 +30,7 @@ export const migrations: Record<string, Migration> = {
   '010_picture_paths': picturePaths,
   '011_login_networks': loginNetworks,
   '013_privacy_settings': privacySettings,
+  '015_conversations': conversations,
   '018_project_alerts': projectAlerts,
   '019_picture_removals': pictureRemovals,
 };

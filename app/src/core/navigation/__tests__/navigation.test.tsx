@@ -13,6 +13,9 @@ import { firstOnboardingRoute } from '../OnboardingStack';
 import { RootStack } from '../RootStack';
 import type { RootStackParamList } from '../routes';
 
+// The Main stack holds the conversations above the tabs, whatever the member's stage.
+const conversationRoutes = ['Conversations', 'Conversation'];
+
 const ref = createNavigationContainerRef<RootStackParamList>();
 type Rendered = ReturnType<typeof screen.getByTestId>;
 let context: AppContextValue;
@@ -57,7 +60,12 @@ describe('the Main stack', () => {
     renderMain(true, true);
     await screen.findByTestId('tab-networking');
     expect(focusedPath()).toEqual(['Main', 'Dashboard', 'Networking', 'Network Lounge']);
-    expect(mainRouteNames()).toEqual(['Dashboard', 'Applied Profile', 'Not Available']);
+    expect(mainRouteNames()).toEqual([
+      'Dashboard',
+      'Applied Profile',
+      ...conversationRoutes,
+      'Not Available',
+    ]);
   });
 
   // A finished member whom the service does not let in yet still starts in onboarding.
@@ -72,6 +80,7 @@ describe('the Main stack', () => {
       'OnBoarding',
       'Dashboard',
       'Applied Profile',
+      ...conversationRoutes,
       'Not Available',
     ]);
   });
@@ -94,7 +103,12 @@ describe('the Main stack', () => {
     act(() => {
       runInAction(() => (auth.onboarded = true));
     });
-    expect(mainRouteNames()).toEqual(['Dashboard', 'Applied Profile', 'Not Available']);
+    expect(mainRouteNames()).toEqual([
+      'Dashboard',
+      'Applied Profile',
+      ...conversationRoutes,
+      'Not Available',
+    ]);
     expect(focusedPath().slice(0, 2)).toEqual(['Main', 'Dashboard']);
   });
 

@@ -41,6 +41,12 @@ const pushes = [
     { projectID: 'p1' },
   ],
   ['an alerts digest', { kind: 'projectAlerts', url: '/projects/alerts' }, 'Alerts', {}],
+  [
+    'a new message',
+    { kind: 'messages', url: '/messages/c1' },
+    'Conversation',
+    { conversationId: 'c1' },
+  ],
 ] as const;
 
 async function openSignedIn() {

@@ -1,0 +1,92 @@
+// Members with live sessions, connected in pairs, each pair in a direct conversation: written
+// through the server's own functions, so that the bench follows the schema as it changes.
+import { insertMember } from '../../server/src/accounts/members.ts';
+import { hashPassword } from '../../server/src/accounts/passwords.ts';
+import { openSession } from '../../server/src/accounts/sessionStore.ts';
+import { createTokenService } from '../../server/src/accounts/tokens.ts';
+import { addMembers, sequenceName } from '../../server/src/conversations/store.ts';
+import { openDatabase } from '../../server/src/db/database.ts';
+import { newId } from '../../server/src/db/ids.ts';
+import { nextSequenceValue } from '../../server/src/db/sequences.ts';
+import { refreshListing } from '../../server/src/network/directory.ts';
+import { link } from '../../server/src/network/links.ts';
+import { pairKey } from '../../server/src/network/pairs.ts';
+import { migrateAndSeed } from './database.ts';
+
+export interface Seeded {
+  members: { id: string; token: string }[];
+  /** Conversation ids by the pair's first member's index. */
+  conversations: string[];
+}
+
+export interface SeedOptions {
+  dataDir: string;
+  databaseUrl: string | undefined;
+  tokenSecret: string;
+  members: number;
+}
+
+export async function seedPairs(options: SeedOptions): Promise<Seeded> {
+  const db = openDatabase(options);
+  await migrateAndSeed(db);
+  const passwordHash = await hashPassword('Bench-Password-1234');
+  const tokens = createTokenService(
+    { tokenSecret: options.tokenSecret, tokenTtlDays: 30 },
+    Date.now,
+  );
+  const now = Date.now();
+  const members: Seeded['members'] = [];
+  for (let n = 0; n < options.members; n += 1) {
+    const email = `talker${n}-${newId()}@example.com`;
+    const member = await insertMember(db, {
+      email,
+      name: `Talker ${n}`,
+      userType: 'user',
+      passwordHash,
+      now: now - 60_000,
+    });
+    await db
+      .updateTable('members')
+      .set({ onboarding_complete: 1 })
+      .where('id', '=', member.id)
+      .execute();
+    await refreshListing(db, member.id, now);
+    const sessionId = await openSession(db, member.id, now);
+    members.push({ id: member.id, token: await tokens.issue(member.id, email, sessionId) });
+  }
+  const conversations: string[] = [];
+  for (let n = 0; n + 1 < members.length; n += 2) {
+    const [a, b] = [members[n], members[n + 1]];
+    await link(db, a.id, b.id, now);
+    conversations.push(await openPair(db, a.id, b.id, now));
+  }
+  await db.destroy();
+  return { members, conversations };
+}
+
+/** A direct conversation between two members, as opening one writes it. */
+export async function openPair(
+  db: ReturnType<typeof openDatabase>,
+  a: string,
+  b: string,
+  now: number,
+): Promise<string> {
+  const id = newId();
+  await db.transaction().execute(async (trx) => {
+    await trx
+      .insertInto('conversations')
+      .values({ id, kind: 'direct', pair_key: pairKey(a, b), project_seq: null, created_at: now })
+      .execute();
+    await addMembers(
+      trx,
+      id,
+      [
+        { memberId: a, peerId: b },
+        { memberId: b, peerId: a },
+      ],
+      await nextSequenceValue(trx, sequenceName),
+      now,
+    );
+  });
+  return id;
+}
