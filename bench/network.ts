@@ -6,13 +6,11 @@
 //   answering bodies of the same size, both pinned to the same core.
 // On SQLite always, on PostgreSQL when BENCH_DATABASE_URL (or TEST_DATABASE_URL) names a server
 // on which databases may be made. Run: npx tsx bench/network.ts [--members 1000000]
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { createInterface } from 'node:readline';
 
 import { sql, type Kysely } from 'kysely';
 
@@ -30,6 +28,7 @@ import { listDirectory, searchDirectory } from '../server/src/network/lists.ts';
 import { readReferenceData } from '../server/src/reference/data.ts';
 import { seedReferenceData } from '../server/src/reference/seed.ts';
 import { freshPostgresDatabase } from '../server/test/support.ts';
+import { hasTaskset, startChild, stopChild } from './childServer.ts';
 import { requestsPerSecond } from './httpLoad.ts';
 
 const membersArgument = process.argv.indexOf('--members');
@@ -93,41 +92,6 @@ async function timed(runs: number, work: (run: number) => Promise<unknown>): Pro
     times.push(performance.now() - start);
   }
   return median(times);
-}
-
-const hasTaskset = (() => {
-  try {
-    execFileSync('taskset', ['-p', '-c', '1-64', String(process.pid)], { stdio: 'ignore' });
-    return true;
-  } catch {
-    return false;
-  }
-})();
-
-/** Starts `networkServer.ts` pinned to the server core and waits for its port. */
-async function startChild(args: string[]): Promise<{ child: ChildProcess; port: number }> {
-  const command = [
-    process.execPath,
-    '--import',
-    'tsx',
-    join(import.meta.dirname, 'networkServer.ts'),
-    ...args,
-  ];
-  const child = hasTaskset
-    ? spawn('taskset', ['-c', serverCore, ...command], { stdio: ['ignore', 'pipe', 'inherit'] })
-    : spawn(command[0], command.slice(1), { stdio: ['ignore', 'pipe', 'inherit'] });
-  const lines = createInterface({ input: child.stdout! });
-  const port = await new Promise<number>((resolve, reject) => {
-    lines.once('line', (line) => resolve(Number(line)));
-    child.once('exit', (code) => reject(new Error(`server child ended with ${code}`)));
-  });
-  return { child, port };
-}
-
-async function stopChild(child: ChildProcess): Promise<void> {
-  const ended = new Promise((resolve) => child.once('exit', resolve));
-  child.kill('SIGTERM');
-  await ended;
 }
 
 /** The bulk rows of a few members are what the service itself writes for them. */
@@ -261,7 +225,10 @@ async function httpFigures(
     ],
   };
   // As in production: request lines at info level, no development routes.
-  const service = await startChild(['service', JSON.stringify({ ...config, production: true })]);
+  const service = await startChild(serverCore, [
+    'service',
+    JSON.stringify({ ...config, production: true }),
+  ]);
   const bodies: Record<string, string> = {};
   const serviceRps: Record<string, number> = {};
   try {
@@ -280,7 +247,7 @@ async function httpFigures(
   } finally {
     await stopChild(service.child);
   }
-  const bare = await startChild(['bare', JSON.stringify(bodies)]);
+  const bare = await startChild(serverCore, ['bare', JSON.stringify(bodies)]);
   try {
     for (const [what, paths] of Object.entries(loads)) {
       const plan = { port: bare.port, paths, headers, connections: 32, durationMs: 1000 };

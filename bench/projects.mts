@@ -27,8 +27,6 @@ import { loadConfig } from '../server/src/config.ts';
 import { endpoints } from '../server/src/contract.ts';
 import type { Database } from '../server/src/db/schema.ts';
 import { generateBulkNetwork } from '../server/src/demo/bulk.ts';
-import { applyForProject } from '../server/src/projects/applying.ts';
-import { idsOf, readItems } from '../server/src/projects/projectStore.ts';
 import {
   browseProjects,
   projectApplicants,
@@ -36,6 +34,7 @@ import {
 } from '../server/src/projects/reading.ts';
 import type { Services } from '../server/src/services.ts';
 import { freshPostgresDatabase } from '../server/test/support.ts';
+import { addApplicants } from './applicants.ts';
 
 const sizeFlag = process.argv.indexOf('--projects');
 const projectCount = sizeFlag === -1 ? 1_000_000 : Number(process.argv[sizeFlag + 1]);
@@ -85,37 +84,15 @@ async function fill(services: Services, now: number) {
     password: randomBytes(9).toString('base64url'),
     until: now,
   });
-  const busyId = network.projects[network.projects.length - 1];
-  const busy = await db
-    .selectFrom('projects')
-    .select(['seq', 'owner_id'])
-    .where('id', '=', busyId)
-    .executeTakeFirstOrThrow();
-  const sought = new Set(idsOf(await readItems(services, [busy.seq]), 'requirements', busy.seq));
-  const applied = new Set(
-    (
-      await db
-        .selectFrom('applications')
-        .select('member_id')
-        .where('project_seq', '=', busy.seq)
-        .execute()
-    ).map((row) => row.member_id),
+  const busy = await addApplicants(
+    services,
+    network,
+    network.projects[network.projects.length - 1],
+    busyApplicants,
   );
-  const fits = network.members.filter(
-    (member) =>
-      member.kind === 'user' &&
-      member.id !== busy.owner_id &&
-      !applied.has(member.id) &&
-      member.crafts.some((craft) => sought.has(craft)),
-  );
-  if (fits.length < busyApplicants) throw new Error('Too few members fit the newest project');
-  for (const member of fits.slice(0, busyApplicants)) {
-    const positionID = member.crafts.find((craft) => sought.has(craft));
-    await applyForProject(services, member.id, { id: busyId, position: [{ positionID }] });
-  }
   const crafts = await soughtCrafts(db);
   return {
-    busy: { seq: busy.seq, owner: busy.owner_id },
+    busy,
     viewer: network.members[network.members.length - 1].id,
     common: crafts[0],
     rare: crafts[crafts.length - 1],

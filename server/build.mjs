@@ -2,13 +2,27 @@
 // worker's dist/cityWorker.js, and packs the cities into dist/cities.bin. Plain JavaScript packages go into the bundle too, since
 // reading hundreds of small module files is most of a start; native ones, and those that
 // find their own files at run time, load from node_modules as usual.
+// A build whose inputs have not changed since the last one is kept as it is.
 import { spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
-import { build } from 'esbuild';
+import { buildStamp, isBuilt, markBuilt } from '../scripts/buildStamp.mjs';
 
 const outdir = fileURLToPath(import.meta.resolve('./dist'));
+const stamp = buildStamp(
+  [
+    'src',
+    'build.mjs',
+    'package.json',
+    'tsconfig.json',
+    '../tsconfig.base.json',
+    '../package-lock.json',
+  ].map((path) => fileURLToPath(import.meta.resolve(`./${path}`))),
+);
+if (isBuilt(outdir, stamp)) process.exit(0);
+
+const { build } = await import('esbuild');
 // Chunks are named by their content: drop the last build's.
 rmSync(outdir, { recursive: true, force: true });
 
@@ -55,3 +69,4 @@ const packing = spawnSync(
   },
 );
 if (packing.status !== 0) process.exit(packing.status ?? 1);
+markBuilt(outdir, stamp);

@@ -1,18 +1,40 @@
 // Builds the web version of the app into app/dist, with brotli and gzip copies of its
-// text files. With --if-missing, an existing build is kept, so that starting the server
-// does not rebuild every time.
+// text files. With --if-missing, a build made from the same sources is kept, so that starting
+// the server builds only after a change.
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { buildStamp, isBuilt, markBuilt } from '../../scripts/buildStamp.mjs';
 
 import { precompress } from './precompress.mjs';
 
 const appDir = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outputDir = join(appDir, 'dist');
+const inputs = [
+  'src',
+  'assets',
+  'public',
+  'scripts',
+  'index.ts',
+  'app.json',
+  'app.config.js',
+  'babel.config.js',
+  'metro.config.js',
+  'package.json',
+  'tsconfig.json',
+  '../package-lock.json',
+].map((path) => join(appDir, path));
+// The public settings are written into the bundle.
+const settings = Object.fromEntries(
+  Object.entries(process.env)
+    .filter(([name]) => name.startsWith('EXPO_PUBLIC_'))
+    .sort(([a], [b]) => a.localeCompare(b)),
+);
+const stamp = buildStamp(inputs, settings);
 
-if (process.argv.includes('--if-missing') && existsSync(join(outputDir, 'index.html'))) {
-  console.log('Web build found in app/dist; not rebuilding.');
+if (process.argv.includes('--if-missing') && isBuilt(outputDir, stamp)) {
+  console.log('Web build of these sources found in app/dist; not rebuilding.');
   process.exit(0);
 }
 
@@ -30,3 +52,4 @@ const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-d
 });
 if (run.status !== 0) process.exit(run.status ?? 1);
 console.log(`Compressed ${await precompress(outputDir)} text files (brotli and gzip).`);
+markBuilt(outputDir, stamp);

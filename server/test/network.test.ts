@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 
-import { endpoints, type ProfileDetail, type ReviewsResult } from '../src/contract.ts';
+import {
+  endpoints,
+  type MemberCard,
+  type ProfileDetail,
+  type ReviewsResult,
+} from '../src/contract.ts';
 import { pageSize } from '../src/db/paging.ts';
 import { readOutbox } from '../src/mail/outbox.ts';
 import { refreshListing } from '../src/network/directory.ts';
@@ -153,6 +158,24 @@ describe('by craft', () => {
       });
     expect((await search(craft)).ids).toEqual([holder.member.id]);
     expect((await search('services')).ids).toEqual([seeker.member.id]);
+  });
+
+  it("shows a card's new crafts on the first page read after the change", async () => {
+    const viewer = await member();
+    const [craft, other] = suite.crafts;
+    const holder = await member();
+    await updateProfile(suite, holder, { specializationNames: [craft] });
+    const cardOfHolder = async () => {
+      const reply = await call(suite, viewer, 'GET', users.getUsers, {
+        query: { filter: JSON.stringify({ specialization: craft }) },
+      });
+      return reply
+        .json<{ result: MemberCard[] }>()
+        .result.find((card) => card._id === holder.member.id)!;
+    };
+    expect((await cardOfHolder()).specializations).toHaveLength(1);
+    await updateProfile(suite, holder, { specializationNames: [craft, other] });
+    expect((await cardOfHolder()).specializations).toHaveLength(2);
   });
 
   it('drops a member from a craft once they give it up', async () => {

@@ -155,8 +155,9 @@ describe('pictures served by redirect to the store', () => {
       const reply = await redirecting.app.inject({ method: 'GET', url: '/media/ab12.jpg' });
       expect(reply.statusCode).toBe(302);
       expect(reply.headers.location).toBe('https://pictures.example/velmor/ab12.jpg');
-      const policy = String(reply.headers['content-security-policy']);
-      expect(policy).toContain("img-src 'self' data: blob: https://pictures.example");
+      const page = await redirecting.app.inject({ method: 'GET', url: '/' });
+      const policy = String(page.headers['content-security-policy']);
+      expect(policy).toContain("img-src 'self' data: blob: https://pictures.example;");
     } finally {
       await redirecting.close();
     }

@@ -129,24 +129,58 @@ describe('API answers', () => {
   });
 });
 
+// What only a page needs: the content policy, the frame rules and the cross-origin rules.
+const pageOnlyHeaders = [
+  'content-security-policy',
+  'x-frame-options',
+  'cross-origin-opener-policy',
+  'cross-origin-resource-policy',
+  'origin-agent-cluster',
+  'x-dns-prefetch-control',
+  'x-download-options',
+  'x-permitted-cross-domain-policies',
+  'x-xss-protection',
+];
+// A shared address that names nothing still answers with the entry page.
+const pages = ['/', '/legal/terms', '/projects/project/nothing'];
+const dataAnswers = [
+  scriptPath,
+  endpoints.genres,
+  '/health',
+  '/api/velmor/nothing',
+  '/media/abc123.jpg',
+];
+
 describe('security headers', () => {
-  it.each(['/', scriptPath, endpoints.genres, '/api/velmor/nothing', '/media/abc123.jpg'])(
-    'come with %s',
+  it.each([...pages, ...dataAnswers])(
+    'every answer, such as %s, has the common ones',
     async (url) => {
       const reply = await get(url);
-      const policy = reply.headers['content-security-policy'] as string;
-      expect(policy).toContain("default-src 'self'");
-      expect(policy).toContain("frame-ancestors 'none'");
-      expect(policy).toContain("img-src 'self' data:");
-      expect(policy).not.toContain('unsafe-inline');
       expect(reply.headers['x-content-type-options']).toBe('nosniff');
       expect(reply.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+      expect(reply.headers['cache-control']).toBeTruthy();
       expect(reply.headers).not.toHaveProperty('server');
       expect(reply.headers).not.toHaveProperty('x-powered-by');
       // Plain HTTP: a TLS proxy in front sets HSTS.
       expect(reply.headers).not.toHaveProperty('strict-transport-security');
     },
   );
+
+  it.each(pages)('the page %s comes under the content policy and the frame rules', async (url) => {
+    const reply = await get(url);
+    const policy = reply.headers['content-security-policy'] as string;
+    expect(policy).toContain("default-src 'self'");
+    expect(policy).toContain("frame-ancestors 'none'");
+    expect(policy).toContain("img-src 'self' data:");
+    expect(policy).not.toContain('unsafe-inline');
+    expect(reply.headers['x-frame-options']).toBe('DENY');
+    for (const name of pageOnlyHeaders) expect(reply.headers).toHaveProperty(name);
+  });
+
+  it.each(dataAnswers)('%s, not a page, carries none of the page rules', async (url) => {
+    const reply = await get(url);
+    for (const name of pageOnlyHeaders) expect(reply.headers).not.toHaveProperty(name);
+  });
 
   it("allows the entry page's inline style and script by their hashes, and nothing else inline", async () => {
     const policy = (await get('/')).headers['content-security-policy'] as string;
@@ -165,11 +199,13 @@ describe('security headers', () => {
     ).toEqual({ styles: [sha256Source('a{}')], scripts: [sha256Source('go()')] });
   });
 
-  it('adds HSTS when the server itself speaks HTTPS', async () => {
+  it('adds HSTS to pages and data alike when the server itself speaks HTTPS', async () => {
     const secure = await appWithBuild({ https: await tlsMaterial(test.config) });
     try {
-      const reply = await secure.app.inject({ method: 'GET', url: '/' });
-      expect(reply.headers['strict-transport-security']).toBe('max-age=31536000');
+      for (const url of ['/', endpoints.genres, '/health']) {
+        const reply = await secure.app.inject({ method: 'GET', url });
+        expect(reply.headers['strict-transport-security'], url).toBe('max-age=31536000');
+      }
     } finally {
       await secure.close();
     }

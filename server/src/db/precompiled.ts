@@ -35,3 +35,28 @@ export function precompiled<Row, Name extends string>(
     return (await db.executeQuery<Row>({ ...compiled, parameters })).rows;
   };
 }
+
+/**
+ * `precompiled` for a query over a list of values: one statement per length up to `max`,
+ * each built once; undefined for a longer list, which the caller builds as usual. The
+ * builder writes `slots` where the list goes.
+ */
+export function precompiledForLists<Row>(
+  max: number,
+  build: (db: Kysely<Database>, slots: string[]) => Compilable<Row>,
+): (db: Kysely<Database>, values: readonly unknown[]) => Promise<Row[]> | undefined {
+  const byLength = Array.from({ length: max }, (_, index) => {
+    const names = Array.from({ length: index + 1 }, (_, i) => `v${i}`);
+    return precompiled(names, (db, slots) =>
+      build(
+        db,
+        names.map((name) => slots[name]),
+      ),
+    );
+  });
+  return (db, values) =>
+    byLength[values.length - 1]?.(
+      db,
+      Object.fromEntries(values.map((value, i) => [`v${i}`, value])),
+    );
+}

@@ -4,13 +4,12 @@ import type { ServerResponse } from 'node:http';
 import { join, resolve } from 'node:path';
 
 import compress from '@fastify/compress';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, onSendHookHandler } from 'fastify';
 import helmet, { type HelmetOptions } from 'helmet';
 
 import type { Config } from '../config.ts';
 import { endpoints } from '../contract.ts';
 import { htmlPage } from './html.ts';
-import { pathOf } from './logging.ts';
 
 // The same for every caller and changed only by a new release of the data.
 const referenceLists = new Set<string>([
@@ -102,9 +101,20 @@ export function securityHeaders(options: HelmetOptions): Record<string, string> 
   return headers;
 }
 
+/** Routes whose answers are never a page: they skip the check for one. */
+function answersOnlyData(path: string): boolean {
+  return path.startsWith('/api/') || path === '/health';
+}
+
+function isHtml(reply: FastifyReply): boolean {
+  const type = reply.getHeader('content-type');
+  return typeof type === 'string' && type.startsWith('text/html');
+}
+
 /**
- * Security headers on every answer, compression of large text answers, and a cache
- * policy for answers that set none of their own: nothing personal may be stored.
+ * What every answer carries, a cache policy for answers that set none of their own (nothing
+ * personal may be stored), and compression of large text answers. The content policy, the
+ * frame rules and the rest that only a page needs come with the HTML answers alone.
  */
 export async function installResponseHeaders(
   app: FastifyInstance,
@@ -112,27 +122,55 @@ export async function installResponseHeaders(
 ): Promise<void> {
   const { config } = app.services;
   const indexHtml = await readEntryPage(config.webDir);
-  const security = securityHeaders({
+  // Behind a TLS proxy (plain HTTP here) the proxy sets HSTS itself.
+  const strictTransportSecurity = https
+    ? { maxAge: oneYearSeconds, includeSubDomains: false }
+    : false;
+  const referrerPolicy = { policy: 'strict-origin-when-cross-origin' } as const;
+  const everyAnswer = {
+    ...securityHeaders({
+      contentSecurityPolicy: false,
+      crossOriginOpenerPolicy: false,
+      crossOriginResourcePolicy: false,
+      originAgentCluster: false,
+      xDnsPrefetchControl: false,
+      xDownloadOptions: false,
+      xFrameOptions: false,
+      xPermittedCrossDomainPolicies: false,
+      xXssProtection: false,
+      strictTransportSecurity,
+      referrerPolicy,
+    }),
+    'cache-control': 'no-store',
+  };
+  const pageOnly = securityHeaders({
     contentSecurityPolicy: contentSecurityPolicy(indexHtml, pictureOrigins(config.media)),
-    // Behind a TLS proxy (plain HTTP here) the proxy sets HSTS itself.
-    strictTransportSecurity: https ? { maxAge: oneYearSeconds, includeSubDomains: false } : false,
-    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+    strictTransportSecurity,
+    referrerPolicy,
     xFrameOptions: { action: 'deny' },
   });
+  const sharedCache: onSendHookHandler = (_request, reply, payload, done) => {
+    if (reply.statusCode === 200) reply.header('cache-control', referenceListCache);
+    done(null, payload);
+  };
+  const pageHeaders: onSendHookHandler = (_request, reply, payload, done) => {
+    if (isHtml(reply)) reply.headers(pageOnly);
+    done(null, payload);
+  };
+  // Routes set their own cache policy over the default.
   app.addHook('onRequest', (_request, reply, done) => {
-    reply.headers(security);
+    reply.headers(everyAnswer);
     done();
+  });
+  app.addHook('onRoute', (route) => {
+    const hook =
+      route.method === 'GET' && referenceLists.has(route.url)
+        ? sharedCache
+        : answersOnlyData(route.url)
+          ? undefined
+          : pageHeaders;
+    if (hook) route.onSend = [...[route.onSend ?? []].flat(), hook];
   });
   // Precompressed files of the web build are sent as they are; this covers the rest.
   await app.register(compress, { encodings: ['br', 'gzip'], threshold: 1024 });
-  app.addHook('onSend', (request, reply, payload, done) => {
-    if (!reply.hasHeader('cache-control')) {
-      const shared =
-        request.method === 'GET' &&
-        reply.statusCode === 200 &&
-        referenceLists.has(pathOf(request.url));
-      reply.header('cache-control', shared ? referenceListCache : 'no-store');
-    }
-    done(null, payload);
-  });
 }

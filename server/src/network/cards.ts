@@ -2,33 +2,81 @@ import type { Kysely } from 'kysely';
 
 import { joinedAffiliate, joinedAffiliateColumns } from '../accounts/affiliates.ts';
 import type { MemberCard } from '../contract.ts';
+import { pageSize } from '../db/paging.ts';
+import { precompiledForLists } from '../db/precompiled.ts';
 import type { Database } from '../db/schema.ts';
 import { affiliateSchema } from '../http/replySchemas.ts';
-import { readChoiceLists } from '../profiles/choiceStore.ts';
+import { readCardChoicesAt, type CardChoices } from '../profiles/choiceStore.ts';
 import type { Services } from '../services.ts';
 
 /** What a list of cards reads: the database, and the reference names held in memory. */
 export type CardServices = Pick<Services, 'db' | 'reference'>;
 
-/** The members with what their cards show of the profile and the affiliate, in one statement. */
-function cardRows(db: Kysely<Database>, memberIds: readonly string[]) {
+/** What a card shows of the member (`m`), the profile (`p`) and the affiliate (`a`). */
+export const cardColumns = [
+  'm.id',
+  'm.name',
+  'm.user_type',
+  'p.member_id as profile_of',
+  'p.location',
+  'p.total_experience',
+  'p.profile_img',
+  'p.active',
+  'p.revision as profile_revision',
+  ...joinedAffiliateColumns,
+] as const;
+
+function selectCards(db: Kysely<Database>) {
   return db
     .selectFrom('members as m')
     .leftJoin('profiles as p', 'p.member_id', 'm.id')
     .leftJoin('affiliates as a', 'a.id', 'm.affiliate_id')
-    .select([
-      'm.id',
-      'm.name',
-      'm.user_type',
-      'p.member_id as profile_of',
-      'p.location',
-      'p.total_experience',
-      'p.profile_img',
-      'p.active',
-      ...joinedAffiliateColumns,
-    ])
-    .where('m.id', 'in', [...memberIds])
-    .execute();
+    .select(cardColumns);
+}
+
+// A page's worth of ids by a statement built once per count; longer lists are rarer.
+const cardRowsOf = precompiledForLists(pageSize, (db, slots) =>
+  selectCards(db).where('m.id', 'in', slots),
+);
+
+/** The members with what their cards show of the profile and the affiliate, in one statement. */
+function cardRows(db: Kysely<Database>, memberIds: readonly string[]) {
+  return (
+    cardRowsOf(db, memberIds) ??
+    selectCards(db)
+      .where('m.id', 'in', [...memberIds])
+      .execute()
+  );
+}
+
+export type CardRow = Awaited<ReturnType<typeof cardRows>>[number];
+
+/** The member and the revision of its card lists, for `readCardChoicesAt`. */
+export function revisionOf(member: CardRow): { id: string; revision: number | null } {
+  return { id: member.id, revision: member.profile_of === null ? null : member.profile_revision };
+}
+
+/** A member's card from its row and the ids of its crafts and services. */
+export function cardOf(
+  reference: CardServices['reference'],
+  member: CardRow,
+  { specializations, services }: CardChoices,
+): MemberCard {
+  const namesOf = (ids: readonly string[]) => ids.flatMap((id) => reference.nameOf(id) ?? []);
+  // A member who never wrote a profile shows the empty one.
+  const profiled = member.profile_of !== null;
+  return {
+    _id: member.id,
+    name: member.name,
+    userType: member.user_type,
+    specializations: namesOf(specializations),
+    service: namesOf(services),
+    profileImg: profiled ? member.profile_img! : '',
+    active: profiled ? member.active === 1 : true,
+    totalExperience: profiled ? member.total_experience! : '',
+    location: profiled ? member.location! : '',
+    ...joinedAffiliate(member),
+  };
 }
 
 /**
@@ -40,34 +88,16 @@ export async function memberCards(
   memberIds: readonly string[],
 ): Promise<MemberCard[]> {
   if (memberIds.length === 0) return [];
-  const [rows, choices] = await Promise.all([
-    cardRows(db, memberIds),
-    readChoiceLists(db, ['specializations', 'services'], memberIds),
-  ]);
+  const rows = await cardRows(db, memberIds);
+  // Crafts and services come with the profile's revision: read only for profiles changed since.
+  const choices = await readCardChoicesAt(db, rows.map(revisionOf));
   const members = new Map(rows.map((row) => [row.id, row]));
-  const namesOf = (ids: string[] | undefined) =>
-    (ids ?? []).flatMap((id) => reference.nameOf(id) ?? []);
   return memberIds.flatMap((id): MemberCard[] => {
     const member = members.get(id);
-    if (!member) return [];
-    // A member who never wrote a profile shows the empty one.
-    const profiled = member.profile_of !== null;
-    return [
-      {
-        _id: member.id,
-        name: member.name,
-        userType: member.user_type,
-        specializations: namesOf(choices.specializations.get(id)),
-        service: namesOf(choices.services.get(id)),
-        profileImg: profiled ? member.profile_img! : '',
-        active: profiled ? member.active === 1 : true,
-        totalExperience: profiled ? member.total_experience! : '',
-        location: profiled ? member.location! : '',
-        ...joinedAffiliate(member),
-      },
-    ];
+    return member ? [cardOf(reference, member, choices.get(id)!)] : [];
   });
 }
+
 const text = { type: 'string' } as const;
 const textList = { type: 'array', items: text } as const;
 

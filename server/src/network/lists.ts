@@ -40,6 +40,47 @@ function nameStartsWith(key: string, memberColumn: string): RawBuilder<SqlBool> 
   return sql<SqlBool>`exists (select 1 from name_tails where name_tails.member_id = ${sql.ref(memberColumn)} and name_tails.tail >= ${key} and name_tails.tail < ${prefixEnd(key)})`;
 }
 
+type Listing = 'all' | 'kind' | 'craft';
+
+function listingOf(filter: DirectoryFilter | undefined): [Listing, string | undefined] {
+  if (!filter) return ['all', undefined];
+  return 'craft' in filter ? ['craft', filter.craft] : ['kind', filter.kind];
+}
+
+/** A page of the directory: all of it, a kind or a craft; from the top or below a cursor. */
+function directoryPage(listing: Listing, deep: boolean) {
+  return precompiled(['viewerId', 'narrow', 'below', 'limit'], (db: Kysely<Database>, slots) => {
+    const below = slots.below as unknown as number;
+    const limit = slots.limit as unknown as number;
+    if (listing === 'craft') {
+      return db
+        .selectFrom('directory_crafts')
+        .select(['member_id', 'seq'])
+        .where('spec_id', '=', slots.narrow)
+        .$if(deep, (query) => query.where('seq', '<', below))
+        .where(othersFor(slots.viewerId, 'directory_crafts.member_id'))
+        .orderBy('seq', 'desc')
+        .limit(limit);
+    }
+    return db
+      .selectFrom('directory')
+      .select(['member_id', 'seq'])
+      .$if(listing === 'kind', (query) => query.where('user_type', '=', slots.narrow as MemberKind))
+      .$if(deep, (query) => query.where('seq', '<', below))
+      .where(othersFor(slots.viewerId, 'directory.member_id'))
+      .orderBy('seq', 'desc')
+      .limit(limit);
+  });
+}
+
+// Every visit to the Lounge and Find Artists reads one: each shape built once per database.
+const directoryPages = Object.fromEntries(
+  (['all', 'kind', 'craft'] as const).map((listing) => [
+    listing,
+    { top: directoryPage(listing, false), deep: directoryPage(listing, true) },
+  ]),
+) as Record<Listing, Record<'top' | 'deep', ReturnType<typeof directoryPage>>>;
+
 /** Listable members newest first, optionally of one craft or kind, by keyset. */
 export async function listDirectory(
   db: Kysely<Database>,
@@ -47,33 +88,63 @@ export async function listDirectory(
   filter: DirectoryFilter | undefined,
   before: number | undefined,
 ): Promise<Page<string>> {
-  const fetch = async (below: number | undefined, limit: number) => {
-    if (filter && 'craft' in filter) {
-      return db
-        .selectFrom('directory_crafts')
-        .select(['member_id', 'seq'])
-        .where('spec_id', '=', filter.craft)
-        .$if(below !== undefined, (query) => query.where('seq', '<', below as number))
-        .where(othersFor(viewerId, 'directory_crafts.member_id'))
-        .orderBy('seq', 'desc')
-        .limit(limit)
-        .execute();
-    }
-    return db
-      .selectFrom('directory')
-      .select(['member_id', 'seq'])
-      .$if(filter !== undefined, (query) =>
-        query.where('user_type', '=', (filter as { kind: MemberKind }).kind),
-      )
-      .$if(below !== undefined, (query) => query.where('seq', '<', below as number))
-      .where(othersFor(viewerId, 'directory.member_id'))
-      .orderBy('seq', 'desc')
-      .limit(limit)
-      .execute();
-  };
-  const page = await keysetPage(before, fetch, (row) => row.seq);
+  const [listing, narrow] = listingOf(filter);
+  const page = await keysetPage(
+    before,
+    (below, limit) =>
+      directoryPages[listing][below === undefined ? 'top' : 'deep'](db, {
+        viewerId,
+        narrow,
+        below,
+        limit,
+      }),
+    (row) => row.seq,
+  );
   return { items: page.items.map((row) => row.member_id), nextPage: page.nextPage };
 }
+
+/** A page of a name search, of all members, a kind or a craft. */
+function searchPage(listing: Listing) {
+  return precompiled(
+    ['viewerId', 'key', 'end', 'narrow', 'offset', 'limit'],
+    (db: Kysely<Database>, slots) =>
+      db
+        .selectFrom('name_tails as t')
+        .select('t.member_id')
+        .where('t.tail', '>=', slots.key)
+        .where('t.tail', '<', slots.end)
+        .where(({ not, exists, selectFrom }) =>
+          not(
+            exists(
+              selectFrom('name_tails as e')
+                .select('e.member_id')
+                .whereRef('e.member_id', '=', 't.member_id')
+                .where('e.tail', '>=', slots.key)
+                .whereRef('e.tail', '<', 't.tail'),
+            ),
+          ),
+        )
+        .where(othersFor(slots.viewerId, 't.member_id'))
+        .$if(listing !== 'all', (query) =>
+          query.where(
+            holds(
+              listing === 'craft' ? { craft: slots.narrow } : { kind: slots.narrow as MemberKind },
+              't.member_id',
+            ),
+          ),
+        )
+        .orderBy('t.tail')
+        .orderBy('t.member_id')
+        .offset(slots.offset as unknown as number)
+        .limit(slots.limit as unknown as number),
+  );
+}
+
+const searchPages = {
+  all: searchPage('all'),
+  kind: searchPage('kind'),
+  craft: searchPage('craft'),
+} satisfies Record<Listing, ReturnType<typeof searchPage>>;
 
 /**
  * Members whose name has a word starting with the folded `text`, in the order of the matched
@@ -88,32 +159,9 @@ export async function searchDirectory(
 ): Promise<Page<string>> {
   const key = searchKey(text);
   if (key === '') return { items: [], nextPage: null };
+  const [listing, narrow] = listingOf(filter);
   const result = await numberedPage(page, lastSearchPage, (offset, limit) =>
-    db
-      .selectFrom('name_tails as t')
-      .select('t.member_id')
-      .where('t.tail', '>=', key)
-      .where('t.tail', '<', prefixEnd(key))
-      .where(({ not, exists, selectFrom }) =>
-        not(
-          exists(
-            selectFrom('name_tails as e')
-              .select('e.member_id')
-              .whereRef('e.member_id', '=', 't.member_id')
-              .where('e.tail', '>=', key)
-              .whereRef('e.tail', '<', 't.tail'),
-          ),
-        ),
-      )
-      .where(othersFor(viewerId, 't.member_id'))
-      .$if(filter !== undefined, (query) =>
-        query.where(holds(filter as DirectoryFilter, 't.member_id')),
-      )
-      .orderBy('t.tail')
-      .orderBy('t.member_id')
-      .offset(offset)
-      .limit(limit)
-      .execute(),
+    searchPages[listing](db, { viewerId, key, end: prefixEnd(key), narrow, offset, limit }),
   );
   return { items: result.items.map((row) => row.member_id), nextPage: result.nextPage };
 }

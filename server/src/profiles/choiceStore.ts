@@ -112,6 +112,57 @@ export async function readChoiceLists<List extends ChoiceList>(
   return byList;
 }
 
+/** The lists a member's card shows. */
+export interface CardChoices {
+  specializations: readonly string[];
+  services: readonly string[];
+}
+
+// The card lists of members seen in lists lately, by the revision of their profile (see
+// `readChoicesAt`): a page of cards reads only those whose profile changed since.
+const maxCardChoices = 20_000;
+const cardChoicesKnown = new WeakMap<
+  Kysely<Database>,
+  Map<string, CardChoices & { revision: number }>
+>();
+
+/**
+ * The card lists of members with their profile's revision (null for a member without a
+ * profile, whose lists are read each time); the lists are shared, not to be changed.
+ */
+export async function readCardChoicesAt(
+  db: Kysely<Database>,
+  members: readonly { id: string; revision: number | null }[],
+): Promise<Map<string, CardChoices>> {
+  let known = cardChoicesKnown.get(db);
+  if (!known) cardChoicesKnown.set(db, (known = new Map()));
+  const found = new Map<string, CardChoices>();
+  const missing: { id: string; revision: number | null }[] = [];
+  for (const member of members) {
+    const entry = known.get(member.id);
+    if (entry !== undefined && entry.revision === member.revision) found.set(member.id, entry);
+    else missing.push(member);
+  }
+  if (missing.length === 0) return found;
+  const read = await readChoiceLists(
+    db,
+    ['specializations', 'services'],
+    missing.map((member) => member.id),
+  );
+  for (const { id, revision } of missing) {
+    const choices = {
+      specializations: read.specializations.get(id) ?? [],
+      services: read.services.get(id) ?? [],
+    };
+    found.set(id, choices);
+    if (revision === null) continue;
+    known.delete(id);
+    if (known.size >= maxCardChoices) known.delete(known.keys().next().value!);
+    known.set(id, { ...choices, revision });
+  }
+  return found;
+}
+
 /** Removes every list of the member, for an account that goes. */
 export async function eraseChoices(trx: Transaction<Database>, memberId: string): Promise<void> {
   for (const list of choiceLists) {

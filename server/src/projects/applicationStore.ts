@@ -18,7 +18,7 @@ export interface Application {
 }
 
 /** The positions of members' applications to the project, each in the member's order. */
-export async function positionsOf(
+async function positionsOf(
   db: Db,
   seq: number,
   memberIds: string[],

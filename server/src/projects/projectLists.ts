@@ -1,6 +1,7 @@
 import { sql, type Kysely, type SqlBool, type Transaction } from 'kysely';
 
 import type { ProjectType } from '../contract.ts';
+import { precompiled } from '../db/precompiled.ts';
 import type { Database } from '../db/schema.ts';
 import { itemTables, selectProjects, type ItemTable, type ProjectRow } from './projectStore.ts';
 import { visibleTo } from './visibility.ts';
@@ -43,6 +44,25 @@ async function isSparse(db: Kysely<Database>, table: ItemTable, ids: string[]): 
   return sparse;
 }
 
+/** The open projects the viewer may see, of one kind or any, from the top or below a cursor. */
+function openPage(ofKind: boolean, deep: boolean) {
+  return precompiled(['viewerId', 'before', 'kind', 'limit'], (db: Kysely<Database>, slots) =>
+    selectProjects(db)
+      .where(sql<SqlBool>`p.accepting = 1`)
+      .where(visibleTo(slots.viewerId))
+      .$if(deep, (query) => query.where('p.seq', '<', slots.before as unknown as number))
+      .$if(ofKind, (query) => query.where('p.kind', '=', slots.kind as ProjectType))
+      .orderBy('p.seq', 'desc')
+      .limit(slots.limit as unknown as number),
+  );
+}
+
+// The Project Lab's home list without an item filter: each shape built once per database.
+const openPages = {
+  any: { top: openPage(false, false), deep: openPage(false, true) },
+  ofKind: { top: openPage(true, false), deep: openPage(true, true) },
+};
+
 /**
  * One page of the projects open to applications, newest first, strictly older than
  * `before` when given; `limit` rows at most.
@@ -54,6 +74,10 @@ export async function listOpenProjects(
   before: number | undefined,
   limit: number,
 ): Promise<ProjectRow[]> {
+  if (!filter.requirement?.length && !filter.projectType?.length) {
+    const shape = openPages[filter.type ? 'ofKind' : 'any'][before === undefined ? 'top' : 'deep'];
+    return shape(db, { viewerId, before, kind: filter.type, limit });
+  }
   // A literal, not a parameter, so that both databases see the partial indexes apply.
   let query = selectProjects(db)
     .where(sql<SqlBool>`p.accepting = 1`)

@@ -3,6 +3,8 @@ import { sql, type Kysely, type Selectable, type Transaction, type Updateable } 
 import type { MemberKind } from '../contract.ts';
 import { dropGroupConversation } from '../conversations/groups.ts';
 import { newId } from '../db/ids.ts';
+import { pageSize } from '../db/paging.ts';
+import { precompiledForLists } from '../db/precompiled.ts';
 import type { Database } from '../db/schema.ts';
 import type { ProjectsTable } from '../db/tables/projects.ts';
 import type { ReferenceCatalog } from '../reference/catalog.ts';
@@ -108,6 +110,22 @@ export interface ProjectItem {
 
 export type ProjectItems = Record<ItemField, Map<number, ProjectItem[]>>;
 
+/** The stored items of the projects `seqs`, of every kind, in one statement. */
+function storedItems(db: Db, seqs: readonly number[]) {
+  const [first, ...rest] = (Object.keys(itemTables) as ItemField[]).map((field, kind) =>
+    db
+      .selectFrom(`${itemTables[field]} as i`)
+      .select(['i.project_seq', 'i.item_id', 'i.ord', sql<number>`${kind}`.as('kind')])
+      .where('i.project_seq', 'in', [...seqs]),
+  );
+  return rest.reduce((query, next) => query.unionAll(next), first);
+}
+
+// A page of projects by a statement built once per count.
+const itemsOf = precompiledForLists(pageSize + 1, (db, slots) =>
+  storedItems(db, slots as unknown as number[]),
+);
+
 /**
  * The projects' reference items of all three kinds with their names, by project, in stored
  * order, in one query; items that no longer exist are left out. Names come from the catalog
@@ -122,13 +140,7 @@ export async function readItems(
     fields.map((field) => [field, new Map<number, ProjectItem[]>(seqs.map((seq) => [seq, []]))]),
   ) as ProjectItems;
   if (seqs.length === 0) return items;
-  const [first, ...rest] = fields.map((field, kind) =>
-    db
-      .selectFrom(`${itemTables[field]} as i`)
-      .select(['i.project_seq', 'i.item_id', 'i.ord', sql<number>`${kind}`.as('kind')])
-      .where('i.project_seq', 'in', seqs),
-  );
-  const rows = await rest.reduce((query, next) => query.unionAll(next), first).execute();
+  const rows = await (itemsOf(db, seqs) ?? storedItems(db, seqs).execute());
   rows.sort((a, b) => a.ord - b.ord);
   for (const row of rows) {
     const name = reference.nameOf(row.item_id);

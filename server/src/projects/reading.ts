@@ -5,7 +5,8 @@ import { keysetPage } from '../db/paging.ts';
 import type { Database } from '../db/schema.ts';
 import { forbidden, notFound } from '../http/errors.ts';
 import { memberCards, type CardServices } from '../network/cards.ts';
-import { applicantsIn, positionsOf, readApplication } from './applicationStore.ts';
+import { pendingApplicants } from './applicantList.ts';
+import { applicantsIn, readApplication } from './applicationStore.ts';
 import {
   isSaved,
   listOpenProjects,
@@ -100,23 +101,8 @@ export async function projectApplicants(
   id: string,
   viewerId: string,
 ): Promise<CandidateList> {
-  const { db, reference } = services;
-  const project = await ownedProject(db, id, viewerId, ownerOnlyCandidates);
-  const memberIds = await applicantsIn(db, project.seq, ['pending']);
-  const [cards, positions] = await Promise.all([
-    memberCards(services, memberIds),
-    positionsOf(db, project.seq, memberIds),
-  ]);
-  return {
-    userDetails: cards.map((user) => ({
-      user,
-      positions: (positions.get(user._id) ?? []).map((position) => ({
-        position: reference.nameOf(position.specId) ?? '',
-        positionID: position.specId,
-        ...(position.note === undefined ? {} : { note: position.note }),
-      })),
-    })),
-  };
+  const project = await ownedProject(services.db, id, viewerId, ownerOnlyCandidates);
+  return pendingApplicants(services, project.seq);
 }
 
 /** The selected members, in the order they were chosen. */
