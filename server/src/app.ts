@@ -37,6 +37,7 @@ import { networkRoutes } from './network/routes.ts';
 import { placesRoutes } from './places/routes.ts';
 import { profileRoutes } from './profiles/routes.ts';
 import { projectRoutes } from './projects/routes.ts';
+import { runOutPass } from './projects/runOut.ts';
 import { pushPass } from './push/pass.ts';
 import { pushRoutes } from './push/routes.ts';
 import { pushSettingsRoutes } from './push/settingsRoutes.ts';
@@ -77,6 +78,7 @@ function connectionTimeouts(config: Config): {
 }
 const mailPassEveryMs = 5000;
 const pushPassEveryMs = 2000;
+const runOutEveryMs = 10 * 60_000;
 const alertPassEveryMs = 30_000;
 const removalPassEveryMs = 10_000;
 
@@ -171,6 +173,16 @@ export async function buildApp(
     pushPassEveryMs,
     passFailed,
   );
+  const runOut = runOutPass(db, clock, config.applicationAnswerDays);
+  const applicationRunOut = startWorker(
+    async () => {
+      const ended = await runOut();
+      if (ended > 0) pushQueue.wake();
+      return ended;
+    },
+    runOutEveryMs,
+    passFailed,
+  );
   const alertQueue = startWorker(
     alertPass({ db, clock, mailQueue, pushQueue, onFailure: failed('alerts') }),
     alertPassEveryMs,
@@ -181,7 +193,7 @@ export async function buildApp(
     removalPassEveryMs,
     passFailed,
   );
-  workers.push(mailQueue, pushQueue, alertQueue, removalQueue);
+  workers.push(mailQueue, pushQueue, applicationRunOut, alertQueue, removalQueue);
   const services: Services = {
     config,
     db,
@@ -190,6 +202,7 @@ export async function buildApp(
     mailer,
     mailQueue,
     pushQueue,
+    applicationRunOut,
     alertQueue,
     removalQueue,
     reference,

@@ -46,6 +46,8 @@ export interface Config {
   maxConnectionsPerClient: number;
   /** Where stored pictures are kept. */
   media: MediaSettings;
+  /** Days an application waits for a decision before it ends "no answer". */
+  applicationAnswerDays: number;
   /** The phone apps that open this site's addresses (universal links, app links). */
   appLinks: AppLinks;
 }
@@ -144,6 +146,7 @@ export function loadConfig(env: Env = process.env): Config {
   if (pushAccessToken && !pushUrl) problems.push('PUSH_ACCESS_TOKEN needs PUSH_URL');
   const requestTimeoutMs = integer('REQUEST_TIMEOUT_MS', 60_000, 1000, 600_000);
   const maxConnectionsPerClient = integer('MAX_CONNECTIONS_PER_CLIENT', 64, 0, 100_000);
+  const applicationAnswerDays = integer('APPLICATION_ANSWER_DAYS', 30, 1, 365);
   const webDir = fromStart(text('WEB_DIR') ?? join(repoRoot, 'app/dist'));
   const list = (name: string): string[] =>
     (text(name) ?? '')
@@ -199,6 +202,7 @@ export function loadConfig(env: Env = process.env): Config {
     webDir,
     requestTimeoutMs,
     maxConnectionsPerClient,
+    applicationAnswerDays,
     appLinks: { iosAppIds, androidPackage, androidCertFingerprints },
     media,
   };

@@ -24,6 +24,8 @@ export interface Services {
   pushQueue: BackgroundWorker;
   /** Tries again the picture removals that failed. */
   removalQueue: BackgroundWorker;
+  /** Ends the applications that waited too long for an answer. */
+  applicationRunOut: BackgroundWorker;
   /** Matches projects newly open to applications against the alerts, and sends the digests. */
   alertQueue: BackgroundWorker;
   reference: ReferenceCatalog;

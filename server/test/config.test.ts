@@ -24,6 +24,7 @@ describe('loadConfig', () => {
       databaseUrl: undefined,
       production: false,
       tokenTtlDays: 30,
+      applicationAnswerDays: 30,
       tls: undefined,
       plainHttp: false,
       publicHost: 'localhost:8443',

@@ -158,6 +158,11 @@ async function acquaintances() {
   });
   await apply(suite, olga, sanas._id, [{ positionID: suite.spec.Writer, note: 'Hire me' }]);
   await apply(suite, ravi, sanas._id, [{ positionID: suite.spec.Actor }]);
+  // Her credit in Sana's wrapped project.
+  await call(suite, sana, 'PATCH', paths.approveUser, {
+    body: { id: sanas._id, user: olga.member.id, position: [suite.spec.Writer] },
+  });
+  await call(suite, sana, 'PATCH', paths.wrapProject, { body: { id: sanas._id } });
   await call(suite, olga, 'PATCH', paths.addSavedProject, { body: { id: sanas._id } });
   await call(suite, ravi, 'PATCH', paths.addSavedProject, { body: { id: own._id } });
   await suite.test.app.services.alertQueue.drain();
@@ -318,17 +323,31 @@ describe('account deletion', () => {
       after[table] = rows.filter((row) => before[table].includes(row));
     }
     expect(after).toEqual(expected);
-    expect(Object.keys(added).filter((table) => !noticeTables.has(table))).toEqual([]);
+    expect(Object.keys(added).filter((table) => !noticeTables.has(table))).toEqual([
+      'application_records',
+    ]);
+    // Her project's applicants keep their records of it, without her id: the waiting one
+    // ended "project deleted", the selected one stays selected.
+    expect(
+      added.application_records.map((row) => [row.member_id, row.state, row.owner_id, row.live]),
+    ).toEqual(
+      expect.arrayContaining([
+        [ravi.member.id, 'projectDeleted', null, 0],
+        [sana.member.id, 'selected', null, 0],
+      ]),
+    );
+    expect(added.application_records).toHaveLength(2);
     expect(added.mail_queue).toEqual([
       expect.objectContaining({
         to: olga.member.email,
         subject: 'Your Velmor account has been deleted',
       }),
     ]);
-    // Her project's selected member and pending applicant hear that it is gone.
+    // Her project's selected member hears that it is gone, its waiting applicant how the
+    // application ended.
     expect(added.push_jobs.map((job) => [job.member_id, job.kind]).sort()).toEqual(
       [
-        [ravi.member.id, 'projectUpdate'],
+        [ravi.member.id, 'applicationUpdate'],
         [sana.member.id, 'projectUpdate'],
       ].sort(),
     );

@@ -39,11 +39,18 @@ const tables = [
   'applications',
   'application_positions',
   'saved_projects',
+  'application_records',
   'sequences',
 ] as const;
 // Drawn afresh on each run: random ids, the salted password hash, and the hash of a project's
-// fields (they name reference items, whose ids each database draws).
-const unrepeatable = new Set(['password_hash', 'reviews.id', 'projects.fingerprint']);
+// fields (they name reference items, whose ids each database draws), and the order in which
+// applicants' records were numbered.
+const unrepeatable = new Set([
+  'password_hash',
+  'reviews.id',
+  'projects.fingerprint',
+  'application_records.seq',
+]);
 
 /** Every table's rows, ids swapped for what they name, sorted. */
 async function contentOf(db: Kysely<Database>, network: DemoNetwork) {

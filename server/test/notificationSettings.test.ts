@@ -12,6 +12,7 @@ const allOn = {
   newCandidate: true,
   projectUpdate: true,
   privateCircle: true,
+  applicationUpdate: true,
   messages: true,
   projectAlerts: true,
 };

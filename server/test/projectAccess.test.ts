@@ -162,6 +162,25 @@ const table: [string, Send, Partial<Record<Role, number>>][] = [
       }),
     { ...everyone(200), O: 403 },
   ],
+  ['myApplications', (_s, who) => call(suite, who, 'GET', paths.myApplications), everyone(200)],
+  [
+    'withdrawApplication',
+    (s, who) => call(suite, who, 'PATCH', paths.withdrawApplication, { body: { id: s.projectId } }),
+    { M: 409, S: 409, A: 200, D: 409, O: 409 },
+  ],
+  [
+    'updatePosition',
+    (s, who) =>
+      call(suite, who, 'PATCH', paths.updatePosition, {
+        body: { id: s.projectId, position: suite.spec.Actor, seeks: 3 },
+      }),
+    ownerOnly,
+  ],
+  [
+    'wrapProject',
+    (s, who) => call(suite, who, 'PATCH', paths.wrapProject, { body: { id: s.projectId } }),
+    ownerOnly,
+  ],
 ];
 
 describe('who may use each project route', () => {
@@ -193,6 +212,11 @@ describe('who may use each project route', () => {
       call(suite, member, 'PATCH', paths.declineUser, { body: { id, user: id } }),
       call(suite, member, 'PATCH', paths.updateProject, { body: { id } }),
       call(suite, member, 'DELETE', paths.deleteProject, { body: { id } }),
+      call(suite, member, 'PATCH', paths.withdrawApplication, { body: { id } }),
+      call(suite, member, 'PATCH', paths.updatePosition, {
+        body: { id, position: id, filled: true },
+      }),
+      call(suite, member, 'PATCH', paths.wrapProject, { body: { id } }),
     ];
     for (const reply of await Promise.all(sends)) {
       expect(reply.statusCode).toBe(404);
@@ -214,6 +238,9 @@ describe('who may use each project route', () => {
       ['PATCH', paths.updateProject],
       ['DELETE', paths.deleteProject],
       ['PATCH', paths.declineUser],
+      ['PATCH', paths.withdrawApplication],
+      ['PATCH', paths.updatePosition],
+      ['PATCH', paths.wrapProject],
     ] as const) {
       const reply = await call(suite, member, method, path, { body });
       expect({ path, status: reply.statusCode, body: reply.json() }).toEqual({

@@ -70,38 +70,44 @@ describe('project pushes', () => {
     expect((await sentTo(olga))[0][0]).toMatchObject({ body: 'Ravi left Alpha' });
   });
 
-  it('tells a declined applicant once, in neutral words', async () => {
+  it('tells a declined applicant once, in plain words', async () => {
     const { ravi, project, choose } = await scene();
     await apply(suite, ravi, project._id, [{ positionID: suite.spec.Actor }]);
     await choose(paths.declineUser);
     await choose(paths.declineUser);
     expect((await sentTo(ravi))[0].map((push) => push.body)).toEqual([
-      'Alpha has filled its positions',
+      'Your application to Alpha was not selected',
     ]);
   });
 
   it('tells members and applicants of changes at most hourly, not of the accepting switch', async () => {
     const { olga, ravi, project, choose } = await scene();
-    const waiting = await onboarded(suite);
+    const [waiting, late] = [await onboarded(suite), await onboarded(suite)];
     await apply(suite, ravi, project._id, [{ positionID: suite.spec.Actor }]);
     await choose(paths.approveUser, { position: [suite.spec.Actor] });
     await apply(suite, waiting, project._id, [{ positionID: suite.spec.Writer }]);
     const change = (body: object) =>
       call(suite, olga, 'PATCH', paths.updateProject, { body: { id: project._id, ...body } });
     const bodies = async () =>
-      (await sentTo(ravi, waiting)).map((pushes) => pushes.map((push) => push.body));
+      (await sentTo(ravi, waiting, late)).map((pushes) => pushes.map((push) => push.body));
     await bodies();
 
-    await change({ accepting: false, reference: project.reference, location: project.location });
-    expect(await bodies()).toEqual([[], []]);
+    // Closing ends the waiting application; it is no change to tell the group of.
+    const switchTo = (accepting: boolean) =>
+      change({ accepting, reference: project.reference, location: project.location });
+    await switchTo(false);
+    expect(await bodies()).toEqual([[], ['Alpha has stopped accepting applications'], []]);
+    await switchTo(true);
+    await apply(suite, late, project._id, [{ positionID: suite.spec.Writer }]);
+    await bodies();
     await change({ notes: 'New note' });
     await change({ notes: 'Newer note' });
     expect(
       (await bodies()).map((list) => list.filter((body) => body.endsWith('was updated'))),
-    ).toEqual([['Alpha was updated'], ['Alpha was updated']]);
+    ).toEqual([['Alpha was updated'], [], ['Alpha was updated']]);
     suite.now += 61 * 60_000;
     await change({ notes: 'An hour later' });
-    expect(await bodies()).toEqual([['Alpha was updated'], ['Alpha was updated']]);
+    expect(await bodies()).toEqual([['Alpha was updated'], [], ['Alpha was updated']]);
   });
 
   it('tells an applicant whose positions are all gone, and everyone when the project goes', async () => {

@@ -23,6 +23,7 @@ const development: Config = {
   pushAccessToken: undefined,
   webDir: '/tmp/web',
   requestTimeoutMs: 60_000,
+  applicationAnswerDays: 30,
   maxConnectionsPerClient: 64,
   appLinks: { iosAppIds: [], androidPackage: 'app.velmor.client', androidCertFingerprints: [] },
   media: { kind: 'local' },

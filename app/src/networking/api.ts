@@ -173,6 +173,17 @@ export function getUser(id: string): Promise<ServiceReply<ProfileDetail>> {
 }
 
 /** `result` true when the member may send circle requests. */
+/** Hides one of the member's own credits from their profile, or shows it again. */
+export function setCreditHidden(id: string, hidden: boolean): Promise<ServiceReply<unknown>> {
+  return callService({
+    path: user.hideCredit,
+    method: 'PATCH',
+    headers: 'member',
+    result: isAnything,
+    body: { id, hidden },
+  });
+}
+
 export function checkBodyOfWork(): Promise<ServiceReply<boolean>> {
   return callService({
     path: user.checkBodyOfWork,
@@ -186,6 +197,7 @@ const isReviewFields = objectOf<Omit<ReviewItem, 'userID'>>({
   rating: isNumber,
   postedOn: isText,
   review: isText,
+  workedTogether: optional(isText),
 });
 
 /** The reviewer's card is read for its name and picture alone. */

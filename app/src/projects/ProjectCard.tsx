@@ -87,6 +87,11 @@ export function ProjectCard({ project, open }: ProjectCardProps) {
             </Pressable>
           ) : null}
         </View>
+        {project.ownerResponseRate === undefined ? null : (
+          <ThemedText style={styles.muted} testID="project-response-rate">
+            {`Answers ${project.ownerResponseRate} % of applicants`}
+          </ThemedText>
+        )}
       </View>
       {typeof project.candidates === 'number' ? (
         <Pressable

@@ -6,6 +6,7 @@ import { isReferenceList } from '../core/api/replies';
 import { callService, type ServiceReply } from '../core/api/request';
 import type {
   ApplicationBody,
+  ApplicationRecord,
   CandidateList,
   PageKey,
   NewProjectBody,
@@ -19,6 +20,7 @@ import type {
 } from '../core/api/wire';
 
 import {
+  isApplicationList,
   isCandidateList,
   isGroupList,
   isMemberList,
@@ -183,6 +185,43 @@ export function leaveProject(user: string, id: string): Promise<ServiceReply<str
     result: isText,
     body: { user, id },
   });
+}
+
+/** The member's own applications, newest first, waiting and ended. */
+export function getMyApplications(page: PageKey): Promise<ServiceReply<ApplicationRecord[]>> {
+  return callService({
+    path: project.myApplications,
+    method: 'GET',
+    headers: 'member',
+    result: isApplicationList,
+    query: { page },
+  });
+}
+
+/** Commands on a project by its id alone. */
+function projectCommand(path: string, body: object): Promise<ServiceReply<string>> {
+  return callService({ path, method: 'PATCH', headers: 'member', result: isText, body });
+}
+
+export function withdrawApplication(id: string): Promise<ServiceReply<string>> {
+  return projectCommand(project.withdrawApplication, { id });
+}
+
+/** The owner ends the project: waiting applications close, selected members get credits. */
+export function wrapProject(id: string): Promise<ServiceReply<string>> {
+  return projectCommand(project.wrapProject, { id });
+}
+
+/**
+ * The owner marks a position filled or open again, or says how many people it seeks (null:
+ * no number).
+ */
+export function updatePosition(
+  id: string,
+  position: string,
+  change: { filled?: boolean; seeks?: number | null },
+): Promise<ServiceReply<string>> {
+  return projectCommand(project.updatePosition, { id, position, ...change });
 }
 
 export type ReferenceList = 'types' | 'specializations' | 'genres';

@@ -14,6 +14,8 @@ import { isProfileRecord } from '../core/api/replies';
 import {
   projectStages,
   projectTypes,
+  type ApplicationEnding,
+  type ApplicationRecord,
   type ProjectGroup,
   type ProjectRecord,
   type ProjectStanding,
@@ -54,6 +56,17 @@ export const isProjectRecord = objectOf<ProjectRecord>({
     }),
   ),
   candidates: optional(isNumber),
+  filled: optionalTexts,
+  seeks: optional(
+    listOf(
+      objectOf<NonNullable<ProjectRecord['seeks']>[number]>({
+        position: isText,
+        count: isNumber,
+      }),
+    ),
+  ),
+  wrapped: optional(isFlag),
+  ownerResponseRate: optional(isNumber),
 });
 
 export const isProjectList = listOf(isProjectRecord);
@@ -82,3 +95,29 @@ export const isGroupList = listOf(
 );
 
 export const isMemberList = listOf(isProfileRecord);
+
+const isEnding = oneOf<ApplicationEnding>([
+  'waiting',
+  'selected',
+  'notSelected',
+  'filled',
+  'closed',
+  'withdrawn',
+  'projectDeleted',
+  'noAnswer',
+]);
+
+export const isApplicationList = listOf(
+  objectOf<ApplicationRecord>({
+    _id: isText,
+    projectName: isText,
+    projectID: optionalText,
+    positions: listOf(isText),
+    appliedOn: isText,
+    endedOn: optionalText,
+    state: isEnding,
+    earlier: listOf(
+      objectOf<ApplicationRecord['earlier'][number]>({ state: isEnding, endedOn: isText }),
+    ),
+  }),
+);

@@ -18,6 +18,7 @@ export { Success } from './create/Success';
 export { UrgentRequirement } from './create/UrgentRequirement';
 export { ApplySuccess } from './detail/ApplySuccess';
 export { ProjectGroups } from './groups/ProjectGroups';
+export { MyApplications } from './home/MyApplications';
 export { MyProjects } from './home/MyProjects';
 export { ProjectLab } from './home/ProjectLab';
 export { SavedForLater } from './home/SavedForLater';

@@ -12,6 +12,7 @@ const rows = [
   { title: 'New Candidate', key: 'newCandidate' },
   { title: 'Project Updates', key: 'projectUpdate' },
   { title: 'Connection Request', key: 'privateCircle' },
+  { title: 'Application updates', key: 'applicationUpdate' },
   { title: 'Messages', key: 'messages' },
   { title: 'Project alerts', key: 'projectAlerts' },
 ] as const;

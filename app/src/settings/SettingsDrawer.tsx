@@ -36,6 +36,12 @@ const entries: Entry[] = [
     route: 'Saved For Later',
   },
   {
+    testID: 'settings-applications',
+    title: 'My Applications',
+    icon: 'project-lab',
+    route: 'My Applications',
+  },
+  {
     testID: 'settings-account',
     title: 'Account Information',
     icon: 'accountInfo',

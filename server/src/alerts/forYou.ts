@@ -3,7 +3,7 @@ import type { Kysely } from 'kysely';
 import type { ForYouList } from '../contract.ts';
 import { pageSize } from '../db/paging.ts';
 import type { Database } from '../db/schema.ts';
-import type { CardServices } from '../network/cards.ts';
+import type { RecordServices } from '../projects/projectRecords.ts';
 import { openProjectsAmong } from '../projects/reading.ts';
 import { readAlertMember, saveAlertMember } from './alertMembers.ts';
 
@@ -53,7 +53,7 @@ async function newSince(db: Kysely<Database>, memberId: string, seq: number): Pr
  * Project Lab home's strip (no alert, no page) counts as that visit.
  */
 export async function forYou(
-  services: CardServices,
+  services: RecordServices,
   memberId: string,
   alertSeq: number | undefined,
   before: number | undefined,

@@ -32,8 +32,11 @@ import type { PrivacySettingsTable } from './tables/privacySettings.ts';
 import type { ProfilesTable, ProfileViewsTable } from './tables/profiles.ts';
 import type {
   ApplicationPositionsTable,
+  ApplicationRecordsTable,
   ApplicationsTable,
+  CreditsTable,
   ProjectItemsTable,
+  ProjectPositionsTable,
   ProjectsTable,
   SavedProjectsTable,
 } from './tables/projects.ts';
@@ -65,12 +68,14 @@ export interface Database {
   member_tastes: MemberChoicesTable;
   member_genres: MemberChoicesTable;
   projects: ProjectsTable;
-  project_positions: ProjectItemsTable;
+  project_positions: ProjectPositionsTable;
   project_types: ProjectItemsTable;
   project_genres: ProjectItemsTable;
   applications: ApplicationsTable;
   application_positions: ApplicationPositionsTable;
   saved_projects: SavedProjectsTable;
+  application_records: ApplicationRecordsTable;
+  credits: CreditsTable;
   sequences: SequencesTable;
   directory: DirectoryTable;
   directory_crafts: DirectoryCraftsTable;

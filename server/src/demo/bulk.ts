@@ -35,6 +35,7 @@ const projectTables = [
   'applications',
   'application_positions',
   'saved_projects',
+  'application_records',
 ] as const;
 
 interface HeldProject {
@@ -59,12 +60,16 @@ async function setCounter(db: Kysely<Database>, name: string, value: number): Pr
     .execute();
 }
 
-async function knownIdsOf(db: Kysely<Database>) {
-  const rows = await db.selectFrom('reference_items').select(['kind', 'id']).execute();
+async function referenceOf(db: Kysely<Database>) {
+  const rows = await db.selectFrom('reference_items').select(['kind', 'id', 'name']).execute();
   const byKind = new Map<ReferenceKind, Set<string>>();
   for (const { kind, id } of rows) byKind.set(kind, (byKind.get(kind) ?? new Set()).add(id));
-  return async (kind: ReferenceKind, ids: string[]) =>
-    new Set(ids.filter((id) => byKind.get(kind)?.has(id)));
+  const names = new Map(rows.map((row) => [row.id, row.name]));
+  return {
+    knownIds: async (kind: ReferenceKind, ids: string[]) =>
+      new Set(ids.filter((id) => byKind.get(kind)?.has(id))),
+    nameOf: (id: string) => names.get(id),
+  };
 }
 
 /** Rows held until there are enough of them, then written in one transaction. */
@@ -136,7 +141,7 @@ async function bulkWriter(
   passwordHash: string,
   rowsPerWrite: number,
 ): Promise<NetworkWriter> {
-  const knownIds = await knownIdsOf(db);
+  const { knownIds, nameOf } = await referenceOf(db);
   let listed = await counterValue(db, 'listing');
   let asked = await counterValue(db, 'circle-request');
   const firstAsked = asked;
@@ -173,8 +178,9 @@ async function bulkWriter(
       const id = newId();
       const { row, fields } = await projectRow(plan, id, knownIds);
       // About what its other rows will add once it is numbered.
-      const about = 7 + 2 * plan.applications.length + plan.saves.length;
-      await held.addProject({ row, rows: (seq) => projectRows(seq, fields, plan) }, about);
+      const about = 7 + 3 * plan.applications.length + plan.saves.length;
+      const rows = (seq: number) => projectRows({ seq, id, nameOf }, fields, plan);
+      await held.addProject({ row, rows }, about);
       return id;
     },
     async finish() {

@@ -118,11 +118,26 @@ export async function projectRow(plan: ProjectPlan, id: string, knownIds: KnownI
   return { row, fields };
 }
 
-/** The rest of the project numbered `seq`: its lists, applications with their outcome, saves. */
-export function projectRows(seq: number, fields: ProjectFields, plan: ProjectPlan): Rows {
+/** The project as numbered, and the names of reference items. */
+export interface NumberedProject {
+  seq: number;
+  id: string;
+  nameOf: (itemId: string) => string | undefined;
+}
+
+/**
+ * The rest of the project numbered `seq`: its lists, applications with their outcome and
+ * their applicants' records, saves.
+ */
+export function projectRows(
+  { seq, id, nameOf }: NumberedProject,
+  fields: ProjectFields,
+  plan: ProjectPlan,
+): Rows {
   const rows = {
     applications: [] as NonNullable<Rows['applications']>,
     application_positions: [] as NonNullable<Rows['application_positions']>,
+    application_records: [] as NonNullable<Rows['application_records']>,
     saved_projects: plan.saves.map(({ member, at }) => ({
       member_id: member.id,
       project_seq: seq,
@@ -140,11 +155,20 @@ export function projectRows(seq: number, fields: ProjectFields, plan: ProjectPla
       applied_at: at,
       decided_at: decision?.at ?? null,
     });
-    const positions = applicationPositionRows(
-      seq,
-      member.id,
-      readPositions(position, fields.requirements),
-    );
+    const applied = readPositions(position, fields.requirements, []);
+    const positions = applicationPositionRows(seq, member.id, applied);
+    rows.application_records.push({
+      member_id: member.id,
+      project_id: id,
+      project_name: fields.name,
+      owner_id: plan.owner.id,
+      positions: JSON.stringify(applied.flatMap(({ specId }) => nameOf(specId) ?? [])),
+      state: decision ? (picked ? 'selected' : 'notSelected') : 'waiting',
+      applied_at: at,
+      ended_at: decision?.at ?? null,
+      ended_by: decision ? 'owner' : null,
+      live: 1,
+    });
     // A pick keeps the positions chosen, held; a decline keeps what was applied for.
     rows.application_positions.push(
       ...(picked

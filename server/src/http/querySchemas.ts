@@ -1,5 +1,5 @@
-/** `?id=` of the one record a read is about. */
+/** `?id=` of the one record a read is about; PostgreSQL can take no NUL in a text. */
 export const idQuery = {
   type: 'object',
-  properties: { id: { type: 'string', maxLength: 64 } },
+  properties: { id: { type: 'string', maxLength: 64, pattern: '^[^\\u0000]*$' } },
 } as const;

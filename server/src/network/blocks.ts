@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/schema.ts';
-import { dropPendingBetween } from '../projects/applicationStore.ts';
+import { dropPendingBetween } from '../projects/applicationEnds.ts';
 import { unlink } from './links.ts';
 import { pairKey } from './pairs.ts';
 
@@ -53,7 +53,7 @@ export async function block(
     .deleteFrom('circle_requests')
     .where('pair_key', '=', pairKey(blockerId, blockedId))
     .execute();
-  await dropPendingBetween(trx, blockerId, blockedId);
+  await dropPendingBetween(trx, blockerId, blockedId, now);
 }
 
 /** Lifts the caller's own block only; a block the other way stays. */

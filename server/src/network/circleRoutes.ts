@@ -9,6 +9,7 @@ import { inTransaction } from '../db/transaction.ts';
 import { forbidden, notFound } from '../http/errors.ts';
 import { statusReply } from '../http/replySchemas.ts';
 import { readProfile } from '../profiles/profileStore.ts';
+import { hasShownCredit } from '../projects/creditStore.ts';
 import type { CurrentMember, Services } from '../services.ts';
 import { block, blockedIds, unblock } from './blocks.ts';
 import { cardListReply, memberCards } from './cards.ts';
@@ -27,6 +28,8 @@ const bodyOfWorkNeeded =
 /** Individuals ask to connect once they show some work; the other kinds have no such section. */
 async function passesBodyOfWork(services: Services, member: CurrentMember): Promise<boolean> {
   if (member.userType !== 'user') return true;
+  // A confirmed credit is body of work too.
+  if (await hasShownCredit(services.db, member.id)) return true;
   return (await readProfile(services.db, member.id)).bodyOfWork.length > 0;
 }
 

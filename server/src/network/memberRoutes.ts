@@ -11,6 +11,7 @@ import { idQuery } from '../http/querySchemas.ts';
 import { statusReply } from '../http/replySchemas.ts';
 import { profileDetail } from '../profiles/detail.ts';
 import { profileDetailReply } from '../profiles/schemas.ts';
+import { sharedProjects } from '../projects/creditStore.ts';
 import type { CurrentMember } from '../services.ts';
 import { memberCards } from './cards.ts';
 import { queueNote } from './notes.ts';
@@ -72,16 +73,14 @@ export async function memberRoutes(app: FastifyInstance): Promise<void> {
       const me = request.member.id;
       const { memberId } = await readableMember(app, request.member, request.query.id);
       const reviews = await listReviews(db, me, memberId);
+      const reviewerIds = reviews.map((review) => review.reviewerId);
+      const together = await sharedProjects(db, memberId, reviewerIds);
       const cards = new Map(
-        (
-          await memberCards(
-            services,
-            reviews.map((review) => review.reviewerId),
-          )
-        ).map((card) => [card._id, card]),
+        (await memberCards(services, reviewerIds)).map((card) => [card._id, card]),
       );
       const items: ReviewItem[] = reviews.flatMap((review) => {
         const card = cards.get(review.reviewerId);
+        const project = together.get(review.reviewerId);
         return card
           ? [
               {
@@ -89,6 +88,7 @@ export async function memberRoutes(app: FastifyInstance): Promise<void> {
                 rating: review.rating,
                 postedOn: postedOn(review.postedAt),
                 review: review.text,
+                ...(project === undefined ? {} : { workedTogether: project }),
               },
             ]
           : [];

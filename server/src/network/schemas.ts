@@ -40,6 +40,7 @@ export const reviewsReply = listReply({
         rating: { type: 'integer' },
         postedOn: { type: 'string' },
         review: { type: 'string' },
+        workedTogether: { type: 'string' },
       },
     },
   },

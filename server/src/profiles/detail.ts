@@ -7,6 +7,8 @@ import { precompiled } from '../db/precompiled.ts';
 import type { Database } from '../db/schema.ts';
 import { notFound } from '../http/errors.ts';
 import { memberProjectCount } from '../projects/applicationStore.ts';
+import { listCredits } from '../projects/creditStore.ts';
+import { responseRates } from '../projects/recordStore.ts';
 import type { Services } from '../services.ts';
 import { readProfile } from './profileStore.ts';
 import { recordView, viewCount } from './views.ts';
@@ -30,11 +32,14 @@ export async function profileDetail(
   // Only members the caller may reach come here, so the look is counted before the read.
   if (viewerId !== memberId) await recordView(db, viewerId, memberId, clock());
   // Separate by-key reads: SQLite answers them faster than one statement joining them.
-  const [member, profile, [counts]] = await Promise.all([
+  const [member, profile, [counts], credits, rates] = await Promise.all([
     findMemberById(db, memberId),
     readProfile(db, memberId),
     countsOf(db, { memberId }),
+    listCredits(db, memberId, viewerId === memberId),
+    responseRates(db, [memberId], clock()),
   ]);
+  const responseRate = rates.get(memberId);
   if (!member || member.deleted) throw notFound('Member not found');
   const affiliate = member.affiliate_id
     ? await findAffiliateById(db, member.affiliate_id)
@@ -71,6 +76,8 @@ export async function profileDetail(
     workLinks: profile.workLinks,
     portfolio: profile.portfolio,
     ...(affiliate ? { affiliate: affiliateSummary(affiliate) } : {}),
+    ...(credits.length > 0 ? { credits } : {}),
+    ...(responseRate === undefined ? {} : { responseRate }),
   };
   return {
     user,

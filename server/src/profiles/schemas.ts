@@ -1,4 +1,5 @@
 import { affiliateSchema, objectReply } from '../http/replySchemas.ts';
+import { creditSchema } from '../projects/schemas.ts';
 
 const text = { type: 'string' } as const;
 const textList = { type: 'array', items: text } as const;
@@ -39,6 +40,8 @@ const profileRecordSchema = {
     workLinks: textList,
     portfolio: textList,
     affiliate: affiliateSchema,
+    credits: { type: 'array', items: creditSchema },
+    responseRate: count,
   },
 } as const;
 

@@ -5,6 +5,7 @@ import { precompiled } from '../db/precompiled.ts';
 import type { Database } from '../db/schema.ts';
 import { cardColumns, cardOf, revisionOf, type CardServices } from '../network/cards.ts';
 import { readCardChoicesAt } from '../profiles/choiceStore.ts';
+import { choosableStates } from './applicationStore.ts';
 
 // A project's pending applicants in two statements whatever their number, each keyed by the
 // project alone: their cards, and the positions they asked for. (Lists of member ids would
@@ -19,7 +20,7 @@ const pendingCards = precompiled(['seq'], (db: Kysely<Database>, slots) =>
     .leftJoin('affiliates as a', 'a.id', 'm.affiliate_id')
     .select(cardColumns)
     .where('ap.project_seq', '=', slots.seq as unknown as number)
-    .where('ap.state', '=', 'pending')
+    .where('ap.state', 'in', choosableStates)
     .where('m.suspended', '=', 0)
     .where('m.deleted', '=', 0)
     .orderBy('ap.decided_at')
@@ -36,7 +37,7 @@ const pendingPositions = precompiled(['seq'], (db: Kysely<Database>, slots) =>
     .orderBy('ord'),
 );
 
-/** The pending applicants of project `seq`: each one's card and the positions asked for. */
+/** The applicants the owner may still choose, of project `seq`: each one's card and the positions asked for. */
 export async function pendingApplicants(
   { db, reference }: CardServices,
   seq: number,

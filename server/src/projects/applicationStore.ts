@@ -2,8 +2,13 @@ import { sql, type Kysely, type Transaction } from 'kysely';
 
 import type { Database } from '../db/schema.ts';
 import type { ApplicationState } from '../db/tables/projects.ts';
+import { statesAllowing } from './endings.ts';
+import { deleteMemberRecords, forgetOwner } from './recordStore.ts';
 
 type Db = Kysely<Database> | Transaction<Database>;
+
+/** The applications an owner may still choose from. */
+export const choosableStates = statesAllowing('select', 'owner');
 
 /** One position of an application. */
 export interface AppliedFor {
@@ -18,7 +23,7 @@ export interface Application {
 }
 
 /** The positions of members' applications to the project, each in the member's order. */
-async function positionsOf(
+export async function positionsOf(
   db: Db,
   seq: number,
   memberIds: string[],
@@ -94,22 +99,13 @@ export async function createApplication(
   return true;
 }
 
-/** Moves a pending application to selected for `specIds`; false when it was not pending. */
-export async function selectApplicant(
-  trx: Transaction<Database>,
+/** The selected member holds the chosen positions; the others they named are let go. */
+export async function holdPositions(
+  trx: Db,
   seq: number,
   memberId: string,
   specIds: string[],
-  now: number,
-): Promise<boolean> {
-  const { numUpdatedRows } = await trx
-    .updateTable('applications')
-    .set({ state: 'selected', decided_at: now })
-    .where('project_seq', '=', seq)
-    .where('member_id', '=', memberId)
-    .where('state', '=', 'pending')
-    .executeTakeFirst();
-  if (numUpdatedRows === 0n) return false;
+): Promise<void> {
   const ofApplication = trx
     .deleteFrom('application_positions')
     .where('project_seq', '=', seq)
@@ -121,38 +117,36 @@ export async function selectApplicant(
     .where('project_seq', '=', seq)
     .where('member_id', '=', memberId)
     .execute();
-  return true;
 }
 
-/** Declines a pending application; false when it was not pending. */
-export async function declineApplicant(
-  trx: Transaction<Database>,
+/**
+ * Deletes the members' applications to the project (those in state `from`, when given) and
+ * answers whose went.
+ */
+export async function deleteApplications(
+  trx: Db,
   seq: number,
-  memberId: string,
-  now: number,
-): Promise<boolean> {
-  const { numUpdatedRows } = await trx
-    .updateTable('applications')
-    .set({ state: 'declined', decided_at: now })
+  memberIds: string[],
+  from?: ApplicationState,
+): Promise<{ member_id: string }[]> {
+  if (memberIds.length === 0) return [];
+  let going = trx
+    .selectFrom('applications')
+    .select('member_id')
     .where('project_seq', '=', seq)
-    .where('member_id', '=', memberId)
-    .where('state', '=', 'pending')
-    .executeTakeFirst();
-  return numUpdatedRows > 0n;
-}
-
-async function deleteApplications(trx: Db, seq: number, memberIds: string[]) {
-  if (memberIds.length === 0) return;
+    .where('member_id', 'in', memberIds);
+  if (from) going = going.where('state', '=', from);
   await trx
     .deleteFrom('application_positions')
     .where('project_seq', '=', seq)
-    .where('member_id', 'in', memberIds)
+    .where('member_id', 'in', going)
     .execute();
-  await trx
+  let gone = trx
     .deleteFrom('applications')
     .where('project_seq', '=', seq)
-    .where('member_id', 'in', memberIds)
-    .execute();
+    .where('member_id', 'in', memberIds);
+  if (from) gone = gone.where('state', '=', from);
+  return gone.returning('member_id').execute();
 }
 
 /** Ends a membership; false when the member was not selected. */
@@ -161,15 +155,13 @@ export async function removeMember(
   seq: number,
   memberId: string,
 ): Promise<boolean> {
-  const application = await readApplication(trx, seq, memberId);
-  if (application?.state !== 'selected') return false;
-  await deleteApplications(trx, seq, [memberId]);
-  return true;
+  const gone = await deleteApplications(trx, seq, [memberId], 'selected');
+  return gone.length > 0;
 }
 
 /**
- * Pending applications lose the positions the project no longer seeks; those left with
- * none are withdrawn. Returns the members whose applications were withdrawn.
+ * Pending applications lose the positions the project no longer seeks. Returns the members
+ * whose applications are left with none, to be withdrawn.
  */
 export async function dropUnsoughtPositions(
   trx: Transaction<Database>,
@@ -199,9 +191,7 @@ export async function dropUnsoughtPositions(
       ),
     )
     .execute();
-  const withdrawn = emptied.map((row) => row.member_id);
-  await deleteApplications(trx, seq, withdrawn);
-  return withdrawn;
+  return emptied.map((row) => row.member_id);
 }
 
 /**
@@ -228,8 +218,8 @@ export async function applicantsIn(
   return rows.map((row) => row.member_id);
 }
 
-/** Pending applications per project, of members still with an account in good standing. */
-export async function countPending(db: Db, seqs: number[]): Promise<Map<number, number>> {
+/** Applications the owner may still choose from, per project, of members in good standing. */
+export async function countChoosable(db: Db, seqs: number[]): Promise<Map<number, number>> {
   const counts = new Map<number, number>(seqs.map((seq) => [seq, 0]));
   if (seqs.length === 0) return counts;
   const rows = await db
@@ -237,31 +227,13 @@ export async function countPending(db: Db, seqs: number[]): Promise<Map<number, 
     .innerJoin('members as m', 'm.id', 'a.member_id')
     .select(['a.project_seq', (eb) => eb.fn.countAll<number>().as('count')])
     .where('a.project_seq', 'in', seqs)
-    .where('a.state', '=', 'pending')
+    .where('a.state', 'in', choosableStates)
     .where('m.suspended', '=', 0)
     .where('m.deleted', '=', 0)
     .groupBy('a.project_seq')
     .execute();
   for (const row of rows) counts.set(row.project_seq, Number(row.count));
   return counts;
-}
-
-/** Drops the pending applications between two members, both ways (used when one blocks the other). */
-export async function dropPendingBetween(trx: Db, memberA: string, memberB: string): Promise<void> {
-  for (const [applicant, owner] of [
-    [memberA, memberB],
-    [memberB, memberA],
-  ]) {
-    const rows = await trx
-      .selectFrom('applications as a')
-      .innerJoin('projects as p', 'p.seq', 'a.project_seq')
-      .select('a.project_seq')
-      .where('a.member_id', '=', applicant)
-      .where('a.state', '=', 'pending')
-      .where('p.owner_id', '=', owner)
-      .execute();
-    for (const row of rows) await deleteApplications(trx, row.project_seq, [applicant]);
-  }
 }
 
 /** The projects a member owns or was selected for, as a column of a query about the member. */
@@ -271,6 +243,8 @@ export function memberProjectCount(memberId: string) {
 
 /** A member's own applications, memberships and saved projects, everywhere. */
 export async function deleteMemberRows(trx: Transaction<Database>, memberId: string) {
+  await deleteMemberRecords(trx, memberId);
+  await forgetOwner(trx, memberId);
   await trx.deleteFrom('application_positions').where('member_id', '=', memberId).execute();
   await trx.deleteFrom('applications').where('member_id', '=', memberId).execute();
   await trx.deleteFrom('saved_projects').where('member_id', '=', memberId).execute();

@@ -7,7 +7,14 @@ import { conflict } from '../http/errors.ts';
 import { placeIdsOf } from '../places/placeLookup.ts';
 import { knownReferenceIds } from '../reference/referenceStore.ts';
 import type { Services } from '../services.ts';
-import { applicantsIn, deleteMemberRows, dropUnsoughtPositions } from './applicationStore.ts';
+import { applicationsIn, endApplications, type Moved } from './applicationEnds.ts';
+import {
+  applicantsIn,
+  deleteMemberRows,
+  dropUnsoughtPositions,
+  positionsOf,
+} from './applicationStore.ts';
+import { creditMembers, forgetMemberCredits } from './creditStore.ts';
 import { bodyFields, checkId } from './fieldChecks.ts';
 import { readProjectChanges, type ProjectChanges } from './projectInput.ts';
 import { listOwnedProjects } from './projectLists.ts';
@@ -24,11 +31,14 @@ import {
 import {
   aboutProject,
   changedPush,
-  positionsGonePush,
+  endingPushes,
   queuePushes,
   removedPush,
+  tellEndings,
+  type EndingNotice,
 } from './pushes.ts';
 import { ownedProject } from './reading.ts';
+import { releaseRecords } from './recordStore.ts';
 
 type EditServices = Pick<Services, 'db' | 'clock'>;
 /** A change compares the stored items, whose names come from the catalog. */
@@ -80,6 +90,9 @@ export async function changeProject(
   const changes = await readProjectChanges(fields, project.kind, (kind, ids) =>
     knownReferenceIds(db, kind, ids),
   );
+  if (changes.accepting === true && project.wrapped_at !== null) {
+    throw conflict('This project has wrapped and takes no more applications.');
+  }
   const noticeable = await changesContent(services, project, changes);
   const placeIds = changes.locations && (await placeIdsOf(changes.locations));
   const about = aboutProject(project, memberId);
@@ -90,36 +103,111 @@ export async function changeProject(
     // Accepting again: matched against the alerts once more, for those it has not yet met.
     if (changes.accepting && project.accepting === 0)
       await queueAlertMatching(trx, project.seq, now);
-    const withdrawn = changes.requirements
+    const emptied = changes.requirements
       ? await dropUnsoughtPositions(trx, project.seq, changes.requirements)
       : [];
+    const withdrawn = await endApplications(trx, project, emptied, 'withdraw', 'owner', now);
+    const closed = changes.accepting === false ? await closeApplications(trx, project, now) : [];
     const tell = noticeable && (await claimUpdateNotice(trx, project.seq, now, hourMs));
     const told = tell ? await applicantsIn(trx, project.seq, ['pending', 'selected']) : [];
+    await tellEndings(trx, project, [...withdrawn, ...closed], memberId, now);
     await queuePushes(
       trx,
-      [
-        ...withdrawn.map((to) => positionsGonePush(to, about)),
-        ...told.map((to) => changedPush(to, about)),
-      ],
+      told.map((to) => changedPush(to, about)),
       now,
     );
   });
 }
 
-/** Removes a project in the caller's transaction and tells its members and applicants. */
+/** The project stopped accepting applications: those still waiting end "closed". */
+async function closeApplications(
+  trx: Transaction<Database>,
+  project: Pick<ProjectRow, 'seq' | 'id'>,
+  now: number,
+): Promise<Moved[]> {
+  const waiting = await applicationsIn(trx, project.seq, ['pending']);
+  return endApplications(trx, project, waiting, 'close', 'owner', now);
+}
+
+/**
+ * The owner wraps the project: it stops accepting applications, those waiting end
+ * "closed", and each selected member's role becomes a credit of theirs. Wrapping twice
+ * changes nothing.
+ */
+export async function wrapProject(
+  services: ChangeServices,
+  ownerId: string,
+  body: unknown,
+): Promise<void> {
+  const { db, clock, reference } = services;
+  const id = checkId(bodyFields(body).id, 'id');
+  const project = await ownedProject(db, id, ownerId, "Only the project's owner can wrap it.");
+  if (project.wrapped_at !== null) return;
+  await inTransaction(db, async (trx) => {
+    const now = clock();
+    const { numUpdatedRows } = await trx
+      .updateTable('projects')
+      .set({ wrapped_at: now, accepting: 0, updated_at: now })
+      .where('seq', '=', project.seq)
+      .where('wrapped_at', 'is', null)
+      .executeTakeFirst();
+    if (numUpdatedRows === 0n) return;
+    const closed = await closeApplications(trx, project, now);
+    await tellEndings(trx, project, closed, ownerId, now);
+    const selected = await applicationsIn(trx, project.seq, ['selected']);
+    const positions = await positionsOf(trx, project.seq, selected);
+    const roles = selected.map((memberId) => ({
+      memberId,
+      positions: (positions.get(memberId) ?? [])
+        .filter((position) => position.held)
+        .flatMap((position) => reference.nameOf(position.specId) ?? []),
+    }));
+    await creditMembers(trx, { ...project, wrapped_at: now }, roles, now);
+  });
+}
+
+type RemovedProject = Pick<ProjectRow, 'seq' | 'id' | 'name' | 'owner_id'>;
+
+/**
+ * Removes a project in the caller's transaction: waiting applications end "project deleted"
+ * and the others keep their endings, all in their applicants' records. Selected members are
+ * told here; the endings' notices are answered, for the caller to send (one per member).
+ */
 async function removeProject(
   trx: Transaction<Database>,
-  project: Pick<ProjectRow, 'seq' | 'id' | 'name' | 'owner_id'>,
+  project: RemovedProject,
+  role: 'owner' | 'system',
   now: number,
-): Promise<void> {
-  const told = await applicantsIn(trx, project.seq, ['pending', 'selected']);
+): Promise<EndingNotice[]> {
+  const members = await applicantsIn(trx, project.seq, ['selected']);
+  const waiting = await applicationsIn(trx, project.seq, ['pending']);
+  const ended = await endApplications(trx, project, waiting, 'deleteProject', role, now);
+  await releaseRecords(trx, project.id);
   await deleteProjectRows(trx, project.seq);
   const about = aboutProject(project, project.owner_id);
   await queuePushes(
     trx,
-    told.map((to) => removedPush(to, about)),
+    members.map((to) => removedPush(to, about)),
     now,
   );
+  return ended.map(({ memberId, to }) => ({
+    to: memberId,
+    ending: to,
+    projectId: project.id,
+    projectName: project.name,
+    actorId: project.owner_id,
+  }));
+}
+
+async function removeProjects(
+  trx: Transaction<Database>,
+  projects: RemovedProject[],
+  role: 'owner' | 'system',
+  now: number,
+): Promise<void> {
+  const notices: EndingNotice[] = [];
+  for (const project of projects) notices.push(...(await removeProject(trx, project, role, now)));
+  await queuePushes(trx, endingPushes(notices), now);
 }
 
 export async function deleteProject(
@@ -129,7 +217,7 @@ export async function deleteProject(
 ): Promise<void> {
   const id = checkId(bodyFields(body).id, 'id');
   const project = await ownedProject(db, id, memberId, "Only the project's owner can delete it.");
-  await inTransaction(db, (trx) => removeProject(trx, project, clock()));
+  await inTransaction(db, (trx) => removeProjects(trx, [project], 'owner', clock()));
 }
 
 /** Removes a project that breaks the rules, whoever owns it; answers its name, or undefined. */
@@ -139,7 +227,7 @@ export async function removeProjectByOperator(
 ): Promise<string | undefined> {
   const project = await findProject(db, id);
   if (!project) return undefined;
-  await inTransaction(db, (trx) => removeProject(trx, project, clock()));
+  await inTransaction(db, (trx) => removeProjects(trx, [project], 'system', clock()));
   return project.name;
 }
 
@@ -153,8 +241,7 @@ export async function forgetMemberProjects(
   memberId: string,
   now: number,
 ): Promise<void> {
-  for (const project of await listOwnedProjects(trx, memberId)) {
-    await removeProject(trx, project, now);
-  }
+  await removeProjects(trx, await listOwnedProjects(trx, memberId), 'owner', now);
   await deleteMemberRows(trx, memberId);
+  await forgetMemberCredits(trx, memberId);
 }

@@ -11,6 +11,8 @@ export const projectEraser: MemberEraser = {
     'applications',
     'application_positions',
     'saved_projects',
+    'application_records',
+    'credits',
   ],
   async erase(trx, member, now) {
     await forgetMemberProjects(trx, member.id, now);

@@ -95,7 +95,8 @@ export async function listOpenProjects(
       // The cursor bounds the item rows too, so that a planner merging the two indexes
       // starts at the cursor rather than at the newest project.
       const matching = eb
-        .selectFrom(`${table} as i`)
+        // Both tables share the columns read here.
+        .selectFrom(`${table} as i` as 'project_types as i')
         .select('i.project_seq')
         .where('i.item_id', 'in', ids);
       const hits = before === undefined ? matching : matching.where('i.project_seq', '<', before);

@@ -1,7 +1,27 @@
 import type { ProjectRecord } from '../contract.ts';
 import { memberCards, type CardServices } from '../network/cards.ts';
-import { countPending } from './applicationStore.ts';
-import { readItems, type ProjectItem, type ProjectRow } from './projectStore.ts';
+import type { Services } from '../services.ts';
+import { countChoosable } from './applicationStore.ts';
+import {
+  readItems,
+  readPositionStates,
+  type PositionState,
+  type ProjectItem,
+  type ProjectRow,
+} from './projectStore.ts';
+import { responseRates } from './recordStore.ts';
+
+/** What a project record needs: cards, names, and the clock for the owners' response rates. */
+export type RecordServices = CardServices & Pick<Services, 'clock'>;
+
+/** Filled positions and stated numbers, present only when the owner gave any. */
+function positionFields(states: PositionState[]): Pick<ProjectRecord, 'filled' | 'seeks'> {
+  const filled = states.filter((state) => state.filled).map((state) => state.name);
+  const seeks = states.flatMap((state) =>
+    state.seeks === null ? [] : [{ position: state.name, count: state.seeks }],
+  );
+  return { ...(filled.length > 0 ? { filled } : {}), ...(seeks.length > 0 ? { seeks } : {}) };
+}
 
 /**
  * The one shape of a project in every reply: the full record, so that a screen that
@@ -9,22 +29,24 @@ import { readItems, type ProjectItem, type ProjectRow } from './projectStore.ts'
  * `candidates` comes only on the viewer's own projects.
  */
 export async function projectRecords(
-  services: CardServices,
+  services: RecordServices,
   rows: ProjectRow[],
   viewerId: string,
 ): Promise<ProjectRecord[]> {
   const { db } = services;
   const seqs = rows.map((row) => row.seq);
-  const [{ requirements, projectTypes, genres }, cards, candidates] = await Promise.all([
-    readItems(services, seqs),
-    memberCards(services, [...new Set(rows.map((row) => row.owner_id))]).then(
-      (list) => new Map(list.map((card) => [card._id, card])),
-    ),
-    countPending(
-      db,
-      rows.filter((row) => row.owner_id === viewerId).map((row) => row.seq),
-    ),
-  ]);
+  const ownerIds = [...new Set(rows.map((row) => row.owner_id))];
+  const [{ requirements, projectTypes, genres }, cards, candidates, positions, rates] =
+    await Promise.all([
+      readItems(services, seqs),
+      memberCards(services, ownerIds).then((list) => new Map(list.map((card) => [card._id, card]))),
+      countChoosable(
+        db,
+        rows.filter((row) => row.owner_id === viewerId).map((row) => row.seq),
+      ),
+      readPositionStates(services, seqs),
+      responseRates(db, ownerIds, services.clock()),
+    ]);
   const namesOf = (lists: Map<number, ProjectItem[]>, seq: number) =>
     (lists.get(seq) ?? []).map((item) => item.name);
 
@@ -34,6 +56,8 @@ export async function projectRecords(
     if (!owner) return [];
     const verified = row.owner_kind === 'production_house' && row.owner_verified === 1;
     const count = candidates.get(row.seq);
+    const states = positions.get(row.seq) ?? [];
+    const rate = rates.get(row.owner_id);
     const record: ProjectRecord = {
       _id: row.id,
       name: row.name,
@@ -55,6 +79,9 @@ export async function projectRecords(
       verified,
       ...(verified ? { verifiedDetails: { name: owner.name, profileImg: owner.profileImg } } : {}),
       ...(count === undefined ? {} : { candidates: count }),
+      ...positionFields(states),
+      ...(row.wrapped_at === null ? {} : { wrapped: true }),
+      ...(rate === undefined ? {} : { ownerResponseRate: rate }),
     };
     return [record];
   });

@@ -114,7 +114,8 @@ export type ProjectItems = Record<ItemField, Map<number, ProjectItem[]>>;
 function storedItems(db: Db, seqs: readonly number[]) {
   const [first, ...rest] = (Object.keys(itemTables) as ItemField[]).map((field, kind) =>
     db
-      .selectFrom(`${itemTables[field]} as i`)
+      // The three tables share these columns; positions carry more, which this read leaves.
+      .selectFrom(`${itemTables[field]} as i` as 'project_types as i')
       .select(['i.project_seq', 'i.item_id', 'i.ord', sql<number>`${kind}`.as('kind')])
       .where('i.project_seq', 'in', [...seqs]),
   );
@@ -148,6 +149,41 @@ export async function readItems(
     items[fields[Number(row.kind)]].get(row.project_seq)?.push({ id: row.item_id, name });
   }
   return items;
+}
+
+export interface PositionState {
+  name: string;
+  filled: boolean;
+  seeks: number | null;
+}
+
+/** Per project, its positions that are filled or say how many people they seek, in order. */
+export async function readPositionStates(
+  { db, reference }: { db: Db; reference: ReferenceCatalog },
+  seqs: number[],
+): Promise<Map<number, PositionState[]>> {
+  const states = new Map<number, PositionState[]>();
+  if (seqs.length === 0) return states;
+  const rows = await db
+    .selectFrom('project_positions')
+    .select(['project_seq', 'item_id', 'filled', 'seeks'])
+    .where('project_seq', 'in', seqs)
+    .where((eb) => eb.or([eb('filled', '=', 1), eb('seeks', 'is not', null)]))
+    .orderBy('ord')
+    .execute();
+  for (const row of rows) {
+    const name = reference.nameOf(row.item_id);
+    if (name === undefined) continue;
+    const seq = Number(row.project_seq);
+    const list = states.get(seq) ?? [];
+    list.push({
+      name,
+      filled: row.filled === 1,
+      seeks: row.seeks === null ? null : Number(row.seeks),
+    });
+    states.set(seq, list);
+  }
+  return states;
 }
 
 /** The ids of a project's items of one kind. */

@@ -15,7 +15,7 @@ import {
   listSavedProjects,
   type ProjectListFilter,
 } from './projectLists.ts';
-import { projectRecords } from './projectRecords.ts';
+import { projectRecords, type RecordServices } from './projectRecords.ts';
 import { findVisibleProject, selectProjects, type ProjectRow } from './projectStore.ts';
 
 type Db = Kysely<Database>;
@@ -41,7 +41,7 @@ export async function ownedProject(
 
 /** A page of open projects; `nextPage` names the last one, and the next page starts below it. */
 export async function browseProjects(
-  services: CardServices,
+  services: RecordServices,
   viewerId: string,
   filter: ProjectListFilter,
   before: number | undefined,
@@ -58,21 +58,21 @@ export async function browseProjects(
 }
 
 export async function ownedProjects(
-  services: CardServices,
+  services: RecordServices,
   ownerId: string,
 ): Promise<ProjectRecord[]> {
   return projectRecords(services, await listOwnedProjects(services.db, ownerId), ownerId);
 }
 
 export async function savedProjects(
-  services: CardServices,
+  services: RecordServices,
   memberId: string,
 ): Promise<ProjectRecord[]> {
   return projectRecords(services, await listSavedProjects(services.db, memberId), memberId);
 }
 
 export async function projectStanding(
-  services: CardServices,
+  services: RecordServices,
   id: string,
   viewerId: string,
 ): Promise<ProjectStanding> {
@@ -86,8 +86,9 @@ export async function projectStanding(
   return {
     project: record,
     savedProject: saved,
-    // A declined application still reads as applied: the member may not apply again.
-    applied: application?.state === 'pending' || application?.state === 'declined',
+    // An application that ended without a selection still reads as applied: the member
+    // may not apply again.
+    applied: application !== undefined && application.state !== 'selected',
     joinedProject: application?.state === 'selected',
     ownedProject: project.owner_id === viewerId,
   };
@@ -95,7 +96,7 @@ export async function projectStanding(
 
 const ownerOnlyCandidates = "Only the project's owner can see its candidates.";
 
-/** The pending applicants, oldest application first, with the positions and notes they sent. */
+/** The applicants the owner may still choose, oldest application first, with the positions and notes they sent. */
 export async function projectApplicants(
   services: CardServices,
   id: string,
@@ -156,7 +157,7 @@ export async function projectGroups(
 
 /** The newest `limit` open projects among `seqs` (matches found elsewhere), as records. */
 export async function openProjectsAmong(
-  services: CardServices,
+  services: RecordServices,
   viewerId: string,
   seqs: number[],
   limit: number,

@@ -4,14 +4,24 @@ import { requireListableMember } from '../accounts/gate.ts';
 import { statusTexts } from '../contract.ts';
 import { readPage } from '../db/paging.ts';
 import { endpointRoute } from '../http/endpointRoute.ts';
-import { badRequest } from '../http/errors.ts';
+import { badRequest, notFound } from '../http/errors.ts';
 import { idQuery } from '../http/querySchemas.ts';
 import { statusReply } from '../http/replySchemas.ts';
-import { approveApplicant, applyForProject, declineApplication, leaveProject } from './applying.ts';
+import { checkBoolean } from '../profiles/checks.ts';
+import {
+  approveApplicant,
+  applyForProject,
+  declineApplication,
+  leaveProject,
+  withdrawApplication,
+} from './applying.ts';
 import { createProject } from './creation.ts';
-import { changeProject, deleteProject } from './editing.ts';
+import { setCreditHidden } from './creditStore.ts';
+import { changeProject, deleteProject, wrapProject } from './editing.ts';
 import { bodyFields, checkId } from './fieldChecks.ts';
 import { readFilter } from './listQuery.ts';
+import { myApplications } from './myApplications.ts';
+import { updatePosition } from './positions.ts';
 import { saveProject, unsaveProject } from './projectLists.ts';
 import { findProject } from './projectStore.ts';
 import {
@@ -26,6 +36,8 @@ import {
 } from './reading.ts';
 import {
   candidateListReply,
+  myApplicationsReply,
+  pageQuery,
   projectGroupsReply,
   projectListQuery,
   projectListReply,
@@ -37,6 +49,8 @@ type IdQuery = { Querystring: { id?: string } };
 const member = { onRequest: requireListableMember };
 const command = { ...member, schema: { response: statusReply } };
 const success = { result: statusTexts.success };
+
+type PageQuery = { Querystring: { page?: string } };
 
 /** Projects, applications and project groups. */
 export async function projectRoutes(app: FastifyInstance): Promise<void> {
@@ -199,6 +213,54 @@ export async function projectRoutes(app: FastifyInstance): Promise<void> {
     ...command,
     handler: async (request) => {
       await leaveProject(services, request.member.id, request.body);
+      return success;
+    },
+  });
+
+  app.route<PageQuery>({
+    ...endpointRoute('project.myApplications', 'GET'),
+    ...member,
+    schema: { querystring: pageQuery, response: myApplicationsReply },
+    handler: async (request) => myApplications(db, request.member.id, readPage(request.query.page)),
+  });
+
+  app.route({
+    ...endpointRoute('project.withdrawApplication', 'PATCH'),
+    ...command,
+    handler: async (request) => {
+      await withdrawApplication(services, request.member.id, request.body);
+      return success;
+    },
+  });
+
+  app.route({
+    ...endpointRoute('project.updatePosition', 'PATCH'),
+    ...command,
+    handler: async (request) => {
+      await updatePosition(services, request.member.id, request.body);
+      return success;
+    },
+  });
+
+  app.route({
+    ...endpointRoute('project.wrapProject', 'PATCH'),
+    ...command,
+    handler: async (request) => {
+      await wrapProject(services, request.member.id, request.body);
+      return success;
+    },
+  });
+
+  app.route({
+    ...endpointRoute('user.hideCredit', 'PATCH'),
+    ...command,
+    handler: async (request) => {
+      const fields = bodyFields(request.body);
+      const id = checkId(fields.id, 'id');
+      const hidden = fields.hidden === undefined ? true : checkBoolean(fields.hidden, 'hidden');
+      if (!(await setCreditHidden(db, request.member.id, id, hidden))) {
+        throw notFound('Credit not found');
+      }
       return success;
     },
   });

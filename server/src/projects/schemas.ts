@@ -28,6 +28,13 @@ export const projectRecordSchema = {
     verified: flag,
     verifiedDetails: { type: 'object', properties: { name: text, profileImg: text } },
     candidates: { type: 'integer' },
+    filled: textList,
+    seeks: {
+      type: 'array',
+      items: { type: 'object', properties: { position: text, count: { type: 'integer' } } },
+    },
+    wrapped: flag,
+    ownerResponseRate: { type: 'integer' },
   },
 } as const;
 
@@ -81,10 +88,55 @@ export const projectGroupsReply = listReply({
   userPosition: textList,
 });
 
+export const pageQuery = {
+  type: 'object',
+  properties: { page: { type: 'string', maxLength: 20 } },
+} as const;
+
 export const projectListQuery = {
   type: 'object',
   properties: {
     page: { type: 'string', maxLength: 20 },
     filter: { type: 'string', maxLength: 2048 },
+  },
+} as const;
+
+const endedOn = { state: text, endedOn: text } as const;
+
+export const myApplicationsReply = {
+  200: {
+    type: 'object',
+    properties: {
+      result: {
+        type: 'array',
+        items: {
+          type: 'object',
+          properties: {
+            _id: text,
+            projectName: text,
+            projectID: text,
+            positions: textList,
+            appliedOn: text,
+            ...endedOn,
+            earlier: { type: 'array', items: { type: 'object', properties: endedOn } },
+          },
+        },
+      },
+      nextPage: { type: ['integer', 'null'] },
+    },
+  },
+} as const;
+
+/** A credit as profiles show it. */
+export const creditSchema = {
+  type: 'object',
+  properties: {
+    _id: text,
+    projectName: text,
+    year: { type: 'integer' },
+    positions: textList,
+    confirmedBy: text,
+    projectID: text,
+    hidden: flag,
   },
 } as const;

@@ -9,6 +9,7 @@ export const pushKinds: readonly PushKind[] = [
   'newCandidate',
   'projectUpdate',
   'privateCircle',
+  'applicationUpdate',
   'messages',
   'projectAlerts',
 ];
@@ -43,6 +44,7 @@ export async function readPushSettings(
     newCandidate: stored.newCandidate !== false,
     projectUpdate: stored.projectUpdate !== false,
     privateCircle: stored.privateCircle !== false,
+    applicationUpdate: stored.applicationUpdate !== false,
     messages: stored.messages !== false,
     projectAlerts: stored.projectAlerts !== false,
   };

@@ -41,6 +41,7 @@ export const endpoints = {
     checkBodyOfWork: '/api/velmor/user/checkBodyOfWork',
     forgotPassword: '/api/velmor/users/forgotPassword',
     resetPassword: '/api/velmor/users/resetPassword',
+    hideCredit: '/api/velmor/user/credits/hide',
   },
   enterprise: {
     signup: '/api/velmor/productionHouse',
@@ -63,6 +64,10 @@ export const endpoints = {
     updateProject: '/api/velmor/velmor/projects',
     getJoinedProjects: '/api/velmor/users/joinedProjects',
     leaveProject: '/api/velmor/projects/leave',
+    myApplications: '/api/velmor/users/applications',
+    withdrawApplication: '/api/velmor/projects/withdraw',
+    updatePosition: '/api/velmor/projects/position',
+    wrapProject: '/api/velmor/projects/wrap',
   },
   conversation: {
     list: '/api/velmor/conversations',
@@ -128,6 +133,7 @@ export const endpointMethods = {
     checkBodyOfWork: ['GET'],
     forgotPassword: ['POST'],
     resetPassword: ['POST'],
+    hideCredit: ['PATCH'],
   },
   enterprise: {
     signup: ['POST'],
@@ -150,6 +156,10 @@ export const endpointMethods = {
     updateProject: ['PATCH'],
     getJoinedProjects: ['GET'],
     leaveProject: ['PATCH'],
+    myApplications: ['GET'],
+    withdrawApplication: ['PATCH'],
+    updatePosition: ['PATCH'],
+    wrapProject: ['PATCH'],
   },
   conversation: {
     list: ['GET'],

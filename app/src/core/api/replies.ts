@@ -18,6 +18,7 @@ import {
   type AffiliateSummary,
   type BodyOfWorkEntry,
   type CandidateList,
+  type CreditEntry,
   type Envelope,
   type ProfileDetail,
   type ProfileRecord,
@@ -100,6 +101,16 @@ const isPosition = objectOf<NonNullable<ProfileRecord['positions']>[number]>({
   note: optionalText,
 });
 
+const isCreditEntry = objectOf<CreditEntry>({
+  _id: isText,
+  projectName: isText,
+  year: isNumber,
+  positions: listOf(isText),
+  confirmedBy: isText,
+  projectID: optionalText,
+  hidden: optionalFlag,
+});
+
 export const isProfileRecord = objectOf<ProfileRecord>({
   _id: isText,
   name: isText,
@@ -129,6 +140,8 @@ export const isProfileRecord = objectOf<ProfileRecord>({
   affiliate: optional(isAffiliateSummary),
   positions: optional(listOf(isPosition)),
   onboardingComplete: optionalFlag,
+  credits: optional(listOf(isCreditEntry)),
+  responseRate: optionalNumber,
 });
 
 export const isProfileDetail = objectOf<ProfileDetail>({

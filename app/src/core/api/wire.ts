@@ -63,6 +63,7 @@ export interface NotificationSettings {
   newCandidate: boolean;
   projectUpdate: boolean;
   privateCircle: boolean;
+  applicationUpdate: boolean;
   messages: boolean;
   projectAlerts: boolean;
 }
@@ -193,6 +194,10 @@ export interface ProfileRecord {
   affiliate?: AffiliateSummary;
   positions?: { position: string; positionID: string; note?: string }[];
   onboardingComplete?: boolean;
+  /** Confirmed roles in wrapped projects; never part of `bodyOfWork`, never sent back. */
+  credits?: CreditEntry[];
+  /** As a project owner: the share of applicants answered, in percent, once there is enough. */
+  responseRate?: number;
 }
 
 /** A member as every member list shows them (`_id` and the card's fields, no address). */
@@ -221,6 +226,8 @@ export interface ReviewItem {
   /** "YYYY-MM-DD HH:MM" in UTC. */
   postedOn: string;
   review: string;
+  /** The project both worked on together, once it wrapped. */
+  workedTogether?: string;
 }
 
 /** The `result` of `getReviews`: a list whose one element holds the reviews. */
@@ -275,6 +282,53 @@ export interface ProjectRecord {
   verified?: boolean;
   verifiedDetails?: { name: string; profileImg?: string };
   candidates?: number;
+  /** Names of the positions the owner marked filled. */
+  filled?: string[];
+  /** Positions that take a stated number of people: name and number. */
+  seeks?: { position: string; count: number }[];
+  /** Present once the owner wrapped the project. */
+  wrapped?: boolean;
+  /** The owner's share of applicants answered, in percent, once there is enough to tell. */
+  ownerResponseRate?: number;
+}
+
+/** How an application stands for its applicant: waiting, or how it ended. */
+export type ApplicationEnding =
+  | 'waiting'
+  | 'selected'
+  | 'notSelected'
+  | 'filled'
+  | 'closed'
+  | 'withdrawn'
+  | 'projectDeleted'
+  | 'noAnswer';
+
+/** One of the member's applications, as `myApplications` lists it. */
+export interface ApplicationRecord {
+  _id: string;
+  projectName: string;
+  /** The project's id, while the project exists. */
+  projectID?: string;
+  positions: string[];
+  /** ISO day of applying and, once ended, of the ending. */
+  appliedOn: string;
+  endedOn?: string;
+  state: ApplicationEnding;
+  /** Endings that a later one replaced, oldest first. */
+  earlier: { state: ApplicationEnding; endedOn: string }[];
+}
+
+/** A role in a wrapped project, confirmed by its owner. */
+export interface CreditEntry {
+  _id: string;
+  projectName: string;
+  year: number;
+  positions: string[];
+  confirmedBy: string;
+  /** The project's id, while the project exists. */
+  projectID?: string;
+  /** Only on the member's own profile: hidden from others. */
+  hidden?: boolean;
 }
 
 /** The `result` of `getProject`: the project and the caller's standing towards it. */

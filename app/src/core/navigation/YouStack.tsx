@@ -2,7 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { ProfileView, Reviews } from '../../networking/screens';
 import { ProfileEdit } from '../../profile/screens';
-import { SavedForLater } from '../../projects/screens';
+import { MyApplications, SavedForLater } from '../../projects/screens';
 import {
   AccountInformation,
   BlockedUsers,
@@ -61,6 +61,11 @@ export function YouStack() {
         name="Notification Settings"
         component={NotificationSettings}
         options={{ ...floatingHeader, ...titled('Notifications') }}
+      />
+      <Stack.Screen
+        name="My Applications"
+        component={MyApplications}
+        options={{ ...floatingHeader, ...titled('My Applications') }}
       />
       <Stack.Screen
         name="Privacy"

@@ -132,6 +132,7 @@ const screens: EveryPath<RootStackParamList> = {
               Delete: 'account/delete',
               'Saved For Later': 'saved',
               'Notification Settings': 'notifications',
+              'My Applications': 'applications',
               Privacy: 'privacy',
             },
           },

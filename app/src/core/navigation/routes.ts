@@ -101,6 +101,7 @@ export type YouStackParamList = {
   Delete: undefined;
   'Saved For Later': undefined;
   'Notification Settings': undefined;
+  'My Applications': undefined;
   Privacy: undefined;
 };
 

@@ -1,12 +1,13 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ProfileRecord } from '../../core/api/wire';
+import type { CreditEntry, ProfileRecord } from '../../core/api/wire';
 import { themes } from '../../core/theme';
 import { PosterThumb } from '../../profile';
 import { scale } from '../../ui/scale';
 import { ThemedText } from '../../ui/ThemedText';
 
+import { Credits } from './Credits';
 import { openMemberLink } from './openMemberLink';
 import { kindOf } from './viewModel';
 
@@ -27,8 +28,18 @@ function Column({ items, caption }: { items: string[]; caption: string }) {
   );
 }
 
-/** Experience, body of work, services, about, website, tastes and genres; `footer` below. */
-export function FirstPage({ user, footer }: { user: ProfileRecord; footer?: ReactNode }) {
+export interface FirstPageProps {
+  user: ProfileRecord;
+  footer?: ReactNode;
+  /** The own profile's way to hide or show a credit. */
+  onToggleCredit?: (credit: CreditEntry) => void;
+}
+
+/**
+ * Experience, credits, body of work, services, about, website, tastes and genres; `footer`
+ * below.
+ */
+export function FirstPage({ user, footer, onToggleCredit }: FirstPageProps) {
   const kind = kindOf(user.userType);
   const tastes = user.taste ?? [];
   const genres = user.genre ?? [];
@@ -39,6 +50,12 @@ export function FirstPage({ user, footer }: { user: ProfileRecord; footer?: Reac
           {`Total Experience : ${user.totalExperience} Years`}
         </ThemedText>
       ) : null}
+      {user.responseRate === undefined ? null : (
+        <ThemedText style={styles.text} testID="profile-response-rate">
+          {`Answers ${user.responseRate} % of applicants`}
+        </ThemedText>
+      )}
+      {user.credits?.length ? <Credits credits={user.credits} onToggle={onToggleCredit} /> : null}
       {user.bodyOfWork?.length ? (
         <View style={styles.block}>
           <Heading>Body of Work :</Heading>

@@ -12,6 +12,7 @@ import {
 
 import { openConversation } from '../../conversations';
 import { memberAddress } from '../../core/addresses';
+import type { CreditEntry } from '../../core/api/wire';
 import { useAppContext } from '../../core/context/AppContext';
 import { auth } from '../../core/session/auth';
 import { shareLink } from '../../core/shareLink';
@@ -113,6 +114,21 @@ export const ProfileView = observer(function ProfileView({
         params: { screen: 'Reviews', params },
       });
     }
+  }
+
+  // The credit flips at once; the service's answer is not waited for, as with availability.
+  function toggleCredit(credit: CreditEntry) {
+    const hidden = credit.hidden !== true;
+    setDetail((shown) => ({
+      ...shown,
+      user: {
+        ...shown.user,
+        credits: shown.user.credits?.map((entry) =>
+          entry._id === credit._id ? { ...entry, hidden } : entry,
+        ),
+      },
+    }));
+    void api.setCreditHidden(credit._id, hidden);
   }
 
   async function writeTo(memberId: string) {
@@ -230,6 +246,7 @@ export const ProfileView = observer(function ProfileView({
           <View style={[styles.page, { width: pageWidth }]}>
             <FirstPage
               user={user}
+              onToggleCredit={own ? toggleCredit : undefined}
               footer={
                 rated ? (
                   <RatingSection

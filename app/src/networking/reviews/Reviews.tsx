@@ -38,6 +38,11 @@ function Review({ item, stamp }: { item: ReviewItem; stamp?: string }) {
           </View>
         </View>
       </View>
+      {item.workedTogether ? (
+        <ThemedText testID="review-worked-together" style={styles.together}>
+          {`Worked together on ${item.workedTogether}`}
+        </ThemedText>
+      ) : null}
       <ThemedText style={styles.text}>{item.review}</ThemedText>
     </View>
   );
@@ -92,6 +97,7 @@ export const Reviews = observer(function Reviews({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: themes.dark.backgroundColor },
   review: { paddingHorizontal: scale(20), paddingVertical: scale(14), gap: scale(8) },
+  together: { fontSize: scale(12), fontWeight: '600', color: '#D9B537' },
   top: { flexDirection: 'row', alignItems: 'center', gap: scale(12) },
   who: { gap: scale(4) },
   name: { fontSize: scale(15), fontWeight: '600', color: '#FFFFFF' },

@@ -15,6 +15,7 @@ import { scale } from '../../ui/scale';
 import type { Completed } from '../../ui/withLoadedParams';
 import { getAcceptedCandidates, getProjectRequests } from '../api';
 
+import { FillPositions } from './FillPositions';
 import { TabStrip } from './TabStrip';
 
 type Props = Completed<
@@ -78,6 +79,7 @@ export function Candidates({ navigation, route }: Props) {
   return (
     <>
       <TabStrip tabs={tabs} selected={tab} change={change} />
+      <FillPositions projectID={projectID} onChange={() => load(shownTab.current)} />
       <ScrollView testID="candidates" contentContainerStyle={styles.list}>
         {candidates.map((candidate) => (
           <ProfileCard

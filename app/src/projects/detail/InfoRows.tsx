@@ -28,7 +28,9 @@ export function InfoRows({ record, openOwner }: InfoRowsProps) {
         <View style={styles.tiles}>
           {(record.requirements ?? []).map((name) => (
             <View key={name} style={styles.tile}>
-              <ThemedText style={styles.tileText}>{name}</ThemedText>
+              <ThemedText style={styles.tileText}>
+                {record.filled?.includes(name) ? `${name} (filled)` : name}
+              </ThemedText>
             </View>
           ))}
         </View>

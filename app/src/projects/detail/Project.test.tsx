@@ -70,6 +70,16 @@ describe('Project', () => {
     });
   });
 
+  it('offers no filled position to apply for, and marks it filled', async () => {
+    stubFetch({ body: standing({ project: { ...alpha, filled: ['Editor'] } }) });
+    renderScreen(Project, { project: alpha });
+    await settle();
+    expect(screen.getByText('Editor (filled)')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('project-apply'));
+    expect(screen.getByTestId('option-Actor')).toBeTruthy();
+    expect(screen.queryByTestId('option-Editor')).toBeNull();
+  });
+
   it('shares its address from the header menu', async () => {
     stubFetch({ body: standing({}) });
     const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });

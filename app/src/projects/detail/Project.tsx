@@ -164,7 +164,9 @@ export function Project({ navigation, route }: Props) {
       <OptionSheet
         visible={sheetOpen}
         title="Positions Available"
-        options={(record.requirements ?? []).map((name) => ({ key: name, label: name }))}
+        options={(record.requirements ?? [])
+          .filter((name) => !record.filled?.includes(name))
+          .map((name) => ({ key: name, label: name }))}
         chosen={chosen}
         onPick={(name) => setChosen((held) => toggledChoice(held, name))}
         action="Apply"

@@ -12,7 +12,7 @@ import { InputField } from '../../ui/InputField';
 import { scale } from '../../ui/scale';
 import { ThemedText } from '../../ui/ThemedText';
 import type { Completed } from '../../ui/withLoadedParams';
-import { getProject, getReferenceList, updateProject } from '../api';
+import { getProject, getReferenceList, updateProject, wrapProject } from '../api';
 import { barJoined, kindHeading, linkIconUri, namesOfIds } from '../record';
 import { rowLook } from '../rowLook';
 
@@ -112,8 +112,7 @@ export function ProjectEdit({ navigation, route }: Props) {
     setEditing(null);
   };
 
-  const save = async () => {
-    const reply = await updateProject({ ...changes, id: record._id });
+  const finish = (reply: Awaited<ReturnType<typeof updateProject>>) => {
     if (!reply.ok) return;
     if (reply.envelope.error) {
       showToast(reply.envelope.error);
@@ -125,6 +124,9 @@ export function ProjectEdit({ navigation, route }: Props) {
       navigation.dispatch({ ...CommonActions.setParams({ refresh: Date.now() }), source: lab.key });
     navigation.popTo('Project', { project: record });
   };
+  const save = async () => finish(await updateProject({ ...changes, id: record._id }));
+  // Wrapping closes the project to applicants and credits its selected members.
+  const wrap = async () => finish(await wrapProject(record._id));
 
   const typeLine = barJoined(
     shownNames(lists.types, 'typeName', changes.projectType, record.projectTypes),
@@ -254,6 +256,11 @@ export function ProjectEdit({ navigation, route }: Props) {
           <ThemedText style={styles.buttonText}>Save changes</ThemedText>
         </CardButton>
         <View style={styles.rule} />
+        {record.wrapped ? null : (
+          <CardButton testID="edit-wrap" style={styles.button} onPress={() => void wrap()}>
+            <ThemedText style={styles.buttonText}>Wrap Project</ThemedText>
+          </CardButton>
+        )}
         <CardButton
           testID="edit-delete"
           style={styles.button}

@@ -1,13 +1,21 @@
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, type NavigationProp } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Animated, Dimensions, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import {
+  Animated,
+  Dimensions,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 import { ForYouStrip } from '../../alerts';
 import { MessagesButton } from '../../conversations';
 import type { ProfileRecord } from '../../core/api/wire';
 import { usePagedList } from '../../core/lists/usePagedList';
-import type { ProjectLabStackParamList } from '../../core/navigation/routes';
+import type { DashboardTabParamList, ProjectLabStackParamList } from '../../core/navigation/routes';
 import { isEnterpriseType } from '../../core/session/memberKind';
 import { themes } from '../../core/theme';
 import { ProfileCard } from '../../networking';
@@ -123,6 +131,18 @@ export function ProjectLab({ navigation, route }: Props) {
           <Plus size={scale(20)} color={green} />
         </CardButton>
       </View>
+      <Pressable
+        testID="lab-applications"
+        accessibilityRole="link"
+        style={styles.applications}
+        onPress={() =>
+          navigation
+            .getParent<NavigationProp<DashboardTabParamList>>()
+            ?.navigate('You', { screen: 'My Applications' })
+        }
+      >
+        <ThemedText style={styles.applicationsText}>My Applications</ThemedText>
+      </Pressable>
       <Animated.View style={[styles.strip, { height, opacity }]}>
         <ThemedText style={styles.heading}>Enterprises</ThemedText>
         <FlatList
@@ -179,6 +199,8 @@ const styles = StyleSheet.create({
   buttonText: { textAlign: 'center', fontWeight: '600', fontSize: scale(13) },
   plus: { width: scale(48), height: scale(48), marginHorizontal: 0 },
   plusFace: { alignItems: 'center' },
+  applications: { alignSelf: 'flex-end', marginHorizontal: scale(16) },
+  applicationsText: { fontSize: scale(13), textDecorationLine: 'underline' },
   strip: { overflow: 'hidden' },
   heading: {
     fontSize: scale(16),

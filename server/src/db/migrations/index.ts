@@ -13,6 +13,7 @@ import * as picturePaths from './010_picture_paths.ts';
 import * as loginNetworks from './011_login_networks.ts';
 import * as privacySettings from './013_privacy_settings.ts';
 import * as conversations from './015_conversations.ts';
+import * as applicationEndings from './017_application_endings.ts';
 import * as projectAlerts from './018_project_alerts.ts';
 import * as pictureRemovals from './019_picture_removals.ts';
 
@@ -31,6 +32,7 @@ export const migrations: Record<string, Migration> = {
   '011_login_networks': loginNetworks,
   '013_privacy_settings': privacySettings,
   '015_conversations': conversations,
+  '017_application_endings': applicationEndings,
   '018_project_alerts': projectAlerts,
   '019_picture_removals': pictureRemovals,
 };

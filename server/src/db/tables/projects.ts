@@ -38,6 +38,8 @@ export interface ProjectsTable {
   /** When members were last told of a change; they are told at most hourly. */
   update_told_at: Generated<number>;
   revision: number;
+  /** When the owner marked it wrapped; null while it runs. */
+  wrapped_at: Generated<number | null>;
 }
 
 /** A reference item a project lists (a position sought, a project type, a genre), in order. */
@@ -47,7 +49,15 @@ export interface ProjectItemsTable {
   ord: number;
 }
 
-export type ApplicationState = 'pending' | 'declined' | 'selected';
+/** A position sought: 1 once filled; `seeks` how many people it takes, when the owner said. */
+export interface ProjectPositionsTable extends ProjectItemsTable {
+  filled: Generated<number>;
+  seeks: Generated<number | null>;
+}
+
+/** A live application: waiting, or ended in a way the owner may still act on. */
+export type ApplicationState =
+  'pending' | 'declined' | 'selected' | 'unanswered' | 'closed' | 'filled';
 
 /** One row per (project, member): an application, then its outcome; selected = in the group. */
 export interface ApplicationsTable {
@@ -73,4 +83,44 @@ export interface SavedProjectsTable {
   member_id: string;
   project_seq: number;
   saved_at: number;
+}
+
+/**
+ * The applicant's record of one application, with its ending once it has one; kept with the
+ * applicant, so it names the project by id and name only. `live` while the project's
+ * application row stands.
+ */
+export interface ApplicationRecordsTable {
+  seq: Generated<number>;
+  member_id: string;
+  project_id: string;
+  project_name: string;
+  /** null once the owner's account is gone. */
+  owner_id: string | null;
+  /** JSON: the position names applied for. */
+  positions: string;
+  state: string;
+  applied_at: number;
+  ended_at: number | null;
+  /** The role that ended it. */
+  ended_by: string | null;
+  /** JSON: earlier endings, oldest first, as `{ state, endedAt }`. */
+  earlier: Generated<string>;
+  live: number;
+}
+
+/** A member's role in a wrapped project, confirmed by its owner; never edited. */
+export interface CreditsTable {
+  id: string;
+  member_id: string;
+  project_id: string;
+  /** null once the owner's account is gone. */
+  owner_id: string | null;
+  project_name: string;
+  year: number;
+  /** JSON: position names. */
+  positions: string;
+  confirmed_by: string;
+  hidden: Generated<number>;
+  created_at: number;
 }

@@ -61,6 +61,7 @@ describe('web addresses', () => {
   it.each([
     ['Main', '/projects/browse', ['Project Lab', 'Browse Projects']],
     ['Main', '/you/blocked', ['Profile', 'Blocked Users']],
+    ['Main', '/you/applications', ['Profile', 'My Applications']],
     ['Main', '/network/requests', ['Network Lounge', 'Requests']],
     ['Auth', '/welcome/login', ['PleaseChoose', 'Login']],
   ] as const)(

@@ -1,0 +1,209 @@
+import type { Kysely, Transaction } from 'kysely';
+
+import type { Database } from '../db/schema.ts';
+import { liveState, type Ending, type EndingRole } from './endings.ts';
+
+type Db = Kysely<Database> | Transaction<Database>;
+
+/** An application as its applicant keeps it. */
+export interface RecordRow {
+  seq: number;
+  projectId: string;
+  projectName: string;
+  /** Whether the project still exists. */
+  projectExists: boolean;
+  positions: string[];
+  state: Ending;
+  appliedAt: number;
+  endedAt: number | null;
+  earlier: { state: Ending; endedAt: number }[];
+}
+
+export interface NewRecord {
+  memberId: string;
+  projectId: string;
+  projectName: string;
+  ownerId: string;
+  positions: string[];
+}
+
+export async function openRecord(trx: Db, record: NewRecord, now: number): Promise<void> {
+  await trx
+    .insertInto('application_records')
+    .values({
+      member_id: record.memberId,
+      project_id: record.projectId,
+      project_name: record.projectName,
+      owner_id: record.ownerId,
+      positions: JSON.stringify(record.positions),
+      state: 'waiting',
+      applied_at: now,
+      live: 1,
+    })
+    .execute();
+}
+
+/**
+ * Moves the live records of the members' applications to the project to `to`; an ending
+ * they had before goes to their history. A record whose application left the project is
+ * live no more.
+ */
+export async function endRecords(
+  trx: Db,
+  projectId: string,
+  memberIds: string[],
+  to: Ending,
+  role: EndingRole,
+  now: number,
+): Promise<void> {
+  if (memberIds.length === 0) return;
+  const rows = await trx
+    .selectFrom('application_records')
+    .select(['seq', 'state', 'ended_at', 'earlier'])
+    .where('project_id', '=', projectId)
+    .where('member_id', 'in', memberIds)
+    .where('live', '=', 1)
+    .execute();
+  for (const row of rows) {
+    const earlier = JSON.parse(row.earlier) as RecordRow['earlier'];
+    if (row.state !== 'waiting' && row.ended_at !== null) {
+      earlier.push({ state: row.state as Ending, endedAt: Number(row.ended_at) });
+    }
+    await trx
+      .updateTable('application_records')
+      .set({
+        state: to,
+        ended_at: now,
+        ended_by: role,
+        earlier: JSON.stringify(earlier),
+        live: liveState(to) === undefined ? 0 : 1,
+      })
+      .where('seq', '=', row.seq)
+      .execute();
+  }
+}
+
+/** The records stay as they are, but their applications have left the project. */
+export async function releaseRecords(trx: Db, projectId: string, memberIds?: string[]) {
+  let query = trx
+    .updateTable('application_records')
+    .set({ live: 0 })
+    .where('project_id', '=', projectId)
+    .where('live', '=', 1);
+  if (memberIds) {
+    if (memberIds.length === 0) return;
+    query = query.where('member_id', 'in', memberIds);
+  }
+  await query.execute();
+}
+
+/** Whether the member's latest application to the project is one they withdrew. */
+export async function withdrewLast(db: Db, memberId: string, projectId: string): Promise<boolean> {
+  const row = await db
+    .selectFrom('application_records')
+    .select(['state', 'ended_by'])
+    .where('member_id', '=', memberId)
+    .where('project_id', '=', projectId)
+    .orderBy('seq', 'desc')
+    .executeTakeFirst();
+  return row?.state === 'withdrawn' && row.ended_by === 'applicant';
+}
+
+/** A page of the member's records, newest first, below `before`. */
+export async function listRecords(
+  db: Db,
+  memberId: string,
+  before: number | undefined,
+  limit: number,
+): Promise<RecordRow[]> {
+  let query = db
+    .selectFrom('application_records as r')
+    .leftJoin('projects as p', 'p.id', 'r.project_id')
+    .select([
+      'r.seq',
+      'r.project_id',
+      'r.project_name',
+      'r.positions',
+      'r.state',
+      'r.applied_at',
+      'r.ended_at',
+      'r.earlier',
+      'p.seq as project_seq',
+    ])
+    .where('r.member_id', '=', memberId)
+    .orderBy('r.seq', 'desc')
+    .limit(limit);
+  if (before !== undefined) query = query.where('r.seq', '<', before);
+  const rows = await query.execute();
+  return rows.map((row) => ({
+    seq: Number(row.seq),
+    projectId: row.project_id,
+    projectName: row.project_name,
+    projectExists: row.project_seq !== null,
+    positions: JSON.parse(row.positions) as string[],
+    state: row.state as Ending,
+    appliedAt: Number(row.applied_at),
+    endedAt: row.ended_at === null ? null : Number(row.ended_at),
+    earlier: JSON.parse(row.earlier) as RecordRow['earlier'],
+  }));
+}
+
+const dayMs = 24 * 60 * 60 * 1000;
+/** Answers within this long of applying count as answers. */
+const answerWindowMs = 14 * dayMs;
+/** Applications counted: those made within this long. */
+const rateWindowMs = 180 * dayMs;
+/** Fewer ended applications than this say nothing about an owner. */
+export const minimumRateBasis = 5;
+
+/**
+ * Per owner: of the applications made to them in the last 180 days that ended, but not by
+ * the applicant's withdrawal, the share chosen or declined within 14 days, in whole percent;
+ * owners with fewer than five such applications are left out.
+ */
+export async function responseRates(
+  db: Db,
+  ownerIds: string[],
+  now: number,
+): Promise<Map<string, number>> {
+  const rates = new Map<string, number>();
+  if (ownerIds.length === 0) return rates;
+  const rows = await db
+    .selectFrom('application_records')
+    .select(['owner_id', 'state', 'applied_at', 'ended_at', 'ended_by'])
+    .where('owner_id', 'in', ownerIds)
+    .where('applied_at', '>=', now - rateWindowMs)
+    .where('state', '!=', 'waiting')
+    .execute();
+  const tally = new Map<string, { counted: number; answered: number }>();
+  for (const row of rows) {
+    const ownerId = row.owner_id;
+    if (ownerId === null) continue;
+    if (row.state === 'withdrawn' && row.ended_by === 'applicant') continue;
+    const owner = tally.get(ownerId) ?? { counted: 0, answered: 0 };
+    owner.counted += 1;
+    const answered =
+      (row.state === 'selected' || row.state === 'notSelected') &&
+      Number(row.ended_at) - Number(row.applied_at) <= answerWindowMs;
+    if (answered) owner.answered += 1;
+    tally.set(ownerId, owner);
+  }
+  for (const [ownerId, { counted, answered }] of tally) {
+    if (counted >= minimumRateBasis) rates.set(ownerId, Math.round((answered / counted) * 100));
+  }
+  return rates;
+}
+
+/** The member's own records go with their account. */
+export async function deleteMemberRecords(trx: Db, memberId: string): Promise<void> {
+  await trx.deleteFrom('application_records').where('member_id', '=', memberId).execute();
+}
+
+/** Applicants keep their records of a departed owner's projects, without the owner's id. */
+export async function forgetOwner(trx: Db, ownerId: string): Promise<void> {
+  await trx
+    .updateTable('application_records')
+    .set({ owner_id: null })
+    .where('owner_id', '=', ownerId)
+    .execute();
+}
