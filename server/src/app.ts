@@ -30,6 +30,8 @@ import { legalRoutes } from './legal/routes.ts';
 import { createMailer } from './mail/mailer.ts';
 import { sendDueMail } from './mail/queue.ts';
 import { mailRoutes } from './mail/routes.ts';
+import { removeDuePictures } from './media/removals.ts';
+import { mediaRoutes } from './media/routes.ts';
 import { memberErasers } from './memberErasers.ts';
 import { networkRoutes } from './network/routes.ts';
 import { placesRoutes } from './places/routes.ts';
@@ -79,6 +81,7 @@ const mailPassEveryMs = 5000;
 const pushPassEveryMs = 2000;
 const runOutEveryMs = 10 * 60_000;
 const alertPassEveryMs = 30_000;
+const removalPassEveryMs = 10_000;
 
 export async function buildApp(
   config: Config,
@@ -186,7 +189,12 @@ export async function buildApp(
     alertPassEveryMs,
     passFailed,
   );
-  workers.push(mailQueue, pushQueue, applicationRunOut, alertQueue);
+  const removalQueue = startWorker(
+    () => removeDuePictures(db, config, clock(), failed('picture removal')),
+    removalPassEveryMs,
+    passFailed,
+  );
+  workers.push(mailQueue, pushQueue, applicationRunOut, alertQueue, removalQueue);
   const services: Services = {
     config,
     db,
@@ -197,6 +205,7 @@ export async function buildApp(
     pushQueue,
     applicationRunOut,
     alertQueue,
+    removalQueue,
     reference,
     live,
     erasers: memberErasers,
@@ -238,5 +247,6 @@ export async function buildApp(
   await app.register(iconsRoutes);
   await app.register(sharingRoutes);
   await installWebRoutes(app);
+  await app.register(mediaRoutes);
   return app;
 }

@@ -22,7 +22,13 @@ import type { CreatedMember } from './support.ts';
 const suite = projectSuite();
 
 // Tables that hold nothing about any one member.
-const memberlessTables = new Set(['reference_items', 'affiliates', 'sequences']);
+// picture_removals holds random file names only, of pictures whose rows are gone already.
+const memberlessTables = new Set([
+  'reference_items',
+  'affiliates',
+  'sequences',
+  'picture_removals',
+]);
 // Where the deletion itself queues its notices: the account's notice, the projects' ends.
 const noticeTables = new Set(['mail_queue', 'push_jobs']);
 

@@ -26,6 +26,7 @@ const development: Config = {
   applicationAnswerDays: 30,
   maxConnectionsPerClient: 64,
   appLinks: { iosAppIds: [], androidPackage: 'app.velmor.client', androidCertFingerprints: [] },
+  media: { kind: 'local' },
 };
 
 describe('the start banner', () => {

@@ -12,6 +12,7 @@ import {
   verifyByEmail,
   type AdminContext,
 } from './commands.ts';
+import { migrateMedia } from './mediaMigration.ts';
 import { decideReport, listReports, showReport } from './reports.ts';
 
 export const usage = `Usage: npm run admin -- <command>
@@ -24,6 +25,8 @@ export const usage = `Usage: npm run admin -- <command>
                                prints the new eight-character code
   list-affiliates
   backup <file>                copy the SQLite database to a new file, safe while the server runs
+  restore <file>               put a SQLite backup into a new, empty data folder (DATA_DIR)
+  media migrate                copy the pictures of the data folder into the S3 bucket, each checked
   reports                      open reports by item, most reported first
   report <id>                  one report's item in full, with its author's history
   decide <id> --hide|--restore|--suspend-author|--dismiss --operator <name> [--note <text>]
@@ -35,7 +38,7 @@ function refuse(problem: string): never {
 }
 
 /** The one argument a command takes, refused when missing or followed by more. */
-function oneArgument(rest: string[], what: string): string {
+export function oneArgument(rest: string[], what: string): string {
   if (rest.length === 0) refuse(`${what} is required.`);
   if (rest.length > 1) refuse(`Expected one argument, ${what.toLowerCase()}; got ${rest.length}.`);
   return rest[0];
@@ -107,6 +110,14 @@ export async function runCommand(context: AdminContext, argv: string[]): Promise
       return affiliatesList(context);
     case 'backup':
       return backUpSqlite(context.config, oneArgument(rest, 'A file to write the backup to'));
+    case 'media':
+      if (oneArgument(rest, 'What to do with the pictures (migrate)') !== 'migrate') {
+        refuse(`Unknown media command "${rest[0]}"; the one there is: media migrate.`);
+      }
+      return migrateMedia(context.config);
+    case 'restore':
+      // Run before anything opens the data folder: see cli.ts.
+      return refuse('restore runs from the command line alone: npm run admin -- restore <file>');
     case 'reports':
       noArguments(command, rest);
       return listReports(context);

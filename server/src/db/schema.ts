@@ -41,7 +41,12 @@ import type {
   SavedProjectsTable,
 } from './tables/projects.ts';
 import type { PushTicketsTable, PushTokensTable } from './tables/pushTokens.ts';
-import type { MailQueueTable, NotificationSettingsTable, PushJobsTable } from './tables/queues.ts';
+import type {
+  MailQueueTable,
+  NotificationSettingsTable,
+  PictureRemovalsTable,
+  PushJobsTable,
+} from './tables/queues.ts';
 import type { ReferenceItemsTable } from './tables/referenceItems.ts';
 import type { ReportDecisionsTable, ReportsTable, WithheldItemsTable } from './tables/safety.ts';
 import type { SessionsTable } from './tables/sessions.ts';
@@ -88,6 +93,7 @@ export interface Database {
   conversation_members: ConversationMembersTable;
   messages: MessagesTable;
   live_presence: LivePresenceTable;
+  picture_removals: PictureRemovalsTable;
   alerts: AlertsTable;
   alert_terms: AlertTermsTable;
   alert_members: AlertMembersTable;

@@ -15,6 +15,7 @@ import * as privacySettings from './013_privacy_settings.ts';
 import * as conversations from './015_conversations.ts';
 import * as applicationEndings from './017_application_endings.ts';
 import * as projectAlerts from './018_project_alerts.ts';
+import * as pictureRemovals from './019_picture_removals.ts';
 import * as reports from './020_reports.ts';
 
 /** Applied in the order of their names; a new migration gets the next number. */
@@ -34,5 +35,6 @@ export const migrations: Record<string, Migration> = {
   '015_conversations': conversations,
   '017_application_endings': applicationEndings,
   '018_project_alerts': projectAlerts,
+  '019_picture_removals': pictureRemovals,
   '020_reports': reports,
 };
