@@ -12,6 +12,8 @@ export interface MemberFixture {
   userType?: MemberKind;
   onboardingComplete?: boolean;
   verified?: boolean;
+  /** Listed this many days ago rather than now: an established member. */
+  listedDaysAgo?: number;
 }
 
 export interface SeededMember {

@@ -33,7 +33,8 @@ async function seedMember(fixture: MemberFixture): Promise<SeededMember> {
       .set({ onboarding_complete: onboardingComplete ? 1 : 0, verified: verified ? 1 : 0 })
       .where('id', '=', member.id)
       .execute();
-    await refreshListing(db, member.id, Date.now());
+    const day = 24 * 60 * 60_000;
+    await refreshListing(db, member.id, Date.now() - (fixture.listedDaysAgo ?? 0) * day);
     const sessionId = await openSession(db, member.id, Date.now());
     const token = await createTokenService(config, systemClock).issue(
       member.id,

@@ -33,6 +33,8 @@ import { legalRoutes } from './legal/routes.ts';
 import { createMailer } from './mail/mailer.ts';
 import { sendDueMail } from './mail/queue.ts';
 import { mailRoutes } from './mail/routes.ts';
+import { removeDuePictures } from './media/removals.ts';
+import { mediaRoutes } from './media/routes.ts';
 import { memberErasers } from './memberErasers.ts';
 import { networkRoutes } from './network/routes.ts';
 import { placesRoutes } from './places/routes.ts';
@@ -46,6 +48,7 @@ import { loadReferenceCatalog } from './reference/catalog.ts';
 import { readReferenceData } from './reference/data.ts';
 import { referenceRoutes } from './reference/routes.ts';
 import { seedReferenceData } from './reference/seed.ts';
+import { safetyRoutes } from './safety/routes.ts';
 import type { CurrentMember, Services } from './services.ts';
 import { sharingRoutes } from './sharing/routes.ts';
 
@@ -81,6 +84,7 @@ const mailPassEveryMs = 5000;
 const pushPassEveryMs = 2000;
 const runOutEveryMs = 10 * 60_000;
 const alertPassEveryMs = 30_000;
+const removalPassEveryMs = 10_000;
 const bookingPassEveryMs = 30_000;
 
 export async function buildApp(
@@ -189,6 +193,11 @@ export async function buildApp(
     alertPassEveryMs,
     passFailed,
   );
+  const removalQueue = startWorker(
+    () => removeDuePictures(db, config, clock(), failed('picture removal')),
+    removalPassEveryMs,
+    passFailed,
+  );
   const bookingClock = startWorker(
     async () => {
       const handled = await settleDue(db, { now: clock(), site: siteOf(config) });
@@ -201,7 +210,7 @@ export async function buildApp(
     bookingPassEveryMs,
     passFailed,
   );
-  workers.push(mailQueue, pushQueue, applicationRunOut, alertQueue, bookingClock);
+  workers.push(mailQueue, pushQueue, applicationRunOut, alertQueue, removalQueue, bookingClock);
   const services: Services = {
     config,
     db,
@@ -212,6 +221,7 @@ export async function buildApp(
     pushQueue,
     applicationRunOut,
     alertQueue,
+    removalQueue,
     bookingClock,
     reference,
     live,
@@ -250,9 +260,11 @@ export async function buildApp(
   await app.register(bookingRoutes);
   await app.register(networkRoutes);
   await app.register(conversationRoutes);
+  await app.register(safetyRoutes);
   await app.register(placesRoutes);
   await app.register(iconsRoutes);
   await app.register(sharingRoutes);
   await installWebRoutes(app);
+  await app.register(mediaRoutes);
   return app;
 }

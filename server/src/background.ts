@@ -71,10 +71,14 @@ export function startWorker(
   };
 }
 
-/** How a queue tries a job again: a doubling wait from `firstRetryMs`, `maxAttempts` in all. */
+/**
+ * How a queue tries a job again: a doubling wait from `firstRetryMs` (at most `maxRetryMs`
+ * when set), `maxAttempts` in all.
+ */
 export interface RetryPolicy {
   maxAttempts: number;
   firstRetryMs: number;
+  maxRetryMs?: number;
 }
 
 /** What a queue does with a job once tried. */
@@ -101,7 +105,13 @@ export async function workThrough<T extends { id: string; attempts: number }>(
       onFailure(String((error as { code?: unknown } | null)?.code ?? 'unknown'));
       const attempts = job.attempts + 1;
       if (attempts >= policy.maxAttempts) await outcomes.finish(job);
-      else await outcomes.retryAt(job, attempts, now + policy.firstRetryMs * 2 ** (attempts - 1));
+      else {
+        const wait = Math.min(
+          policy.firstRetryMs * 2 ** (attempts - 1),
+          policy.maxRetryMs ?? Infinity,
+        );
+        await outcomes.retryAt(job, attempts, now + wait);
+      }
     }
   }
 }

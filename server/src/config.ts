@@ -4,6 +4,23 @@ import { join, resolve } from 'node:path';
 
 import { serverRoot } from './serverRoot.ts';
 
+/** An S3-compatible bucket that holds the pictures instead of the data folder. */
+export interface ObjectStoreSettings {
+  kind: 's3';
+  bucket: string;
+  region: string;
+  /** Absent: the provider's own address for the region. */
+  endpoint: string | undefined;
+  /** Bucket in the path (`endpoint/bucket/key`) rather than the host name. */
+  forcePathStyle: boolean;
+  /** Absent: the client's usual places (environment, profile, instance role). */
+  credentials: { accessKeyId: string; secretAccessKey: string } | undefined;
+  /** Set: pictures are answered by a redirect to this base address instead of through us. */
+  publicUrl: string | undefined;
+}
+
+export type MediaSettings = { kind: 'local' } | ObjectStoreSettings;
+
 export interface Config {
   port: number;
   host: string;
@@ -27,6 +44,8 @@ export interface Config {
   requestTimeoutMs: number;
   /** Open connections one client address may hold; 0 for no cap. */
   maxConnectionsPerClient: number;
+  /** Where stored pictures are kept. */
+  media: MediaSettings;
   /** Days an application waits for a decision before it ends "no answer". */
   applicationAnswerDays: number;
   /** How long a challenged hold's owner has to book or let the days go. */
@@ -49,6 +68,19 @@ const repoRoot = resolve(serverRoot, '..');
 const minimumSecretLength = 32;
 
 type Env = Record<string, string | undefined>;
+
+/**
+ * A path setting as the operator meant it: `npm start -w server` runs in server/, so a relative
+ * path counts from the folder npm was started from, for every path setting alike.
+ */
+function fromStartFolder(env: Env, path: string): string {
+  return resolve(env.INIT_CWD ?? '.', path);
+}
+
+/** The data folder the settings name, read without touching it. */
+export function dataDirOf(env: Env): string {
+  return fromStartFolder(env, env.DATA_DIR?.trim() || './data');
+}
 
 /** Reads and checks the settings once; every problem is reported in one message. */
 export function loadConfig(env: Env = process.env): Config {
@@ -79,10 +111,8 @@ export function loadConfig(env: Env = process.env): Config {
   const production = text('NODE_ENV') === 'production';
   const port = integer('PORT', 8443, 0, 65535);
   const host = text('HOST') ?? '127.0.0.1';
-  // `npm start -w server` runs in server/; a relative path means one from the folder npm was
-  // started from, for every path setting alike.
-  const fromStart = (path: string): string => resolve(env.INIT_CWD ?? '.', path);
-  const dataDir = fromStart(text('DATA_DIR') ?? './data');
+  const fromStart = (path: string): string => fromStartFolder(env, path);
+  const dataDir = dataDirOf(env);
   const databaseUrl = text('DATABASE_URL');
   if (databaseUrl && !/^postgres(ql)?:\/\//.test(databaseUrl)) {
     problems.push('DATABASE_URL must be a postgres:// or postgresql:// address');
@@ -113,7 +143,8 @@ export function loadConfig(env: Env = process.env): Config {
   const mailFrom = text('MAIL_FROM') ?? 'Velmor <no-reply@velmor.local>';
   const pushUrl = text('PUSH_URL');
   const pushAccessToken = text('PUSH_ACCESS_TOKEN');
-  if (pushUrl) problems.push(...pushUrlProblems(pushUrl, production));
+  // The access token travels with every request.
+  if (pushUrl) problems.push(...baseUrlProblems('PUSH_URL', pushUrl, production, true));
   if (pushAccessToken && !pushUrl) problems.push('PUSH_ACCESS_TOKEN needs PUSH_URL');
   const requestTimeoutMs = integer('REQUEST_TIMEOUT_MS', 60_000, 1000, 600_000);
   const maxConnectionsPerClient = integer('MAX_CONNECTIONS_PER_CLIENT', 64, 0, 100_000);
@@ -141,6 +172,7 @@ export function loadConfig(env: Env = process.env): Config {
       problems.push(`ANDROID_CERT_SHA256 entries must be 32 hex pairs joined by ":"`);
     }
   }
+  const media = mediaSettings(text, flag, production, problems);
 
   let tokenSecret = text('TOKEN_SECRET');
   if (tokenSecret && tokenSecret.length < minimumSecretLength) {
@@ -176,24 +208,79 @@ export function loadConfig(env: Env = process.env): Config {
     applicationAnswerDays,
     challengeHours,
     appLinks: { iosAppIds, androidPackage, androidCertFingerprints },
+    media,
   };
 }
 
-function pushUrlProblems(pushUrl: string, production: boolean): string[] {
+const objectStoreNames = [
+  'S3_BUCKET',
+  'S3_REGION',
+  'S3_ENDPOINT',
+  'S3_FORCE_PATH_STYLE',
+  'S3_ACCESS_KEY_ID',
+  'S3_SECRET_ACCESS_KEY',
+  'S3_PUBLIC_URL',
+];
+
+function mediaSettings(
+  text: (name: string) => string | undefined,
+  flag: (name: string) => boolean,
+  production: boolean,
+  problems: string[],
+): MediaSettings {
+  const kind = text('MEDIA_STORE')?.toLowerCase() ?? 'local';
+  if (kind === 'local') {
+    const stray = objectStoreNames.filter((name) => text(name) !== undefined);
+    if (stray.length > 0) problems.push(`${stray.join(', ')} need MEDIA_STORE=s3`);
+    return { kind: 'local' };
+  }
+  if (kind !== 's3') {
+    problems.push(`MEDIA_STORE must be local or s3 (got "${kind}")`);
+    return { kind: 'local' };
+  }
+  const bucket = text('S3_BUCKET');
+  if (!bucket) problems.push('S3_BUCKET is required when MEDIA_STORE is s3');
+  const endpoint = text('S3_ENDPOINT');
+  if (endpoint) problems.push(...baseUrlProblems('S3_ENDPOINT', endpoint, false));
+  const publicUrl = text('S3_PUBLIC_URL')?.replace(/\/+$/, '');
+  if (publicUrl) problems.push(...baseUrlProblems('S3_PUBLIC_URL', publicUrl, production, true));
+  const accessKeyId = text('S3_ACCESS_KEY_ID');
+  const secretAccessKey = text('S3_SECRET_ACCESS_KEY');
+  if (Boolean(accessKeyId) !== Boolean(secretAccessKey)) {
+    problems.push('S3_ACCESS_KEY_ID and S3_SECRET_ACCESS_KEY must be set together');
+  }
+  return {
+    kind: 's3',
+    bucket: bucket ?? '',
+    region: text('S3_REGION') ?? 'us-east-1',
+    endpoint,
+    forcePathStyle: flag('S3_FORCE_PATH_STYLE'),
+    credentials: accessKeyId && secretAccessKey ? { accessKeyId, secretAccessKey } : undefined,
+    publicUrl,
+  };
+}
+
+/** Problems of an http(s) base address setting; `withPath` allows a path after the host. */
+function baseUrlProblems(
+  name: string,
+  value: string,
+  httpsOnly: boolean,
+  withPath = false,
+): string[] {
   let url: URL;
   try {
-    url = new URL(pushUrl);
+    url = new URL(value);
   } catch {
-    return ['PUSH_URL must be an http:// or https:// address'];
+    return [`${name} must be an http:// or https:// address`];
   }
   if (url.protocol !== 'https:' && url.protocol !== 'http:') {
-    return ['PUSH_URL must be an http:// or https:// address'];
+    return [`${name} must be an http:// or https:// address`];
   }
-  // The access token travels with every request.
-  if (production && url.protocol !== 'https:') return ['PUSH_URL must be https:// in production'];
-  if (url.search || url.hash || url.username) {
-    return ['PUSH_URL must be a base address, without query, fragment or credentials'];
+  if (httpsOnly && url.protocol !== 'https:') return [`${name} must be https:// in production`];
+  if (url.search || url.hash || url.username || url.password) {
+    return [`${name} must be a base address, without query, fragment or credentials`];
   }
+  if (!withPath && url.pathname !== '/') return [`${name} must be an address without a path`];
   return [];
 }
 

@@ -33,7 +33,15 @@ export {
   newPasswordProblem,
   signupProblem,
 } from '../../app/src/core/api/accountRules.ts';
+export { asksForMoney, cautionText } from '../../app/src/core/api/caution.ts';
 export { completionGap } from '../../app/src/core/api/profileRules.ts';
+export {
+  maximumReportTextLength,
+  reportKinds,
+  reportReasons,
+  reportThanks,
+} from '../../app/src/core/api/reports.ts';
+export type { ReportForm, ReportKind } from '../../app/src/core/api/reports.ts';
 export { isLink } from '../../app/src/core/links.ts';
 export type {
   AffiliateLookup,

@@ -6,6 +6,9 @@ import { ConfigError, loadConfig } from './config.ts';
 import { tlsMaterial } from './http/certificate.ts';
 
 const shutdownGraceMs = 10_000;
+// Connections the kernel holds for accept while the event loop is busy (Node's default is 511,
+// which a burst of new TLS connections overflows); the kernel caps it at net.core.somaxconn.
+const listenBacklog = 8192;
 
 async function start(): Promise<void> {
   const config = loadConfig(process.env);
@@ -24,7 +27,7 @@ async function start(): Promise<void> {
       );
     });
   }
-  await app.listen({ port: config.port, host: config.host });
+  await app.listen({ port: config.port, host: config.host, backlog: listenBacklog });
   // Written now rather than at exit, which a killed process never reaches.
   flushCompileCache();
   // In production the log is JSON lines for a collector: the banner is one of them.

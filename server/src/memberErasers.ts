@@ -7,6 +7,7 @@ import { networkEraser } from './network/erasure.ts';
 import { profileEraser } from './profiles/erasure.ts';
 import { projectEraser } from './projects/erasure.ts';
 import { pushEraser } from './push/erasure.ts';
+import { safetyEraser } from './safety/erasure.ts';
 
 /**
  * Every area's part in deleting an account, in the order they run in its one transaction:
@@ -19,6 +20,7 @@ export const memberErasers: readonly MemberEraser[] = [
   pushEraser,
   conversationEraser,
   alertEraser,
+  safetyEraser,
   bookingEraser,
   projectEraser,
   networkEraser,

@@ -22,6 +22,8 @@ export interface Services {
   mailQueue: BackgroundWorker;
   /** Delivers the queued push notifications; `wake` it after committing one. */
   pushQueue: BackgroundWorker;
+  /** Tries again the picture removals that failed. */
+  removalQueue: BackgroundWorker;
   /** Ends the applications that waited too long for an answer. */
   applicationRunOut: BackgroundWorker;
   /** Matches projects newly open to applications against the alerts, and sends the digests. */

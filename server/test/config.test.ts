@@ -13,6 +13,8 @@ beforeAll(async () => {
 });
 afterAll(() => rm(dataDir, { recursive: true, force: true }));
 
+const s3 = { MEDIA_STORE: 's3', S3_BUCKET: 'pictures' };
+
 describe('loadConfig', () => {
   it('has the documented defaults', () => {
     const config = loadConfig({ DATA_DIR: dataDir });
@@ -30,6 +32,7 @@ describe('loadConfig', () => {
       pushUrl: undefined,
       pushAccessToken: undefined,
       webDir: fileURLToPath(new URL('../../app/dist', import.meta.url)),
+      media: { kind: 'local' },
     });
   });
 
@@ -64,6 +67,17 @@ describe('loadConfig', () => {
       'PUSH_URL must be https:// in production',
     ],
     [{ PUSH_ACCESS_TOKEN: 'secret' }, 'PUSH_ACCESS_TOKEN needs PUSH_URL'],
+    [{ MEDIA_STORE: 'nfs' }, 'MEDIA_STORE must be local or s3'],
+    [{ S3_BUCKET: 'pictures' }, 'S3_BUCKET need MEDIA_STORE=s3'],
+    [{ MEDIA_STORE: 's3' }, 'S3_BUCKET is required when MEDIA_STORE is s3'],
+    [{ ...s3, S3_ENDPOINT: 'minio:9000' }, 'S3_ENDPOINT must be an http:// or https://'],
+    [{ ...s3, S3_ENDPOINT: 'http://minio:9000/x' }, 'S3_ENDPOINT must be an address without'],
+    [{ ...s3, S3_ACCESS_KEY_ID: 'AKID' }, 'S3_ACCESS_KEY_ID and S3_SECRET_ACCESS_KEY must'],
+    [{ ...s3, S3_PUBLIC_URL: 'https://cdn.example/?v=1' }, 'S3_PUBLIC_URL must be a base'],
+    [
+      { ...s3, NODE_ENV: 'production', TOKEN_SECRET: 'x'.repeat(32), S3_PUBLIC_URL: 'http://cdn' },
+      'S3_PUBLIC_URL must be https:// in production',
+    ],
   ])('refuses %o with a clear message', (env, message) => {
     expect(() => loadConfig({ DATA_DIR: dataDir, ...env })).toThrow(ConfigError);
     expect(() => loadConfig({ DATA_DIR: dataDir, ...env })).toThrow(message);
@@ -98,5 +112,25 @@ describe('loadConfig', () => {
     expect(loadConfig({ DATA_DIR: dataDir, PUBLIC_HOST: 'velmor.example:443' }).publicHost).toBe(
       'velmor.example:443',
     );
+  });
+
+  it('reads the object store settings', () => {
+    const env = {
+      ...s3,
+      S3_ENDPOINT: 'http://127.0.0.1:9000',
+      S3_FORCE_PATH_STYLE: 'on',
+      S3_ACCESS_KEY_ID: 'AKID',
+      S3_SECRET_ACCESS_KEY: 'secret',
+      S3_PUBLIC_URL: 'https://pictures.example/velmor/',
+    };
+    expect(loadConfig({ DATA_DIR: dataDir, ...env }).media).toEqual({
+      kind: 's3',
+      bucket: 'pictures',
+      region: 'us-east-1',
+      endpoint: 'http://127.0.0.1:9000',
+      forcePathStyle: true,
+      credentials: { accessKeyId: 'AKID', secretAccessKey: 'secret' },
+      publicUrl: 'https://pictures.example/velmor',
+    });
   });
 });

@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { endpoints, type ProfileRecord } from '../src/contract.ts';
 import { mediaDir } from '../src/http/storedFiles.ts';
 import { memberErasers } from '../src/memberErasers.ts';
+import { decide } from '../src/safety/decisions.ts';
 import { acceptedHold, book } from './bookingFlows.ts';
 import {
   codeMailedTo,
@@ -22,7 +23,13 @@ import type { CreatedMember } from './support.ts';
 const suite = projectSuite();
 
 // Tables that hold nothing about any one member.
-const memberlessTables = new Set(['reference_items', 'affiliates', 'sequences']);
+// picture_removals holds random file names only, of pictures whose rows are gone already.
+const memberlessTables = new Set([
+  'reference_items',
+  'affiliates',
+  'sequences',
+  'picture_removals',
+]);
 // Where the deletion itself queues its notices: the account's notice, the projects' ends.
 const noticeTables = new Set(['mail_queue', 'push_jobs']);
 
@@ -251,6 +258,23 @@ async function acquaintances() {
     });
     expect(sent.statusCode).toBe(200);
   }
+  // Her reports and one about her, one between others; an operator hid her review.
+  const report = (who: CreatedMember, kind: string, id: string) =>
+    call(suite, who, 'POST', endpoints.safety.report, { body: { kind, id, reason: 'Spam' } });
+  await report(olga, 'project', sanas._id);
+  await report(ravi, 'member', olga.member.id);
+  await report(ravi, 'project', sanas._id);
+  const review = await suite.test.db
+    .selectFrom('reviews')
+    .select('id')
+    .where('reviewer_id', '=', olga.member.id)
+    .executeTakeFirstOrThrow();
+  await decide(
+    suite.test.db,
+    { kind: 'review', item_id: review.id, author_id: olga.member.id },
+    { decision: 'hide', operator: 'Nia', note: '' },
+    suite.now,
+  );
   // A push to her device that waits for its receipt.
   await suite.test.db
     .insertInto('push_tickets')

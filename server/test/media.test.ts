@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import type { Config } from '../src/config.ts';
 import { mediaFileOf, mediaPathOfAddress } from '../src/http/storedFiles.ts';
 import { readJpegSize } from '../src/media/jpegHeader.ts';
 import { pictureDataPrefix, readPictureData } from '../src/media/pictureData.ts';
@@ -12,11 +13,9 @@ import { PictureQueue } from '../src/media/pictureQueue.ts';
 import { deletePictures, storePictureBytes } from '../src/media/store.ts';
 import { jpegWithGps, pictureData } from './mediaFixtures.ts';
 
-function storePictureData(
-  config: { dataDir: string; publicHost: string },
-  text: string,
-  field: string,
-): Promise<string> {
+type PictureConfig = Pick<Config, 'dataDir' | 'media'>;
+
+function storePictureData(config: PictureConfig, text: string, field: string): Promise<string> {
   return storePictureBytes(config, readPictureData(text, field), field);
 }
 
@@ -90,10 +89,10 @@ describe('readPictureData', () => {
 
 describe('stored pictures', () => {
   let dataDir: string;
-  let config: { dataDir: string; publicHost: string };
+  let config: PictureConfig;
   beforeAll(async () => {
     dataDir = await mkdtemp(join(tmpdir(), 'velmor-media-'));
-    config = { dataDir, publicHost: 'pictures.test:8443' };
+    config = { dataDir, media: { kind: 'local' } };
   });
   afterAll(() => rm(dataDir, { recursive: true, force: true }));
 
@@ -123,7 +122,9 @@ describe('stored pictures', () => {
   it('deletes stored files and leaves other addresses alone', async () => {
     const address = await storePictureData(config, pictureData(jpeg), 'portfolio');
     const before = await readdir(join(dataDir, 'media'));
-    await deletePictures(config, [address, address, 'elsewhere.test/media/x.jpg']);
+    expect(await deletePictures(config, [address, address, 'elsewhere.test/media/x.jpg'])).toEqual({
+      left: [],
+    });
     const after = await readdir(join(dataDir, 'media'));
     expect(before.length - after.length).toBe(1);
   });

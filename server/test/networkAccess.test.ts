@@ -83,6 +83,14 @@ const routes: Route[] = [
     expected: { self: 400, other: 200, iBlocked: 403, blockedMe: 404, gate: 403 },
   },
   {
+    name: 'report',
+    send: (who, targetId) =>
+      call(suite, who, 'POST', endpoints.safety.report, {
+        payload: { kind: 'member', id: targetId, reason: 'Spam' },
+      }),
+    expected: { self: 400, other: 200, iBlocked: 200, blockedMe: 404, gate: 403 },
+  },
+  {
     name: 'getReviews',
     send: byQuery(users.getReviews),
     expected: { self: 200, other: 200, iBlocked: 200, blockedMe: 404, gate: 403 },

@@ -1,9 +1,4 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { createServer } from 'node:net';
 import { connect } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
 import { sql, type Kysely } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -16,79 +11,17 @@ import { readOutbox } from '../src/mail/outbox.ts';
 import { queueMail } from '../src/mail/queue.ts';
 import { link } from '../src/network/links.ts';
 import { readPushOutbox } from '../src/push/outbox.ts';
-import { serverRoot } from '../src/serverRoot.ts';
 import { strongPassword } from './flows.ts';
 import { isMessage, signedIn } from './liveClient.ts';
+import { startServer, stopServer, type ServerProcess } from './serverProcess.ts';
 import {
   createMember,
   createTestStorage,
   freshPostgresDatabase,
-  testTokenSecret,
   type CreatedMember,
 } from './support.ts';
 
 const postgresUrl = process.env.TEST_DATABASE_URL;
-
-async function freePort(): Promise<number> {
-  const probe = createServer();
-  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-  const { port } = probe.address() as { port: number };
-  await new Promise((resolve) => probe.close(resolve));
-  return port;
-}
-
-interface ServerProcess {
-  child: ChildProcess;
-  origin: string;
-  dataDir: string;
-  exited: Promise<number | null>;
-  /** What it wrote to its standard output so far. */
-  output(): string;
-}
-
-/** A server process as operators start it, on its own port and data folder. */
-async function startServer(
-  databaseUrl: string | undefined,
-  env: Record<string, string> = {},
-): Promise<ServerProcess> {
-  const port = await freePort();
-  const dataDir = await mkdtemp(join(tmpdir(), 'velmor-process-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: serverRoot,
-    env: {
-      PATH: process.env.PATH,
-      PORT: String(port),
-      PLAIN_HTTP: 'on',
-      DATA_DIR: dataDir,
-      WEB_DIR: join(dataDir, 'web'),
-      TOKEN_SECRET: testTokenSecret,
-      ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}),
-      ...env,
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  let written = '';
-  child.stdout?.on('data', (chunk: Buffer) => (written += chunk.toString('utf8')));
-  const output = () => written;
-  const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
-  const origin = `http://127.0.0.1:${port}`;
-  for (const started = Date.now(); Date.now() - started < 30_000;) {
-    const up = await fetch(`${origin}/health`).then(
-      (reply) => reply.ok,
-      () => false,
-    );
-    if (up) return { child, origin, dataDir, exited, output };
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  child.kill('SIGKILL');
-  throw new Error('The server process did not start');
-}
-
-async function stopServer(server: ServerProcess): Promise<void> {
-  if (server.child.exitCode === null) server.child.kill('SIGKILL');
-  await server.exited;
-  await rm(server.dataDir, { recursive: true, force: true });
-}
 
 describe.skipIf(postgresUrl !== undefined)('one server process per SQLite folder', () => {
   it('refuses a second server on the same data folder with a clear message', async () => {
@@ -107,7 +40,10 @@ describe.skipIf(postgresUrl !== undefined)('one server process per SQLite folder
 describe('the production log', () => {
   it('holds only JSON lines, the start banner one of them', async () => {
     const database = postgresUrl ? await freshPostgresDatabase(postgresUrl) : undefined;
-    const server = await startServer(database?.url, { NODE_ENV: 'production' });
+    const server = await startServer({
+      databaseUrl: database?.url,
+      env: { NODE_ENV: 'production' },
+    });
     try {
       await fetch(`${server.origin}/health`);
       server.child.kill('SIGTERM');
@@ -125,7 +61,7 @@ describe('the production log', () => {
 describe('shutting down', () => {
   it('finishes a request in flight on SIGTERM, then exits 0', async () => {
     const database = postgresUrl ? await freshPostgresDatabase(postgresUrl) : undefined;
-    const server = await startServer(database?.url);
+    const server = await startServer({ databaseUrl: database?.url });
     try {
       const body = JSON.stringify({ email: 'nobody@example.com', password: 'not the password' });
       const socket = connect(Number(new URL(server.origin).port), '127.0.0.1');
@@ -160,8 +96,8 @@ describe.skipIf(postgresUrl === undefined)(
     beforeAll(async () => {
       database = await freshPostgresDatabase(postgresUrl!);
       // The first one makes the tables; the second starts on them.
-      servers = [await startServer(database.url)];
-      servers.push(await startServer(database.url));
+      servers = [await startServer({ databaseUrl: database.url })];
+      servers.push(await startServer({ databaseUrl: database.url }));
       db = openDatabase({ databaseUrl: database.url, dataDir: servers[0].dataDir });
     }, 90_000);
     afterAll(async () => {
@@ -324,7 +260,7 @@ describe.skipIf(postgresUrl === undefined)(
 
       it('lets a client whose process went away catch up through another with what it missed', async () => {
         const { a, b, id } = await talking();
-        const doomed = await startServer(database.url);
+        const doomed = await startServer({ databaseUrl: database.url });
         const live = await signedIn(liveOf(doomed), b.token);
         const held = await send(servers[0], a, id, 'before the restart');
         await live.next(isMessage('before the restart'));

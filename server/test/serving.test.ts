@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto';
+import { X509Certificate, createHash } from 'node:crypto';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
@@ -209,5 +209,13 @@ describe('security headers', () => {
     } finally {
       await secure.close();
     }
+  });
+
+  it('makes an ECDSA P-256 certificate once and keeps the one a data folder holds', async () => {
+    const made = await tlsMaterial(test.config);
+    const key = new X509Certificate(made.cert).publicKey;
+    expect(key.asymmetricKeyType).toBe('ec');
+    expect(key.asymmetricKeyDetails?.namedCurve).toBe('prime256v1');
+    expect(await tlsMaterial(test.config)).toEqual(made);
   });
 });

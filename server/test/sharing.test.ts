@@ -68,6 +68,7 @@ describe('a shared project address', () => {
     ['no longer accepting applications', 'closed'],
     ['whose owner is suspended', 'suspended'],
     ['deleted', 'deleted'],
+    ['held or hidden after reports', 'withheld'],
     ['of an id that names nothing', 'unknown'],
     ['of a malformed id', 'malformed'],
   ] as const)('shows only "not available" for a project %s', async (_, state) => {
@@ -83,6 +84,17 @@ describe('a shared project address', () => {
         .updateTable('members')
         .set({ suspended: 1 })
         .where('id', '=', owner.member.id)
+        .execute();
+    } else if (state === 'withheld') {
+      await suite.test.db
+        .insertInto('withheld_items')
+        .values({
+          kind: 'project',
+          item_id: id,
+          author_id: owner.member.id,
+          state: 'hidden',
+          since: 0,
+        })
         .execute();
     } else if (state === 'deleted') {
       await call(suite, owner, 'DELETE', paths.deleteProject, { body: { id } });

@@ -52,7 +52,7 @@ export async function freshPostgresDatabase(
 }
 
 /** Swallows log lines, so that a test run prints its results and not every request. */
-function discardedLines(): Writable {
+export function discardedLines(): Writable {
   return new Writable({ write: (_chunk, _encoding, done) => done() });
 }
 

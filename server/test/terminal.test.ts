@@ -27,6 +27,7 @@ const development: Config = {
   maxConnectionsPerClient: 64,
   challengeHours: 24,
   appLinks: { iosAppIds: [], androidPackage: 'app.velmor.client', androidCertFingerprints: [] },
+  media: { kind: 'local' },
 };
 
 describe('the start banner', () => {

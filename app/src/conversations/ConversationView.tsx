@@ -10,6 +10,7 @@ import { auth } from '../core/session/auth';
 import { themes } from '../core/theme';
 import { showToast } from '../core/toast';
 import { openMemberLink } from '../networking';
+import { ReportSheet, type ReportTarget } from '../safety';
 import { InputField } from '../ui/InputField';
 import { keyboardBehavior } from '../ui/keyboardBehavior';
 import { scale } from '../ui/scale';
@@ -56,9 +57,10 @@ interface BubbleProps {
   selected: boolean;
   onSelect: () => void;
   onRemove: () => void;
+  onReport: () => void;
 }
 
-function Bubble({ row, own, showSender, selected, onSelect, onRemove }: BubbleProps) {
+function Bubble({ row, own, showSender, selected, onSelect, onRemove, onReport }: BubbleProps) {
   const message = row.kind === 'sent' ? row.message : undefined;
   const pending = row.kind === 'pending' ? row.pending : undefined;
   const removed = message?.removed === true;
@@ -67,8 +69,10 @@ function Bubble({ row, own, showSender, selected, onSelect, onRemove }: BubblePr
       <Pressable
         testID={message ? `message-${message._id}` : `pending-${pending?.clientId}`}
         accessibilityRole="text"
-        accessibilityHint={own && message && !removed ? 'Hold to remove' : undefined}
-        onLongPress={own && message && !removed ? onSelect : undefined}
+        accessibilityHint={
+          message && !removed ? (own ? 'Hold to remove' : 'Hold to report') : undefined
+        }
+        onLongPress={message && !removed ? (own ? onSelect : onReport) : undefined}
         style={[styles.bubble, own ? styles.ownBubble : styles.otherBubble]}
       >
         {showSender && message ? (
@@ -116,6 +120,7 @@ export const ConversationView = observer(function ConversationView({ navigation,
   const [nextPage, setNextPage] = useState<number | false>(false);
   const [draft, setDraft] = useState('');
   const [selected, setSelected] = useState<string | undefined>();
+  const [reportTarget, setReportTarget] = useState<ReportTarget>();
   const loadingOlder = useRef(false);
   const readUpTo = useRef(0);
 
@@ -239,6 +244,9 @@ export const ConversationView = observer(function ConversationView({ navigation,
                 selected={item.kind === 'sent' && selected === item.message._id}
                 onSelect={() => item.kind === 'sent' && setSelected(item.message._id)}
                 onRemove={() => item.kind === 'sent' && void remove(item.message)}
+                onReport={() =>
+                  item.kind === 'sent' && setReportTarget({ kind: 'message', id: item.message._id })
+                }
               />
             </View>
           );
@@ -268,6 +276,14 @@ export const ConversationView = observer(function ConversationView({ navigation,
       ) : (
         <ThemedText style={styles.notice}>You can no longer write in this conversation.</ThemedText>
       )}
+      <ReportSheet
+        target={reportTarget}
+        offerBlock
+        onClose={() => setReportTarget(undefined)}
+        onReported={(blocked) => {
+          if (blocked) navigation.goBack();
+        }}
+      />
     </KeyboardAvoidingView>
   );
 });

@@ -35,3 +35,6 @@ export const appScheme = 'velmor';
 /** The web domain whose addresses the phones open in the app; the service's host by default. */
 export const webDomain =
   process.env.EXPO_PUBLIC_WEB_DOMAIN?.trim() || new URL(apiBaseUrl).host.replace(/:\d+$/, '');
+
+/** The operators' address, which "Contact us" writes to. */
+export const contactEmail = process.env.EXPO_PUBLIC_CONTACT_EMAIL?.trim() || 'support@velmor.app';

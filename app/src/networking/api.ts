@@ -194,6 +194,7 @@ export function checkBodyOfWork(): Promise<ServiceReply<boolean>> {
 }
 
 const isReviewFields = objectOf<Omit<ReviewItem, 'userID'>>({
+  _id: optional(isText),
   rating: isNumber,
   postedOn: isText,
   review: isText,

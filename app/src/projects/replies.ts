@@ -71,6 +71,8 @@ export const isProjectRecord = objectOf<ProjectRecord>({
   ),
   wrapped: optional(isFlag),
   ownerResponseRate: optional(isNumber),
+  heldForReview: optional(isFlag),
+  caution: optional(isFlag),
 });
 
 export const isProjectList = listOf(isProjectRecord);

@@ -6,6 +6,8 @@ import { privacyUrl } from '../core/config';
 import type { YouStackParamList } from '../core/navigation/routes';
 import { devicePushToken } from '../core/notifications/push';
 import { openWebPage } from '../core/openWebPage';
+import { auth } from '../core/session/auth';
+import { contactUs } from '../safety';
 import { CardButton } from '../ui/CardButton';
 import { icons, type IconName } from '../ui/icons';
 import { scale } from '../ui/scale';
@@ -118,6 +120,15 @@ export function SettingsDrawer({ open, close }: SettingsDrawerProps) {
           title="Privacy Policy"
           icon="padlock"
           onPress={openPrivacyPolicy}
+        />
+        <DrawerEntry
+          testID="settings-contact"
+          title="Contact us"
+          icon="mail"
+          onPress={() => {
+            close();
+            void contactUs(auth.userProfile?._id ?? '');
+          }}
         />
       </View>
       <CardButton

@@ -2,7 +2,7 @@ import type { FastifyBaseLogger } from 'fastify';
 
 import { inTransaction } from '../db/transaction.ts';
 import { queueMail } from '../mail/queue.ts';
-import { deletePictures } from '../media/store.ts';
+import { removePictures } from '../media/removals.ts';
 import type { Services } from '../services.ts';
 import { claimDeletion, findMemberById } from './members.ts';
 import { accountDeletedMail } from './notices.ts';
@@ -21,7 +21,7 @@ export async function deleteAccount(
   memberId: string,
   log: FastifyBaseLogger,
 ): Promise<void> {
-  const { db, clock, config, erasers } = services;
+  const { db, clock, erasers } = services;
   const now = clock();
   const files = await inTransaction(db, async (trx) => {
     // Claimed by a write first: of two deletions at once, the second waits for the first
@@ -37,9 +37,9 @@ export async function deleteAccount(
   services.mailQueue.wake();
   services.pushQueue.wake();
   try {
-    await deletePictures(config, files);
+    await removePictures(services, files);
   } catch (error) {
-    // The account is gone already; a file left behind is the operator's to clear.
+    // The account is gone already; a picture neither removed nor queued is the operator's.
     log.error({ err: error, event: 'deletion files left' }, 'could not delete pictures');
   }
 }

@@ -135,6 +135,12 @@ export const limits = {
     windowMs: day,
     refusal: 'Too many reviews today',
   },
+  reportsPerDay: {
+    bucket: 'report-1d',
+    max: 20,
+    windowMs: day,
+    refusal: 'Too many reports today',
+  },
 } satisfies Record<string, LimitRule>;
 
 /** Throws the 429 when `subject` has used up `rule`, with the wait until a slot frees. */

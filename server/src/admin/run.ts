@@ -1,6 +1,7 @@
 import { parseArgs } from 'node:util';
 
 import { removeProjectByOperator } from '../projects/editing.ts';
+import { decisions, type Decision } from '../safety/decisions.ts';
 import { backUpSqlite } from './backup.ts';
 import {
   AdminError,
@@ -11,6 +12,8 @@ import {
   verifyByEmail,
   type AdminContext,
 } from './commands.ts';
+import { migrateMedia } from './mediaMigration.ts';
+import { decideReport, listReports, showReport } from './reports.ts';
 
 export const usage = `Usage: npm run admin -- <command>
   list-pending                 enterprises waiting for verification
@@ -22,6 +25,12 @@ export const usage = `Usage: npm run admin -- <command>
                                prints the new eight-character code
   list-affiliates
   backup <file>                copy the SQLite database to a new file, safe while the server runs
+  restore <file>               put a SQLite backup into a new, empty data folder (DATA_DIR)
+  media migrate                copy the pictures of the data folder into the S3 bucket, each checked
+  reports                      open reports by item, most reported first
+  report <id>                  one report's item in full, with its author's history
+  decide <id> --hide|--restore|--suspend-author|--dismiss --operator <name> [--note <text>]
+                               decide the item a report is about; its reporters are told
   --help                       this list`;
 
 function refuse(problem: string): never {
@@ -29,7 +38,7 @@ function refuse(problem: string): never {
 }
 
 /** The one argument a command takes, refused when missing or followed by more. */
-function oneArgument(rest: string[], what: string): string {
+export function oneArgument(rest: string[], what: string): string {
   if (rest.length === 0) refuse(`${what} is required.`);
   if (rest.length > 1) refuse(`Expected one argument, ${what.toLowerCase()}; got ${rest.length}.`);
   return rest[0];
@@ -49,6 +58,12 @@ function readArguments(argv: string[]) {
         logo: { type: 'string' },
         color: { type: 'string' },
         help: { type: 'boolean', short: 'h' },
+        operator: { type: 'string' },
+        note: { type: 'string' },
+        hide: { type: 'boolean' },
+        restore: { type: 'boolean' },
+        'suspend-author': { type: 'boolean' },
+        dismiss: { type: 'boolean' },
       },
     });
   } catch (error) {
@@ -63,6 +78,13 @@ export async function runCommand(context: AdminContext, argv: string[]): Promise
   const { name, logo, color } = values;
   if (command !== 'create-affiliate' && (name ?? logo ?? color) !== undefined) {
     refuse('--name, --logo and --color belong to create-affiliate.');
+  }
+  const chosen = decisions.filter((decision) => values[decision] === true);
+  if (
+    command !== 'decide' &&
+    (chosen.length > 0 || (values.operator ?? values.note) !== undefined)
+  ) {
+    refuse('--operator, --note and the decisions belong to decide.');
   }
   switch (command) {
     case 'list-pending':
@@ -88,6 +110,27 @@ export async function runCommand(context: AdminContext, argv: string[]): Promise
       return affiliatesList(context);
     case 'backup':
       return backUpSqlite(context.config, oneArgument(rest, 'A file to write the backup to'));
+    case 'media':
+      if (oneArgument(rest, 'What to do with the pictures (migrate)') !== 'migrate') {
+        refuse(`Unknown media command "${rest[0]}"; the one there is: media migrate.`);
+      }
+      return migrateMedia(context.config);
+    case 'restore':
+      // Run before anything opens the data folder: see cli.ts.
+      return refuse('restore runs from the command line alone: npm run admin -- restore <file>');
+    case 'reports':
+      noArguments(command, rest);
+      return listReports(context);
+    case 'report':
+      return showReport(context, oneArgument(rest, 'A report id'));
+    case 'decide': {
+      if (chosen.length > 1) refuse('Give one decision.');
+      return decideReport(context, oneArgument(rest, 'A report id'), {
+        decision: chosen[0] as Decision | undefined,
+        operator: values.operator,
+        note: values.note,
+      });
+    }
     case undefined:
       return refuse('A command is required.');
     default:

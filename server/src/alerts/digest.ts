@@ -72,6 +72,7 @@ async function sendDigest(db: Kysely<Database>, memberId: string, now: number): 
     const projects = await projectNames(
       trx,
       waiting.map((row) => Number(row.project_seq)),
+      memberId,
     );
     const member = await findMemberById(trx, memberId);
     if (projects.length === 0 || !member) return;

@@ -5,6 +5,7 @@ import { pageSize } from '../db/paging.ts';
 import type { Database } from '../db/schema.ts';
 import type { RecordServices } from '../projects/projectRecords.ts';
 import { openProjectsAmong } from '../projects/reading.ts';
+import { notWithheld } from '../safety/withheld.ts';
 import { readAlertMember, saveAlertMember } from './alertMembers.ts';
 
 /** The Project Lab home's strip: its newest few; the rest are in each alert's own list. */
@@ -35,10 +36,12 @@ async function newSince(db: Kysely<Database>, memberId: string, seq: number): Pr
     .selectFrom((eb) =>
       eb
         .selectFrom('alert_matches')
-        .select('project_seq')
+        .innerJoin('projects as p', 'p.seq', 'alert_matches.project_seq')
+        .select('alert_matches.project_seq')
         .distinct()
-        .where('member_id', '=', memberId)
-        .where('project_seq', '>', seq)
+        .where('alert_matches.member_id', '=', memberId)
+        .where('alert_matches.project_seq', '>', seq)
+        .where(notWithheld(memberId, 'project', 'p.id', 'p.owner_id'))
         .limit(newCountCap)
         .as('fresh'),
     )

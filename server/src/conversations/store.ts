@@ -4,6 +4,7 @@ import { precompiled } from '../db/precompiled.ts';
 import type { Database } from '../db/schema.ts';
 import type { ConversationMembersTable, ConversationsTable } from '../db/tables/conversations.ts';
 import { isListed, notBlockedBy, notBlockedEitherWay } from '../network/visibility.ts';
+import { shownToAll } from '../safety/withheld.ts';
 
 export type ConversationRow = Selectable<ConversationsTable>;
 export type MembershipRow = Selectable<ConversationMembersTable> & Pick<ConversationRow, 'kind'>;
@@ -23,11 +24,11 @@ export function shownTo(viewerId: string, alias = 'cm'): RawBuilder<SqlBool> {
 
 /**
  * Which messages a member sees: their own, and those of senders who are listable (not
- * suspended) and whom the member has not blocked.
+ * suspended) and whom the member has not blocked, unless held or hidden after reports.
  */
 export function visibleMessage(viewerId: string, alias = 'x'): RawBuilder<SqlBool> {
   const sender = sql.ref(`${alias}.sender_id`);
-  return sql<SqlBool>`(${sender} = ${viewerId} or (${isListed(`${alias}.sender_id`)} and ${notBlockedBy(viewerId, sender)}))`;
+  return sql<SqlBool>`(${sender} = ${viewerId} or (${isListed(`${alias}.sender_id`)} and ${notBlockedBy(viewerId, sender)} and ${shownToAll('message', `${alias}.id`)}))`;
 }
 
 // Every read of a conversation asks this: built once per database.

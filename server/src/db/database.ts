@@ -9,6 +9,7 @@ import type { Database } from './schema.ts';
 import { allowDirectRuns, cachingStatements, namingStatements } from './statements.ts';
 
 const int8Oid = 20;
+const connectionWaitMs = 1500;
 
 /** The SQLite database file of a data folder. */
 export function sqlitePath(dataDir: string): string {
@@ -24,6 +25,9 @@ export function openDatabase(config: Pick<Config, 'databaseUrl' | 'dataDir'>): K
       const { default: pg } = await import('pg');
       const connections = new pg.Pool({
         connectionString: databaseUrl,
+        // While the database is away a request waits this long for a connection, then is
+        // answered 503, rather than queueing for good.
+        connectionTimeoutMillis: connectionWaitMs,
         // Times and counts are bigint; JavaScript numbers hold them exactly.
         types: {
           getTypeParser: ((oid: number, format?: 'text' | 'binary') =>

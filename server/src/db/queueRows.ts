@@ -1,17 +1,43 @@
+import { setTimeout as sleep } from 'node:timers/promises';
+
 import type { Kysely, Selectable } from 'kysely';
 
 import type { JobOutcomes } from '../background.ts';
 import { isPostgres } from './dialect.ts';
+import { isDatabaseAway } from './errors.ts';
 import type { Database } from './schema.ts';
 import { inTransaction } from './transaction.ts';
 
-type QueueTable = 'push_jobs' | 'mail_queue' | 'alert_jobs';
+type QueueTable = 'push_jobs' | 'mail_queue' | 'alert_jobs' | 'picture_removals';
 
-/** What becomes of a queue's row once tried: gone when finished, moved on when retried. */
+const askAgainEveryMs = 250;
+const askAgainForMs = 60_000;
+
+/**
+ * Runs `write` again while the database is away (restarting, failing over), for a minute:
+ * well within the lease, so that a job that went out is marked done before anyone may take it
+ * again.
+ */
+async function whileAway(write: () => Promise<unknown>): Promise<void> {
+  for (let waited = 0; ; waited += askAgainEveryMs) {
+    try {
+      await write();
+      return;
+    } catch (error) {
+      if (!isDatabaseAway(error) || waited >= askAgainForMs) throw error;
+      await sleep(askAgainEveryMs);
+    }
+  }
+}
+
+/**
+ * What becomes of a queue's row once tried: gone when finished, moved on when retried. A job
+ * that is done is marked so even across a database restart, or it would go out twice.
+ */
 export function queueRowOutcomes(db: Kysely<Database>, table: QueueTable): JobOutcomes {
   return {
     async finish(job) {
-      await db.deleteFrom(table).where('id', '=', job.id).execute();
+      await whileAway(() => db.deleteFrom(table).where('id', '=', job.id).execute());
     },
     async retryAt(job, attempts, at) {
       await db

@@ -51,8 +51,14 @@ import type {
   SavedProjectsTable,
 } from './tables/projects.ts';
 import type { PushTicketsTable, PushTokensTable } from './tables/pushTokens.ts';
-import type { MailQueueTable, NotificationSettingsTable, PushJobsTable } from './tables/queues.ts';
+import type {
+  MailQueueTable,
+  NotificationSettingsTable,
+  PictureRemovalsTable,
+  PushJobsTable,
+} from './tables/queues.ts';
 import type { ReferenceItemsTable } from './tables/referenceItems.ts';
+import type { ReportDecisionsTable, ReportsTable, WithheldItemsTable } from './tables/safety.ts';
 import type { SessionsTable } from './tables/sessions.ts';
 
 export interface Database {
@@ -97,12 +103,16 @@ export interface Database {
   conversation_members: ConversationMembersTable;
   messages: MessagesTable;
   live_presence: LivePresenceTable;
+  picture_removals: PictureRemovalsTable;
   alerts: AlertsTable;
   alert_terms: AlertTermsTable;
   alert_members: AlertMembersTable;
   alert_matches: AlertMatchesTable;
   alert_notices: AlertNoticesTable;
   alert_jobs: AlertJobsTable;
+  reports: ReportsTable;
+  withheld_items: WithheldItemsTable;
+  report_decisions: ReportDecisionsTable;
   holds: HoldsTable;
   hold_days: HoldDaysTable;
   hold_challenges: HoldChallengesTable;

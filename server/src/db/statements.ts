@@ -7,6 +7,7 @@ import type {
   PostgresPoolClient,
   SqliteDatabase as KyselySqliteDatabase,
 } from 'kysely';
+import type { Pool } from 'pg';
 
 // Distinct query texts are few (each query shape once, lists by their length); the bound
 // only keeps an unusual run of shapes from growing the cache for good.
@@ -71,7 +72,7 @@ const plannedStatement = /^\s*(select|insert|update|delete|with)\b/i;
  * The pool as Kysely sees it, running data queries as named statements: PostgreSQL parses and
  * plans each once per connection and reuses it afterwards.
  */
-export function namingStatements(pool: PostgresPool): PostgresPool {
+export function namingStatements(pool: Pool): PostgresPool {
   const names = new Map<string, string>();
   const nameOf = (sql: string) =>
     remember(names, sql, () => `v_${createHash('sha1').update(sql).digest('base64url')}`);
@@ -80,6 +81,10 @@ export function namingStatements(pool: PostgresPool): PostgresPool {
     end: () => pool.end(),
     async connect() {
       const client = await pool.connect();
+      // A connection the server ends while it is checked out (a restart, a failover) fails its
+      // next query, which answers the request; unheard, its error event would end the process.
+      const heard = () => {};
+      client.on('error', heard);
       const query = ((sqlOrCursor: string | PostgresCursor<unknown>, parameters?: unknown[]) => {
         if (typeof sqlOrCursor !== 'string' || !plannedStatement.test(sqlOrCursor)) {
           return (client.query as (...args: unknown[]) => unknown)(sqlOrCursor, parameters);
@@ -90,7 +95,11 @@ export function namingStatements(pool: PostgresPool): PostgresPool {
           values: parameters,
         });
       }) as PostgresPoolClient['query'];
-      return { query, release: (destroy?: boolean) => client.release(destroy) };
+      const release = (destroy?: boolean) => {
+        client.removeListener('error', heard);
+        client.release(destroy);
+      };
+      return { query, release };
     },
   };
 }

@@ -3,7 +3,11 @@ import { join } from 'node:path';
 
 import type { Config } from '../config.ts';
 
-/** TLS_CERT/TLS_KEY when given; otherwise a self-signed localhost certificate made once. */
+/**
+ * TLS_CERT/TLS_KEY when given; otherwise a self-signed localhost certificate made once. Its key
+ * is ECDSA P-256: a full handshake costs far less than with RSA-2048. A data folder that holds
+ * an older certificate keeps it until the files are deleted.
+ */
 export async function tlsMaterial(config: Pick<Config, 'tls' | 'dataDir'>): Promise<{
   key: string;
   cert: string;
@@ -19,11 +23,12 @@ export async function tlsMaterial(config: Pick<Config, 'tls' | 'dataDir'>): Prom
   const { generate } = await import('selfsigned');
   const made = await generate([{ name: 'commonName', value: 'localhost' }], {
     notAfterDate: new Date(Date.now() + 825 * 24 * 60 * 60 * 1000),
-    keySize: 2048,
+    keyType: 'ec',
+    curve: 'P-256',
     algorithm: 'sha256',
     extensions: [
       { name: 'basicConstraints', cA: false },
-      { name: 'keyUsage', digitalSignature: true, keyEncipherment: true },
+      { name: 'keyUsage', digitalSignature: true },
       { name: 'extKeyUsage', serverAuth: true },
       {
         name: 'subjectAltName',

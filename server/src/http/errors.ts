@@ -1,5 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { isDatabaseAway, isStorageFull } from '../db/errors.ts';
+
 /** A refusal meant for the person using the app: its message is shown word for word. */
 export class ClientError extends Error {
   readonly status: number;
@@ -45,6 +47,11 @@ export function tooManyRequests(
   });
 }
 
+/** 503 with Retry-After: something the service stands on is away for a moment. */
+export function serviceUnavailable(message: string, retryAfterSeconds = 5): ClientError {
+  return new ClientError(503, message, { 'retry-after': String(retryAfterSeconds) });
+}
+
 function describeWait(seconds: number): string {
   if (seconds < 60) return `${seconds} second${seconds === 1 ? '' : 's'}`;
   const minutes = Math.ceil(seconds / 60);
@@ -79,6 +86,11 @@ function validationMessage(error: FastifyError): string {
   return `${place || error.validationContext || 'request'} ${first.message ?? 'is not valid'}`;
 }
 
+export const storageFullMessage =
+  'There is no room to save this on the server right now. Please try again later.';
+export const databaseAwayMessage =
+  'The service is briefly unavailable. Please try again in a moment.';
+
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler(
     (error: FastifyError | ClientError, request: FastifyRequest, reply: FastifyReply) => {
@@ -93,6 +105,16 @@ export function installErrorHandler(app: FastifyInstance): void {
         const message =
           frameworkMessages[error.code] ?? genericMessages[status] ?? genericMessages[400];
         return reply.code(status).send({ error: message });
+      }
+      // The ground's faults pass: said as such, with the error's code alone (no stack per request
+      // while a disk is full or the database restarts).
+      if (isStorageFull(error)) {
+        request.log.warn({ event: 'storage full', errorCode: error.code }, 'storage full');
+        return reply.code(507).send({ error: storageFullMessage });
+      }
+      if (isDatabaseAway(error)) {
+        request.log.warn({ event: 'database away', errorCode: error.code }, 'database away');
+        return reply.code(503).header('retry-after', '2').send({ error: databaseAwayMessage });
       }
       request.log.error({ err: error }, 'request failed');
       return reply.code(500).send({ error: 'Something went wrong on our side. Please try again.' });

@@ -7,6 +7,7 @@ import compress from '@fastify/compress';
 import type { FastifyInstance, FastifyReply, onSendHookHandler } from 'fastify';
 import helmet, { type HelmetOptions } from 'helmet';
 
+import type { Config } from '../config.ts';
 import { endpoints } from '../contract.ts';
 import { htmlPage } from './html.ts';
 
@@ -49,7 +50,12 @@ export async function readEntryPage(webDir: string): Promise<string> {
   }
 }
 
-function contentSecurityPolicy(indexHtml: string) {
+/** The origin pictures are fetched from besides this one: the object store's, in redirect mode. */
+function pictureOrigins(media: Config['media']): string[] {
+  return media.kind === 's3' && media.publicUrl ? [new URL(media.publicUrl).origin] : [];
+}
+
+function contentSecurityPolicy(indexHtml: string, imageOrigins: string[]) {
   const page = inlineSources(indexHtml);
   const plainPages = inlineSources(htmlPage('', ''));
   // react-native-web adds one empty <style> and fills it through the CSSOM, which a
@@ -63,7 +69,7 @@ function contentSecurityPolicy(indexHtml: string) {
       scriptSrcAttr: ["'none'"],
       styleSrc: ["'self'", ...styles],
       // blob: for a picture the member has just picked, shown before it is sent.
-      imgSrc: ["'self'", 'data:', 'blob:'],
+      imgSrc: ["'self'", 'data:', 'blob:', ...imageOrigins],
       fontSrc: ["'self'", 'data:'],
       connectSrc: ["'self'"],
       objectSrc: ["'none'"],
@@ -114,7 +120,8 @@ export async function installResponseHeaders(
   app: FastifyInstance,
   { https }: { https: boolean },
 ): Promise<void> {
-  const indexHtml = await readEntryPage(app.services.config.webDir);
+  const { config } = app.services;
+  const indexHtml = await readEntryPage(config.webDir);
   // Behind a TLS proxy (plain HTTP here) the proxy sets HSTS itself.
   const strictTransportSecurity = https
     ? { maxAge: oneYearSeconds, includeSubDomains: false }
@@ -137,7 +144,7 @@ export async function installResponseHeaders(
     'cache-control': 'no-store',
   };
   const pageOnly = securityHeaders({
-    contentSecurityPolicy: contentSecurityPolicy(indexHtml),
+    contentSecurityPolicy: contentSecurityPolicy(indexHtml, pictureOrigins(config.media)),
     strictTransportSecurity,
     referrerPolicy,
     xFrameOptions: { action: 'deny' },

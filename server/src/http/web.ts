@@ -1,13 +1,12 @@
-import { stat } from 'node:fs/promises';
-import { basename, join, resolve, sep } from 'node:path';
+import { basename, resolve, sep } from 'node:path';
 
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { immutableCache, revalidatedCache } from './headers.ts';
 import { htmlPage } from './html.ts';
+import { isFile } from './isFile.ts';
 import { pathOf } from './logging.ts';
-import { mediaDir, mediaFileNamePattern } from './storedFiles.ts';
 
 // Paths the service answers itself; everything else on GET is the web build.
 const servicePrefixes = ['/api/', '/media/', '/dev/', '/legal/'];
@@ -19,14 +18,6 @@ const contentHashedName = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
 /** How long a browser may keep a file of the web build. */
 export function webFileCache(file: string): string {
   return contentHashedName.test(basename(file)) ? immutableCache : revalidatedCache;
-}
-
-async function isFile(path: string): Promise<boolean> {
-  try {
-    return (await stat(path)).isFile();
-  } catch {
-    return false;
-  }
 }
 
 /** The file under `root` that `urlPath` names, or undefined when it names none or leaves `root`. */
@@ -48,11 +39,10 @@ const missingBuild = htmlPage(
   '<p>The web build is missing. Build it with <code>npm run build:web -w app</code>, or set WEB_DIR to a folder that holds one.</p>',
 );
 
-/** Stored pictures, the web build with index.html for the app's own addresses, and JSON 404s. */
+/** The web build with index.html for the app's own addresses, and JSON 404s. */
 export async function installWebRoutes(app: FastifyInstance): Promise<void> {
   const { config } = app.services;
   const webRoot = resolve(config.webDir);
-  const pictures = mediaDir(config);
   // Cache headers are set per answer below; `.br` and `.gz` files beside a build file are
   // sent instead of it to browsers that take them.
   await app.register(fastifyStatic, {
@@ -60,15 +50,6 @@ export async function installWebRoutes(app: FastifyInstance): Promise<void> {
     serve: false,
     preCompressed: true,
     cacheControl: false,
-  });
-
-  app.get<{ Params: { file: string } }>('/media/:file', async (request, reply) => {
-    const { file } = request.params;
-    if (!mediaFileNamePattern.test(file) || !(await isFile(join(pictures, file)))) {
-      return reply.code(404).send({ error: 'Picture not found' });
-    }
-    // Names are random and never reused, so a picture can be cached for good.
-    return reply.header('cache-control', immutableCache).sendFile(file, pictures);
   });
 
   // A route rather than the not-found handler, so that compression applies to it too.

@@ -1,14 +1,10 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, unlink, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
 
-import type { Config } from '../config.ts';
 import { newId } from '../db/ids.ts';
 import { badRequest } from '../http/errors.ts';
-import { mediaDir, mediaFileOf, mediaPath } from '../http/storedFiles.ts';
+import { mediaFileOf, mediaPath } from '../http/storedFiles.ts';
+import { mediaStoreOf, type MediaConfig } from './mediaStore.ts';
 import { maxPicturePixels } from './pictureData.ts';
-
-type MediaConfig = Pick<Config, 'dataDir'>;
 
 /**
  * Decodes the picture and writes it anew as a plain JPEG: turned upright first, since
@@ -33,9 +29,7 @@ async function writeMediaFile(
   fileName: string,
   jpeg: Buffer,
 ): Promise<string> {
-  const folder = mediaDir(config);
-  await mkdir(folder, { recursive: true });
-  await writeFile(join(folder, fileName), jpeg, { flag: 'wx' });
+  await mediaStoreOf(config).write(fileName, jpeg);
   return mediaPath(fileName);
 }
 
@@ -58,17 +52,25 @@ export async function storeLogo(config: MediaConfig, file: string): Promise<stri
   return writeMediaFile(config, `${newId()}.jpg`, jpeg);
 }
 
-/** Deletes the files behind these stored paths; ones already gone are no trouble. */
-export async function deletePictures(config: MediaConfig, paths: Iterable<string>): Promise<void> {
-  for (const path of paths) {
-    const fileName = mediaFileOf(path);
+/**
+ * Deletes the pictures behind these stored paths; ones already gone are no trouble. Answers
+ * the file names that could not be deleted now.
+ */
+export async function deletePictures(
+  config: MediaConfig,
+  paths: Iterable<string>,
+): Promise<{ left: string[] }> {
+  const store = mediaStoreOf(config);
+  const left: string[] = [];
+  for (const fileName of new Set([...paths].map(mediaFileOf))) {
     if (!fileName) continue;
     try {
-      await unlink(join(mediaDir(config), fileName));
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+      await store.remove(fileName);
+    } catch {
+      left.push(fileName);
     }
   }
+  return { left };
 }
 
 /** A newly picked picture, its header already checked, cleaned and stored; answers its stored path. */

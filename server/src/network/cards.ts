@@ -7,6 +7,7 @@ import { precompiledForLists } from '../db/precompiled.ts';
 import type { Database } from '../db/schema.ts';
 import { affiliateSchema } from '../http/replySchemas.ts';
 import { readCardChoicesAt, type CardChoices } from '../profiles/choiceStore.ts';
+import { shownPicture } from '../safety/withheld.ts';
 import type { Services } from '../services.ts';
 
 /** What a list of cards reads: the database, and the reference names held in memory. */
@@ -20,7 +21,8 @@ export const cardColumns = [
   'p.member_id as profile_of',
   'p.location',
   'p.total_experience',
-  'p.profile_img',
+  // A held or hidden picture leaves every card, the author's own among them.
+  shownPicture('p.profile_img').as('profile_img'),
   'p.active',
   'p.revision as profile_revision',
   ...joinedAffiliateColumns,

@@ -6,6 +6,7 @@ import type { Database } from '../db/schema.ts';
 import { nextSequenceValue } from '../db/sequences.ts';
 import { searchKey, wordStarts } from '../places/searchKey.ts';
 import { readProfile, type Profile } from '../profiles/profileStore.ts';
+import { withheldState } from '../safety/withheld.ts';
 
 /** Every tail of a folded name that starts a word: what a search prefix is matched against. */
 export function nameTails(key: string): string[] {
@@ -47,7 +48,7 @@ async function unlist(trx: Kysely<Database>, memberId: string): Promise<void> {
 /**
  * Brings the member's directory rows in line with their account and profile: present while
  * listable, gone otherwise. Call it in the transaction of every change that can move them
- * (onboarding, a profile save, verification, suspension, deletion). A member who stays
+ * (onboarding, a profile save, verification, suspension, deletion, a hold). A member who stays
  * listable keeps their place in the recency lists.
  */
 export async function refreshListing(
@@ -56,7 +57,9 @@ export async function refreshListing(
   now: number,
 ): Promise<void> {
   const member = await findMemberById(trx, memberId);
-  if (!member || !isListable(member)) return unlist(trx, memberId);
+  if (!member || !isListable(member) || (await withheldState(trx, 'member', memberId))) {
+    return unlist(trx, memberId);
+  }
   const profile = await readProfile(trx, memberId);
   const listed = await trx
     .selectFrom('directory')

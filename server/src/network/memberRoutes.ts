@@ -84,6 +84,7 @@ export async function memberRoutes(app: FastifyInstance): Promise<void> {
         return card
           ? [
               {
+                _id: review.id,
                 userID: [card],
                 rating: review.rating,
                 postedOn: postedOn(review.postedAt),

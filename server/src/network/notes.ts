@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 
+import { asksForMoney, cautionText } from '../contract.ts';
 import type { Database } from '../db/schema.ts';
 import { queueMail } from '../mail/queue.ts';
 
@@ -21,7 +22,8 @@ interface NoteParty {
 
 /**
  * Queues the note for the recipient's stored address, in the caller's transaction. Only the
- * recipient gets it; a reply goes to the sender's stored address. Plain text throughout.
+ * recipient gets it; a reply goes to the sender's stored address. Plain text throughout. A
+ * note that asks for money up front carries the caution above it.
  */
 export async function queueNote(
   trx: Kysely<Database>,
@@ -36,7 +38,7 @@ export async function queueNote(
     {
       to: recipient.email,
       subject: `${name} sent you a note on Velmor`,
-      text: `${note}\n\n${name}`,
+      text: `${asksForMoney(note) ? `${cautionText}\n\n` : ''}${note}\n\n${name}`,
       replyTo: sender.email,
     },
     now,

@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 
 import { newId } from '../db/ids.ts';
 import type { Database } from '../db/schema.ts';
+import { notWithheld } from '../safety/withheld.ts';
 import { isListed, notBlockedEitherWay } from './visibility.ts';
 
 const maxListed = 200;
@@ -42,16 +43,21 @@ export async function saveReview(
     .execute();
 }
 
-/** The reviews of a member that a viewer may see: by listable members, no block with the viewer. */
+/**
+ * The reviews of a member that a viewer may see: by listable members, no block with the
+ * viewer, not held (but for their writer). The list and the rating summary both read this.
+ */
 export function visibleReviews(db: Kysely<Database>, viewerId: string, revieweeId: string) {
   return db
     .selectFrom('reviews')
     .where('reviewee_id', '=', revieweeId)
     .where(isListed('reviews.reviewer_id'))
-    .where(notBlockedEitherWay(viewerId, 'reviews.reviewer_id'));
+    .where(notBlockedEitherWay(viewerId, 'reviews.reviewer_id'))
+    .where(notWithheld(viewerId, 'review', 'reviews.id', 'reviews.reviewer_id'));
 }
 
 export interface StoredReview {
+  id: string;
   reviewerId: string;
   rating: number;
   text: string;
@@ -65,12 +71,13 @@ export async function listReviews(
   revieweeId: string,
 ): Promise<StoredReview[]> {
   const rows = await visibleReviews(db, viewerId, revieweeId)
-    .select(['reviewer_id', 'rating', 'text', 'posted_at'])
+    .select(['id', 'reviewer_id', 'rating', 'text', 'posted_at'])
     .orderBy('posted_at', 'desc')
     .orderBy('reviewer_id')
     .limit(maxListed)
     .execute();
   return rows.map((row) => ({
+    id: row.id,
     reviewerId: row.reviewer_id,
     rating: row.rating,
     text: row.text,

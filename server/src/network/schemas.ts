@@ -36,6 +36,7 @@ export const reviewsReply = listReply({
     items: {
       type: 'object',
       properties: {
+        _id: { type: 'string' },
         userID: { type: 'array', items: memberCardSchema },
         rating: { type: 'integer' },
         postedOn: { type: 'string' },

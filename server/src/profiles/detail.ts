@@ -9,6 +9,7 @@ import { notFound } from '../http/errors.ts';
 import { memberProjectCount } from '../projects/applicationStore.ts';
 import { listCredits } from '../projects/creditStore.ts';
 import { responseRates } from '../projects/recordStore.ts';
+import { hasWithheldPictures, withheldPictures } from '../safety/withheld.ts';
 import type { Services } from '../services.ts';
 import { readProfile } from './profileStore.ts';
 import { recordView, viewCount } from './views.ts';
@@ -16,10 +17,11 @@ import { recordView, viewCount } from './views.ts';
 type DetailServices = Pick<Services, 'db' | 'clock' | 'reference'>;
 
 // The counts the view shows, in one statement built once per database.
-const countsOf = precompiled(['memberId'], (db: Kysely<Database>, slots) =>
+const countsOf = precompiled(['memberId', 'viewerId'], (db: Kysely<Database>, slots) =>
   db.selectNoFrom([
     viewCount(slots.memberId).as('views'),
-    memberProjectCount(slots.memberId).as('projects'),
+    memberProjectCount(slots.memberId, slots.viewerId).as('projects'),
+    hasWithheldPictures(slots.memberId).as('withheld_pictures'),
   ]),
 );
 
@@ -35,7 +37,7 @@ export async function profileDetail(
   const [member, profile, [counts], credits, rates] = await Promise.all([
     findMemberById(db, memberId),
     readProfile(db, memberId),
-    countsOf(db, { memberId }),
+    countsOf(db, { memberId, viewerId }),
     listCredits(db, memberId, viewerId === memberId),
     responseRates(db, [memberId], clock()),
   ]);
@@ -45,6 +47,12 @@ export async function profileDetail(
     ? await findAffiliateById(db, member.affiliate_id)
     : undefined;
   const namesOf = (ids: string[]) => ids.flatMap((id) => reference.nameOf(id) ?? []);
+  // Held and hidden pictures are left out for everyone but their owner.
+  const withheld =
+    viewerId !== memberId && Number(counts.withheld_pictures) === 1
+      ? await withheldPictures(db, memberId)
+      : new Set<string>();
+  const shown = (path: string) => (withheld.has(path) ? '' : path);
 
   const user: ProfileRecord = {
     _id: member.id,
@@ -58,7 +66,7 @@ export async function profileDetail(
     service: namesOf(profile.services),
     taste: namesOf(profile.tastes),
     genre: namesOf(profile.genres),
-    profileImg: profile.profileImg,
+    profileImg: shown(profile.profileImg),
     active: profile.active,
     // No key until one is chosen: the profile view then shows no head.
     ...(profile.background ? { background: profile.background } : {}),
@@ -70,11 +78,13 @@ export async function profileDetail(
     // Connections are counted by their own area once it exists.
     totalConnections: 0,
     totalViews: Number(counts.views),
-    bodyOfWork: profile.bodyOfWork,
+    bodyOfWork: profile.bodyOfWork.map((entry) =>
+      entry.poster === undefined ? entry : { ...entry, poster: shown(entry.poster) },
+    ),
     about: profile.about,
     website: profile.website,
     workLinks: profile.workLinks,
-    portfolio: profile.portfolio,
+    portfolio: profile.portfolio.filter((path) => !withheld.has(path)),
     ...(affiliate ? { affiliate: affiliateSummary(affiliate) } : {}),
     ...(credits.length > 0 ? { credits } : {}),
     ...(responseRate === undefined ? {} : { responseRate }),

@@ -2,14 +2,14 @@ import type { Kysely } from 'kysely';
 
 import type { MemberUpdate } from '../accounts/members.ts';
 import { makeFirstAlert } from '../alerts/firstAlert.ts';
-import type { Config } from '../config.ts';
 import { completionGap } from '../contract.ts';
 import type { Database } from '../db/schema.ts';
 import { badRequest } from '../http/errors.ts';
 import { mediaPathOfAddress } from '../http/storedFiles.ts';
 import { isPictureData, readPictureData } from '../media/pictureData.ts';
 import { pictureQueue } from '../media/pictureQueue.ts';
-import { deletePictures, storePictureBytes } from '../media/store.ts';
+import { removePictures } from '../media/removals.ts';
+import { storePictureBytes } from '../media/store.ts';
 import { refreshListing } from '../network/directory.ts';
 import { cityOfText } from '../places/placeLookup.ts';
 import { knownReferenceIds } from '../reference/referenceStore.ts';
@@ -38,13 +38,13 @@ type Writer = Pick<CurrentMember, 'id' | 'userType' | 'onboardingComplete'>;
 
 /** Stores the new pictures of a write; answers the fields with addresses and the files made. */
 async function storeNewPictures(
-  config: Config,
+  services: ProfileServices,
   changes: ProfileChanges,
 ): Promise<{ fields: ProfileFields; created: string[] }> {
   const created: string[] = [];
   const store = async (picture: PictureValue): Promise<string> => {
     if (typeof picture === 'string') return picture;
-    const address = await storePictureBytes(config, picture.bytes, picture.field);
+    const address = await storePictureBytes(services.config, picture.bytes, picture.field);
     created.push(address);
     return address;
   };
@@ -59,7 +59,7 @@ async function storeNewPictures(
     }
     return { fields, created };
   } catch (error) {
-    await deletePictures(config, created);
+    await removePictures(services, created);
     throw error;
   }
 }
@@ -92,13 +92,13 @@ async function saveWithPictures(
       await alsoInTransaction?.(trx);
     });
   } catch (error) {
-    await deletePictures(services.config, created);
+    await removePictures(services, created);
     throw error;
   }
   const after = { ...before, ...fields };
   const kept = picturesOf(after);
-  await deletePictures(
-    services.config,
+  await removePictures(
+    services,
     [...picturesOf(before)].filter((address) => !kept.has(address)),
   );
   return after;
@@ -127,7 +127,7 @@ export async function updateProfile(
   member: Writer,
   body: unknown,
 ): Promise<void> {
-  const { db, config, clock } = services;
+  const { db, clock } = services;
   const before = await readProfile(db, member.id);
   const { account, profile } = await readProfileWrite(body, {
     userType: member.userType,
@@ -156,7 +156,7 @@ export async function updateProfile(
       clock(),
     );
   const save = async () => {
-    const { fields, created } = await storeNewPictures(config, profile);
+    const { fields, created } = await storeNewPictures(services, profile);
     if (placeId !== undefined) fields.locationPlaceId = placeId;
     await saveWithPictures(
       services,

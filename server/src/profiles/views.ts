@@ -1,5 +1,6 @@
 import { sql, type Kysely } from 'kysely';
 
+import { isStorageFull } from '../db/errors.ts';
 import { precompiled } from '../db/precompiled.ts';
 import type { Database } from '../db/schema.ts';
 
@@ -37,7 +38,13 @@ export async function recordView(
   }
   const pair = `${viewerId}:${viewedId}`;
   if (written.pairs.has(pair)) return;
-  await insertView(db, { viewer: viewerId, viewed: viewedId, day });
+  try {
+    await insertView(db, { viewer: viewerId, viewed: viewedId, day });
+  } catch (error) {
+    // A full disk costs the count of a look, never the read itself.
+    if (isStorageFull(error)) return;
+    throw error;
+  }
   written.pairs.add(pair);
 }
 

@@ -2,6 +2,7 @@ import { sql, type Kysely, type SqlBool } from 'kysely';
 
 import type { ProjectType } from '../contract.ts';
 import type { Database } from '../db/schema.ts';
+import { notWithheld, withheldFlag } from '../safety/withheld.ts';
 
 /** What alerts are matched against: a project's kind, crafts sought and places. */
 export interface ProjectFacts {
@@ -19,7 +20,6 @@ export interface ProjectFacts {
   places: { text: string; placeId: number | null }[];
 }
 
-// Projects held for review or hidden are to be left out here too, once they exist.
 export async function projectFacts(
   db: Kysely<Database>,
   seq: number,
@@ -39,6 +39,7 @@ export async function projectFacts(
       'o.suspended',
       'o.deleted',
     ])
+    .select(withheldFlag('project', 'p.id').as('held'))
     .where('p.seq', '=', seq)
     .executeTakeFirst();
   if (!row) return undefined;
@@ -57,22 +58,25 @@ export async function projectFacts(
     ownerId: row.owner_id,
     kind: row.kind,
     paid: row.kind === 'Budgeted',
-    open: row.accepting === 1 && row.suspended === 0 && row.deleted === 0,
+    // A held or hidden project is matched against no alert.
+    open: row.accepting === 1 && row.suspended === 0 && row.deleted === 0 && Number(row.held) === 0,
     crafts: positions.map((position) => position.item_id),
     places: texts.map((text, i) => ({ text, placeId: ids[i] ?? null })),
   };
 }
 
-/** The names of the projects that still exist among `seqs`, newest first. */
+/** The names of the projects among `seqs` that still exist and `viewerId` may read, newest first. */
 export async function projectNames(
   db: Kysely<Database>,
   seqs: number[],
+  viewerId: string,
 ): Promise<{ seq: number; id: string; name: string }[]> {
   if (seqs.length === 0) return [];
   const rows = await db
     .selectFrom('projects')
     .select(['seq', 'id', 'name'])
     .where('seq', 'in', seqs)
+    .where(notWithheld(viewerId, 'project', 'projects.id', 'projects.owner_id'))
     .orderBy('seq', 'desc')
     .execute();
   return rows.map((row) => ({ ...row, seq: Number(row.seq) }));

@@ -2,6 +2,7 @@ import { sql, type Kysely, type Transaction } from 'kysely';
 
 import type { Database } from '../db/schema.ts';
 import type { ApplicationState } from '../db/tables/projects.ts';
+import { notWithheld } from '../safety/withheld.ts';
 import { statesAllowing } from './endings.ts';
 import { deleteMemberRecords, forgetOwner } from './recordStore.ts';
 
@@ -236,9 +237,13 @@ export async function countChoosable(db: Db, seqs: number[]): Promise<Map<number
   return counts;
 }
 
-/** The projects a member owns or was selected for, as a column of a query about the member. */
-export function memberProjectCount(memberId: string) {
-  return sql<number>`((select count(*) from projects where owner_id = ${memberId}) + (select count(*) from applications where member_id = ${memberId} and state = 'selected'))`;
+/**
+ * The projects a member owns or was selected for that the viewer may count (a held or hidden
+ * project is its owner's alone), as a column of a query about the member.
+ */
+export function memberProjectCount(memberId: string, viewerId: string) {
+  const shown = notWithheld(viewerId, 'project', 'projects.id', 'projects.owner_id');
+  return sql<number>`((select count(*) from projects where owner_id = ${memberId} and ${shown}) + (select count(*) from applications join projects on projects.seq = applications.project_seq where applications.member_id = ${memberId} and applications.state = 'selected' and ${shown}))`;
 }
 
 /** A member's own applications, memberships and saved projects, everywhere. */

@@ -1,4 +1,4 @@
-import type { ProjectRecord } from '../contract.ts';
+import { asksForMoney, type ProjectRecord } from '../contract.ts';
 import { memberCards, type CardServices } from '../network/cards.ts';
 import type { Services } from '../services.ts';
 import { countChoosable } from './applicationStore.ts';
@@ -27,7 +27,7 @@ function positionFields(states: PositionState[]): Pick<ProjectRecord, 'filled' |
 /**
  * The one shape of a project in every reply: the full record, so that a screen that
  * edits what it was handed never sends back a list that a shorter reply left out.
- * `candidates` comes only on the viewer's own projects.
+ * `candidates` and `heldForReview` come only on the viewer's own projects.
  */
 export async function projectRecords(
   services: RecordServices,
@@ -86,6 +86,12 @@ export async function projectRecords(
       ...positionFields(states),
       ...(row.wrapped_at === null ? {} : { wrapped: true }),
       ...(rate === undefined ? {} : { ownerResponseRate: rate }),
+      ...(Number(row.held) === 1 && row.owner_id === viewerId ? { heldForReview: true } : {}),
+      ...(asksForMoney(
+        [row.name, row.production_company, row.log_line, row.synopsis, row.notes].join('\n'),
+      )
+        ? { caution: true }
+        : {}),
     };
     return [record];
   });

@@ -8,6 +8,7 @@ import { precompiledForLists } from '../db/precompiled.ts';
 import type { Database } from '../db/schema.ts';
 import type { ProjectsTable } from '../db/tables/projects.ts';
 import type { ReferenceCatalog } from '../reference/catalog.ts';
+import { withheldFlag } from '../safety/withheld.ts';
 import { dropPay } from './pay.ts';
 import type { ProjectChanges, ProjectFields } from './projectInput.ts';
 import { visibleTo } from './visibility.ts';
@@ -18,6 +19,8 @@ type Db = Kysely<Database> | Transaction<Database>;
 export type ProjectRow = Selectable<ProjectsTable> & {
   owner_kind: MemberKind;
   owner_verified: number;
+  /** 1 while held or hidden: only its owner reads it then. */
+  held: number;
 };
 
 /** The tables of a project's reference items, by the field they hold. */
@@ -36,7 +39,8 @@ export function selectProjects(db: Db) {
     .selectFrom('projects as p')
     .innerJoin('members as o', 'o.id', 'p.owner_id')
     .selectAll('p')
-    .select(['o.user_type as owner_kind', 'o.verified as owner_verified']);
+    .select(['o.user_type as owner_kind', 'o.verified as owner_verified'])
+    .select(withheldFlag('project', 'p.id').as('held'));
 }
 
 /** The project with this id, when `viewerId` may see it. */

@@ -35,6 +35,8 @@ export const projectRecordSchema = {
     },
     wrapped: flag,
     ownerResponseRate: { type: 'integer' },
+    heldForReview: flag,
+    caution: flag,
     pay: {
       type: 'array',
       items: {

@@ -4,6 +4,7 @@ import type { ProjectType } from '../contract.ts';
 import { precompiled } from '../db/precompiled.ts';
 import type { Database } from '../db/schema.ts';
 import type { CardServices } from '../network/cards.ts';
+import { shownToAll } from '../safety/withheld.ts';
 
 /** What a shared link to a project shows anyone: nothing that needs an account. */
 export interface ProjectPreview {
@@ -22,7 +23,8 @@ const previewRow = precompiled(['id'], (db: Kysely<Database>, slots) =>
     .where('p.id', '=', slots.id)
     .where('p.accepting', '=', 1)
     .where('o.suspended', '=', 0)
-    .where('o.deleted', '=', 0),
+    .where('o.deleted', '=', 0)
+    .where(shownToAll('project', 'p.id')),
 );
 
 const positionRows = precompiled(['seq'], (db: Kysely<Database>, slots) =>
@@ -35,7 +37,8 @@ const positionRows = precompiled(['seq'], (db: Kysely<Database>, slots) =>
 
 /**
  * The preview of a project that is there to apply to: a deleted project, one that no longer
- * accepts applications, and one whose owner is suspended or gone give none.
+ * accepts applications, one held or hidden after reports, and one whose owner is suspended
+ * or gone give none.
  */
 export async function projectPreview(
   { db, reference }: CardServices,

@@ -46,6 +46,22 @@ export async function notify(
     const standing = await blockStanding(trx, memberId, about);
     if (standing.iBlocked || standing.blockedMe) return;
   }
+  await queuePush(trx, memberId, kind, title, body, data, { now, collapseKey });
+}
+
+/**
+ * Queues a push whatever the member's choices say: for `notify`, once it decided, and for
+ * account notices, which every member gets.
+ */
+export async function queuePush(
+  trx: Kysely<Database>,
+  memberId: string,
+  kind: string,
+  title: string,
+  body: string,
+  data: object,
+  { now, collapseKey }: PushTiming,
+): Promise<void> {
   if (collapseKey) {
     await trx
       .deleteFrom('push_jobs')

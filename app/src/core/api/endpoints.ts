@@ -102,6 +102,9 @@ export const endpoints = {
     alertSettings: '/api/velmor/alerts/settings',
     forYou: '/api/velmor/projects/forYou',
   },
+  safety: {
+    report: '/api/velmor/reports',
+  },
 } as const;
 
 export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'DELETE';
@@ -208,6 +211,9 @@ export const endpointMethods = {
     alerts: ['GET', 'POST', 'PATCH', 'DELETE'],
     alertSettings: ['PATCH'],
     forYou: ['GET'],
+  },
+  safety: {
+    report: ['POST'],
   },
 } as const satisfies {
   [K in keyof typeof endpoints]: (typeof endpoints)[K] extends string

@@ -222,6 +222,8 @@ export type MemberCard = Required<
 
 /** One review as `getReviews` lists it; `userID` holds the reviewer's card alone. */
 export interface ReviewItem {
+  /** What a report of the review names. */
+  _id?: string;
   userID: MemberCard[];
   rating: number;
   /** "YYYY-MM-DD HH:MM" in UTC. */
@@ -283,6 +285,10 @@ export interface ProjectRecord {
   verified?: boolean;
   verifiedDetails?: { name: string; profileImg?: string };
   candidates?: number;
+  /** On the owner's own project while operators review it: others do not see it. */
+  heldForReview?: boolean;
+  /** The project's texts ask for money up front: readers see the caution. */
+  caution?: boolean;
   /** The pay stated up front: for all positions (`position` null) or for one. */
   pay?: StatedPay[];
   /** What cards show, such as "Paid · ₹8,000–12,000 / day"; null when none is stated. */

@@ -2,6 +2,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ProfileRecord } from '../../core/api/wire';
 import { themes } from '../../core/theme';
+import { AuthorCaution } from '../../safety';
 import { icons } from '../../ui/icons';
 import { InputField } from '../../ui/InputField';
 import { MenuSheet, type MenuItem } from '../../ui/MenuSheet';
@@ -49,6 +50,7 @@ export function NoteSheet(props: {
         value={props.text}
         onChangeText={props.onChange}
       />
+      <AuthorCaution texts={[props.text]} what="note" />
       <View style={styles.footer}>
         <View>
           <ThemedText style={styles.hint}>[Optional]</ThemedText>
@@ -153,16 +155,18 @@ export function AppliedForSheet(props: {
   );
 }
 
-/** The three-dots menu: "Block" or "Unblock", and "Share". */
+/** The three-dots menu: "Block" or "Unblock", "Share" and "Report". */
 export function BlockMenu(props: {
   visible: boolean;
   blocked: boolean;
   onPress: () => void;
   onShare: () => void;
+  onReport: () => void;
   onClose: () => void;
 }) {
   const Block = icons.block;
   const Share = icons.share;
+  const Report = icons.close;
   const items: MenuItem[] = [
     {
       testID: 'block-item',
@@ -175,6 +179,12 @@ export function BlockMenu(props: {
       label: 'Share',
       icon: <Share size={scale(18)} />,
       onPress: props.onShare,
+    },
+    {
+      testID: 'report-item',
+      label: 'Report',
+      icon: <Report size={scale(18)} />,
+      onPress: props.onReport,
     },
   ];
   return (

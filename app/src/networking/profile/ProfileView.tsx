@@ -19,6 +19,7 @@ import { auth } from '../../core/session/auth';
 import { shareLink } from '../../core/shareLink';
 import { themes } from '../../core/theme';
 import { showToast } from '../../core/toast';
+import { ReportSheet, type ReportTarget } from '../../safety';
 import { SettingsDrawer } from '../../settings';
 import { CardButton } from '../../ui/CardButton';
 import { icons } from '../../ui/icons';
@@ -74,6 +75,7 @@ export const ProfileView = observer(function ProfileView({
   const [appliedForOpen, setAppliedForOpen] = useState(mode === 'applicant');
   const [page, setPage] = useState(0);
   const [settingsOpen, setSettingsOpen] = useState(false);
+  const [reportTarget, setReportTarget] = useState<ReportTarget>();
   const { width } = useWindowDimensions();
   const pageWidth = width - 40;
   const positions = useAppliedPositions(mode === 'applicant', params);
@@ -262,7 +264,15 @@ export const ProfileView = observer(function ProfileView({
             />
           </View>
           <View style={[styles.page, { width: secondWidth }]}>
-            {twoPages ? <SecondPage links={links} portfolio={portfolio} /> : null}
+            {twoPages ? (
+              <SecondPage
+                links={links}
+                portfolio={portfolio}
+                onReportPicture={
+                  own ? undefined : (picture) => setReportTarget({ kind: 'picture', id: picture })
+                }
+              />
+            ) : null}
           </View>
         </ScrollView>
       </ScrollView>
@@ -292,6 +302,18 @@ export const ProfileView = observer(function ProfileView({
         onShare={() => {
           actions.menu.onClose();
           void shareLink(memberAddress(user._id), user.name ?? 'Velmor');
+        }}
+        onReport={() => {
+          actions.menu.onClose();
+          if (id) setReportTarget({ kind: 'member', id });
+        }}
+      />
+      <ReportSheet
+        target={reportTarget}
+        offerBlock={mode !== 'blocked'}
+        onClose={() => setReportTarget(undefined)}
+        onReported={(blocked) => {
+          if (blocked) navigation.goBack();
         }}
       />
       {own ? <SettingsDrawer open={settingsOpen} close={() => setSettingsOpen(false)} /> : null}

@@ -6,8 +6,16 @@ import { ThemedText } from '../../ui/ThemedText';
 import { openMemberLink } from './openMemberLink';
 import { faviconUri } from './viewModel';
 
-/** Links as site icons and the portfolio grid. */
-export function SecondPage({ links, portfolio }: { links: string[]; portfolio: string[] }) {
+/** Links as site icons and the portfolio grid; a long press on a picture reports it. */
+export function SecondPage({
+  links,
+  portfolio,
+  onReportPicture,
+}: {
+  links: string[];
+  portfolio: string[];
+  onReportPicture?: (picture: string) => void;
+}) {
   return (
     <View style={styles.page} testID="profile-second-page">
       {links.length ? (
@@ -41,7 +49,9 @@ export function SecondPage({ links, portfolio }: { links: string[]; portfolio: s
                 <Pressable
                   accessibilityRole="button"
                   key={`${index}:${picture}`}
+                  testID={`portfolio-picture-${index}`}
                   onPress={() => openMemberLink(`https://${picture}`)}
+                  onLongPress={onReportPicture ? () => onReportPicture(picture) : undefined}
                   style={styles.cell}
                 >
                   <Image

@@ -1,5 +1,6 @@
-import { screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { auth } from '../../core/session/auth';
 import { stubFetch } from '../../core/testing/fetchStub';
 import { renderRoute } from '../../core/testing/renderRoute';
 
@@ -34,5 +35,41 @@ describe('the reviews list', () => {
       false,
       false,
     ]);
+  });
+});
+
+describe('reporting a review', () => {
+  const payload = Buffer.from(JSON.stringify({ _id: 'me', email: 'me@films.co' })).toString(
+    'base64url',
+  );
+  beforeEach(() => {
+    auth.userData = { token: `head.${payload}.sig` };
+  });
+  afterEach(() => {
+    auth.userData = {};
+  });
+
+  const byWhom = (id: string, text: string) => ({
+    _id: `r-${id}`,
+    userID: [{ _id: id, name: id, userType: 'user', profileImg: '' }],
+    rating: 1,
+    postedOn: '2025-03-14 09:30',
+    review: text,
+  });
+
+  it('offers Report on others’ reviews only, and sends the review’s id', async () => {
+    const sent = stubFetch(
+      { body: { result: [{ reviews: [byWhom('bob', 'Pay me first'), byWhom('me', 'Mine')] }] } },
+      { body: { result: 'Thanks, we will look into it' } },
+    );
+    renderRoute('Reviews', Reviews as never, { profile: detail });
+    expect(await screen.findByText('Pay me first')).toBeTruthy();
+    expect(screen.getAllByTestId('report-review')).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('report-review'));
+    fireEvent.press(screen.getByTestId('report-reason-3'));
+    fireEvent.press(screen.getByTestId('report-send'));
+    await waitFor(() => expect(sent).toHaveLength(2));
+    expect(sent[1].body).toEqual({ kind: 'review', id: 'r-bob', reason: 'Spam' });
+    await waitFor(() => expect(screen.queryAllByTestId('report-review')).toHaveLength(0));
   });
 });

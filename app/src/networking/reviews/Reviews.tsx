@@ -7,6 +7,7 @@ import type { ReviewItem } from '../../core/api/wire';
 import { useAppContext } from '../../core/context/AppContext';
 import { auth } from '../../core/session/auth';
 import { themes } from '../../core/theme';
+import { ReportSheet, type ReportTarget } from '../../safety';
 import { NotAvailable } from '../../ui/NotAvailable';
 import { scale } from '../../ui/scale';
 import { ThemedText } from '../../ui/ThemedText';
@@ -18,7 +19,15 @@ import { StarRow } from '../controls/StarRow';
 
 import { postedDate, reviewsOf } from './reviewsOf';
 
-function Review({ item, stamp }: { item: ReviewItem; stamp?: string }) {
+function Review({
+  item,
+  stamp,
+  onReport,
+}: {
+  item: ReviewItem;
+  stamp?: string;
+  onReport?: () => void;
+}) {
   const reviewer = item.userID?.[0];
   return (
     <View style={styles.review}>
@@ -44,6 +53,16 @@ function Review({ item, stamp }: { item: ReviewItem; stamp?: string }) {
         </ThemedText>
       ) : null}
       <ThemedText style={styles.text}>{item.review}</ThemedText>
+      {onReport ? (
+        <ThemedText
+          testID="report-review"
+          accessibilityRole="button"
+          onPress={onReport}
+          style={styles.report}
+        >
+          Report
+        </ThemedText>
+      ) : null}
     </View>
   );
 }
@@ -61,6 +80,8 @@ export const Reviews = observer(function Reviews({
   const id = named ?? auth.userProfile?._id ?? '';
   // A member who is gone or not open to the viewer, or an id that names nothing.
   const [missing, setMissing] = useState(named !== undefined && !isRecordId(named));
+  const [reportTarget, setReportTarget] = useState<ReportTarget>();
+  const [reported, setReported] = useState<string[]>([]);
 
   useEffect(() => {
     if (missing) return;
@@ -87,8 +108,33 @@ export const Reviews = observer(function Reviews({
         testID="reviews-list"
         data={reviews}
         keyExtractor={(item, index) => `${index}:${item.userID?.[0]?._id ?? ''}`}
-        renderItem={({ item }) => <Review item={item} stamp={profileImageCache} />}
+        renderItem={({ item }) => (
+          <Review
+            item={item}
+            stamp={profileImageCache}
+            onReport={
+              // One's own reviews are not reported, nor a review twice from this list.
+              !item._id ||
+              item.userID?.[0]?._id === auth.userProfile?._id ||
+              reported.includes(item._id)
+                ? undefined
+                : () => setReportTarget({ kind: 'review', id: item._id ?? '' })
+            }
+          />
+        )}
         ItemSeparatorComponent={() => <View style={styles.separator} />}
+      />
+      <ReportSheet
+        target={reportTarget}
+        offerBlock
+        onClose={() => setReportTarget(undefined)}
+        onReported={(blocked) => {
+          const done = reportTarget?.id ?? '';
+          // A blocked reviewer's reviews leave the list at once.
+          const reviewer = reviews.find((review) => review._id === done)?.userID?.[0]?._id;
+          setReported((ids) => [...ids, done]);
+          if (blocked) setReviews((shown) => shown.filter((r) => r.userID?.[0]?._id !== reviewer));
+        }}
       />
     </View>
   );
@@ -104,5 +150,6 @@ const styles = StyleSheet.create({
   rated: { flexDirection: 'row', alignItems: 'center', gap: scale(8) },
   date: { fontSize: scale(12), color: themes.dark.lighterColor },
   text: { fontSize: scale(13), lineHeight: scale(19) },
+  report: { alignSelf: 'flex-end', fontSize: scale(12), color: themes.dark.lighterColor },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#2a2d31' },
 });

@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 
 import type { NewProjectStackParamList } from '../../core/navigation/routes';
+import { AuthorCaution } from '../../safety';
 import { InputField } from '../../ui/InputField';
 
 import { useCreateProject } from './CreateProjectContext';
@@ -81,6 +82,7 @@ export function PageThree({ navigation }: Props) {
         placeholder="Enter Note to Applicants"
         onChangeText={setNotes}
       />
+      <AuthorCaution texts={[logline, synopsis, notes]} what="project" />
       <Field>
         <FieldHeader title="Reference Links" note="(Optional)" />
         {linkSlots.map((slot) => (

@@ -5,6 +5,7 @@ import { View } from 'react-native';
 import type { ReferenceItem } from '../../core/api/wire';
 import type { NewProjectStackParamList } from '../../core/navigation/routes';
 import { toggledChoice } from '../../networking';
+import { AuthorCaution } from '../../safety';
 import { InputField } from '../../ui/InputField';
 import { addProject, answered, createdText, getReferenceList } from '../api';
 import { PlaceSuggestions, useCitySearch } from '../PlaceSuggestions';
@@ -148,6 +149,7 @@ export function UrgentRequirement({ navigation }: Props) {
         placeholder="Note to Applicants"
         onChangeText={setNotes}
       />
+      <AuthorCaution texts={[name, notes]} what="requirement" />
       <FormButton testID="urgent-submit" label="Submit" onPress={() => void submit()} />
       <OptionSheet
         visible={sheetOpen}

@@ -8,6 +8,7 @@ import { useAppContext } from '../../core/context/AppContext';
 import type { ProjectLabStackParamList } from '../../core/navigation/routes';
 import { shareLink } from '../../core/shareLink';
 import { toggledChoice } from '../../networking';
+import { CautionNote, ReportSheet, type ReportTarget } from '../../safety';
 import { CardButton } from '../../ui/CardButton';
 import { icons } from '../../ui/icons';
 import { MenuSheet, type MenuItem } from '../../ui/MenuSheet';
@@ -27,6 +28,7 @@ type Props = NativeStackScreenProps<ProjectLabStackParamList, 'Project'>;
 
 const green = '#3BA55C';
 const ShareIcon = icons.share;
+const ReportIcon = icons.close;
 
 export function Project({ navigation, route }: Props) {
   const { project, group, projectID } = route.params;
@@ -38,6 +40,7 @@ export function Project({ navigation, route }: Props) {
   const [standing, setStanding] = useState<Standing>(noStanding);
   const [chosen, setChosen] = useState<string[]>([]);
   const [sheetOpen, setSheetOpen] = useState(false);
+  const [reportTarget, setReportTarget] = useState<ReportTarget>();
   const saving = useRef(false);
   const { setTab } = useAppContext();
 
@@ -69,6 +72,7 @@ export function Project({ navigation, route }: Props) {
 
   // One menu for the project, which later features extend.
   const [menuOpen, setMenuOpen] = useState(false);
+  const owned = standing.owned || (project ? isOwnRecord(project) : false);
   const menu: MenuItem[] = [
     {
       testID: 'project-share',
@@ -79,6 +83,19 @@ export function Project({ navigation, route }: Props) {
         void shareLink(projectAddress(record._id), record.name ?? 'Velmor');
       },
     },
+    ...(owned
+      ? []
+      : [
+          {
+            testID: 'project-report',
+            label: 'Report',
+            icon: <ReportIcon size={scale(18)} />,
+            onPress: () => {
+              setMenuOpen(false);
+              setReportTarget({ kind: 'project', id: record._id });
+            },
+          },
+        ]),
   ];
 
   useLayoutEffect(() => {
@@ -119,6 +136,14 @@ export function Project({ navigation, route }: Props) {
   return (
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content}>
+        {record.heldForReview ? (
+          <ThemedText testID="project-held" style={styles.held}>
+            Held for review
+          </ThemedText>
+        ) : null}
+        {record.caution ? (
+          <CautionNote lead={owned ? 'Readers of your project see this caution:' : undefined} />
+        ) : null}
         <CardButton clickable={false} verified style={styles.card} innerStyle={styles.cardFace}>
           <ThemedText style={styles.kind} testID="project-kind">
             {kindHeading(record.type)}
@@ -180,6 +205,14 @@ export function Project({ navigation, route }: Props) {
         testID="project-menu-sheet"
         label="More"
       />
+      <ReportSheet
+        target={reportTarget}
+        offerBlock
+        onClose={() => setReportTarget(undefined)}
+        onReported={(blocked) => {
+          if (blocked) navigation.goBack();
+        }}
+      />
     </View>
   );
 }
@@ -212,6 +245,7 @@ const styles = StyleSheet.create({
   content: { padding: scale(16), paddingBottom: scale(100) },
   card: { height: undefined, marginHorizontal: 0 },
   cardFace: { padding: scale(18), gap: scale(14) },
+  held: { color: '#E0A030', fontWeight: '600', marginBottom: scale(8), textAlign: 'center' },
   kind: { textDecorationLine: 'underline', fontSize: scale(15), fontWeight: '600' },
   bar: {
     position: 'absolute',

@@ -7,6 +7,7 @@ import type { ProjectRecord, ReferenceItem } from '../../core/api/wire';
 import type { ProjectLabStackParamList } from '../../core/navigation/routes';
 import { themes } from '../../core/theme';
 import { showToast } from '../../core/toast';
+import { AuthorCaution } from '../../safety';
 import { CardButton } from '../../ui/CardButton';
 import { InputField } from '../../ui/InputField';
 import { scale } from '../../ui/scale';
@@ -189,6 +190,15 @@ export function ProjectEdit({ navigation, route }: Props) {
         <Field label="NOTE TO APPLICANTS" onPress={() => setSheet('Note to Applicants')}>
           {changes.notes ?? record.notes}
         </Field>
+        <AuthorCaution
+          texts={[
+            record.name ?? '',
+            changes.logLine ?? record.logLine ?? '',
+            changes.synopsis ?? record.synopsis ?? '',
+            changes.notes ?? record.notes ?? '',
+          ]}
+          what="project"
+        />
         {urgent ? null : (
           <View style={styles.links}>
             <ThemedText style={styles.heading}>Reference Links</ThemedText>

@@ -16,6 +16,8 @@ import * as conversations from './015_conversations.ts';
 import * as bookings from './016_bookings.ts';
 import * as applicationEndings from './017_application_endings.ts';
 import * as projectAlerts from './018_project_alerts.ts';
+import * as pictureRemovals from './019_picture_removals.ts';
+import * as reports from './020_reports.ts';
 
 /** Applied in the order of their names; a new migration gets the next number. */
 export const migrations: Record<string, Migration> = {
@@ -35,4 +37,6 @@ export const migrations: Record<string, Migration> = {
   '016_bookings': bookings,
   '017_application_endings': applicationEndings,
   '018_project_alerts': projectAlerts,
+  '019_picture_removals': pictureRemovals,
+  '020_reports': reports,
 };

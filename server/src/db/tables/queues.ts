@@ -31,3 +31,12 @@ export interface MailQueueTable {
   created_at: number;
   next_try_at: number;
 }
+
+/** A stored picture still to be removed: its first removal failed. */
+export interface PictureRemovalsTable {
+  id: string;
+  file_name: string;
+  attempts: number;
+  created_at: number;
+  next_try_at: number;
+}
