@@ -592,3 +592,28 @@ describe('a reported message', () => {
     expect((await report(reader, 'message', message._id)).statusCode).toBe(200);
   });
 });
+
+describe("a hidden project in a member's own records", () => {
+  it('keeps the credit and the application as text, without the address', async () => {
+    const [owner, crew, reporter] = await members(3);
+    const project = await createProject(suite, owner);
+    await apply(suite, crew, project._id, [{ positionID: suite.spec.Actor }]);
+    await call(suite, owner, 'PATCH', paths.approveUser, {
+      body: { id: project._id, user: crew.member.id, position: [suite.spec.Actor] },
+    });
+    await call(suite, owner, 'PATCH', paths.wrapProject, { body: { id: project._id } });
+    const records = async () => {
+      const profile = await getUser(reporter, crew.member.id);
+      const applications = await call(suite, crew, 'GET', paths.myApplications);
+      return [
+        profile.json().result.user.credits[0].projectID,
+        applications.json().result[0].projectID,
+      ];
+    };
+    expect(await records()).toEqual([project._id, project._id]);
+
+    await report(reporter, 'project', project._id);
+    await admin('decide', await reportIdOf(project._id), '--hide', '--operator', 'Nia');
+    expect(await records()).toEqual([undefined, undefined]);
+  });
+});

@@ -3,6 +3,7 @@ import type { Kysely } from 'kysely';
 import type { CreditEntry } from '../contract.ts';
 import { newId } from '../db/ids.ts';
 import type { Database } from '../db/schema.ts';
+import { shownToAll } from '../safety/withheld.ts';
 
 type Db = Kysely<Database>;
 
@@ -53,7 +54,10 @@ export async function listCredits(
 ): Promise<CreditEntry[]> {
   let query = db
     .selectFrom('credits as c')
-    .leftJoin('projects as p', 'p.id', 'c.project_id')
+    // A held or hidden project leaves the credit as text, without its address.
+    .leftJoin('projects as p', (join) =>
+      join.onRef('p.id', '=', 'c.project_id').on(shownToAll('project', 'c.project_id')),
+    )
     .select([
       'c.id',
       'c.project_id',

@@ -1,6 +1,7 @@
 import type { Kysely, Transaction } from 'kysely';
 
 import type { Database } from '../db/schema.ts';
+import { shownToAll } from '../safety/withheld.ts';
 import { liveState, type Ending, type EndingRole } from './endings.ts';
 
 type Db = Kysely<Database> | Transaction<Database>;
@@ -118,7 +119,10 @@ export async function listRecords(
 ): Promise<RecordRow[]> {
   let query = db
     .selectFrom('application_records as r')
-    .leftJoin('projects as p', 'p.id', 'r.project_id')
+    // A held or hidden project leaves the record as text, without its address.
+    .leftJoin('projects as p', (join) =>
+      join.onRef('p.id', '=', 'r.project_id').on(shownToAll('project', 'r.project_id')),
+    )
     .select([
       'r.seq',
       'r.project_id',
