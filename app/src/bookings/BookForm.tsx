@@ -7,18 +7,10 @@ import { InputField } from '../ui/InputField';
 
 import { getStatedPay, sendBooking, type MemoTerms } from './api';
 import { partStyles } from './bookingStyles';
-import { Action, Actions, Line, Step } from './parts';
+import { Action, Actions, Line } from './parts';
+import { PaySteps } from './PaySteps';
 
 type Props = NativeStackScreenProps<YouStackParamList, 'Book'>;
-
-const payTypes: MemoTerms['payType'][] = ['paid', 'deferred', 'unpaid'];
-const units: NonNullable<MemoTerms['unit']>[] = ['day', 'week', 'flat'];
-const currencies: NonNullable<MemoTerms['currency']>[] = ['rupee', 'dollar'];
-
-/** Cycles through a short list of choices, one press each. */
-function next<T>(choices: readonly T[], current: T): T {
-  return choices[(choices.indexOf(current) + 1) % choices.length];
-}
 
 /** The owner sends a booking with its deal memo. */
 export function BookForm({ navigation, route }: Props) {
@@ -65,27 +57,15 @@ export function BookForm({ navigation, route }: Props) {
         value={lastDay}
         onChangeText={setLastDay}
       />
-      <Actions>
-        <Step
-          testID="book-pay-type"
-          title={`Pay: ${payType}`}
-          onPress={() => setPayType(next(payTypes, payType))}
-        />
-        {unpaid ? null : (
-          <>
-            <Step
-              testID="book-unit"
-              title={`Per ${unit}`}
-              onPress={() => setUnit(next(units, unit))}
-            />
-            <Step
-              testID="book-currency"
-              title={currency}
-              onPress={() => setCurrency(next(currencies, currency))}
-            />
-          </>
-        )}
-      </Actions>
+      <PaySteps
+        testIDPrefix="book-pay"
+        payType={payType}
+        unit={unit}
+        currency={currency}
+        onPayType={setPayType}
+        onUnit={setUnit}
+        onCurrency={setCurrency}
+      />
       {unpaid ? null : (
         <>
           <InputField

@@ -8,17 +8,10 @@ import { InputField } from '../ui/InputField';
 
 import { getStatedPay, statePay } from './api';
 import { partStyles } from './bookingStyles';
-import { Action, Actions, Line, Step } from './parts';
+import { Action, Actions, Line } from './parts';
+import { PaySteps } from './PaySteps';
 
 type Props = NativeStackScreenProps<ProjectLabStackParamList, 'State Pay'>;
-
-const payTypes: StatedPay['payType'][] = ['paid', 'deferred', 'unpaid'];
-const units: NonNullable<StatedPay['unit']>[] = ['day', 'week', 'flat'];
-const currencies: NonNullable<StatedPay['currency']>[] = ['rupee', 'dollar'];
-
-function next<T>(choices: readonly T[], current: T): T {
-  return choices[(choices.indexOf(current) + 1) % choices.length];
-}
 
 /** The owner states the project's pay for all its positions; cards and memos show it. */
 export function StatePay({ navigation, route }: Props) {
@@ -51,27 +44,15 @@ export function StatePay({ navigation, route }: Props) {
   return (
     <ScrollView testID="state-pay" contentContainerStyle={partStyles.screen}>
       <Line>The pay for every position of the project, shown on its card.</Line>
-      <Actions>
-        <Step
-          testID="pay-type"
-          title={`Pay: ${payType}`}
-          onPress={() => setPayType(next(payTypes, payType))}
-        />
-        {unpaid ? null : (
-          <>
-            <Step
-              testID="pay-unit"
-              title={`Per ${unit}`}
-              onPress={() => setUnit(next(units, unit))}
-            />
-            <Step
-              testID="pay-currency"
-              title={currency}
-              onPress={() => setCurrency(next(currencies, currency))}
-            />
-          </>
-        )}
-      </Actions>
+      <PaySteps
+        testIDPrefix="pay"
+        payType={payType}
+        unit={unit}
+        currency={currency}
+        onPayType={setPayType}
+        onUnit={setUnit}
+        onCurrency={setCurrency}
+      />
       {unpaid ? null : (
         <>
           <InputField
