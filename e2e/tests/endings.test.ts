@@ -80,7 +80,7 @@ test('an application left unanswered ends "Project deleted" when its project goe
   await page.goto('/');
   await shown(page, 'tab-project-lab').click();
   await shown(page, 'lab-my-projects').click();
-  await page.getByText(name).filter({ visible: true }).click();
+  await page.getByRole('button', { name, exact: true }).filter({ visible: true }).click();
   await shown(page, 'project-edit').click();
   await shown(page, 'edit-delete').click();
   await shown(page, 'delete-name').fill(name);
@@ -116,7 +116,7 @@ test('wrapping a project gives its selected member a confirmed credit', async ({
   await page.goto('/');
   await shown(page, 'tab-project-lab').click();
   await shown(page, 'lab-my-projects').click();
-  await page.getByText(name).filter({ visible: true }).click();
+  await page.getByRole('button', { name, exact: true }).filter({ visible: true }).click();
   await shown(page, 'project-edit').click();
   await shown(page, 'edit-wrap').click();
   // Back on the project, which takes no more applications.

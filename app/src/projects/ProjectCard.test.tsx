@@ -28,10 +28,10 @@ describe('ProjectCard', () => {
     renderCard({});
     fireEvent.press(screen.getByTestId('project-see-more'));
     expect(screen.getByTestId('project-requirements')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('project-card-p1'));
+    fireEvent.press(screen.getByTestId('project-opener'));
     expect(mockNavigate).not.toHaveBeenCalled();
     expect(screen.queryByTestId('project-requirements')).toBeNull();
-    fireEvent.press(screen.getByTestId('project-card-p1'));
+    fireEvent.press(screen.getByTestId('project-opener'));
     expect(mockNavigate).toHaveBeenCalledWith('Project', {
       project: expect.objectContaining({ _id: 'p1' }),
     });

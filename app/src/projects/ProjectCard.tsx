@@ -28,56 +28,69 @@ export function ProjectCard({ project, open }: ProjectCardProps) {
   const Pin = icons.location;
   const badge = project.verified ? project.verifiedDetails : undefined;
 
+  const closeOrOpen = () => (overlay ? setOverlay(false) : go('Project', project));
+
+  // The card is a frame, not a button: its opener lies behind the texts, which let presses
+  // through, so that "See More" and the candidates bar are buttons beside it, not inside it.
   return (
     <CardButton
+      clickable={false}
       testID={`project-card-${project._id}`}
       customBorder={project.type === 'UrgentRequirement' ? urgentRed : themes.dark.backgroundColor}
       verified={project.verified === true}
       style={styles.card}
       innerStyle={styles.face}
-      // With the overlay open the first press only closes it.
-      onPress={() => (overlay ? setOverlay(false) : go('Project', project))}
     >
-      <View style={styles.body}>
-        <View style={styles.top}>
-          <ThemedText style={styles.name}>{project.name}</ThemedText>
-          {badge ? (
-            <View style={styles.badge} testID="project-badge">
-              {badge.profileImg ? (
-                <Image
-                  accessibilityIgnoresInvertColors
-                  source={{ uri: `https://${badge.profileImg}` }}
-                  style={styles.badgePicture}
-                />
-              ) : badge.name ? (
-                <InitialsAvatar name={badge.name} height={scale(36)} borderWidth={0} />
-              ) : null}
-              <ThemedText style={styles.badgeName}>{badge.name}</ThemedText>
-            </View>
-          ) : null}
-        </View>
-        <View style={styles.line}>
-          {(project.language ?? []).map((language) => (
-            <ThemedText key={language} style={styles.language}>
-              {language}
+      <Pressable
+        testID="project-opener"
+        accessibilityRole="button"
+        accessibilityLabel={project.name}
+        style={StyleSheet.absoluteFill}
+        // With the overlay open the first press only closes it.
+        onPress={closeOrOpen}
+      />
+      <View style={[styles.body, styles.throughBox]}>
+        <View style={[styles.stack, styles.through]}>
+          <View style={styles.top}>
+            <ThemedText style={styles.name}>{project.name}</ThemedText>
+            {badge ? (
+              <View style={styles.badge} testID="project-badge">
+                {badge.profileImg ? (
+                  <Image
+                    accessibilityIgnoresInvertColors
+                    source={{ uri: `https://${badge.profileImg}` }}
+                    style={styles.badgePicture}
+                  />
+                ) : badge.name ? (
+                  <InitialsAvatar name={badge.name} height={scale(36)} borderWidth={0} />
+                ) : null}
+                <ThemedText style={styles.badgeName}>{badge.name}</ThemedText>
+              </View>
+            ) : null}
+          </View>
+          <View style={styles.line}>
+            {(project.language ?? []).map((language) => (
+              <ThemedText key={language} style={styles.language}>
+                {language}
+              </ThemedText>
+            ))}
+          </View>
+          <ThemedText style={styles.muted}>{(project.genres ?? []).join(' | ')}</ThemedText>
+          {project.payText ? (
+            <ThemedText testID="project-pay" style={styles.muted}>
+              {project.payText}
             </ThemedText>
-          ))}
+          ) : null}
+          <View style={styles.line}>
+            {(project.location ?? []).map((place, index) => (
+              <View key={place} style={styles.place}>
+                {index === 0 ? <Pin size={scale(13)} /> : null}
+                <ThemedText style={styles.muted}>{place}</ThemedText>
+              </View>
+            ))}
+          </View>
         </View>
-        <ThemedText style={styles.muted}>{(project.genres ?? []).join(' | ')}</ThemedText>
-        {project.payText ? (
-          <ThemedText testID="project-pay" style={styles.muted}>
-            {project.payText}
-          </ThemedText>
-        ) : null}
-        <View style={styles.line}>
-          {(project.location ?? []).map((place, index) => (
-            <View key={place} style={styles.place}>
-              {index === 0 ? <Pin size={scale(13)} /> : null}
-              <ThemedText style={styles.muted}>{place}</ThemedText>
-            </View>
-          ))}
-        </View>
-        <View style={styles.line}>
+        <View style={[styles.line, styles.throughBox]}>
           {requirements.slice(0, 2).map((name) => (
             <Chip key={name} name={name} />
           ))}
@@ -93,7 +106,7 @@ export function ProjectCard({ project, open }: ProjectCardProps) {
           ) : null}
         </View>
         {project.ownerResponseRate === undefined ? null : (
-          <ThemedText style={styles.muted} testID="project-response-rate">
+          <ThemedText style={[styles.muted, styles.through]} testID="project-response-rate">
             {`Answers ${project.ownerResponseRate} % of applicants`}
           </ThemedText>
         )}
@@ -109,13 +122,18 @@ export function ProjectCard({ project, open }: ProjectCardProps) {
         </Pressable>
       ) : null}
       {overlay ? (
-        <View style={styles.overlay} testID="project-requirements">
+        <Pressable
+          style={styles.overlay}
+          testID="project-requirements"
+          accessibilityLabel="Close the positions"
+          onPress={closeOrOpen}
+        >
           <ScrollView contentContainerStyle={styles.overlayList}>
             {requirements.map((name) => (
               <Chip key={name} name={name} />
             ))}
           </ScrollView>
-        </View>
+        </Pressable>
       ) : null}
     </CardButton>
   );
@@ -123,7 +141,7 @@ export function ProjectCard({ project, open }: ProjectCardProps) {
 
 function Chip({ name }: { name: string }) {
   return (
-    <View style={styles.chip}>
+    <View style={[styles.chip, styles.through]}>
       <ThemedText style={styles.chipText}>{name}</ThemedText>
     </View>
   );
@@ -133,6 +151,10 @@ const styles = StyleSheet.create({
   card: { height: undefined, marginHorizontal: scale(14), marginVertical: scale(8) },
   face: { justifyContent: 'flex-start' },
   body: { padding: scale(16), gap: scale(8) },
+  stack: { gap: scale(8) },
+  // Presses pass through these to the card's opener behind them.
+  through: { pointerEvents: 'none' },
+  throughBox: { pointerEvents: 'box-none' },
   top: { flexDirection: 'row', justifyContent: 'space-between', gap: scale(8) },
   name: { flex: 1, fontSize: scale(18), fontWeight: '600' },
   badge: { alignItems: 'center', gap: scale(4), maxWidth: scale(90) },
