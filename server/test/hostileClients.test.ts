@@ -71,6 +71,8 @@ describe('slow clients', () => {
         'Content-Length: 100\r\n\r\n{',
     );
     const trickle = setInterval(() => socket.writable && socket.write(' '), 200);
+    // The server hangs up on the trickle: a write racing the hang-up ends in a reset.
+    socket.on('error', () => {});
     let answer = '';
     socket.on('data', (chunk) => (answer += chunk.toString('utf8')));
     const started = Date.now();
