@@ -34,6 +34,7 @@ import { demoPlaces } from '../server/src/demo/places.ts';
 import { cityOfText } from '../server/src/places/placeLookup.ts';
 import type { Services } from '../server/src/services.ts';
 import { freshPostgresDatabase } from '../server/test/support.ts';
+import { serialMedian } from './serialTiming.mts';
 
 function flag(name: string, fallback: number): number {
   const at = process.argv.indexOf(name);
@@ -45,20 +46,8 @@ const projectCount = flag('--projects', 200_000);
 const matchedProjects = Math.min(projectCount, 20_000);
 const rounds = 30;
 
-function median(timings: number[]): number {
-  const sorted = [...timings].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-async function time(task: () => Promise<unknown>, times = rounds): Promise<number> {
-  for (let i = 0; i < 5; i += 1) await task();
-  const timings: number[] = [];
-  for (let i = 0; i < times; i += 1) {
-    const start = performance.now();
-    await task();
-    timings.push(performance.now() - start);
-  }
-  return median(timings);
+function time(task: () => Promise<unknown>, times = rounds): Promise<number> {
+  return serialMedian(task, times, 5);
 }
 
 async function openApp(databaseUrl: string | undefined) {

@@ -35,6 +35,7 @@ import {
 import type { Services } from '../server/src/services.ts';
 import { freshPostgresDatabase } from '../server/test/support.ts';
 import { addApplicants } from './applicants.ts';
+import { serialMedian } from './serialTiming.mts';
 
 const sizeFlag = process.argv.indexOf('--projects');
 const projectCount = sizeFlag === -1 ? 1_000_000 : Number(process.argv[sizeFlag + 1]);
@@ -43,20 +44,8 @@ const memberCount = Math.max(600, Math.round(projectCount / 4));
 const busyApplicants = 500;
 const rounds = 200;
 
-function median(timings: number[]): number {
-  const sorted = [...timings].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-async function time(task: () => Promise<unknown>, times = rounds): Promise<number> {
-  for (let i = 0; i < 10; i += 1) await task();
-  const timings: number[] = [];
-  for (let i = 0; i < times; i += 1) {
-    const start = performance.now();
-    await task();
-    timings.push(performance.now() - start);
-  }
-  return median(timings);
+function time(task: () => Promise<unknown>, times = rounds): Promise<number> {
+  return serialMedian(task, times, 10);
 }
 
 /** How many projects seek each craft, most sought first. */
