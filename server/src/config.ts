@@ -27,6 +27,8 @@ export interface Config {
   dataDir: string;
   /** Absent: a SQLite file in `dataDir`. */
   databaseUrl: string | undefined;
+  /** Connections one process may hold open to PostgreSQL. */
+  databasePoolSize: number;
   production: boolean;
   tokenSecret: string;
   tokenTtlDays: number;
@@ -117,6 +119,7 @@ export function loadConfig(env: Env = process.env): Config {
   if (databaseUrl && !/^postgres(ql)?:\/\//.test(databaseUrl)) {
     problems.push('DATABASE_URL must be a postgres:// or postgresql:// address');
   }
+  const databasePoolSize = integer('DATABASE_POOL_SIZE', 10, 1, 1000);
   const tokenTtlDays = integer('TOKEN_TTL_DAYS', 30, 1, 365);
   const plainHttp = flag('PLAIN_HTTP');
 
@@ -192,6 +195,7 @@ export function loadConfig(env: Env = process.env): Config {
     host,
     dataDir,
     databaseUrl,
+    databasePoolSize,
     production,
     tokenSecret,
     tokenTtlDays,

@@ -54,6 +54,7 @@ describe('loadConfig', () => {
     [{ TLS_CERT: '/tmp/cert.pem' }, 'TLS_CERT and TLS_KEY must be set together'],
     [{ TLS_CERT: '/nowhere/c.pem', TLS_KEY: '/nowhere/k.pem' }, 'TLS_CERT: cannot read'],
     [{ DATABASE_URL: 'mysql://db' }, 'DATABASE_URL must be a postgres://'],
+    [{ DATABASE_POOL_SIZE: '0' }, 'DATABASE_POOL_SIZE must be a whole number'],
     [{ PUBLIC_HOST: 'https://example.com' }, 'PUBLIC_HOST must be a host'],
     [{ SMTP_URL: 'mail.example.com' }, 'SMTP_URL must be an smtp://'],
     [{ IOS_APP_IDS: 'app.velmor.client' }, 'IOS_APP_IDS entries must read TEAMID.bundle.id'],

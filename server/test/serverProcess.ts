@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { serverRoot } from '../src/serverRoot.ts';
-import { testTokenSecret } from './support.ts';
+import { testTokenSecret, testPoolSize } from './support.ts';
 
 export async function freePort(): Promise<number> {
   const probe = createServer();
@@ -54,6 +54,7 @@ export async function startServer(options: ServerProcessOptions = {}): Promise<S
       DATA_DIR: dataDir,
       WEB_DIR: join(dataDir, 'web'),
       TOKEN_SECRET: testTokenSecret,
+      DATABASE_POOL_SIZE: testPoolSize,
       ...(options.databaseUrl ? { DATABASE_URL: options.databaseUrl } : {}),
       ...options.env,
     },

@@ -21,12 +21,21 @@ import { refreshListing } from '../src/network/directory.ts';
 
 export const testTokenSecret = 'test-secret-that-is-long-enough-for-hs256-0123456789';
 
+/**
+ * Connections each test server may hold: the test files run side by side, and with the
+ * default pool each they would outgrow a stock PostgreSQL's 100 connections.
+ */
+export const testPoolSize = '4';
+
 export interface TestApp {
   app: FastifyInstance;
   config: Config;
   db: Kysely<Database>;
   close(): Promise<void>;
 }
+
+const insufficientPrivilege = '42501';
+const dropAttempts = 30;
 
 /** A fresh PostgreSQL database beside TEST_DATABASE_URL; dropped again by the returned function. */
 export async function freshPostgresDatabase(
@@ -45,8 +54,22 @@ export async function freshPostgresDatabase(
     async drop() {
       const client = new pg.Client({ connectionString: adminUrl });
       await client.connect();
-      await client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
-      await client.end();
+      try {
+        // A connection still logging in has no role yet, and PostgreSQL refuses to end it
+        // for anyone but a superuser; a moment later it is an ordinary one of ours.
+        for (let attempt = 1; ; attempt += 1) {
+          try {
+            await client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+            return;
+          } catch (error) {
+            const refused = (error as { code?: string }).code === insufficientPrivilege;
+            if (!refused || attempt === dropAttempts) throw error;
+            await new Promise((resolve) => setTimeout(resolve, 100));
+          }
+        }
+      } finally {
+        await client.end();
+      }
     },
   };
 }
@@ -72,6 +95,7 @@ export async function createTestStorage(overrides: Partial<Config> = {}): Promis
       DATA_DIR: dataDir,
       TOKEN_SECRET: testTokenSecret,
       WEB_DIR: join(dataDir, 'web'),
+      DATABASE_POOL_SIZE: testPoolSize,
     }),
     databaseUrl: postgres?.url,
     ...overrides,

@@ -10,6 +10,7 @@ import { allowDirectRuns, cachingStatements, namingStatements } from './statemen
 
 const int8Oid = 20;
 const connectionWaitMs = 1500;
+const defaultPoolSize = 10;
 
 /** The SQLite database file of a data folder. */
 export function sqlitePath(dataDir: string): string {
@@ -17,7 +18,9 @@ export function sqlitePath(dataDir: string): string {
 }
 
 /** Opens the database that DATABASE_URL names, or the SQLite file in the data folder. */
-export function openDatabase(config: Pick<Config, 'databaseUrl' | 'dataDir'>): Kysely<Database> {
+export function openDatabase(
+  config: Pick<Config, 'databaseUrl' | 'dataDir'> & Partial<Pick<Config, 'databasePoolSize'>>,
+): Kysely<Database> {
   const { databaseUrl } = config;
   if (databaseUrl) {
     // Loaded only when used: most installs run on SQLite, and every module costs start time.
@@ -25,6 +28,7 @@ export function openDatabase(config: Pick<Config, 'databaseUrl' | 'dataDir'>): K
       const { default: pg } = await import('pg');
       const connections = new pg.Pool({
         connectionString: databaseUrl,
+        max: config.databasePoolSize ?? defaultPoolSize,
         // While the database is away a request waits this long for a connection, then is
         // answered 503, rather than queueing for good.
         connectionTimeoutMillis: connectionWaitMs,
