@@ -11,6 +11,7 @@ const development: Config = {
   host: '127.0.0.1',
   dataDir: '/tmp/velmor',
   databaseUrl: undefined,
+  databasePoolSize: 10,
   production: false,
   tokenSecret: 'x'.repeat(32),
   tokenTtlDays: 30,
