@@ -175,13 +175,16 @@ export default tseslint.config(
       'import-x/parsers': importX.flatConfigs.typescript.settings['import-x/parsers'],
       'import-x/resolver-next': [
         createTypeScriptImportResolver({
-          project: ['app', 'server', 'e2e'],
+          project: ['contract', 'app', 'server', 'e2e'],
           noWarnOnMultipleProjects: true,
         }),
       ],
     },
     rules: {
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      // A workspace reaches another through its package name, never by a path out of its
+      // folder; the repository's own build helpers in scripts/ belong to no workspace.
+      'import-x/no-relative-packages': ['error', { ignore: ['^(\\.\\./)+scripts/'] }],
       'import-x/order': [
         'error',
         importOrder([

@@ -20,20 +20,20 @@ import { Writable } from 'node:stream';
 
 import { sql, type Kysely } from 'kysely';
 
-import { insertAlert } from '../server/src/alerts/alertStore.ts';
-import { forYou } from '../server/src/alerts/forYou.ts';
-import { matchProject } from '../server/src/alerts/jobs.ts';
-import { matchingAlerts, placesOf } from '../server/src/alerts/matching.ts';
-import { buildApp } from '../server/src/app.ts';
-import { loadConfig } from '../server/src/config.ts';
-import type { ProjectType } from '../server/src/contract.ts';
-import type { Database } from '../server/src/db/schema.ts';
-import { generateBulkNetwork } from '../server/src/demo/bulk.ts';
-import { generateBulkAlerts } from '../server/src/demo/bulkAlerts.ts';
-import { demoPlaces } from '../server/src/demo/places.ts';
-import { cityOfText } from '../server/src/places/placeLookup.ts';
-import type { Services } from '../server/src/services.ts';
-import { freshPostgresDatabase } from '../server/test/support.ts';
+import { insertAlert } from '@velmor/server/src/alerts/alertStore.ts';
+import { forYou } from '@velmor/server/src/alerts/forYou.ts';
+import { matchProject } from '@velmor/server/src/alerts/jobs.ts';
+import { matchingAlerts, placesOf } from '@velmor/server/src/alerts/matching.ts';
+import { buildApp } from '@velmor/server/src/app.ts';
+import { loadConfig } from '@velmor/server/src/config.ts';
+import type { ProjectType } from '@velmor/contract/wire';
+import type { Database } from '@velmor/server/src/db/schema.ts';
+import { generateBulkNetwork } from '@velmor/server/src/demo/bulk.ts';
+import { generateBulkAlerts } from '@velmor/server/src/demo/bulkAlerts.ts';
+import { demoPlaces } from '@velmor/server/src/demo/places.ts';
+import { cityOfText } from '@velmor/server/src/places/placeLookup.ts';
+import type { Services } from '@velmor/server/src/services.ts';
+import { freshPostgresDatabase } from '@velmor/server/test/support.ts';
 import { serialMedian } from './serialTiming.mts';
 
 function flag(name: string, fallback: number): number {

@@ -1,9 +1,9 @@
 // Members of the bulk-made demo network applying to one project through the service's own
 // application path, so that a project has as many applicants as a figure needs.
-import type { DemoNetwork } from '../server/src/demo/generate.ts';
-import { applyForProject } from '../server/src/projects/applying.ts';
-import { idsOf, readItems } from '../server/src/projects/projectStore.ts';
-import type { Services } from '../server/src/services.ts';
+import type { DemoNetwork } from '@velmor/server/src/demo/generate.ts';
+import { applyForProject } from '@velmor/server/src/projects/applying.ts';
+import { idsOf, readItems } from '@velmor/server/src/projects/projectStore.ts';
+import type { Services } from '@velmor/server/src/services.ts';
 
 /**
  * `count` members who have not applied yet and fit one of its positions apply to project

@@ -4,7 +4,7 @@
 // Run: npx tsx bench/caution-pattern.ts
 import { performance } from 'node:perf_hooks';
 
-import { asksForMoney } from '../app/src/core/api/caution.ts';
+import { asksForMoney } from '@velmor/contract/caution';
 
 const megabyte = 1 << 20;
 

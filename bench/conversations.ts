@@ -14,10 +14,10 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 
+import { endpoints } from '@velmor/contract/endpoints';
+import { sqlitePath } from '@velmor/server/src/db/database.ts';
 import WebSocket from 'ws';
 
-import { endpoints } from '../server/src/contract.ts';
-import { sqlitePath } from '../server/src/db/database.ts';
 import { seedManyConversations } from './conversations/manyConversations.ts';
 import { seedPairs, type Seeded } from './conversations/seed.ts';
 import {

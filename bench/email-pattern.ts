@@ -1,7 +1,7 @@
 // Prints how long the sign-up address check takes on worst-case near-misses of growing
 // length. Linear time shows as a constant time per character.
 // Run: npx tsx bench/email-pattern.ts
-import { isAcceptedEmail } from '../app/src/accounts/emailPattern';
+import { isAcceptedEmail } from '@velmor/contract/accountRules';
 
 const shapes: Record<string, (length: number) => string> = {
   'word run, bad end': (length) => `${'a'.repeat(length)}!`,

@@ -8,17 +8,18 @@ import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { availableParallelism } from 'node:os';
 
-import { insertMember } from '../server/src/accounts/members.ts';
-import { hashPassword } from '../server/src/accounts/passwords.ts';
-import { openSession } from '../server/src/accounts/sessionStore.ts';
-import { createTokenService } from '../server/src/accounts/tokens.ts';
-import { endpoints } from '../server/src/contract.ts';
-import { openDatabase } from '../server/src/db/database.ts';
-import { runMigrations } from '../server/src/db/migrate.ts';
-import { refreshListing } from '../server/src/network/directory.ts';
-import { saveProfile } from '../server/src/profiles/profileStore.ts';
-import { readReferenceData } from '../server/src/reference/data.ts';
-import { seedReferenceData } from '../server/src/reference/seed.ts';
+import { endpoints } from '@velmor/contract/endpoints';
+import { insertMember } from '@velmor/server/src/accounts/members.ts';
+import { hashPassword } from '@velmor/server/src/accounts/passwords.ts';
+import { openSession } from '@velmor/server/src/accounts/sessionStore.ts';
+import { createTokenService } from '@velmor/server/src/accounts/tokens.ts';
+import { openDatabase } from '@velmor/server/src/db/database.ts';
+import { runMigrations } from '@velmor/server/src/db/migrate.ts';
+import { refreshListing } from '@velmor/server/src/network/directory.ts';
+import { saveProfile } from '@velmor/server/src/profiles/profileStore.ts';
+import { readReferenceData } from '@velmor/server/src/reference/data.ts';
+import { seedReferenceData } from '@velmor/server/src/reference/seed.ts';
+
 import { load, p99AtRate, probeDuring, type Load } from './hot-paths/load.ts';
 import {
   buildVelmor,

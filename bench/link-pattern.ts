@@ -3,7 +3,7 @@
 // Run: npx tsx bench/link-pattern.ts
 import { performance } from 'node:perf_hooks';
 
-import { isLink } from '../app/src/core/links.ts';
+import { isLink } from '@velmor/contract/links';
 
 const megabyte = 1 << 20;
 

@@ -16,16 +16,16 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { Writable } from 'node:stream';
 
+import { endpoints } from '@velmor/contract/endpoints';
+import { openSession } from '@velmor/server/src/accounts/sessionStore.ts';
+import { buildApp } from '@velmor/server/src/app.ts';
+import { loadConfig, type Config } from '@velmor/server/src/config.ts';
+import type { Database } from '@velmor/server/src/db/schema.ts';
+import { generateBulkNetwork } from '@velmor/server/src/demo/bulk.ts';
+import { projectApplicants } from '@velmor/server/src/projects/reading.ts';
+import { freshPostgresDatabase } from '@velmor/server/test/support.ts';
 import { sql, type Kysely } from 'kysely';
 
-import { openSession } from '../server/src/accounts/sessionStore.ts';
-import { buildApp } from '../server/src/app.ts';
-import { loadConfig, type Config } from '../server/src/config.ts';
-import { endpoints } from '../server/src/contract.ts';
-import type { Database } from '../server/src/db/schema.ts';
-import { generateBulkNetwork } from '../server/src/demo/bulk.ts';
-import { projectApplicants } from '../server/src/projects/reading.ts';
-import { freshPostgresDatabase } from '../server/test/support.ts';
 import { addApplicants } from './applicants.ts';
 import { hasTaskset, startChild, stopChild } from './childServer.ts';
 import { requestsPerSecond, serialMedianMs } from './httpLoad.ts';

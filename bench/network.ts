@@ -12,22 +12,22 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
+import { endpoints } from '@velmor/contract/endpoints';
+import { openSession } from '@velmor/server/src/accounts/sessionStore.ts';
+import { createTokenService } from '@velmor/server/src/accounts/tokens.ts';
+import { loadConfig, type Config } from '@velmor/server/src/config.ts';
+import { openDatabase } from '@velmor/server/src/db/database.ts';
+import { runMigrations } from '@velmor/server/src/db/migrate.ts';
+import type { Database } from '@velmor/server/src/db/schema.ts';
+import { inTransaction } from '@velmor/server/src/db/transaction.ts';
+import { generateBulkNetwork } from '@velmor/server/src/demo/bulk.ts';
+import { refreshListing } from '@velmor/server/src/network/directory.ts';
+import { listDirectory, searchDirectory } from '@velmor/server/src/network/lists.ts';
+import { readReferenceData } from '@velmor/server/src/reference/data.ts';
+import { seedReferenceData } from '@velmor/server/src/reference/seed.ts';
+import { freshPostgresDatabase } from '@velmor/server/test/support.ts';
 import { sql, type Kysely } from 'kysely';
 
-import { openSession } from '../server/src/accounts/sessionStore.ts';
-import { createTokenService } from '../server/src/accounts/tokens.ts';
-import { loadConfig, type Config } from '../server/src/config.ts';
-import { endpoints } from '../server/src/contract.ts';
-import { openDatabase } from '../server/src/db/database.ts';
-import { runMigrations } from '../server/src/db/migrate.ts';
-import type { Database } from '../server/src/db/schema.ts';
-import { inTransaction } from '../server/src/db/transaction.ts';
-import { generateBulkNetwork } from '../server/src/demo/bulk.ts';
-import { refreshListing } from '../server/src/network/directory.ts';
-import { listDirectory, searchDirectory } from '../server/src/network/lists.ts';
-import { readReferenceData } from '../server/src/reference/data.ts';
-import { seedReferenceData } from '../server/src/reference/seed.ts';
-import { freshPostgresDatabase } from '../server/test/support.ts';
 import { hasTaskset, startChild, stopChild } from './childServer.ts';
 import { requestsPerSecond } from './httpLoad.ts';
 

@@ -2,8 +2,8 @@
 // or a bare node:http server answering stored bodies of the same sizes. Prints its port.
 import { createServer } from 'node:http';
 
-import { buildApp } from '../server/src/app.ts';
-import type { Config } from '../server/src/config.ts';
+import { buildApp } from '@velmor/server/src/app.ts';
+import type { Config } from '@velmor/server/src/config.ts';
 
 const [mode, argument] = process.argv.slice(2);
 

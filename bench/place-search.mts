@@ -5,9 +5,9 @@ import { performance } from 'node:perf_hooks';
 
 import Fastify from 'fastify';
 
-import { cityIndex } from '../server/src/places/cities.ts';
-import { loadCities } from '../server/src/places/cityData.ts';
-import { placesRoutes } from '../server/src/places/routes.ts';
+import { cityIndex } from '@velmor/server/src/places/cities.ts';
+import { loadCities } from '@velmor/server/src/places/cityData.ts';
+import { placesRoutes } from '@velmor/server/src/places/routes.ts';
 
 const sampleSize = 5000;
 

@@ -21,19 +21,19 @@ import { Writable } from 'node:stream';
 
 import { sql, type Kysely } from 'kysely';
 
-import { openSession } from '../server/src/accounts/sessionStore.ts';
-import { buildApp } from '../server/src/app.ts';
-import { loadConfig } from '../server/src/config.ts';
-import { endpoints } from '../server/src/contract.ts';
-import type { Database } from '../server/src/db/schema.ts';
-import { generateBulkNetwork } from '../server/src/demo/bulk.ts';
+import { openSession } from '@velmor/server/src/accounts/sessionStore.ts';
+import { buildApp } from '@velmor/server/src/app.ts';
+import { loadConfig } from '@velmor/server/src/config.ts';
+import { endpoints } from '@velmor/contract/endpoints';
+import type { Database } from '@velmor/server/src/db/schema.ts';
+import { generateBulkNetwork } from '@velmor/server/src/demo/bulk.ts';
 import {
   browseProjects,
   projectApplicants,
   projectStanding,
-} from '../server/src/projects/reading.ts';
-import type { Services } from '../server/src/services.ts';
-import { freshPostgresDatabase } from '../server/test/support.ts';
+} from '@velmor/server/src/projects/reading.ts';
+import type { Services } from '@velmor/server/src/services.ts';
+import { freshPostgresDatabase } from '@velmor/server/test/support.ts';
 import { addApplicants } from './applicants.ts';
 import { serialMedian } from './serialTiming.mts';
 

@@ -16,15 +16,15 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from '@playwright/test';
 
-import { chromiumArgs, findChromium } from '../e2e/support/chromium.ts';
-import { insertMember } from '../server/src/accounts/members.ts';
-import { openSession } from '../server/src/accounts/sessionStore.ts';
-import { createTokenService } from '../server/src/accounts/tokens.ts';
-import { buildApp } from '../server/src/app.ts';
-import { systemClock } from '../server/src/clock.ts';
-import { loadConfig } from '../server/src/config.ts';
-import { endpoints } from '../server/src/contract.ts';
-import { refreshListing } from '../server/src/network/directory.ts';
+import { chromiumArgs, findChromium } from '@velmor/e2e/support/chromium.ts';
+import { insertMember } from '@velmor/server/src/accounts/members.ts';
+import { openSession } from '@velmor/server/src/accounts/sessionStore.ts';
+import { createTokenService } from '@velmor/server/src/accounts/tokens.ts';
+import { buildApp } from '@velmor/server/src/app.ts';
+import { systemClock } from '@velmor/server/src/clock.ts';
+import { loadConfig } from '@velmor/server/src/config.ts';
+import { endpoints } from '@velmor/contract/endpoints';
+import { refreshListing } from '@velmor/server/src/network/directory.ts';
 import { cpuSlowdown, firstTextTime, median } from './browserTiming.ts';
 import { requestsPerSecond } from './httpLoad.ts';
 

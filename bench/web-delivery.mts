@@ -13,11 +13,11 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from '@playwright/test';
 
-import { precompress } from '../app/scripts/precompress.mjs';
-import { chromiumArgs, findChromium } from '../e2e/support/chromium.ts';
-import { buildApp } from '../server/src/app.ts';
-import { loadConfig } from '../server/src/config.ts';
-import { tlsMaterial } from '../server/src/http/certificate.ts';
+import { precompress } from '@velmor/app/scripts/precompress.mjs';
+import { chromiumArgs, findChromium } from '@velmor/e2e/support/chromium.ts';
+import { buildApp } from '@velmor/server/src/app.ts';
+import { loadConfig } from '@velmor/server/src/config.ts';
+import { tlsMaterial } from '@velmor/server/src/http/certificate.ts';
 import { cpuSlowdown, firstTextTime, median } from './browserTiming.ts';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');

@@ -1,15 +1,16 @@
 // A member with many conversations, each with some messages, one of them long.
-import { insertMember } from '../../server/src/accounts/members.ts';
-import { hashPassword } from '../../server/src/accounts/passwords.ts';
-import { openSession } from '../../server/src/accounts/sessionStore.ts';
-import { createTokenService } from '../../server/src/accounts/tokens.ts';
-import { countNewMessage } from '../../server/src/conversations/messageStore.ts';
-import { sequenceName } from '../../server/src/conversations/store.ts';
-import { openDatabase } from '../../server/src/db/database.ts';
-import { newId } from '../../server/src/db/ids.ts';
-import { nextSequenceValue } from '../../server/src/db/sequences.ts';
-import { refreshListing } from '../../server/src/network/directory.ts';
-import { link } from '../../server/src/network/links.ts';
+import { insertMember } from '@velmor/server/src/accounts/members.ts';
+import { hashPassword } from '@velmor/server/src/accounts/passwords.ts';
+import { openSession } from '@velmor/server/src/accounts/sessionStore.ts';
+import { createTokenService } from '@velmor/server/src/accounts/tokens.ts';
+import { countNewMessage } from '@velmor/server/src/conversations/messageStore.ts';
+import { sequenceName } from '@velmor/server/src/conversations/store.ts';
+import { openDatabase } from '@velmor/server/src/db/database.ts';
+import { newId } from '@velmor/server/src/db/ids.ts';
+import { nextSequenceValue } from '@velmor/server/src/db/sequences.ts';
+import { refreshListing } from '@velmor/server/src/network/directory.ts';
+import { link } from '@velmor/server/src/network/links.ts';
+
 import { migrateAndSeed } from './database.ts';
 import { openPair } from './seed.ts';
 

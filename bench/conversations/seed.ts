@@ -1,16 +1,17 @@
 // Members with live sessions, connected in pairs, each pair in a direct conversation: written
 // through the server's own functions, so that the bench follows the schema as it changes.
-import { insertMember } from '../../server/src/accounts/members.ts';
-import { hashPassword } from '../../server/src/accounts/passwords.ts';
-import { openSession } from '../../server/src/accounts/sessionStore.ts';
-import { createTokenService } from '../../server/src/accounts/tokens.ts';
-import { addMembers, sequenceName } from '../../server/src/conversations/store.ts';
-import { openDatabase } from '../../server/src/db/database.ts';
-import { newId } from '../../server/src/db/ids.ts';
-import { nextSequenceValue } from '../../server/src/db/sequences.ts';
-import { refreshListing } from '../../server/src/network/directory.ts';
-import { link } from '../../server/src/network/links.ts';
-import { pairKey } from '../../server/src/network/pairs.ts';
+import { insertMember } from '@velmor/server/src/accounts/members.ts';
+import { hashPassword } from '@velmor/server/src/accounts/passwords.ts';
+import { openSession } from '@velmor/server/src/accounts/sessionStore.ts';
+import { createTokenService } from '@velmor/server/src/accounts/tokens.ts';
+import { addMembers, sequenceName } from '@velmor/server/src/conversations/store.ts';
+import { openDatabase } from '@velmor/server/src/db/database.ts';
+import { newId } from '@velmor/server/src/db/ids.ts';
+import { nextSequenceValue } from '@velmor/server/src/db/sequences.ts';
+import { refreshListing } from '@velmor/server/src/network/directory.ts';
+import { link } from '@velmor/server/src/network/links.ts';
+import { pairKey } from '@velmor/server/src/network/pairs.ts';
+
 import { migrateAndSeed } from './database.ts';
 
 export interface Seeded {

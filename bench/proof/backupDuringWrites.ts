@@ -9,13 +9,13 @@ import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { parseArgs } from 'node:util';
 
+import { backUpSqlite, restoreSqlite } from '@velmor/server/src/admin/backup.ts';
+import { loadConfig } from '@velmor/server/src/config.ts';
+import { openDatabase } from '@velmor/server/src/db/database.ts';
+import { mediaDir, mediaPathOfAddress } from '@velmor/server/src/http/storedFiles.ts';
+import { jpegWithGps, pictureData } from '@velmor/server/test/mediaFixtures.ts';
 import { sql } from 'kysely';
 
-import { backUpSqlite, restoreSqlite } from '../../server/src/admin/backup.ts';
-import { loadConfig } from '../../server/src/config.ts';
-import { openDatabase } from '../../server/src/db/database.ts';
-import { mediaDir, mediaPathOfAddress } from '../../server/src/http/storedFiles.ts';
-import { jpegWithGps, pictureData } from '../../server/test/mediaFixtures.ts';
 import { freshDataDir } from '../hot-paths/processes.ts';
 import { seedMembers } from './members.ts';
 import { benchSecret, startServer } from './server.ts';

@@ -1,12 +1,13 @@
 // The demo generator's network, written in bulk before the server starts, with a live session
 // for each member so that a bench can act as any of them.
-import { openSession } from '../../server/src/accounts/sessionStore.ts';
-import type { Config } from '../../server/src/config.ts';
-import { openDatabase } from '../../server/src/db/database.ts';
-import { runMigrations } from '../../server/src/db/migrate.ts';
-import { generateBulkNetwork } from '../../server/src/demo/bulk.ts';
-import { readReferenceData } from '../../server/src/reference/data.ts';
-import { seedReferenceData } from '../../server/src/reference/seed.ts';
+import { openSession } from '@velmor/server/src/accounts/sessionStore.ts';
+import type { Config } from '@velmor/server/src/config.ts';
+import { openDatabase } from '@velmor/server/src/db/database.ts';
+import { runMigrations } from '@velmor/server/src/db/migrate.ts';
+import { generateBulkNetwork } from '@velmor/server/src/demo/bulk.ts';
+import { readReferenceData } from '@velmor/server/src/reference/data.ts';
+import { seedReferenceData } from '@velmor/server/src/reference/seed.ts';
+
 import type { SeededMember } from './members.ts';
 import { issueToken } from './server.ts';
 

@@ -4,11 +4,11 @@
 // limit is lifted. The media folder's full disk is proved by the server tests (a tmpfs).
 import { parseArgs } from 'node:util';
 
+import { buildApp } from '@velmor/server/src/app.ts';
+import { loadConfig } from '@velmor/server/src/config.ts';
+import { discardedLines } from '@velmor/server/test/support.ts';
 import { sql } from 'kysely';
 
-import { buildApp } from '../../server/src/app.ts';
-import { loadConfig } from '../../server/src/config.ts';
-import { discardedLines } from '../../server/test/support.ts';
 import { freshDataDir } from '../hot-paths/processes.ts';
 import { seedMembers } from './members.ts';
 import { benchSecret } from './server.ts';

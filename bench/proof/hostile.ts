@@ -2,15 +2,16 @@
 // server running as its own process: no 5xx, no crash, every refusal in the envelope.
 import { parseArgs } from 'node:util';
 
-import { openDatabase } from '../../server/src/db/database.ts';
+import { openDatabase } from '@velmor/server/src/db/database.ts';
 import {
   assignGoodTokens,
   hostileRequests,
   judgeAnswer,
   refusedTokens,
   type HostileRequest,
-} from '../../server/test/hostile.ts';
-import { goodTokenIssuer } from '../../server/test/hostileMembers.ts';
+} from '@velmor/server/test/hostile.ts';
+import { goodTokenIssuer } from '@velmor/server/test/hostileMembers.ts';
+
 import { seedMembers } from './members.ts';
 import { rawRequest } from './rawHttp.ts';
 import { benchSecret, benchStorages, startServer, type ServerProcess } from './server.ts';

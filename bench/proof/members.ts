@@ -1,13 +1,14 @@
 // Members written straight into a bench's database before the server starts, through the
 // accounts' own insert, with tokens signed as the server signs them.
-import { insertMember } from '../../server/src/accounts/members.ts';
-import { hashPassword } from '../../server/src/accounts/passwords.ts';
-import { openSession } from '../../server/src/accounts/sessionStore.ts';
-import type { Config } from '../../server/src/config.ts';
-import type { MemberKind } from '../../server/src/contract.ts';
-import { openDatabase } from '../../server/src/db/database.ts';
-import { runMigrations } from '../../server/src/db/migrate.ts';
-import { refreshListing } from '../../server/src/network/directory.ts';
+import type { MemberKind } from '@velmor/contract/wire';
+import { insertMember } from '@velmor/server/src/accounts/members.ts';
+import { hashPassword } from '@velmor/server/src/accounts/passwords.ts';
+import { openSession } from '@velmor/server/src/accounts/sessionStore.ts';
+import type { Config } from '@velmor/server/src/config.ts';
+import { openDatabase } from '@velmor/server/src/db/database.ts';
+import { runMigrations } from '@velmor/server/src/db/migrate.ts';
+import { refreshListing } from '@velmor/server/src/network/directory.ts';
+
 import { issueToken } from './server.ts';
 
 export const seededPassword = 'Sunset-Boulevard-1950';

@@ -3,11 +3,12 @@
 // test server it measures that server as much as ours).
 import { parseArgs } from 'node:util';
 
-import { buildApp } from '../../server/src/app.ts';
-import { loadConfig, type MediaSettings } from '../../server/src/config.ts';
-import { jpegWithGps, pictureData } from '../../server/test/mediaFixtures.ts';
-import { startObjectStore } from '../../server/test/objectStoreServer.ts';
-import { discardedLines } from '../../server/test/support.ts';
+import { buildApp } from '@velmor/server/src/app.ts';
+import { loadConfig, type MediaSettings } from '@velmor/server/src/config.ts';
+import { jpegWithGps, pictureData } from '@velmor/server/test/mediaFixtures.ts';
+import { startObjectStore } from '@velmor/server/test/objectStoreServer.ts';
+import { discardedLines } from '@velmor/server/test/support.ts';
+
 import { freshDataDir } from '../hot-paths/processes.ts';
 import { seedMembers } from './members.ts';
 import { percentile } from './probes.ts';

@@ -4,11 +4,12 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import { parseArgs } from 'node:util';
 
-import { loadConfig } from '../../server/src/config.ts';
-import { openDatabase } from '../../server/src/db/database.ts';
-import { readOutbox } from '../../server/src/mail/outbox.ts';
-import { queueMail } from '../../server/src/mail/queue.ts';
-import { clusterUnavailable, startPostgresCluster } from '../../server/test/postgresCluster.ts';
+import { loadConfig } from '@velmor/server/src/config.ts';
+import { openDatabase } from '@velmor/server/src/db/database.ts';
+import { readOutbox } from '@velmor/server/src/mail/outbox.ts';
+import { queueMail } from '@velmor/server/src/mail/queue.ts';
+import { clusterUnavailable, startPostgresCluster } from '@velmor/server/test/postgresCluster.ts';
+
 import { freshDataDir } from '../hot-paths/processes.ts';
 import { seedMembers } from './members.ts';
 import { percentile } from './probes.ts';

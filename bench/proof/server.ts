@@ -6,9 +6,10 @@ import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 
-import { createTokenService } from '../../server/src/accounts/tokens.ts';
-import { loadConfig, type Config } from '../../server/src/config.ts';
-import { freshPostgresDatabase, testTokenSecret } from '../../server/test/support.ts';
+import { createTokenService } from '@velmor/server/src/accounts/tokens.ts';
+import { loadConfig, type Config } from '@velmor/server/src/config.ts';
+import { freshPostgresDatabase, testTokenSecret } from '@velmor/server/test/support.ts';
+
 import { buildVelmor, freshDataDir } from '../hot-paths/processes.ts';
 import { ask } from './ask.ts';
 

@@ -1,7 +1,8 @@
 // What a crash left in the database, read straight from it while the server is down,
 // against the bench's journal of acknowledged writes.
-import type { Config } from '../../server/src/config.ts';
-import { openDatabase } from '../../server/src/db/database.ts';
+import type { Config } from '@velmor/server/src/config.ts';
+import { openDatabase } from '@velmor/server/src/db/database.ts';
+
 import type { Journal, Reference } from './writes.ts';
 
 export interface Damage {

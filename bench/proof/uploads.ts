@@ -4,7 +4,8 @@
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { jpegWithGps, pictureData } from '../../server/test/mediaFixtures.ts';
+import { jpegWithGps, pictureData } from '@velmor/server/test/mediaFixtures.ts';
+
 import { ask } from './ask.ts';
 import { keepAsking, probeLine, type ProbeFigures } from './probes.ts';
 import { callJson, saveBody, type Reference } from './writes.ts';

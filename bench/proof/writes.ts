@@ -1,7 +1,8 @@
 // The writes a crash bench sends, each recorded as sent and, once the server answers it,
 // as acknowledged: what survived a crash is checked against these records.
-import type { Config } from '../../server/src/config.ts';
-import { readOutbox } from '../../server/src/mail/outbox.ts';
+import type { Config } from '@velmor/server/src/config.ts';
+import { readOutbox } from '@velmor/server/src/mail/outbox.ts';
+
 import type { SeededMember } from './members.ts';
 
 export const signupPassword = 'Sunset-Boulevard-1950';

@@ -1,9 +1,8 @@
 import { randomBytes } from 'node:crypto';
 
 import type { APIRequestContext } from '@playwright/test';
-
-import type { endpoints } from '../../app/src/core/api/endpoints.ts';
-import type { ProjectRecord, ReferenceItem } from '../../app/src/core/api/wire.ts';
+import type { endpoints } from '@velmor/contract/endpoints';
+import type { ProjectRecord, ReferenceItem } from '@velmor/contract/wire';
 
 import { bearer } from './memberApp.ts';
 import type { SeededMember } from './members.ts';

@@ -1,9 +1,8 @@
 import { randomBytes } from 'node:crypto';
 
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
-
-import type { endpoints } from '../../app/src/core/api/endpoints.ts';
-import type { ReferenceItem } from '../../app/src/core/api/wire.ts';
+import type { endpoints } from '@velmor/contract/endpoints';
+import type { ReferenceItem } from '@velmor/contract/wire';
 
 import { expect } from './fixtures.ts';
 import { createMember, type SeededMember } from './members.ts';

@@ -1,8 +1,8 @@
 import { execFile } from 'node:child_process';
 import { join } from 'node:path';
 
-import type { SessionRecord } from '../../app/src/core/api/wire.ts';
-import type { MemberKind } from '../../server/src/contract.ts';
+import type { SessionRecord } from '@velmor/contract/wire';
+import type { MemberKind } from '@velmor/contract/wire';
 
 import { repoRoot } from './paths.ts';
 import { serverEnv } from './server.ts';

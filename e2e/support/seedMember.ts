@@ -1,13 +1,13 @@
 import { randomBytes } from 'node:crypto';
 
-import { insertMember } from '../../server/src/accounts/members.ts';
-import { hashPassword } from '../../server/src/accounts/passwords.ts';
-import { openSession } from '../../server/src/accounts/sessionStore.ts';
-import { createTokenService } from '../../server/src/accounts/tokens.ts';
-import { systemClock } from '../../server/src/clock.ts';
-import { loadConfig } from '../../server/src/config.ts';
-import { openDatabase } from '../../server/src/db/database.ts';
-import { refreshListing } from '../../server/src/network/directory.ts';
+import { insertMember } from '@velmor/server/src/accounts/members.ts';
+import { hashPassword } from '@velmor/server/src/accounts/passwords.ts';
+import { openSession } from '@velmor/server/src/accounts/sessionStore.ts';
+import { createTokenService } from '@velmor/server/src/accounts/tokens.ts';
+import { systemClock } from '@velmor/server/src/clock.ts';
+import { loadConfig } from '@velmor/server/src/config.ts';
+import { openDatabase } from '@velmor/server/src/db/database.ts';
+import { refreshListing } from '@velmor/server/src/network/directory.ts';
 
 import type { MemberFixture, SeededMember } from './members.ts';
 

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
-import type { SessionRecord } from '../../app/src/core/api/wire.ts';
+import type { SessionRecord } from '@velmor/contract/wire';
 
 function base64url(value: object): string {
   return Buffer.from(JSON.stringify(value)).toString('base64url');

@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
-
-import type { SessionRecord } from '../../app/src/core/api/wire.ts';
+import type { SessionRecord } from '@velmor/contract/wire';
 
 // On the web the app's key-value store is AsyncStorage's web form: the page's localStorage.
 export type StoredEntries = Record<string, string>;

@@ -5,10 +5,10 @@ import { join } from 'node:path';
 
 import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { endpoints } from '@velmor/contract/endpoints';
+import type { ReferenceItem } from '@velmor/contract/wire';
 import sharp from 'sharp';
 
-import type { endpoints } from '../../app/src/core/api/endpoints.ts';
-import type { ReferenceItem } from '../../app/src/core/api/wire.ts';
 import { projectWithApplicant } from '../support/bookingFlows.ts';
 import { expect, test } from '../support/fixtures.ts';
 import { bearer, onboarded, openApp, shown } from '../support/memberApp.ts';

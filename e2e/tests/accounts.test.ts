@@ -4,13 +4,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
+import type { endpoints } from '@velmor/contract/endpoints';
+import { loadConfig } from '@velmor/server/src/config.ts';
+import { openDatabase } from '@velmor/server/src/db/database.ts';
+import type { Database } from '@velmor/server/src/db/schema.ts';
 import type { Kysely } from 'kysely';
 import sharp from 'sharp';
 
-import type { endpoints } from '../../app/src/core/api/endpoints.ts';
-import { loadConfig } from '../../server/src/config.ts';
-import { openDatabase } from '../../server/src/db/database.ts';
-import type { Database } from '../../server/src/db/schema.ts';
 import { runAdmin } from '../support/admin.ts';
 import { expect, test } from '../support/fixtures.ts';
 import { mailedCode, readOutbox } from '../support/outbox.ts';

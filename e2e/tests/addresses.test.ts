@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import type { endpoints } from '@velmor/contract/endpoints';
+import type { ProjectRecord, ReferenceItem } from '@velmor/contract/wire';
 
-import type { endpoints } from '../../app/src/core/api/endpoints.ts';
-import type { ProjectRecord, ReferenceItem } from '../../app/src/core/api/wire.ts';
 import { expect, test } from '../support/fixtures.ts';
 import { bearer, onboarded, shown } from '../support/memberApp.ts';
 import type { SeededMember } from '../support/members.ts';

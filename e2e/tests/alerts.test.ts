@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto';
 
-import type { endpoints } from '../../app/src/core/api/endpoints.ts';
-import type { ReferenceItem } from '../../app/src/core/api/wire.ts';
+import type { endpoints } from '@velmor/contract/endpoints';
+import type { ReferenceItem } from '@velmor/contract/wire';
+
 import { expect, test } from '../support/fixtures.ts';
 import { bearer, onboarded, openApp, shown } from '../support/memberApp.ts';
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
+import type { endpoints } from '@velmor/contract/endpoints';
 
-import type { endpoints } from '../../app/src/core/api/endpoints.ts';
 import { projectWithApplicant } from '../support/bookingFlows.ts';
 import { expect, test } from '../support/fixtures.ts';
 import { bearer, shown } from '../support/memberApp.ts';

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator } from '@playwright/test';
+import type { endpoints } from '@velmor/contract/endpoints';
 
-import type { endpoints } from '../../app/src/core/api/endpoints.ts';
 import { expect, test } from '../support/fixtures.ts';
 import { bearer, onboarded, openApp, shown } from '../support/memberApp.ts';
 import type { SeededMember } from '../support/members.ts';

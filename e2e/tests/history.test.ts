@@ -1,9 +1,9 @@
 import { randomBytes } from 'node:crypto';
 
 import type { APIRequestContext, Page } from '@playwright/test';
+import type { endpoints } from '@velmor/contract/endpoints';
+import type { ReferenceItem } from '@velmor/contract/wire';
 
-import type { endpoints } from '../../app/src/core/api/endpoints.ts';
-import type { ReferenceItem } from '../../app/src/core/api/wire.ts';
 import { expect, test } from '../support/fixtures.ts';
 import { shown } from '../support/memberApp.ts';
 import { createMember } from '../support/members.ts';

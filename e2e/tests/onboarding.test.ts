@@ -3,10 +3,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { APIRequestContext, Page } from '@playwright/test';
+import type { endpoints } from '@velmor/contract/endpoints';
+import type { ProfileDetail, ReferenceItem } from '@velmor/contract/wire';
 import sharp from 'sharp';
 
-import type { endpoints } from '../../app/src/core/api/endpoints.ts';
-import type { ProfileDetail, ReferenceItem } from '../../app/src/core/api/wire.ts';
 import { expect, test } from '../support/fixtures.ts';
 import { createMember, type SeededMember } from '../support/members.ts';
 import { readStorage, seedStorage, sessionEntries } from '../support/storage.ts';

@@ -1,9 +1,9 @@
 import { randomBytes } from 'node:crypto';
 
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { endpoints } from '@velmor/contract/endpoints';
+import type { ProjectRecord, ReferenceItem } from '@velmor/contract/wire';
 
-import type { endpoints } from '../../app/src/core/api/endpoints.ts';
-import type { ProjectRecord, ReferenceItem } from '../../app/src/core/api/wire.ts';
 import { runAdmin } from '../support/admin.ts';
 import { expect, test } from '../support/fixtures.ts';
 import { createMember, type SeededMember } from '../support/members.ts';

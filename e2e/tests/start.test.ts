@@ -1,4 +1,5 @@
-import type { endpoints } from '../../app/src/core/api/endpoints.ts';
+import type { endpoints } from '@velmor/contract/endpoints';
+
 import { expect, test } from '../support/fixtures.ts';
 import { createMember } from '../support/members.ts';
 import { forgedSession } from '../support/session.ts';

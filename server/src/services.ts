@@ -1,3 +1,4 @@
+import type { MemberKind } from '@velmor/contract/wire';
 import type { Kysely } from 'kysely';
 
 import type { MemberEraser } from './accounts/erasure.ts';
@@ -5,7 +6,6 @@ import type { TokenService } from './accounts/tokens.ts';
 import type { BackgroundWorker } from './background.ts';
 import type { Clock } from './clock.ts';
 import type { Config } from './config.ts';
-import type { MemberKind } from './contract.ts';
 import type { LiveHub } from './conversations/live/hub.ts';
 import type { Database } from './db/schema.ts';
 import type { Mailer } from './mail/mailer.ts';

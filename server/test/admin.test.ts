@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
+import { endpoints } from '@velmor/contract/endpoints';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
@@ -9,7 +10,6 @@ import { findAffiliateByCode } from '../src/accounts/affiliates.ts';
 import { findMemberById } from '../src/accounts/members.ts';
 import { AdminError, type AdminContext } from '../src/admin/commands.ts';
 import { runCommand } from '../src/admin/run.ts';
-import { endpoints } from '../src/contract.ts';
 import { readOutbox } from '../src/mail/outbox.ts';
 import { logIn, strongPassword } from './flows.ts';
 import { createMember, createTestApp, type TestApp } from './support.ts';

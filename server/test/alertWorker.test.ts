@@ -1,10 +1,10 @@
 import { Writable } from 'node:stream';
 
+import { endpoints } from '@velmor/contract/endpoints';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { buildApp } from '../src/app.ts';
-import { endpoints } from '../src/contract.ts';
 import { listReferenceItems } from '../src/reference/referenceStore.ts';
 import {
   createMember,

@@ -1,6 +1,7 @@
+import { endpoints } from '@velmor/contract/endpoints';
+import { type ForYouList, type ProjectAlert } from '@velmor/contract/wire';
 import { beforeAll, describe, expect, it } from 'vitest';
 
-import { endpoints, type ForYouList, type ProjectAlert } from '../src/contract.ts';
 import { block } from '../src/network/blocks.ts';
 import { cityIndex } from '../src/places/cities.ts';
 import { call, onboarded, paths, projectSuite, urgentBody, wizardBody } from './projectFlows.ts';

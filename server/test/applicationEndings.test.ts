@@ -1,6 +1,7 @@
+import { endpoints } from '@velmor/contract/endpoints';
+import { type ApplicationRecord } from '@velmor/contract/wire';
 import { describe, expect, it } from 'vitest';
 
-import { endpoints, type ApplicationRecord } from '../src/contract.ts';
 import { removeProjectByOperator } from '../src/projects/editing.ts';
 import { endingMoves, type EndingAction, type EndingRole } from '../src/projects/endings.ts';
 import { readPushOutbox } from '../src/push/outbox.ts';

@@ -1,6 +1,6 @@
+import { calledEndpoints, endpoints } from '@velmor/contract/endpoints';
 import { describe, expect, it } from 'vitest';
 
-import { calledEndpoints, endpoints } from '../src/contract.ts';
 import { confirmAddress, signUp, strongPassword } from './flows.ts';
 import { refusedTokens } from './hostile.ts';
 import { call, createProject, onboarded, projectSuite } from './projectFlows.ts';

@@ -4,13 +4,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 
+import { endpoints } from '@velmor/contract/endpoints';
 import SqliteDatabase from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { restoreSqlite } from '../src/admin/backup.ts';
 import { AdminError } from '../src/admin/commands.ts';
 import { runCommand } from '../src/admin/run.ts';
-import { endpoints } from '../src/contract.ts';
 import { sqlitePath } from '../src/db/database.ts';
 import { mediaDir, mediaPathOfAddress } from '../src/http/storedFiles.ts';
 import { jpegWithGps, pictureData } from './mediaFixtures.ts';

@@ -1,6 +1,6 @@
+import { endpoints } from '@velmor/contract/endpoints';
 import { describe, expect, it } from 'vitest';
 
-import { endpoints } from '../src/contract.ts';
 import { answerHold, book, hold, production, routes } from './bookingFlows.ts';
 import { call, onboarded, projectSuite } from './projectFlows.ts';
 import type { CreatedMember } from './support.ts';

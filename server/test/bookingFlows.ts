@@ -1,6 +1,6 @@
+import { endpoints } from '@velmor/contract/endpoints';
 import { expect } from 'vitest';
 
-import { endpoints } from '../src/contract.ts';
 import { apply, call, createProject, onboarded, type ProjectSuite } from './projectFlows.ts';
 import type { CreatedMember } from './support.ts';
 

@@ -1,3 +1,4 @@
+import { endpoints } from '@velmor/contract/endpoints';
 import { beforeAll, describe, expect, it } from 'vitest';
 
 import { fontRuns } from '../src/bookings/memoPdf.ts';
@@ -12,7 +13,6 @@ import {
   type HoldState,
   type Role,
 } from '../src/bookings/moves.ts';
-import { endpoints } from '../src/contract.ts';
 import {
   acceptedHold,
   answerBooking,

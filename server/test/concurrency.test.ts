@@ -1,9 +1,9 @@
+import { endpoints } from '@velmor/contract/endpoints';
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 
 import { limits } from '../src/accounts/limits.ts';
 import { Semaphore } from '../src/accounts/semaphore.ts';
-import { endpoints } from '../src/contract.ts';
 import { newId } from '../src/db/ids.ts';
 import { askCode, clockedSuite, codeMailedTo, logIn, verifyCode } from './flows.ts';
 

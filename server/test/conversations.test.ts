@@ -1,7 +1,8 @@
+import { endpoints } from '@velmor/contract/endpoints';
+import { type ConversationItem, type MessageItem } from '@velmor/contract/wire';
 import { describe, expect, it } from 'vitest';
 
 import { setSuspended } from '../src/accounts/moderation.ts';
-import { endpoints, type ConversationItem, type MessageItem } from '../src/contract.ts';
 import { link } from '../src/network/links.ts';
 import { apply, call, createProject, onboarded, paths, projectSuite } from './projectFlows.ts';
 import type { CreatedMember } from './support.ts';

@@ -1,6 +1,7 @@
+import { endpoints } from '@velmor/contract/endpoints';
+import { type ProfileRecord, type ReviewItem } from '@velmor/contract/wire';
 import { describe, expect, it } from 'vitest';
 
-import { endpoints, type ProfileRecord, type ReviewItem } from '../src/contract.ts';
 import { apply, call, createProject, onboarded, paths, projectSuite } from './projectFlows.ts';
 import type { CreatedMember } from './support.ts';
 

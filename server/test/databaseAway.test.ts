@@ -1,8 +1,8 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 
+import { endpoints } from '@velmor/contract/endpoints';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { endpoints } from '../src/contract.ts';
 import { queueRowOutcomes } from '../src/db/queueRows.ts';
 import { readOutbox } from '../src/mail/outbox.ts';
 import { queueMail } from '../src/mail/queue.ts';

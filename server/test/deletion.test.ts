@@ -1,9 +1,10 @@
 import { readdir } from 'node:fs/promises';
 
+import { endpoints } from '@velmor/contract/endpoints';
+import { type ProfileRecord } from '@velmor/contract/wire';
 import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 
-import { endpoints, type ProfileRecord } from '../src/contract.ts';
 import { mediaDir } from '../src/http/storedFiles.ts';
 import { memberErasers } from '../src/memberErasers.ts';
 import { decide } from '../src/safety/decisions.ts';

@@ -1,7 +1,8 @@
+import { endpoints } from '@velmor/contract/endpoints';
+import { type MemberCard, type ReviewsResult } from '@velmor/contract/wire';
 import { sql, type Kysely } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { endpoints, type MemberCard, type ReviewsResult } from '../src/contract.ts';
 import type { Database } from '../src/db/schema.ts';
 import { generateNetwork, type DemoNetwork, type DemoOptions } from '../src/demo/generate.ts';
 import { logIn } from './flows.ts';

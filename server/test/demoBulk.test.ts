@@ -1,7 +1,8 @@
+import { endpoints } from '@velmor/contract/endpoints';
+import { type MemberCard, type ProjectRecord } from '@velmor/contract/wire';
 import type { Kysely } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { endpoints, type MemberCard, type ProjectRecord } from '../src/contract.ts';
 import type { Database } from '../src/db/schema.ts';
 import { generateBulkNetwork } from '../src/demo/bulk.ts';
 import { generateNetwork, type DemoNetwork, type DemoOptions } from '../src/demo/generate.ts';

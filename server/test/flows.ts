@@ -1,7 +1,7 @@
+import { endpoints } from '@velmor/contract/endpoints';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
 
-import { endpoints } from '../src/contract.ts';
 import { readOutbox } from '../src/mail/outbox.ts';
 import { createTestApp, type TestApp } from './support.ts';
 

@@ -1,11 +1,11 @@
 import { execFileSync } from 'node:child_process';
 import { mkdir } from 'node:fs/promises';
 
+import { endpoints } from '@velmor/contract/endpoints';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { buildApp } from '../src/app.ts';
-import { endpoints } from '../src/contract.ts';
 import { mediaDir } from '../src/http/storedFiles.ts';
 import { jpegWithGps, pictureData } from './mediaFixtures.ts';
 import { startServer, stopServer, type ServerProcess } from './serverProcess.ts';

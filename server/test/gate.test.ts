@@ -1,8 +1,8 @@
+import type { MemberKind } from '@velmor/contract/wire';
 import { describe, expect, it } from 'vitest';
 
 import { isListable, listingRefusal } from '../src/accounts/gate.ts';
 import type { MemberRow } from '../src/accounts/members.ts';
-import type { MemberKind } from '../src/contract.ts';
 
 const finish = 'Please finish setting up your profile first';
 const waiting = 'Your enterprise is waiting for verification';

@@ -1,6 +1,6 @@
+import { calledEndpoints } from '@velmor/contract/endpoints';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 
-import { calledEndpoints } from '../src/contract.ts';
 import {
   assignGoodTokens,
   hostileKinds,

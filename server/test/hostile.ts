@@ -1,9 +1,9 @@
 // Malformed requests, made from the shared endpoint table so that a new route is probed
 // without being named here. Used by the fast probe in the tests and by the full bench run.
+import { calledEndpoints, type EndpointCall } from '@velmor/contract/endpoints';
 import { SignJWT } from 'jose';
 
 import { secretKey, tokenAudience, tokenIssuer } from '../src/accounts/tokens.ts';
-import { calledEndpoints, type EndpointCall } from '../src/contract.ts';
 import { seededRandom } from '../src/demo/random.ts';
 
 export interface HostileRequest {

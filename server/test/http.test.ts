@@ -1,9 +1,9 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
+import { endpoints } from '@velmor/contract/endpoints';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { endpoints } from '../src/contract.ts';
 import { mediaDir } from '../src/http/storedFiles.ts';
 import { createMember, createTestApp, type TestApp } from './support.ts';
 

@@ -1,10 +1,11 @@
 import { Writable } from 'node:stream';
 import { setTimeout as sleep } from 'node:timers/promises';
 
+import { endpoints } from '@velmor/contract/endpoints';
+import { type LiveFrame, type MessageItem } from '@velmor/contract/wire';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { buildApp } from '../src/app.ts';
-import { endpoints, type LiveFrame, type MessageItem } from '../src/contract.ts';
 import { link } from '../src/network/links.ts';
 import { isMessage, liveAddress, openLive, signedIn } from './liveClient.ts';
 import { apply, call, createProject, onboarded, paths, projectSuite } from './projectFlows.ts';

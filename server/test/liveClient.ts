@@ -1,9 +1,9 @@
 import type { AddressInfo } from 'node:net';
 
+import { endpoints } from '@velmor/contract/endpoints';
+import { type LiveFrame } from '@velmor/contract/wire';
 import type { FastifyInstance } from 'fastify';
 import WebSocket from 'ws';
-
-import { endpoints, type LiveFrame } from '../src/contract.ts';
 
 /** The address of the app's live socket, listening on loopback first if it does not yet. */
 export async function liveAddress(app: FastifyInstance): Promise<string> {

@@ -1,7 +1,7 @@
+import { endpoints } from '@velmor/contract/endpoints';
 import { describe, expect, it } from 'vitest';
 
 import { networkOf } from '../src/accounts/loginNetworks.ts';
-import { endpoints } from '../src/contract.ts';
 import { clockedSuite, codeMailedTo, logIn, minute, strongPassword } from './flows.ts';
 import { createMember } from './support.ts';
 

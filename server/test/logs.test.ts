@@ -1,8 +1,8 @@
 import { PassThrough } from 'node:stream';
 
+import { endpoints } from '@velmor/contract/endpoints';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 
-import { endpoints } from '../src/contract.ts';
 import { askCode, codeMailedTo, logIn, signUp, strongPassword, verifyCode } from './flows.ts';
 import { createTestApp, type TestApp } from './support.ts';
 

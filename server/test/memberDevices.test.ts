@@ -1,8 +1,8 @@
+import { endpoints } from '@velmor/contract/endpoints';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { createAffiliate } from '../src/accounts/affiliates.ts';
 import { pushTokensOf } from '../src/accounts/pushTokens.ts';
-import { endpoints } from '../src/contract.ts';
 import { confirmAddress, signUp, signUpConfirmed, strongPassword } from './flows.ts';
 import { createMember, createTestApp, type TestApp } from './support.ts';
 

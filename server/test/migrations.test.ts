@@ -1,12 +1,13 @@
 import { Writable } from 'node:stream';
 
+import { endpoints } from '@velmor/contract/endpoints';
+import { type ProfileRecord } from '@velmor/contract/wire';
 import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import { Migrator } from 'kysely/migration';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { buildApp } from '../src/app.ts';
-import { endpoints, type ProfileRecord } from '../src/contract.ts';
 import { openDatabase } from '../src/db/database.ts';
 import { migrations } from '../src/db/migrations/index.ts';
 import { readReferenceData } from '../src/reference/data.ts';

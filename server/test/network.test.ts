@@ -1,11 +1,7 @@
+import { endpoints } from '@velmor/contract/endpoints';
+import { type MemberCard, type ProfileDetail, type ReviewsResult } from '@velmor/contract/wire';
 import { describe, expect, it } from 'vitest';
 
-import {
-  endpoints,
-  type MemberCard,
-  type ProfileDetail,
-  type ReviewsResult,
-} from '../src/contract.ts';
 import { pageSize } from '../src/db/paging.ts';
 import { readOutbox } from '../src/mail/outbox.ts';
 import { refreshListing } from '../src/network/directory.ts';

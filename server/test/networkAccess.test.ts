@@ -1,7 +1,7 @@
+import { endpoints } from '@velmor/contract/endpoints';
 import { describe, expect, it } from 'vitest';
 
 import { setSuspendedByEmail, verifyByEmail } from '../src/admin/commands.ts';
-import { endpoints } from '../src/contract.ts';
 import { block } from '../src/network/blocks.ts';
 import {
   ask,

@@ -1,7 +1,8 @@
+import { endpoints } from '@velmor/contract/endpoints';
+import { type MemberCard } from '@velmor/contract/wire';
 import type { InjectOptions } from 'fastify';
 import { afterAll, beforeAll } from 'vitest';
 
-import { endpoints, type MemberCard } from '../src/contract.ts';
 import { listReferenceItems } from '../src/reference/referenceStore.ts';
 import {
   createMember,

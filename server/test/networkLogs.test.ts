@@ -1,8 +1,8 @@
 import { PassThrough } from 'node:stream';
 
+import { endpoints } from '@velmor/contract/endpoints';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 
-import { endpoints } from '../src/contract.ts';
 import { createMember, createTestApp, type TestApp } from './support.ts';
 
 let test: TestApp;

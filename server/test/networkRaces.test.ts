@@ -1,7 +1,7 @@
+import { endpoints } from '@velmor/contract/endpoints';
 import { describe, expect, it } from 'vitest';
 
 import { limits } from '../src/accounts/limits.ts';
-import { endpoints } from '../src/contract.ts';
 import { accept, ask, listable, networkSuite, someWork, updateProfile } from './networkFixtures.ts';
 
 const suite = networkSuite();

@@ -1,6 +1,6 @@
+import { endpoints } from '@velmor/contract/endpoints';
 import { describe, expect, it } from 'vitest';
 
-import { endpoints } from '../src/contract.ts';
 import { readPushOutbox } from '../src/push/outbox.ts';
 import { apply, call, createProject, onboarded, projectSuite, wizardBody } from './projectFlows.ts';
 import type { CreatedMember } from './support.ts';

@@ -2,10 +2,10 @@ import { createHash } from 'node:crypto';
 import { mkdir, readdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
+import { endpoints } from '@velmor/contract/endpoints';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { runCommand } from '../src/admin/run.ts';
-import { endpoints } from '../src/contract.ts';
 import { mediaDir, mediaFileOf } from '../src/http/storedFiles.ts';
 import { mediaStoreOf } from '../src/media/mediaStore.ts';
 import type { ObjectStore } from '../src/media/objectStore.ts';

@@ -3,12 +3,13 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
 
+import { endpoints } from '@velmor/contract/endpoints';
+import { type ProfileRecord } from '@velmor/contract/wire';
 import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { buildApp } from '../src/app.ts';
-import { endpoints, type ProfileRecord } from '../src/contract.ts';
 import { up as keepPicturePaths } from '../src/db/migrations/010_picture_paths.ts';
 import { mediaDir } from '../src/http/storedFiles.ts';
 import { jpegWithGps } from './mediaFixtures.ts';

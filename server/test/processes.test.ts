@@ -1,10 +1,11 @@
 import { connect } from 'node:net';
 
+import { endpoints } from '@velmor/contract/endpoints';
+import { type LiveFrame, type MessageItem } from '@velmor/contract/wire';
 import { sql, type Kysely } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { buildApp } from '../src/app.ts';
-import { endpoints, type LiveFrame, type MessageItem } from '../src/contract.ts';
 import { openDatabase } from '../src/db/database.ts';
 import type { Database } from '../src/db/schema.ts';
 import { readOutbox } from '../src/mail/outbox.ts';

@@ -1,10 +1,11 @@
 import { readdir } from 'node:fs/promises';
 import { join } from 'node:path';
 
+import { endpoints } from '@velmor/contract/endpoints';
+import { type ProfileDetail } from '@velmor/contract/wire';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { endpoints, type ProfileDetail } from '../src/contract.ts';
 import { openDatabase } from '../src/db/database.ts';
 import { mediaDir } from '../src/http/storedFiles.ts';
 import { readProfile, saveProfile } from '../src/profiles/profileStore.ts';

@@ -1,6 +1,6 @@
+import { endpoints } from '@velmor/contract/endpoints';
 import { describe, expect, it } from 'vitest';
 
-import { endpoints } from '../src/contract.ts';
 import { inTransaction } from '../src/db/transaction.ts';
 import { block } from '../src/network/blocks.ts';
 import {

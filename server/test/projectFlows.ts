@@ -1,9 +1,10 @@
+import { endpoints } from '@velmor/contract/endpoints';
+import { type ProjectRecord } from '@velmor/contract/wire';
 import type { InjectOptions } from 'fastify';
 import { afterAll, beforeAll } from 'vitest';
 
 import type { BuildOptions } from '../src/app.ts';
 import type { Config } from '../src/config.ts';
-import { endpoints, type ProjectRecord } from '../src/contract.ts';
 import { listReferenceItems } from '../src/reference/referenceStore.ts';
 import {
   createMember,

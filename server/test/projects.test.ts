@@ -1,11 +1,7 @@
+import { endpoints } from '@velmor/contract/endpoints';
+import { type CandidateList, type ProjectGroup, type ProjectRecord } from '@velmor/contract/wire';
 import { describe, expect, it } from 'vitest';
 
-import {
-  endpoints,
-  type CandidateList,
-  type ProjectGroup,
-  type ProjectRecord,
-} from '../src/contract.ts';
 import { inTransaction } from '../src/db/transaction.ts';
 import { forgetMemberProjects } from '../src/projects/editing.ts';
 import { projectLimits } from '../src/projects/limits.ts';

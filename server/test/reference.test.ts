@@ -1,6 +1,7 @@
+import { endpoints } from '@velmor/contract/endpoints';
+import { type ReferenceItem } from '@velmor/contract/wire';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { endpoints, type ReferenceItem } from '../src/contract.ts';
 import { readReferenceData } from '../src/reference/data.ts';
 import { seedReferenceData } from '../src/reference/seed.ts';
 import { createTestApp, type TestApp } from './support.ts';

@@ -1,6 +1,6 @@
+import { calledEndpoints } from '@velmor/contract/endpoints';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 
-import { calledEndpoints } from '../src/contract.ts';
 import { createTestApp, type TestApp } from './support.ts';
 
 // Entries whose areas are still to come; remove each as its routes land.

@@ -1,8 +1,8 @@
 import { PassThrough } from 'node:stream';
 
+import { calledEndpoints, endpoints } from '@velmor/contract/endpoints';
 import { expect, it } from 'vitest';
 
-import { calledEndpoints, endpoints } from '../src/contract.ts';
 import { askCode, codeMailedTo, logIn, signUp, strongPassword, verifyCode } from './flows.ts';
 import { assignGoodTokens, hostileKinds, hostileRequests, refusedTokens } from './hostile.ts';
 import { goodTokenIssuer } from './hostileMembers.ts';

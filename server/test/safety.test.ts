@@ -1,9 +1,11 @@
+import { endpoints } from '@velmor/contract/endpoints';
+import { reportThanks, type ReportKind } from '@velmor/contract/reports';
+import { type ProjectRecord } from '@velmor/contract/wire';
 import { beforeAll, describe, expect, it } from 'vitest';
 
 import { openSession } from '../src/accounts/sessionStore.ts';
 import type { AdminContext } from '../src/admin/commands.ts';
 import { runCommand } from '../src/admin/run.ts';
-import { endpoints, reportThanks, type ProjectRecord, type ReportKind } from '../src/contract.ts';
 import { block } from '../src/network/blocks.ts';
 import { decide, type Decision, type ItemState } from '../src/safety/decisions.ts';
 import { withheldState } from '../src/safety/withheld.ts';

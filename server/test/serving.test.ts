@@ -3,9 +3,9 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
+import { endpoints } from '@velmor/contract/endpoints';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { endpoints } from '../src/contract.ts';
 import { tlsMaterial } from '../src/http/certificate.ts';
 import { inlineSources } from '../src/http/headers.ts';
 import { mediaDir } from '../src/http/storedFiles.ts';

@@ -1,8 +1,8 @@
 import { Writable } from 'node:stream';
 
+import { endpoints } from '@velmor/contract/endpoints';
 import { describe, expect, it } from 'vitest';
 
-import { endpoints } from '../src/contract.ts';
 import { clockedSuite, codeMailedTo, logIn, mailTo, minute, strongPassword } from './flows.ts';
 import { createMember, createTestApp } from './support.ts';
 

@@ -1,5 +1,6 @@
 import { Writable } from 'node:stream';
 
+import { endpoints } from '@velmor/contract/endpoints';
 import { SignJWT } from 'jose';
 import type { Kysely } from 'kysely';
 import { Migrator } from 'kysely/migration';
@@ -8,7 +9,6 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { hashPassword } from '../src/accounts/passwords.ts';
 import { secretKey, tokenAudience, tokenIssuer } from '../src/accounts/tokens.ts';
 import { buildApp } from '../src/app.ts';
-import { endpoints } from '../src/contract.ts';
 import { openDatabase } from '../src/db/database.ts';
 import { migrations } from '../src/db/migrations/index.ts';
 import { logIn, strongPassword } from './flows.ts';

@@ -2,9 +2,9 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { endpoints } from '@velmor/contract/endpoints';
 import { describe, expect, it } from 'vitest';
 
-import { endpoints } from '../src/contract.ts';
 import { inlineSources } from '../src/http/headers.ts';
 import { call, createProject, onboarded, paths, projectSuite, wizardBody } from './projectFlows.ts';
 

@@ -1,6 +1,6 @@
+import { endpoints } from '@velmor/contract/endpoints';
 import { describe, expect, it } from 'vitest';
 
-import { endpoints } from '../src/contract.ts';
 import { readOutbox } from '../src/mail/outbox.ts';
 import {
   askCode,

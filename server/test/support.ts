@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
 
+import type { MemberKind } from '@velmor/contract/wire';
 import type { FastifyInstance } from 'fastify';
 import { SignJWT } from 'jose';
 import type { Kysely } from 'kysely';
@@ -15,7 +16,6 @@ import { openSession } from '../src/accounts/sessionStore.ts';
 import { secretKey, tokenAudience, tokenIssuer } from '../src/accounts/tokens.ts';
 import { buildApp, type BuildOptions } from '../src/app.ts';
 import { loadConfig, type Config } from '../src/config.ts';
-import type { MemberKind } from '../src/contract.ts';
 import type { Database } from '../src/db/schema.ts';
 import { refreshListing } from '../src/network/directory.ts';
 

@@ -1,11 +1,11 @@
 import { createHmac } from 'node:crypto';
 
+import { calledEndpoints, endpoints, type HttpMethod } from '@velmor/contract/endpoints';
 import { SignJWT, base64url } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { setSuspended } from '../src/accounts/moderation.ts';
 import { createTokenService, tokenAudience, tokenIssuer } from '../src/accounts/tokens.ts';
-import { calledEndpoints, endpoints, type HttpMethod } from '../src/contract.ts';
 import { liveAddress, signedIn } from './liveClient.ts';
 import {
   createMember,

@@ -1,7 +1,7 @@
+import { isAcceptedEmail, maximumEmailLength } from '@velmor/contract/accountRules';
+import { statusTexts } from '@velmor/contract/wire';
 import { View } from 'react-native';
 
-import { isAcceptedEmail, maximumEmailLength } from '../core/api/accountRules';
-import { statusTexts } from '../core/api/wire';
 import { ThemedText } from '../ui/ThemedText';
 import { useBusy } from '../ui/useBusy';
 

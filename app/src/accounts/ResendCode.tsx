@@ -1,7 +1,7 @@
+import { statusTexts } from '@velmor/contract/wire';
 import { StyleSheet, View } from 'react-native';
 
 import type { ServiceReply } from '../core/api/request';
-import { statusTexts } from '../core/api/wire';
 import { showToast } from '../core/toast';
 import { scale } from '../ui/scale';
 import { ThemedText } from '../ui/ThemedText';

@@ -1,6 +1,6 @@
+import { newPasswordProblem } from '@velmor/contract/accountRules';
 import { View } from 'react-native';
 
-import { newPasswordProblem } from '../core/api/accountRules';
 import { switchArea } from '../core/areaSwitch';
 import { auth } from '../core/session/auth';
 import { ThemedText } from '../ui/ThemedText';

@@ -1,8 +1,8 @@
+import { newPasswordProblem } from '@velmor/contract/accountRules';
+import type { SignupForm } from '@velmor/contract/wire';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { newPasswordProblem } from '../core/api/accountRules';
-import type { SignupForm } from '../core/api/wire';
 import { switchArea } from '../core/areaSwitch';
 import { auth } from '../core/session/auth';
 import { themes } from '../core/theme';

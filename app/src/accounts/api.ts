@@ -1,10 +1,11 @@
 // The account screens' calls to the service. All are made without a session, so they never
 // carry a token: look-ups before an account exists, and the password reset, which opens one.
-import { endpoint } from '../core/api/endpoints';
+import { endpoint } from '@velmor/contract/endpoints';
+import type { AffiliateLookup, PasswordResetForm } from '@velmor/contract/wire';
+
 import { isText } from '../core/api/guards';
 import { isAffiliateLookup, isSessionReply, type SessionReply } from '../core/api/replies';
 import { callService, type ServiceReply } from '../core/api/request';
-import type { AffiliateLookup, PasswordResetForm } from '../core/api/wire';
 
 /** The affiliate as the code look-up names it. */
 export type Affiliate = AffiliateLookup['affiliate'];

@@ -1,9 +1,8 @@
 // Shared by the account screens' tests.
 import { render, type screen } from '@testing-library/react-native';
+import type { SignupForm } from '@velmor/contract/wire';
 import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
-
-import type { SignupForm } from '../core/api/wire';
 
 import { authStyles } from './authStyles';
 

@@ -1,4 +1,4 @@
-import type { SignupForm } from '../core/api/wire';
+import type { SignupForm } from '@velmor/contract/wire';
 
 import { checkSignupForm } from './signupChecks';
 

@@ -1,5 +1,5 @@
-import { signupProblem, type SignupField } from '../core/api/accountRules';
-import type { SignupForm } from '../core/api/wire';
+import { signupProblem, type SignupField } from '@velmor/contract/accountRules';
+import type { SignupForm } from '@velmor/contract/wire';
 
 import { markOnly, noMarks, type FormMarks } from './formMarks';
 

@@ -1,7 +1,4 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-
 import {
   alertDeliveries,
   alertRadii,
@@ -11,7 +8,10 @@ import {
   type AlertRadius,
   type ProjectType,
   type ReferenceItem,
-} from '../core/api/wire';
+} from '@velmor/contract/wire';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
 import type { ProjectLabStackParamList } from '../core/navigation/routes';
 import { searchPlaces, type PlaceChoice } from '../core/places';
 import { showToast } from '../core/toast';

@@ -1,9 +1,9 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { maxAlerts, type AlertList, type ReferenceItem } from '@velmor/contract/wire';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { maxAlerts, type AlertList, type ReferenceItem } from '../core/api/wire';
 import type { ProjectLabStackParamList } from '../core/navigation/routes';
 import { getReferenceList } from '../projects';
 import { CardButton } from '../ui/CardButton';

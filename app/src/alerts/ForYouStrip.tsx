@@ -1,8 +1,8 @@
 import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
+import type { ForYouList } from '@velmor/contract/wire';
 import { useCallback, useState } from 'react';
 import { Dimensions, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import type { ForYouList } from '../core/api/wire';
 import type { ProjectLabStackParamList } from '../core/navigation/routes';
 import { themes } from '../core/theme';
 import { ProjectCard } from '../projects';

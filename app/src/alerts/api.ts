@@ -1,7 +1,5 @@
 // The alerts' calls to the service, all with the member's token.
-import { endpoint } from '../core/api/endpoints';
-import { isText } from '../core/api/guards';
-import { callService, type ServiceReply } from '../core/api/request';
+import { endpoint } from '@velmor/contract/endpoints';
 import type {
   AlertForm,
   AlertList,
@@ -9,7 +7,10 @@ import type {
   PageKey,
   ProjectAlert,
   ProjectRecord,
-} from '../core/api/wire';
+} from '@velmor/contract/wire';
+
+import { isText } from '../core/api/guards';
+import { callService, type ServiceReply } from '../core/api/request';
 
 import { isAlertList, isForYouList, isProjectAlert } from './replies';
 

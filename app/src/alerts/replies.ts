@@ -1,5 +1,15 @@
 // The shapes of the alerts' replies, checked where they arrive.
 import {
+  alertDeliveries,
+  alertRadii,
+  projectTypes,
+  type AlertList,
+  type AlertRadius,
+  type ForYouList,
+  type ProjectAlert,
+} from '@velmor/contract/wire';
+
+import {
   isFlag,
   isNumber,
   isRecord,
@@ -10,15 +20,6 @@ import {
   optional,
   type Guard,
 } from '../core/api/guards';
-import {
-  alertDeliveries,
-  alertRadii,
-  projectTypes,
-  type AlertList,
-  type AlertRadius,
-  type ForYouList,
-  type ProjectAlert,
-} from '../core/api/wire';
 import { isProjectRecord } from '../projects';
 
 const isPlace: Guard<ProjectAlert['place']> = (value): value is ProjectAlert['place'] =>

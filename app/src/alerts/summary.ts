@@ -1,4 +1,4 @@
-import type { ProjectAlert, ProjectType } from '../core/api/wire';
+import type { ProjectAlert, ProjectType } from '@velmor/contract/wire';
 
 const kindNames: Record<ProjectType, string> = {
   Independent: 'independent',

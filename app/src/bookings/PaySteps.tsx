@@ -1,4 +1,4 @@
-import type { StatedPay } from '../core/api/wire';
+import type { StatedPay } from '@velmor/contract/wire';
 
 import { Actions, Step } from './parts';
 

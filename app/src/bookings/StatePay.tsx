@@ -1,8 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { StatedPay } from '@velmor/contract/wire';
 import { useEffect, useState } from 'react';
 import { ScrollView } from 'react-native';
 
-import type { StatedPay } from '../core/api/wire';
 import type { ProjectLabStackParamList } from '../core/navigation/routes';
 import { InputField } from '../ui/InputField';
 

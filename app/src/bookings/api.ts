@@ -1,5 +1,7 @@
 // The bookings area's calls to the service, all for the signed-in member (bearer token).
-import { endpoint } from '../core/api/endpoints';
+import { endpoint } from '@velmor/contract/endpoints';
+import type { StatedPay } from '@velmor/contract/wire';
+
 import {
   isAnything,
   isFlag,
@@ -10,7 +12,6 @@ import {
   type Guard,
 } from '../core/api/guards';
 import { callService, type ServiceReply } from '../core/api/request';
-import type { StatedPay } from '../core/api/wire';
 
 export type Side = 'owner' | 'member';
 

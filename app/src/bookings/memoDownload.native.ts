@@ -1,7 +1,7 @@
+import { endpoint } from '@velmor/contract/endpoints';
 import { File, Paths } from 'expo-file-system';
 import { shareAsync } from 'expo-sharing';
 
-import { endpoint } from '../core/api/endpoints';
 import { serviceHeaders, serviceUrl } from '../core/api/request';
 
 /** Saves the memo, fetched with the member's token, and hands it to the system share sheet. */

@@ -1,4 +1,5 @@
-import { endpoint } from '../core/api/endpoints';
+import { endpoint } from '@velmor/contract/endpoints';
+
 import { serviceHeaders, serviceUrl } from '../core/api/request';
 
 /** Fetches the memo with the member's token and saves it as a file; false when it failed. */

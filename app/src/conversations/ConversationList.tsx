@@ -1,9 +1,9 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ConversationItem } from '@velmor/contract/wire';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
-import type { ConversationItem } from '../core/api/wire';
 import { usePagedList } from '../core/lists/usePagedList';
 import type { MainStackParamList } from '../core/navigation/routes';
 import { themes } from '../core/theme';

@@ -1,10 +1,10 @@
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ConversationItem, MessageItem } from '@velmor/contract/wire';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, Pressable, StyleSheet, View } from 'react-native';
 
-import type { ConversationItem, MessageItem } from '../core/api/wire';
 import type { MainStackParamList } from '../core/navigation/routes';
 import { auth } from '../core/session/auth';
 import { themes } from '../core/theme';

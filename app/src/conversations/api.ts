@@ -1,8 +1,9 @@
 // The conversations' calls to the service, all for the signed-in member (bearer token).
-import { endpoint } from '../core/api/endpoints';
+import { endpoint } from '@velmor/contract/endpoints';
+import type { ConversationItem, MessageItem, PageKey } from '@velmor/contract/wire';
+
 import { isFlag, isNumber, isText, listOf, objectOf, oneOf, optional } from '../core/api/guards';
 import { callService, type ServiceReply } from '../core/api/request';
-import type { ConversationItem, MessageItem, PageKey } from '../core/api/wire';
 
 const optionalText = optional(isText);
 

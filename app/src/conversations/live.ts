@@ -1,10 +1,10 @@
 // The live connection to the service, the unread total it keeps current, and the messages
 // written on this device that wait to go out. One object for the signed-in member.
+import { endpoints } from '@velmor/contract/endpoints';
+import type { LiveFrame, MessageItem } from '@velmor/contract/wire';
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import { endpoints } from '../core/api/endpoints';
 import { isUnreachable } from '../core/api/request';
-import type { LiveFrame, MessageItem } from '../core/api/wire';
 import { apiBaseUrl } from '../core/config';
 
 import { getChangesSince, getUnreadTotal, sendMessage } from './api';

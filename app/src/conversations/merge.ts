@@ -1,4 +1,4 @@
-import type { MessageItem } from '../core/api/wire';
+import type { MessageItem } from '@velmor/contract/wire';
 
 /**
  * The messages held with `incoming` added, newest first by sequence: a message already held

@@ -1,5 +1,6 @@
 // What the device keeps of the conversations, so that they show at once and offline.
-import type { ConversationItem, MessageItem } from '../core/api/wire';
+import type { ConversationItem, MessageItem } from '@velmor/contract/wire';
+
 import { keyValue } from '../core/storage/keyValue';
 
 const listKey = 'conversationsList';

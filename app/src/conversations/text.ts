@@ -1,5 +1,5 @@
 // How a message's text and times read on screen.
-import { isLink } from '../core/links';
+import { isLink } from '@velmor/contract/links';
 
 export type TextPart = { text: string; link?: string };
 

@@ -1,6 +1,14 @@
 // The networking area's calls to the service. Member calls carry the bearer token; the
 // crafts list is a reference list and goes with the look-up headers alone.
-import { endpoints } from '../core/api/endpoints';
+import { endpoints } from '@velmor/contract/endpoints';
+import type {
+  CandidateList,
+  ProfileDetail,
+  ProfileRecord,
+  ReferenceItem,
+  ReviewItem,
+} from '@velmor/contract/wire';
+
 import {
   isAnything,
   isFlag,
@@ -18,13 +26,6 @@ import {
   isReferenceList,
 } from '../core/api/replies';
 import { callService, type QueryValue, type ServiceReply } from '../core/api/request';
-import type {
-  CandidateList,
-  ProfileDetail,
-  ProfileRecord,
-  ReferenceItem,
-  ReviewItem,
-} from '../core/api/wire';
 
 const { user, project } = endpoints;
 

@@ -1,10 +1,11 @@
 // The profile area's calls to the service: the reference lists it offers and the
 // member's own profile writes.
-import { endpoint, endpoints } from '../core/api/endpoints';
+import { endpoint, endpoints } from '@velmor/contract/endpoints';
+import type { ProfileWrite, ReferenceItem } from '@velmor/contract/wire';
+
 import { isText } from '../core/api/guards';
 import { isReferenceList } from '../core/api/replies';
 import { callService, type ServiceReply } from '../core/api/request';
-import type { ProfileWrite, ReferenceItem } from '../core/api/wire';
 
 /** The path of one reference list (genres, crafts, tastes, project types, services). */
 export type ReferencePath = (typeof endpoints)[

@@ -1,5 +1,6 @@
-import { completionGap } from '../core/api/profileRules';
-import type { ProfileWrite } from '../core/api/wire';
+import { completionGap } from '@velmor/contract/profileRules';
+import type { ProfileWrite } from '@velmor/contract/wire';
+
 import { getOwnProfile } from '../core/session/api';
 import { keyValue } from '../core/storage/keyValue';
 import { showToast } from '../core/toast';

@@ -1,8 +1,8 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import type { ProjectRecord } from '@velmor/contract/wire';
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { ProjectRecord } from '../core/api/wire';
 import type { ProjectLabStackParamList } from '../core/navigation/routes';
 import { themes } from '../core/theme';
 import { InitialsAvatar } from '../networking';

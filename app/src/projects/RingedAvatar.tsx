@@ -1,6 +1,6 @@
+import type { ProfileRecord } from '@velmor/contract/wire';
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { ProfileRecord } from '../core/api/wire';
 import { profilePictureUri } from '../core/pictures';
 import { InitialsAvatar } from '../networking';
 

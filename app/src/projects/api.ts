@@ -1,9 +1,6 @@
 // The Project Lab's calls to the service. Member calls carry the bearer token; the
 // reference lists are fetched by each screen with the look-up headers alone.
-import { endpoints } from '../core/api/endpoints';
-import { isText } from '../core/api/guards';
-import { isReferenceList } from '../core/api/replies';
-import { callService, type ServiceReply } from '../core/api/request';
+import { endpoints } from '@velmor/contract/endpoints';
 import type {
   ApplicationBody,
   ApplicationRecord,
@@ -17,7 +14,11 @@ import type {
   ProjectRecord,
   ProjectStanding,
   ReferenceItem,
-} from '../core/api/wire';
+} from '@velmor/contract/wire';
+
+import { isText } from '../core/api/guards';
+import { isReferenceList } from '../core/api/replies';
+import { callService, type ServiceReply } from '../core/api/request';
 
 import {
   isApplicationList,

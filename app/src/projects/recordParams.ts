@@ -1,4 +1,5 @@
-import type { ProjectGroup, ProjectRecord } from '../core/api/wire';
+import type { ProjectGroup, ProjectRecord } from '@velmor/contract/wire';
+
 import type { ProjectLabStackParamList, ProjectParams } from '../core/navigation/routes';
 import { isRecordId, type Completion } from '../ui/withLoadedParams';
 

@@ -1,5 +1,16 @@
 // The shapes of the Project Lab's replies, checked where they arrive.
 import {
+  projectStages,
+  projectTypes,
+  type ApplicationEnding,
+  type ApplicationRecord,
+  type ProjectGroup,
+  type ProjectRecord,
+  type ProjectStanding,
+  type StatedPay,
+} from '@velmor/contract/wire';
+
+import {
   either,
   isFlag,
   isNumber,
@@ -12,16 +23,6 @@ import {
   type Guard,
 } from '../core/api/guards';
 import { isProfileRecord } from '../core/api/replies';
-import {
-  projectStages,
-  projectTypes,
-  type ApplicationEnding,
-  type ApplicationRecord,
-  type ProjectGroup,
-  type ProjectRecord,
-  type ProjectStanding,
-  type StatedPay,
-} from '../core/api/wire';
 
 const optionalText = optional(isText);
 const optionalTexts = optional(listOf(isText));

@@ -1,8 +1,7 @@
 // Shared by the Project Lab's screen tests.
 import { render } from '@testing-library/react-native';
+import type { ProjectRecord } from '@velmor/contract/wire';
 import type { ComponentType } from 'react';
-
-import type { ProjectRecord } from '../core/api/wire';
 
 /** Renders a screen with a fake navigation, handed back for checking. */
 export function renderScreen<Props extends object>(Screen: ComponentType<Props>, params?: object) {

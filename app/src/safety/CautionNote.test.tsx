@@ -1,6 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-
-import { cautionText } from '../core/api/caution';
+import { cautionText } from '@velmor/contract/caution';
 
 import { AuthorCaution } from './CautionNote';
 

@@ -1,6 +1,6 @@
+import { asksForMoney, cautionText } from '@velmor/contract/caution';
 import { StyleSheet, View } from 'react-native';
 
-import { asksForMoney, cautionText } from '../core/api/caution';
 import { scale } from '../ui/scale';
 import { ThemedText } from '../ui/ThemedText';
 

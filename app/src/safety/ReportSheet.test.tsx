@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { reportReasons } from '@velmor/contract/reports';
 
-import { reportReasons } from '../core/api/reports';
 import { stubFetch } from '../core/testing/fetchStub';
 import { showToast } from '../core/toast';
 

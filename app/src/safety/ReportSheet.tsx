@@ -1,13 +1,13 @@
-import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-
 import {
   maximumReportTextLength,
   reportReasons,
   reportThanks,
   type ReportKind,
   type ReportReason,
-} from '../core/api/reports';
+} from '@velmor/contract/reports';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
 import { themes } from '../core/theme';
 import { showToast } from '../core/toast';
 import { CardButton } from '../ui/CardButton';

@@ -1,7 +1,8 @@
 // The safety area's calls to the service.
-import { endpoints } from '../core/api/endpoints';
+import { endpoints } from '@velmor/contract/endpoints';
+import { reportThanks, type ReportForm } from '@velmor/contract/reports';
+
 import { isAnything } from '../core/api/guards';
-import { reportThanks, type ReportForm } from '../core/api/reports';
 import { callService, type ServiceReply } from '../core/api/request';
 
 export function sendReport(form: ReportForm): Promise<ServiceReply<unknown>> {

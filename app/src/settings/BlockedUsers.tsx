@@ -1,9 +1,9 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ProfileRecord } from '@velmor/contract/wire';
 import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
-import type { ProfileRecord } from '../core/api/wire';
 import type { YouStackParamList } from '../core/navigation/routes';
 import { DelayedSpinner, ProfileCard } from '../networking';
 import { scale } from '../ui/scale';

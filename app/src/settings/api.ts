@@ -1,9 +1,10 @@
 // The settings' calls to the service, all for the signed-in member (bearer token).
-import { endpoint } from '../core/api/endpoints';
+import { endpoint } from '@velmor/contract/endpoints';
+import type { PrivacySettings, ProfileRecord } from '@velmor/contract/wire';
+
 import { isAnything, isFlag, isRecord, listOf, objectOf } from '../core/api/guards';
 import { isProfileRecord } from '../core/api/replies';
 import { callService, type ServiceReply } from '../core/api/request';
-import type { PrivacySettings, ProfileRecord } from '../core/api/wire';
 
 /**
  * The member's choices as the service holds them. The three known keys are booleans; any

@@ -1,4 +1,4 @@
-import { minimumPasswordLength } from '../core/api/accountRules';
+import { minimumPasswordLength } from '@velmor/contract/accountRules';
 
 /**
  * What is wrong with a new password typed twice, in the order the member is told: the two

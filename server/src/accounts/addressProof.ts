@@ -1,6 +1,6 @@
+import { statusTexts } from '@velmor/contract/wire';
 import type { FastifyBaseLogger } from 'fastify';
 
-import { statusTexts } from '../contract.ts';
 import { badRequest } from '../http/errors.ts';
 import type { Services } from '../services.ts';
 import { checkCode, issueCode, type CodeCheck } from './emailCodes.ts';

@@ -1,8 +1,8 @@
 import { randomInt } from 'node:crypto';
 
+import type { AffiliateSummary } from '@velmor/contract/wire';
 import type { Kysely, Selectable } from 'kysely';
 
-import type { AffiliateSummary } from '../contract.ts';
 import { isUniqueViolation } from '../db/errors.ts';
 import { newId } from '../db/ids.ts';
 import type { Database } from '../db/schema.ts';

@@ -1,6 +1,7 @@
+import { maximumEmailLength } from '@velmor/contract/accountRules';
+import { statusTexts } from '@velmor/contract/wire';
 import type { FastifyInstance } from 'fastify';
 
-import { maximumEmailLength, statusTexts } from '../contract.ts';
 import { endpointRoute } from '../http/endpointRoute.ts';
 import { statusReply } from '../http/replySchemas.ts';
 import { confirmCode, sendCode } from './addressProof.ts';

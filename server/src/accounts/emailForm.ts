@@ -1,6 +1,9 @@
 import { domainToASCII } from 'node:url';
 
-import { isAcceptedEmail as hasAcceptedForm, maximumEmailLength } from '../contract.ts';
+import {
+  isAcceptedEmail as hasAcceptedForm,
+  maximumEmailLength,
+} from '@velmor/contract/accountRules';
 
 /**
  * The one form an address is kept and looked up in: without the blanks around it, lower

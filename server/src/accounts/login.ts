@@ -1,6 +1,7 @@
+import { isPasswordTooLong, minimumPasswordLength } from '@velmor/contract/accountRules';
+import { type SessionRecord } from '@velmor/contract/wire';
 import type { FastifyBaseLogger } from 'fastify';
 
-import { isPasswordTooLong, minimumPasswordLength, type SessionRecord } from '../contract.ts';
 import { inTransaction } from '../db/transaction.ts';
 import { ClientError, badRequest, forbidden } from '../http/errors.ts';
 import type { Services } from '../services.ts';

@@ -1,4 +1,5 @@
-import { maximumPasswordBytes, newPasswordProblem } from '../contract.ts';
+import { maximumPasswordBytes, newPasswordProblem } from '@velmor/contract/accountRules';
+
 import { inTransaction } from '../db/transaction.ts';
 import { badRequest } from '../http/errors.ts';
 import { queueMail } from '../mail/queue.ts';

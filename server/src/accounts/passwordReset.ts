@@ -1,11 +1,7 @@
+import { newPasswordProblem } from '@velmor/contract/accountRules';
+import { statusTexts, type PasswordResetForm, type SessionRecord } from '@velmor/contract/wire';
 import type { FastifyBaseLogger } from 'fastify';
 
-import {
-  newPasswordProblem,
-  statusTexts,
-  type PasswordResetForm,
-  type SessionRecord,
-} from '../contract.ts';
 import { inTransaction } from '../db/transaction.ts';
 import { badRequest, forbidden } from '../http/errors.ts';
 import { queueMail } from '../mail/queue.ts';

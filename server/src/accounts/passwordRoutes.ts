@@ -1,10 +1,7 @@
+import { maximumEmailLength } from '@velmor/contract/accountRules';
+import { type ForgotPasswordForm, type PasswordResetForm } from '@velmor/contract/wire';
 import type { FastifyInstance } from 'fastify';
 
-import {
-  maximumEmailLength,
-  type ForgotPasswordForm,
-  type PasswordResetForm,
-} from '../contract.ts';
 import { endpointRoute } from '../http/endpointRoute.ts';
 import { statusReply } from '../http/replySchemas.ts';
 import { resetPassword, sendResetCode } from './passwordReset.ts';

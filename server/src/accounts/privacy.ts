@@ -1,6 +1,6 @@
+import type { PrivacySettings } from '@velmor/contract/wire';
 import type { Kysely } from 'kysely';
 
-import type { PrivacySettings } from '../contract.ts';
 import type { Database } from '../db/schema.ts';
 
 export async function readPrivacy(

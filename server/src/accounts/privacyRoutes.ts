@@ -1,6 +1,6 @@
+import { statusTexts, type PrivacySettings } from '@velmor/contract/wire';
 import type { FastifyInstance } from 'fastify';
 
-import { statusTexts, type PrivacySettings } from '../contract.ts';
 import { endpointRoute } from '../http/endpointRoute.ts';
 import { objectReply, statusReply } from '../http/replySchemas.ts';
 import { requireMember } from './memberGate.ts';

@@ -1,7 +1,7 @@
+import { statusTexts } from '@velmor/contract/wire';
 import type { FastifyInstance } from 'fastify';
 
 import { setTimeZone } from '../alerts/memberAlerts.ts';
-import { statusTexts } from '../contract.ts';
 import { inTransaction } from '../db/transaction.ts';
 import { endpointRoute } from '../http/endpointRoute.ts';
 import { affiliateSchema, statusReply } from '../http/replySchemas.ts';

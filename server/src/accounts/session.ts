@@ -1,4 +1,5 @@
-import type { SessionRecord } from '../contract.ts';
+import type { SessionRecord } from '@velmor/contract/wire';
+
 import type { Services } from '../services.ts';
 import { canLogIn, type MemberRow } from './members.ts';
 import { openSession } from './sessionStore.ts';

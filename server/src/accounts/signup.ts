@@ -1,10 +1,11 @@
+import { signupProblem } from '@velmor/contract/accountRules';
 import {
-  signupProblem,
   statusTexts,
   type MemberKind,
   type SessionRecord,
   type SignupForm as AppSignupForm,
-} from '../contract.ts';
+} from '@velmor/contract/wire';
+
 import { isUniqueViolation } from '../db/errors.ts';
 import { badRequest, conflict, forbidden } from '../http/errors.ts';
 import type { Services } from '../services.ts';

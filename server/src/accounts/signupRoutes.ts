@@ -1,6 +1,6 @@
+import type { MemberKind } from '@velmor/contract/wire';
 import type { FastifyInstance } from 'fastify';
 
-import type { MemberKind } from '../contract.ts';
 import { endpointRoute } from '../http/endpointRoute.ts';
 import { sessionReply } from './session.ts';
 import { signUp, type SignupForm } from './signup.ts';

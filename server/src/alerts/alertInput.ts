@@ -4,7 +4,8 @@ import {
   projectTypes,
   type AlertRadius,
   type ProjectType,
-} from '../contract.ts';
+} from '@velmor/contract/wire';
+
 import { badRequest } from '../http/errors.ts';
 import { cityOfId } from '../places/placeLookup.ts';
 import { checkBoolean, checkList, checkOneOf } from '../profiles/checks.ts';

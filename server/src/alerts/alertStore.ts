@@ -1,12 +1,12 @@
-import type { Kysely, Selectable } from 'kysely';
-
 import {
   projectTypes,
   type AlertDelivery,
   type AlertRadius,
   type ProjectAlert,
   type ProjectType,
-} from '../contract.ts';
+} from '@velmor/contract/wire';
+import type { Kysely, Selectable } from 'kysely';
+
 import { newId } from '../db/ids.ts';
 import type { Database } from '../db/schema.ts';
 import type { AlertsTable } from '../db/tables/alerts.ts';

@@ -1,6 +1,5 @@
+import { alertRadii } from '@velmor/contract/wire';
 import { sql, type RawBuilder, type SqlBool } from 'kysely';
-
-import { alertRadii } from '../contract.ts';
 
 // Where an alert looks, as keys an index can find: a stored alert sits in the grid cell of
 // its city under its radius, and a project asks, for each radius, for every cell within it

@@ -1,6 +1,6 @@
+import type { ForYouList } from '@velmor/contract/wire';
 import type { Kysely } from 'kysely';
 
-import type { ForYouList } from '../contract.ts';
 import { pageSize } from '../db/paging.ts';
 import type { Database } from '../db/schema.ts';
 import type { RecordServices } from '../projects/projectRecords.ts';

@@ -1,4 +1,5 @@
-import { maxAlerts, type AlertList, type ProjectAlert } from '../contract.ts';
+import { maxAlerts, type AlertList, type ProjectAlert } from '@velmor/contract/wire';
+
 import { holdLocks } from '../db/locks.ts';
 import { inTransaction } from '../db/transaction.ts';
 import { badRequest, notFound } from '../http/errors.ts';

@@ -1,8 +1,8 @@
+import { statusTexts } from '@velmor/contract/wire';
 import type { FastifyInstance } from 'fastify';
 import type { Transaction } from 'kysely';
 
 import { requireListableMember } from '../accounts/gate.ts';
-import { statusTexts } from '../contract.ts';
 import type { Database } from '../db/schema.ts';
 import { inTransaction } from '../db/transaction.ts';
 import { endpointRoute } from '../http/endpointRoute.ts';

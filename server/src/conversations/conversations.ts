@@ -1,5 +1,6 @@
+import type { ConversationItem, MessageItem } from '@velmor/contract/wire';
+
 import { limits, takeSlots } from '../accounts/limits.ts';
-import type { ConversationItem, MessageItem } from '../contract.ts';
 import { isUniqueViolation } from '../db/errors.ts';
 import { newId } from '../db/ids.ts';
 import { keysetPage, type Page } from '../db/paging.ts';

@@ -1,5 +1,6 @@
+import type { ConversationItem, MessageItem } from '@velmor/contract/wire';
+
 import { findMembersByIds } from '../accounts/members.ts';
-import type { ConversationItem, MessageItem } from '../contract.ts';
 import { memberCards, type CardServices } from '../network/cards.ts';
 import { projectTitles } from '../projects/projectStore.ts';
 import type { MessageRow } from './messageStore.ts';

@@ -1,8 +1,8 @@
+import type { MessageItem } from '@velmor/contract/wire';
 import type { Kysely } from 'kysely';
 
 import { limits, takeSlots } from '../accounts/limits.ts';
 import { findMemberById } from '../accounts/members.ts';
-import type { MessageItem } from '../contract.ts';
 import { isUniqueViolation } from '../db/errors.ts';
 import { newId } from '../db/ids.ts';
 import type { Database } from '../db/schema.ts';

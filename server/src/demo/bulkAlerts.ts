@@ -1,9 +1,9 @@
 // Project alerts for the benchmarks, written as rows in large batches: each individual of a
 // demo network keeps up to five, drawn as its members are (their crafts, the film towns).
+import { alertRadii, projectTypes } from '@velmor/contract/wire';
 import type { Kysely } from 'kysely';
 
 import { alertRow, termRows, type AlertFields } from '../alerts/alertStore.ts';
-import { alertRadii, projectTypes } from '../contract.ts';
 import { insertInBatches, rowsPerStatement } from '../db/batches.ts';
 import { newId } from '../db/ids.ts';
 import type { Database } from '../db/schema.ts';

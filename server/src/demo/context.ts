@@ -1,4 +1,5 @@
-import type { MemberKind } from '../contract.ts';
+import type { MemberKind } from '@velmor/contract/wire';
+
 import type { ReferenceKind } from '../db/tables/referenceItems.ts';
 import type { Random } from './random.ts';
 

@@ -1,7 +1,7 @@
+import type { MemberKind } from '@velmor/contract/wire';
 import type { Kysely } from 'kysely';
 
 import { hashPassword } from '../accounts/passwords.ts';
-import type { MemberKind } from '../contract.ts';
 import type { Database } from '../db/schema.ts';
 import type { ReferenceKind } from '../db/tables/referenceItems.ts';
 import { referenceKinds } from '../reference/data.ts';

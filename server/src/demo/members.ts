@@ -1,5 +1,6 @@
-import { experienceLevels, projectKinds, type MemberKind } from '../contract.ts';
-import { backgroundKeys } from '../contract.ts';
+import { experienceLevels, projectKinds, type MemberKind } from '@velmor/contract/wire';
+import { backgroundKeys } from '@velmor/contract/wire';
+
 import type { DemoContext } from './context.ts';
 import { drawMonogram, drawPortrait, drawPoster, drawStill } from './pictures.ts';
 import {

@@ -1,4 +1,5 @@
-import { projectStages } from '../contract.ts';
+import { projectStages } from '@velmor/contract/wire';
+
 import type { DemoContext, DemoMember } from './context.ts';
 import { applicationNotes, logLines, notes, synopses, titleWords } from './words.ts';
 

@@ -1,4 +1,9 @@
-import { endpoint, type EndpointKey, type HttpMethod, type MethodOf } from '../contract.ts';
+import {
+  endpoint,
+  type EndpointKey,
+  type HttpMethod,
+  type MethodOf,
+} from '@velmor/contract/endpoints';
 
 /**
  * The method and URL that serve an entry of the shared endpoint table, for `app.route`:

@@ -4,11 +4,11 @@ import type { ServerResponse } from 'node:http';
 import { join, resolve } from 'node:path';
 
 import compress from '@fastify/compress';
+import { endpoints } from '@velmor/contract/endpoints';
 import type { FastifyInstance, FastifyReply, onSendHookHandler } from 'fastify';
 import helmet, { type HelmetOptions } from 'helmet';
 
 import type { Config } from '../config.ts';
-import { endpoints } from '../contract.ts';
 import { htmlPage } from './html.ts';
 
 // The same for every caller and changed only by a new release of the data.

@@ -1,7 +1,7 @@
+import type { MemberCard } from '@velmor/contract/wire';
 import type { Kysely } from 'kysely';
 
 import { joinedAffiliate, joinedAffiliateColumns } from '../accounts/affiliates.ts';
-import type { MemberCard } from '../contract.ts';
 import { pageSize } from '../db/paging.ts';
 import { precompiledForLists } from '../db/precompiled.ts';
 import type { Database } from '../db/schema.ts';

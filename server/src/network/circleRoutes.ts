@@ -1,10 +1,10 @@
+import { endpoints } from '@velmor/contract/endpoints';
 import type { FastifyInstance } from 'fastify';
 
 import { requireListableMember } from '../accounts/gate.ts';
 import { limits } from '../accounts/limits.ts';
 import { requireMember } from '../accounts/memberGate.ts';
 import { findMemberById } from '../accounts/members.ts';
-import { endpoints } from '../contract.ts';
 import { inTransaction } from '../db/transaction.ts';
 import { forbidden, notFound } from '../http/errors.ts';
 import { statusReply } from '../http/replySchemas.ts';

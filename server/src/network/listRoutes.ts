@@ -1,7 +1,7 @@
+import { endpoints } from '@velmor/contract/endpoints';
 import type { FastifyInstance } from 'fastify';
 
 import { requireListableMember } from '../accounts/gate.ts';
-import { endpoints } from '../contract.ts';
 import { readPage } from '../db/paging.ts';
 import { memberCards, cardListReply } from './cards.ts';
 import {

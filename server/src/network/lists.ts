@@ -1,6 +1,6 @@
+import type { MemberKind } from '@velmor/contract/wire';
 import { sql, type Kysely, type RawBuilder, type SqlBool } from 'kysely';
 
-import type { MemberKind } from '../contract.ts';
 import { keysetPage, numberedPage, type Page } from '../db/paging.ts';
 import { precompiled } from '../db/precompiled.ts';
 import type { Database } from '../db/schema.ts';

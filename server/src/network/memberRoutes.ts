@@ -1,10 +1,11 @@
+import { endpoints } from '@velmor/contract/endpoints';
+import { type ReviewItem } from '@velmor/contract/wire';
 import type { FastifyInstance } from 'fastify';
 
 import { assertListable, requireListableMember } from '../accounts/gate.ts';
 import { limits, withSlots } from '../accounts/limits.ts';
 import { requireMember } from '../accounts/memberGate.ts';
 import { findMemberById } from '../accounts/members.ts';
-import { endpoints, type ReviewItem } from '../contract.ts';
 import { inTransaction } from '../db/transaction.ts';
 import { badRequest, notFound } from '../http/errors.ts';
 import { idQuery } from '../http/querySchemas.ts';

@@ -1,6 +1,6 @@
+import { asksForMoney, cautionText } from '@velmor/contract/caution';
 import type { Kysely } from 'kysely';
 
-import { asksForMoney, cautionText } from '../contract.ts';
 import type { Database } from '../db/schema.ts';
 import { queueMail } from '../mail/queue.ts';
 

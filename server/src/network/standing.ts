@@ -1,6 +1,6 @@
+import type { ProfileDetail } from '@velmor/contract/wire';
 import type { Kysely } from 'kysely';
 
-import type { ProfileDetail } from '../contract.ts';
 import { precompiled } from '../db/precompiled.ts';
 import type { Database } from '../db/schema.ts';
 import { pairRowExists } from './pairRow.ts';

@@ -1,8 +1,8 @@
+import type { ProfileDetail, ProfileRecord } from '@velmor/contract/wire';
 import type { Kysely } from 'kysely';
 
 import { affiliateSummary, findAffiliateById } from '../accounts/affiliates.ts';
 import { findMemberById } from '../accounts/members.ts';
-import type { ProfileDetail, ProfileRecord } from '../contract.ts';
 import { precompiled } from '../db/precompiled.ts';
 import type { Database } from '../db/schema.ts';
 import { notFound } from '../http/errors.ts';

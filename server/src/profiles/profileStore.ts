@@ -1,7 +1,7 @@
+import type { BodyOfWorkEntry } from '@velmor/contract/wire';
 import type { Kysely, Selectable, Updateable } from 'kysely';
 
 import { updateMember, type MemberUpdate } from '../accounts/members.ts';
-import type { BodyOfWorkEntry } from '../contract.ts';
 import { precompiled } from '../db/precompiled.ts';
 import type { Database } from '../db/schema.ts';
 import type { ProfilesTable } from '../db/tables/profiles.ts';

@@ -1,8 +1,8 @@
+import { completionGap } from '@velmor/contract/profileRules';
 import type { Kysely } from 'kysely';
 
 import type { MemberUpdate } from '../accounts/members.ts';
 import { makeFirstAlert } from '../alerts/firstAlert.ts';
-import { completionGap } from '../contract.ts';
 import type { Database } from '../db/schema.ts';
 import { badRequest } from '../http/errors.ts';
 import { mediaPathOfAddress } from '../http/storedFiles.ts';

@@ -1,13 +1,14 @@
+import { maximumNameLength } from '@velmor/contract/accountRules';
+import { isLink } from '@velmor/contract/links';
 import {
   backgroundKeys,
   experienceLevels,
-  isLink,
-  maximumNameLength,
   memberKinds,
   projectKinds,
   type BodyOfWorkEntry,
   type MemberKind,
-} from '../contract.ts';
+} from '@velmor/contract/wire';
+
 import type { ReferenceKind } from '../db/tables/referenceItems.ts';
 import { badRequest } from '../http/errors.ts';
 import { mediaPathOfAddress } from '../http/storedFiles.ts';

@@ -1,8 +1,8 @@
+import { statusTexts } from '@velmor/contract/wire';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { requireMember } from '../accounts/memberGate.ts';
 import { changePassword } from '../accounts/passwordChange.ts';
-import { statusTexts } from '../contract.ts';
 import { endpointRoute } from '../http/endpointRoute.ts';
 import { ClientError, badRequest } from '../http/errors.ts';
 import { statusReply } from '../http/replySchemas.ts';

@@ -1,6 +1,6 @@
+import type { ProjectType } from '@velmor/contract/wire';
 import { sql, type Kysely, type SqlBool } from 'kysely';
 
-import type { ProjectType } from '../contract.ts';
 import type { Database } from '../db/schema.ts';
 import { notWithheld, withheldFlag } from '../safety/withheld.ts';
 

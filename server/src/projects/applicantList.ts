@@ -1,6 +1,6 @@
+import type { CandidateList } from '@velmor/contract/wire';
 import type { Kysely } from 'kysely';
 
-import type { CandidateList } from '../contract.ts';
 import { precompiled } from '../db/precompiled.ts';
 import type { Database } from '../db/schema.ts';
 import { cardColumns, cardOf, revisionOf, type CardServices } from '../network/cards.ts';

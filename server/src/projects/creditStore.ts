@@ -1,6 +1,6 @@
+import type { CreditEntry } from '@velmor/contract/wire';
 import type { Kysely } from 'kysely';
 
-import type { CreditEntry } from '../contract.ts';
 import { newId } from '../db/ids.ts';
 import type { Database } from '../db/schema.ts';
 import { shownToAll } from '../safety/withheld.ts';

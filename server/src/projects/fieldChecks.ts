@@ -1,4 +1,5 @@
-import { isLink } from '../contract.ts';
+import { isLink } from '@velmor/contract/links';
+
 import type { ReferenceKind } from '../db/tables/referenceItems.ts';
 import { badRequest } from '../http/errors.ts';
 import { checkIdList, checkList, checkRecord, checkText } from '../profiles/checks.ts';

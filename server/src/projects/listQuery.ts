@@ -1,4 +1,5 @@
-import { projectTypes } from '../contract.ts';
+import { projectTypes } from '@velmor/contract/wire';
+
 import { badRequest } from '../http/errors.ts';
 import { checkBoolean, checkIdList, checkOneOf, checkRecord } from '../profiles/checks.ts';
 import type { ProjectListFilter } from './projectLists.ts';

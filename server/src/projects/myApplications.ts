@@ -1,6 +1,6 @@
+import type { ApplicationRecord } from '@velmor/contract/wire';
 import type { Kysely } from 'kysely';
 
-import type { ApplicationRecord } from '../contract.ts';
 import { keysetPage, type Page } from '../db/paging.ts';
 import type { Database } from '../db/schema.ts';
 import { listRecords, type RecordRow } from './recordStore.ts';

@@ -1,4 +1,10 @@
-import { projectStages, projectTypes, type ProjectStage, type ProjectType } from '../contract.ts';
+import {
+  projectStages,
+  projectTypes,
+  type ProjectStage,
+  type ProjectType,
+} from '@velmor/contract/wire';
+
 import { badRequest } from '../http/errors.ts';
 import { checkBoolean, checkList, checkOneOf, checkRecord } from '../profiles/checks.ts';
 import {

@@ -1,6 +1,6 @@
+import type { ProjectType } from '@velmor/contract/wire';
 import { sql, type Kysely, type SqlBool, type Transaction } from 'kysely';
 
-import type { ProjectType } from '../contract.ts';
 import { precompiled } from '../db/precompiled.ts';
 import type { Database } from '../db/schema.ts';
 import { itemTables, selectProjects, type ItemTable, type ProjectRow } from './projectStore.ts';

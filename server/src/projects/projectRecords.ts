@@ -1,4 +1,6 @@
-import { asksForMoney, type ProjectRecord } from '../contract.ts';
+import { asksForMoney } from '@velmor/contract/caution';
+import { type ProjectRecord } from '@velmor/contract/wire';
+
 import { memberCards, type CardServices } from '../network/cards.ts';
 import type { Services } from '../services.ts';
 import { countChoosable } from './applicationStore.ts';

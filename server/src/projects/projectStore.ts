@@ -1,6 +1,6 @@
+import type { MemberKind } from '@velmor/contract/wire';
 import { sql, type Kysely, type Selectable, type Transaction, type Updateable } from 'kysely';
 
-import type { MemberKind } from '../contract.ts';
 import { dropGroupConversation } from '../conversations/groups.ts';
 import { newId } from '../db/ids.ts';
 import { pageSize } from '../db/paging.ts';

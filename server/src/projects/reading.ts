@@ -1,6 +1,11 @@
+import type {
+  CandidateList,
+  ProjectGroup,
+  ProjectRecord,
+  ProjectStanding,
+} from '@velmor/contract/wire';
 import type { Kysely } from 'kysely';
 
-import type { CandidateList, ProjectGroup, ProjectRecord, ProjectStanding } from '../contract.ts';
 import { keysetPage } from '../db/paging.ts';
 import type { Database } from '../db/schema.ts';
 import { forbidden, notFound } from '../http/errors.ts';

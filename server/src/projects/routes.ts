@@ -1,7 +1,7 @@
+import { statusTexts } from '@velmor/contract/wire';
 import type { FastifyInstance } from 'fastify';
 
 import { requireListableMember } from '../accounts/gate.ts';
-import { statusTexts } from '../contract.ts';
 import { readPage } from '../db/paging.ts';
 import { endpointRoute } from '../http/endpointRoute.ts';
 import { badRequest, notFound } from '../http/errors.ts';

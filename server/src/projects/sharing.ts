@@ -1,6 +1,6 @@
+import type { ProjectType } from '@velmor/contract/wire';
 import type { Kysely } from 'kysely';
 
-import type { ProjectType } from '../contract.ts';
 import { precompiled } from '../db/precompiled.ts';
 import type { Database } from '../db/schema.ts';
 import type { CardServices } from '../network/cards.ts';

@@ -1,6 +1,6 @@
+import type { NotificationSettings } from '@velmor/contract/wire';
 import type { Kysely } from 'kysely';
 
-import type { NotificationSettings } from '../contract.ts';
 import type { Database } from '../db/schema.ts';
 
 /** The push choices a member can make; each is on until they turn it off. */

@@ -1,7 +1,7 @@
+import { statusTexts, type NotificationSettings } from '@velmor/contract/wire';
 import type { FastifyInstance } from 'fastify';
 
 import { requireMember } from '../accounts/memberGate.ts';
-import { statusTexts, type NotificationSettings } from '../contract.ts';
 import { inTransaction } from '../db/transaction.ts';
 import { endpointRoute } from '../http/endpointRoute.ts';
 import { badRequest } from '../http/errors.ts';

@@ -1,6 +1,6 @@
+import type { ReferenceItem } from '@velmor/contract/wire';
 import type { Kysely } from 'kysely';
 
-import type { ReferenceItem } from '../contract.ts';
 import type { Database } from '../db/schema.ts';
 import type { ReferenceKind } from '../db/tables/referenceItems.ts';
 

@@ -1,7 +1,7 @@
+import type { ReportKind } from '@velmor/contract/reports';
 import { sql, type Kysely, type SqlBool } from 'kysely';
 
 import { findMemberById } from '../accounts/members.ts';
-import type { ReportKind } from '../contract.ts';
 import { visibleMessage } from '../conversations/store.ts';
 import type { Database } from '../db/schema.ts';
 import { mediaPathOfAddress } from '../http/storedFiles.ts';

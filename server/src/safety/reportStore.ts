@@ -1,7 +1,7 @@
+import type { ReportForm, ReportKind } from '@velmor/contract/reports';
 import { sql, type Kysely, type SqlBool, type Transaction } from 'kysely';
 
 import { limits, takeSlots } from '../accounts/limits.ts';
-import type { ReportForm, ReportKind } from '../contract.ts';
 import { isUniqueViolation } from '../db/errors.ts';
 import { newId } from '../db/ids.ts';
 import type { Database } from '../db/schema.ts';

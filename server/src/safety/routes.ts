@@ -1,7 +1,8 @@
+import { endpoints } from '@velmor/contract/endpoints';
+import { reportThanks, type ReportForm } from '@velmor/contract/reports';
 import type { FastifyInstance } from 'fastify';
 
 import { requireListableMember } from '../accounts/gate.ts';
-import { endpoints, reportThanks, type ReportForm } from '../contract.ts';
 import { statusReply } from '../http/replySchemas.ts';
 import { fileReport } from './reportStore.ts';
 import { reportBody } from './schemas.ts';

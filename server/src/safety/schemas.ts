@@ -1,4 +1,4 @@
-import { maximumReportTextLength, reportKinds, reportReasons } from '../contract.ts';
+import { maximumReportTextLength, reportKinds, reportReasons } from '@velmor/contract/reports';
 
 /** A report: the item by kind and id (a picture by its address), a reason and an optional text. */
 export const reportBody = {

@@ -1,6 +1,6 @@
+import type { ReportKind } from '@velmor/contract/reports';
 import { sql, type Kysely, type RawBuilder, type SqlBool } from 'kysely';
 
-import type { ReportKind } from '../contract.ts';
 import type { Database } from '../db/schema.ts';
 
 /** The item in `itemColumn` is neither held nor hidden: for pages anyone may open. */

@@ -1,4 +1,5 @@
-import type { MemberCard } from '../contract.ts';
+import type { MemberCard } from '@velmor/contract/wire';
+
 import { escapeHtml } from '../http/html.ts';
 import type { ProjectPreview } from '../projects/sharing.ts';
 import type { PagePreview } from './entryPage.ts';

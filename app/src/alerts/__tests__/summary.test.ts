@@ -1,4 +1,5 @@
-import type { ProjectAlert } from '../../core/api/wire';
+import type { ProjectAlert } from '@velmor/contract/wire';
+
 import { alertSummary } from '../summary';
 
 const base: ProjectAlert = {

@@ -1,16 +1,5 @@
 // One guard per reply shape, checked where the reply arrives.
 import {
-  either,
-  isFlag,
-  isNumber,
-  isText,
-  listOf,
-  objectOf,
-  oneOf,
-  optional,
-  type Guard,
-} from './guards';
-import {
   memberKinds,
   projectKinds,
   type AffiliateLookup,
@@ -24,7 +13,19 @@ import {
   type ProfileRecord,
   type ReferenceItem,
   type SessionRecord,
-} from './wire';
+} from '@velmor/contract/wire';
+
+import {
+  either,
+  isFlag,
+  isNumber,
+  isText,
+  listOf,
+  objectOf,
+  oneOf,
+  optional,
+  type Guard,
+} from './guards';
 
 /** A session record as the app reads it: only the token is sure, the rest as it was sent. */
 export type SessionReply = Partial<Omit<SessionRecord, 'token' | 'userType'>> & {

@@ -1,9 +1,10 @@
+import type { HttpMethod } from '@velmor/contract/endpoints';
+import type { Envelope } from '@velmor/contract/wire';
+
 import { apiBaseUrl } from '../config';
 
-import type { HttpMethod } from './endpoints';
 import { isAnything, isRecord, type Guard } from './guards';
 import { envelopeOf } from './replies';
-import type { Envelope } from './wire';
 
 /**
  * Header forms: 'member' for the signed-in member (bearer token), 'login' for log-in and

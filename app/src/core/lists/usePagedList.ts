@@ -1,7 +1,7 @@
+import type { PageKey } from '@velmor/contract/wire';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { ServiceReply } from '../api/request';
-import type { PageKey } from '../api/wire';
 
 /** What every listed item carries: the key by which a second copy is recognised. */
 export interface Listed {

@@ -1,12 +1,11 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
-
 import type {
   ProfileDetail,
   ProfileRecord,
   ProjectGroup,
   ProjectRecord,
   SignupForm,
-} from '../api/wire';
+} from '@velmor/contract/wire';
 
 // Every navigator's routes and their parameters. Route names are the app's own and
 // several contain spaces. A screen about one record takes the record itself when opened

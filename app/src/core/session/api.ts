@@ -1,10 +1,11 @@
 // The session's calls to the service: log-in, sign-up, the token check, the device's
 // push registration and the member's own profile.
-import { endpoint } from '../api/endpoints';
+import { endpoint } from '@velmor/contract/endpoints';
+import type { ProfileDetail } from '@velmor/contract/wire';
+
 import { isText } from '../api/guards';
 import { isProfileDetail, isSessionReply, type SessionReply } from '../api/replies';
 import { callService, type ServiceReply } from '../api/request';
-import type { ProfileDetail } from '../api/wire';
 import { deviceTimeZone } from '../deviceClock';
 
 export interface Credentials {

@@ -1,9 +1,9 @@
+import { statusTexts, type ProfileDetail, type TokenPayload } from '@velmor/contract/wire';
 import { jwtDecode } from 'jwt-decode';
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import { isStoredSession, type SessionReply } from '../api/replies';
 import { isUnreachable, readTokenFrom, type ServiceReply } from '../api/request';
-import { statusTexts, type ProfileDetail, type TokenPayload } from '../api/wire';
 import { devicePushToken } from '../notifications/push';
 import { keyValue } from '../storage/keyValue';
 import { showToast } from '../toast';

@@ -1,7 +1,7 @@
 import { render, screen, within } from '@testing-library/react-native';
+import type { ProfileRecord } from '@velmor/contract/wire';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
-import type { ProfileRecord } from '../../core/api/wire';
 import { AppContext, type AppContextValue } from '../../core/context/AppContext';
 
 import { ProfileCard } from './ProfileCard';

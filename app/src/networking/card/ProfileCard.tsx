@@ -1,7 +1,7 @@
+import type { ProfileRecord } from '@velmor/contract/wire';
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import type { ProfileRecord } from '../../core/api/wire';
 import { useAppContext } from '../../core/context/AppContext';
 import { themes } from '../../core/theme';
 import { CardButton, type CardButtonProps } from '../../ui/CardButton';

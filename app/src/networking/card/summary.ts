@@ -1,4 +1,4 @@
-import type { ProfileRecord } from '../../core/api/wire';
+import type { ProfileRecord } from '@velmor/contract/wire';
 
 const vowels = new Set(['a', 'e', 'i', 'o', 'u']);
 

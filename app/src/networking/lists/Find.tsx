@@ -1,8 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { PageKey, ProfileRecord } from '@velmor/contract/wire';
 import { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { PageKey, ProfileRecord } from '../../core/api/wire';
 import { usePagedList } from '../../core/lists/usePagedList';
 import type { NetworkingStackParamList, SpecializationRef } from '../../core/navigation/routes';
 import { themes } from '../../core/theme';

@@ -1,8 +1,8 @@
+import type { ProfileRecord } from '@velmor/contract/wire';
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import { FlatList, RefreshControl, StyleSheet, type FlatListProps } from 'react-native';
 
-import type { ProfileRecord } from '../../core/api/wire';
 import type { PagedList } from '../../core/lists/usePagedList';
 import { themes } from '../../core/theme';
 import { scale } from '../../ui/scale';

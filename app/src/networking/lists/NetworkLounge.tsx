@@ -1,5 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { PageKey, ProfileRecord } from '@velmor/contract/wire';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
@@ -15,7 +16,6 @@ import {
 
 import { MessagesButton } from '../../conversations';
 import type { ServiceReply } from '../../core/api/request';
-import type { PageKey, ProfileRecord } from '../../core/api/wire';
 import { useAppContext } from '../../core/context/AppContext';
 import { usePagedList } from '../../core/lists/usePagedList';
 import type { NetworkingStackParamList } from '../../core/navigation/routes';

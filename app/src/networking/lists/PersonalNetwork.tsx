@@ -1,8 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ProfileRecord, ReferenceItem } from '@velmor/contract/wire';
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import type { ProfileRecord, ReferenceItem } from '../../core/api/wire';
 import { usePagedList } from '../../core/lists/usePagedList';
 import type { NetworkingStackParamList } from '../../core/navigation/routes';
 import { isEnterpriseType } from '../../core/session/memberKind';

@@ -1,8 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ProfileRecord } from '@velmor/contract/wire';
 import { StyleSheet, View } from 'react-native';
 
 import type { ServiceReply } from '../../core/api/request';
-import type { ProfileRecord } from '../../core/api/wire';
 import { usePagedList } from '../../core/lists/usePagedList';
 import type { NetworkingStackParamList } from '../../core/navigation/routes';
 import { themes } from '../../core/theme';

@@ -1,6 +1,6 @@
+import type { CreditEntry } from '@velmor/contract/wire';
 import { StyleSheet, View } from 'react-native';
 
-import type { CreditEntry } from '../../core/api/wire';
 import { themes } from '../../core/theme';
 import { scale } from '../../ui/scale';
 import { ThemedText } from '../../ui/ThemedText';

@@ -1,7 +1,7 @@
+import type { CreditEntry, ProfileRecord } from '@velmor/contract/wire';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { CreditEntry, ProfileRecord } from '../../core/api/wire';
 import { themes } from '../../core/theme';
 import { PosterThumb } from '../../profile';
 import { scale } from '../../ui/scale';

@@ -1,7 +1,7 @@
+import type { ProfileDetail } from '@velmor/contract/wire';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet } from 'react-native';
 
-import type { ProfileDetail } from '../../core/api/wire';
 import { scale } from '../../ui/scale';
 import { ThemedText } from '../../ui/ThemedText';
 import { MemberPicture } from '../card/MemberPicture';

@@ -1,6 +1,6 @@
+import type { ProfileRecord } from '@velmor/contract/wire';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { ProfileRecord } from '../../core/api/wire';
 import { themes } from '../../core/theme';
 import { AuthorCaution } from '../../safety';
 import { icons } from '../../ui/icons';

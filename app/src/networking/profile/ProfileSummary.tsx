@@ -1,6 +1,6 @@
+import type { ProfileDetail } from '@velmor/contract/wire';
 import { StyleSheet, View } from 'react-native';
 
-import type { ProfileDetail } from '../../core/api/wire';
 import { themes } from '../../core/theme';
 import { CardButton } from '../../ui/CardButton';
 import { icons } from '../../ui/icons';

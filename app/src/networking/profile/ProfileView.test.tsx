@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ProfileDetail } from '@velmor/contract/wire';
 
-import type { ProfileDetail } from '../../core/api/wire';
 import { auth } from '../../core/session/auth';
 import { stubFetch } from '../../core/testing/fetchStub';
 import { renderRoute } from '../../core/testing/renderRoute';

@@ -1,4 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
+import type { CreditEntry } from '@velmor/contract/wire';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import {
@@ -13,7 +14,6 @@ import {
 import { FreeBusy } from '../../bookings';
 import { openConversation } from '../../conversations';
 import { memberAddress } from '../../core/addresses';
-import type { CreditEntry } from '../../core/api/wire';
 import { useAppContext } from '../../core/context/AppContext';
 import { auth } from '../../core/session/auth';
 import { shareLink } from '../../core/shareLink';

@@ -1,6 +1,6 @@
+import type { AppliedPosition } from '@velmor/contract/wire';
 import { useEffect, useState } from 'react';
 
-import type { AppliedPosition } from '../../core/api/wire';
 import { isRecordId } from '../../ui/withLoadedParams';
 import { getApplicants } from '../api';
 

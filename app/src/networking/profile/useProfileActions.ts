@@ -1,7 +1,7 @@
+import type { ProfileDetail } from '@velmor/contract/wire';
 import { useState, type Dispatch, type SetStateAction } from 'react';
 
 import type { ServiceReply } from '../../core/api/request';
-import type { ProfileDetail } from '../../core/api/wire';
 import { showToast } from '../../core/toast';
 import * as api from '../api';
 import { markBlocked } from '../blockedNow';

@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
+import type { ProfileDetail, ProfileRecord } from '@velmor/contract/wire';
 import { useCallback, useState } from 'react';
 
-import type { ProfileDetail, ProfileRecord } from '../../core/api/wire';
 import { getUser } from '../api';
 
 import { firstDetail, withOnlySpecializations } from './viewModel';

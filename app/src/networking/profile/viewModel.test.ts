@@ -1,4 +1,4 @@
-import type { ProfileRecord } from '../../core/api/wire';
+import type { ProfileRecord } from '@velmor/contract/wire';
 
 import {
   actionBar,

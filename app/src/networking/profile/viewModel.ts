@@ -1,4 +1,5 @@
-import type { ProfileDetail, ProfileRecord, ReferenceItem } from '../../core/api/wire';
+import type { ProfileDetail, ProfileRecord, ReferenceItem } from '@velmor/contract/wire';
+
 import { iconsHost } from '../../core/config';
 
 /** How the view was opened, which decides what it offers. */

@@ -1,9 +1,9 @@
+import type { ProfileDetail } from '@velmor/contract/wire';
+import type { ReviewItem } from '@velmor/contract/wire';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import type { ProfileDetail } from '../../core/api/wire';
-import type { ReviewItem } from '../../core/api/wire';
 import { useAppContext } from '../../core/context/AppContext';
 import { auth } from '../../core/session/auth';
 import { themes } from '../../core/theme';

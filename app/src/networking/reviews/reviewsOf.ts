@@ -1,5 +1,6 @@
+import type { ReviewItem } from '@velmor/contract/wire';
+
 import type { ServiceReply } from '../../core/api/request';
-import type { ReviewItem } from '../../core/api/wire';
 
 /** The reviews sit in the first element of `result`; anything else reads as none. */
 export function reviewsOf(reply: ServiceReply<{ reviews?: ReviewItem[] }[]>): ReviewItem[] {

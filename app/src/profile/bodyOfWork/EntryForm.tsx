@@ -1,6 +1,6 @@
+import { projectKinds } from '@velmor/contract/wire';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { projectKinds } from '../../core/api/wire';
 import { CardButton } from '../../ui/CardButton';
 import { Dropdown } from '../../ui/Dropdown';
 import { InputField } from '../../ui/InputField';

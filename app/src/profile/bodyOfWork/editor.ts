@@ -1,4 +1,4 @@
-import { isLink, type LinkOptions } from '../../core/links';
+import { isLink, type LinkOptions } from '@velmor/contract/links';
 
 import { emptyEntry, sortByYear, type WorkEntry } from './entry';
 

@@ -1,4 +1,5 @@
-import type { BodyOfWorkEntry } from '../../core/api/wire';
+import type { BodyOfWorkEntry } from '@velmor/contract/wire';
+
 import { isPictureValue, type PictureValue } from '../picture/pictureValue';
 
 /** An entry while it is edited: a newly picked poster is a picture value until it is sent. */

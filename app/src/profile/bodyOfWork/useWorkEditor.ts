@@ -1,6 +1,6 @@
+import type { LinkOptions } from '@velmor/contract/links';
 import { useState } from 'react';
 
-import type { LinkOptions } from '../../core/links';
 import { showToast } from '../../core/toast';
 
 import * as editor from './editor';

@@ -1,6 +1,6 @@
+import { endpoints } from '@velmor/contract/endpoints';
 import { runInAction } from 'mobx';
 
-import { endpoints } from '../../core/api/endpoints';
 import { SelectionStore } from '../reference/stores';
 
 import { keptOf, restoreKept } from './keptDraft';

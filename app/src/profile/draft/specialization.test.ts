@@ -1,5 +1,6 @@
+import type { ReferenceItem } from '@velmor/contract/wire';
+
 import { callService } from '../../core/api/request';
-import type { ReferenceItem } from '../../core/api/wire';
 import { showToast } from '../../core/toast';
 
 import { layoutRows, type SpecializationView } from './rows';

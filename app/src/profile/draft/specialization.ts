@@ -1,7 +1,7 @@
+import { endpoints } from '@velmor/contract/endpoints';
+import type { ExperienceLevel } from '@velmor/contract/wire';
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { endpoints } from '../../core/api/endpoints';
-import type { ExperienceLevel } from '../../core/api/wire';
 import { showToast } from '../../core/toast';
 import { listReferenceItems } from '../api';
 import type { WorkEntry } from '../bodyOfWork/entry';

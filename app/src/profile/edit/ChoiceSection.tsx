@@ -1,7 +1,7 @@
+import type { ReferenceItem } from '@velmor/contract/wire';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
-import type { ReferenceItem } from '../../core/api/wire';
 import { themes } from '../../core/theme';
 import { toggledChoiceUpTo } from '../../networking';
 import { CardButton } from '../../ui/CardButton';

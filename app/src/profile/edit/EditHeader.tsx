@@ -1,7 +1,7 @@
+import type { ProfileRecord } from '@velmor/contract/wire';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet } from 'react-native';
 
-import type { ProfileRecord } from '../../core/api/wire';
 import { useAppContext } from '../../core/context/AppContext';
 import { profilePictureUri } from '../../core/pictures';
 import { auth } from '../../core/session/auth';

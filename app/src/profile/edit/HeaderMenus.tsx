@@ -1,7 +1,7 @@
+import { backgroundKeys, type BackgroundKey } from '@velmor/contract/wire';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
-import { backgroundKeys, type BackgroundKey } from '../../core/api/wire';
 import { headColours } from '../../networking';
 import { scale } from '../../ui/scale';
 import { Sheet } from '../../ui/Sheet';

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ProfileRecord } from '@velmor/contract/wire';
 
-import type { ProfileRecord } from '../../core/api/wire';
 import { stubFetch } from '../../core/testing/fetchStub';
 import { renderRoute } from '../../core/testing/renderRoute';
 import { showToast } from '../../core/toast';

@@ -1,9 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { experienceLevels, type ExperienceLevel, type ProfileRecord } from '@velmor/contract/wire';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { experienceLevels, type ExperienceLevel, type ProfileRecord } from '../../core/api/wire';
 import { useAppContext } from '../../core/context/AppContext';
 import type { YouStackParamList } from '../../core/navigation/routes';
 import { themes } from '../../core/theme';

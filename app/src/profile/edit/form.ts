@@ -1,5 +1,6 @@
-import type { ProfileRecord, ReferenceItem } from '../../core/api/wire';
-import { isLink } from '../../core/links';
+import { isLink } from '@velmor/contract/links';
+import type { ProfileRecord, ReferenceItem } from '@velmor/contract/wire';
+
 import { toWireEntry, type WorkEntry } from '../bodyOfWork/entry';
 
 /** The editor's working copy: the loaded record with the member's edits on top. */

@@ -1,4 +1,5 @@
-import type { ProfileRecord } from '../../core/api/wire';
+import type { ProfileRecord } from '@velmor/contract/wire';
+
 import { getOwnProfile } from '../../core/session/api';
 import { withOnlySpecializations } from '../../networking';
 import type { Completion } from '../../ui/withLoadedParams';

@@ -1,4 +1,5 @@
-import type { ProfileRecord } from '../../core/api/wire';
+import type { ProfileRecord } from '@velmor/contract/wire';
+
 import { stubFetch } from '../../core/testing/fetchStub';
 import { showToast } from '../../core/toast';
 

@@ -1,4 +1,5 @@
-import type { ProfileRecord, ProfileWrite } from '../../core/api/wire';
+import type { ProfileRecord, ProfileWrite } from '@velmor/contract/wire';
+
 import { showToast } from '../../core/toast';
 import * as api from '../api';
 import type { WorkEntry } from '../bodyOfWork/entry';

@@ -1,7 +1,7 @@
+import { endpoints } from '@velmor/contract/endpoints';
+import type { ReferenceItem } from '@velmor/contract/wire';
 import { useEffect, useState } from 'react';
 
-import { endpoints } from '../../core/api/endpoints';
-import type { ReferenceItem } from '../../core/api/wire';
 import { listReferenceItems, type ReferencePath } from '../api';
 
 import type { NamedItem } from './ChoiceSection';

@@ -1,7 +1,7 @@
+import { endpoints } from '@velmor/contract/endpoints';
+import type { ReferenceItem } from '@velmor/contract/wire';
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import { endpoints } from '../../core/api/endpoints';
-import type { ReferenceItem } from '../../core/api/wire';
 import { showToast } from '../../core/toast';
 import { listReferenceItems, type ReferencePath } from '../api';
 

@@ -1,8 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { PageKey, ReferenceItem } from '@velmor/contract/wire';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
-import type { PageKey, ReferenceItem } from '../../core/api/wire';
 import { usePagedList } from '../../core/lists/usePagedList';
 import type { ProjectLabStackParamList } from '../../core/navigation/routes';
 import { DelayedSpinner } from '../../networking';

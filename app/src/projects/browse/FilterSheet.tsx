@@ -1,6 +1,6 @@
+import type { ProjectType, ReferenceItem } from '@velmor/contract/wire';
 import { Dimensions, ScrollView, StyleSheet } from 'react-native';
 
-import type { ProjectType, ReferenceItem } from '../../core/api/wire';
 import { CheckListItem, toggledChoice } from '../../networking';
 import { CardButton } from '../../ui/CardButton';
 import { scale } from '../../ui/scale';

@@ -1,4 +1,4 @@
-import type { ProjectFilter, ProjectType } from '../../core/api/wire';
+import type { ProjectFilter, ProjectType } from '@velmor/contract/wire';
 
 export interface FilterChoice {
   kind: ProjectType | '';

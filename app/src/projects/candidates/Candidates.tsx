@@ -1,11 +1,11 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { useFocusEffect, type CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { CandidateList, ProfileRecord, ProjectRecord } from '@velmor/contract/wire';
 import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { HoldOrBook, StatePayButton } from '../../bookings';
-import type { CandidateList, ProfileRecord, ProjectRecord } from '../../core/api/wire';
 import type {
   DashboardTabParamList,
   MainStackParamList,

@@ -1,6 +1,6 @@
+import type { NewProjectBody } from '@velmor/contract/wire';
 import { createContext, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import type { NewProjectBody } from '../../core/api/wire';
 import type { NewProjectStackParamList } from '../../core/navigation/routes';
 import { addProject, answered, createdText } from '../api';
 

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { projectStages, type ProjectStage, type ReferenceItem } from '@velmor/contract/wire';
 import { useEffect, useState } from 'react';
 
-import { projectStages, type ProjectStage, type ReferenceItem } from '../../core/api/wire';
 import type { NewProjectStackParamList } from '../../core/navigation/routes';
 import { toggledChoice } from '../../networking';
 import { InputField } from '../../ui/InputField';

@@ -1,8 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ReferenceItem } from '@velmor/contract/wire';
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import type { ReferenceItem } from '../../core/api/wire';
 import type { NewProjectStackParamList } from '../../core/navigation/routes';
 import { toggledChoice } from '../../networking';
 import { AuthorCaution } from '../../safety';

@@ -1,6 +1,6 @@
 // The checks and bodies of the create-project wizard and the urgent requirement.
-import type { NewProjectBody } from '../../core/api/wire';
-import { isLink } from '../../core/links';
+import { isLink } from '@velmor/contract/links';
+import type { NewProjectBody } from '@velmor/contract/wire';
 
 export const createLanguages = [
   'English',

@@ -1,6 +1,6 @@
+import type { ProfileRecord } from '@velmor/contract/wire';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { ProfileRecord } from '../../core/api/wire';
 import { scale } from '../../ui/scale';
 import { ThemedText } from '../../ui/ThemedText';
 import { RingedAvatar } from '../RingedAvatar';

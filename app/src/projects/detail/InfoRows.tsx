@@ -1,7 +1,7 @@
+import type { ProfileRecord, ProjectRecord } from '@velmor/contract/wire';
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import type { ProfileRecord, ProjectRecord } from '../../core/api/wire';
 import { openWebPage } from '../../core/openWebPage';
 import { icons } from '../../ui/icons';
 import { scale } from '../../ui/scale';

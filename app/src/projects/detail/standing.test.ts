@@ -1,4 +1,4 @@
-import type { ReferenceItem } from '../../core/api/wire';
+import type { ReferenceItem } from '@velmor/contract/wire';
 
 import { actionBar, applicationPositions, noStanding } from './standing';
 

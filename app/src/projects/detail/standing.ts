@@ -1,4 +1,5 @@
-import type { ApplicationBody, ReferenceItem } from '../../core/api/wire';
+import type { ApplicationBody, ReferenceItem } from '@velmor/contract/wire';
+
 import { idOfName } from '../record';
 
 type PositionChoice = ApplicationBody['position'][number];

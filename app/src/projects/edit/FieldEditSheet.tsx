@@ -1,7 +1,7 @@
+import { projectStages, type ProjectRecord, type ReferenceItem } from '@velmor/contract/wire';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { projectStages, type ProjectRecord, type ReferenceItem } from '../../core/api/wire';
 import { CardButton } from '../../ui/CardButton';
 import { Dropdown } from '../../ui/Dropdown';
 import { InputField } from '../../ui/InputField';

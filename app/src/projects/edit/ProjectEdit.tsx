@@ -1,9 +1,9 @@
 import { CommonActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ProjectRecord, ReferenceItem } from '@velmor/contract/wire';
 import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
-import type { ProjectRecord, ReferenceItem } from '../../core/api/wire';
 import type { ProjectLabStackParamList } from '../../core/navigation/routes';
 import { themes } from '../../core/theme';
 import { showToast } from '../../core/toast';

@@ -1,6 +1,6 @@
 // The change body that ProjectEdit builds locally until "Save changes".
-import type { ProjectChangeBody, ProjectRecord, ProjectStage } from '../../core/api/wire';
-import { isLink } from '../../core/links';
+import { isLink } from '@velmor/contract/links';
+import type { ProjectChangeBody, ProjectRecord, ProjectStage } from '@velmor/contract/wire';
 
 /** The change body being built, without the project's `id`. */
 export type ProjectChanges = Omit<ProjectChangeBody, 'id'>;

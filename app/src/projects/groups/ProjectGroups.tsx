@@ -1,10 +1,10 @@
 import type { NavigationProp } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ProjectGroup } from '@velmor/contract/wire';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { getProjectConversation } from '../../conversations';
-import type { ProjectGroup } from '../../core/api/wire';
 import type { MainStackParamList, ProjectLabStackParamList } from '../../core/navigation/routes';
 import { auth } from '../../core/session/auth';
 import { showToast } from '../../core/toast';

@@ -1,8 +1,8 @@
 import type { NavigationProp } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ApplicationEnding, ApplicationRecord } from '@velmor/contract/wire';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
-import type { ApplicationEnding, ApplicationRecord } from '../../core/api/wire';
 import { usePagedList } from '../../core/lists/usePagedList';
 import type { DashboardTabParamList, YouStackParamList } from '../../core/navigation/routes';
 import { themes } from '../../core/theme';

@@ -1,5 +1,6 @@
 import { useFocusEffect, type NavigationProp } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ProfileRecord } from '@velmor/contract/wire';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Animated,
@@ -13,7 +14,6 @@ import {
 
 import { ForYouStrip } from '../../alerts';
 import { MessagesButton } from '../../conversations';
-import type { ProfileRecord } from '../../core/api/wire';
 import { usePagedList } from '../../core/lists/usePagedList';
 import type { DashboardTabParamList, ProjectLabStackParamList } from '../../core/navigation/routes';
 import { isEnterpriseType } from '../../core/session/memberKind';

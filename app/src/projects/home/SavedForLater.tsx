@@ -1,9 +1,9 @@
 import type { NavigationProp } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ProjectRecord } from '@velmor/contract/wire';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import type { ProjectRecord } from '../../core/api/wire';
 import type { DashboardTabParamList, YouStackParamList } from '../../core/navigation/routes';
 import { DelayedSpinner } from '../../networking';
 import { scale } from '../../ui/scale';

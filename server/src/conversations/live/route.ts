@@ -1,9 +1,9 @@
+import { endpoints } from '@velmor/contract/endpoints';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { RawData, WebSocket } from 'ws';
 
 import { listingRefusal, requireListableMember } from '../../accounts/gate.ts';
 import { memberOfToken } from '../../accounts/memberGate.ts';
-import { endpoints } from '../../contract.ts';
 import { closeCodes, type LiveSocket } from './sockets.ts';
 
 /** The subprotocol the server answers; a token may ride beside it as "bearer.<token>". */

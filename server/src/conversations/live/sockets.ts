@@ -1,6 +1,5 @@
+import type { LiveFrame } from '@velmor/contract/wire';
 import type { WebSocket } from 'ws';
-
-import type { LiveFrame } from '../../contract.ts';
 
 /** Close codes the app tells apart: log in again, or reconnect later and catch up. */
 export const closeCodes = {

@@ -1,6 +1,5 @@
+import type { AlertDelivery } from '@velmor/contract/wire';
 import type { Generated } from 'kysely';
-
-import type { AlertDelivery } from '../../contract.ts';
 
 /** One alert; `crafts` and `kinds` are JSON lists (empty: any). No place: anywhere. */
 export interface AlertsTable {

@@ -1,4 +1,4 @@
-import type { MemberKind } from '../../contract.ts';
+import type { MemberKind } from '@velmor/contract/wire';
 
 /** Flags are 0 or 1 so that the same queries run on SQLite and PostgreSQL. */
 export interface MembersTable {

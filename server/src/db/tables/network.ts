@@ -1,4 +1,4 @@
-import type { MemberKind } from '../../contract.ts';
+import type { MemberKind } from '@velmor/contract/wire';
 
 /** Named counters that hand out ever-growing numbers: the keyset cursors of lists. */
 export interface SequencesTable {

@@ -1,6 +1,5 @@
+import type { ProjectType } from '@velmor/contract/wire';
 import type { Generated } from 'kysely';
-
-import type { ProjectType } from '../../contract.ts';
 
 /**
  * One row per project. `seq` grows with every new project and orders the lists; the

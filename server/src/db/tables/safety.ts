@@ -1,4 +1,4 @@
-import type { ReportKind } from '../../contract.ts';
+import type { ReportKind } from '@velmor/contract/reports';
 
 export type ReportState = 'open' | 'closed';
 

@@ -1,5 +1,6 @@
+import { endpoints } from '@velmor/contract/endpoints';
+
 import { stubFetch } from '../../testing/fetchStub';
-import { endpoints } from '../endpoints';
 import { callService, readTokenFrom } from '../request';
 
 const base = 'https://localhost:8443';

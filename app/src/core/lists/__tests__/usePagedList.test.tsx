@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
+import type { Envelope, PageKey } from '@velmor/contract/wire';
 
 import type { ServiceReply } from '../../api/request';
-import type { Envelope, PageKey } from '../../api/wire';
 import { usePagedList, type PageProblem } from '../usePagedList';
 
 interface Item {

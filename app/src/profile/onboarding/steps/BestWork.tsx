@@ -1,7 +1,7 @@
+import { isLink } from '@velmor/contract/links';
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
-import { isLink } from '../../../core/links';
 import { showToast } from '../../../core/toast';
 import { InputField } from '../../../ui/InputField';
 import { scale } from '../../../ui/scale';

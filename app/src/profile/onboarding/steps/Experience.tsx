@@ -1,6 +1,6 @@
+import { experienceLevels } from '@velmor/contract/wire';
 import { observer } from 'mobx-react-lite';
 
-import { experienceLevels } from '../../../core/api/wire';
 import { Dropdown } from '../../../ui/Dropdown';
 import { specialization } from '../../draft/specialization';
 import { onboardingStyles } from '../onboardingStyles';

@@ -1,7 +1,7 @@
+import { isLink } from '@velmor/contract/links';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 
-import { isLink } from '../../../core/links';
 import { auth } from '../../../core/session/auth';
 import { showToast } from '../../../core/toast';
 import { InputField } from '../../../ui/InputField';

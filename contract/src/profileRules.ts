@@ -1,6 +1,6 @@
 // What the onboarding wizard must have gathered before a profile may be marked complete,
 // checked by the app before it sends the completion and by the server when it arrives.
-import type { MemberKind } from './wire';
+import type { MemberKind } from './wire.ts';
 
 export interface CompletionChoices {
   specializations: readonly unknown[];

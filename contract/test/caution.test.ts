@@ -1,4 +1,6 @@
-import { asksForMoney } from '../caution';
+import { describe, expect, it } from 'vitest';
+
+import { asksForMoney } from '../src/caution.ts';
 
 describe('asksForMoney', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { isLink } from '../../app/src/core/links.ts';
+import { isLink } from '../src/links.ts';
 
 describe('isLink', () => {
   it.each([

@@ -1,4 +1,6 @@
-import { endpoint } from '../endpoints';
+import { describe, expect, it } from 'vitest';
+
+import { endpoint } from '../src/endpoints.ts';
 
 describe('endpoint', () => {
   it.each([

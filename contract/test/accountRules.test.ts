@@ -1,5 +1,7 @@
-import { isAcceptedEmail, signupProblem, utf8Length } from '../accountRules';
-import type { SignupForm } from '../wire';
+import { describe, expect, it } from 'vitest';
+
+import { isAcceptedEmail, signupProblem, utf8Length } from '../src/accountRules.ts';
+import type { SignupForm } from '../src/wire.ts';
 
 describe('isAcceptedEmail', () => {
   it.each([
