@@ -13,6 +13,7 @@ const outdir = fileURLToPath(import.meta.resolve('./dist'));
 const stamp = buildStamp(
   [
     'src',
+    '../contract/src',
     'build.mjs',
     'package.json',
     'tsconfig.json',

@@ -23,6 +23,7 @@ const inputs = [
   'metro.config.js',
   'package.json',
   'tsconfig.json',
+  '../contract/src',
   '../package-lock.json',
 ].map((path) => join(appDir, path));
 // The public settings are written into the bundle.

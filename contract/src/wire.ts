@@ -201,41 +201,6 @@ export interface ProfileRecord {
   responseRate?: number;
 }
 
-/** A member as every member list shows them (`_id` and the card's fields, no address). */
-export type MemberCard = Required<
-  Pick<
-    ProfileRecord,
-    | '_id'
-    | 'name'
-    | 'userType'
-    | 'service'
-    | 'profileImg'
-    | 'active'
-    | 'totalExperience'
-    | 'location'
-  >
-> & {
-  /** Names. */
-  specializations: string[];
-  affiliate?: AffiliateSummary;
-};
-
-/** One review as `getReviews` lists it; `userID` holds the reviewer's card alone. */
-export interface ReviewItem {
-  /** What a report of the review names. */
-  _id?: string;
-  userID: MemberCard[];
-  rating: number;
-  /** "YYYY-MM-DD HH:MM" in UTC. */
-  postedOn: string;
-  review: string;
-  /** The project both worked on together, once it wrapped. */
-  workedTogether?: string;
-}
-
-/** The `result` of `getReviews`: a list whose one element holds the reviews. */
-export type ReviewsResult = [{ reviews: ReviewItem[] }];
-
 /** The `result` of `getUser`. */
 export interface ProfileDetail {
   user: ProfileRecord;

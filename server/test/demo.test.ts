@@ -1,5 +1,6 @@
 import { endpoints } from '@velmor/contract/endpoints';
-import { type MemberCard, type ReviewsResult } from '@velmor/contract/wire';
+import type { ServedCard } from '../src/network/cards.ts';
+import { type ReviewsResult } from '@velmor/contract/members';
 import { sql, type Kysely } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
@@ -43,12 +44,12 @@ async function get<T>(token: string, url: string, query: Record<string, string> 
 }
 
 /** Every card of a paged member list. */
-async function allCards(token: string, url: string): Promise<MemberCard[]> {
-  const cards: MemberCard[] = [];
+async function allCards(token: string, url: string): Promise<ServedCard[]> {
+  const cards: ServedCard[] = [];
   // The last page has no number after it.
   let page: unknown = 1;
   while (typeof page === 'number') {
-    const reply: { result: MemberCard[]; nextPage?: number } = await get<MemberCard[]>(token, url, {
+    const reply: { result: ServedCard[]; nextPage?: number } = await get<ServedCard[]>(token, url, {
       page: String(page),
     });
     cards.push(...reply.result);

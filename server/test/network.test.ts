@@ -1,5 +1,7 @@
 import { endpoints } from '@velmor/contract/endpoints';
-import { type MemberCard, type ProfileDetail, type ReviewsResult } from '@velmor/contract/wire';
+import type { MemberCard } from '@velmor/contract/members';
+import { type ProfileDetail } from '@velmor/contract/wire';
+import { type ReviewsResult } from '@velmor/contract/members';
 import { describe, expect, it } from 'vitest';
 
 import { pageSize } from '../src/db/paging.ts';

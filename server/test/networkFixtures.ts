@@ -1,5 +1,5 @@
 import { endpoints } from '@velmor/contract/endpoints';
-import { type MemberCard } from '@velmor/contract/wire';
+import type { MemberCard } from '@velmor/contract/members';
 import type { InjectOptions } from 'fastify';
 import { afterAll, beforeAll } from 'vitest';
 

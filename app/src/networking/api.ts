@@ -1,30 +1,13 @@
 // The networking area's calls to the service. Member calls carry the bearer token; the
 // crafts list is a reference list and goes with the look-up headers alone.
-import { endpoints } from '@velmor/contract/endpoints';
-import type {
-  CandidateList,
-  ProfileDetail,
-  ProfileRecord,
-  ReferenceItem,
-  ReviewItem,
-} from '@velmor/contract/wire';
+import { endpoint, endpoints } from '@velmor/contract/endpoints';
+import { memberCardList, reviewPages, type MemberCard } from '@velmor/contract/members';
+import type { CandidateList, ProfileDetail, ReferenceItem } from '@velmor/contract/wire';
+import type { InferOutput } from 'valibot';
 
-import {
-  isAnything,
-  isFlag,
-  isNumber,
-  isText,
-  listOf,
-  objectOf,
-  optional,
-  type Guard,
-} from '../core/api/guards';
-import {
-  isCandidateList,
-  isProfileDetail,
-  isProfileRecord,
-  isReferenceList,
-} from '../core/api/replies';
+import { isAnything, isFlag } from '../core/api/guards';
+import { isCandidateList, isProfileDetail, isReferenceList } from '../core/api/replies';
+import { replyCheck } from '../core/api/replyCheck';
 import { callService, type QueryValue, type ServiceReply } from '../core/api/request';
 
 const { user, project } = endpoints;
@@ -39,18 +22,18 @@ export function succeeded(reply: ServiceReply<unknown>): boolean {
 /** A page key as the list hook hands it: 1 first, then the reply's `nextPage`. */
 type Page = number | string;
 
-type Members = Promise<ServiceReply<ProfileRecord[]>>;
+type Members = Promise<ServiceReply<MemberCard[]>>;
 
-const isMembers = listOf(isProfileRecord);
+type MemberList =
+  'user.getSuggestedProfiles' | 'user.getUsers' | 'user.getPrivateCircle' | 'user.getRequests';
 
-function members(path: string, query: Record<string, QueryValue>, pathSuffix?: string): Members {
+function members(key: MemberList, query: Record<string, QueryValue>, pathSuffix?: string): Members {
   return callService({
-    path,
+    ...endpoint(key, 'GET'),
     pathSuffix,
-    method: 'GET',
     headers: 'member',
     query,
-    result: isMembers,
+    result: replyCheck(key, memberCardList),
   });
 }
 
@@ -64,7 +47,7 @@ function command(
 }
 
 export function getSuggestedProfiles(): Members {
-  return members(user.getSuggestedProfiles, {});
+  return members('user.getSuggestedProfiles', {});
 }
 
 export function requestCount(): Promise<ServiceReply<unknown>> {
@@ -79,33 +62,33 @@ export function requestCount(): Promise<ServiceReply<unknown>> {
 
 /** Recently joined members, newest first. */
 export function getUsers(page: Page): Members {
-  return members(user.getUsers, { page });
+  return members('user.getUsers', { page });
 }
 
 /** Members by name; the search address carries a slash before its query. */
 export function searchUsers(page: Page, search: string): Members {
-  return members(user.getUsers, { page, search }, '/');
+  return members('user.getUsers', { page, search }, '/');
 }
 
 /** Members of one craft, or "services" / "production_house" for the two kinds of provider. */
 export function getUsersOfCraft(page: Page, specialization: string): Members {
-  return members(user.getUsers, { page, filter: JSON.stringify({ specialization }) });
+  return members('user.getUsers', { page, filter: JSON.stringify({ specialization }) });
 }
 
 /** The whole circle on page 1, holding any of the crafts when some are chosen. */
 export function getPrivateCircle(crafts: readonly string[]): Members {
-  return members(user.getPrivateCircle, {
+  return members('user.getPrivateCircle', {
     page: 1,
     filter: crafts.length ? JSON.stringify(crafts) : undefined,
   });
 }
 
 export function searchPrivateCircle(search: string): Members {
-  return members(user.getPrivateCircle, { page: 1, search }, '/');
+  return members('user.getPrivateCircle', { page: 1, search }, '/');
 }
 
 export function getRequests(page: Page): Members {
-  return members(user.getRequests, { page });
+  return members('user.getRequests', { page });
 }
 
 export function removeFromPrivateCircle(userID: string): Promise<ServiceReply<unknown>> {
@@ -194,33 +177,14 @@ export function checkBodyOfWork(): Promise<ServiceReply<boolean>> {
   });
 }
 
-const isReviewFields = objectOf<Omit<ReviewItem, 'userID'>>({
-  _id: optional(isText),
-  rating: isNumber,
-  postedOn: isText,
-  review: isText,
-  workedTogether: optional(isText),
-});
-
-/** The reviewer's card is read for its name and picture alone. */
-function isReviewItem(value: unknown): value is ReviewItem {
-  return isReviewFields(value) && listOf(isProfileRecord)((value as { userID?: unknown }).userID);
-}
-
-type ReviewPages = { reviews?: ReviewItem[] }[];
-
-const isReviewPages: Guard<ReviewPages> = listOf(
-  objectOf<ReviewPages[number]>({ reviews: optional(listOf(isReviewItem)) }),
-);
-
 /** The reviews arrive inside the first element of `result`. */
-export function getReviews(id: string): Promise<ServiceReply<ReviewPages>> {
+export function getReviews(id: string): Promise<ServiceReply<InferOutput<typeof reviewPages>>> {
   return callService({
     path: user.getReviews,
     method: 'GET',
     headers: 'member',
     query: { id },
-    result: isReviewPages,
+    result: replyCheck('user.getReviews', reviewPages),
   });
 }
 

@@ -1,9 +1,10 @@
 // The settings' calls to the service, all for the signed-in member (bearer token).
 import { endpoint } from '@velmor/contract/endpoints';
-import type { PrivacySettings, ProfileRecord } from '@velmor/contract/wire';
+import { memberCardList, type MemberCard } from '@velmor/contract/members';
+import type { PrivacySettings } from '@velmor/contract/wire';
 
 import { isAnything, isFlag, isRecord, listOf, objectOf } from '../core/api/guards';
-import { isProfileRecord } from '../core/api/replies';
+import { replyCheck } from '../core/api/replyCheck';
 import { callService, type ServiceReply } from '../core/api/request';
 
 /**
@@ -49,11 +50,11 @@ export function deleteAccount(): Promise<ServiceReply<unknown>> {
 }
 
 /** The members the signed-in member has blocked. */
-export function getBlockedUsers(): Promise<ServiceReply<ProfileRecord[]>> {
+export function getBlockedUsers(): Promise<ServiceReply<MemberCard[]>> {
   return callService({
     ...endpoint('user.blockedUsers', 'GET'),
     headers: 'member',
-    result: listOf(isProfileRecord),
+    result: replyCheck('user.blockedUsers', memberCardList),
   });
 }
 

@@ -1,14 +1,17 @@
-import type { MemberCard } from '@velmor/contract/wire';
+import { memberCard, memberCardList, type MemberCard } from '@velmor/contract/members';
 import type { Kysely } from 'kysely';
 
 import { joinedAffiliate, joinedAffiliateColumns } from '../accounts/affiliates.ts';
 import { pageSize } from '../db/paging.ts';
 import { precompiledForLists } from '../db/precompiled.ts';
 import type { Database } from '../db/schema.ts';
-import { affiliateSchema } from '../http/replySchemas.ts';
+import { replyPart, replySchema } from '../http/contractSchemas.ts';
 import { readCardChoicesAt, type CardChoices } from '../profiles/choiceStore.ts';
 import { shownPicture } from '../safety/withheld.ts';
 import type { Services } from '../services.ts';
+
+/** A card as the service builds it: every field but the affiliate is always there. */
+export type ServedCard = Required<Omit<MemberCard, 'affiliate'>> & Pick<MemberCard, 'affiliate'>;
 
 /** What a list of cards reads: the database, and the reference names held in memory. */
 export type CardServices = Pick<Services, 'db' | 'reference'>;
@@ -63,7 +66,7 @@ export function cardOf(
   reference: CardServices['reference'],
   member: CardRow,
   { specializations, services }: CardChoices,
-): MemberCard {
+): ServedCard {
   const namesOf = (ids: readonly string[]) => ids.flatMap((id) => reference.nameOf(id) ?? []);
   // A member who never wrote a profile shows the empty one.
   const profiled = member.profile_of !== null;
@@ -88,45 +91,20 @@ export function cardOf(
 export async function memberCards(
   { db, reference }: CardServices,
   memberIds: readonly string[],
-): Promise<MemberCard[]> {
+): Promise<ServedCard[]> {
   if (memberIds.length === 0) return [];
   const rows = await cardRows(db, memberIds);
   // Crafts and services come with the profile's revision: read only for profiles changed since.
   const choices = await readCardChoicesAt(db, rows.map(revisionOf));
   const members = new Map(rows.map((row) => [row.id, row]));
-  return memberIds.flatMap((id): MemberCard[] => {
+  return memberIds.flatMap((id): ServedCard[] => {
     const member = members.get(id);
     return member ? [cardOf(reference, member, choices.get(id)!)] : [];
   });
 }
 
-const text = { type: 'string' } as const;
-const textList = { type: 'array', items: text } as const;
-
 /** The response schema of one card. */
-export const memberCardSchema = {
-  type: 'object',
-  properties: {
-    _id: text,
-    name: text,
-    userType: text,
-    specializations: textList,
-    service: textList,
-    profileImg: text,
-    active: { type: 'boolean' },
-    totalExperience: text,
-    location: text,
-    affiliate: affiliateSchema,
-  },
-} as const;
+export const memberCardSchema = replyPart(memberCard);
 
 /** A reply of cards, with `nextPage` for paged lists. */
-export const cardListReply = {
-  200: {
-    type: 'object',
-    properties: {
-      result: { type: 'array', items: memberCardSchema },
-      nextPage: { type: ['integer', 'null'] },
-    },
-  },
-} as const;
+export const cardListReply = replySchema(memberCardList, { paged: true });

@@ -1,4 +1,5 @@
 import { endpoints } from '@velmor/contract/endpoints';
+import type { MemberListQuery } from '@velmor/contract/members';
 import type { FastifyInstance } from 'fastify';
 
 import { requireListableMember } from '../accounts/gate.ts';
@@ -16,12 +17,6 @@ import {
 } from './lists.ts';
 import { readCraftList, readDirectoryFilter, readSearch } from './queries.ts';
 import { countReply, listQuery, suggestionsQuery } from './schemas.ts';
-
-interface ListQuery {
-  page?: string;
-  search?: string;
-  filter?: string;
-}
 
 const gated = { onRequest: requireListableMember };
 
@@ -51,7 +46,7 @@ export async function listRoutes(app: FastifyInstance): Promise<void> {
 
   // The Lounge asks for search results with a slash before "?", the other lists without.
   for (const path of [endpoints.user.getUsers, `${endpoints.user.getUsers}/`]) {
-    app.get<{ Querystring: ListQuery }>(
+    app.get<{ Querystring: MemberListQuery }>(
       path,
       { ...gated, schema: { querystring: listQuery, response: cardListReply } },
       async (request) => {
@@ -74,7 +69,7 @@ export async function listRoutes(app: FastifyInstance): Promise<void> {
   }
 
   for (const path of [endpoints.user.getPrivateCircle, `${endpoints.user.getPrivateCircle}/`]) {
-    app.get<{ Querystring: ListQuery }>(
+    app.get<{ Querystring: MemberListQuery }>(
       path,
       { ...gated, schema: { querystring: listQuery, response: cardListReply } },
       async (request) => {

@@ -1,5 +1,5 @@
 import { endpoints } from '@velmor/contract/endpoints';
-import { type ReviewItem } from '@velmor/contract/wire';
+import { type ReviewItem } from '@velmor/contract/members';
 import type { FastifyInstance } from 'fastify';
 
 import { assertListable, requireListableMember } from '../accounts/gate.ts';

@@ -1,26 +1,18 @@
-import { listReply } from '../http/replySchemas.ts';
-import { memberCardSchema } from './cards.ts';
+import {
+  memberListQuery,
+  memberSuggestionsQuery,
+  otherMemberBody as otherMember,
+  reviewPages,
+} from '@velmor/contract/members';
+
+import { replySchema, requestSchema } from '../http/contractSchemas.ts';
 
 /** The body of every call about one other member. */
-export const otherMemberBody = {
-  type: 'object',
-  required: ['userID'],
-  properties: { userID: { type: 'string', maxLength: 64 } },
-} as const;
+export const otherMemberBody = requestSchema(otherMember);
 
-export const listQuery = {
-  type: 'object',
-  properties: {
-    page: { type: 'string', maxLength: 20 },
-    search: { type: 'string' },
-    filter: { type: 'string', maxLength: 10_000 },
-  },
-} as const;
+export const listQuery = requestSchema(memberListQuery);
 
-export const suggestionsQuery = {
-  type: 'object',
-  properties: { type: { type: 'string', maxLength: 20 } },
-} as const;
+export const suggestionsQuery = requestSchema(memberSuggestionsQuery);
 
 export const countReply = {
   200: { type: 'object', properties: { result: { type: 'number' } } },
@@ -30,19 +22,4 @@ export const checkReply = {
   200: { type: 'object', properties: { result: { type: 'boolean' } } },
 } as const;
 
-export const reviewsReply = listReply({
-  reviews: {
-    type: 'array',
-    items: {
-      type: 'object',
-      properties: {
-        _id: { type: 'string' },
-        userID: { type: 'array', items: memberCardSchema },
-        rating: { type: 'integer' },
-        postedOn: { type: 'string' },
-        review: { type: 'string' },
-        workedTogether: { type: 'string' },
-      },
-    },
-  },
-});
+export const reviewsReply = replySchema(reviewPages);

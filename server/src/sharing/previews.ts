@@ -1,4 +1,4 @@
-import type { MemberCard } from '@velmor/contract/wire';
+import type { ServedCard } from '../network/cards.ts';
 
 import { escapeHtml } from '../http/html.ts';
 import type { ProjectPreview } from '../projects/sharing.ts';
@@ -30,7 +30,7 @@ export function projectPagePreview(project: ProjectPreview, signupPath: string):
 
 /** What a member allowed a shared link to show: the name and what they do. */
 export function memberPagePreview(
-  card: Pick<MemberCard, 'name' | 'userType' | 'specializations'>,
+  card: Pick<ServedCard, 'name' | 'userType' | 'specializations'>,
 ): PagePreview {
   const line =
     card.userType === 'production_house'

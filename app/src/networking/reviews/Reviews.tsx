@@ -1,5 +1,5 @@
+import type { ReviewItem } from '@velmor/contract/members';
 import type { ProfileDetail } from '@velmor/contract/wire';
-import type { ReviewItem } from '@velmor/contract/wire';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';

@@ -1,4 +1,4 @@
-import type { ReviewItem } from '@velmor/contract/wire';
+import type { ReviewItem } from '@velmor/contract/members';
 
 import type { ServiceReply } from '../../core/api/request';
 

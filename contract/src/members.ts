@@ -1,0 +1,84 @@
+// Members as the service's lists show them, and the calls that answer with such lists.
+import {
+  array,
+  boolean,
+  integer,
+  looseObject,
+  maxLength,
+  number,
+  object,
+  optional,
+  picklist,
+  pipe,
+  string,
+  type InferOutput,
+} from 'valibot';
+
+import { memberKinds } from './wire.ts';
+
+const text = string();
+const texts = array(text);
+
+export const affiliateSummary = object({
+  _id: optional(text),
+  name: text,
+  logo: text,
+  colorCode: text,
+});
+
+/** A member as every member list shows them (`_id` and the card's fields, no address). */
+export const memberCard = object({
+  _id: text,
+  name: text,
+  userType: picklist(memberKinds),
+  /** Craft names. */
+  specializations: optional(texts),
+  service: optional(texts),
+  profileImg: optional(text),
+  active: optional(boolean()),
+  totalExperience: optional(text),
+  location: optional(text),
+  affiliate: optional(affiliateSummary),
+});
+
+export type MemberCard = InferOutput<typeof memberCard>;
+
+export const memberCardList = array(memberCard);
+
+/** One review as `getReviews` lists it; `userID` holds the reviewer's card alone. */
+export const reviewItem = object({
+  /** What a report of the review names. */
+  _id: optional(text),
+  userID: memberCardList,
+  rating: pipe(number(), integer()),
+  /** "YYYY-MM-DD HH:MM" in UTC. */
+  postedOn: text,
+  review: text,
+  /** The project both worked on together, once it wrapped. */
+  workedTogether: optional(text),
+});
+
+export type ReviewItem = InferOutput<typeof reviewItem>;
+
+/** The `result` of `getReviews`: a list whose one element holds the reviews. */
+export const reviewPages = array(object({ reviews: optional(array(reviewItem)) }));
+
+/** The reviews as the service sends them. */
+export type ReviewsResult = [{ reviews: ReviewItem[] }];
+
+/** The body of every call about one other member. */
+export const otherMemberBody = looseObject({ userID: pipe(text, maxLength(64)) });
+
+/** `?page=&search=&filter=` of the member lists; search and filter are read by hand. */
+export const memberListQuery = looseObject({
+  page: optional(pipe(text, maxLength(20))),
+  search: optional(text),
+  filter: optional(pipe(text, maxLength(10_000))),
+});
+
+/** `?type=project` asks for enterprises to suggest instead of members. */
+export const memberSuggestionsQuery = looseObject({
+  type: optional(pipe(text, maxLength(20))),
+});
+
+export type MemberListQuery = InferOutput<typeof memberListQuery>;
