@@ -26,6 +26,8 @@ export const affiliateSummary = object({
   colorCode: text,
 });
 
+export type AffiliateSummary = InferOutput<typeof affiliateSummary>;
+
 /** A member as every member list shows them (`_id` and the card's fields, no address). */
 export const memberCard = object({
   _id: text,

@@ -1,4 +1,6 @@
 // Shapes that cross the wire between the app and the service.
+import type { AffiliateSummary } from './members.ts';
+import type { BodyOfWorkEntry, ProfileRecord } from './profiles.ts';
 
 /** Every reply: `result` on success, `error` (shown word for word) on refusal. */
 export interface Envelope<T = unknown> {
@@ -122,16 +124,6 @@ export const backgroundKeys = [
 ] as const;
 export type BackgroundKey = (typeof backgroundKeys)[number];
 
-/** One project of a member's body of work. */
-export interface BodyOfWorkEntry {
-  projectName: string;
-  year: string;
-  typeOfProject: ProjectKind | '';
-  link: string;
-  /** On the wire: a "data:image/jpeg;base64," text when newly picked, the stored path, or "". */
-  poster: string;
-}
-
 /** The fields a member may write about themselves. */
 export interface ProfileWrite {
   email?: string;
@@ -154,62 +146,6 @@ export interface ProfileWrite {
   name?: string;
   background?: BackgroundKey;
   active?: boolean;
-}
-
-export interface AffiliateSummary {
-  _id?: string;
-  name: string;
-  logo: string;
-  colorCode: string;
-}
-
-/** A member's profile as the service returns it. */
-export interface ProfileRecord {
-  _id: string;
-  name: string;
-  email?: string;
-  userType: MemberKind;
-  /** Names in list items; objects with `specialization` in `getUser`. */
-  specializations?: (string | { _id?: string; specialization: string })[];
-  /** Not sent by the service: the profile view adds the craft names for the editor. */
-  onlySpecializations?: string[];
-  service?: string[];
-  profileImg?: string;
-  active?: boolean;
-  background?: string;
-  location?: string;
-  education?: string;
-  filmQuote?: string;
-  totalExperience?: string;
-  totalProjects?: number;
-  totalConnections?: number;
-  totalViews?: number;
-  bodyOfWork?: BodyOfWorkEntry[];
-  about?: string;
-  workExperience?: string;
-  website?: string;
-  taste?: string[];
-  genre?: string[];
-  workLinks?: string[];
-  portfolio?: string[];
-  affiliate?: AffiliateSummary;
-  positions?: { position: string; positionID: string; note?: string }[];
-  onboardingComplete?: boolean;
-  /** Confirmed roles in wrapped projects; never part of `bodyOfWork`, never sent back. */
-  credits?: CreditEntry[];
-  /** As a project owner: the share of applicants answered, in percent, once there is enough. */
-  responseRate?: number;
-}
-
-/** The `result` of `getUser`. */
-export interface ProfileDetail {
-  user: ProfileRecord;
-  review: { overallRating: number; totalReviews: number };
-  inPrivateCircle: boolean;
-  requested: boolean;
-  profileImg?: string;
-  /** The viewer has blocked this member: the profile opens in its blocked mode. */
-  blocked?: boolean;
 }
 
 /** What a project is: a project with or without a budget, or an urgent requirement. */
@@ -303,19 +239,6 @@ export interface ApplicationRecord {
   state: ApplicationEnding;
   /** Endings that a later one replaced, oldest first. */
   earlier: { state: ApplicationEnding; endedOn: string }[];
-}
-
-/** A role in a wrapped project, confirmed by its owner. */
-export interface CreditEntry {
-  _id: string;
-  projectName: string;
-  year: number;
-  positions: string[];
-  confirmedBy: string;
-  /** The project's id, while the project exists. */
-  projectID?: string;
-  /** Only on the member's own profile: hidden from others. */
-  hidden?: boolean;
 }
 
 /** The `result` of `getProject`: the project and the caller's standing towards it. */

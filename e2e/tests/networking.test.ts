@@ -1,6 +1,6 @@
 import type { APIRequestContext } from '@playwright/test';
 import type { endpoints } from '@velmor/contract/endpoints';
-import type { ProfileDetail } from '@velmor/contract/wire';
+import type { ProfileDetail } from '@velmor/contract/profiles';
 
 import { expect, test } from '../support/fixtures.ts';
 import { bearer, onboarded, openApp, shown } from '../support/memberApp.ts';

@@ -4,7 +4,8 @@ import { join } from 'node:path';
 
 import type { APIRequestContext, Page } from '@playwright/test';
 import type { endpoints } from '@velmor/contract/endpoints';
-import type { ProfileDetail, ReferenceItem } from '@velmor/contract/wire';
+import type { ProfileDetail } from '@velmor/contract/profiles';
+import type { ReferenceItem } from '@velmor/contract/wire';
 import sharp from 'sharp';
 
 import { expect, test } from '../support/fixtures.ts';

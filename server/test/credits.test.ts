@@ -1,6 +1,6 @@
 import { endpoints } from '@velmor/contract/endpoints';
-import { type ProfileRecord } from '@velmor/contract/wire';
 import { type ReviewItem } from '@velmor/contract/members';
+import { type ProfileRecord } from '@velmor/contract/profiles';
 import { describe, expect, it } from 'vitest';
 
 import { apply, call, createProject, onboarded, paths, projectSuite } from './projectFlows.ts';

@@ -1,7 +1,7 @@
 import { readdir } from 'node:fs/promises';
 
 import { endpoints } from '@velmor/contract/endpoints';
-import { type ProfileRecord } from '@velmor/contract/wire';
+import { type ProfileRecord } from '@velmor/contract/profiles';
 import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 

@@ -1,11 +1,11 @@
 import { endpoints } from '@velmor/contract/endpoints';
-import type { ServedCard } from '../src/network/cards.ts';
 import { type ReviewsResult } from '@velmor/contract/members';
 import { sql, type Kysely } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import type { Database } from '../src/db/schema.ts';
 import { generateNetwork, type DemoNetwork, type DemoOptions } from '../src/demo/generate.ts';
+import type { ServedCard } from '../src/network/cards.ts';
 import { logIn } from './flows.ts';
 import { createTestApp, type TestApp } from './support.ts';
 

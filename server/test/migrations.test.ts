@@ -1,7 +1,7 @@
 import { Writable } from 'node:stream';
 
 import { endpoints } from '@velmor/contract/endpoints';
-import { type ProfileRecord } from '@velmor/contract/wire';
+import { type ProfileRecord } from '@velmor/contract/profiles';
 import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import { Migrator } from 'kysely/migration';

@@ -1,7 +1,7 @@
 import { endpoints } from '@velmor/contract/endpoints';
 import type { MemberCard } from '@velmor/contract/members';
-import { type ProfileDetail } from '@velmor/contract/wire';
 import { type ReviewsResult } from '@velmor/contract/members';
+import { type ProfileDetail } from '@velmor/contract/profiles';
 import { describe, expect, it } from 'vitest';
 
 import { pageSize } from '../src/db/paging.ts';

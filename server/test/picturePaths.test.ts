@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { Writable } from 'node:stream';
 
 import { endpoints } from '@velmor/contract/endpoints';
-import { type ProfileRecord } from '@velmor/contract/wire';
+import { type ProfileRecord } from '@velmor/contract/profiles';
 import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';

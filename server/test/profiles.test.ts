@@ -2,7 +2,7 @@ import { readdir } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import { endpoints } from '@velmor/contract/endpoints';
-import { type ProfileDetail } from '@velmor/contract/wire';
+import { type ProfileDetail } from '@velmor/contract/profiles';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 

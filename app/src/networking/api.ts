@@ -2,11 +2,12 @@
 // crafts list is a reference list and goes with the look-up headers alone.
 import { endpoint, endpoints } from '@velmor/contract/endpoints';
 import { memberCardList, reviewPages, type MemberCard } from '@velmor/contract/members';
-import type { CandidateList, ProfileDetail, ReferenceItem } from '@velmor/contract/wire';
+import { profileDetail, type ProfileDetail } from '@velmor/contract/profiles';
+import type { CandidateList, ReferenceItem } from '@velmor/contract/wire';
 import type { InferOutput } from 'valibot';
 
 import { isAnything, isFlag } from '../core/api/guards';
-import { isCandidateList, isProfileDetail, isReferenceList } from '../core/api/replies';
+import { isCandidateList, isReferenceList } from '../core/api/replies';
 import { replyCheck } from '../core/api/replyCheck';
 import { callService, type QueryValue, type ServiceReply } from '../core/api/request';
 
@@ -152,7 +153,7 @@ export function getUser(id: string): Promise<ServiceReply<ProfileDetail>> {
     method: 'GET',
     headers: 'member',
     query: { id },
-    result: isProfileDetail,
+    result: replyCheck('user.getUser', profileDetail),
   });
 }
 

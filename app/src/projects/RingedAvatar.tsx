@@ -1,4 +1,4 @@
-import type { ProfileRecord } from '@velmor/contract/wire';
+import type { ProfileRecord } from '@velmor/contract/profiles';
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { profilePictureUri } from '../core/pictures';

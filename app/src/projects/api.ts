@@ -1,13 +1,13 @@
 // The Project Lab's calls to the service. Member calls carry the bearer token; the
 // reference lists are fetched by each screen with the look-up headers alone.
 import { endpoints } from '@velmor/contract/endpoints';
+import type { ProfileRecord } from '@velmor/contract/profiles';
 import type {
   ApplicationBody,
   ApplicationRecord,
   CandidateList,
   PageKey,
   NewProjectBody,
-  ProfileRecord,
   ProjectChangeBody,
   ProjectFilter,
   ProjectGroup,

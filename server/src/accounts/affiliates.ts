@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 
-import type { AffiliateSummary } from '@velmor/contract/wire';
+import type { AffiliateSummary } from '@velmor/contract/members';
 import type { Kysely, Selectable } from 'kysely';
 
 import { isUniqueViolation } from '../db/errors.ts';

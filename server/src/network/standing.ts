@@ -1,4 +1,4 @@
-import type { ProfileDetail } from '@velmor/contract/wire';
+import type { ProfileDetail } from '@velmor/contract/profiles';
 import type { Kysely } from 'kysely';
 
 import { precompiled } from '../db/precompiled.ts';

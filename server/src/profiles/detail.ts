@@ -1,4 +1,4 @@
-import type { ProfileDetail, ProfileRecord } from '@velmor/contract/wire';
+import type { ProfileDetail, ProfileRecord } from '@velmor/contract/profiles';
 import type { Kysely } from 'kysely';
 
 import { affiliateSummary, findAffiliateById } from '../accounts/affiliates.ts';

@@ -1,4 +1,4 @@
-import type { BodyOfWorkEntry } from '@velmor/contract/wire';
+import type { BodyOfWorkEntry } from '@velmor/contract/profiles';
 import type { Kysely, Selectable, Updateable } from 'kysely';
 
 import { updateMember, type MemberUpdate } from '../accounts/members.ts';

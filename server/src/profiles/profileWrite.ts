@@ -1,11 +1,11 @@
 import { maximumNameLength } from '@velmor/contract/accountRules';
 import { isLink } from '@velmor/contract/links';
+import { type BodyOfWorkEntry } from '@velmor/contract/profiles';
 import {
   backgroundKeys,
   experienceLevels,
   memberKinds,
   projectKinds,
-  type BodyOfWorkEntry,
   type MemberKind,
 } from '@velmor/contract/wire';
 

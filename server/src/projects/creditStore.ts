@@ -1,4 +1,4 @@
-import type { CreditEntry } from '@velmor/contract/wire';
+import type { CreditEntry } from '@velmor/contract/profiles';
 import type { Kysely } from 'kysely';
 
 import { newId } from '../db/ids.ts';

@@ -147,15 +147,3 @@ export const myApplicationsReply = {
 } as const;
 
 /** A credit as profiles show it. */
-export const creditSchema = {
-  type: 'object',
-  properties: {
-    _id: text,
-    projectName: text,
-    year: { type: 'integer' },
-    positions: textList,
-    confirmedBy: text,
-    projectID: text,
-    hidden: flag,
-  },
-} as const;

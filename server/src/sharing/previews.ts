@@ -1,6 +1,5 @@
-import type { ServedCard } from '../network/cards.ts';
-
 import { escapeHtml } from '../http/html.ts';
+import type { ServedCard } from '../network/cards.ts';
 import type { ProjectPreview } from '../projects/sharing.ts';
 import type { PagePreview } from './entryPage.ts';
 

@@ -1,16 +1,17 @@
 // One guard per reply shape, checked where the reply arrives.
+import { type AffiliateSummary } from '@velmor/contract/members';
+import {
+  type BodyOfWorkEntry,
+  type CreditEntry,
+  type ProfileRecord,
+} from '@velmor/contract/profiles';
 import {
   memberKinds,
   projectKinds,
   type AffiliateLookup,
   type AppliedPosition,
-  type AffiliateSummary,
-  type BodyOfWorkEntry,
   type CandidateList,
-  type CreditEntry,
   type Envelope,
-  type ProfileDetail,
-  type ProfileRecord,
   type ReferenceItem,
   type SessionRecord,
 } from '@velmor/contract/wire';
@@ -143,15 +144,6 @@ export const isProfileRecord = objectOf<ProfileRecord>({
   onboardingComplete: optionalFlag,
   credits: optional(listOf(isCreditEntry)),
   responseRate: optionalNumber,
-});
-
-export const isProfileDetail = objectOf<ProfileDetail>({
-  user: isProfileRecord,
-  review: objectOf<ProfileDetail['review']>({ overallRating: isNumber, totalReviews: isNumber }),
-  inPrivateCircle: isFlag,
-  requested: isFlag,
-  profileImg: optionalText,
-  blocked: optionalFlag,
 });
 
 function isEndOfList(value: unknown): value is false | null {

@@ -1,11 +1,6 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
-import type {
-  ProfileDetail,
-  ProfileRecord,
-  ProjectGroup,
-  ProjectRecord,
-  SignupForm,
-} from '@velmor/contract/wire';
+import type { ProfileDetail, ProfileRecord } from '@velmor/contract/profiles';
+import type { ProjectGroup, ProjectRecord, SignupForm } from '@velmor/contract/wire';
 
 // Every navigator's routes and their parameters. Route names are the app's own and
 // several contain spaces. A screen about one record takes the record itself when opened

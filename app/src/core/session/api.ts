@@ -1,10 +1,11 @@
 // The session's calls to the service: log-in, sign-up, the token check, the device's
 // push registration and the member's own profile.
 import { endpoint } from '@velmor/contract/endpoints';
-import type { ProfileDetail } from '@velmor/contract/wire';
+import { profileDetail, type ProfileDetail } from '@velmor/contract/profiles';
 
 import { isText } from '../api/guards';
-import { isProfileDetail, isSessionReply, type SessionReply } from '../api/replies';
+import { isSessionReply, type SessionReply } from '../api/replies';
+import { replyCheck } from '../api/replyCheck';
 import { callService, type ServiceReply } from '../api/request';
 import { deviceTimeZone } from '../deviceClock';
 
@@ -71,6 +72,6 @@ export function getOwnProfile(): Promise<ServiceReply<ProfileDetail>> {
   return callService({
     ...endpoint('user.getUser', 'GET'),
     headers: 'member',
-    result: isProfileDetail,
+    result: replyCheck('user.getUser', profileDetail),
   });
 }

@@ -1,4 +1,5 @@
-import { statusTexts, type ProfileDetail, type TokenPayload } from '@velmor/contract/wire';
+import { type ProfileDetail } from '@velmor/contract/profiles';
+import { statusTexts, type TokenPayload } from '@velmor/contract/wire';
 import { jwtDecode } from 'jwt-decode';
 import { makeAutoObservable, runInAction } from 'mobx';
 

@@ -1,5 +1,5 @@
 import { render, screen, within } from '@testing-library/react-native';
-import type { ProfileRecord } from '@velmor/contract/wire';
+import type { ProfileRecord } from '@velmor/contract/profiles';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { AppContext, type AppContextValue } from '../../core/context/AppContext';

@@ -1,4 +1,4 @@
-import type { ProfileRecord } from '@velmor/contract/wire';
+import type { ProfileRecord } from '@velmor/contract/profiles';
 
 const vowels = new Set(['a', 'e', 'i', 'o', 'u']);
 

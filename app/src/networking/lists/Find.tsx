@@ -1,5 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { PageKey, ProfileRecord } from '@velmor/contract/wire';
+import type { ProfileRecord } from '@velmor/contract/profiles';
+import type { PageKey } from '@velmor/contract/wire';
 import { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 

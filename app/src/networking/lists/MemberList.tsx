@@ -1,4 +1,4 @@
-import type { ProfileRecord } from '@velmor/contract/wire';
+import type { ProfileRecord } from '@velmor/contract/profiles';
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import { FlatList, RefreshControl, StyleSheet, type FlatListProps } from 'react-native';

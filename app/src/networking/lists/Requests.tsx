@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { ProfileRecord } from '@velmor/contract/wire';
+import type { ProfileRecord } from '@velmor/contract/profiles';
 import { StyleSheet, View } from 'react-native';
 
 import type { ServiceReply } from '../../core/api/request';

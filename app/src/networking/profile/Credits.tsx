@@ -1,4 +1,4 @@
-import type { CreditEntry } from '@velmor/contract/wire';
+import type { CreditEntry } from '@velmor/contract/profiles';
 import { StyleSheet, View } from 'react-native';
 
 import { themes } from '../../core/theme';

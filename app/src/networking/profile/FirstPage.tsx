@@ -1,4 +1,4 @@
-import type { CreditEntry, ProfileRecord } from '@velmor/contract/wire';
+import type { CreditEntry, ProfileRecord } from '@velmor/contract/profiles';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 

@@ -1,4 +1,4 @@
-import type { ProfileDetail } from '@velmor/contract/wire';
+import type { ProfileDetail } from '@velmor/contract/profiles';
 import { StyleSheet, View } from 'react-native';
 
 import { themes } from '../../core/theme';

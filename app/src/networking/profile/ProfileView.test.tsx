@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { ProfileDetail } from '@velmor/contract/wire';
+import type { ProfileDetail } from '@velmor/contract/profiles';
 
 import { auth } from '../../core/session/auth';
 import { stubFetch } from '../../core/testing/fetchStub';

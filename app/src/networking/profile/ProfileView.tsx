@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import type { CreditEntry } from '@velmor/contract/wire';
+import type { CreditEntry } from '@velmor/contract/profiles';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import {

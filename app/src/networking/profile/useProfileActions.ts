@@ -1,4 +1,4 @@
-import type { ProfileDetail } from '@velmor/contract/wire';
+import type { ProfileDetail } from '@velmor/contract/profiles';
 import { useState, type Dispatch, type SetStateAction } from 'react';
 
 import type { ServiceReply } from '../../core/api/request';

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import type { ProfileDetail, ProfileRecord } from '@velmor/contract/wire';
+import type { ProfileDetail, ProfileRecord } from '@velmor/contract/profiles';
 import { useCallback, useState } from 'react';
 
 import { getUser } from '../api';

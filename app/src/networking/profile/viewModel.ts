@@ -1,4 +1,5 @@
-import type { ProfileDetail, ProfileRecord, ReferenceItem } from '@velmor/contract/wire';
+import type { ProfileDetail, ProfileRecord } from '@velmor/contract/profiles';
+import type { ReferenceItem } from '@velmor/contract/wire';
 
 import { iconsHost } from '../../core/config';
 

@@ -1,5 +1,5 @@
 import type { ReviewItem } from '@velmor/contract/members';
-import type { ProfileDetail } from '@velmor/contract/wire';
+import type { ProfileDetail } from '@velmor/contract/profiles';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';

@@ -1,4 +1,4 @@
-import type { BodyOfWorkEntry } from '@velmor/contract/wire';
+import type { BodyOfWorkEntry } from '@velmor/contract/profiles';
 
 import { isPictureValue, type PictureValue } from '../picture/pictureValue';
 

@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { ProfileRecord } from '@velmor/contract/wire';
+import type { ProfileRecord } from '@velmor/contract/profiles';
 
 import { stubFetch } from '../../core/testing/fetchStub';
 import { renderRoute } from '../../core/testing/renderRoute';

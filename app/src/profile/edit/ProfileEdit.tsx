@@ -1,5 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { experienceLevels, type ExperienceLevel, type ProfileRecord } from '@velmor/contract/wire';
+import { type ProfileRecord } from '@velmor/contract/profiles';
+import { experienceLevels, type ExperienceLevel } from '@velmor/contract/wire';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';

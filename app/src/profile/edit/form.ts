@@ -1,5 +1,6 @@
 import { isLink } from '@velmor/contract/links';
-import type { ProfileRecord, ReferenceItem } from '@velmor/contract/wire';
+import type { ProfileRecord } from '@velmor/contract/profiles';
+import type { ReferenceItem } from '@velmor/contract/wire';
 
 import { toWireEntry, type WorkEntry } from '../bodyOfWork/entry';
 

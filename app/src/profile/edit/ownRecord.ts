@@ -1,4 +1,4 @@
-import type { ProfileRecord } from '@velmor/contract/wire';
+import type { ProfileRecord } from '@velmor/contract/profiles';
 
 import { getOwnProfile } from '../../core/session/api';
 import { withOnlySpecializations } from '../../networking';

@@ -1,4 +1,4 @@
-import type { ProfileRecord } from '@velmor/contract/wire';
+import type { ProfileRecord } from '@velmor/contract/profiles';
 
 import { stubFetch } from '../../core/testing/fetchStub';
 import { showToast } from '../../core/toast';

@@ -1,4 +1,5 @@
-import type { ProfileRecord, ProfileWrite } from '@velmor/contract/wire';
+import type { ProfileRecord } from '@velmor/contract/profiles';
+import type { ProfileWrite } from '@velmor/contract/wire';
 
 import { showToast } from '../../core/toast';
 import * as api from '../api';

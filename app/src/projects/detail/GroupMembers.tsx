@@ -1,4 +1,4 @@
-import type { ProfileRecord } from '@velmor/contract/wire';
+import type { ProfileRecord } from '@velmor/contract/profiles';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { scale } from '../../ui/scale';

@@ -1,4 +1,5 @@
-import type { ProfileRecord, ProjectRecord } from '@velmor/contract/wire';
+import type { ProfileRecord } from '@velmor/contract/profiles';
+import type { ProjectRecord } from '@velmor/contract/wire';
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 

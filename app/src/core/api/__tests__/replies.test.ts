@@ -1,15 +1,16 @@
 import { endpoints } from '@velmor/contract/endpoints';
+import { profileDetail } from '@velmor/contract/profiles';
 
 import { stubFetch } from '../../testing/fetchStub';
 import type { Guard } from '../guards';
 import {
   envelopeOf,
   isAffiliateLookup,
-  isProfileDetail,
   isReferenceList,
   isSessionReply,
   isStoredSession,
 } from '../replies';
+import { replyCheck } from '../replyCheck';
 import { callService, isUnreachable, UnreadableReply } from '../request';
 
 const profile = {
@@ -35,9 +36,14 @@ const profile = {
   requested: false,
 };
 
+const isProfileDetail = replyCheck('user.getUser', profileDetail);
+
 const withUser = (user: object) => ({ ...profile, user: { ...profile.user, ...user } });
 
 describe('reply guards', () => {
+  beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
+  afterEach(() => jest.restoreAllMocks());
+
   it.each<[string, Guard<unknown>, unknown, boolean]>([
     ['a full session', isSessionReply, { token: 't', _id: 'm1', canLogin: true }, true],
     [
