@@ -28,8 +28,8 @@ export const affiliateSummary = object({
 
 export type AffiliateSummary = InferOutput<typeof affiliateSummary>;
 
-/** A member as every member list shows them (`_id` and the card's fields, no address). */
-export const memberCard = object({
+/** The fields of a card, for the shapes that hold a card with fewer of them sure. */
+export const memberCardEntries = {
   _id: text,
   name: text,
   userType: picklist(memberKinds),
@@ -41,7 +41,10 @@ export const memberCard = object({
   totalExperience: optional(text),
   location: optional(text),
   affiliate: optional(affiliateSummary),
-});
+};
+
+/** A member as every member list shows them (`_id` and the card's fields, no address). */
+export const memberCard = object(memberCardEntries);
 
 export type MemberCard = InferOutput<typeof memberCard>;
 

@@ -1,6 +1,6 @@
 // Shapes that cross the wire between the app and the service.
 import type { AffiliateSummary } from './members.ts';
-import type { BodyOfWorkEntry, ProfileRecord } from './profiles.ts';
+import type { BodyOfWorkEntry } from './profiles.ts';
 
 /** Every reply: `result` on success, `error` (shown word for word) on refusal. */
 export interface Envelope<T = unknown> {
@@ -164,92 +164,6 @@ export const projectStages: readonly ProjectStage[] = [
   'Post Production',
 ];
 
-/** A project as the service returns it. */
-export interface ProjectRecord {
-  _id: string;
-  name?: string;
-  type?: ProjectType;
-  stage?: ProjectStage | '';
-  projectTypes?: string[];
-  requirements?: string[];
-  genres?: string[];
-  language?: string[];
-  location?: string[];
-  daysOfShoot?: string;
-  logLine?: string;
-  synopsis?: string;
-  notes?: string;
-  reference?: string[];
-  productionCompany?: string;
-  accepting?: boolean;
-  userID?: Pick<ProfileRecord, '_id' | 'name'> & Partial<ProfileRecord>;
-  verified?: boolean;
-  verifiedDetails?: { name: string; profileImg?: string };
-  candidates?: number;
-  /** On the owner's own project while operators review it: others do not see it. */
-  heldForReview?: boolean;
-  /** The project's texts ask for money up front: readers see the caution. */
-  caution?: boolean;
-  /** The pay stated up front: for all positions (`position` null) or for one. */
-  pay?: StatedPay[];
-  /** What cards show, such as "Paid · ₹8,000–12,000 / day"; null when none is stated. */
-  payText?: string | null;
-  /** Names of the positions the owner marked filled. */
-  filled?: string[];
-  /** Positions that take a stated number of people: name and number. */
-  seeks?: { position: string; count: number }[];
-  /** Present once the owner wrapped the project. */
-  wrapped?: boolean;
-  /** The owner's share of applicants answered, in percent, once there is enough to tell. */
-  ownerResponseRate?: number;
-}
-
-export interface StatedPay {
-  position: string | null;
-  positionName: string | null;
-  payType: 'paid' | 'deferred' | 'unpaid';
-  min: number | null;
-  max: number | null;
-  unit: 'day' | 'week' | 'flat' | null;
-  currency: 'rupee' | 'dollar' | null;
-  text: string;
-}
-
-/** How an application stands for its applicant: waiting, or how it ended. */
-export type ApplicationEnding =
-  | 'waiting'
-  | 'selected'
-  | 'notSelected'
-  | 'filled'
-  | 'closed'
-  | 'withdrawn'
-  | 'projectDeleted'
-  | 'noAnswer';
-
-/** One of the member's applications, as `myApplications` lists it. */
-export interface ApplicationRecord {
-  _id: string;
-  projectName: string;
-  /** The project's id, while the project exists. */
-  projectID?: string;
-  positions: string[];
-  /** ISO day of applying and, once ended, of the ending. */
-  appliedOn: string;
-  endedOn?: string;
-  state: ApplicationEnding;
-  /** Endings that a later one replaced, oldest first. */
-  earlier: { state: ApplicationEnding; endedOn: string }[];
-}
-
-/** The `result` of `getProject`: the project and the caller's standing towards it. */
-export interface ProjectStanding {
-  project: ProjectRecord;
-  savedProject: boolean;
-  joinedProject: boolean;
-  applied: boolean;
-  ownedProject: boolean;
-}
-
 /** The `filter` of `getProjects`, sent as JSON text; every field optional. */
 export interface ProjectFilter {
   type?: ProjectType;
@@ -301,24 +215,6 @@ export interface ProjectChangeBody {
 export interface ApplicationBody {
   id: string;
   position: { positionID: string; note?: string }[];
-}
-
-/** A position an applicant asked for, as the owner sees it. */
-export interface AppliedPosition {
-  position: string;
-  positionID: string;
-  note?: string;
-}
-
-/** The `result` of `getProjectRequests` (with `positions`) and `getAcceptedCandidates`. */
-export interface CandidateList {
-  userDetails: { user: ProfileRecord; positions?: AppliedPosition[] }[];
-}
-
-/** One entry of `getJoinedProjects`: a project group the caller was selected for. */
-export interface ProjectGroup {
-  projectDetails: { _id: string; name: string; totalMembers: number; userDetails: ProfileRecord[] };
-  userPosition: string[];
 }
 
 /** The look-up of an affiliate code. */
@@ -384,19 +280,6 @@ export const alertDeliveries: readonly AlertDelivery[] = ['now', 'digest'];
 /** The most alerts a member keeps. */
 export const maxAlerts = 5;
 
-/** A project alert as the service returns it; empty lists match every craft or kind. */
-export interface ProjectAlert {
-  _id: string;
-  /** Specialization `_id`s. */
-  crafts: string[];
-  /** A place id of the place search, or null for a member's old place text it does not know. */
-  place: { id: number | null; label: string } | null;
-  radius: AlertRadius | null;
-  kinds: ProjectType[];
-  paidOnly: boolean;
-  delivery: AlertDelivery;
-}
-
 /** What saving an alert sends: `placeId` is the `objectID` of a place search hit, or null for anywhere. */
 export interface AlertForm {
   crafts: string[];
@@ -405,22 +288,4 @@ export interface AlertForm {
   kinds: ProjectType[];
   paidOnly: boolean;
   delivery: AlertDelivery;
-}
-
-/** The `result` of listing alerts. */
-export interface AlertList {
-  alerts: ProjectAlert[];
-  /** The local hour (0 to 23) at which the day's digest goes out. */
-  digestHour: number;
-  /** A notice to show once (the alert made for an existing member), else absent. */
-  notice?: string;
-}
-
-/** The `result` of the "For you" strip, or of one alert's list. */
-export interface ForYouList {
-  projects: ProjectRecord[];
-  /** How many of the matches came in since the member last opened the Project Lab home. */
-  newCount: number;
-  /** On the home's strip: a notice to show once (the alert made for an existing member). */
-  notice?: string;
 }

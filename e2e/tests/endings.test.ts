@@ -2,7 +2,8 @@ import { randomBytes } from 'node:crypto';
 
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import type { endpoints } from '@velmor/contract/endpoints';
-import type { ProjectRecord, ReferenceItem } from '@velmor/contract/wire';
+import type { ProjectRecord } from '@velmor/contract/projects';
+import type { ReferenceItem } from '@velmor/contract/wire';
 
 import { expect, test } from '../support/fixtures.ts';
 import { createMember, type SeededMember } from '../support/members.ts';

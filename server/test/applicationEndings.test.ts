@@ -1,5 +1,5 @@
 import { endpoints } from '@velmor/contract/endpoints';
-import { type ApplicationRecord } from '@velmor/contract/wire';
+import { type ApplicationRecord } from '@velmor/contract/projects';
 import { describe, expect, it } from 'vitest';
 
 import { removeProjectByOperator } from '../src/projects/editing.ts';

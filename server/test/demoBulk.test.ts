@@ -1,6 +1,6 @@
 import { endpoints } from '@velmor/contract/endpoints';
 import type { MemberCard } from '@velmor/contract/members';
-import { type ProjectRecord } from '@velmor/contract/wire';
+import { type ProjectRecord } from '@velmor/contract/projects';
 import type { Kysely } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 

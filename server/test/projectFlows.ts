@@ -1,5 +1,5 @@
 import { endpoints } from '@velmor/contract/endpoints';
-import { type ProjectRecord } from '@velmor/contract/wire';
+import { type ProjectRecord } from '@velmor/contract/projects';
 import type { InjectOptions } from 'fastify';
 import { afterAll, beforeAll } from 'vitest';
 

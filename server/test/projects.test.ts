@@ -1,5 +1,9 @@
 import { endpoints } from '@velmor/contract/endpoints';
-import { type CandidateList, type ProjectGroup, type ProjectRecord } from '@velmor/contract/wire';
+import {
+  type CandidateList,
+  type ProjectGroup,
+  type ProjectRecord,
+} from '@velmor/contract/projects';
 import { describe, expect, it } from 'vitest';
 
 import { inTransaction } from '../src/db/transaction.ts';

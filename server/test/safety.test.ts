@@ -1,6 +1,6 @@
 import { endpoints } from '@velmor/contract/endpoints';
+import { type ProjectRecord } from '@velmor/contract/projects';
 import { reportThanks, type ReportKind } from '@velmor/contract/reports';
-import { type ProjectRecord } from '@velmor/contract/wire';
 import { beforeAll, describe, expect, it } from 'vitest';
 
 import { openSession } from '../src/accounts/sessionStore.ts';

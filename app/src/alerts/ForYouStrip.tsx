@@ -1,5 +1,5 @@
 import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
-import type { ForYouList } from '@velmor/contract/wire';
+import type { ForYouList } from '@velmor/contract/alerts';
 import { useCallback, useState } from 'react';
 import { Dimensions, FlatList, Pressable, StyleSheet, View } from 'react-native';
 

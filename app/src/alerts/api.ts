@@ -1,24 +1,25 @@
 // The alerts' calls to the service, all with the member's token.
+import {
+  alertList,
+  forYouList,
+  projectAlert,
+  type AlertList,
+  type ForYouList,
+  type ProjectAlert,
+} from '@velmor/contract/alerts';
 import { endpoint } from '@velmor/contract/endpoints';
-import type {
-  AlertForm,
-  AlertList,
-  ForYouList,
-  PageKey,
-  ProjectAlert,
-  ProjectRecord,
-} from '@velmor/contract/wire';
+import type { ProjectRecord } from '@velmor/contract/projects';
+import type { AlertForm, PageKey } from '@velmor/contract/wire';
 
 import { isText } from '../core/api/guards';
+import { replyCheck } from '../core/api/replyCheck';
 import { callService, type ServiceReply } from '../core/api/request';
-
-import { isAlertList, isForYouList, isProjectAlert } from './replies';
 
 export function getAlerts(): Promise<ServiceReply<AlertList>> {
   return callService({
     ...endpoint('alert.alerts', 'GET'),
     headers: 'member',
-    result: isAlertList,
+    result: replyCheck('alert.alerts', alertList),
   });
 }
 
@@ -27,7 +28,7 @@ export function addAlert(form: AlertForm): Promise<ServiceReply<ProjectAlert>> {
     ...endpoint('alert.alerts', 'POST'),
     headers: 'member',
     body: form,
-    result: isProjectAlert,
+    result: replyCheck('alert.alerts', projectAlert),
   });
 }
 
@@ -39,7 +40,7 @@ export function changeAlert(
     ...endpoint('alert.alerts', 'PATCH'),
     headers: 'member',
     body: { id, ...form },
-    result: isProjectAlert,
+    result: replyCheck('alert.alerts', projectAlert),
   });
 }
 
@@ -67,7 +68,7 @@ export function getForYou(page: PageKey, alertId?: string): Promise<ServiceReply
     ...endpoint('alert.forYou', 'GET'),
     headers: 'member',
     query: { page, alert: alertId },
-    result: isForYouList,
+    result: replyCheck('alert.forYou', forYouList),
   });
 }
 

@@ -1,4 +1,5 @@
-import type { ProjectAlert, ProjectType } from '@velmor/contract/wire';
+import type { ProjectAlert } from '@velmor/contract/alerts';
+import type { ProjectType } from '@velmor/contract/wire';
 
 const kindNames: Record<ProjectType, string> = {
   Independent: 'independent',

@@ -1,4 +1,4 @@
-import type { StatedPay } from '@velmor/contract/wire';
+import type { StatedPay } from '@velmor/contract/projects';
 
 import { Actions, Step } from './parts';
 

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { StatedPay } from '@velmor/contract/wire';
+import type { StatedPay } from '@velmor/contract/projects';
 import { useEffect, useState } from 'react';
 import { ScrollView } from 'react-native';
 

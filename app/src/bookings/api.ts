@@ -1,6 +1,6 @@
 // The bookings area's calls to the service, all for the signed-in member (bearer token).
 import { endpoint } from '@velmor/contract/endpoints';
-import type { StatedPay } from '@velmor/contract/wire';
+import type { StatedPay } from '@velmor/contract/projects';
 
 import {
   isAnything,

@@ -3,11 +3,12 @@
 import { endpoint, endpoints } from '@velmor/contract/endpoints';
 import { memberCardList, reviewPages, type MemberCard } from '@velmor/contract/members';
 import { profileDetail, type ProfileDetail } from '@velmor/contract/profiles';
-import type { CandidateList, ReferenceItem } from '@velmor/contract/wire';
+import { candidateList, type CandidateList } from '@velmor/contract/projects';
+import type { ReferenceItem } from '@velmor/contract/wire';
 import type { InferOutput } from 'valibot';
 
 import { isAnything, isFlag } from '../core/api/guards';
-import { isCandidateList, isReferenceList } from '../core/api/replies';
+import { isReferenceList } from '../core/api/replies';
 import { replyCheck } from '../core/api/replyCheck';
 import { callService, type QueryValue, type ServiceReply } from '../core/api/request';
 
@@ -206,6 +207,6 @@ export function getApplicants(projectID: string): Promise<ServiceReply<Candidate
     method: 'GET',
     headers: 'member',
     query: { id: projectID },
-    result: isCandidateList,
+    result: replyCheck('project.getProjectRequests', candidateList),
   });
 }

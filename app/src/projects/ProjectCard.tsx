@@ -1,5 +1,5 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import type { ProjectRecord } from '@velmor/contract/wire';
+import type { ProjectRecord } from '@velmor/contract/projects';
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 

@@ -1,33 +1,33 @@
 // The Project Lab's calls to the service. Member calls carry the bearer token; the
 // reference lists are fetched by each screen with the look-up headers alone.
 import { endpoints } from '@velmor/contract/endpoints';
+import { memberCardList } from '@velmor/contract/members';
 import type { ProfileRecord } from '@velmor/contract/profiles';
+import {
+  applicationList,
+  candidateList,
+  projectGroups,
+  projectList,
+  projectStanding,
+  type ApplicationRecord,
+  type CandidateList,
+  type ProjectGroup,
+  type ProjectRecord,
+  type ProjectStanding,
+} from '@velmor/contract/projects';
 import type {
   ApplicationBody,
-  ApplicationRecord,
-  CandidateList,
   PageKey,
   NewProjectBody,
   ProjectChangeBody,
   ProjectFilter,
-  ProjectGroup,
-  ProjectRecord,
-  ProjectStanding,
   ReferenceItem,
 } from '@velmor/contract/wire';
 
 import { isText } from '../core/api/guards';
 import { isReferenceList } from '../core/api/replies';
+import { replyCheck } from '../core/api/replyCheck';
 import { callService, type ServiceReply } from '../core/api/request';
-
-import {
-  isApplicationList,
-  isCandidateList,
-  isGroupList,
-  isMemberList,
-  isProjectList,
-  isProjectStanding,
-} from './replies';
 
 const { project } = endpoints;
 
@@ -48,7 +48,7 @@ export function getProjects(
     path: project.getProjects,
     method: 'GET',
     headers: 'member',
-    result: isProjectList,
+    result: replyCheck('project.getProjects', projectList),
     query: { page, filter: filter ? JSON.stringify(filter) : undefined },
   });
 }
@@ -58,7 +58,7 @@ export function getOwnedProjects(): Promise<ServiceReply<ProjectRecord[]>> {
     path: project.getOwnedProjects,
     method: 'GET',
     headers: 'member',
-    result: isProjectList,
+    result: replyCheck('project.getOwnedProjects', projectList),
   });
 }
 
@@ -67,7 +67,7 @@ export function getSavedProjects(): Promise<ServiceReply<ProjectRecord[]>> {
     path: project.savedProjects,
     method: 'GET',
     headers: 'member',
-    result: isProjectList,
+    result: replyCheck('project.savedProjects', projectList),
   });
 }
 
@@ -77,7 +77,7 @@ export function getEnterprises(): Promise<ServiceReply<ProfileRecord[]>> {
     path: endpoints.user.getSuggestedProfiles,
     method: 'GET',
     headers: 'member',
-    result: isMemberList,
+    result: replyCheck('user.getSuggestedProfiles', memberCardList),
     query: { type: 'project' },
   });
 }
@@ -87,7 +87,7 @@ export function getProject(id: string): Promise<ServiceReply<ProjectStanding>> {
     path: project.getProject,
     method: 'GET',
     headers: 'member',
-    result: isProjectStanding,
+    result: replyCheck('project.getProject', projectStanding),
     query: { id },
   });
 }
@@ -122,7 +122,7 @@ export function getProjectRequests(id: string): Promise<ServiceReply<CandidateLi
     path: project.getProjectRequests,
     method: 'GET',
     headers: 'member',
-    result: isCandidateList,
+    result: replyCheck('project.getProjectRequests', candidateList),
     query: { id },
   });
 }
@@ -133,7 +133,7 @@ export function getAcceptedCandidates(id: string): Promise<ServiceReply<Candidat
     path: project.getAcceptedCandidates,
     method: 'GET',
     headers: 'member',
-    result: isCandidateList,
+    result: replyCheck('project.getAcceptedCandidates', candidateList),
     query: { id },
   });
 }
@@ -173,7 +173,7 @@ export function getJoinedProjects(): Promise<ServiceReply<ProjectGroup[]>> {
     path: project.getJoinedProjects,
     method: 'GET',
     headers: 'member',
-    result: isGroupList,
+    result: replyCheck('project.getJoinedProjects', projectGroups),
   });
 }
 
@@ -194,7 +194,7 @@ export function getMyApplications(page: PageKey): Promise<ServiceReply<Applicati
     path: project.myApplications,
     method: 'GET',
     headers: 'member',
-    result: isApplicationList,
+    result: replyCheck('project.myApplications', applicationList),
     query: { page },
   });
 }

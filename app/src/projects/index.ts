@@ -2,4 +2,3 @@
 export { getReferenceList } from './api';
 export { PlaceSuggestions } from './PlaceSuggestions';
 export { ProjectCard } from './ProjectCard';
-export { isProjectRecord } from './replies';

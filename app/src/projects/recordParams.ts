@@ -1,4 +1,4 @@
-import type { ProjectGroup, ProjectRecord } from '@velmor/contract/wire';
+import type { ProjectGroup, ProjectRecord } from '@velmor/contract/projects';
 
 import type { ProjectLabStackParamList, ProjectParams } from '../core/navigation/routes';
 import { isRecordId, type Completion } from '../ui/withLoadedParams';

@@ -1,6 +1,6 @@
 // Shared by the Project Lab's screen tests.
 import { render } from '@testing-library/react-native';
-import type { ProjectRecord } from '@velmor/contract/wire';
+import type { ProjectRecord } from '@velmor/contract/projects';
 import type { ComponentType } from 'react';
 
 /** Renders a screen with a fake navigation, handed back for checking. */

@@ -1,8 +1,8 @@
+import { type ProjectAlert } from '@velmor/contract/alerts';
 import {
   projectTypes,
   type AlertDelivery,
   type AlertRadius,
-  type ProjectAlert,
   type ProjectType,
 } from '@velmor/contract/wire';
 import type { Kysely, Selectable } from 'kysely';

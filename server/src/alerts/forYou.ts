@@ -1,4 +1,4 @@
-import type { ForYouList } from '@velmor/contract/wire';
+import type { ForYouList } from '@velmor/contract/alerts';
 import type { Kysely } from 'kysely';
 
 import { pageSize } from '../db/paging.ts';

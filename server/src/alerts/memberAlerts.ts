@@ -1,4 +1,5 @@
-import { maxAlerts, type AlertList, type ProjectAlert } from '@velmor/contract/wire';
+import { type AlertList, type ProjectAlert } from '@velmor/contract/alerts';
+import { maxAlerts } from '@velmor/contract/wire';
 
 import { holdLocks } from '../db/locks.ts';
 import { inTransaction } from '../db/transaction.ts';

@@ -1,4 +1,4 @@
-import type { CandidateList } from '@velmor/contract/wire';
+import type { CandidateList } from '@velmor/contract/projects';
 import type { Kysely } from 'kysely';
 
 import { precompiled } from '../db/precompiled.ts';

@@ -1,4 +1,4 @@
-import type { ApplicationRecord } from '@velmor/contract/wire';
+import type { ApplicationRecord } from '@velmor/contract/projects';
 import type { Kysely } from 'kysely';
 
 import { keysetPage, type Page } from '../db/paging.ts';

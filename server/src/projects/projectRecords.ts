@@ -1,5 +1,5 @@
 import { asksForMoney } from '@velmor/contract/caution';
-import { type ProjectRecord } from '@velmor/contract/wire';
+import { type ProjectRecord } from '@velmor/contract/projects';
 
 import { memberCards, type CardServices } from '../network/cards.ts';
 import type { Services } from '../services.ts';

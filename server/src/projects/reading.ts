@@ -3,7 +3,7 @@ import type {
   ProjectGroup,
   ProjectRecord,
   ProjectStanding,
-} from '@velmor/contract/wire';
+} from '@velmor/contract/projects';
 import type { Kysely } from 'kysely';
 
 import { keysetPage } from '../db/paging.ts';

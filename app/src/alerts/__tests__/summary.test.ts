@@ -1,4 +1,4 @@
-import type { ProjectAlert } from '@velmor/contract/wire';
+import type { ProjectAlert } from '@velmor/contract/alerts';
 
 import { alertSummary } from '../summary';
 

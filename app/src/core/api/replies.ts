@@ -1,32 +1,12 @@
 // One guard per reply shape, checked where the reply arrives.
-import { type AffiliateSummary } from '@velmor/contract/members';
 import {
-  type BodyOfWorkEntry,
-  type CreditEntry,
-  type ProfileRecord,
-} from '@velmor/contract/profiles';
-import {
-  memberKinds,
-  projectKinds,
   type AffiliateLookup,
-  type AppliedPosition,
-  type CandidateList,
   type Envelope,
   type ReferenceItem,
   type SessionRecord,
 } from '@velmor/contract/wire';
 
-import {
-  either,
-  isFlag,
-  isNumber,
-  isText,
-  listOf,
-  objectOf,
-  oneOf,
-  optional,
-  type Guard,
-} from './guards';
+import { either, isFlag, isNumber, isText, listOf, objectOf, optional, type Guard } from './guards';
 
 /** A session record as the app reads it: only the token is sure, the rest as it was sent. */
 export type SessionReply = Partial<Omit<SessionRecord, 'token' | 'userType'>> & {
@@ -38,7 +18,6 @@ export type SessionReply = Partial<Omit<SessionRecord, 'token' | 'userType'>> & 
 const optionalText = optional(isText);
 const optionalTexts = optional(listOf(isText));
 const optionalFlag = optional(isFlag);
-const optionalNumber = optional(isNumber);
 
 const sessionFields = {
   _id: optionalText,
@@ -78,72 +57,8 @@ const affiliateFields = {
   colorCode: isText,
 };
 
-const isAffiliateSummary = objectOf<AffiliateSummary>({ _id: optionalText, ...affiliateFields });
-
 export const isAffiliateLookup = objectOf<AffiliateLookup>({
   affiliate: objectOf<AffiliateLookup['affiliate']>({ _id: isText, ...affiliateFields }),
-});
-
-const isBodyOfWorkEntry = objectOf<BodyOfWorkEntry>({
-  projectName: isText,
-  year: isText,
-  typeOfProject: oneOf([...projectKinds, '']),
-  link: isText,
-  poster: isText,
-});
-
-const isNamedSpecialization = objectOf<{ _id?: string; specialization: string }>({
-  _id: optionalText,
-  specialization: isText,
-});
-
-const isPosition = objectOf<NonNullable<ProfileRecord['positions']>[number]>({
-  position: isText,
-  positionID: isText,
-  note: optionalText,
-});
-
-const isCreditEntry = objectOf<CreditEntry>({
-  _id: isText,
-  projectName: isText,
-  year: isNumber,
-  positions: listOf(isText),
-  confirmedBy: isText,
-  projectID: optionalText,
-  hidden: optionalFlag,
-});
-
-export const isProfileRecord = objectOf<ProfileRecord>({
-  _id: isText,
-  name: isText,
-  email: optionalText,
-  userType: oneOf(memberKinds),
-  specializations: optional(listOf(either(isText, isNamedSpecialization))),
-  onlySpecializations: optionalTexts,
-  service: optionalTexts,
-  profileImg: optionalText,
-  active: optionalFlag,
-  background: optionalText,
-  location: optionalText,
-  education: optionalText,
-  filmQuote: optionalText,
-  totalExperience: optionalText,
-  totalProjects: optionalNumber,
-  totalConnections: optionalNumber,
-  totalViews: optionalNumber,
-  bodyOfWork: optional(listOf(isBodyOfWorkEntry)),
-  about: optionalText,
-  workExperience: optionalText,
-  website: optionalText,
-  taste: optionalTexts,
-  genre: optionalTexts,
-  workLinks: optionalTexts,
-  portfolio: optionalTexts,
-  affiliate: optional(isAffiliateSummary),
-  positions: optional(listOf(isPosition)),
-  onboardingComplete: optionalFlag,
-  credits: optional(listOf(isCreditEntry)),
-  responseRate: optionalNumber,
 });
 
 function isEndOfList(value: unknown): value is false | null {
@@ -158,19 +73,3 @@ export function envelopeOf<T>(result: Guard<T>): Guard<Envelope<T>> {
     nextPage: optional(either(either(isNumber, isText), isEndOfList)),
   });
 }
-
-const isAppliedPosition = objectOf<AppliedPosition>({
-  position: isText,
-  positionID: isText,
-  note: optionalText,
-});
-
-/** The applicants or the selected members of a project. */
-export const isCandidateList = objectOf<CandidateList>({
-  userDetails: listOf(
-    objectOf<CandidateList['userDetails'][number]>({
-      user: isProfileRecord,
-      positions: optional(listOf(isAppliedPosition)),
-    }),
-  ),
-});

@@ -1,4 +1,4 @@
-import type { AppliedPosition } from '@velmor/contract/wire';
+import type { AppliedPosition } from '@velmor/contract/projects';
 import { useEffect, useState } from 'react';
 
 import { isRecordId } from '../../ui/withLoadedParams';

@@ -2,7 +2,7 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { useFocusEffect, type CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ProfileRecord } from '@velmor/contract/profiles';
-import type { CandidateList, ProjectRecord } from '@velmor/contract/wire';
+import type { CandidateList, ProjectRecord } from '@velmor/contract/projects';
 import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 

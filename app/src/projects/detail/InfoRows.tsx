@@ -1,5 +1,5 @@
 import type { ProfileRecord } from '@velmor/contract/profiles';
-import type { ProjectRecord } from '@velmor/contract/wire';
+import type { ProjectRecord } from '@velmor/contract/projects';
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { ProjectRecord } from '@velmor/contract/wire';
+import type { ProjectRecord } from '@velmor/contract/projects';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 

@@ -1,4 +1,5 @@
-import { projectStages, type ProjectRecord, type ReferenceItem } from '@velmor/contract/wire';
+import { type ProjectRecord } from '@velmor/contract/projects';
+import { projectStages, type ReferenceItem } from '@velmor/contract/wire';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 

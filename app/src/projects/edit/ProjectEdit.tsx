@@ -1,6 +1,7 @@
 import { CommonActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { ProjectRecord, ReferenceItem } from '@velmor/contract/wire';
+import type { ProjectRecord } from '@velmor/contract/projects';
+import type { ReferenceItem } from '@velmor/contract/wire';
 import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 

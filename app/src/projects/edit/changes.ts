@@ -1,6 +1,7 @@
 // The change body that ProjectEdit builds locally until "Save changes".
 import { isLink } from '@velmor/contract/links';
-import type { ProjectChangeBody, ProjectRecord, ProjectStage } from '@velmor/contract/wire';
+import type { ProjectRecord } from '@velmor/contract/projects';
+import type { ProjectChangeBody, ProjectStage } from '@velmor/contract/wire';
 
 /** The change body being built, without the project's `id`. */
 export type ProjectChanges = Omit<ProjectChangeBody, 'id'>;

@@ -1,6 +1,6 @@
 import type { NavigationProp } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { ProjectGroup } from '@velmor/contract/wire';
+import type { ProjectGroup } from '@velmor/contract/projects';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 

@@ -1,6 +1,6 @@
 import type { NavigationProp } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { ApplicationEnding, ApplicationRecord } from '@velmor/contract/wire';
+import type { ApplicationEnding, ApplicationRecord } from '@velmor/contract/projects';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { usePagedList } from '../../core/lists/usePagedList';

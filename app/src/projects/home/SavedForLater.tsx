@@ -1,6 +1,6 @@
 import type { NavigationProp } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { ProjectRecord } from '@velmor/contract/wire';
+import type { ProjectRecord } from '@velmor/contract/projects';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
