@@ -73,6 +73,33 @@ const appLayers = [
   })),
 ];
 
+// The schema engine and the contract's shapes reach the app through core/api/schemaParts.ts
+// alone, which the web loads late: a value imported elsewhere would put the engine back
+// into the first bundle. Their types are free to use.
+const lateShapes = {
+  files: ['app/src/**/*.{ts,tsx}'],
+  ignores: ['app/src/core/api/schemaParts.ts', '**/*.test.{ts,tsx}', '**/__tests__/**'],
+  rules: {
+    '@typescript-eslint/no-restricted-imports': [
+      'error',
+      {
+        paths: [
+          { name: 'valibot', allowTypeImports: true, message: 'Check replies with replyCheck.' },
+        ],
+        patterns: [
+          {
+            group: ['accounts', 'alerts', 'members', 'profiles', 'projects', 'reference'].map(
+              (shapes) => `@velmor/contract/${shapes}`,
+            ),
+            allowTypeImports: true,
+            message: "Shapes are picked from replyCheck's loaded parts; import their types only.",
+          },
+        ],
+      },
+    ],
+  },
+};
+
 // Test helpers stay out of the app's code.
 const testHelpers = {
   target: 'app/src',
@@ -224,6 +251,7 @@ export default tseslint.config(
       '@typescript-eslint/no-misused-promises': 'error',
     },
   },
+  lateShapes,
   {
     // Expo and Metro read these CommonJS config files with require().
     files: ['app/*.config.js'],

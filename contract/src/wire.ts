@@ -1,5 +1,4 @@
 // Shapes that cross the wire between the app and the service.
-import type { AffiliateSummary } from './members.ts';
 import type { BodyOfWorkEntry } from './profiles.ts';
 
 /** Every reply: `result` on success, `error` (shown word for word) on refusal. */
@@ -87,21 +86,6 @@ export type NotificationSettingsResult = [{ notificationSettings: NotificationSe
 export interface TokenPayload {
   _id: string;
   email: string;
-}
-
-/** A genre, specialization, taste or service as the service lists it. */
-export interface ReferenceItem {
-  _id: string;
-  genreName?: string;
-  specName?: string;
-  tasteName?: string;
-  serviceName?: string;
-  typeName?: string;
-  /** Specializations only: "2" marks a wide item. */
-  size?: string;
-  /** Specializations only: the craft icon key. */
-  icon?: string;
-  subspecs?: string[];
 }
 
 export type ProjectKind = 'Independent' | 'Financed' | 'Corporate';
@@ -215,11 +199,6 @@ export interface ProjectChangeBody {
 export interface ApplicationBody {
   id: string;
   position: { positionID: string; note?: string }[];
-}
-
-/** The look-up of an affiliate code. */
-export interface AffiliateLookup {
-  affiliate: AffiliateSummary & { _id: string };
 }
 
 /** One message of a conversation, as lists and live frames carry it. */

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
 import type { endpoints } from '@velmor/contract/endpoints';
-import type { ReferenceItem } from '@velmor/contract/wire';
+import type { ReferenceItem } from '@velmor/contract/reference';
 
 import { expect } from './fixtures.ts';
 import { createMember, type SeededMember } from './members.ts';

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import type { endpoints } from '@velmor/contract/endpoints';
-import type { ReferenceItem } from '@velmor/contract/wire';
+import type { ReferenceItem } from '@velmor/contract/reference';
 import sharp from 'sharp';
 
 import { projectWithApplicant } from '../support/bookingFlows.ts';

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import type { endpoints } from '@velmor/contract/endpoints';
 import type { ProjectRecord } from '@velmor/contract/projects';
-import type { ReferenceItem } from '@velmor/contract/wire';
+import type { ReferenceItem } from '@velmor/contract/reference';
 
 import { expect, test } from '../support/fixtures.ts';
 import { bearer, onboarded, shown } from '../support/memberApp.ts';

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
 import type { endpoints } from '@velmor/contract/endpoints';
-import type { ReferenceItem } from '@velmor/contract/wire';
+import type { ReferenceItem } from '@velmor/contract/reference';
 
 import { expect, test } from '../support/fixtures.ts';
 import { bearer, onboarded, openApp, shown } from '../support/memberApp.ts';

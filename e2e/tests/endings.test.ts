@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import type { endpoints } from '@velmor/contract/endpoints';
 import type { ProjectRecord } from '@velmor/contract/projects';
-import type { ReferenceItem } from '@velmor/contract/wire';
+import type { ReferenceItem } from '@velmor/contract/reference';
 
 import { expect, test } from '../support/fixtures.ts';
 import { createMember, type SeededMember } from '../support/members.ts';

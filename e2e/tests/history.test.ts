@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import type { APIRequestContext, Page } from '@playwright/test';
 import type { endpoints } from '@velmor/contract/endpoints';
-import type { ReferenceItem } from '@velmor/contract/wire';
+import type { ReferenceItem } from '@velmor/contract/reference';
 
 import { expect, test } from '../support/fixtures.ts';
 import { shown } from '../support/memberApp.ts';

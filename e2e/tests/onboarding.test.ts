@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { APIRequestContext, Page } from '@playwright/test';
 import type { endpoints } from '@velmor/contract/endpoints';
 import type { ProfileDetail } from '@velmor/contract/profiles';
-import type { ReferenceItem } from '@velmor/contract/wire';
+import type { ReferenceItem } from '@velmor/contract/reference';
 import sharp from 'sharp';
 
 import { expect, test } from '../support/fixtures.ts';

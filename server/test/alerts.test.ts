@@ -1,5 +1,5 @@
-import { endpoints } from '@velmor/contract/endpoints';
 import { type ForYouList, type ProjectAlert } from '@velmor/contract/alerts';
+import { endpoints } from '@velmor/contract/endpoints';
 import { beforeAll, describe, expect, it } from 'vitest';
 
 import { block } from '../src/network/blocks.ts';

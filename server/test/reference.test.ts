@@ -1,5 +1,5 @@
 import { endpoints } from '@velmor/contract/endpoints';
-import { type ReferenceItem } from '@velmor/contract/wire';
+import { type ReferenceItem } from '@velmor/contract/reference';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { readReferenceData } from '../src/reference/data.ts';

@@ -1,10 +1,11 @@
 // The account screens' calls to the service. All are made without a session, so they never
 // carry a token: look-ups before an account exists, and the password reset, which opens one.
+import type { AffiliateLookup, SessionReply } from '@velmor/contract/accounts';
 import { endpoint } from '@velmor/contract/endpoints';
-import type { AffiliateLookup, PasswordResetForm } from '@velmor/contract/wire';
+import type { PasswordResetForm } from '@velmor/contract/wire';
 
 import { isText } from '../core/api/guards';
-import { isAffiliateLookup, isSessionReply, type SessionReply } from '../core/api/replies';
+import { replyCheck } from '../core/api/replyCheck';
 import { callService, type ServiceReply } from '../core/api/request';
 
 /** The affiliate as the code look-up names it. */
@@ -35,7 +36,7 @@ export function findAffiliate(code: string): Promise<ServiceReply<AffiliateLooku
     ...endpoint('user.affliateToken', 'GET'),
     headers: 'lookup',
     query: { search: code },
-    result: isAffiliateLookup,
+    result: replyCheck('user.affliateToken', ({ accounts }) => accounts.affiliateLookup),
   });
 }
 
@@ -55,6 +56,6 @@ export function resetPassword(form: PasswordResetForm): Promise<ServiceReply<Ses
     ...endpoint('user.resetPassword', 'POST'),
     headers: 'login',
     body: form,
-    result: isSessionReply,
+    result: replyCheck('user.resetPassword', ({ accounts }) => accounts.sessionReply),
   });
 }

@@ -1,4 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ReferenceItem } from '@velmor/contract/reference';
 import {
   alertDeliveries,
   alertRadii,
@@ -7,7 +8,6 @@ import {
   type AlertForm,
   type AlertRadius,
   type ProjectType,
-  type ReferenceItem,
 } from '@velmor/contract/wire';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';

@@ -1,7 +1,8 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { type AlertList } from '@velmor/contract/alerts';
-import { maxAlerts, type ReferenceItem } from '@velmor/contract/wire';
+import type { AlertList } from '@velmor/contract/alerts';
+import type { ReferenceItem } from '@velmor/contract/reference';
+import { maxAlerts } from '@velmor/contract/wire';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 

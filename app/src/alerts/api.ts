@@ -1,12 +1,5 @@
 // The alerts' calls to the service, all with the member's token.
-import {
-  alertList,
-  forYouList,
-  projectAlert,
-  type AlertList,
-  type ForYouList,
-  type ProjectAlert,
-} from '@velmor/contract/alerts';
+import type { AlertList, ForYouList, ProjectAlert } from '@velmor/contract/alerts';
 import { endpoint } from '@velmor/contract/endpoints';
 import type { ProjectRecord } from '@velmor/contract/projects';
 import type { AlertForm, PageKey } from '@velmor/contract/wire';
@@ -19,7 +12,7 @@ export function getAlerts(): Promise<ServiceReply<AlertList>> {
   return callService({
     ...endpoint('alert.alerts', 'GET'),
     headers: 'member',
-    result: replyCheck('alert.alerts', alertList),
+    result: replyCheck('alert.alerts', ({ alerts }) => alerts.alertList),
   });
 }
 
@@ -28,7 +21,7 @@ export function addAlert(form: AlertForm): Promise<ServiceReply<ProjectAlert>> {
     ...endpoint('alert.alerts', 'POST'),
     headers: 'member',
     body: form,
-    result: replyCheck('alert.alerts', projectAlert),
+    result: replyCheck('alert.alerts', ({ alerts }) => alerts.projectAlert),
   });
 }
 
@@ -40,7 +33,7 @@ export function changeAlert(
     ...endpoint('alert.alerts', 'PATCH'),
     headers: 'member',
     body: { id, ...form },
-    result: replyCheck('alert.alerts', projectAlert),
+    result: replyCheck('alert.alerts', ({ alerts }) => alerts.projectAlert),
   });
 }
 
@@ -68,7 +61,7 @@ export function getForYou(page: PageKey, alertId?: string): Promise<ServiceReply
     ...endpoint('alert.forYou', 'GET'),
     headers: 'member',
     query: { page, alert: alertId },
-    result: replyCheck('alert.forYou', forYouList),
+    result: replyCheck('alert.forYou', ({ alerts }) => alerts.forYouList),
   });
 }
 

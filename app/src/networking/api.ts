@@ -1,14 +1,12 @@
 // The networking area's calls to the service. Member calls carry the bearer token; the
 // crafts list is a reference list and goes with the look-up headers alone.
 import { endpoint, endpoints } from '@velmor/contract/endpoints';
-import { memberCardList, reviewPages, type MemberCard } from '@velmor/contract/members';
-import { profileDetail, type ProfileDetail } from '@velmor/contract/profiles';
-import { candidateList, type CandidateList } from '@velmor/contract/projects';
-import type { ReferenceItem } from '@velmor/contract/wire';
-import type { InferOutput } from 'valibot';
+import type { MemberCard, ReviewItem } from '@velmor/contract/members';
+import type { ProfileDetail } from '@velmor/contract/profiles';
+import type { CandidateList } from '@velmor/contract/projects';
+import type { ReferenceItem } from '@velmor/contract/reference';
 
 import { isAnything, isFlag } from '../core/api/guards';
-import { isReferenceList } from '../core/api/replies';
 import { replyCheck } from '../core/api/replyCheck';
 import { callService, type QueryValue, type ServiceReply } from '../core/api/request';
 
@@ -35,7 +33,7 @@ function members(key: MemberList, query: Record<string, QueryValue>, pathSuffix?
     pathSuffix,
     headers: 'member',
     query,
-    result: replyCheck(key, memberCardList),
+    result: replyCheck(key, ({ members }) => members.memberCardList),
   });
 }
 
@@ -154,7 +152,7 @@ export function getUser(id: string): Promise<ServiceReply<ProfileDetail>> {
     method: 'GET',
     headers: 'member',
     query: { id },
-    result: replyCheck('user.getUser', profileDetail),
+    result: replyCheck('user.getUser', ({ profiles }) => profiles.profileDetail),
   });
 }
 
@@ -180,13 +178,13 @@ export function checkBodyOfWork(): Promise<ServiceReply<boolean>> {
 }
 
 /** The reviews arrive inside the first element of `result`. */
-export function getReviews(id: string): Promise<ServiceReply<InferOutput<typeof reviewPages>>> {
+export function getReviews(id: string): Promise<ServiceReply<{ reviews?: ReviewItem[] }[]>> {
   return callService({
     path: user.getReviews,
     method: 'GET',
     headers: 'member',
     query: { id },
-    result: replyCheck('user.getReviews', reviewPages),
+    result: replyCheck('user.getReviews', ({ members }) => members.reviewPages),
   });
 }
 
@@ -196,7 +194,7 @@ export function getCrafts(): Promise<ServiceReply<ReferenceItem[]>> {
     path: endpoints.specializations,
     method: 'GET',
     headers: 'lookup',
-    result: isReferenceList,
+    result: replyCheck('specializations', ({ reference }) => reference.referenceList),
   });
 }
 
@@ -207,6 +205,6 @@ export function getApplicants(projectID: string): Promise<ServiceReply<Candidate
     method: 'GET',
     headers: 'member',
     query: { id: projectID },
-    result: replyCheck('project.getProjectRequests', candidateList),
+    result: replyCheck('project.getProjectRequests', ({ projects }) => projects.candidateList),
   });
 }

@@ -1,19 +1,28 @@
 // The profile area's calls to the service: the reference lists it offers and the
 // member's own profile writes.
 import { endpoint, endpoints } from '@velmor/contract/endpoints';
-import type { ProfileWrite, ReferenceItem } from '@velmor/contract/wire';
+import type { ReferenceItem } from '@velmor/contract/reference';
+import type { ProfileWrite } from '@velmor/contract/wire';
 
 import { isText } from '../core/api/guards';
-import { isReferenceList } from '../core/api/replies';
+import { replyCheck } from '../core/api/replyCheck';
 import { callService, type ServiceReply } from '../core/api/request';
 
 /** The path of one reference list (genres, crafts, tastes, project types, services). */
-export type ReferencePath = (typeof endpoints)[
-  'genres' | 'specializations' | 'tastes' | 'types' | 'services'];
+export type ReferencePath = (typeof endpoints)[ReferenceKey];
+
+const referenceKeys = ['genres', 'specializations', 'tastes', 'types', 'services'] as const;
+type ReferenceKey = (typeof referenceKeys)[number];
 
 /** Reference lists are public: no header at all. */
 export function listReferenceItems(path: ReferencePath): Promise<ServiceReply<ReferenceItem[]>> {
-  return callService({ path, method: 'GET', headers: 'none', result: isReferenceList });
+  const key = referenceKeys.find((each) => endpoints[each] === path)!;
+  return callService({
+    path,
+    method: 'GET',
+    headers: 'none',
+    result: replyCheck(key, ({ reference }) => reference.referenceList),
+  });
 }
 
 /** Writes a member's (or, with `asEnterprise`, an enterprise's) own profile fields. */

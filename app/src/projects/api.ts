@@ -1,31 +1,24 @@
 // The Project Lab's calls to the service. Member calls carry the bearer token; the
 // reference lists are fetched by each screen with the look-up headers alone.
 import { endpoints } from '@velmor/contract/endpoints';
-import { memberCardList } from '@velmor/contract/members';
 import type { ProfileRecord } from '@velmor/contract/profiles';
-import {
-  applicationList,
-  candidateList,
-  projectGroups,
-  projectList,
-  projectStanding,
-  type ApplicationRecord,
-  type CandidateList,
-  type ProjectGroup,
-  type ProjectRecord,
-  type ProjectStanding,
+import type {
+  ApplicationRecord,
+  CandidateList,
+  ProjectGroup,
+  ProjectRecord,
+  ProjectStanding,
 } from '@velmor/contract/projects';
+import type { ReferenceItem } from '@velmor/contract/reference';
 import type {
   ApplicationBody,
   PageKey,
   NewProjectBody,
   ProjectChangeBody,
   ProjectFilter,
-  ReferenceItem,
 } from '@velmor/contract/wire';
 
 import { isText } from '../core/api/guards';
-import { isReferenceList } from '../core/api/replies';
 import { replyCheck } from '../core/api/replyCheck';
 import { callService, type ServiceReply } from '../core/api/request';
 
@@ -48,7 +41,7 @@ export function getProjects(
     path: project.getProjects,
     method: 'GET',
     headers: 'member',
-    result: replyCheck('project.getProjects', projectList),
+    result: replyCheck('project.getProjects', ({ projects }) => projects.projectList),
     query: { page, filter: filter ? JSON.stringify(filter) : undefined },
   });
 }
@@ -58,7 +51,7 @@ export function getOwnedProjects(): Promise<ServiceReply<ProjectRecord[]>> {
     path: project.getOwnedProjects,
     method: 'GET',
     headers: 'member',
-    result: replyCheck('project.getOwnedProjects', projectList),
+    result: replyCheck('project.getOwnedProjects', ({ projects }) => projects.projectList),
   });
 }
 
@@ -67,7 +60,7 @@ export function getSavedProjects(): Promise<ServiceReply<ProjectRecord[]>> {
     path: project.savedProjects,
     method: 'GET',
     headers: 'member',
-    result: replyCheck('project.savedProjects', projectList),
+    result: replyCheck('project.savedProjects', ({ projects }) => projects.projectList),
   });
 }
 
@@ -77,7 +70,7 @@ export function getEnterprises(): Promise<ServiceReply<ProfileRecord[]>> {
     path: endpoints.user.getSuggestedProfiles,
     method: 'GET',
     headers: 'member',
-    result: replyCheck('user.getSuggestedProfiles', memberCardList),
+    result: replyCheck('user.getSuggestedProfiles', ({ members }) => members.memberCardList),
     query: { type: 'project' },
   });
 }
@@ -87,7 +80,7 @@ export function getProject(id: string): Promise<ServiceReply<ProjectStanding>> {
     path: project.getProject,
     method: 'GET',
     headers: 'member',
-    result: replyCheck('project.getProject', projectStanding),
+    result: replyCheck('project.getProject', ({ projects }) => projects.projectStanding),
     query: { id },
   });
 }
@@ -122,7 +115,7 @@ export function getProjectRequests(id: string): Promise<ServiceReply<CandidateLi
     path: project.getProjectRequests,
     method: 'GET',
     headers: 'member',
-    result: replyCheck('project.getProjectRequests', candidateList),
+    result: replyCheck('project.getProjectRequests', ({ projects }) => projects.candidateList),
     query: { id },
   });
 }
@@ -133,7 +126,7 @@ export function getAcceptedCandidates(id: string): Promise<ServiceReply<Candidat
     path: project.getAcceptedCandidates,
     method: 'GET',
     headers: 'member',
-    result: replyCheck('project.getAcceptedCandidates', candidateList),
+    result: replyCheck('project.getAcceptedCandidates', ({ projects }) => projects.candidateList),
     query: { id },
   });
 }
@@ -173,7 +166,7 @@ export function getJoinedProjects(): Promise<ServiceReply<ProjectGroup[]>> {
     path: project.getJoinedProjects,
     method: 'GET',
     headers: 'member',
-    result: replyCheck('project.getJoinedProjects', projectGroups),
+    result: replyCheck('project.getJoinedProjects', ({ projects }) => projects.projectGroups),
   });
 }
 
@@ -194,7 +187,7 @@ export function getMyApplications(page: PageKey): Promise<ServiceReply<Applicati
     path: project.myApplications,
     method: 'GET',
     headers: 'member',
-    result: replyCheck('project.myApplications', applicationList),
+    result: replyCheck('project.myApplications', ({ projects }) => projects.applicationList),
     query: { page },
   });
 }
@@ -233,7 +226,7 @@ export async function getReferenceList(list: ReferenceList): Promise<ReferenceIt
     path: endpoints[list],
     method: 'GET',
     headers: 'lookup',
-    result: isReferenceList,
+    result: replyCheck(list, ({ reference }) => reference.referenceList),
   });
   return reply.ok && Array.isArray(reply.envelope.result) ? reply.envelope.result : [];
 }

@@ -1,4 +1,4 @@
-import type { ReferenceItem } from '@velmor/contract/wire';
+import type { ReferenceItem } from '@velmor/contract/reference';
 
 import { choiceSummary, idOfName, kindHeading, linkAddress, namesOfIds } from './record';
 

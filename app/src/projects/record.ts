@@ -1,6 +1,6 @@
 // How a project record reads on screen, shared by the cards, the detail and the editor.
 import type { ProjectRecord } from '@velmor/contract/projects';
-import type { ReferenceItem } from '@velmor/contract/wire';
+import type { ReferenceItem } from '@velmor/contract/reference';
 
 import { iconsHost } from '../core/config';
 

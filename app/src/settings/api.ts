@@ -1,6 +1,6 @@
 // The settings' calls to the service, all for the signed-in member (bearer token).
 import { endpoint } from '@velmor/contract/endpoints';
-import { memberCardList, type MemberCard } from '@velmor/contract/members';
+import type { MemberCard } from '@velmor/contract/members';
 import type { PrivacySettings } from '@velmor/contract/wire';
 
 import { isAnything, isFlag, isRecord, listOf, objectOf } from '../core/api/guards';
@@ -54,7 +54,7 @@ export function getBlockedUsers(): Promise<ServiceReply<MemberCard[]>> {
   return callService({
     ...endpoint('user.blockedUsers', 'GET'),
     headers: 'member',
-    result: replyCheck('user.blockedUsers', memberCardList),
+    result: replyCheck('user.blockedUsers', ({ members }) => members.memberCardList),
   });
 }
 

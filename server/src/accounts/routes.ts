@@ -1,10 +1,12 @@
+import { affiliateLookup, affiliateQuery } from '@velmor/contract/accounts';
 import { statusTexts } from '@velmor/contract/wire';
 import type { FastifyInstance } from 'fastify';
 
 import { setTimeZone } from '../alerts/memberAlerts.ts';
 import { inTransaction } from '../db/transaction.ts';
+import { replySchema, requestSchema } from '../http/contractSchemas.ts';
 import { endpointRoute } from '../http/endpointRoute.ts';
-import { affiliateSchema, statusReply } from '../http/replySchemas.ts';
+import { statusReply } from '../http/replySchemas.ts';
 import { affiliateSummary, lookUpAffiliate } from './affiliates.ts';
 import { codeRoutes } from './codeRoutes.ts';
 import { deleteAccount } from './deletion.ts';
@@ -106,24 +108,8 @@ export async function accountsRoutes(app: FastifyInstance): Promise<void> {
   app.route<{ Querystring: { search: string } }>({
     ...endpointRoute('user.affliateToken', 'GET'),
     schema: {
-      querystring: {
-        type: 'object',
-        required: ['search'],
-        properties: { search: { type: 'string', maxLength: 64 } },
-      },
-      response: {
-        200: {
-          type: 'object',
-          properties: {
-            result: {
-              type: 'object',
-              properties: {
-                affiliate: affiliateSchema,
-              },
-            },
-          },
-        },
-      },
+      querystring: requestSchema(affiliateQuery),
+      response: replySchema(affiliateLookup),
     },
     handler: async (request) => {
       const affiliate = await lookUpAffiliate(db, request.query.search, request.ip, clock());

@@ -1,5 +1,7 @@
+import { sessionReply as sessionReplySchema } from '@velmor/contract/accounts';
 import type { SessionRecord } from '@velmor/contract/wire';
 
+import { replySchema } from '../http/contractSchemas.ts';
 import type { Services } from '../services.ts';
 import { canLogIn, type MemberRow } from './members.ts';
 import { openSession } from './sessionStore.ts';
@@ -24,21 +26,5 @@ export async function sessionRecord(
   };
 }
 
-const sessionRecordSchema = {
-  type: 'object',
-  properties: {
-    token: { type: 'string' },
-    _id: { type: 'string' },
-    name: { type: 'string' },
-    email: { type: 'string' },
-    userType: { type: 'string' },
-    onboardingComplete: { type: 'boolean' },
-    verified: { type: 'boolean' },
-    canLogin: { type: 'boolean' },
-  },
-} as const;
-
 /** The reply of sign-up and log-in: the new session. */
-export const sessionReply = {
-  200: { type: 'object', properties: { result: sessionRecordSchema } },
-} as const;
+export const sessionReply = replySchema(sessionReplySchema);

@@ -6,17 +6,6 @@ export const statusReply = {
   200: { type: 'object', properties: { result: { type: 'string' } } },
 } as const;
 
-/** The affiliate a member joined through, as members and look-ups show it. */
-export const affiliateSchema = {
-  type: 'object',
-  properties: {
-    _id: { type: 'string' },
-    name: { type: 'string' },
-    logo: { type: 'string' },
-    colorCode: { type: 'string' },
-  },
-} as const;
-
 /** A reply whose `result` is one object with these properties. */
 export function objectReply<const Properties>(properties: Properties) {
   return {

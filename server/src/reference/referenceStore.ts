@@ -1,4 +1,4 @@
-import type { ReferenceItem } from '@velmor/contract/wire';
+import type { ReferenceItem } from '@velmor/contract/reference';
 import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/schema.ts';

@@ -3,8 +3,17 @@ import type { Envelope } from '@velmor/contract/wire';
 
 import { apiBaseUrl } from '../config';
 
-import { isAnything, isRecord, type Guard } from './guards';
-import { envelopeOf } from './replies';
+import {
+  either,
+  isAnything,
+  isNumber,
+  isRecord,
+  isText,
+  objectOf,
+  optional,
+  type Guard,
+} from './guards';
+import type { ReplyCheck } from './replyCheck';
 
 /**
  * Header forms: 'member' for the signed-in member (bearer token), 'login' for log-in and
@@ -30,8 +39,10 @@ export interface ServiceCall {
 
 /** A call whose reply's `result`, when there is one, must pass `result`. */
 export interface CheckedCall<T> extends ServiceCall {
-  result: Guard<T>;
+  result: Guard<T> | ReplyCheck<T>;
 }
+
+type ResultCheck = Guard<unknown> | ReplyCheck<unknown>;
 
 export type ServiceReply<T> = { ok: true; envelope: Envelope<T> } | { ok: false; failure: Error };
 
@@ -82,7 +93,7 @@ export class UnreadableReply extends Error {}
 export async function callService<T>(call: CheckedCall<T>): Promise<ServiceReply<T>>;
 export async function callService(call: ServiceCall): Promise<ServiceReply<unknown>>;
 export async function callService(
-  call: ServiceCall & { result?: Guard<unknown> },
+  call: ServiceCall & { result?: ResultCheck },
 ): Promise<ServiceReply<unknown>> {
   let text: string;
   try {
@@ -99,7 +110,24 @@ export async function callService(
   return readEnvelope(text, call.result ?? isAnything);
 }
 
-function readEnvelope<T>(text: string, result: Guard<T>): ServiceReply<T> {
+function isEndOfList(value: unknown): value is false | null {
+  return value === false || value === null;
+}
+
+/** Every reply: `result` on success, `error` on refusal, `nextPage` on paged lists. */
+const isEnvelope = objectOf<Envelope>({
+  result: isAnything,
+  error: optional(isText),
+  nextPage: optional(either(either(isNumber, isText), isEndOfList)),
+});
+
+/** The envelope with its `result` checked by `result`; a missing `result` passes. */
+export async function isEnvelopeOf(value: unknown, result: ResultCheck): Promise<boolean> {
+  if (!isEnvelope(value)) return false;
+  return value.result === undefined || (await result(value.result));
+}
+
+async function readEnvelope(text: string, result: ResultCheck): Promise<ServiceReply<unknown>> {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -109,10 +137,10 @@ function readEnvelope<T>(text: string, result: Guard<T>): ServiceReply<T> {
   if (!isRecord(parsed)) {
     return { ok: false, failure: new UnreadableReply('The reply is not an envelope') };
   }
-  if (!envelopeOf(result)(parsed)) {
+  if (!(await isEnvelopeOf(parsed, result))) {
     return { ok: false, failure: new UnreadableReply('The reply has an unexpected shape') };
   }
-  return { ok: true, envelope: parsed };
+  return { ok: true, envelope: parsed as Envelope };
 }
 
 /** True when the request never got an answer (as opposed to an answer that made no sense). */

@@ -1,10 +1,10 @@
 // The session's calls to the service: log-in, sign-up, the token check, the device's
 // push registration and the member's own profile.
+import type { SessionReply } from '@velmor/contract/accounts';
 import { endpoint } from '@velmor/contract/endpoints';
-import { profileDetail, type ProfileDetail } from '@velmor/contract/profiles';
+import type { ProfileDetail } from '@velmor/contract/profiles';
 
 import { isText } from '../api/guards';
-import { isSessionReply, type SessionReply } from '../api/replies';
 import { replyCheck } from '../api/replyCheck';
 import { callService, type ServiceReply } from '../api/request';
 import { deviceTimeZone } from '../deviceClock';
@@ -28,7 +28,7 @@ export function logIn({ email, password }: Credentials): Promise<ServiceReply<Se
     ...endpoint('user.login', 'POST'),
     headers: 'login',
     body: { email, password },
-    result: isSessionReply,
+    result: replyCheck('user.login', ({ accounts }) => accounts.sessionReply),
   });
 }
 
@@ -60,11 +60,12 @@ export function sendTimeZone(): Promise<ServiceReply<string>> {
 }
 
 export function signUp(form: object, isEnterprise: boolean): Promise<ServiceReply<SessionReply>> {
+  const key = isEnterprise ? 'enterprise.signup' : 'user.signup';
   return callService({
-    ...(isEnterprise ? endpoint('enterprise.signup', 'POST') : endpoint('user.signup', 'POST')),
+    ...endpoint(key, 'POST'),
     headers: 'login',
     body: form,
-    result: isSessionReply,
+    result: replyCheck(key, ({ accounts }) => accounts.sessionReply),
   });
 }
 
@@ -72,6 +73,6 @@ export function getOwnProfile(): Promise<ServiceReply<ProfileDetail>> {
   return callService({
     ...endpoint('user.getUser', 'GET'),
     headers: 'member',
-    result: replyCheck('user.getUser', profileDetail),
+    result: replyCheck('user.getUser', ({ profiles }) => profiles.profileDetail),
   });
 }

@@ -1,9 +1,10 @@
-import { type ProfileDetail } from '@velmor/contract/profiles';
+import type { SessionReply } from '@velmor/contract/accounts';
+import type { ProfileDetail } from '@velmor/contract/profiles';
 import { statusTexts, type TokenPayload } from '@velmor/contract/wire';
 import { jwtDecode } from 'jwt-decode';
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import { isStoredSession, type SessionReply } from '../api/replies';
+import { loadSchemaParts } from '../api/loadSchemaParts';
 import { isUnreachable, readTokenFrom, type ServiceReply } from '../api/request';
 import { devicePushToken } from '../notifications/push';
 import { keyValue } from '../storage/keyValue';
@@ -27,6 +28,12 @@ export type TokenCheck = 'accepted' | 'refused' | 'unreachable';
 
 function parseStored(text: string | null): unknown {
   return text === null ? null : JSON.parse(text);
+}
+
+/** A session kept on the device by this or an older build; checked once the engine loads. */
+async function isStoredSession(value: unknown): Promise<boolean> {
+  const { engine, accounts } = await loadSchemaParts();
+  return engine.is(accounts.storedSession, value);
 }
 
 export class Auth {
@@ -56,8 +63,9 @@ export class Auth {
         this.onboarded = typeof onboarded === 'boolean' ? onboarded : null;
       });
       const userData = parseStored(await keyValue.get('userData'));
+      const kept = await isStoredSession(userData);
       runInAction(() => {
-        this.userData = isStoredSession(userData) ? userData : null;
+        this.userData = kept ? (userData as Partial<SessionReply>) : null;
       });
       return { success: this.userData !== null };
     } catch {

@@ -1,5 +1,5 @@
 import type { ProfileDetail, ProfileRecord } from '@velmor/contract/profiles';
-import type { ReferenceItem } from '@velmor/contract/wire';
+import type { ReferenceItem } from '@velmor/contract/reference';
 
 import { iconsHost } from '../../core/config';
 

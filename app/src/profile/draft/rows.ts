@@ -1,4 +1,4 @@
-import type { ReferenceItem } from '@velmor/contract/wire';
+import type { ReferenceItem } from '@velmor/contract/reference';
 
 /** A specialization as the draft holds it: the service's item plus the names list views read. */
 export interface SpecializationView extends ReferenceItem {

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { type ProfileRecord } from '@velmor/contract/profiles';
+import type { ProfileRecord } from '@velmor/contract/profiles';
 import { experienceLevels, type ExperienceLevel } from '@velmor/contract/wire';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';

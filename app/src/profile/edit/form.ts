@@ -1,6 +1,6 @@
 import { isLink } from '@velmor/contract/links';
 import type { ProfileRecord } from '@velmor/contract/profiles';
-import type { ReferenceItem } from '@velmor/contract/wire';
+import type { ReferenceItem } from '@velmor/contract/reference';
 
 import { toWireEntry, type WorkEntry } from '../bodyOfWork/entry';
 

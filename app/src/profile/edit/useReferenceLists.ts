@@ -1,5 +1,5 @@
 import { endpoints } from '@velmor/contract/endpoints';
-import type { ReferenceItem } from '@velmor/contract/wire';
+import type { ReferenceItem } from '@velmor/contract/reference';
 import { useEffect, useState } from 'react';
 
 import { listReferenceItems, type ReferencePath } from '../api';

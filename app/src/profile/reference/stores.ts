@@ -1,5 +1,5 @@
 import { endpoints } from '@velmor/contract/endpoints';
-import type { ReferenceItem } from '@velmor/contract/wire';
+import type { ReferenceItem } from '@velmor/contract/reference';
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import { showToast } from '../../core/toast';

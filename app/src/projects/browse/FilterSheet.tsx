@@ -1,4 +1,5 @@
-import type { ProjectType, ReferenceItem } from '@velmor/contract/wire';
+import type { ReferenceItem } from '@velmor/contract/reference';
+import type { ProjectType } from '@velmor/contract/wire';
 import { Dimensions, ScrollView, StyleSheet } from 'react-native';
 
 import { CheckListItem, toggledChoice } from '../../networking';

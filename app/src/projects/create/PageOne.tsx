@@ -1,5 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { projectStages, type ProjectStage, type ReferenceItem } from '@velmor/contract/wire';
+import type { ReferenceItem } from '@velmor/contract/reference';
+import { projectStages, type ProjectStage } from '@velmor/contract/wire';
 import { useEffect, useState } from 'react';
 
 import type { NewProjectStackParamList } from '../../core/navigation/routes';

@@ -1,4 +1,4 @@
-import type { ReferenceItem } from '@velmor/contract/wire';
+import type { ReferenceItem } from '@velmor/contract/reference';
 
 import { actionBar, applicationPositions, noStanding } from './standing';
 

@@ -1,4 +1,5 @@
-import type { ApplicationBody, ReferenceItem } from '@velmor/contract/wire';
+import type { ReferenceItem } from '@velmor/contract/reference';
+import type { ApplicationBody } from '@velmor/contract/wire';
 
 import { idOfName } from '../record';
 

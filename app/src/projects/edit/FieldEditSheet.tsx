@@ -1,5 +1,6 @@
-import { type ProjectRecord } from '@velmor/contract/projects';
-import { projectStages, type ReferenceItem } from '@velmor/contract/wire';
+import type { ProjectRecord } from '@velmor/contract/projects';
+import type { ReferenceItem } from '@velmor/contract/reference';
+import { projectStages } from '@velmor/contract/wire';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 

@@ -1,17 +1,10 @@
+import { storedSession } from '@velmor/contract/accounts';
 import { endpoints } from '@velmor/contract/endpoints';
-import { profileDetail } from '@velmor/contract/profiles';
+import { is } from 'valibot';
 
 import { stubFetch } from '../../testing/fetchStub';
-import type { Guard } from '../guards';
-import {
-  envelopeOf,
-  isAffiliateLookup,
-  isReferenceList,
-  isSessionReply,
-  isStoredSession,
-} from '../replies';
 import { replyCheck } from '../replyCheck';
-import { callService, isUnreachable, UnreadableReply } from '../request';
+import { callService, isEnvelopeOf, isUnreachable, UnreadableReply } from '../request';
 
 const profile = {
   user: {
@@ -36,7 +29,14 @@ const profile = {
   requested: false,
 };
 
-const isProfileDetail = replyCheck('user.getUser', profileDetail);
+const isProfileDetail = replyCheck('user.getUser', ({ profiles }) => profiles.profileDetail);
+const isSessionReply = replyCheck('user.login', ({ accounts }) => accounts.sessionReply);
+const isStoredSession = async (value: unknown) => is(storedSession, value);
+const isReferenceList = replyCheck('genres', ({ reference }) => reference.referenceList);
+const isAffiliateLookup = replyCheck(
+  'user.affliateToken',
+  ({ accounts }) => accounts.affiliateLookup,
+);
 
 const withUser = (user: object) => ({ ...profile, user: { ...profile.user, ...user } });
 
@@ -44,7 +44,7 @@ describe('reply guards', () => {
   beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
   afterEach(() => jest.restoreAllMocks());
 
-  it.each<[string, Guard<unknown>, unknown, boolean]>([
+  it.each<[string, (value: unknown) => Promise<boolean>, unknown, boolean]>([
     ['a full session', isSessionReply, { token: 't', _id: 'm1', canLogin: true }, true],
     [
       'a session with an older spaced kind',
@@ -77,8 +77,8 @@ describe('reply guards', () => {
       { affiliate: { name: 'G', logo: '', colorCode: '' } },
       false,
     ],
-  ])('%s passes: %p', (_, guard, value, passes) => {
-    expect(guard(value)).toBe(passes);
+  ])('%s passes: %p', async (_, check, value, passes) => {
+    expect(await check(value)).toBe(passes);
   });
 
   it.each<[string, unknown, boolean]>([
@@ -89,8 +89,8 @@ describe('reply guards', () => {
     ['a cursor', { result: [], nextPage: 'c2' }, true],
     ['an error that is not a text', { error: { code: 1 } }, false],
     ['a next page of another kind', { result: [], nextPage: true }, false],
-  ])('an envelope with %s passes: %p', (_, value, passes) => {
-    expect(envelopeOf(isReferenceList)(value)).toBe(passes);
+  ])('an envelope with %s passes: %p', async (_, value, passes) => {
+    expect(await isEnvelopeOf(value, isReferenceList)).toBe(passes);
   });
 });
 

@@ -37,14 +37,14 @@ describe('replyCheck', () => {
       [{ reviews: [{ ...review, userID: [{ _id: 'x', userType: 'user' }] }] }],
       'result.0.reviews.0.userID.0.name',
     ],
-  ])('refuses %s and names the field', (_case, schema, result, path) => {
-    expect(replyCheck('user.getUsers', schema)(result)).toBe(false);
+  ])('refuses %s and names the field', async (_case, schema, result, path) => {
+    expect(await replyCheck('user.getUsers', () => schema)(result)).toBe(false);
     expect(warn).toHaveBeenCalledWith(`The reply of user.getUsers is refused at ${path}`);
   });
 
-  it('lets fields it does not know pass, and logs nothing', () => {
+  it('lets fields it does not know pass, and logs nothing', async () => {
     const cards = [{ ...card, email: 'uma@example.com', extra: { deep: true } }];
-    expect(replyCheck('user.getUsers', memberCardList)(cards)).toBe(true);
+    expect(await replyCheck('user.getUsers', () => memberCardList)(cards)).toBe(true);
     expect(warn).not.toHaveBeenCalled();
   });
 
@@ -53,7 +53,7 @@ describe('replyCheck', () => {
     const reply = await callService({
       ...endpoint('user.blockedUsers', 'GET'),
       headers: 'member',
-      result: replyCheck('user.blockedUsers', memberCardList),
+      result: replyCheck('user.blockedUsers', ({ members }) => members.memberCardList),
     });
     expect(reply.ok).toBe(false);
     expect(!reply.ok && reply.failure).toBeInstanceOf(UnreadableReply);

@@ -1,0 +1,21 @@
+// The schema engine and the contract's shapes, in one module that the web loads with the
+// first reply it checks: neither the first bundle nor the main area carries the engine.
+import * as accounts from '@velmor/contract/accounts';
+import * as alerts from '@velmor/contract/alerts';
+import * as members from '@velmor/contract/members';
+import * as profiles from '@velmor/contract/profiles';
+import * as projects from '@velmor/contract/projects';
+import * as reference from '@velmor/contract/reference';
+import { getDotPath, is, safeParse } from 'valibot';
+
+export const schemaParts = {
+  engine: { getDotPath, is, safeParse },
+  accounts,
+  alerts,
+  members,
+  profiles,
+  projects,
+  reference,
+};
+
+export type SchemaParts = typeof schemaParts;
