@@ -1,6 +1,8 @@
 import { X509Certificate, createHash } from 'node:crypto';
+import { existsSync } from 'node:fs';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
 import { endpoints } from '@velmor/contract/endpoints';
@@ -217,5 +219,35 @@ describe('security headers', () => {
     expect(key.asymmetricKeyType).toBe('ec');
     expect(key.asymmetricKeyDetails?.namedCurve).toBe('prime256v1');
     expect(await tlsMaterial(test.config)).toEqual(made);
+  });
+});
+
+// The app's own web build, when one was made (the browser tests make it first).
+const builtApp = fileURLToPath(new URL('../../app/dist', import.meta.url));
+const firstBundleBudget = 240 * 1024;
+
+describe.skipIf(!existsSync(join(builtApp, 'index.html')))('the web build of the app', () => {
+  it('sends its first scripts within 240 KiB of gzip', async () => {
+    const served = await createTestApp({ webDir: builtApp });
+    try {
+      const page = await served.app.inject({ method: 'GET', url: '/' });
+      const scripts = [...page.body.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map(
+        ([, src]) => src,
+      );
+      expect(scripts.length).toBeGreaterThan(0);
+      let sent = 0;
+      for (const url of scripts) {
+        const reply = await served.app.inject({
+          method: 'GET',
+          url,
+          headers: { 'accept-encoding': 'gzip' },
+        });
+        expect(reply.headers['content-encoding'], url).toBe('gzip');
+        sent += reply.rawPayload.length;
+      }
+      expect(sent).toBeLessThanOrEqual(firstBundleBudget);
+    } finally {
+      await served.close();
+    }
   });
 });
