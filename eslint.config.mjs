@@ -88,9 +88,15 @@ const lateShapes = {
         ],
         patterns: [
           {
-            group: ['accounts', 'alerts', 'members', 'profiles', 'projects', 'reference'].map(
-              (shapes) => `@velmor/contract/${shapes}`,
-            ),
+            group: [
+              'accounts',
+              'alerts',
+              'conversations',
+              'members',
+              'profiles',
+              'projects',
+              'reference',
+            ].map((shapes) => `@velmor/contract/${shapes}`),
             allowTypeImports: true,
             message: "Shapes are picked from replyCheck's loaded parts; import their types only.",
           },

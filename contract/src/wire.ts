@@ -1,4 +1,5 @@
 // Shapes that cross the wire between the app and the service.
+import type { MessageItem } from './conversations.ts';
 import type { BodyOfWorkEntry } from './profiles.ts';
 
 /** Every reply: `result` on success, `error` (shown word for word) on refusal. */
@@ -199,45 +200,6 @@ export interface ProjectChangeBody {
 export interface ApplicationBody {
   id: string;
   position: { positionID: string; note?: string }[];
-}
-
-/** One message of a conversation, as lists and live frames carry it. */
-export interface MessageItem {
-  _id: string;
-  conversationId: string;
-  /** Order within every conversation: grows with each message, in commit order. */
-  seq: number;
-  /** The last change (sent or removed): catching up asks for changes after the last one held. */
-  change: number;
-  senderId: string;
-  senderName: string;
-  /** The sending device's id for the message; only on the member's own messages. */
-  clientId?: string;
-  /** Empty once removed. */
-  text: string;
-  removed: boolean;
-  sentAt: string;
-}
-
-export type ConversationKind = 'direct' | 'group';
-
-/** A conversation as the conversations list shows it. */
-export interface ConversationItem {
-  _id: string;
-  kind: ConversationKind;
-  /** The other member's name, or the project's title. */
-  title: string;
-  /** Host and path of the other member's picture; empty for a group or without one. */
-  profileImg: string;
-  /** The other member of a direct conversation. */
-  memberId?: string;
-  /** The project of a group conversation. */
-  projectId?: string;
-  lastMessage?: Pick<MessageItem, 'text' | 'removed' | 'sentAt' | 'senderName' | 'seq'>;
-  unread: number;
-  readSeq: number;
-  /** Whether the member may write in it now; told when one conversation is read. */
-  canWrite?: boolean;
 }
 
 /** What the live socket sends. */

@@ -1,5 +1,5 @@
+import { type ConversationItem, type MessageItem } from '@velmor/contract/conversations';
 import { endpoints } from '@velmor/contract/endpoints';
-import { type ConversationItem, type MessageItem } from '@velmor/contract/wire';
 import { describe, expect, it } from 'vitest';
 
 import { setSuspended } from '../src/accounts/moderation.ts';

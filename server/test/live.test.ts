@@ -1,8 +1,9 @@
 import { Writable } from 'node:stream';
 import { setTimeout as sleep } from 'node:timers/promises';
 
+import { type MessageItem } from '@velmor/contract/conversations';
 import { endpoints } from '@velmor/contract/endpoints';
-import { type LiveFrame, type MessageItem } from '@velmor/contract/wire';
+import { type LiveFrame } from '@velmor/contract/wire';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { buildApp } from '../src/app.ts';

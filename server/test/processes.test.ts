@@ -1,7 +1,8 @@
 import { connect } from 'node:net';
 
+import { type MessageItem } from '@velmor/contract/conversations';
 import { endpoints } from '@velmor/contract/endpoints';
-import { type LiveFrame, type MessageItem } from '@velmor/contract/wire';
+import { type LiveFrame } from '@velmor/contract/wire';
 import { sql, type Kysely } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 

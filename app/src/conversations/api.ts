@@ -1,45 +1,10 @@
 // The conversations' calls to the service, all for the signed-in member (bearer token).
+import type { ConversationItem, MessageItem } from '@velmor/contract/conversations';
 import { endpoint } from '@velmor/contract/endpoints';
-import type { ConversationItem, MessageItem, PageKey } from '@velmor/contract/wire';
+import type { PageKey } from '@velmor/contract/wire';
 
-import { isFlag, isNumber, isText, listOf, objectOf, oneOf, optional } from '../core/api/guards';
+import { replyCheck } from '../core/api/replyCheck';
 import { callService, type ServiceReply } from '../core/api/request';
-
-const optionalText = optional(isText);
-
-const isMessageItem = objectOf<MessageItem>({
-  _id: isText,
-  conversationId: isText,
-  seq: isNumber,
-  change: isNumber,
-  senderId: isText,
-  senderName: isText,
-  clientId: optionalText,
-  text: isText,
-  removed: isFlag,
-  sentAt: isText,
-});
-
-const isConversationItem = objectOf<ConversationItem>({
-  _id: isText,
-  kind: oneOf(['direct', 'group']),
-  title: isText,
-  profileImg: isText,
-  memberId: optionalText,
-  projectId: optionalText,
-  lastMessage: optional(
-    objectOf<NonNullable<ConversationItem['lastMessage']>>({
-      text: isText,
-      removed: isFlag,
-      sentAt: isText,
-      senderName: isText,
-      seq: isNumber,
-    }),
-  ),
-  unread: isNumber,
-  readSeq: isNumber,
-  canWrite: optional(isFlag),
-});
 
 const pageQuery = (page: PageKey) => (page === 1 ? {} : { page });
 
@@ -48,7 +13,7 @@ export function getConversations(page: PageKey): Promise<ServiceReply<Conversati
     ...endpoint('conversation.list', 'GET'),
     headers: 'member',
     query: pageQuery(page),
-    result: listOf(isConversationItem),
+    result: replyCheck('conversation.list', ({ conversations }) => conversations.conversationList),
   });
 }
 
@@ -58,7 +23,7 @@ export function openConversation(userID: string): Promise<ServiceReply<Conversat
     ...endpoint('conversation.open', 'POST'),
     headers: 'member',
     body: { userID },
-    result: isConversationItem,
+    result: replyCheck('conversation.open', ({ conversations }) => conversations.conversationItem),
   });
 }
 
@@ -67,7 +32,10 @@ export function getProjectConversation(projectId: string): Promise<ServiceReply<
     ...endpoint('conversation.ofProject', 'GET'),
     headers: 'member',
     query: { id: projectId },
-    result: isConversationItem,
+    result: replyCheck(
+      'conversation.ofProject',
+      ({ conversations }) => conversations.conversationItem,
+    ),
   });
 }
 
@@ -76,7 +44,7 @@ export function getConversation(id: string): Promise<ServiceReply<ConversationIt
     ...endpoint('conversation.get', 'GET'),
     headers: 'member',
     query: { id },
-    result: isConversationItem,
+    result: replyCheck('conversation.get', ({ conversations }) => conversations.conversationItem),
   });
 }
 
@@ -85,7 +53,7 @@ export function getMessages(id: string, page: PageKey): Promise<ServiceReply<Mes
     ...endpoint('conversation.messages', 'GET'),
     headers: 'member',
     query: { id, ...pageQuery(page) },
-    result: listOf(isMessageItem),
+    result: replyCheck('conversation.messages', ({ conversations }) => conversations.messageList),
   });
 }
 
@@ -95,7 +63,7 @@ export function getChangesSince(seq: number): Promise<ServiceReply<MessageItem[]
     ...endpoint('conversation.since', 'GET'),
     headers: 'member',
     query: { seq },
-    result: listOf(isMessageItem),
+    result: replyCheck('conversation.since', ({ conversations }) => conversations.messageList),
   });
 }
 
@@ -108,7 +76,7 @@ export function sendMessage(
     ...endpoint('conversation.send', 'POST'),
     headers: 'member',
     body: { id, clientId, text },
-    result: isMessageItem,
+    result: replyCheck('conversation.send', ({ conversations }) => conversations.messageItem),
   });
 }
 
@@ -117,7 +85,7 @@ export function removeMessage(messageID: string): Promise<ServiceReply<MessageIt
     ...endpoint('conversation.remove', 'DELETE'),
     headers: 'member',
     body: { messageID },
-    result: isMessageItem,
+    result: replyCheck('conversation.remove', ({ conversations }) => conversations.messageItem),
   });
 }
 
@@ -129,7 +97,7 @@ export function markRead(
     ...endpoint('conversation.read', 'PATCH'),
     headers: 'member',
     body: { id, seq },
-    result: objectOf<{ readSeq: number; unread: number }>({ readSeq: isNumber, unread: isNumber }),
+    result: replyCheck('conversation.read', ({ conversations }) => conversations.readResult),
   });
 }
 
@@ -137,6 +105,6 @@ export function getUnreadTotal(): Promise<ServiceReply<number>> {
   return callService({
     ...endpoint('conversation.unread', 'GET'),
     headers: 'member',
-    result: isNumber,
+    result: replyCheck('conversation.unread', ({ conversations }) => conversations.unreadCount),
   });
 }

@@ -1,7 +1,8 @@
 // The live connection to the service, the unread total it keeps current, and the messages
 // written on this device that wait to go out. One object for the signed-in member.
+import type { MessageItem } from '@velmor/contract/conversations';
 import { endpoints } from '@velmor/contract/endpoints';
-import type { LiveFrame, MessageItem } from '@velmor/contract/wire';
+import type { LiveFrame } from '@velmor/contract/wire';
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import { isUnreachable } from '../core/api/request';

@@ -1,4 +1,4 @@
-import type { MessageItem } from '@velmor/contract/wire';
+import type { MessageItem } from '@velmor/contract/conversations';
 
 import { reconnectDelay } from './live';
 import { mergeMessages } from './merge';

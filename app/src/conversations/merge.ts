@@ -1,4 +1,4 @@
-import type { MessageItem } from '@velmor/contract/wire';
+import type { MessageItem } from '@velmor/contract/conversations';
 
 /**
  * The messages held with `incoming` added, newest first by sequence: a message already held

@@ -1,5 +1,5 @@
 // What the device keeps of the conversations, so that they show at once and offline.
-import type { ConversationItem, MessageItem } from '@velmor/contract/wire';
+import type { ConversationItem, MessageItem } from '@velmor/contract/conversations';
 
 import { keyValue } from '../core/storage/keyValue';
 

@@ -1,4 +1,4 @@
-import type { ConversationItem, MessageItem } from '@velmor/contract/wire';
+import type { ConversationItem, MessageItem } from '@velmor/contract/conversations';
 
 import { limits, takeSlots } from '../accounts/limits.ts';
 import { isUniqueViolation } from '../db/errors.ts';

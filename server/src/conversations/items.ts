@@ -1,4 +1,4 @@
-import type { ConversationItem, MessageItem } from '@velmor/contract/wire';
+import type { ConversationItem, MessageItem } from '@velmor/contract/conversations';
 
 import { findMembersByIds } from '../accounts/members.ts';
 import { memberCards, type CardServices } from '../network/cards.ts';

@@ -1,4 +1,4 @@
-import type { MessageItem } from '@velmor/contract/wire';
+import type { MessageItem } from '@velmor/contract/conversations';
 import type { Kysely } from 'kysely';
 
 import { limits, takeSlots } from '../accounts/limits.ts';

@@ -1,99 +1,38 @@
+import {
+  conversationItem,
+  conversationList,
+  conversationPageQuery,
+  conversationQuery,
+  messageItem,
+  messageList,
+  messagesQuery as messagesQuerySchema,
+  openBody as openBodySchema,
+  readBody as readBodySchema,
+  readResult,
+  removeBody as removeBodySchema,
+  sinceQuery as sinceQuerySchema,
+  unreadCount,
+} from '@velmor/contract/conversations';
+
+import { replySchema, requestSchema } from '../http/contractSchemas.ts';
 import { maximumMessageLength } from './messageText.ts';
 
 const id = { type: 'string', maxLength: 64 } as const;
 
-const messageSchema = {
-  type: 'object',
-  properties: {
-    _id: { type: 'string' },
-    conversationId: { type: 'string' },
-    seq: { type: 'integer' },
-    change: { type: 'integer' },
-    senderId: { type: 'string' },
-    senderName: { type: 'string' },
-    clientId: { type: 'string' },
-    text: { type: 'string' },
-    removed: { type: 'boolean' },
-    sentAt: { type: 'string' },
-  },
-} as const;
+export const conversationListReply = replySchema(conversationList, { paged: true });
+export const messageListReply = replySchema(messageList, { paged: true });
+export const conversationReply = replySchema(conversationItem);
+export const messageReply = replySchema(messageItem);
+export const unreadReply = replySchema(unreadCount);
+export const readReply = replySchema(readResult);
 
-const conversationSchema = {
-  type: 'object',
-  properties: {
-    _id: { type: 'string' },
-    kind: { type: 'string' },
-    title: { type: 'string' },
-    profileImg: { type: 'string' },
-    memberId: { type: 'string' },
-    projectId: { type: 'string' },
-    lastMessage: {
-      type: 'object',
-      properties: {
-        text: { type: 'string' },
-        removed: { type: 'boolean' },
-        sentAt: { type: 'string' },
-        senderName: { type: 'string' },
-        seq: { type: 'integer' },
-      },
-    },
-    unread: { type: 'integer' },
-    readSeq: { type: 'integer' },
-    canWrite: { type: 'boolean' },
-  },
-} as const;
+export const pageQuery = requestSchema(conversationPageQuery);
+export const messagesQuery = requestSchema(messagesQuerySchema);
+export const idQuery = requestSchema(conversationQuery);
+export const sinceQuery = requestSchema(sinceQuerySchema);
+export const openBody = requestSchema(openBodySchema);
 
-function pagedReply<const Item>(item: Item) {
-  return {
-    200: {
-      type: 'object',
-      properties: {
-        result: { type: 'array', items: item },
-        nextPage: { type: ['integer', 'null'] },
-      },
-    },
-  } as const;
-}
-
-function oneReply<const Item>(item: Item) {
-  return { 200: { type: 'object', properties: { result: item } } } as const;
-}
-
-export const conversationListReply = pagedReply(conversationSchema);
-export const messageListReply = pagedReply(messageSchema);
-export const conversationReply = oneReply(conversationSchema);
-export const messageReply = oneReply(messageSchema);
-export const unreadReply = oneReply({ type: 'integer' });
-export const readReply = oneReply({
-  type: 'object',
-  properties: { readSeq: { type: 'integer' }, unread: { type: 'integer' } },
-});
-
-export const pageQuery = {
-  type: 'object',
-  properties: { page: { type: 'string', maxLength: 20 } },
-} as const;
-
-export const messagesQuery = {
-  type: 'object',
-  required: ['id'],
-  properties: { id, page: { type: 'string', maxLength: 20 } },
-} as const;
-
-export const idQuery = { type: 'object', required: ['id'], properties: { id } } as const;
-
-export const sinceQuery = {
-  type: 'object',
-  required: ['seq'],
-  properties: { seq: { type: 'string', maxLength: 20 } },
-} as const;
-
-export const openBody = {
-  type: 'object',
-  required: ['userID'],
-  properties: { userID: id },
-} as const;
-
+// The text's limit is the server's own rule, checked again after trimming.
 export const sendBody = {
   type: 'object',
   required: ['id', 'clientId', 'text'],
@@ -105,14 +44,5 @@ export const sendBody = {
   },
 } as const;
 
-export const removeBody = {
-  type: 'object',
-  required: ['messageID'],
-  properties: { messageID: id },
-} as const;
-
-export const readBody = {
-  type: 'object',
-  required: ['id', 'seq'],
-  properties: { id, seq: { type: 'integer', minimum: 0, maximum: Number.MAX_SAFE_INTEGER } },
-} as const;
+export const removeBody = requestSchema(removeBodySchema);
+export const readBody = requestSchema(readBodySchema);

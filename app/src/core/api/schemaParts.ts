@@ -2,6 +2,7 @@
 // first reply it checks: neither the first bundle nor the main area carries the engine.
 import * as accounts from '@velmor/contract/accounts';
 import * as alerts from '@velmor/contract/alerts';
+import * as conversations from '@velmor/contract/conversations';
 import * as members from '@velmor/contract/members';
 import * as profiles from '@velmor/contract/profiles';
 import * as projects from '@velmor/contract/projects';
@@ -12,6 +13,7 @@ export const schemaParts = {
   engine: { getDotPath, is, safeParse },
   accounts,
   alerts,
+  conversations,
   members,
   profiles,
   projects,
