@@ -1,4 +1,5 @@
 import { X509Certificate, createHash } from 'node:crypto';
+import { existsSync } from 'node:fs';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
@@ -10,6 +11,7 @@ import { tlsMaterial } from '../src/http/certificate.ts';
 import { inlineSources } from '../src/http/headers.ts';
 import { mediaDir } from '../src/http/storedFiles.ts';
 import { webFileCache } from '../src/http/web.ts';
+import { serverRoot } from '../src/serverRoot.ts';
 import { createMember, createTestApp, type TestApp } from './support.ts';
 
 const script = `console.log(${JSON.stringify('velmor '.repeat(400))});`;
@@ -100,6 +102,36 @@ describe('web build delivery', () => {
     expect(reply.statusCode).toBe(200);
     expect(reply.headers['cache-control']).toBe(immutable);
     expect(reply.headers['content-encoding']).toBeUndefined();
+  });
+});
+
+// What a phone on a slow network fetches before the first screen: the scripts of the entry page.
+const firstBundleBudget = 240 * 1024;
+const webBuild = join(serverRoot, '..', 'app', 'dist');
+
+describe.skipIf(!existsSync(join(webBuild, 'index.html')))('the web build made here', () => {
+  it('sends at most 240 KiB of gzip script before the first screen', async () => {
+    const built = await createTestApp({ webDir: webBuild });
+    try {
+      const page = await built.app.inject({ method: 'GET', url: '/' });
+      const scripts = [...page.body.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map(
+        ([, src]) => src,
+      );
+      expect(scripts.length).toBeGreaterThan(0);
+      let sent = 0;
+      for (const url of scripts) {
+        const reply = await built.app.inject({
+          method: 'GET',
+          url,
+          headers: { 'accept-encoding': 'gzip' },
+        });
+        expect(reply.headers['content-encoding']).toBe('gzip');
+        sent += reply.rawPayload.length;
+      }
+      expect(sent).toBeLessThanOrEqual(firstBundleBudget);
+    } finally {
+      await built.close();
+    }
   });
 });
 
