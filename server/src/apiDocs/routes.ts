@@ -1,4 +1,4 @@
-import { readFile } from 'node:fs/promises';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
@@ -11,8 +11,8 @@ import { recordApiRoutes } from './routeBook.ts';
 export const documentPath = '/api/openapi.json';
 export const pagePath = '/dev/api';
 
-async function serverVersion(): Promise<string> {
-  const manifest = JSON.parse(await readFile(join(serverRoot, 'package.json'), 'utf8')) as {
+function serverVersion(): string {
+  const manifest = JSON.parse(readFileSync(join(serverRoot, 'package.json'), 'utf8')) as {
     version: string;
   };
   return manifest.version;
@@ -25,12 +25,12 @@ async function serverVersion(): Promise<string> {
  */
 export function installApiDocs(app: FastifyInstance): void {
   const routes = recordApiRoutes(app);
-  let written: Promise<{ document: OpenApiDocument; json: string }> | undefined;
-  const current = () =>
-    (written ??= serverVersion().then((version) => {
-      const document = openApiDocument(routes, { title: 'Velmor', version });
-      return { document, json: JSON.stringify(document) };
-    }));
+  let written: { document: OpenApiDocument; json: string; page?: string } | undefined;
+  const current = () => {
+    if (written) return written;
+    const document = openApiDocument(routes, { title: 'Velmor', version: serverVersion() });
+    return (written = { document, json: JSON.stringify(document) });
+  };
 
   app.get(
     documentPath,
@@ -39,16 +39,13 @@ export function installApiDocs(app: FastifyInstance): void {
         response: { 200: { type: 'object', required: ['openapi'], additionalProperties: true } },
       },
     },
-    async (_request, reply) =>
-      reply.type('application/json; charset=utf-8').send((await current()).json),
+    async (_request, reply) => reply.type('application/json; charset=utf-8').send(current().json),
   );
 
   // For people working on the service or a client of it; production answers only the JSON.
   if (app.services.config.production) return;
-  let page: Promise<string> | undefined;
-  app.get(pagePath, async (_request, reply) =>
-    reply
-      .type('text/html; charset=utf-8')
-      .send(await (page ??= current().then(({ document }) => apiPage(document)))),
-  );
+  app.get(pagePath, async (_request, reply) => {
+    const docs = current();
+    return reply.type('text/html; charset=utf-8').send((docs.page ??= apiPage(docs.document)));
+  });
 }
