@@ -82,9 +82,11 @@ describe('the API description', () => {
       (route) => !route.startsWith('HEAD ') && isApiPath(route.split(' ')[1]),
     );
     expect(documentedRoutes(document).sort()).toEqual(registered.sort());
-    expect(registered).toEqual(
-      expect.arrayContaining(['GET /api/velmor/users', 'GET /api/velmor/users/']),
-    );
+    expect(document.paths['/api/velmor/users/'].get).toMatchObject({
+      tags: ['user'],
+      description: 'The same as GET /api/velmor/users.',
+    });
+    expect(document.paths['/api/velmor/users/'].get.operationId).toBeUndefined();
   });
 
   it('describes the reply of every route but the memo download and the live socket', () => {

@@ -22,6 +22,8 @@ export interface RouteDescription {
   socket: boolean;
   operationId?: string;
   tag?: string;
+  /** The path of the same operation with or without a trailing slash, when this one is its twin. */
+  twinOf?: string;
 }
 
 interface MediaContent {
@@ -43,6 +45,7 @@ interface Parameter {
 export interface Operation {
   operationId?: string;
   tags?: string[];
+  description?: string;
   parameters?: Parameter[];
   requestBody?: { required: true; content: MediaContent };
   responses: Record<string, Response>;
@@ -146,12 +149,22 @@ function refusalsOf(route: RouteDescription): Record<string, Response> {
   );
 }
 
+function descriptionOf(route: RouteDescription): string | undefined {
+  if (route.twinOf) return `The same as ${route.method} ${route.twinOf}.`;
+  if (route.socket) {
+    return 'A WebSocket: the member signs in with the token as the offered protocol or in the first frame.';
+  }
+  return undefined;
+}
+
 function operation(route: RouteDescription): Operation {
   const { schema } = route;
   const listed = [...parameters('path', schema.params), ...parameters('query', schema.querystring)];
+  const description = descriptionOf(route);
   return {
     ...(route.operationId ? { operationId: route.operationId } : {}),
     ...(route.tag ? { tags: [route.tag] } : {}),
+    ...(description ? { description } : {}),
     ...(listed.length > 0 ? { parameters: listed } : {}),
     ...(schema.body ? { requestBody: { required: true, content: json(schema.body) } } : {}),
     responses: { ...successes(route), ...refusalsOf(route) },

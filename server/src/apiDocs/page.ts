@@ -27,8 +27,9 @@ function responseList(operation: Operation): string {
 
 function operationSection(method: string, path: string, operation: Operation): string {
   const name = operation.operationId ? ` <small>${escapeHtml(operation.operationId)}</small>` : '';
+  const about = operation.description ? `<p>${escapeHtml(operation.description)}</p>` : '';
   const access = operation.security ? '<p>Needs a signed-in member (bearer token).</p>' : '';
-  return `<section><h2><code>${method.toUpperCase()} ${escapeHtml(path)}</code>${name}</h2>${access}${parameterList(operation)}${schemaBlock('body', operation.requestBody?.content['application/json'].schema)}${responseList(operation)}</section>`;
+  return `<section><h2><code>${method.toUpperCase()} ${escapeHtml(path)}</code>${name}</h2>${about}${access}${parameterList(operation)}${schemaBlock('body', operation.requestBody?.content['application/json'].schema)}${responseList(operation)}</section>`;
 }
 
 /** The document as a page for people, without a script of any kind. */

@@ -30,6 +30,11 @@ function operationIds(): Map<string, { id: string; tag: string }> {
   );
 }
 
+/** `/users` for `/users/`, and the other way round. */
+function slashTwin(path: string): string {
+  return path.endsWith('/') ? path.slice(0, -1) : `${path}/`;
+}
+
 function accessOf(route: RouteOptions): RouteAccess {
   const hooks = [route.onRequest ?? []].flat();
   if (hooks.includes(requireListableMember)) return 'listable';
@@ -50,6 +55,7 @@ export function recordApiRoutes(app: FastifyInstance): readonly RouteDescription
     const methods = [route.method].flat().filter((method) => method !== 'HEAD');
     for (const method of methods) {
       const known = ids.get(`${method} ${route.url}`);
+      const twin = known ? undefined : ids.get(`${method} ${slashTwin(route.url)}`);
       routes.push({
         method,
         path: route.url,
@@ -57,6 +63,8 @@ export function recordApiRoutes(app: FastifyInstance): readonly RouteDescription
         access: accessOf(route),
         socket: 'wsHandler' in route && route.wsHandler !== undefined,
         ...(known ? { operationId: known.id, tag: known.tag } : {}),
+        // An operation id names one operation: the twin path has none of its own.
+        ...(twin ? { tag: twin.tag, twinOf: slashTwin(route.url) } : {}),
       });
     }
   });
