@@ -2,8 +2,8 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { openApiDocument, type OpenApiDocument } from '../src/apiDocs/openapi.ts';
+import { documentPath, pagePath } from '../src/apiDocs/paths.ts';
 import { isApiPath, recordApiRoutes } from '../src/apiDocs/routeBook.ts';
-import { documentPath, pagePath } from '../src/apiDocs/routes.ts';
 import { createTestApp, type TestApp } from './support.ts';
 
 /** "METHOD /path" of every route the router holds, read from its printed tree. */

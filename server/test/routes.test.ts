@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 
-import { documentPath } from '../src/apiDocs/routes.ts';
+import { documentPath } from '../src/apiDocs/paths.ts';
 import { calledEndpoints } from '../src/contract.ts';
 import { createTestApp, type TestApp } from './support.ts';
 

@@ -1,5 +1,6 @@
 import { escapeHtml, htmlPage } from '../http/html.ts';
 import type { JsonSchema, OpenApiDocument, Operation } from './openapi.ts';
+import { documentPath } from './paths.ts';
 
 function schemaBlock(summary: string, schema: JsonSchema | undefined): string {
   if (!schema) return '';
@@ -39,6 +40,6 @@ export function apiPage(document: OpenApiDocument): string {
       operationSection(method, path, operation),
     ),
   );
-  const intro = `<p>${escapeHtml(document.info.description)} The same as <a href="/api/openapi.json">OpenAPI ${document.openapi}</a>; refusals are <code>{ "error": string }</code>.</p>`;
+  const intro = `<p>${escapeHtml(document.info.description)} As a document: <a href="${documentPath}">OpenAPI ${document.openapi}</a>.</p>`;
   return htmlPage(`${document.info.title} ${document.info.version}`, intro + sections.join('\n'));
 }

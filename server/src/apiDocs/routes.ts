@@ -6,10 +6,8 @@ import type { FastifyInstance } from 'fastify';
 import { serverRoot } from '../serverRoot.ts';
 import { openApiDocument, type OpenApiDocument } from './openapi.ts';
 import { apiPage } from './page.ts';
+import { documentPath, pagePath } from './paths.ts';
 import { recordApiRoutes } from './routeBook.ts';
-
-export const documentPath = '/api/openapi.json';
-export const pagePath = '/dev/api';
 
 function serverVersion(): string {
   const manifest = JSON.parse(readFileSync(join(serverRoot, 'package.json'), 'utf8')) as {
