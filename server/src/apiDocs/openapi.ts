@@ -30,7 +30,7 @@ interface MediaContent {
   'application/json': { schema: JsonSchema };
 }
 
-interface Response {
+interface ResponseObject {
   description: string;
   content?: MediaContent;
 }
@@ -47,8 +47,8 @@ export interface Operation {
   tags?: string[];
   description?: string;
   parameters?: Parameter[];
-  requestBody?: { required: true; content: MediaContent };
-  responses: Record<string, Response>;
+  requestBody?: { required: boolean; description?: string; content: MediaContent };
+  responses: Record<string, ResponseObject>;
   security?: { bearer: [] }[];
 }
 
@@ -99,7 +99,7 @@ function json(schema: JsonSchema): MediaContent {
 }
 
 /** `/media/:file` as the document writes it, `/media/{file}`. */
-function documentPath(path: string): string {
+function templatePath(path: string): string {
   return path.replace(/:([A-Za-z0-9_]+)/g, '{$1}');
 }
 
@@ -114,7 +114,7 @@ function parameters(place: Parameter['in'], schema: JsonSchema | undefined): Par
   }));
 }
 
-function successes(route: RouteDescription): Record<string, Response> {
+function successes(route: RouteDescription): Record<string, ResponseObject> {
   const declared = Object.entries(route.schema.response ?? {});
   if (declared.length === 0) return { [route.socket ? '101' : '200']: { description: 'Answered' } };
   return Object.fromEntries(
@@ -127,7 +127,7 @@ function successes(route: RouteDescription): Record<string, Response> {
   );
 }
 
-function refusalsOf(route: RouteDescription): Record<string, Response> {
+function refusalsOf(route: RouteDescription): Record<string, ResponseObject> {
   const { schema, method, access } = route;
   const takesBody = schema.body !== undefined || bodyMethods.has(method);
   const takesInput = takesBody || schema.querystring !== undefined || schema.params !== undefined;
@@ -149,6 +149,19 @@ function refusalsOf(route: RouteDescription): Record<string, Response> {
   );
 }
 
+// Bodies that a schema does not describe yet are still JSON objects, checked by the handler.
+const checkedBody = {
+  required: false,
+  description: 'A JSON object, checked by the operation itself',
+  content: json({ type: 'object' }),
+} as const;
+
+function requestBodyOf(route: RouteDescription): Pick<Operation, 'requestBody'> {
+  if (route.schema.body)
+    return { requestBody: { required: true, content: json(route.schema.body) } };
+  return bodyMethods.has(route.method) ? { requestBody: checkedBody } : {};
+}
+
 function descriptionOf(route: RouteDescription): string | undefined {
   if (route.twinOf) return `The same as ${route.method} ${route.twinOf}.`;
   if (route.socket) {
@@ -166,7 +179,7 @@ function operation(route: RouteDescription): Operation {
     ...(route.tag ? { tags: [route.tag] } : {}),
     ...(description ? { description } : {}),
     ...(listed.length > 0 ? { parameters: listed } : {}),
-    ...(schema.body ? { requestBody: { required: true, content: json(schema.body) } } : {}),
+    ...requestBodyOf(route),
     responses: { ...successes(route), ...refusalsOf(route) },
     ...(route.access !== 'anyone' ? { security: [{ bearer: [] }] } : {}),
   };
@@ -180,7 +193,7 @@ export function openApiDocument(
   const paths: OpenApiDocument['paths'] = {};
   const sorted = [...routes].sort((a, b) => a.path.localeCompare(b.path));
   for (const route of sorted) {
-    (paths[documentPath(route.path)] ??= {})[route.method.toLowerCase()] = operation(route);
+    (paths[templatePath(route.path)] ??= {})[route.method.toLowerCase()] = operation(route);
   }
   return {
     openapi: '3.1.0',
