@@ -18,16 +18,11 @@ function areasIn(dir, layers) {
 }
 
 // The app in layers, one way: the core's base, then ui, then the areas, then the shell
-// (start-up and the navigators, which stay in core/ but stand on top). The one typed
-// route map belongs to the base, since every screen reads it.
-const appAreas = areasIn('./app/src', ['core', 'ui', 'assets']);
-const shell = ['app/src/core/navigation', 'app/src/core/startup'];
-const routeMap = './routes.ts';
-const base = [
-  'app/src/core/*.{ts,tsx}',
-  'app/src/core/!(navigation|startup)/**',
-  'app/src/core/navigation/routes.ts',
-];
+// (start-up and the navigators) on top. The one typed route map belongs to the base, since
+// every screen reads it.
+const appAreas = areasIn('./app/src', ['core', 'ui', 'shell', 'assets']);
+const base = 'app/src/core';
+const shell = 'app/src/shell';
 const area = (name) => `app/src/${name}`;
 
 const appLayers = [
@@ -39,14 +34,12 @@ const appLayers = [
   },
   {
     target: base,
-    from: ['app/src/ui', ...shell],
-    except: [routeMap],
+    from: ['app/src/ui', shell],
     message: "The core's base stands below ui and the shell.",
   },
   {
     target: 'app/src/ui',
-    from: [...appAreas.map(area), ...shell],
-    except: [routeMap],
+    from: [...appAreas.map(area), shell],
     message: "ui stands on the core's base only.",
   },
   ...appAreas.flatMap((name) => [
@@ -61,7 +54,6 @@ const appLayers = [
     {
       target: area(name),
       from: shell,
-      except: [routeMap],
       message: 'Areas stand below the shell: navigate by route name instead.',
     },
   ]),

@@ -5,6 +5,7 @@ import { accountsRoutes } from './accounts/routes.ts';
 import { createTokenService } from './accounts/tokens.ts';
 import { alertPass } from './alerts/pass.ts';
 import { alertRoutes } from './alerts/routes.ts';
+import { installApiDocs } from './apiDocs/routes.ts';
 import { startWorker, type BackgroundWorker } from './background.ts';
 import { settleDue } from './bookings/deadlines.ts';
 import { siteOf } from './bookings/notices.ts';
@@ -237,6 +238,9 @@ export async function buildApp(
   });
   installErrorHandler(app);
   await installResponseHeaders(app, { https: Boolean(options.https) });
+  // Before the routes, so that the API description sees them all; after the headers, so
+  // that its page gets a page's.
+  installApiDocs(app);
   installJsonParser(app);
   installPictureAddresses(app, config);
   installLifecycleRoutes(app, db);

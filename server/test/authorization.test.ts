@@ -1,6 +1,7 @@
 import { calledEndpoints, endpoints } from '@velmor/contract/endpoints';
 import { describe, expect, it } from 'vitest';
 
+import { documentPath } from '../src/apiDocs/paths.ts';
 import { confirmAddress, signUp, strongPassword } from './flows.ts';
 import { refusedTokens } from './hostile.ts';
 import { call, createProject, onboarded, projectSuite } from './projectFlows.ts';
@@ -99,6 +100,23 @@ describe('the rules every route keeps', () => {
       if (gated === beforeTheGate.has(key)) outside.push(`${key} ${method}: ${reply.statusCode}`);
     }
     expect(outside).toEqual([]);
+  });
+
+  it('tells in the API description which routes need a token and which keep to the gate', async () => {
+    const document = (await suite.test.app.inject({ method: 'GET', url: documentPath })).json<{
+      paths: Record<string, Record<string, { security?: unknown; responses: object }>>;
+    }>();
+    const misdescribed = servedCalls().flatMap(({ key, method, path }) => {
+      const operation = document.paths[path][method.toLowerCase()];
+      // A socket signs in over the socket, not with a header.
+      if ('101' in operation.responses) return [];
+      const bearer = operation.security !== undefined;
+      const gated = '403' in operation.responses;
+      const right =
+        bearer === !open.has(key) && gated === !(open.has(key) || beforeTheGate.has(key));
+      return right ? [] : [`${key} ${method}: bearer ${bearer}, gate ${gated}`];
+    });
+    expect(misdescribed).toEqual([]);
   });
 });
 

@@ -1,6 +1,7 @@
 import { calledEndpoints } from '@velmor/contract/endpoints';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 
+import { documentPath } from '../src/apiDocs/paths.ts';
 import { createTestApp, type TestApp } from './support.ts';
 
 // Entries whose areas are still to come; remove each as its routes land.
@@ -26,4 +27,17 @@ it('lists as later only entries that have no route yet', () => {
     .filter(({ method, path }) => test.app.hasRoute({ method, url: path }))
     .map(({ key }) => key);
   expect(servedAlready).toEqual([]);
+});
+
+it('documents every entry the app calls under its key', async () => {
+  const document = (await test.app.inject({ method: 'GET', url: documentPath })).json<{
+    paths: Record<string, Record<string, { operationId?: string }>>;
+  }>();
+  const undocumented = calledEndpoints()
+    .filter(({ key, method, path }) => {
+      const id = document.paths[path]?.[method.toLowerCase()]?.operationId;
+      return id !== key && id !== `${key}.${method.toLowerCase()}`;
+    })
+    .map(({ key, method, path }) => `${key} ${method} ${path}`);
+  expect(undocumented).toEqual([]);
 });

@@ -2,7 +2,6 @@ import { X509Certificate, createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
 import { endpoints } from '@velmor/contract/endpoints';
@@ -12,6 +11,7 @@ import { tlsMaterial } from '../src/http/certificate.ts';
 import { inlineSources } from '../src/http/headers.ts';
 import { mediaDir } from '../src/http/storedFiles.ts';
 import { webFileCache } from '../src/http/web.ts';
+import { serverRoot } from '../src/serverRoot.ts';
 import { createMember, createTestApp, type TestApp } from './support.ts';
 
 const script = `console.log(${JSON.stringify('velmor '.repeat(400))});`;
@@ -102,6 +102,36 @@ describe('web build delivery', () => {
     expect(reply.statusCode).toBe(200);
     expect(reply.headers['cache-control']).toBe(immutable);
     expect(reply.headers['content-encoding']).toBeUndefined();
+  });
+});
+
+// What a phone on a slow network fetches before the first screen: the scripts of the entry page.
+const firstBundleBudget = 240 * 1024;
+const webBuild = join(serverRoot, '..', 'app', 'dist');
+
+describe.skipIf(!existsSync(join(webBuild, 'index.html')))('the web build made here', () => {
+  it('sends at most 240 KiB of gzip script before the first screen', async () => {
+    const built = await createTestApp({ webDir: webBuild });
+    try {
+      const page = await built.app.inject({ method: 'GET', url: '/' });
+      const scripts = [...page.body.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map(
+        ([, src]) => src,
+      );
+      expect(scripts.length).toBeGreaterThan(0);
+      let sent = 0;
+      for (const url of scripts) {
+        const reply = await built.app.inject({
+          method: 'GET',
+          url,
+          headers: { 'accept-encoding': 'gzip' },
+        });
+        expect(reply.headers['content-encoding']).toBe('gzip');
+        sent += reply.rawPayload.length;
+      }
+      expect(sent).toBeLessThanOrEqual(firstBundleBudget);
+    } finally {
+      await built.close();
+    }
   });
 });
 
@@ -219,35 +249,5 @@ describe('security headers', () => {
     expect(key.asymmetricKeyType).toBe('ec');
     expect(key.asymmetricKeyDetails?.namedCurve).toBe('prime256v1');
     expect(await tlsMaterial(test.config)).toEqual(made);
-  });
-});
-
-// The app's own web build, when one was made (the browser tests make it first).
-const builtApp = fileURLToPath(new URL('../../app/dist', import.meta.url));
-const firstBundleBudget = 240 * 1024;
-
-describe.skipIf(!existsSync(join(builtApp, 'index.html')))('the web build of the app', () => {
-  it('sends its first scripts within 240 KiB of gzip', async () => {
-    const served = await createTestApp({ webDir: builtApp });
-    try {
-      const page = await served.app.inject({ method: 'GET', url: '/' });
-      const scripts = [...page.body.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map(
-        ([, src]) => src,
-      );
-      expect(scripts.length).toBeGreaterThan(0);
-      let sent = 0;
-      for (const url of scripts) {
-        const reply = await served.app.inject({
-          method: 'GET',
-          url,
-          headers: { 'accept-encoding': 'gzip' },
-        });
-        expect(reply.headers['content-encoding'], url).toBe('gzip');
-        sent += reply.rawPayload.length;
-      }
-      expect(sent).toBeLessThanOrEqual(firstBundleBudget);
-    } finally {
-      await served.close();
-    }
   });
 });

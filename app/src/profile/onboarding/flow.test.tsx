@@ -5,9 +5,9 @@ import { runInAction } from 'mobx';
 import { Text } from 'react-native';
 
 import { callService, type ServiceCall } from '../../core/api/request';
-import { OnboardingStack } from '../../core/navigation/OnboardingStack';
 import { searchCities } from '../../core/places';
 import { auth } from '../../core/session/auth';
+import { OnboardingStack } from '../../shell/navigation/OnboardingStack';
 import { specialization } from '../draft/specialization';
 import { serviceStore } from '../reference/stores';
 

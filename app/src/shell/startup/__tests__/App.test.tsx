@@ -4,9 +4,9 @@ import * as Notifications from 'expo-notifications';
 import * as SplashScreen from 'expo-splash-screen';
 import { AppState } from 'react-native';
 
-import { auth } from '../../session/auth';
-import { keyValue } from '../../storage/keyValue';
-import { stubFetch } from '../../testing/fetchStub';
+import { auth } from '../../../core/session/auth';
+import { keyValue } from '../../../core/storage/keyValue';
+import { stubFetch } from '../../../core/testing/fetchStub';
 import { App } from '../App';
 import { hideNavigationBar } from '../navigationBar';
 import * as androidBar from '../navigationBar.android';

@@ -1,8 +1,9 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
+import type { DashboardTabParamList } from '../../core/navigation/routes';
+
 import { NetworkingStack } from './NetworkingStack';
 import { ProjectLabStack } from './ProjectLabStack';
-import type { DashboardTabParamList } from './routes';
 import { TabBar } from './TabBar';
 import { YouStack } from './YouStack';
 

@@ -5,14 +5,14 @@ import { useEffect, useMemo, useState } from 'react';
 import { AppState } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppProvider } from '../../core/context/AppContext';
+import { requestNotificationPermission, setUpNotifications } from '../../core/notifications/push';
+import { themes } from '../../core/theme';
 import { ToastHost } from '../../ui/ToastHost';
-import { AppProvider } from '../context/AppContext';
 import { documentTitle } from '../navigation/documentTitle';
 import { buildLinking } from '../navigation/linking';
 import { navigationRef } from '../navigation/navigationRef';
 import { RootStack } from '../navigation/RootStack';
-import { requestNotificationPermission, setUpNotifications } from '../notifications/push';
-import { themes } from '../theme';
 
 import { hideNavigationBar } from './navigationBar';
 import { decideStart } from './startDecision';

@@ -6,12 +6,12 @@ import {
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
-import { AppProvider, useAppContext, type AppContextValue } from '../../context/AppContext';
-import { holdAddress, peekAddress } from '../../pendingAddress';
-import { auth } from '../../session/auth';
+import { AppProvider, useAppContext, type AppContextValue } from '../../../core/context/AppContext';
+import type { RootStackParamList } from '../../../core/navigation/routes';
+import { holdAddress, peekAddress } from '../../../core/pendingAddress';
+import { auth } from '../../../core/session/auth';
 import { firstOnboardingRoute } from '../OnboardingStack';
 import { RootStack } from '../RootStack';
-import type { RootStackParamList } from '../routes';
 
 // The Main stack holds the conversations above the tabs, whatever the member's stage.
 const conversationRoutes = ['Conversations', 'Conversation'];

@@ -11,9 +11,9 @@ import {
   Signup,
   VerifyEmail,
 } from '../../accounts/screens';
+import type { AuthStackParamList } from '../../core/navigation/routes';
 
 import { noHeader, opaqueHeader } from './headers';
-import type { AuthStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { themes } from '../theme';
+import { themes } from '../../core/theme';
 
 // Most loads end sooner: showing nothing until then keeps them from flashing a spinner.
 const spinnerDelayMs = 400;

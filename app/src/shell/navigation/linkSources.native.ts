@@ -1,10 +1,9 @@
 import type { LinkingOptions } from '@react-navigation/native';
 import { Linking } from 'react-native';
 
-import { appScheme } from '../config';
-import { launchingPushAddress, onPushTapped } from '../notifications/push';
-
-import type { RootStackParamList } from './routes';
+import { appScheme } from '../../core/config';
+import type { RootStackParamList } from '../../core/navigation/routes';
+import { launchingPushAddress, onPushTapped } from '../../core/notifications/push';
 
 function appLink(address: string): string {
   return `${appScheme}://${address.replace(/^\/+/, '')}`;

@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import type { NetworkingStackParamList } from '../../core/navigation/routes';
 import {
   Find,
   FindArtists,
@@ -11,7 +12,6 @@ import {
 } from '../../networking/screens';
 
 import { floatingHeader, opaqueHeader, profileHeader, titled } from './headers';
-import type { NetworkingStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<NetworkingStackParamList>();
 

@@ -2,13 +2,12 @@ import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAppContext } from '../../core/context/AppContext';
+import type { DashboardTabParamList } from '../../core/navigation/routes';
+import { themes } from '../../core/theme';
 import { CardButton } from '../../ui/CardButton';
 import { icons, type IconComponent } from '../../ui/icons';
 import { scale } from '../../ui/scale';
-import { useAppContext } from '../context/AppContext';
-import { themes } from '../theme';
-
-import type { DashboardTabParamList } from './routes';
 
 const tabIcons: Record<keyof DashboardTabParamList, IconComponent> = {
   Networking: icons['network-lounge'],

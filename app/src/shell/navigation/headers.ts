@@ -1,6 +1,6 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
-import { themes } from '../theme';
+import { themes } from '../../core/theme';
 
 import { HeaderTitle } from './HeaderTitle';
 

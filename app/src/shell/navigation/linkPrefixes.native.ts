@@ -1,4 +1,4 @@
-import { appScheme, webDomain } from '../config';
+import { appScheme, webDomain } from '../../core/config';
 
 // The app's own scheme, and the web domain's addresses that the phone hands to the app
 // (universal links on iOS, verified app links on Android).

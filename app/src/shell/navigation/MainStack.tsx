@@ -8,17 +8,17 @@ import {
   ConversationView,
   useLiveConversations,
 } from '../../conversations/screens';
+import { keepWhileSignedIn } from '../../core/areaSwitch';
+import type { MainStackParamList } from '../../core/navigation/routes';
+import { takeAddress } from '../../core/pendingAddress';
+import { auth } from '../../core/session/auth';
 import { ProfileView } from '../../networking/screens';
 import { NotAvailable } from '../../ui/NotAvailable';
-import { keepWhileSignedIn } from '../areaSwitch';
-import { takeAddress } from '../pendingAddress';
-import { auth } from '../session/auth';
 
 import { DashboardTabs } from './DashboardTabs';
 import { noHeader, opaqueHeader, profileHeader, titled } from './headers';
 import { OnboardingStack } from './OnboardingStack';
 import { openAddress } from './openAddress';
-import type { MainStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
 

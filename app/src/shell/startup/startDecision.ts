@@ -1,4 +1,4 @@
-import { auth } from '../session/auth';
+import { auth } from '../../core/session/auth';
 
 /**
  * True opens the Main area, false the Auth area. A token check that never reaches the

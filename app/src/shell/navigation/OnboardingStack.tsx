@@ -3,6 +3,9 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 
 import { Login, ProductionHouseAdded } from '../../accounts/screens';
+import type { OnboardingStackParamList } from '../../core/navigation/routes';
+import { auth } from '../../core/session/auth';
+import { isEnterpriseType } from '../../core/session/memberKind';
 import { keepDraft } from '../../profile';
 import {
   About,
@@ -19,11 +22,8 @@ import {
   Spec,
   Website,
 } from '../../profile/screens';
-import { auth } from '../session/auth';
-import { isEnterpriseType } from '../session/memberKind';
 
 import { noHeader, opaqueHeader } from './headers';
-import type { OnboardingStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<OnboardingStackParamList>();
 

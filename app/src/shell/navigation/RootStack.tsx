@@ -1,11 +1,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { keepWhileSignedIn } from '../areaSwitch';
+import { keepWhileSignedIn } from '../../core/areaSwitch';
+import type { RootStackParamList } from '../../core/navigation/routes';
 
 import { AuthStack } from './AuthStack';
 import { noHeader } from './headers';
 import { MainArea } from './mainArea';
-import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -5,10 +5,6 @@ import {
   type NavigatorScreenParams,
 } from '@react-navigation/native';
 
-import { holdAddress } from '../pendingAddress';
-
-import { linkPrefixes } from './linkPrefixes';
-import { linkSources } from './linkSources';
 import type {
   AuthStackParamList,
   DashboardTabParamList,
@@ -19,7 +15,11 @@ import type {
   ProjectLabStackParamList,
   RootStackParamList,
   YouStackParamList,
-} from './routes';
+} from '../../core/navigation/routes';
+import { holdAddress } from '../../core/pendingAddress';
+
+import { linkPrefixes } from './linkPrefixes';
+import { linkSources } from './linkSources';
 
 // Web addresses for every route, so that the browser's address bar, reloads, shared links
 // and notification taps work. Records passed as parameters (profiles, projects) stay out of

@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { BookForm, BookingDetail, Bookings, HoldDetail, PlaceHold } from '../../bookings/screens';
+import type { YouStackParamList } from '../../core/navigation/routes';
 import { ProfileView, Reviews } from '../../networking/screens';
 import { ProfileEdit } from '../../profile/screens';
 import { MyApplications, SavedForLater } from '../../projects/screens';
@@ -21,7 +22,6 @@ import {
   profileHeader,
   titled,
 } from './headers';
-import type { YouStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<YouStackParamList>();
 

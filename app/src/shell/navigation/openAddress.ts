@@ -4,7 +4,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 
-import { rootOf } from '../areaSwitch';
+import { rootOf } from '../../core/areaSwitch';
 
 import { linkingConfig, stateOfAddress } from './linking';
 

@@ -1,10 +1,10 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
 
+import { auth } from '../../../core/session/auth';
+import { keyValue } from '../../../core/storage/keyValue';
+import { stubFetch } from '../../../core/testing/fetchStub';
 import { navigationRef } from '../../navigation/navigationRef';
-import { auth } from '../../session/auth';
-import { keyValue } from '../../storage/keyValue';
-import { stubFetch } from '../../testing/fetchStub';
 import { App } from '../App';
 
 const token = 'header.eyJfaWQiOiJtMSIsImVtYWlsIjoiYUBiLmMifQ.sig';

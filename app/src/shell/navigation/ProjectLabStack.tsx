@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { AlertEdit, AlertProjects, Alerts } from '../../alerts/screens';
 import { StatePay } from '../../bookings/screens';
+import type { ProjectLabStackParamList } from '../../core/navigation/routes';
 import { ProfileView } from '../../networking/screens';
 import {
   Apply,
@@ -18,7 +19,6 @@ import {
 
 import { hiddenTitle, noHeader, opaqueHeader, profileHeader, titled } from './headers';
 import { NewProjectStack } from './NewProjectStack';
-import type { ProjectLabStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<ProjectLabStackParamList>();
 

@@ -3,6 +3,10 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 
+import type {
+  NewProjectStackParamList,
+  ProjectLabStackParamList,
+} from '../../core/navigation/routes';
 import {
   CreateProjectFrame,
   NewProject,
@@ -14,7 +18,6 @@ import {
 } from '../../projects/screens';
 
 import { noHeader } from './headers';
-import type { NewProjectStackParamList, ProjectLabStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<NewProjectStackParamList>();
 
