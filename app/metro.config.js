@@ -9,12 +9,3 @@ config.resolver.nodeModulesPaths = [
   path.resolve(__dirname, '..', 'node_modules'),
 ];
 module.exports = config;
-
-// valibot's CommonJS build keeps every check it offers; its ES module build lets the web
-// export's tree shaking drop the ones the contract does not use.
-const valibotModule = require.resolve('valibot').replace(/\.cjs$/, '.mjs');
-const upstreamResolve = config.resolver.resolveRequest;
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  moduleName === 'valibot'
-    ? { type: 'sourceFile', filePath: valibotModule }
-    : (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
