@@ -88,6 +88,7 @@ const lateShapes = {
               'profiles',
               'projects',
               'reference',
+              'safety',
             ].map((shapes) => `@velmor/contract/${shapes}`),
             allowTypeImports: true,
             message: "Shapes are picked from replyCheck's loaded parts; import their types only.",

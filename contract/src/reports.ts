@@ -17,13 +17,4 @@ export type ReportReason = (typeof reportReasons)[number];
 
 export const maximumReportTextLength = 1000;
 
-/** The body of `report`: the item, a reason, an optional text, and whether to block its author. */
-export interface ReportForm {
-  kind: ReportKind;
-  id: string;
-  reason: ReportReason;
-  text?: string;
-  block?: boolean;
-}
-
 export const reportThanks = 'Thanks, we will look into it';

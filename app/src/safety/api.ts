@@ -1,6 +1,7 @@
 // The safety area's calls to the service.
 import { endpoints } from '@velmor/contract/endpoints';
-import { reportThanks, type ReportForm } from '@velmor/contract/reports';
+import { reportThanks } from '@velmor/contract/reports';
+import type { ReportForm } from '@velmor/contract/safety';
 
 import { isAnything } from '../core/api/guards';
 import { callService, type ServiceReply } from '../core/api/request';

@@ -1,4 +1,5 @@
-import type { ReportForm, ReportKind } from '@velmor/contract/reports';
+import type { ReportKind } from '@velmor/contract/reports';
+import type { ReportForm } from '@velmor/contract/safety';
 import { sql, type Kysely, type SqlBool, type Transaction } from 'kysely';
 
 import { limits, takeSlots } from '../accounts/limits.ts';

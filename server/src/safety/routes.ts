@@ -1,5 +1,6 @@
 import { endpoints } from '@velmor/contract/endpoints';
-import { reportThanks, type ReportForm } from '@velmor/contract/reports';
+import { reportThanks } from '@velmor/contract/reports';
+import type { ReportForm } from '@velmor/contract/safety';
 import type { FastifyInstance } from 'fastify';
 
 import { requireListableMember } from '../accounts/gate.ts';
