@@ -89,6 +89,7 @@ const lateShapes = {
               'projects',
               'reference',
               'safety',
+              'settings',
             ].map((shapes) => `@velmor/contract/${shapes}`),
             allowTypeImports: true,
             message: "Shapes are picked from replyCheck's loaded parts; import their types only.",

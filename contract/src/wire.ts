@@ -71,12 +71,6 @@ export interface NotificationSettings {
   holdsAndBookings: boolean;
 }
 
-/** The member's privacy choices, loaded and saved whole by `privacySettings`. */
-export interface PrivacySettings {
-  /** A shared link to the member's profile shows their name and craft to anyone. */
-  profilePreview: boolean;
-}
-
 /**
  * The `result` of loading `notificationSettings`: always one element, with all three keys.
  * Saving sends the settings object itself (not wrapped); keys left out stay as stored.

@@ -1,9 +1,9 @@
 // The settings' calls to the service, all for the signed-in member (bearer token).
 import { endpoint } from '@velmor/contract/endpoints';
 import type { MemberCard } from '@velmor/contract/members';
-import type { PrivacySettings } from '@velmor/contract/wire';
+import type { PrivacySettings } from '@velmor/contract/settings';
 
-import { isAnything, isFlag, isRecord, listOf, objectOf } from '../core/api/guards';
+import { isAnything } from '../core/api/guards';
 import { replyCheck } from '../core/api/replyCheck';
 import { callService, type ServiceReply } from '../core/api/request';
 
@@ -12,12 +12,6 @@ import { callService, type ServiceReply } from '../core/api/request';
  * other key the service sends is kept and goes back unchanged.
  */
 export type NotificationChoices = Record<string, unknown>;
-
-const isSettingsList = listOf(
-  objectOf<{ notificationSettings: NotificationChoices }>({
-    notificationSettings: isRecord,
-  }),
-);
 
 /**
  * Withdraws this device from pushes and ends the session on the service; without a device
@@ -65,7 +59,10 @@ export function getNotificationSettings(): Promise<
   return callService({
     ...endpoint('user.notificationSettings', 'GET'),
     headers: 'member',
-    result: isSettingsList,
+    result: replyCheck(
+      'user.notificationSettings',
+      ({ settings }) => settings.notificationSettingsList,
+    ),
   });
 }
 
@@ -81,13 +78,11 @@ export function saveNotificationSettings(
   });
 }
 
-const isPrivacy = objectOf<PrivacySettings>({ profilePreview: isFlag });
-
 export function getPrivacySettings(): Promise<ServiceReply<PrivacySettings>> {
   return callService({
     ...endpoint('user.privacySettings', 'GET'),
     headers: 'member',
-    result: isPrivacy,
+    result: replyCheck('user.privacySettings', ({ settings }) => settings.privacySettings),
   });
 }
 

@@ -1,4 +1,4 @@
-import type { PrivacySettings } from '@velmor/contract/wire';
+import type { PrivacySettings } from '@velmor/contract/settings';
 import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/schema.ts';

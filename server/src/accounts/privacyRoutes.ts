@@ -1,16 +1,18 @@
-import { statusTexts, type PrivacySettings } from '@velmor/contract/wire';
+import {
+  privacyBody as privacyBodySchema,
+  privacySettings,
+  type PrivacySettings,
+} from '@velmor/contract/settings';
+import { statusTexts } from '@velmor/contract/wire';
 import type { FastifyInstance } from 'fastify';
 
+import { replySchema, requestSchema } from '../http/contractSchemas.ts';
 import { endpointRoute } from '../http/endpointRoute.ts';
-import { objectReply, statusReply } from '../http/replySchemas.ts';
+import { statusReply } from '../http/replySchemas.ts';
 import { requireMember } from './memberGate.ts';
 import { readPrivacy, savePrivacy } from './privacy.ts';
 
-const privacyBody = {
-  type: 'object',
-  required: ['profilePreview'],
-  properties: { profilePreview: { type: 'boolean' } },
-} as const;
+const privacyBody = requestSchema(privacyBodySchema);
 
 /** The member's privacy choices: whether shared links to the profile show a preview. */
 export async function privacyRoutes(app: FastifyInstance): Promise<void> {
@@ -19,7 +21,7 @@ export async function privacyRoutes(app: FastifyInstance): Promise<void> {
   app.route({
     ...endpointRoute('user.privacySettings', 'GET'),
     onRequest: requireMember,
-    schema: { response: objectReply({ profilePreview: { type: 'boolean' } }) },
+    schema: { response: replySchema(privacySettings) },
     handler: async (request) => ({ result: await readPrivacy(db, request.member.id) }),
   });
 

@@ -1,19 +1,16 @@
+import { notificationSettingsList } from '@velmor/contract/settings';
 import { statusTexts, type NotificationSettings } from '@velmor/contract/wire';
 import type { FastifyInstance } from 'fastify';
 
 import { requireMember } from '../accounts/memberGate.ts';
 import { inTransaction } from '../db/transaction.ts';
+import { replySchema } from '../http/contractSchemas.ts';
 import { endpointRoute } from '../http/endpointRoute.ts';
 import { badRequest } from '../http/errors.ts';
-import { listReply, statusReply } from '../http/replySchemas.ts';
+import { statusReply } from '../http/replySchemas.ts';
 import { pushKinds, readPushSettings, savePushSettings } from './settings.ts';
 
-const settingsReply = listReply({
-  notificationSettings: {
-    type: 'object',
-    properties: Object.fromEntries(pushKinds.map((kind) => [kind, { type: 'boolean' }])),
-  },
-});
+const settingsReply = replySchema(notificationSettingsList);
 
 /**
  * The known choices of a save, each a true boolean; keys it does not know are ignored (the

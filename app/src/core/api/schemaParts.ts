@@ -7,6 +7,7 @@ import * as members from '@velmor/contract/members';
 import * as profiles from '@velmor/contract/profiles';
 import * as projects from '@velmor/contract/projects';
 import * as reference from '@velmor/contract/reference';
+import * as settings from '@velmor/contract/settings';
 import { getDotPath, is, safeParse } from 'valibot';
 
 export const schemaParts = {
@@ -18,6 +19,7 @@ export const schemaParts = {
   profiles,
   projects,
   reference,
+  settings,
 };
 
 export type SchemaParts = typeof schemaParts;
