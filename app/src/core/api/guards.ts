@@ -1,5 +1,6 @@
-// Checks of values read from the wire, small enough to keep out of the first bundle any
-// schema library. Extra fields pass through untouched; only the named ones are checked.
+// Small checks of values read from the wire, for the envelope and for the replies the
+// contract does not describe yet (see replyCheck.ts for those it does). Extra fields pass
+// through untouched; only the named ones are checked.
 
 /** True when a value read from the wire has the shape `T`. */
 export type Guard<T> = (value: unknown) => value is T;
