@@ -16,6 +16,7 @@ import {
 } from 'valibot';
 
 import { memberCardEntries } from './members.ts';
+import { payCurrencies, payTypes, rateUnits } from './pay.ts';
 import { profileRecord } from './profiles.ts';
 import { projectStages, projectTypes } from './wire.ts';
 
@@ -27,11 +28,11 @@ const whole = pipe(number(), integer());
 export const statedPay = object({
   position: nullable(text),
   positionName: nullable(text),
-  payType: picklist(['paid', 'deferred', 'unpaid']),
+  payType: picklist(payTypes),
   min: nullable(whole),
   max: nullable(whole),
-  unit: nullable(picklist(['day', 'week', 'flat'])),
-  currency: nullable(picklist(['rupee', 'dollar'])),
+  unit: nullable(picklist(rateUnits)),
+  currency: nullable(picklist(payCurrencies)),
   text,
 });
 

@@ -1,11 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { MemoTerms } from '@velmor/contract/bookings';
 import { useEffect, useState } from 'react';
 import { ScrollView } from 'react-native';
 
 import type { YouStackParamList } from '../core/navigation/routes';
 import { InputField } from '../ui/InputField';
 
-import { getStatedPay, sendBooking, type MemoTerms } from './api';
+import { getStatedPay, sendBooking } from './api';
 import { partStyles } from './bookingStyles';
 import { Action, Actions, Line } from './parts';
 import { PaySteps } from './PaySteps';

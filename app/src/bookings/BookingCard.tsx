@@ -1,9 +1,10 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import type { BookingRecord } from '@velmor/contract/bookings';
 
 import type { YouStackParamList } from '../core/navigation/routes';
 import { ThemedText } from '../ui/ThemedText';
 
-import { answerBooking, type BookingRecord } from './api';
+import { answerBooking } from './api';
 import { partStyles } from './bookingStyles';
 import { Action, Actions, CardFrame, Line } from './parts';
 import { dayRange, timeLeft } from './wording';

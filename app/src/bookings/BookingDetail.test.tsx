@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { BookingRecord } from '@velmor/contract/bookings';
 import type { ComponentProps } from 'react';
 
 import { stubFetch } from '../core/testing/fetchStub';
 
-import type { BookingRecord } from './api';
 import { BookingDetail } from './BookingDetail';
 
 jest.mock('@react-navigation/native', () => ({

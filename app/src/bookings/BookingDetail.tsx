@@ -1,5 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { BookingRecord } from '@velmor/contract/bookings';
 import { useCallback, useState } from 'react';
 import { ScrollView } from 'react-native';
 
@@ -8,13 +9,7 @@ import { showToast } from '../core/toast';
 import { InputField } from '../ui/InputField';
 import { NotAvailable } from '../ui/NotAvailable';
 
-import {
-  answerBooking,
-  cancelBooking,
-  counterBooking,
-  getBooking,
-  type BookingRecord,
-} from './api';
+import { answerBooking, cancelBooking, counterBooking, getBooking } from './api';
 import { BookingCard } from './BookingCard';
 import { partStyles } from './bookingStyles';
 import { downloadMemo } from './memoDownload';

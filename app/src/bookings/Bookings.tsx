@@ -1,19 +1,12 @@
 import { useFocusEffect } from '@react-navigation/native';
+import type { BookingRecord, CalendarDay, HoldRecord } from '@velmor/contract/bookings';
 import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { scale } from '../ui/scale';
 import { ThemedText } from '../ui/ThemedText';
 
-import {
-  changeCalendar,
-  getBookings,
-  getCalendar,
-  getHolds,
-  type BookingRecord,
-  type CalendarDay,
-  type HoldRecord,
-} from './api';
+import { changeCalendar, getBookings, getCalendar, getHolds } from './api';
 import { awaitsMe, BookingCard } from './BookingCard';
 import { partStyles } from './bookingStyles';
 import { HoldCard } from './HoldCard';

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { HoldRecord } from '@velmor/contract/bookings';
 
 import { stubFetch } from '../core/testing/fetchStub';
 
-import type { HoldRecord } from './api';
 import { HoldCard } from './HoldCard';
 
 const mockNavigate = jest.fn();

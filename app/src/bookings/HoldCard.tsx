@@ -1,9 +1,10 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import type { HoldRecord } from '@velmor/contract/bookings';
 
 import type { YouStackParamList } from '../core/navigation/routes';
 import { ThemedText } from '../ui/ThemedText';
 
-import { answerHold, challengeHold, releaseHold, type HoldRecord } from './api';
+import { answerHold, challengeHold, releaseHold } from './api';
 import { partStyles } from './bookingStyles';
 import { Action, Actions, CardFrame, Line, Step } from './parts';
 import { dayRange, rankRuns, timeLeft } from './wording';

@@ -1,12 +1,13 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { HoldRecord } from '@velmor/contract/bookings';
 import { useCallback, useState } from 'react';
 import { ScrollView } from 'react-native';
 
 import type { YouStackParamList } from '../core/navigation/routes';
 import { NotAvailable } from '../ui/NotAvailable';
 
-import { getHold, type HoldRecord } from './api';
+import { getHold } from './api';
 import { partStyles } from './bookingStyles';
 import { HoldCard } from './HoldCard';
 import { Line } from './parts';

@@ -1,125 +1,24 @@
 // The bookings area's calls to the service, all for the signed-in member (bearer token).
+import type {
+  BookingForm,
+  BookingRecord,
+  CalendarChangeForm,
+  HoldForm,
+  HoldRecord,
+  MemoTerms,
+} from '@velmor/contract/bookings';
 import { endpoint } from '@velmor/contract/endpoints';
 import type { StatedPay } from '@velmor/contract/projects';
 
-import {
-  isAnything,
-  isFlag,
-  isRecord,
-  isText,
-  listOf,
-  objectOf,
-  type Guard,
-} from '../core/api/guards';
+import { isAnything, isRecord, objectOf, type Guard } from '../core/api/guards';
+import { replyCheck } from '../core/api/replyCheck';
 import { callService, type ServiceReply } from '../core/api/request';
-
-export type Side = 'owner' | 'member';
-
-export interface RankRun {
-  firstDay: string;
-  lastDay: string;
-  rank: number;
-}
-
-export interface ChallengeRecord {
-  _id: string;
-  side: 'made' | 'faced';
-  days: string[];
-  state: string;
-  deadline: string | null;
-}
-
-export interface HoldRecord {
-  _id: string;
-  role: Side;
-  projectId: string;
-  projectName: string;
-  ownerName: string;
-  memberId: string;
-  memberName: string;
-  firstDay: string;
-  lastDay: string;
-  days: string[];
-  note: string;
-  /** Where the project counts its days. */
-  timeZone: string;
-  state: string;
-  expiresAt: string | null;
-  ranks: RankRun[];
-  challenges: ChallengeRecord[];
-}
-
-export interface MemoTerms {
-  payType: 'paid' | 'deferred' | 'unpaid';
-  rate: number | null;
-  unit: 'day' | 'week' | 'flat' | null;
-  currency: 'rupee' | 'dollar' | null;
-  location: string;
-  paymentDueDays: number | null;
-  overtime: string;
-  otherTerms: string;
-}
-
-export interface BookingRecord {
-  _id: string;
-  role: Side;
-  projectId: string;
-  holdId: string | null;
-  memberId: string;
-  firstDay: string;
-  lastDay: string;
-  state: string;
-  countered: boolean;
-  memo: {
-    project: { id: string; name: string };
-    owner: { id: string; name: string };
-    member: { id: string; name: string };
-    timeZone: string;
-    terms: MemoTerms;
-    statedPay: string | null;
-    belowStatedPay: boolean;
-  };
-  pay: string;
-  answerBy: string | null;
-  ownerAcceptedAt: string | null;
-  memberAcceptedAt: string | null;
-  cancelReason: string | null;
-}
-
-export interface CalendarDay {
-  day: string;
-  status: 'free' | 'held' | 'reserved' | 'booked' | 'unavailable';
-  holds: { holdId: string; rank: number }[];
-}
-
-const isList = (value: unknown): value is unknown[] => Array.isArray(value);
-
-// The fields the screens branch on are checked; the rest are drawn as they come.
-const isHold = objectOf<Pick<HoldRecord, '_id' | 'role' | 'state' | 'ranks' | 'challenges'>>({
-  _id: isText,
-  role: isText as Guard<Side>,
-  state: isText,
-  ranks: isList as Guard<RankRun[]>,
-  challenges: isList as Guard<ChallengeRecord[]>,
-}) as unknown as Guard<HoldRecord>;
-
-const isBooking = objectOf<Pick<BookingRecord, '_id' | 'role' | 'state' | 'memo'>>({
-  _id: isText,
-  role: isText as Guard<Side>,
-  state: isText,
-  memo: isRecord as unknown as Guard<BookingRecord['memo']>,
-}) as unknown as Guard<BookingRecord>;
-
-const isCalendar = objectOf<{ shareFreeBusy: boolean; days: CalendarDay[] }>({
-  shareFreeBusy: isFlag,
-  days: isList as Guard<CalendarDay[]>,
-});
 
 export function getHolds(): Promise<ServiceReply<HoldRecord[]>> {
   return callService({
     ...endpoint('booking.holds', 'GET'),
     headers: 'member',
-    result: listOf(isHold),
+    result: replyCheck('booking.holds', ({ bookings }) => bookings.holdList),
   });
 }
 
@@ -128,17 +27,8 @@ export function getHold(id: string): Promise<ServiceReply<HoldRecord>> {
     ...endpoint('booking.hold', 'GET'),
     headers: 'member',
     query: { id },
-    result: isHold,
+    result: replyCheck('booking.hold', ({ bookings }) => bookings.holdRecord),
   });
-}
-
-export interface HoldForm {
-  projectId: string;
-  memberId: string;
-  firstDay: string;
-  lastDay: string;
-  note: string;
-  expiresInDays: number;
 }
 
 export function placeHold(form: HoldForm): Promise<ServiceReply<HoldRecord>> {
@@ -146,7 +36,7 @@ export function placeHold(form: HoldForm): Promise<ServiceReply<HoldRecord>> {
     ...endpoint('booking.holds', 'POST'),
     headers: 'member',
     body: form,
-    result: isHold,
+    result: replyCheck('booking.holds', ({ bookings }) => bookings.holdRecord),
   });
 }
 
@@ -166,7 +56,7 @@ export function getBookings(): Promise<ServiceReply<BookingRecord[]>> {
   return callService({
     ...endpoint('booking.bookings', 'GET'),
     headers: 'member',
-    result: listOf(isBooking),
+    result: replyCheck('booking.bookings', ({ bookings }) => bookings.bookingList),
   });
 }
 
@@ -175,17 +65,8 @@ export function getBooking(id: string): Promise<ServiceReply<BookingRecord>> {
     ...endpoint('booking.booking', 'GET'),
     headers: 'member',
     query: { id },
-    result: isBooking,
+    result: replyCheck('booking.booking', ({ bookings }) => bookings.bookingRecord),
   });
-}
-
-export interface BookingForm {
-  projectId: string;
-  memberId: string;
-  holdId?: string;
-  firstDay: string;
-  lastDay: string;
-  terms: MemoTerms;
 }
 
 export function sendBooking(form: BookingForm): Promise<ServiceReply<BookingRecord>> {
@@ -193,7 +74,7 @@ export function sendBooking(form: BookingForm): Promise<ServiceReply<BookingReco
     ...endpoint('booking.bookings', 'POST'),
     headers: 'member',
     body: form,
-    result: isBooking,
+    result: replyCheck('booking.bookings', ({ bookings }) => bookings.bookingRecord),
   });
 }
 
@@ -215,15 +96,11 @@ export function getCalendar(firstDay: string, lastDay: string) {
     ...endpoint('booking.calendar', 'GET'),
     headers: 'member',
     query: { firstDay, lastDay },
-    result: isCalendar,
+    result: replyCheck('booking.calendar', ({ bookings }) => bookings.ownCalendar),
   });
 }
 
-export function changeCalendar(changes: {
-  unavailable?: string[];
-  available?: string[];
-  shareFreeBusy?: boolean;
-}): Promise<ServiceReply<unknown>> {
+export function changeCalendar(changes: CalendarChangeForm): Promise<ServiceReply<unknown>> {
   return callService({
     ...endpoint('booking.calendar', 'PATCH'),
     headers: 'member',
@@ -237,7 +114,7 @@ export function getFreeBusy(memberId: string, firstDay: string, lastDay: string)
     ...endpoint('booking.freeBusy', 'GET'),
     headers: 'member',
     query: { id: memberId, firstDay, lastDay },
-    result: listOf(objectOf<{ day: string; busy: boolean }>({ day: isText, busy: isFlag })),
+    result: replyCheck('booking.freeBusy', ({ bookings }) => bookings.freeBusyDays),
   });
 }
 

@@ -1,4 +1,4 @@
-import type { RankRun } from './api';
+import type { RankRun } from '@velmor/contract/bookings';
 
 const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const ordinals = ['first', 'second', 'third', 'fourth', 'fifth'];

@@ -1,16 +1,16 @@
+import type { DealMemo, MemoTerms } from '@velmor/contract/bookings';
 import type { Kysely, Transaction } from 'kysely';
 
 import { findMemberById } from '../accounts/members.ts';
 import { isUniqueViolation } from '../db/errors.ts';
 import { newId } from '../db/ids.ts';
 import type { Database } from '../db/schema.ts';
-import { badRequest, conflict, notFound } from '../http/errors.ts';
-import { checkRecord, checkText } from '../profiles/checks.ts';
+import { conflict, notFound } from '../http/errors.ts';
 import { readApplication } from '../projects/applicationStore.ts';
 import { checkId } from '../projects/fieldChecks.ts';
 import { belowStated, payFor, payRecords, readPayRows } from '../projects/pay.ts';
 import { findProject } from '../projects/projectStore.ts';
-import { checkRange, daysOf, type DayRange } from './days.ts';
+import { daysOf } from './days.ts';
 import { counterpart, projectWithMember } from './holds.ts';
 import {
   answerChallenges,
@@ -19,8 +19,8 @@ import {
   confirmBooking,
   type Notice,
 } from './ledger.ts';
-import { readTerms, type Memo, type MemoTerms } from './memo.ts';
 import { bookingMove, holdMove, type Role } from './moves.ts';
+import type { BookingAnswer, BookingRequest } from './requests.ts';
 import {
   acceptedHoldsOn,
   findBooking,
@@ -34,6 +34,9 @@ import {
   type BookingRow,
 } from './store.ts';
 import { assertNotPast, projectTimeZone } from './timeZone.ts';
+
+/** The memo as stored, its days always there (the app's reading lets them be missing). */
+type Memo = Required<DealMemo>;
 
 type Db = Kysely<Database>;
 
@@ -51,25 +54,6 @@ export async function bookingFor(db: Db, id: unknown, callerId: string) {
 
 export function memoOf(booking: Pick<BookingRow, 'memo'>): Memo {
   return JSON.parse(booking.memo) as Memo;
-}
-
-export interface BookingRequest {
-  projectId: string;
-  memberId: string;
-  holdId: string | undefined;
-  range: DayRange;
-  terms: MemoTerms;
-}
-
-export function readBookingRequest(body: unknown): BookingRequest {
-  const fields = checkRecord(body ?? {}, 'request body');
-  return {
-    projectId: checkId(fields.projectId, 'projectId'),
-    memberId: checkId(fields.memberId, 'memberId'),
-    holdId: fields.holdId === undefined ? undefined : checkId(fields.holdId, 'holdId'),
-    range: checkRange(fields.firstDay, fields.lastDay),
-    terms: readTerms(fields.terms),
-  };
 }
 
 /** Why the owner may not book these days, or undefined when they may. */
@@ -188,30 +172,6 @@ export async function sendBooking(
   return { booking, notices: [notice] };
 }
 
-export type BookingAnswer = 'accept' | 'decline' | 'counter' | 'withdraw';
-
-export function readBookingAnswer(body: unknown): {
-  id: string;
-  answer: BookingAnswer;
-  terms?: MemoTerms;
-} {
-  const fields = checkRecord(body ?? {}, 'request body');
-  const answer = fields.answer;
-  if (
-    answer !== 'accept' &&
-    answer !== 'decline' &&
-    answer !== 'counter' &&
-    answer !== 'withdraw'
-  ) {
-    throw badRequest('answer must be one of "accept", "decline", "counter", "withdraw"');
-  }
-  return {
-    id: checkId(fields.id, 'id'),
-    answer,
-    ...(answer === 'counter' ? { terms: readTerms(fields.terms) } : {}),
-  };
-}
-
 /** An answer to a booking by its side: the table says who may give which, and when. */
 export async function answerBooking(
   trx: Transaction<Database>,
@@ -256,13 +216,6 @@ export async function answerBooking(
   }
   const said = answer === 'decline' ? 'declined' : 'withdrawn';
   return [tell(`The booking for ${project.name} was ${said}.`)];
-}
-
-export function readCancellation(body: unknown): { id: string; reason: string } {
-  const fields = checkRecord(body ?? {}, 'request body');
-  const reason = checkText(fields.reason ?? '', 'reason', 1000).trim();
-  if (!reason) throw badRequest('reason is required');
-  return { id: checkId(fields.id, 'id'), reason };
 }
 
 /** Either side calls off a confirmed booking with a reason; its days are free, the record stays. */

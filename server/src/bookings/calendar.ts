@@ -2,8 +2,8 @@ import type { Kysely, Transaction } from 'kysely';
 
 import type { Database } from '../db/schema.ts';
 import { forbidden } from '../http/errors.ts';
-import { checkBoolean, checkList, checkRecord } from '../profiles/checks.ts';
-import { checkDay, daysOf, type DayRange } from './days.ts';
+import { daysOf, type DayRange } from './days.ts';
+import type { CalendarChanges } from './requests.ts';
 import { acceptedHoldsOn, lockCalendar, reservedAmong, unavailableAmong } from './store.ts';
 
 type Db = Kysely<Database>;
@@ -70,26 +70,6 @@ export async function freeBusy(
     day,
     busy: status !== 'free',
   }));
-}
-
-export interface CalendarChanges {
-  unavailable: string[];
-  available: string[];
-  shareFreeBusy: boolean | undefined;
-}
-
-export function readCalendarChanges(body: unknown): CalendarChanges {
-  const fields = checkRecord(body ?? {}, 'request body');
-  const days = (field: 'unavailable' | 'available') =>
-    checkList(fields[field] ?? [], field, 366).map((day, i) => checkDay(day, `${field}[${i}]`));
-  return {
-    unavailable: days('unavailable'),
-    available: days('available'),
-    shareFreeBusy:
-      fields.shareFreeBusy === undefined
-        ? undefined
-        : checkBoolean(fields.shareFreeBusy, 'shareFreeBusy'),
-  };
 }
 
 /** Marks days unavailable or available again, and turns the free/busy view on or off. */

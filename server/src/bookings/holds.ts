@@ -6,13 +6,13 @@ import { newId } from '../db/ids.ts';
 import type { Database } from '../db/schema.ts';
 import { nextSequenceValue } from '../db/sequences.ts';
 import { badRequest, conflict, forbidden, notFound } from '../http/errors.ts';
-import { checkRecord, checkText } from '../profiles/checks.ts';
 import { readApplication } from '../projects/applicationStore.ts';
 import { checkId } from '../projects/fieldChecks.ts';
 import { findProject } from '../projects/projectStore.ts';
-import { checkRange, daysOf, type DayRange } from './days.ts';
+import { daysOf } from './days.ts';
 import { holdNotice, releaseHoldDays, type Notice } from './ledger.ts';
 import { holdMove, type Role } from './moves.ts';
+import type { HoldRequest } from './requests.ts';
 import {
   acceptedHoldsOn,
   findHold,
@@ -29,8 +29,6 @@ import { assertNotPast, projectTimeZone } from './timeZone.ts';
 
 type Db = Kysely<Database>;
 const dayMs = 86_400_000;
-
-const holdExpiryDays = { min: 1, max: 30, fallback: 7 };
 
 /** The hold with the caller's side of it; a hold the caller has no side of is not found. */
 export async function holdFor(db: Db, id: unknown, callerId: string) {
@@ -76,35 +74,6 @@ export async function projectWithMember(
     throw forbidden('You can hold or book only the candidates and group of your project.');
   }
   return project;
-}
-
-export interface HoldRequest {
-  projectId: string;
-  memberId: string;
-  range: DayRange;
-  note: string;
-  expiresInDays: number;
-}
-
-export function readHoldRequest(body: unknown): HoldRequest {
-  const fields = checkRecord(body ?? {}, 'request body');
-  const expiry = fields.expiresInDays ?? holdExpiryDays.fallback;
-  if (
-    !Number.isInteger(expiry) ||
-    (expiry as number) < holdExpiryDays.min ||
-    (expiry as number) > holdExpiryDays.max
-  ) {
-    throw badRequest(
-      `expiresInDays must be a whole number from ${holdExpiryDays.min} to ${holdExpiryDays.max}`,
-    );
-  }
-  return {
-    projectId: checkId(fields.projectId, 'projectId'),
-    memberId: checkId(fields.memberId, 'memberId'),
-    range: checkRange(fields.firstDay, fields.lastDay),
-    note: checkText(fields.note ?? '', 'note', 500).trim(),
-    expiresInDays: expiry as number,
-  };
 }
 
 export async function placeHold(

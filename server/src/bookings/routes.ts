@@ -1,3 +1,4 @@
+import type { DayRangeQuery } from '@velmor/contract/bookings';
 import { statusTexts } from '@velmor/contract/wire';
 import type { FastifyInstance } from 'fastify';
 import type { Transaction } from 'kysely';
@@ -6,35 +7,20 @@ import { requireListableMember } from '../accounts/gate.ts';
 import type { Database } from '../db/schema.ts';
 import { inTransaction } from '../db/transaction.ts';
 import { endpointRoute } from '../http/endpointRoute.ts';
-import { badRequest, forbidden } from '../http/errors.ts';
+import { forbidden } from '../http/errors.ts';
 import { idQuery } from '../http/querySchemas.ts';
 import { statusReply } from '../http/replySchemas.ts';
-import { checkList, checkRecord } from '../profiles/checks.ts';
+import { checkRecord } from '../profiles/checks.ts';
 import { checkId } from '../projects/fieldChecks.ts';
-import {
-  answerBooking,
-  bookingFor,
-  cancelBooking,
-  readBookingAnswer,
-  readBookingRequest,
-  readCancellation,
-  sendBooking,
-} from './bookings.ts';
-import {
-  changeCalendar,
-  calendarShared,
-  freeBusy,
-  ownCalendar,
-  readCalendarChanges,
-} from './calendar.ts';
-import { checkDay, checkRange } from './days.ts';
+import { answerBooking, bookingFor, cancelBooking, sendBooking } from './bookings.ts';
+import { changeCalendar, calendarShared, freeBusy, ownCalendar } from './calendar.ts';
+import { checkRange } from './days.ts';
 import {
   answerHold,
   challengeHolds,
   counterpart,
   holdFor,
   placeHold,
-  readHoldRequest,
   releaseHold,
 } from './holds.ts';
 import type { Notice } from './ledger.ts';
@@ -42,26 +28,30 @@ import { memoPdf } from './memoPdf.ts';
 import { queueNotices, siteOf } from './notices.ts';
 import { bookingRecord, holdRecord, listBookings, listHolds } from './records.ts';
 import {
-  bookingSchema,
-  calendarDaySchema,
-  freeBusySchema,
-  holdSchema,
+  readBookingAnswer,
+  readBookingRequest,
+  readCalendarChanges,
+  readCancellation,
+  readDays,
+  readHoldAnswer,
+  readHoldRequest,
+} from './requests.ts';
+import {
+  bookingListReply,
+  bookingReply,
+  calendarReply,
+  freeBusyReply,
+  holdListReply,
+  holdReply,
   rangeQuery,
-  resultOf,
-  resultsOf,
 } from './schemas.ts';
 
 type IdQuery = { Querystring: { id?: string } };
-type RangeQuery = { Querystring: { id?: string; firstDay?: string; lastDay?: string } };
+type RangeQuery = { Querystring: DayRangeQuery };
 
 const member = { onRequest: requireListableMember };
 const command = { ...member, schema: { response: statusReply } };
 const success = { result: statusTexts.success };
-
-function readDays(value: unknown): string[] | undefined {
-  if (value === undefined) return undefined;
-  return checkList(value, 'days', 366).map((day, i) => checkDay(day, `days[${i}]`));
-}
 
 /** Holds, challenges, bookings with their deal memos, and the member's calendar. */
 export async function bookingRoutes(app: FastifyInstance): Promise<void> {
@@ -90,14 +80,14 @@ export async function bookingRoutes(app: FastifyInstance): Promise<void> {
   app.route({
     ...endpointRoute('booking.holds', 'GET'),
     ...member,
-    schema: { response: resultsOf(holdSchema) },
+    schema: { response: holdListReply },
     handler: async (request) => ({ result: await listHolds(db, request.member.id) }),
   });
 
   app.route({
     ...endpointRoute('booking.holds', 'POST'),
     ...member,
-    schema: { response: resultOf(holdSchema) },
+    schema: { response: holdReply },
     handler: async (request) => {
       const hold = await change(async (trx, now) => {
         const placed = await placeHold(trx, request.member.id, readHoldRequest(request.body), now);
@@ -110,7 +100,7 @@ export async function bookingRoutes(app: FastifyInstance): Promise<void> {
   app.route<IdQuery>({
     ...endpointRoute('booking.hold', 'GET'),
     ...member,
-    schema: { querystring: idQuery, response: resultOf(holdSchema) },
+    schema: { querystring: idQuery, response: holdReply },
     handler: async (request) => {
       const { hold } = await holdFor(db, request.query.id, request.member.id);
       return { result: await holdRecord(db, hold, request.member.id) };
@@ -123,10 +113,7 @@ export async function bookingRoutes(app: FastifyInstance): Promise<void> {
     handler: async (request) => {
       const fields = checkRecord(request.body ?? {}, 'request body');
       const { hold, role } = await holdFor(db, fields.id, request.member.id);
-      if (fields.answer !== 'accept' && fields.answer !== 'decline') {
-        throw badRequest('answer must be one of "accept", "decline"');
-      }
-      const accept = fields.answer === 'accept';
+      const accept = readHoldAnswer(fields.answer);
       if (role !== 'member') throw forbidden('Only the member held can answer a hold.');
       await notices((trx, now) => answerHold(trx, hold, accept, now));
       return success;
@@ -160,14 +147,14 @@ export async function bookingRoutes(app: FastifyInstance): Promise<void> {
   app.route({
     ...endpointRoute('booking.bookings', 'GET'),
     ...member,
-    schema: { response: resultsOf(bookingSchema) },
+    schema: { response: bookingListReply },
     handler: async (request) => ({ result: await listBookings(db, request.member.id) }),
   });
 
   app.route({
     ...endpointRoute('booking.bookings', 'POST'),
     ...member,
-    schema: { response: resultOf(bookingSchema) },
+    schema: { response: bookingReply },
     handler: async (request) => {
       const booking = await change(async (trx, now) => {
         const sent = await sendBooking(
@@ -185,7 +172,7 @@ export async function bookingRoutes(app: FastifyInstance): Promise<void> {
   app.route<IdQuery>({
     ...endpointRoute('booking.booking', 'GET'),
     ...member,
-    schema: { querystring: idQuery, response: resultOf(bookingSchema) },
+    schema: { querystring: idQuery, response: bookingReply },
     handler: async (request) => {
       const { booking } = await bookingFor(db, request.query.id, request.member.id);
       return { result: bookingRecord(booking, request.member.id) };
@@ -236,13 +223,7 @@ export async function bookingRoutes(app: FastifyInstance): Promise<void> {
     ...member,
     schema: {
       querystring: rangeQuery,
-      response: resultOf({
-        type: 'object',
-        properties: {
-          shareFreeBusy: { type: 'boolean' },
-          days: { type: 'array', items: calendarDaySchema },
-        },
-      }),
+      response: calendarReply,
     },
     handler: async (request) => {
       const range = checkRange(request.query.firstDay, request.query.lastDay);
@@ -268,7 +249,7 @@ export async function bookingRoutes(app: FastifyInstance): Promise<void> {
   app.route<RangeQuery>({
     ...endpointRoute('booking.freeBusy', 'GET'),
     ...member,
-    schema: { querystring: rangeQuery, response: resultsOf(freeBusySchema) },
+    schema: { querystring: rangeQuery, response: freeBusyReply },
     handler: async (request) => {
       const other = await counterpart(db, request.member.id, checkId(request.query.id, 'id'));
       const range = checkRange(request.query.firstDay, request.query.lastDay);

@@ -24,11 +24,27 @@ export function requestSchema(schema: GenericSchema): JsonSchema {
 function forSerializing(json: unknown): unknown {
   if (Array.isArray(json)) return json.map(forSerializing);
   if (json === null || typeof json !== 'object') return json;
+  const nullable = nullableType(json as JsonSchema);
+  if (nullable) return nullable;
   return Object.fromEntries(
     Object.entries(json)
       .filter(([key]) => key !== 'required')
       .map(([key, value]) => [key, forSerializing(value)]),
   );
+}
+
+const scalarTypes: unknown[] = ['string', 'number', 'integer', 'boolean'];
+
+/**
+ * A plain value or null, as `{ type: [type, 'null'] }`: the serializer writes that directly,
+ * where it would first check each choice of an `anyOf` against the value.
+ */
+function nullableType(json: JsonSchema): JsonSchema | undefined {
+  const choices = json.anyOf;
+  if (!Array.isArray(choices) || choices.length !== 2 || Object.keys(json).length !== 1) return;
+  const [value, none] = choices as JsonSchema[];
+  if (!scalarTypes.includes(value.type) || none.type !== 'null') return;
+  return { type: [value.type, 'null'] };
 }
 
 /** A part of a reply (an object or list inside `result`), for composing larger replies. */

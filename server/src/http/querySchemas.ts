@@ -1,8 +1,6 @@
-/** A query text PostgreSQL can compare: it cannot hold the NUL character. */
-export const queryText = { type: 'string', maxLength: 64, pattern: '^[^\\u0000]*$' } as const;
+import { idQuery as id } from '@velmor/contract/queries';
+
+import { requestSchema } from './contractSchemas.ts';
 
 /** `?id=` of the one record a read is about. */
-export const idQuery = {
-  type: 'object',
-  properties: { id: queryText },
-} as const;
+export const idQuery = requestSchema(id);

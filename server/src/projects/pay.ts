@@ -1,3 +1,4 @@
+import { payCurrencies, payTypes, rateUnits } from '@velmor/contract/pay';
 import type { Kysely, Selectable } from 'kysely';
 
 import type { Database } from '../db/schema.ts';
@@ -9,10 +10,6 @@ import type { ReferenceCatalog } from '../reference/catalog.ts';
 
 // A project's pay stated up front, beside its budget: a type and a rate range with unit and
 // currency, for each position or for all of them.
-
-export const payTypes = ['paid', 'deferred', 'unpaid'] as const;
-export const rateUnits = ['day', 'week', 'flat'] as const;
-export const payCurrencies = ['rupee', 'dollar'] as const;
 
 export type PayRow = Selectable<ProjectPayTable>;
 /** Stands for "every position" in `position_id`. */

@@ -2,6 +2,7 @@
 // first reply it checks: neither the first bundle nor the main area carries the engine.
 import * as accounts from '@velmor/contract/accounts';
 import * as alerts from '@velmor/contract/alerts';
+import * as bookings from '@velmor/contract/bookings';
 import * as conversations from '@velmor/contract/conversations';
 import * as members from '@velmor/contract/members';
 import * as profiles from '@velmor/contract/profiles';
@@ -14,6 +15,7 @@ export const schemaParts = {
   engine: { getDotPath, is, safeParse },
   accounts,
   alerts,
+  bookings,
   conversations,
   members,
   profiles,

@@ -1,0 +1,195 @@
+// Holds on a member's days, bookings with their deal memos, and the member's calendar.
+import {
+  array,
+  boolean,
+  integer,
+  looseObject,
+  nullable,
+  number,
+  object,
+  optional,
+  picklist,
+  pipe,
+  string,
+  type GenericSchema,
+  type InferOutput,
+} from 'valibot';
+
+import { payCurrencies, payTypes, rateUnits } from './pay.ts';
+import { queryText } from './queries.ts';
+
+const text = string();
+const maybeText = nullable(text);
+const days = array(text);
+const whole = pipe(number(), integer());
+/**
+ * Sent always, but no screen reads it: the app's check lets it be missing, as it always has.
+ * The service's serializer drops `required` in any case.
+ */
+const unread = <S extends GenericSchema>(schema: S) => optional(schema);
+
+/** Which side of a hold or booking the caller is on. */
+export const sides = ['owner', 'member'] as const;
+export type Side = (typeof sides)[number];
+
+/** Pending until the member answers; released or declined for good; booked once confirmed. */
+export const holdStates = ['pending', 'accepted', 'declined', 'released', 'booked'] as const;
+
+/** Sent or countered while an answer is awaited; the rest are ends. */
+export const bookingStates = [
+  'sent',
+  'countered',
+  'confirmed',
+  'declined',
+  'withdrawn',
+  'expired',
+  'cancelled',
+] as const;
+
+export const challengeStates = ['open', 'answered', 'ended'] as const;
+
+export const dayStatuses = ['free', 'held', 'reserved', 'booked', 'unavailable'] as const;
+export type DayStatus = (typeof dayStatuses)[number];
+
+/** A run of held days on which the hold stands at one rank. */
+export const rankRun = object({ firstDay: text, lastDay: text, rank: whole });
+export type RankRun = InferOutput<typeof rankRun>;
+
+export const challengeRecord = object({
+  _id: text,
+  /** Which way it points from this hold: made by it, or faced by it. */
+  side: picklist(['made', 'faced']),
+  days,
+  state: picklist(challengeStates),
+  deadline: maybeText,
+});
+export type ChallengeRecord = InferOutput<typeof challengeRecord>;
+
+export const holdRecord = object({
+  _id: text,
+  role: picklist(sides),
+  projectId: text,
+  projectName: text,
+  ownerId: unread(text),
+  ownerName: text,
+  memberId: text,
+  memberName: text,
+  firstDay: text,
+  lastDay: text,
+  days,
+  note: text,
+  /** Where the project counts its days. */
+  timeZone: text,
+  state: picklist(holdStates),
+  expiresAt: maybeText,
+  ranks: array(rankRun),
+  challenges: array(challengeRecord),
+});
+export type HoldRecord = InferOutput<typeof holdRecord>;
+
+export const holdList = array(holdRecord);
+
+export const memoTerms = object({
+  payType: picklist(payTypes),
+  /** Whole units of `currency`; absent when unpaid. */
+  rate: nullable(whole),
+  unit: nullable(picklist(rateUnits)),
+  currency: nullable(picklist(payCurrencies)),
+  location: text,
+  /** Days after the last day of work. */
+  paymentDueDays: nullable(whole),
+  overtime: text,
+  otherTerms: text,
+});
+export type MemoTerms = InferOutput<typeof memoTerms>;
+
+const party = object({ id: text, name: text });
+
+/** The deal memo as both sides see it, fixed when the booking is sent or countered. */
+export const dealMemo = object({
+  project: party,
+  owner: party,
+  member: party,
+  days: unread(object({ first: text, last: text })),
+  /** The project's time zone, in which the days are counted. */
+  timeZone: text,
+  terms: memoTerms,
+  /** The project's stated pay for the member's position when the booking was sent. */
+  statedPay: maybeText,
+  belowStatedPay: boolean(),
+});
+export type DealMemo = InferOutput<typeof dealMemo>;
+
+export const bookingRecord = object({
+  _id: text,
+  role: picklist(sides),
+  projectId: text,
+  holdId: maybeText,
+  ownerId: unread(text),
+  memberId: text,
+  firstDay: text,
+  lastDay: text,
+  state: picklist(bookingStates),
+  countered: boolean(),
+  memo: dealMemo,
+  /** The memo's pay in words. */
+  pay: text,
+  answerBy: maybeText,
+  ownerAcceptedAt: maybeText,
+  memberAcceptedAt: maybeText,
+  cancelledBy: unread(maybeText),
+  cancelReason: maybeText,
+});
+export type BookingRecord = InferOutput<typeof bookingRecord>;
+
+export const bookingList = array(bookingRecord);
+
+/** One of the member's own days. */
+export const calendarDay = object({
+  day: text,
+  status: picklist(dayStatuses),
+  /** The member's accepted holds on the day, first first. */
+  holds: array(object({ holdId: text, rank: whole })),
+  bookingId: unread(maybeText),
+});
+export type CalendarDay = InferOutput<typeof calendarDay>;
+
+/** The `result` of reading the member's own calendar. */
+export const ownCalendar = object({ shareFreeBusy: boolean(), days: array(calendarDay) });
+
+/** What another member sees of a member's days: free or busy, never why. */
+export const freeBusyDays = array(object({ day: text, busy: boolean() }));
+
+/** `?id=&firstDay=&lastDay=`: whose days (another member's) and which. */
+export const dayRangeQuery = looseObject({
+  id: optional(queryText),
+  firstDay: optional(queryText),
+  lastDay: optional(queryText),
+});
+export type DayRangeQuery = InferOutput<typeof dayRangeQuery>;
+
+// The bodies are read by hand on the service, where each refusal names its field precisely.
+
+export interface HoldForm {
+  projectId: string;
+  memberId: string;
+  firstDay: string;
+  lastDay: string;
+  note: string;
+  expiresInDays: number;
+}
+
+export interface BookingForm {
+  projectId: string;
+  memberId: string;
+  holdId?: string;
+  firstDay: string;
+  lastDay: string;
+  terms: MemoTerms;
+}
+
+export interface CalendarChangeForm {
+  unavailable?: string[];
+  available?: string[];
+  shareFreeBusy?: boolean;
+}
