@@ -1,14 +1,12 @@
 // The bodies of the holds, bookings and calendar calls, read by hand: each refusal names its
 // field precisely, terms depend on the pay type, and days must be days of the calendar.
 import type { MemoTerms } from '@velmor/contract/bookings';
-import { payCurrencies, payTypes, rateUnits } from '@velmor/contract/pay';
+import { maxRate, payCurrencies, payTypes, rateUnits } from '@velmor/contract/pay';
 
 import { badRequest } from '../http/errors.ts';
 import { checkBoolean, checkList, checkOneOf, checkRecord, checkText } from '../profiles/checks.ts';
 import { checkId } from '../projects/fieldChecks.ts';
 import { checkDay, checkRange, type DayRange } from './days.ts';
-
-const maxRate = 1_000_000_000;
 
 function wholeNumber(value: unknown, field: string, max: number): number {
   if (!Number.isInteger(value) || (value as number) < 0 || (value as number) > max) {

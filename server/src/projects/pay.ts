@@ -1,4 +1,4 @@
-import { payCurrencies, payTypes, rateUnits } from '@velmor/contract/pay';
+import { maxRate, payCurrencies, payTypes, rateUnits } from '@velmor/contract/pay';
 import type { Kysely, Selectable } from 'kysely';
 
 import type { Database } from '../db/schema.ts';
@@ -14,7 +14,6 @@ import type { ReferenceCatalog } from '../reference/catalog.ts';
 export type PayRow = Selectable<ProjectPayTable>;
 /** Stands for "every position" in `position_id`. */
 const allPositions = '';
-const maxRate = 1_000_000_000;
 
 const signs = { rupee: '₹', dollar: '$' } as const;
 const unitWords = { day: ' / day', week: ' / week', flat: ' flat' } as const;
