@@ -1,3 +1,4 @@
+import type { CalendarDay as DayReading, DayStatus } from '@velmor/contract/bookings';
 import type { Kysely, Transaction } from 'kysely';
 
 import type { Database } from '../db/schema.ts';
@@ -8,15 +9,8 @@ import { acceptedHoldsOn, lockCalendar, reservedAmong, unavailableAmong } from '
 
 type Db = Kysely<Database>;
 
-export type DayStatus = 'free' | 'held' | 'reserved' | 'booked' | 'unavailable';
-
-export interface CalendarDay {
-  day: string;
-  status: DayStatus;
-  /** The member's accepted holds on the day, first first. */
-  holds: { holdId: string; rank: number }[];
-  bookingId: string | null;
-}
+/** A day as the service sends it, its booking's id (or null) always there. */
+type CalendarDay = Required<DayReading>;
 
 /** The member's own days in full: booked, reserved, unavailable, held with each rank, free. */
 export async function ownCalendar(

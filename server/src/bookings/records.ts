@@ -1,10 +1,10 @@
+import type { BookingRecord, HoldRecord, Side } from '@velmor/contract/bookings';
 import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/schema.ts';
 import { memoOf } from './bookings.ts';
 import { runsOf } from './days.ts';
 import { describePay } from './memo.ts';
-import type { Role } from './moves.ts';
 import {
   acceptedHoldsOn,
   standingChallengesOf,
@@ -14,6 +14,9 @@ import {
 } from './store.ts';
 
 type Db = Kysely<Database>;
+
+/** A record as the service sends it: every field, the ones the app may go without too. */
+type Sent<T> = Required<T>;
 
 const iso = (ms: number | null) => (ms === null ? null : new Date(Number(ms)).toISOString());
 
@@ -55,7 +58,11 @@ async function holdContext(db: Db, holds: HoldRow[]) {
 }
 
 /** Holds as either side sees them: days left, the rank on each run of them, challenges. */
-export async function holdRecords(db: Db, holds: HoldRow[], viewerId: string) {
+export async function holdRecords(
+  db: Db,
+  holds: HoldRow[],
+  viewerId: string,
+): Promise<Sent<HoldRecord>[]> {
   const { names, days, challenges, ranked } = await holdContext(db, holds);
   return holds.map((hold) => {
     const held = days.get(hold.id) ?? [];
@@ -71,7 +78,7 @@ export async function holdRecords(db: Db, holds: HoldRow[], viewerId: string) {
         : [];
     return {
       _id: hold.id,
-      role: (hold.owner_id === viewerId ? 'owner' : 'member') as Role,
+      role: (hold.owner_id === viewerId ? 'owner' : 'member') as Side,
       projectId: hold.project_id,
       projectName: hold.project_name,
       ownerId: hold.owner_id,
@@ -109,11 +116,11 @@ export async function holdRecord(db: Db, hold: HoldRow, viewerId: string) {
   return record;
 }
 
-export function bookingRecord(booking: BookingRow, viewerId: string) {
+export function bookingRecord(booking: BookingRow, viewerId: string): Sent<BookingRecord> {
   const memo = memoOf(booking);
   return {
     _id: booking.id,
-    role: (booking.owner_id === viewerId ? 'owner' : 'member') as Role,
+    role: (booking.owner_id === viewerId ? 'owner' : 'member') as Side,
     projectId: booking.project_id,
     holdId: booking.hold_id,
     ownerId: booking.owner_id,
