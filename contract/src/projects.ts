@@ -5,18 +5,23 @@ import {
   integer,
   looseObject,
   maxLength,
+  maxValue,
+  minLength,
+  minValue,
   nullable,
   number,
   object,
   optional,
   picklist,
   pipe,
+  regex,
   string,
   type InferOutput,
 } from 'valibot';
 
+import type { BodyOf } from './bodies.ts';
 import { memberCardEntries } from './members.ts';
-import { payCurrencies, payTypes, rateUnits } from './pay.ts';
+import { maxRate, payCurrencies, payTypes, rateUnits } from './pay.ts';
 import { profileRecord } from './profiles.ts';
 import { projectStages, projectTypes } from './wire.ts';
 
@@ -167,3 +172,106 @@ export const projectListQuery = looseObject({
   page: pageKey,
   filter: optional(pipe(text, maxLength(2048))),
 });
+
+// The bodies of the project calls. The service reads them by hand, each refusal naming its
+// field, and checks what no schema says (ids that must exist, fields that depend on the
+// project's type); these schemas say what it accepts, for the API description and the types.
+
+const id = pipe(string(), minLength(1), maxLength(64));
+const ids = (most: number) => pipe(array(pipe(string(), maxLength(64))), maxLength(most));
+const upTo = (most: number) => pipe(string(), maxLength(most));
+const links = pipe(array(upTo(2048)), maxLength(3));
+const places = pipe(array(upTo(200)), maxLength(3));
+const shootDays = pipe(string(), regex(/^\d{0,4}$/));
+
+/** `{ id }`: the project a call is about. */
+export const projectIdBody = looseObject({ id });
+
+/** The body of `addProject`: the wizard's fields, or an urgent requirement's few. */
+export const newProjectBody = looseObject({
+  name: upTo(50),
+  type: picklist(projectTypes),
+  requirement: ids(20),
+  location: places,
+  stage: optional(picklist(projectStages)),
+  projectType: optional(ids(20)),
+  budget: optional(
+    nullable(
+      looseObject({
+        currency: picklist(['rupee', 'dollar']),
+        amount: pipe(string(), regex(/^\s*\d+([.,]\d*)?\s*$/)),
+      }),
+    ),
+  ),
+  genre: optional(ids(20)),
+  language: optional(pipe(array(upTo(200)), maxLength(3))),
+  logline: optional(string()),
+  synopsis: optional(string()),
+  notes: optional(string()),
+  referenceLinks: optional(links),
+  daysOfShoot: optional(shootDays),
+});
+export type NewProjectBody = BodyOf<typeof newProjectBody>;
+
+/** The body of `updateProject`: `id` and the fields that change. */
+export const projectChangeBody = looseObject({
+  id,
+  accepting: optional(boolean()),
+  reference: optional(links),
+  location: optional(pipe(array(nullable(string())), maxLength(10))),
+  language: optional(pipe(array(nullable(string())), maxLength(10))),
+  stage: optional(picklist(projectStages)),
+  projectType: optional(ids(20)),
+  requirement: optional(ids(20)),
+  genre: optional(ids(20)),
+  productionCompany: optional(string()),
+  daysOfShoot: optional(shootDays),
+  logLine: optional(string()),
+  synopsis: optional(string()),
+  notes: optional(string()),
+});
+export type ProjectChangeBody = BodyOf<typeof projectChangeBody>;
+
+/** The body of `applyForProject`: one record per chosen position, in the member's order. */
+export const applicationBody = looseObject({
+  id,
+  position: pipe(array(looseObject({ positionID: id, note: optional(string()) })), maxLength(20)),
+});
+export type ApplicationBody = BodyOf<typeof applicationBody>;
+
+/** `{ id, user }`: a project's owner deciding on an applicant, or a member leaving. */
+export const applicantBody = looseObject({ id, user: id });
+
+/** The owner's choice of an applicant, with the positions they are taken for. */
+export const approvalBody = looseObject({ id, user: id, position: ids(20) });
+
+/** A position marked filled or open again, or the number of people it seeks. */
+export const positionChangeBody = looseObject({
+  id,
+  position: id,
+  filled: optional(boolean()),
+  seeks: optional(nullable(pipe(whole, minValue(1), maxValue(1000)))),
+});
+
+const rate = pipe(whole, minValue(0), maxValue(maxRate));
+
+/** The pay a project states: one entry for all positions (no `position`) and one per position. */
+export const statedPayBody = looseObject({
+  id,
+  pay: pipe(
+    array(
+      looseObject({
+        position: optional(nullable(id)),
+        payType: picklist(payTypes),
+        min: optional(rate),
+        max: optional(rate),
+        unit: optional(picklist(rateUnits)),
+        currency: optional(picklist(payCurrencies)),
+      }),
+    ),
+    maxLength(21),
+  ),
+});
+
+/** A credit hidden from the profile, or shown again (`hidden` false). */
+export const creditHidingBody = looseObject({ id, hidden: optional(boolean()) });

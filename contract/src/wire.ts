@@ -154,48 +154,6 @@ export interface ProjectFilter {
   paid?: boolean;
 }
 
-/** The body of `addProject`: the wizard's fields, or an urgent requirement's few. */
-export interface NewProjectBody {
-  name: string;
-  type: ProjectType;
-  requirement: string[];
-  location: string[];
-  stage?: ProjectStage;
-  projectType?: string[];
-  budget?: { currency: 'rupee' | 'dollar'; amount: string } | null;
-  genre?: string[];
-  language?: string[];
-  logline?: string;
-  synopsis?: string;
-  notes?: string;
-  referenceLinks?: string[];
-  daysOfShoot?: string;
-}
-
-/** The body of `updateProject`: `id` and the fields that change. */
-export interface ProjectChangeBody {
-  id: string;
-  accepting?: boolean;
-  reference?: string[];
-  location?: (string | null)[];
-  language?: (string | null)[];
-  stage?: ProjectStage;
-  projectType?: string[];
-  requirement?: string[];
-  genre?: string[];
-  productionCompany?: string;
-  daysOfShoot?: string;
-  logLine?: string;
-  synopsis?: string;
-  notes?: string;
-}
-
-/** The body of `applyForProject`: one record per chosen position, in the member's order. */
-export interface ApplicationBody {
-  id: string;
-  position: { positionID: string; note?: string }[];
-}
-
 /** What the live socket sends. */
 export type LiveFrame =
   | { type: 'ready' }

@@ -3,20 +3,17 @@
 import { endpoints } from '@velmor/contract/endpoints';
 import type { ProfileRecord } from '@velmor/contract/profiles';
 import type {
+  ApplicationBody,
   ApplicationRecord,
   CandidateList,
+  NewProjectBody,
+  ProjectChangeBody,
   ProjectGroup,
   ProjectRecord,
   ProjectStanding,
 } from '@velmor/contract/projects';
 import type { ReferenceItem } from '@velmor/contract/reference';
-import type {
-  ApplicationBody,
-  PageKey,
-  NewProjectBody,
-  ProjectChangeBody,
-  ProjectFilter,
-} from '@velmor/contract/wire';
+import type { PageKey, ProjectFilter } from '@velmor/contract/wire';
 
 import { isText } from '../core/api/guards';
 import { replyCheck } from '../core/api/replyCheck';

@@ -3,6 +3,7 @@ import type { FastifyInstance, RouteOptions } from 'fastify';
 
 import { requireListableMember } from '../accounts/gate.ts';
 import { requireMember } from '../accounts/memberGate.ts';
+import type { HandReadBody } from '../http/contractSchemas.ts';
 import type { RouteAccess, RouteDescription, RouteSchemas } from './openapi.ts';
 
 /**
@@ -42,6 +43,14 @@ function accessOf(route: RouteOptions): RouteAccess {
   return 'anyone';
 }
 
+/** The route's schemas, with the body its handler reads by hand where it has no schema one. */
+function schemasOf(route: RouteOptions): RouteSchemas {
+  const schema = (route.schema ?? {}) as RouteSchemas;
+  const config = route.config as Partial<HandReadBody> | undefined;
+  if (schema.body || !config?.handReadBody) return schema;
+  return { ...schema, body: config.handReadBody };
+}
+
 /**
  * Keeps a description of every API route registered from now on, as it is registered: the
  * list is complete once the server is ready, and follows whatever schemas the routes carry.
@@ -59,7 +68,7 @@ export function recordApiRoutes(app: FastifyInstance): readonly RouteDescription
       routes.push({
         method,
         path: route.url,
-        schema: (route.schema ?? {}) as RouteSchemas,
+        schema: schemasOf(route),
         access: accessOf(route),
         socket: 'wsHandler' in route && route.wsHandler !== undefined,
         ...(known ? { operationId: known.id, tag: known.tag } : {}),

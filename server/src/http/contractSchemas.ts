@@ -17,6 +17,19 @@ export function requestSchema(schema: GenericSchema): JsonSchema {
   return converted(schema);
 }
 
+/** What a route read by hand tells the API description about its body. */
+export interface HandReadBody {
+  handReadBody: JsonSchema;
+}
+
+/**
+ * A route's `config` for a body its handler reads by hand, to keep the exact refusal texts:
+ * the schema describes it in the API description only, and ajv never sees it.
+ */
+export function handReadBody(schema: GenericSchema): HandReadBody {
+  return { handReadBody: converted(schema) };
+}
+
 /**
  * Without `required` anywhere: a serializer that met a missing field would fail the reply,
  * where the app's check, on the other side, is the one to refuse it.

@@ -1,8 +1,20 @@
+import {
+  applicantBody,
+  applicationBody,
+  approvalBody,
+  creditHidingBody,
+  newProjectBody,
+  positionChangeBody,
+  projectChangeBody,
+  projectIdBody,
+  statedPayBody,
+} from '@velmor/contract/projects';
 import { statusTexts } from '@velmor/contract/wire';
 import type { FastifyInstance } from 'fastify';
 
 import { requireListableMember } from '../accounts/gate.ts';
 import { readPage } from '../db/paging.ts';
+import { handReadBody } from '../http/contractSchemas.ts';
 import { endpointRoute } from '../http/endpointRoute.ts';
 import { badRequest, notFound } from '../http/errors.ts';
 import { idQuery } from '../http/querySchemas.ts';
@@ -106,6 +118,7 @@ export async function projectRoutes(app: FastifyInstance): Promise<void> {
   app.route({
     ...endpointRoute('project.addProject', 'POST'),
     ...command,
+    config: handReadBody(newProjectBody),
     handler: async (request) => {
       await createProject(services, request.member.id, request.body);
       return { result: statusTexts.projectCreated };
@@ -115,6 +128,7 @@ export async function projectRoutes(app: FastifyInstance): Promise<void> {
   app.route({
     ...endpointRoute('project.updateProject', 'PATCH'),
     ...command,
+    config: handReadBody(projectChangeBody),
     handler: async (request) => {
       await changeProject(services, request.member.id, request.body);
       return success;
@@ -124,6 +138,7 @@ export async function projectRoutes(app: FastifyInstance): Promise<void> {
   app.route({
     ...endpointRoute('project.deleteProject', 'DELETE'),
     ...command,
+    config: handReadBody(projectIdBody),
     handler: async (request) => {
       await deleteProject(services, request.member.id, request.body);
       return success;
@@ -133,6 +148,7 @@ export async function projectRoutes(app: FastifyInstance): Promise<void> {
   app.route({
     ...endpointRoute('project.statePay', 'PATCH'),
     ...command,
+    config: handReadBody(statedPayBody),
     handler: async (request) => {
       const fields = bodyFields(request.body);
       const project = await ownedProject(
@@ -149,6 +165,7 @@ export async function projectRoutes(app: FastifyInstance): Promise<void> {
   app.route({
     ...endpointRoute('project.addSavedProject', 'PATCH'),
     ...command,
+    config: handReadBody(projectIdBody),
     handler: async (request) => {
       const id = checkId(bodyFields(request.body).id, 'id');
       const project = await visibleProject(db, id, request.member.id);
@@ -163,6 +180,7 @@ export async function projectRoutes(app: FastifyInstance): Promise<void> {
   app.route({
     ...endpointRoute('project.removeSavedProject', 'PATCH'),
     ...command,
+    config: handReadBody(projectIdBody),
     handler: async (request) => {
       const project = await findProject(db, checkId(bodyFields(request.body).id, 'id'));
       if (project) await unsaveProject(db, request.member.id, project.seq);
@@ -173,6 +191,7 @@ export async function projectRoutes(app: FastifyInstance): Promise<void> {
   app.route({
     ...endpointRoute('project.applyForProject', 'PATCH'),
     ...command,
+    config: handReadBody(applicationBody),
     handler: async (request) => {
       await applyForProject(services, request.member.id, request.body);
       return success;
@@ -204,6 +223,7 @@ export async function projectRoutes(app: FastifyInstance): Promise<void> {
   app.route({
     ...endpointRoute('project.approveUser', 'PATCH'),
     ...command,
+    config: handReadBody(approvalBody),
     handler: async (request) => {
       await approveApplicant(services, request.member.id, request.body);
       return success;
@@ -213,6 +233,7 @@ export async function projectRoutes(app: FastifyInstance): Promise<void> {
   app.route({
     ...endpointRoute('project.declineUser', 'PATCH'),
     ...command,
+    config: handReadBody(applicantBody),
     handler: async (request) => {
       await declineApplication(services, request.member.id, request.body);
       return success;
@@ -229,6 +250,7 @@ export async function projectRoutes(app: FastifyInstance): Promise<void> {
   app.route({
     ...endpointRoute('project.leaveProject', 'PATCH'),
     ...command,
+    config: handReadBody(applicantBody),
     handler: async (request) => {
       await leaveProject(services, request.member.id, request.body);
       return success;
@@ -245,6 +267,7 @@ export async function projectRoutes(app: FastifyInstance): Promise<void> {
   app.route({
     ...endpointRoute('project.withdrawApplication', 'PATCH'),
     ...command,
+    config: handReadBody(projectIdBody),
     handler: async (request) => {
       await withdrawApplication(services, request.member.id, request.body);
       return success;
@@ -254,6 +277,7 @@ export async function projectRoutes(app: FastifyInstance): Promise<void> {
   app.route({
     ...endpointRoute('project.updatePosition', 'PATCH'),
     ...command,
+    config: handReadBody(positionChangeBody),
     handler: async (request) => {
       await updatePosition(services, request.member.id, request.body);
       return success;
@@ -263,6 +287,7 @@ export async function projectRoutes(app: FastifyInstance): Promise<void> {
   app.route({
     ...endpointRoute('project.wrapProject', 'PATCH'),
     ...command,
+    config: handReadBody(projectIdBody),
     handler: async (request) => {
       await wrapProject(services, request.member.id, request.body);
       return success;
@@ -272,6 +297,7 @@ export async function projectRoutes(app: FastifyInstance): Promise<void> {
   app.route({
     ...endpointRoute('user.hideCredit', 'PATCH'),
     ...command,
+    config: handReadBody(creditHidingBody),
     handler: async (request) => {
       const fields = bodyFields(request.body);
       const id = checkId(fields.id, 'id');

@@ -1,4 +1,4 @@
-import type { NewProjectBody } from '@velmor/contract/wire';
+import type { NewProjectBody } from '@velmor/contract/projects';
 import { createContext, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import type { NewProjectStackParamList } from '../../core/navigation/routes';

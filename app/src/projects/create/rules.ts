@@ -1,6 +1,6 @@
 // The checks and bodies of the create-project wizard and the urgent requirement.
 import { isLink } from '@velmor/contract/links';
-import type { NewProjectBody } from '@velmor/contract/wire';
+import type { NewProjectBody } from '@velmor/contract/projects';
 
 export const createLanguages = [
   'English',

@@ -1,5 +1,5 @@
+import type { ApplicationBody } from '@velmor/contract/projects';
 import type { ReferenceItem } from '@velmor/contract/reference';
-import type { ApplicationBody } from '@velmor/contract/wire';
 
 import { idOfName } from '../record';
 

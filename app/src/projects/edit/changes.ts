@@ -1,7 +1,8 @@
 // The change body that ProjectEdit builds locally until "Save changes".
 import { isLink } from '@velmor/contract/links';
 import type { ProjectRecord } from '@velmor/contract/projects';
-import type { ProjectChangeBody, ProjectStage } from '@velmor/contract/wire';
+import type { ProjectChangeBody } from '@velmor/contract/projects';
+import type { ProjectStage } from '@velmor/contract/wire';
 
 /** The change body being built, without the project's `id`. */
 export type ProjectChanges = Omit<ProjectChangeBody, 'id'>;
