@@ -3,18 +3,24 @@ import {
   array,
   boolean,
   integer,
+  literal,
+  looseObject,
+  maxLength,
   number,
   object,
   optional,
   picklist,
   pipe,
+  regex,
   string,
   union,
   type InferOutput,
 } from 'valibot';
 
+import { maximumNameLength, maximumPasswordBytes } from './accountRules.ts';
+import type { BodyOf } from './bodies.ts';
 import { affiliateSummary } from './members.ts';
-import { memberKinds, projectKinds } from './wire.ts';
+import { backgroundKeys, experienceLevels, memberKinds, projectKinds } from './wire.ts';
 
 const text = string();
 const texts = array(text);
@@ -104,3 +110,63 @@ export type ProfileDetail = InferOutput<typeof profileDetail>;
 
 /** The pictures of a portfolio after adding or removing one. */
 export const portfolioResult = object({ portfolio: optional(texts) });
+
+// The bodies of profile writes. The service reads them by hand, each refusal naming its
+// field, and checks what no schema says (reference ids that must exist, pictures that must
+// be the member's own, the year on today's clock, which kind a member may switch to).
+
+const upTo = (most: number) => pipe(string(), maxLength(most));
+const ids = (most: number) => pipe(array(upTo(64)), maxLength(most));
+const link = upTo(2048);
+
+/**
+ * A project of the body of work as a write carries it; `poster` as in `bodyOfWorkEntry`.
+ * The editor's entries share the reply's type, so `typeOfProject` may be typed "" here;
+ * the service refuses an entry without its kind.
+ */
+const writtenWork = looseObject({
+  projectName: upTo(200),
+  year: pipe(string(), regex(/^\d{4}$/)),
+  typeOfProject: bodyOfWorkEntry.entries.typeOfProject,
+  link: optional(link),
+  poster: optional(text),
+});
+
+/**
+ * The fields a member may write about themselves; a write's other fields are ignored, and
+ * only the fields it carries change. `password` comes on its own, from the settings.
+ */
+export const profileWriteBody = looseObject({
+  /** Sent by the first-run forms; the service ignores it. */
+  email: optional(text),
+  name: optional(upTo(maximumNameLength)),
+  userType: optional(picklist(memberKinds)),
+  onboardingComplete: optional(literal(true)),
+  location: optional(upTo(200)),
+  totalExperience: optional(picklist(['', ...experienceLevels])),
+  bodyOfWork: optional(pipe(array(writtenWork), maxLength(50))),
+  specialization: optional(
+    pipe(array(looseObject({ spec: upTo(64), subspec: optional(array(text)) })), maxLength(2)),
+  ),
+  specializationNames: optional(ids(2)),
+  /** A "data:image/jpeg;base64," text when newly picked, the stored path, or "". */
+  profileImg: optional(text),
+  about: optional(upTo(5000)),
+  services: optional(ids(100)),
+  website: optional(link),
+  workLinks: optional(pipe(array(link), maxLength(3))),
+  tastes: optional(ids(100)),
+  genres: optional(ids(100)),
+  filmQuote: optional(upTo(500)),
+  education: optional(upTo(200)),
+  background: optional(picklist(['', ...backgroundKeys])),
+  active: optional(boolean()),
+  password: optional(upTo(maximumPasswordBytes)),
+});
+export type ProfileWrite = BodyOf<typeof profileWriteBody>;
+
+/** One picture added to the portfolio, or taken from it (`isDelete: true`). */
+export const portfolioBody = looseObject({
+  portfolio: pipe(array(text), maxLength(1)),
+  isDelete: optional(boolean()),
+});

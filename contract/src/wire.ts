@@ -1,6 +1,5 @@
 // Shapes that cross the wire between the app and the service.
 import type { MessageItem } from './conversations.ts';
-import type { BodyOfWorkEntry } from './profiles.ts';
 
 /** Every reply: `result` on success, `error` (shown word for word) on refusal. */
 export interface Envelope<T = unknown> {
@@ -102,30 +101,6 @@ export const backgroundKeys = [
   '#2C3E50',
 ] as const;
 export type BackgroundKey = (typeof backgroundKeys)[number];
-
-/** The fields a member may write about themselves. */
-export interface ProfileWrite {
-  email?: string;
-  onboardingComplete?: boolean;
-  location?: string;
-  totalExperience?: ExperienceLevel;
-  bodyOfWork?: BodyOfWorkEntry[];
-  specialization?: { spec: string; subspec?: string[] }[];
-  specializationNames?: string[];
-  profileImg?: string;
-  about?: string;
-  services?: string[];
-  website?: string;
-  userType?: MemberKind;
-  workLinks?: string[];
-  tastes?: string[];
-  genres?: string[];
-  filmQuote?: string;
-  education?: string;
-  name?: string;
-  background?: BackgroundKey;
-  active?: boolean;
-}
 
 /** What a project is: a project with or without a budget, or an urgent requirement. */
 export type ProjectType = 'Independent' | 'Budgeted' | 'UrgentRequirement';

@@ -1,8 +1,8 @@
 // The profile area's calls to the service: the reference lists it offers and the
 // member's own profile writes.
 import { endpoint, endpoints } from '@velmor/contract/endpoints';
+import type { ProfileWrite } from '@velmor/contract/profiles';
 import type { ReferenceItem } from '@velmor/contract/reference';
-import type { ProfileWrite } from '@velmor/contract/wire';
 
 import { isText } from '../core/api/guards';
 import { replyCheck } from '../core/api/replyCheck';

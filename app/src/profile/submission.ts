@@ -1,5 +1,5 @@
 import { completionGap } from '@velmor/contract/profileRules';
-import type { ProfileWrite } from '@velmor/contract/wire';
+import type { ProfileWrite } from '@velmor/contract/profiles';
 
 import { getOwnProfile } from '../core/session/api';
 import { keyValue } from '../core/storage/keyValue';

@@ -1,8 +1,10 @@
+import { portfolioBody, profileWriteBody } from '@velmor/contract/profiles';
 import { statusTexts } from '@velmor/contract/wire';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { requireMember } from '../accounts/memberGate.ts';
 import { changePassword } from '../accounts/passwordChange.ts';
+import { handReadBody } from '../http/contractSchemas.ts';
 import { endpointRoute } from '../http/endpointRoute.ts';
 import { ClientError, badRequest } from '../http/errors.ts';
 import { statusReply } from '../http/replySchemas.ts';
@@ -38,6 +40,7 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
     app.route({
       ...route,
       ...writeOptions,
+      config: handReadBody(profileWriteBody),
       schema: { response: statusReply },
       handler: async (request) => {
         // The settings' password change comes by this call too, always on its own.
@@ -58,6 +61,7 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
   app.route({
     ...endpointRoute('user.addToPortfolio', 'PATCH'),
     ...writeOptions,
+    config: handReadBody(portfolioBody),
     schema: { response: portfolioReply },
     handler: async (request) => ({
       result: { portfolio: await addToPortfolio(services, request.member.id, request.body) },
@@ -67,6 +71,7 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
   app.route({
     ...endpointRoute('user.removeFromPortfolio', 'PATCH'),
     ...writeOptions,
+    config: handReadBody(portfolioBody),
     schema: { response: portfolioReply },
     handler: async (request) => ({
       result: { portfolio: await removeFromPortfolio(services, request.member.id, request.body) },

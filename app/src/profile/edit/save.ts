@@ -1,5 +1,5 @@
 import type { ProfileRecord } from '@velmor/contract/profiles';
-import type { ProfileWrite } from '@velmor/contract/wire';
+import type { ProfileWrite } from '@velmor/contract/profiles';
 
 import { showToast } from '../../core/toast';
 import * as api from '../api';
