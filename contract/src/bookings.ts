@@ -4,18 +4,24 @@ import {
   boolean,
   integer,
   looseObject,
+  maxLength,
+  maxValue,
+  minLength,
+  minValue,
   nullable,
   number,
   object,
   optional,
   picklist,
   pipe,
+  regex,
   string,
   type GenericSchema,
   type InferOutput,
 } from 'valibot';
 
-import { payCurrencies, payTypes, rateUnits } from './pay.ts';
+import type { BodyOf } from './bodies.ts';
+import { maxRate, payCurrencies, payTypes, rateUnits } from './pay.ts';
 import { queryText } from './queries.ts';
 
 const text = string();
@@ -168,28 +174,69 @@ export const dayRangeQuery = looseObject({
 });
 export type DayRangeQuery = InferOutput<typeof dayRangeQuery>;
 
-// The bodies are read by hand on the service, where each refusal names its field precisely.
+// The bodies of the holds, bookings and calendar calls. The service reads them by hand, each
+// refusal naming its field, and checks what no schema says (days of the calendar, a range's
+// order and length, terms that apply only to paid work); these schemas say what it accepts.
 
-export interface HoldForm {
-  projectId: string;
-  memberId: string;
-  firstDay: string;
-  lastDay: string;
-  note: string;
-  expiresInDays: number;
-}
+const id = pipe(string(), minLength(1), maxLength(64));
+const upTo = (most: number) => pipe(string(), maxLength(most));
+const day = pipe(string(), regex(/^\d{4}-\d{2}-\d{2}$/));
+const dayList = pipe(array(day), maxLength(366));
+const upToWhole = (most: number) => pipe(whole, minValue(0), maxValue(most));
 
-export interface BookingForm {
-  projectId: string;
-  memberId: string;
-  holdId?: string;
-  firstDay: string;
-  lastDay: string;
-  terms: MemoTerms;
-}
+/** A memo's terms as they are sent; rate, unit, currency and due days are left out when unpaid. */
+const sentTerms = looseObject({
+  payType: picklist(payTypes),
+  rate: optional(nullable(upToWhole(maxRate))),
+  unit: optional(nullable(picklist(rateUnits))),
+  currency: optional(nullable(picklist(payCurrencies))),
+  location: optional(upTo(200)),
+  /** 30 when left out. */
+  paymentDueDays: optional(nullable(upToWhole(365))),
+  overtime: optional(upTo(1000)),
+  otherTerms: optional(upTo(4000)),
+});
 
-export interface CalendarChangeForm {
-  unavailable?: string[];
-  available?: string[];
-  shareFreeBusy?: boolean;
-}
+export const holdBody = looseObject({
+  projectId: id,
+  memberId: id,
+  firstDay: day,
+  lastDay: day,
+  note: optional(upTo(500)),
+  /** 7 when left out. */
+  expiresInDays: optional(pipe(whole, minValue(1), maxValue(30))),
+});
+export type HoldForm = BodyOf<typeof holdBody>;
+
+export const holdAnswerBody = looseObject({ id, answer: picklist(['accept', 'decline']) });
+
+/** The days a release gives back; none named means all of them. */
+export const holdReleaseBody = looseObject({ id, days: optional(dayList) });
+
+export const holdChallengeBody = looseObject({ id });
+
+export const bookingBody = looseObject({
+  projectId: id,
+  memberId: id,
+  holdId: optional(id),
+  firstDay: day,
+  lastDay: day,
+  terms: sentTerms,
+});
+export type BookingForm = BodyOf<typeof bookingBody>;
+
+/** `terms` only with a counter-offer. */
+export const bookingAnswerBody = looseObject({
+  id,
+  answer: picklist(['accept', 'decline', 'counter', 'withdraw']),
+  terms: optional(sentTerms),
+});
+
+export const cancellationBody = looseObject({ id, reason: pipe(upTo(1000), minLength(1)) });
+
+export const calendarChangeBody = looseObject({
+  unavailable: optional(dayList),
+  available: optional(dayList),
+  shareFreeBusy: optional(boolean()),
+});
+export type CalendarChangeForm = BodyOf<typeof calendarChangeBody>;

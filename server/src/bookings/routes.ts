@@ -1,4 +1,14 @@
-import type { DayRangeQuery } from '@velmor/contract/bookings';
+import {
+  bookingAnswerBody,
+  bookingBody,
+  calendarChangeBody,
+  cancellationBody,
+  holdAnswerBody,
+  holdBody,
+  holdChallengeBody,
+  holdReleaseBody,
+  type DayRangeQuery,
+} from '@velmor/contract/bookings';
 import { statusTexts } from '@velmor/contract/wire';
 import type { FastifyInstance } from 'fastify';
 import type { Transaction } from 'kysely';
@@ -6,6 +16,7 @@ import type { Transaction } from 'kysely';
 import { requireListableMember } from '../accounts/gate.ts';
 import type { Database } from '../db/schema.ts';
 import { inTransaction } from '../db/transaction.ts';
+import { handReadBody } from '../http/contractSchemas.ts';
 import { endpointRoute } from '../http/endpointRoute.ts';
 import { forbidden } from '../http/errors.ts';
 import { idQuery } from '../http/querySchemas.ts';
@@ -87,6 +98,7 @@ export async function bookingRoutes(app: FastifyInstance): Promise<void> {
   app.route({
     ...endpointRoute('booking.holds', 'POST'),
     ...member,
+    config: handReadBody(holdBody),
     schema: { response: holdReply },
     handler: async (request) => {
       const hold = await change(async (trx, now) => {
@@ -110,6 +122,7 @@ export async function bookingRoutes(app: FastifyInstance): Promise<void> {
   app.route({
     ...endpointRoute('booking.answerHold', 'PATCH'),
     ...command,
+    config: handReadBody(holdAnswerBody),
     handler: async (request) => {
       const fields = checkRecord(request.body ?? {}, 'request body');
       const { hold, role } = await holdFor(db, fields.id, request.member.id);
@@ -123,6 +136,7 @@ export async function bookingRoutes(app: FastifyInstance): Promise<void> {
   app.route({
     ...endpointRoute('booking.releaseHold', 'PATCH'),
     ...command,
+    config: handReadBody(holdReleaseBody),
     handler: async (request) => {
       const fields = checkRecord(request.body ?? {}, 'request body');
       const { hold, role } = await holdFor(db, fields.id, request.member.id);
@@ -135,6 +149,7 @@ export async function bookingRoutes(app: FastifyInstance): Promise<void> {
   app.route({
     ...endpointRoute('booking.challengeHold', 'PATCH'),
     ...command,
+    config: handReadBody(holdChallengeBody),
     handler: async (request) => {
       const fields = checkRecord(request.body ?? {}, 'request body');
       const { hold, role } = await holdFor(db, fields.id, request.member.id);
@@ -154,6 +169,7 @@ export async function bookingRoutes(app: FastifyInstance): Promise<void> {
   app.route({
     ...endpointRoute('booking.bookings', 'POST'),
     ...member,
+    config: handReadBody(bookingBody),
     schema: { response: bookingReply },
     handler: async (request) => {
       const booking = await change(async (trx, now) => {
@@ -195,6 +211,7 @@ export async function bookingRoutes(app: FastifyInstance): Promise<void> {
   app.route({
     ...endpointRoute('booking.answerBooking', 'PATCH'),
     ...command,
+    config: handReadBody(bookingAnswerBody),
     handler: async (request) => {
       const answer = readBookingAnswer(request.body);
       const { booking, role } = await bookingFor(db, answer.id, request.member.id);
@@ -208,6 +225,7 @@ export async function bookingRoutes(app: FastifyInstance): Promise<void> {
   app.route({
     ...endpointRoute('booking.cancelBooking', 'PATCH'),
     ...command,
+    config: handReadBody(cancellationBody),
     handler: async (request) => {
       const { id, reason } = readCancellation(request.body);
       const { booking, role } = await bookingFor(db, id, request.member.id);
@@ -239,6 +257,7 @@ export async function bookingRoutes(app: FastifyInstance): Promise<void> {
   app.route({
     ...endpointRoute('booking.calendar', 'PATCH'),
     ...command,
+    config: handReadBody(calendarChangeBody),
     handler: async (request) => {
       const changes = readCalendarChanges(request.body);
       await inTransaction(db, (trx) => changeCalendar(trx, request.member.id, changes));
