@@ -5,16 +5,21 @@ import {
   integer,
   looseObject,
   maxLength,
+  maxValue,
+  minLength,
+  minValue,
   nullable,
   number,
   object,
   optional,
+  partial,
   picklist,
   pipe,
   string,
   type InferOutput,
 } from 'valibot';
 
+import type { BodyOf } from './bodies.ts';
 import { projectRecord } from './projects.ts';
 import { alertDeliveries, alertRadii, projectTypes } from './wire.ts';
 
@@ -63,3 +68,32 @@ export const forYouQuery = looseObject({
   alert: optional(pipe(text, maxLength(64))),
   page: optional(pipe(text, maxLength(20))),
 });
+
+// The bodies of the alert calls. The service reads them by hand, each refusal naming its
+// field, and checks what no schema says (crafts and places that must exist, a place needing a
+// radius, no kind named twice).
+
+const id = pipe(string(), minLength(1), maxLength(64));
+
+const alertFields = {
+  /** Specialization `_id`s; none means every craft. */
+  crafts: pipe(array(pipe(string(), maxLength(64))), maxLength(20)),
+  /** The `objectID` of a place search hit, or null for anywhere. */
+  placeId: nullable(whole),
+  radius: nullable(picklist(alertRadii)),
+  kinds: pipe(array(picklist(projectTypes)), maxLength(projectTypes.length)),
+  paidOnly: boolean(),
+  delivery: picklist(alertDeliveries),
+};
+
+/** A new alert: every field. */
+export const newAlertBody = looseObject(alertFields);
+export type AlertForm = BodyOf<typeof newAlertBody>;
+
+/** A change of an alert: the fields it leaves out keep their value. */
+export const alertChangeBody = looseObject({ id, ...partial(newAlertBody).entries });
+
+export const alertIdBody = looseObject({ id });
+
+/** The local hour of the member's digest. */
+export const digestHourBody = looseObject({ digestHour: pipe(whole, minValue(0), maxValue(23)) });

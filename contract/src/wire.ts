@@ -147,13 +147,3 @@ export const alertDeliveries: readonly AlertDelivery[] = ['now', 'digest'];
 
 /** The most alerts a member keeps. */
 export const maxAlerts = 5;
-
-/** What saving an alert sends: `placeId` is the `objectID` of a place search hit, or null for anywhere. */
-export interface AlertForm {
-  crafts: string[];
-  placeId: number | null;
-  radius: AlertRadius | null;
-  kinds: ProjectType[];
-  paidOnly: boolean;
-  delivery: AlertDelivery;
-}

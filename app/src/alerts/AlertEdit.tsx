@@ -1,11 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { AlertForm } from '@velmor/contract/alerts';
 import type { ReferenceItem } from '@velmor/contract/reference';
 import {
   alertDeliveries,
   alertRadii,
   projectTypes,
   type AlertDelivery,
-  type AlertForm,
   type AlertRadius,
   type ProjectType,
 } from '@velmor/contract/wire';

@@ -1,8 +1,8 @@
 // The alerts' calls to the service, all with the member's token.
-import type { AlertList, ForYouList, ProjectAlert } from '@velmor/contract/alerts';
+import type { AlertForm, AlertList, ForYouList, ProjectAlert } from '@velmor/contract/alerts';
 import { endpoint } from '@velmor/contract/endpoints';
 import type { ProjectRecord } from '@velmor/contract/projects';
-import type { AlertForm, PageKey } from '@velmor/contract/wire';
+import type { PageKey } from '@velmor/contract/wire';
 
 import { isText } from '../core/api/guards';
 import { replyCheck } from '../core/api/replyCheck';

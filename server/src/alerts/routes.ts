@@ -1,8 +1,15 @@
+import {
+  alertChangeBody,
+  alertIdBody,
+  digestHourBody,
+  newAlertBody,
+} from '@velmor/contract/alerts';
 import { statusTexts } from '@velmor/contract/wire';
 import type { FastifyInstance } from 'fastify';
 
 import { requireListableMember } from '../accounts/gate.ts';
 import { readPage } from '../db/paging.ts';
+import { handReadBody } from '../http/contractSchemas.ts';
 import { endpointRoute } from '../http/endpointRoute.ts';
 import { statusReply } from '../http/replySchemas.ts';
 import { forYou } from './forYou.ts';
@@ -33,6 +40,7 @@ export async function alertRoutes(app: FastifyInstance): Promise<void> {
   app.route({
     ...endpointRoute('alert.alerts', 'POST'),
     ...member,
+    config: handReadBody(newAlertBody),
     schema: { response: alertReply },
     handler: async (request) => ({
       result: await createAlert(services, request.member.id, request.body),
@@ -42,6 +50,7 @@ export async function alertRoutes(app: FastifyInstance): Promise<void> {
   app.route({
     ...endpointRoute('alert.alerts', 'PATCH'),
     ...member,
+    config: handReadBody(alertChangeBody),
     schema: { response: alertReply },
     handler: async (request) => ({
       result: await changeAlert(services, request.member.id, request.body),
@@ -51,6 +60,7 @@ export async function alertRoutes(app: FastifyInstance): Promise<void> {
   app.route({
     ...endpointRoute('alert.alerts', 'DELETE'),
     ...member,
+    config: handReadBody(alertIdBody),
     schema: { response: statusReply },
     handler: async (request) => {
       await removeAlert(services, request.member.id, request.body);
@@ -61,6 +71,7 @@ export async function alertRoutes(app: FastifyInstance): Promise<void> {
   app.route({
     ...endpointRoute('alert.alertSettings', 'PATCH'),
     ...member,
+    config: handReadBody(digestHourBody),
     schema: { response: statusReply },
     handler: async (request) => {
       await setDigestHour(services, request.member.id, request.body);
