@@ -1,6 +1,8 @@
 // The member's settings as the service holds them: push choices and privacy.
 import { array, boolean, looseObject, object, optional, type InferOutput } from 'valibot';
 
+import type { BodyOf } from './bodies.ts';
+
 const choice = optional(boolean());
 
 /** The push notifications a member chooses; each is on until turned off. */
@@ -13,6 +15,12 @@ export const notificationChoices = looseObject({
   projectAlerts: choice,
   holdsAndBookings: choice,
 });
+
+/**
+ * Every choice as the service holds it. Saving sends the choices object itself (not wrapped);
+ * keys left out stay as stored, keys the service does not know are ignored.
+ */
+export type NotificationSettings = Required<BodyOf<typeof notificationChoices>>;
 
 /**
  * The `result` of loading `notificationSettings`: one element. Keys the app does not know are

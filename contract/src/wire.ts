@@ -59,23 +59,6 @@ export interface PasswordResetForm {
   confirmPassword: string;
 }
 
-/** The push notifications a member chooses; each is on until turned off. */
-export interface NotificationSettings {
-  newCandidate: boolean;
-  projectUpdate: boolean;
-  privateCircle: boolean;
-  applicationUpdate: boolean;
-  messages: boolean;
-  projectAlerts: boolean;
-  holdsAndBookings: boolean;
-}
-
-/**
- * The `result` of loading `notificationSettings`: always one element, with all three keys.
- * Saving sends the settings object itself (not wrapped); keys left out stay as stored.
- */
-export type NotificationSettingsResult = [{ notificationSettings: NotificationSettings }];
-
 /** The token's payload as the app decodes it. */
 export interface TokenPayload {
   _id: string;

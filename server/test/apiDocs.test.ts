@@ -1,9 +1,11 @@
 import Fastify, { type FastifyInstance } from 'fastify';
+import * as v from 'valibot';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { openApiDocument, type OpenApiDocument } from '../src/apiDocs/openapi.ts';
 import { documentPath, pagePath } from '../src/apiDocs/paths.ts';
 import { isApiPath, recordApiRoutes } from '../src/apiDocs/routeBook.ts';
+import { handReadBody } from '../src/http/contractSchemas.ts';
 import { createTestApp, type TestApp } from './support.ts';
 
 /** "METHOD /path" of every route the router holds, read from its printed tree. */
@@ -37,6 +39,15 @@ function undescribedReplies(document: OpenApiDocument): string[] {
           ([status, response]) => !/^[123]/.test(status) || response.content === undefined,
         ),
       )
+      .map(([method]) => `${method.toUpperCase()} ${path}`),
+  );
+}
+
+/** Operations that change something yet have no body description. */
+function undescribedBodies(document: OpenApiDocument): string[] {
+  return Object.entries(document.paths).flatMap(([path, operations]) =>
+    Object.entries(operations)
+      .filter(([method, operation]) => method !== 'get' && operation.requestBody === undefined)
       .map(([method]) => `${method.toUpperCase()} ${path}`),
   );
 }
@@ -96,6 +107,27 @@ describe('the API description', () => {
     ]);
   });
 
+  it('describes the body of every call that takes one, bodies read by hand included', () => {
+    // These two take no body: the token says who, and the call is the whole request.
+    expect(undescribedBodies(document).sort()).toEqual([
+      'DELETE /api/velmor/users',
+      'PATCH /api/velmor/users/verifyTokenAndLogin',
+    ]);
+    const newProject = document.paths['/api/velmor/projects'].post.requestBody;
+    expect(newProject).toMatchObject({
+      required: true,
+      content: {
+        'application/json': {
+          schema: {
+            type: 'object',
+            required: expect.arrayContaining(['name', 'type', 'requirement', 'location']),
+            properties: { type: { enum: ['Independent', 'Budgeted', 'UrgentRequirement'] } },
+          },
+        },
+      },
+    });
+  });
+
   it.each([
     ['POST', '/api/velmor/users/verify', 'user.login', false, ['400', '413', '415']],
     ['GET', '/api/velmor/user', 'user.getUser', true, ['401']],
@@ -120,11 +152,32 @@ describe('the API description', () => {
       { schema: { params: idParams, response: { 200: { type: 'object' } } } },
       async () => ({}),
     );
+    app.post('/api/bare', async () => ({ result: 'x' }));
+    app.post(
+      '/api/form',
+      { config: handReadBody(v.looseObject({ name: v.string() })) },
+      async () => ({ result: 'x' }),
+    );
     app.get('/health', async () => ({ result: 'ok' }));
     await app.ready();
     const small = openApiDocument(routes, { title: 'Test', version: '1' });
-    expect(documentedRoutes(small).sort()).toEqual(['GET /api/bare', 'GET /api/thing/:id']);
-    expect(undescribedReplies(small)).toEqual(['GET /api/bare']);
+    expect(documentedRoutes(small).sort()).toEqual([
+      'GET /api/bare',
+      'GET /api/thing/:id',
+      'POST /api/bare',
+      'POST /api/form',
+    ]);
+    expect(undescribedReplies(small)).toEqual([
+      'GET /api/bare',
+      'POST /api/bare',
+      'POST /api/form',
+    ]);
+    expect(undescribedBodies(small)).toEqual(['POST /api/bare']);
+    expect(small.paths['/api/form'].post.requestBody?.content['application/json'].schema).toEqual({
+      type: 'object',
+      properties: { name: { type: 'string' } },
+      required: ['name'],
+    });
     expect(small.paths['/api/thing/{id}'].get.parameters).toEqual([
       { name: 'id', in: 'path', required: true, schema: { type: 'string' } },
     ]);

@@ -149,17 +149,9 @@ function refusalsOf(route: RouteDescription): Record<string, ResponseObject> {
   );
 }
 
-// Bodies that a schema does not describe yet are still JSON objects, checked by the handler.
-const checkedBody = {
-  required: false,
-  description: 'A JSON object, checked by the operation itself',
-  content: json({ type: 'object' }),
-} as const;
-
 function requestBodyOf(route: RouteDescription): Pick<Operation, 'requestBody'> {
-  if (route.schema.body)
-    return { requestBody: { required: true, content: json(route.schema.body) } };
-  return bodyMethods.has(route.method) ? { requestBody: checkedBody } : {};
+  if (!route.schema.body) return {};
+  return { requestBody: { required: true, content: json(route.schema.body) } };
 }
 
 function descriptionOf(route: RouteDescription): string | undefined {

@@ -1,4 +1,4 @@
-import type { NotificationSettings } from '@velmor/contract/wire';
+import type { NotificationSettings } from '@velmor/contract/settings';
 import type { Kysely } from 'kysely';
 
 import type { Database } from '../db/schema.ts';

@@ -1,10 +1,14 @@
-import { notificationSettingsList } from '@velmor/contract/settings';
-import { statusTexts, type NotificationSettings } from '@velmor/contract/wire';
+import {
+  notificationChoices,
+  notificationSettingsList,
+  type NotificationSettings,
+} from '@velmor/contract/settings';
+import { statusTexts } from '@velmor/contract/wire';
 import type { FastifyInstance } from 'fastify';
 
 import { requireMember } from '../accounts/memberGate.ts';
 import { inTransaction } from '../db/transaction.ts';
-import { replySchema } from '../http/contractSchemas.ts';
+import { handReadBody, replySchema } from '../http/contractSchemas.ts';
 import { endpointRoute } from '../http/endpointRoute.ts';
 import { badRequest } from '../http/errors.ts';
 import { statusReply } from '../http/replySchemas.ts';
@@ -46,6 +50,7 @@ export async function pushSettingsRoutes(app: FastifyInstance): Promise<void> {
   app.route({
     ...endpointRoute('user.notificationSettings', 'PATCH'),
     onRequest: requireMember,
+    config: handReadBody(notificationChoices),
     schema: { response: statusReply },
     handler: async (request) => {
       const changes = readChanges(request.body);
