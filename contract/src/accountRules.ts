@@ -1,5 +1,5 @@
 // Rules of account forms that the app checks before sending and the server checks again.
-import type { SignupForm } from './wire.ts';
+import type { SignupForm } from './accounts.ts';
 
 export const minimumPasswordLength = 8;
 export const maximumPasswordBytes = 1024;

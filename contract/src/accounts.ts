@@ -11,6 +11,8 @@ import {
   type InferOutput,
 } from 'valibot';
 
+import { maximumEmailLength } from './accountRules.ts';
+import type { BodyOf } from './bodies.ts';
 import { affiliateSummary } from './members.ts';
 
 const text = string();
@@ -42,3 +44,36 @@ export type AffiliateLookup = InferOutput<typeof affiliateLookup>;
 
 /** `?search=`: the affiliate code as the member typed it. */
 export const affiliateQuery = looseObject({ search: pipe(text, maxLength(64)) });
+
+// The account forms. Their rules (lengths, the address's form, the passwords agreeing) are
+// checked after the schema, in the words of the app's own form checks.
+
+/** The body of signing up: the form, and the affiliate a shared link named. */
+export const signupBody = looseObject({
+  name: text,
+  email: text,
+  password: text,
+  confirmPassword: text,
+  affiliate: optional(pipe(text, maxLength(64))),
+});
+export type SignupBody = BodyOf<typeof signupBody>;
+/** The app's form: the affiliate is added as it is sent. */
+export type SignupForm = Omit<SignupBody, 'affiliate'>;
+
+const email = pipe(text, maxLength(maximumEmailLength));
+
+/** The body of `forgotPassword`: the address to mail a reset code to. */
+export const forgotPasswordBody = looseObject({ email });
+export type ForgotPasswordForm = BodyOf<typeof forgotPasswordBody>;
+
+/**
+ * The body of `resetPassword`: the mailed four-digit code and the new password. The reply is
+ * a new session (`SessionRecord`), as after log-in; every other session of the member ends.
+ */
+export const passwordResetBody = looseObject({
+  email,
+  code: pipe(text, maxLength(16)),
+  password: text,
+  confirmPassword: text,
+});
+export type PasswordResetForm = BodyOf<typeof passwordResetBody>;

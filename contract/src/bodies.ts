@@ -5,5 +5,7 @@ import type { GenericSchema, InferOutput } from 'valibot';
  * fields give it: forms are built and read by their named fields.
  */
 export type BodyOf<Schema extends GenericSchema> = {
-  [Key in keyof InferOutput<Schema> as string extends Key ? never : Key]: InferOutput<Schema>[Key];
+  [
+    Key in keyof InferOutput<Schema> as string extends Key ? never : Extract<Key, string>
+  ]: InferOutput<Schema>[Key];
 };

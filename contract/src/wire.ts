@@ -24,13 +24,6 @@ export const memberKinds = ['user', 'production_house', 'services'] as const;
 export type MemberKind = (typeof memberKinds)[number];
 
 /** The sign-up form, in the order its fields are sent. */
-export interface SignupForm {
-  name: string;
-  confirmPassword: string;
-  password: string;
-  email: string;
-}
-
 /** The `result` of log-in and sign-up: the session record kept on the device. */
 export interface SessionRecord {
   token: string;
@@ -41,22 +34,6 @@ export interface SessionRecord {
   onboardingComplete: boolean;
   verified: boolean;
   canLogin: boolean;
-}
-
-/** The body of `forgotPassword`: the address to mail a reset code to. */
-export interface ForgotPasswordForm {
-  email: string;
-}
-
-/**
- * The body of `resetPassword`: the mailed four-digit code and the new password. The reply is
- * a new session (`SessionRecord`), as after log-in; every other session of the member ends.
- */
-export interface PasswordResetForm {
-  email: string;
-  code: string;
-  password: string;
-  confirmPassword: string;
 }
 
 /** The token's payload as the app decodes it. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { isAcceptedEmail, signupProblem, utf8Length } from '../src/accountRules.ts';
-import type { SignupForm } from '../src/wire.ts';
+import type { SignupForm } from '../src/accounts.ts';
 
 describe('isAcceptedEmail', () => {
   it.each([

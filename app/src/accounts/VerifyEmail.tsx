@@ -1,5 +1,5 @@
 import { newPasswordProblem } from '@velmor/contract/accountRules';
-import type { SignupForm } from '@velmor/contract/wire';
+import type { SignupForm } from '@velmor/contract/accounts';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 

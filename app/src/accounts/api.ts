@@ -1,8 +1,8 @@
 // The account screens' calls to the service. All are made without a session, so they never
 // carry a token: look-ups before an account exists, and the password reset, which opens one.
 import type { AffiliateLookup, SessionReply } from '@velmor/contract/accounts';
+import type { PasswordResetForm } from '@velmor/contract/accounts';
 import { endpoint } from '@velmor/contract/endpoints';
-import type { PasswordResetForm } from '@velmor/contract/wire';
 
 import { isText } from '../core/api/guards';
 import { replyCheck } from '../core/api/replyCheck';

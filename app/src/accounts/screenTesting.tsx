@@ -1,6 +1,6 @@
 // Shared by the account screens' tests.
 import { render, type screen } from '@testing-library/react-native';
-import type { SignupForm } from '@velmor/contract/wire';
+import type { SignupForm } from '@velmor/contract/accounts';
 import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 

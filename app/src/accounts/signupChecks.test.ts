@@ -1,4 +1,4 @@
-import type { SignupForm } from '@velmor/contract/wire';
+import type { SignupForm } from '@velmor/contract/accounts';
 
 import { checkSignupForm } from './signupChecks';
 

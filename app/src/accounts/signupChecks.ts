@@ -1,5 +1,5 @@
 import { signupProblem, type SignupField } from '@velmor/contract/accountRules';
-import type { SignupForm } from '@velmor/contract/wire';
+import type { SignupForm } from '@velmor/contract/accounts';
 
 import { markOnly, noMarks, type FormMarks } from './formMarks';
 

@@ -1,5 +1,6 @@
 import { newPasswordProblem } from '@velmor/contract/accountRules';
-import { statusTexts, type PasswordResetForm, type SessionRecord } from '@velmor/contract/wire';
+import type { PasswordResetForm } from '@velmor/contract/accounts';
+import { statusTexts, type SessionRecord } from '@velmor/contract/wire';
 import type { FastifyBaseLogger } from 'fastify';
 
 import { inTransaction } from '../db/transaction.ts';

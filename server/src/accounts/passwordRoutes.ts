@@ -1,20 +1,23 @@
-import { maximumEmailLength } from '@velmor/contract/accountRules';
-import { type ForgotPasswordForm, type PasswordResetForm } from '@velmor/contract/wire';
+import {
+  forgotPasswordBody,
+  passwordResetBody,
+  type ForgotPasswordForm,
+  type PasswordResetForm,
+} from '@velmor/contract/accounts';
 import type { FastifyInstance } from 'fastify';
 
+import { requestSchema } from '../http/contractSchemas.ts';
 import { endpointRoute } from '../http/endpointRoute.ts';
 import { statusReply } from '../http/replySchemas.ts';
 import { resetPassword, sendResetCode } from './passwordReset.ts';
 import { sessionReply } from './session.ts';
-
-const emailProperty = { type: 'string', maxLength: maximumEmailLength } as const;
 
 /** "Forgot password?": a code by mail, then the code with a new password. */
 export async function passwordRoutes(app: FastifyInstance): Promise<void> {
   app.route<{ Body: ForgotPasswordForm }>({
     ...endpointRoute('user.forgotPassword', 'POST'),
     schema: {
-      body: { type: 'object', required: ['email'], properties: { email: emailProperty } },
+      body: requestSchema(forgotPasswordBody),
       response: statusReply,
     },
     handler: async (request) => ({
@@ -25,16 +28,7 @@ export async function passwordRoutes(app: FastifyInstance): Promise<void> {
   app.route<{ Body: PasswordResetForm }>({
     ...endpointRoute('user.resetPassword', 'POST'),
     schema: {
-      body: {
-        type: 'object',
-        required: ['email', 'code', 'password', 'confirmPassword'],
-        properties: {
-          email: emailProperty,
-          code: { type: 'string', maxLength: 16 },
-          password: { type: 'string' },
-          confirmPassword: { type: 'string' },
-        },
-      },
+      body: requestSchema(passwordResetBody),
       response: sessionReply,
     },
     handler: async (request) => ({

@@ -1,10 +1,6 @@
 import { signupProblem } from '@velmor/contract/accountRules';
-import {
-  statusTexts,
-  type MemberKind,
-  type SessionRecord,
-  type SignupForm as AppSignupForm,
-} from '@velmor/contract/wire';
+import type { SignupBody } from '@velmor/contract/accounts';
+import { statusTexts, type MemberKind, type SessionRecord } from '@velmor/contract/wire';
 
 import { isUniqueViolation } from '../db/errors.ts';
 import { badRequest, conflict, forbidden } from '../http/errors.ts';
@@ -17,7 +13,7 @@ import { hashPassword } from './passwords.ts';
 import { sessionRecord } from './session.ts';
 
 /** The app's sign-up form, with the id of the affiliate the member joins through, if any. */
-export type SignupForm = AppSignupForm & { affiliate?: string };
+export type SignupForm = SignupBody;
 
 /** Opens an account of `userType` for an address proven by a code; answers its first session. */
 export async function signUp(

@@ -1,22 +1,14 @@
+import { signupBody } from '@velmor/contract/accounts';
 import type { MemberKind } from '@velmor/contract/wire';
 import type { FastifyInstance } from 'fastify';
 
+import { requestSchema } from '../http/contractSchemas.ts';
 import { endpointRoute } from '../http/endpointRoute.ts';
 import { sessionReply } from './session.ts';
 import { signUp, type SignupForm } from './signup.ts';
 
 const signupSchema = {
-  body: {
-    type: 'object',
-    required: ['name', 'email', 'password', 'confirmPassword'],
-    properties: {
-      name: { type: 'string' },
-      email: { type: 'string' },
-      password: { type: 'string' },
-      confirmPassword: { type: 'string' },
-      affiliate: { type: 'string', maxLength: 64 },
-    },
-  },
+  body: requestSchema(signupBody),
   response: sessionReply,
 };
 

@@ -1,7 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { SignupForm } from '@velmor/contract/accounts';
 import type { ProfileDetail, ProfileRecord } from '@velmor/contract/profiles';
 import type { ProjectGroup, ProjectRecord } from '@velmor/contract/projects';
-import type { SignupForm } from '@velmor/contract/wire';
 
 // Every navigator's routes and their parameters. Route names are the app's own and
 // several contain spaces. A screen about one record takes the record itself when opened
