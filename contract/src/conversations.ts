@@ -92,6 +92,18 @@ export const sinceQuery = looseObject({ seq: pipe(text, maxLength(20)) });
 /** The member to open the direct conversation with. */
 export const openBody = looseObject({ userID: id });
 
+/** The most characters a message holds, counted after trimming. */
+export const maximumMessageLength = 4000;
+
+/** A message to send; `clientId` makes a repeated send one message. */
+export const sendBody = looseObject({
+  id,
+  clientId: id,
+  // Room for the spaces trimmed away; the text's own rule is checked after trimming.
+  text: pipe(text, maxLength(maximumMessageLength * 2)),
+});
+export type SendBody = InferOutput<typeof sendBody>;
+
 /** The message to remove. */
 export const removeBody = looseObject({ messageID: id });
 

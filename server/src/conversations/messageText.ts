@@ -1,6 +1,6 @@
-import { badRequest } from '../http/errors.ts';
+import { maximumMessageLength } from '@velmor/contract/conversations';
 
-export const maximumMessageLength = 4000;
+import { badRequest } from '../http/errors.ts';
 
 // Line breaks are kept; every other control character (tabs, escapes, NULs) is refused.
 function hasControlCharacter(text: string): boolean {

@@ -1,3 +1,4 @@
+import type { SendBody } from '@velmor/contract/conversations';
 import type { FastifyInstance } from 'fastify';
 
 import { requireListableMember } from '../accounts/gate.ts';
@@ -113,7 +114,7 @@ export async function conversationRoutes(app: FastifyInstance): Promise<void> {
     },
   });
 
-  app.route<{ Body: { id: string; clientId: string; text: string } }>({
+  app.route<{ Body: SendBody }>({
     ...endpointRoute('conversation.send', 'POST'),
     ...gated,
     schema: { body: sendBody, response: messageReply },
