@@ -45,6 +45,10 @@ export type AffiliateLookup = InferOutput<typeof affiliateLookup>;
 /** `?search=`: the affiliate code as the member typed it. */
 export const affiliateQuery = looseObject({ search: pipe(text, maxLength(64)) });
 
+/** The body of logging in; the rest of the address's rules are checked after the schema. */
+export const loginBody = looseObject({ email: pipe(text, maxLength(320)), password: text });
+export type LoginBody = InferOutput<typeof loginBody>;
+
 // The account forms. Their rules (lengths, the address's form, the passwords agreeing) are
 // checked after the schema, in the words of the app's own form checks.
 

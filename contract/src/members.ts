@@ -5,6 +5,8 @@ import {
   integer,
   looseObject,
   maxLength,
+  maxValue,
+  minValue,
   number,
   object,
   optional,
@@ -71,8 +73,25 @@ export const reviewPages = array(object({ reviews: optional(array(reviewItem)) }
 /** The reviews as the service sends them. */
 export type ReviewsResult = [{ reviews: ReviewItem[] }];
 
+const memberId = pipe(text, maxLength(64));
+
 /** The body of every call about one other member. */
-export const otherMemberBody = looseObject({ userID: pipe(text, maxLength(64)) });
+export const otherMemberBody = looseObject({ userID: memberId });
+
+// The rest of these bodies is read by hand, each refusal in the product's words.
+
+/** A note to another member: the member, and the note's text. */
+export const noteBody = looseObject({ ...otherMemberBody.entries, text: optional(text) });
+
+/** The member a review is about (`id`), checked by the schema; the rating and text by hand. */
+export const reviewedMember = looseObject({ id: memberId });
+
+/** A review: 1 to 5 stars and an optional text of at most 1,000 characters after trimming. */
+export const reviewBody = looseObject({
+  ...reviewedMember.entries,
+  rating: pipe(number(), integer(), minValue(1), maxValue(5)),
+  review: optional(text),
+});
 
 /** `?page=&search=&filter=` of the member lists; search and filter are read by hand. */
 export const memberListQuery = looseObject({

@@ -1,26 +1,16 @@
+import { loginBody, type LoginBody } from '@velmor/contract/accounts';
 import type { FastifyInstance } from 'fastify';
 
+import { requestSchema } from '../http/contractSchemas.ts';
 import { endpointRoute } from '../http/endpointRoute.ts';
 import { logIn } from './login.ts';
 import { sessionReply } from './session.ts';
-
-interface LoginBody {
-  email: string;
-  password: string;
-}
 
 export async function loginRoutes(app: FastifyInstance): Promise<void> {
   app.route<{ Body: LoginBody }>({
     ...endpointRoute('user.login', 'POST'),
     schema: {
-      body: {
-        type: 'object',
-        required: ['email', 'password'],
-        properties: {
-          email: { type: 'string', maxLength: 320 },
-          password: { type: 'string' },
-        },
-      },
+      body: requestSchema(loginBody),
       response: sessionReply,
     },
     handler: async (request) => {

@@ -43,12 +43,14 @@ function accessOf(route: RouteOptions): RouteAccess {
   return 'anyone';
 }
 
-/** The route's schemas, with the body its handler reads by hand where it has no schema one. */
+/**
+ * The route's schemas, with the body its handler reads by hand in place of a body schema,
+ * which then checks only some of its fields.
+ */
 function schemasOf(route: RouteOptions): RouteSchemas {
   const schema = (route.schema ?? {}) as RouteSchemas;
   const config = route.config as Partial<HandReadBody> | undefined;
-  if (schema.body || !config?.handReadBody) return schema;
-  return { ...schema, body: config.handReadBody };
+  return config?.handReadBody ? { ...schema, body: config.handReadBody } : schema;
 }
 
 /**

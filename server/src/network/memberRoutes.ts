@@ -1,5 +1,5 @@
 import { endpoints } from '@velmor/contract/endpoints';
-import { type ReviewItem } from '@velmor/contract/members';
+import { noteBody, reviewBody, type ReviewItem } from '@velmor/contract/members';
 import type { FastifyInstance } from 'fastify';
 
 import { assertListable, requireListableMember } from '../accounts/gate.ts';
@@ -7,6 +7,7 @@ import { limits, withSlots } from '../accounts/limits.ts';
 import { requireMember } from '../accounts/memberGate.ts';
 import { findMemberById } from '../accounts/members.ts';
 import { inTransaction } from '../db/transaction.ts';
+import { handReadBody } from '../http/contractSchemas.ts';
 import { badRequest, notFound } from '../http/errors.ts';
 import { idQuery } from '../http/querySchemas.ts';
 import { statusReply } from '../http/replySchemas.ts';
@@ -17,7 +18,7 @@ import type { CurrentMember } from '../services.ts';
 import { memberCards } from './cards.ts';
 import { queueNote } from './notes.ts';
 import { listReviews, saveReview } from './reviews.ts';
-import { otherMemberBody, reviewsReply } from './schemas.ts';
+import { otherMemberBody, reviewedMemberBody, reviewsReply } from './schemas.ts';
 import { standingOf } from './standing.ts';
 import { memberNotFound, notSelf, reachableMember, unblockedMember } from './targets.ts';
 import { checkMessage } from './texts.ts';
@@ -103,12 +104,9 @@ export async function memberRoutes(app: FastifyInstance): Promise<void> {
     endpoints.user.addReview,
     {
       onRequest: requireListableMember,
+      config: handReadBody(reviewBody),
       schema: {
-        body: {
-          type: 'object',
-          required: ['id'],
-          properties: { id: { type: 'string', maxLength: 64 } },
-        },
+        body: reviewedMemberBody,
         response: statusReply,
       },
     },
@@ -137,6 +135,7 @@ export async function memberRoutes(app: FastifyInstance): Promise<void> {
     endpoints.user.sendNote,
     {
       onRequest: requireListableMember,
+      config: handReadBody(noteBody),
       schema: { body: otherMemberBody, response: statusReply },
     },
     async (request) => {

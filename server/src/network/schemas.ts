@@ -2,6 +2,7 @@ import {
   memberListQuery,
   memberSuggestionsQuery,
   otherMemberBody as otherMember,
+  reviewedMember,
   reviewPages,
 } from '@velmor/contract/members';
 
@@ -9,6 +10,9 @@ import { replySchema, requestSchema } from '../http/contractSchemas.ts';
 
 /** The body of every call about one other member. */
 export const otherMemberBody = requestSchema(otherMember);
+
+/** The reviewed member's id; the rest of a review is read by hand. */
+export const reviewedMemberBody = requestSchema(reviewedMember);
 
 export const listQuery = requestSchema(memberListQuery);
 
