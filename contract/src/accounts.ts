@@ -49,6 +49,17 @@ export const affiliateQuery = looseObject({ search: pipe(text, maxLength(64)) })
 export const loginBody = looseObject({ email: pipe(text, maxLength(320)), password: text });
 export type LoginBody = InferOutput<typeof loginBody>;
 
+/** Signing out: the device's push token, if it has one, stops receiving pushes. */
+export const pushTokenBody = looseObject({ id: optional(pipe(text, maxLength(512))) });
+export type PushTokenBody = InferOutput<typeof pushTokenBody>;
+
+/** A device registering for pushes, with its clock's zone; it comes again when either changes. */
+export const deviceBody = looseObject({
+  ...pushTokenBody.entries,
+  timeZone: optional(pipe(text, maxLength(64))),
+});
+export type DeviceBody = InferOutput<typeof deviceBody>;
+
 // The account forms. Their rules (lengths, the address's form, the passwords agreeing) are
 // checked after the schema, in the words of the app's own form checks.
 

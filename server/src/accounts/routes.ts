@@ -1,4 +1,11 @@
-import { affiliateLookup, affiliateQuery } from '@velmor/contract/accounts';
+import {
+  affiliateLookup,
+  affiliateQuery,
+  deviceBody as device,
+  pushTokenBody as pushToken,
+  type DeviceBody,
+  type PushTokenBody,
+} from '@velmor/contract/accounts';
 import { statusTexts } from '@velmor/contract/wire';
 import type { FastifyInstance } from 'fastify';
 
@@ -20,15 +27,10 @@ import { addPushToken, removePushToken } from './pushTokens.ts';
 import { endSession, forgetExpiredSessions } from './sessionStore.ts';
 import { signupRoutes } from './signupRoutes.ts';
 
-const pushTokenBody = {
-  type: ['object', 'null'],
-  properties: { id: { type: 'string', maxLength: 512 } },
-};
+// Both calls may come without a body at all.
+const pushTokenBody = { ...requestSchema(pushToken), type: ['object', 'null'] };
 // The device's clock comes with its registration, and again whenever it changes.
-const deviceBody = {
-  type: ['object', 'null'],
-  properties: { ...pushTokenBody.properties, timeZone: { type: 'string', maxLength: 64 } },
-};
+const deviceBody = { ...requestSchema(device), type: ['object', 'null'] };
 const cleanupEveryMs = 60 * 60_000;
 
 export async function accountsRoutes(app: FastifyInstance): Promise<void> {
@@ -63,7 +65,7 @@ export async function accountsRoutes(app: FastifyInstance): Promise<void> {
     handler: async () => ({ result: statusTexts.tokenAccepted }),
   });
 
-  app.route<{ Body: { id?: string; timeZone?: string } | null }>({
+  app.route<{ Body: DeviceBody | null }>({
     ...endpointRoute('user.addNotificationID', 'PATCH'),
     onRequest: requireMember,
     schema: { body: deviceBody, response: statusReply },
@@ -78,7 +80,7 @@ export async function accountsRoutes(app: FastifyInstance): Promise<void> {
     },
   });
 
-  app.route<{ Body: { id?: string } | null }>({
+  app.route<{ Body: PushTokenBody | null }>({
     ...endpointRoute('user.deleteNotificationID', 'PATCH'),
     onRequest: requireMember,
     schema: { body: pushTokenBody, response: statusReply },
