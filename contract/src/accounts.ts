@@ -7,15 +7,13 @@ import {
   optional,
   partial,
   pipe,
-  string,
   type InferOutput,
 } from 'valibot';
 
 import { maximumEmailLength } from './accountRules.ts';
 import type { BodyOf } from './bodies.ts';
 import { affiliateSummary } from './members.ts';
-
-const text = string();
+import { text } from './primitives.ts';
 
 /** A session record as the app reads it: only the token is sure, the rest as it was sent. */
 export const sessionReply = object({

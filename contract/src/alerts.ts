@@ -2,14 +2,11 @@
 import {
   array,
   boolean,
-  integer,
   looseObject,
   maxLength,
   maxValue,
-  minLength,
   minValue,
   nullable,
-  number,
   object,
   optional,
   partial,
@@ -20,11 +17,9 @@ import {
 } from 'valibot';
 
 import type { BodyOf } from './bodies.ts';
+import { recordId as id, text, whole } from './primitives.ts';
 import { projectRecord } from './projects.ts';
 import { alertDeliveries, alertRadii, projectTypes } from './wire.ts';
-
-const text = string();
-const whole = pipe(number(), integer());
 
 /** A project alert as the service returns it; empty lists match every craft or kind. */
 export const projectAlert = object({
@@ -72,8 +67,6 @@ export const forYouQuery = looseObject({
 // The bodies of the alert calls. The service reads them by hand, each refusal naming its
 // field, and checks what no schema says (crafts and places that must exist, a place needing a
 // radius, no kind named twice).
-
-const id = pipe(string(), minLength(1), maxLength(64));
 
 const alertFields = {
   /** Specialization `_id`s; none means every craft. */

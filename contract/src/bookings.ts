@@ -2,14 +2,12 @@
 import {
   array,
   boolean,
-  integer,
   looseObject,
   maxLength,
   maxValue,
   minLength,
   minValue,
   nullable,
-  number,
   object,
   optional,
   picklist,
@@ -22,12 +20,11 @@ import {
 
 import type { BodyOf } from './bodies.ts';
 import { maxRate, payCurrencies, payTypes, rateUnits } from './pay.ts';
+import { recordId as id, text, upTo, whole } from './primitives.ts';
 import { queryText } from './queries.ts';
 
-const text = string();
 const maybeText = nullable(text);
 const days = array(text);
-const whole = pipe(number(), integer());
 /**
  * Sent always, but no screen reads it: the app's check lets it be missing, as it always has.
  * The service's serializer drops `required` in any case.
@@ -178,8 +175,6 @@ export type DayRangeQuery = InferOutput<typeof dayRangeQuery>;
 // refusal naming its field, and checks what no schema says (days of the calendar, a range's
 // order and length, terms that apply only to paid work); these schemas say what it accepts.
 
-const id = pipe(string(), minLength(1), maxLength(64));
-const upTo = (most: number) => pipe(string(), maxLength(most));
 const day = pipe(string(), regex(/^\d{4}-\d{2}-\d{2}$/));
 const dayList = pipe(array(day), maxLength(366));
 const upToWhole = (most: number) => pipe(whole, minValue(0), maxValue(most));

@@ -12,14 +12,11 @@ import {
   optional,
   picklist,
   pipe,
-  string,
   type InferOutput,
 } from 'valibot';
 
-const text = string();
-const whole = pipe(number(), integer());
+import { pageKey, text, whole } from './primitives.ts';
 const id = pipe(text, maxLength(64));
-const pageKey = optional(pipe(text, maxLength(20)));
 
 /** One message of a conversation, as lists and live frames carry it. */
 export const messageItem = object({

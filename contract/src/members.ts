@@ -12,14 +12,11 @@ import {
   optional,
   picklist,
   pipe,
-  string,
   type InferOutput,
 } from 'valibot';
 
+import { text, texts } from './primitives.ts';
 import { memberKinds } from './wire.ts';
-
-const text = string();
-const texts = array(text);
 
 export const affiliateSummary = object({
   _id: optional(text),

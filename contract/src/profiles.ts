@@ -20,10 +20,9 @@ import {
 import { maximumNameLength, maximumPasswordBytes } from './accountRules.ts';
 import type { BodyOf } from './bodies.ts';
 import { affiliateSummary } from './members.ts';
+import { ids, text, texts, upTo } from './primitives.ts';
 import { backgroundKeys, experienceLevels, memberKinds, projectKinds } from './wire.ts';
 
-const text = string();
-const texts = array(text);
 const count = number();
 
 /** One project of a member's body of work. */
@@ -115,8 +114,6 @@ export const portfolioResult = object({ portfolio: optional(texts) });
 // field, and checks what no schema says (reference ids that must exist, pictures that must
 // be the member's own, the year on today's clock, which kind a member may switch to).
 
-const upTo = (most: number) => pipe(string(), maxLength(most));
-const ids = (most: number) => pipe(array(upTo(64)), maxLength(most));
 const link = upTo(2048);
 
 /**

@@ -2,14 +2,11 @@
 import {
   array,
   boolean,
-  integer,
   looseObject,
   maxLength,
   maxValue,
-  minLength,
   minValue,
   nullable,
-  number,
   object,
   optional,
   picklist,
@@ -22,12 +19,9 @@ import {
 import type { BodyOf } from './bodies.ts';
 import { memberCardEntries } from './members.ts';
 import { maxRate, payCurrencies, payTypes, rateUnits } from './pay.ts';
+import { ids, pageKey, recordId as id, text, texts, upTo, whole } from './primitives.ts';
 import { profileRecord } from './profiles.ts';
 import { projectStages, projectTypes } from './wire.ts';
-
-const text = string();
-const texts = array(text);
-const whole = pipe(number(), integer());
 
 /** The pay stated up front for all positions (`position` null) or for one. */
 export const statedPay = object({
@@ -162,8 +156,6 @@ export const applicationList = array(
 
 export type ApplicationRecord = InferOutput<typeof applicationList>[number];
 
-const pageKey = optional(pipe(text, maxLength(20)));
-
 /** `?page=` of a paged list. */
 export const pageQuery = looseObject({ page: pageKey });
 
@@ -177,9 +169,6 @@ export const projectListQuery = looseObject({
 // field, and checks what no schema says (ids that must exist, fields that depend on the
 // project's type); these schemas say what it accepts, for the API description and the types.
 
-const id = pipe(string(), minLength(1), maxLength(64));
-const ids = (most: number) => pipe(array(pipe(string(), maxLength(64))), maxLength(most));
-const upTo = (most: number) => pipe(string(), maxLength(most));
 const links = pipe(array(upTo(2048)), maxLength(3));
 const places = pipe(array(upTo(200)), maxLength(3));
 const shootDays = pipe(string(), regex(/^\d{0,4}$/));

@@ -1,7 +1,7 @@
 // The reference lists: genres, crafts, tastes, project types and services.
-import { array, object, optional, string, type InferOutput } from 'valibot';
+import { array, object, optional, type InferOutput } from 'valibot';
 
-const text = string();
+import { text } from './primitives.ts';
 
 /** One item of a reference list; each list names its items in a field of its own. */
 export const referenceItem = object({
