@@ -8,6 +8,7 @@ import { pageSize } from '../src/db/paging.ts';
 import { readOutbox } from '../src/mail/outbox.ts';
 import { refreshListing } from '../src/network/directory.ts';
 import { readPushOutbox } from '../src/push/outbox.ts';
+import { listReferenceItems } from '../src/reference/referenceStore.ts';
 import {
   accept,
   ask,
@@ -174,6 +175,62 @@ describe('by craft', () => {
     expect((await cardOfHolder()).specializations).toHaveLength(1);
     await updateProfile(suite, holder, { specializationNames: [craft, other] });
     expect((await cardOfHolder()).specializations).toHaveLength(2);
+  });
+
+  const cardChanges: [string, (crafts: string[], services: string[]) => object, object][] = [
+    ['name', () => ({ name: 'Renamed Person' }), { name: 'Renamed Person' }],
+    ['place', () => ({ location: 'Kochi' }), { location: 'Kochi' }],
+    ['experience', () => ({ totalExperience: '10 +' }), { totalExperience: '10 +' }],
+    ['availability', () => ({ active: false }), { active: false }],
+    ['crafts', (crafts) => ({ specializationNames: crafts.slice(0, 2) }), {}],
+    ['services', (_, services) => ({ services: services.slice(0, 1) }), {}],
+  ];
+
+  it.each(cardChanges)(
+    "shows a card's new %s on the next page asked for",
+    async (_, change, shown) => {
+      const viewer = await member();
+      const changer = await member();
+      const services = (await listReferenceItems(suite.test.db, 'services')).map(
+        (item) => item._id,
+      );
+      const cardOfChanger = async () =>
+        (await call(suite, viewer, 'GET', users.getUsers))
+          .json<{ result: MemberCard[] }>()
+          .result.find((card) => card._id === changer.member.id)!;
+      await updateProfile(suite, changer, { location: 'Pune' });
+      const before = await cardOfChanger();
+      const body = change(suite.crafts, services);
+      await updateProfile(suite, changer, body);
+      const after = await cardOfChanger();
+      expect(after).not.toEqual(before);
+      expect(after).toMatchObject(shown);
+    },
+  );
+
+  it('leaves a held picture out of the next page, and shows it again once released', async () => {
+    const viewer = await member();
+    const pictured = await member();
+    await updateProfile(suite, pictured, { location: 'Pune' });
+    const picture = '/media/held-card.jpg';
+    await suite.test.db
+      .updateTable('profiles')
+      .set((eb) => ({ profile_img: picture, revision: eb('revision', '+', 1) }))
+      .where('member_id', '=', pictured.member.id)
+      .execute();
+    const pictureShown = async () =>
+      (await call(suite, viewer, 'GET', users.getUsers))
+        .json<{ result: MemberCard[] }>()
+        .result.find((card) => card._id === pictured.member.id)!.profileImg;
+    expect(await pictureShown()).toMatch(/\/media\/held-card\.jpg$/);
+    const hold = { kind: 'picture', item_id: picture, author_id: pictured.member.id } as const;
+    await suite.test.db
+      .insertInto('withheld_items')
+      .values({ ...hold, state: 'held', since: 0 })
+      .execute();
+    expect(await pictureShown()).toBe('');
+    await suite.test.db.deleteFrom('withheld_items').where('item_id', '=', picture).execute();
+    expect(await pictureShown()).toMatch(/\/media\/held-card\.jpg$/);
   });
 
   it('drops a member from a craft once they give it up', async () => {

@@ -4,10 +4,11 @@ import type { Kysely } from 'kysely';
 import { joinedAffiliate, joinedAffiliateColumns } from '../accounts/affiliates.ts';
 import { pageSize } from '../db/paging.ts';
 import { precompiledForLists } from '../db/precompiled.ts';
+import { RevisionCache } from '../db/revisionCache.ts';
 import type { Database } from '../db/schema.ts';
 import { replyPart, replySchema } from '../http/contractSchemas.ts';
 import { readCardChoicesAt, type CardChoices } from '../profiles/choiceStore.ts';
-import { shownPicture } from '../safety/withheld.ts';
+import { shownPicture, withheldFlag } from '../safety/withheld.ts';
 import type { Services } from '../services.ts';
 
 /** A card as the service builds it: every field but the affiliate is always there. */
@@ -16,45 +17,52 @@ export type ServedCard = Required<Omit<MemberCard, 'affiliate'>> & Pick<MemberCa
 /** What a list of cards reads: the database, and the reference names held in memory. */
 export type CardServices = Pick<Services, 'db' | 'reference'>;
 
-/** What a card shows of the member (`m`), the profile (`p`) and the affiliate (`a`). */
-export const cardColumns = [
+// What a card shows of the member (`m`), the profile (`p`) and the affiliate (`a`), but the picture.
+const cardFields = [
   'm.id',
   'm.name',
   'm.user_type',
   'p.member_id as profile_of',
   'p.location',
   'p.total_experience',
-  // A held or hidden picture leaves every card, the author's own among them.
-  shownPicture('p.profile_img').as('profile_img'),
   'p.active',
   'p.revision as profile_revision',
   ...joinedAffiliateColumns,
 ] as const;
 
-function selectCards(db: Kysely<Database>) {
+/** What a card shows of the member (`m`), the profile (`p`) and the affiliate (`a`). */
+export const cardColumns = [
+  ...cardFields,
+  // A held or hidden picture leaves every card, the author's own among them.
+  shownPicture('p.profile_img').as('profile_img'),
+] as const;
+
+function fromCardTables(db: Kysely<Database>) {
   return db
     .selectFrom('members as m')
     .leftJoin('profiles as p', 'p.member_id', 'm.id')
-    .leftJoin('affiliates as a', 'a.id', 'm.affiliate_id')
-    .select(cardColumns);
+    .leftJoin('affiliates as a', 'a.id', 'm.affiliate_id');
 }
 
-// A page's worth of ids by a statement built once per count; longer lists are rarer.
-const cardRowsOf = precompiledForLists(pageSize, (db, slots) =>
-  selectCards(db).where('m.id', 'in', slots),
+// Cards to keep come with the stored picture: whether it is held is read with every page.
+const storedCardRowsOf = precompiledForLists(pageSize, (db, slots) =>
+  fromCardTables(db)
+    .select([...cardFields, 'p.profile_img'])
+    .where('m.id', 'in', slots),
 );
 
 /** The members with what their cards show of the profile and the affiliate, in one statement. */
-function cardRows(db: Kysely<Database>, memberIds: readonly string[]) {
+function storedCardRows(db: Kysely<Database>, memberIds: readonly string[]) {
   return (
-    cardRowsOf(db, memberIds) ??
-    selectCards(db)
+    storedCardRowsOf(db, memberIds) ??
+    fromCardTables(db)
+      .select([...cardFields, 'p.profile_img'])
       .where('m.id', 'in', [...memberIds])
       .execute()
   );
 }
 
-export type CardRow = Awaited<ReturnType<typeof cardRows>>[number];
+export type CardRow = Awaited<ReturnType<typeof storedCardRows>>[number];
 
 /** The member and the revision of its card lists, for `readCardChoicesAt`. */
 export function revisionOf(member: CardRow): { id: string; revision: number | null } {
@@ -84,22 +92,90 @@ export function cardOf(
   };
 }
 
+// What a page reads of each member on every request: whether the card changed, and whether
+// its picture is held now (holds come and go without a profile write).
+function selectStamps(db: Kysely<Database>) {
+  return db
+    .selectFrom('members as m')
+    .leftJoin('profiles as p', 'p.member_id', 'm.id')
+    .select(['m.id', 'p.revision', withheldFlag('picture', 'p.profile_img').as('held')]);
+}
+
+const cardStampsOf = precompiledForLists(pageSize, (db, slots) =>
+  selectStamps(db).where('m.id', 'in', slots),
+);
+
+function cardStamps(db: Kysely<Database>, memberIds: readonly string[]) {
+  return (
+    cardStampsOf(db, memberIds) ??
+    selectStamps(db)
+      .where('m.id', 'in', [...memberIds])
+      .execute()
+  );
+}
+
+// Cards as stored, picture shown, by the member's profile revision. Every card field (the
+// account's name and kind among them) changes only in a profile write, which raises the
+// revision in the same transaction, so a card read at the current revision is right in any
+// process. A member without a profile is read each time.
+const maxCards = 20_000;
+const cardsKnown = new WeakMap<
+  Kysely<Database>,
+  WeakMap<CardServices['reference'], RevisionCache<ServedCard>>
+>();
+
+function knownCardsOf({ db, reference }: CardServices): RevisionCache<ServedCard> {
+  let byReference = cardsKnown.get(db);
+  if (!byReference) cardsKnown.set(db, (byReference = new WeakMap()));
+  let known = byReference.get(reference);
+  if (!known) byReference.set(reference, (known = new RevisionCache(maxCards)));
+  return known;
+}
+
+/** The cards of members not known at their revision, picture shown; kept at the revision read. */
+async function readStoredCards(
+  { db, reference }: CardServices,
+  known: RevisionCache<ServedCard>,
+  memberIds: readonly string[],
+): Promise<ServedCard[]> {
+  const rows = await storedCardRows(db, memberIds);
+  const choices = await readCardChoicesAt(db, rows.map(revisionOf));
+  return rows.map((row) => {
+    const card = cardOf(reference, row, choices.get(row.id)!);
+    const { revision } = revisionOf(row);
+    if (revision !== null) known.set(row.id, revision, card);
+    return card;
+  });
+}
+
 /**
  * The card of each member, in the order of `memberIds`: the one shape of every member list.
  * Ids of members that no longer exist are left out. No address: cards never show one.
+ * The cards are shared between requests, not to be changed.
  */
 export async function memberCards(
-  { db, reference }: CardServices,
+  services: CardServices,
   memberIds: readonly string[],
 ): Promise<ServedCard[]> {
   if (memberIds.length === 0) return [];
-  const rows = await cardRows(db, memberIds);
-  // Crafts and services come with the profile's revision: read only for profiles changed since.
-  const choices = await readCardChoicesAt(db, rows.map(revisionOf));
-  const members = new Map(rows.map((row) => [row.id, row]));
+  const stamps = await cardStamps(services.db, memberIds);
+  const known = knownCardsOf(services);
+  const cards = new Map<string, ServedCard>();
+  const missing: string[] = [];
+  for (const { id, revision } of stamps) {
+    const card = known.get(id, revision);
+    if (card) cards.set(id, card);
+    else missing.push(id);
+  }
+  if (missing.length > 0) {
+    for (const card of await readStoredCards(services, known, missing)) cards.set(card._id, card);
+  }
+  const held = new Set(stamps.flatMap((stamp) => (stamp.held === 1 ? [stamp.id] : [])));
   return memberIds.flatMap((id): ServedCard[] => {
-    const member = members.get(id);
-    return member ? [cardOf(reference, member, choices.get(id)!)] : [];
+    const card = cards.get(id);
+    if (!card) return [];
+    // A held or hidden picture leaves every card, the author's own among them.
+    return [held.has(id) ? { ...card, profileImg: '' } : card];
   });
 }
 
