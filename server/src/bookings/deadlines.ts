@@ -10,22 +10,23 @@ import { findBooking, findHold, lockCalendar, moveChallenge, type ChallengeRow }
 const batchSize = 50;
 
 /**
- * Runs one due item in a transaction of its own, under the member's calendar lock: the row
+ * Runs each due item in a transaction of its own, under its member's calendar lock: the row
  * is read again there and moved on only from the state it was due in, so that two processes
- * (or a pass before and after a restart) never act on it twice.
+ * (or a pass before and after a restart) never act on it twice. Answers how many were due.
  */
-async function settle(
+async function settleEach<Row extends { member_id: string }>(
   db: Kysely<Database>,
-  memberId: () => Promise<string | undefined>,
-  act: (trx: Kysely<Database>) => Promise<Notice[]>,
+  due: Row[],
+  act: (trx: Kysely<Database>, row: Row) => Promise<Notice[]>,
   timing: NoticeTiming,
-): Promise<void> {
-  await inTransaction(db, async (trx) => {
-    const member = await memberId();
-    if (!member) return;
-    await lockCalendar(trx, member);
-    await queueNotices(trx, await act(trx), timing);
-  });
+): Promise<number> {
+  for (const row of due) {
+    await inTransaction(db, async (trx) => {
+      await lockCalendar(trx, row.member_id);
+      await queueNotices(trx, await act(trx, row), timing);
+    });
+  }
+  return due.length;
 }
 
 async function expireHolds(db: Kysely<Database>, timing: NoticeTiming): Promise<number> {
@@ -38,22 +39,20 @@ async function expireHolds(db: Kysely<Database>, timing: NoticeTiming): Promise<
     .orderBy('expires_at')
     .limit(batchSize)
     .execute();
-  for (const { id, member_id } of due) {
-    await settle(
-      db,
-      async () => member_id,
-      async (trx) => {
-        const hold = await findHold(trx, id);
-        if (!hold || hold.expires_at > now || !['pending', 'accepted'].includes(hold.state))
-          return [];
-        if (!(await releaseHoldDays(trx, hold, 'expire', 'system', now))) return [];
-        const text = `The hold for ${hold.project_name} on ${hold.first_day} – ${hold.last_day} expired.`;
-        return [holdNotice(hold, hold.owner_id, text), holdNotice(hold, hold.member_id, text)];
-      },
-      timing,
-    );
-  }
-  return due.length;
+  return settleEach(
+    db,
+    due,
+    async (trx, { id }) => {
+      const hold = await findHold(trx, id);
+      if (!hold || hold.expires_at > now || !['pending', 'accepted'].includes(hold.state)) {
+        return [];
+      }
+      if (!(await releaseHoldDays(trx, hold, 'expire', 'system', now))) return [];
+      const text = `The hold for ${hold.project_name} on ${hold.first_day} – ${hold.last_day} expired.`;
+      return [holdNotice(hold, hold.owner_id, text), holdNotice(hold, hold.member_id, text)];
+    },
+    timing,
+  );
 }
 
 /** A challenge that ran out releases the challenged hold on its days; the ranks move up. */
@@ -69,20 +68,17 @@ async function lapseChallenges(db: Kysely<Database>, timing: NoticeTiming): Prom
     .orderBy('c.deadline')
     .limit(batchSize)
     .execute();
-  for (const challenge of due) {
-    await settle(
-      db,
-      async () => challenge.member_id,
-      async (trx) => {
-        if (!(await moveChallenge(trx, challenge.id, 'open', { state: 'ended', deadline: null }))) {
-          return [];
-        }
-        return lapse(trx, challenge, now);
-      },
-      timing,
-    );
-  }
-  return due.length;
+  return settleEach(
+    db,
+    due,
+    async (trx, challenge) => {
+      if (!(await moveChallenge(trx, challenge.id, 'open', { state: 'ended', deadline: null }))) {
+        return [];
+      }
+      return lapse(trx, challenge, now);
+    },
+    timing,
+  );
 }
 
 async function lapse(
@@ -128,24 +124,21 @@ async function expireBookings(db: Kysely<Database>, timing: NoticeTiming): Promi
     .orderBy('answer_by')
     .limit(batchSize)
     .execute();
-  for (const { id, member_id } of due) {
-    await settle(
-      db,
-      async () => member_id,
-      async (trx) => {
-        const booking = await findBooking(trx, id);
-        if (!booking || booking.answer_by === null || booking.answer_by > now) return [];
-        if (!(await closeBooking(trx, booking, 'expire', 'system', now))) return [];
-        const text = `The booking for ${memoOf(booking).project.name} was not answered in time and lapsed.`;
-        return [
-          bookingNotice(booking, booking.owner_id, text),
-          bookingNotice(booking, booking.member_id, text),
-        ];
-      },
-      timing,
-    );
-  }
-  return due.length;
+  return settleEach(
+    db,
+    due,
+    async (trx, { id }) => {
+      const booking = await findBooking(trx, id);
+      if (!booking || booking.answer_by === null || booking.answer_by > now) return [];
+      if (!(await closeBooking(trx, booking, 'expire', 'system', now))) return [];
+      const text = `The booking for ${memoOf(booking).project.name} was not answered in time and lapsed.`;
+      return [
+        bookingNotice(booking, booking.owner_id, text),
+        bookingNotice(booking, booking.member_id, text),
+      ];
+    },
+    timing,
+  );
 }
 
 /** One pass of the clock's work on holds and bookings; answers how many items were due. */
