@@ -1,5 +1,4 @@
 // A member with many conversations, each with some messages, one of them long.
-import { insertMember } from '@velmor/server/src/accounts/members.ts';
 import { hashPassword } from '@velmor/server/src/accounts/passwords.ts';
 import { openSession } from '@velmor/server/src/accounts/sessionStore.ts';
 import { createTokenService } from '@velmor/server/src/accounts/tokens.ts';
@@ -8,11 +7,10 @@ import { sequenceName } from '@velmor/server/src/conversations/store.ts';
 import { openDatabase } from '@velmor/server/src/db/database.ts';
 import { newId } from '@velmor/server/src/db/ids.ts';
 import { nextSequenceValue } from '@velmor/server/src/db/sequences.ts';
-import { refreshListing } from '@velmor/server/src/network/directory.ts';
 import { link } from '@velmor/server/src/network/links.ts';
 
 import { migrateAndSeed } from './database.ts';
-import { openPair } from './seed.ts';
+import { listedMember, openPair } from './seed.ts';
 
 interface ManyOptions {
   dataDir: string;
@@ -31,22 +29,13 @@ export async function seedManyConversations(
   await migrateAndSeed(db);
   const passwordHash = await hashPassword('Bench-Password-1234');
   const now = Date.now();
-  const member = async (n: number) => {
-    const row = await insertMember(db, {
+  const member = (n: number) =>
+    listedMember(db, {
       email: `many${n}-${newId()}@example.com`,
       name: `Crew Member ${n}`,
-      userType: 'user',
       passwordHash,
-      now: now - 60_000,
+      now,
     });
-    await db
-      .updateTable('members')
-      .set({ onboarding_complete: 1 })
-      .where('id', '=', row.id)
-      .execute();
-    await refreshListing(db, row.id, now);
-    return row;
-  };
   const me = await member(0);
   let busiest = '';
   for (let n = 1; n <= options.conversations; n += 1) {

@@ -7,10 +7,12 @@ import { createTokenService } from '@velmor/server/src/accounts/tokens.ts';
 import { addMembers, sequenceName } from '@velmor/server/src/conversations/store.ts';
 import { openDatabase } from '@velmor/server/src/db/database.ts';
 import { newId } from '@velmor/server/src/db/ids.ts';
+import type { Database } from '@velmor/server/src/db/schema.ts';
 import { nextSequenceValue } from '@velmor/server/src/db/sequences.ts';
 import { refreshListing } from '@velmor/server/src/network/directory.ts';
 import { link } from '@velmor/server/src/network/links.ts';
 import { pairKey } from '@velmor/server/src/network/pairs.ts';
+import type { Kysely } from 'kysely';
 
 import { migrateAndSeed } from './database.ts';
 
@@ -27,6 +29,21 @@ export interface SeedOptions {
   members: number;
 }
 
+/** A member who joined a minute ago, onboarded and listed. */
+export async function listedMember(
+  db: Kysely<Database>,
+  member: { email: string; name: string; passwordHash: string; now: number },
+) {
+  const row = await insertMember(db, { ...member, userType: 'user', now: member.now - 60_000 });
+  await db
+    .updateTable('members')
+    .set({ onboarding_complete: 1 })
+    .where('id', '=', row.id)
+    .execute();
+  await refreshListing(db, row.id, member.now);
+  return row;
+}
+
 export async function seedPairs(options: SeedOptions): Promise<Seeded> {
   const db = openDatabase(options);
   await migrateAndSeed(db);
@@ -39,19 +56,7 @@ export async function seedPairs(options: SeedOptions): Promise<Seeded> {
   const members: Seeded['members'] = [];
   for (let n = 0; n < options.members; n += 1) {
     const email = `talker${n}-${newId()}@example.com`;
-    const member = await insertMember(db, {
-      email,
-      name: `Talker ${n}`,
-      userType: 'user',
-      passwordHash,
-      now: now - 60_000,
-    });
-    await db
-      .updateTable('members')
-      .set({ onboarding_complete: 1 })
-      .where('id', '=', member.id)
-      .execute();
-    await refreshListing(db, member.id, now);
+    const member = await listedMember(db, { email, name: `Talker ${n}`, passwordHash, now });
     const sessionId = await openSession(db, member.id, now);
     members.push({ id: member.id, token: await tokens.issue(member.id, email, sessionId) });
   }
