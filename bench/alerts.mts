@@ -12,11 +12,8 @@
 //      is made beside it and dropped at the end). `--alerts 20000 --projects 4000` is the
 //      small size for CI.
 import { randomBytes } from 'node:crypto';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { rm } from 'node:fs/promises';
 import { performance } from 'node:perf_hooks';
-import { Writable } from 'node:stream';
 
 import { sql, type Kysely } from 'kysely';
 
@@ -24,8 +21,6 @@ import { insertAlert } from '@velmor/server/src/alerts/alertStore.ts';
 import { forYou } from '@velmor/server/src/alerts/forYou.ts';
 import { matchProject } from '@velmor/server/src/alerts/jobs.ts';
 import { matchingAlerts, placesOf } from '@velmor/server/src/alerts/matching.ts';
-import { buildApp } from '@velmor/server/src/app.ts';
-import { loadConfig } from '@velmor/server/src/config.ts';
 import type { ProjectType } from '@velmor/contract/wire';
 import type { Database } from '@velmor/server/src/db/schema.ts';
 import { generateBulkNetwork } from '@velmor/server/src/demo/bulk.ts';
@@ -34,6 +29,7 @@ import { demoPlaces } from '@velmor/server/src/demo/places.ts';
 import { cityOfText } from '@velmor/server/src/places/placeLookup.ts';
 import type { Services } from '@velmor/server/src/services.ts';
 import { freshPostgresDatabase } from '@velmor/server/test/support.ts';
+import { openBenchApp } from './benchApp.mts';
 import { serialMedian } from './serialTiming.mts';
 
 function flag(name: string, fallback: number): number {
@@ -51,18 +47,7 @@ function time(task: () => Promise<unknown>, times = rounds): Promise<number> {
 }
 
 async function openApp(databaseUrl: string | undefined) {
-  const dataDir = await mkdtemp(join(tmpdir(), 'velmor-bench-'));
-  const config = {
-    ...loadConfig({
-      DATA_DIR: dataDir,
-      TOKEN_SECRET: 'bench-secret-that-is-long-enough-for-hs256-0123456789',
-      WEB_DIR: join(dataDir, 'web'),
-    }),
-    databaseUrl,
-  };
-  const app = await buildApp(config, {
-    logStream: new Writable({ write: (_c, _e, done) => done() }),
-  });
+  const { app, dataDir } = await openBenchApp(databaseUrl);
   const { pushQueue, mailQueue, alertQueue } = app.services;
   await Promise.all([pushQueue.stop(), mailQueue.stop(), alertQueue.stop()]);
   return {

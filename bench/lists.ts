@@ -10,16 +10,13 @@
 //      npm run lists -w bench -- --quick    (20,000 members, for CI)
 import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { availableParallelism, tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { rm } from 'node:fs/promises';
+import { availableParallelism } from 'node:os';
 import { performance } from 'node:perf_hooks';
-import { Writable } from 'node:stream';
 
 import { endpoints } from '@velmor/contract/endpoints';
 import { openSession } from '@velmor/server/src/accounts/sessionStore.ts';
-import { buildApp } from '@velmor/server/src/app.ts';
-import { loadConfig, type Config } from '@velmor/server/src/config.ts';
+import type { Config } from '@velmor/server/src/config.ts';
 import type { Database } from '@velmor/server/src/db/schema.ts';
 import { generateBulkNetwork } from '@velmor/server/src/demo/bulk.ts';
 import { projectApplicants } from '@velmor/server/src/projects/reading.ts';
@@ -27,6 +24,7 @@ import { freshPostgresDatabase } from '@velmor/server/test/support.ts';
 import { sql, type Kysely } from 'kysely';
 
 import { addApplicants } from './applicants.ts';
+import { openBenchApp } from './benchApp.mts';
 import { hasTaskset, startChild, stopChild } from './childServer.ts';
 import { requestsPerSecond, serialMedianMs } from './httpLoad.ts';
 
@@ -203,19 +201,10 @@ async function httpLines(
 }
 
 async function benchDatabase(label: string, databaseUrl: string | undefined): Promise<void> {
-  const dataDir = await mkdtemp(join(tmpdir(), 'velmor-bench-'));
-  const config: Config = {
-    ...loadConfig({
-      DATA_DIR: dataDir,
-      TOKEN_SECRET: randomBytes(32).toString('hex'),
-      WEB_DIR: join(dataDir, 'web'),
-      PLAIN_HTTP: 'on',
-    }),
-    databaseUrl,
-  };
   // Made through an app of this process, closed before the server child opens the folder.
-  const app = await buildApp(config, {
-    logStream: new Writable({ write: (_chunk, _encoding, done) => done() }),
+  const { app, config, dataDir } = await openBenchApp(databaseUrl, {
+    TOKEN_SECRET: randomBytes(32).toString('hex'),
+    PLAIN_HTTP: 'on',
   });
   let closed = false;
   try {

@@ -12,18 +12,13 @@
 //      BENCH_DATABASE_URL=postgres://user@host:port/db adds PostgreSQL (a scratch database
 //      is made beside it and dropped at the end). `--projects 20000` is the small size for CI.
 import { randomBytes } from 'node:crypto';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { rm } from 'node:fs/promises';
 import { createServer, request, Agent } from 'node:http';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { Writable } from 'node:stream';
 
 import { sql, type Kysely } from 'kysely';
 
 import { openSession } from '@velmor/server/src/accounts/sessionStore.ts';
-import { buildApp } from '@velmor/server/src/app.ts';
-import { loadConfig } from '@velmor/server/src/config.ts';
 import { endpoints } from '@velmor/contract/endpoints';
 import type { Database } from '@velmor/server/src/db/schema.ts';
 import { generateBulkNetwork } from '@velmor/server/src/demo/bulk.ts';
@@ -35,6 +30,7 @@ import {
 import type { Services } from '@velmor/server/src/services.ts';
 import { freshPostgresDatabase } from '@velmor/server/test/support.ts';
 import { addApplicants } from './applicants.ts';
+import { openBenchApp } from './benchApp.mts';
 import { serialMedian } from './serialTiming.mts';
 
 const sizeFlag = process.argv.indexOf('--projects');
@@ -136,18 +132,7 @@ function fetchBody(agent: Agent, port: number, path: string, token: string): Pro
 }
 
 async function run(label: string, databaseUrl: string | undefined) {
-  const dataDir = await mkdtemp(join(tmpdir(), 'velmor-bench-'));
-  const config = {
-    ...loadConfig({
-      DATA_DIR: dataDir,
-      TOKEN_SECRET: 'bench-secret-that-is-long-enough-for-hs256-0123456789',
-      WEB_DIR: join(dataDir, 'web'),
-    }),
-    databaseUrl,
-  };
-  const app = await buildApp(config, {
-    logStream: new Writable({ write: (_c, _e, done) => done() }),
-  });
+  const { app, dataDir } = await openBenchApp(databaseUrl);
   const { db } = app.services;
   const now = Date.now();
   const fillStart = performance.now();
