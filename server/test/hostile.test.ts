@@ -1,6 +1,7 @@
 import { calledEndpoints } from '@velmor/contract/endpoints';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 
+import { documentPath } from '../src/apiDocs/paths.ts';
 import {
   assignGoodTokens,
   hostileKinds,
@@ -21,7 +22,12 @@ afterAll(() => test.close());
 it('answers malformed requests on every route with a 4xx in the envelope, never a 5xx', async () => {
   const { member } = await createMember(test.db, { verified: true, onboardingComplete: true });
   const tokens = { refused: await refusedTokens(testTokenSecret, member.id) };
-  const requests = hostileRequests(calledEndpoints().length * hostileKinds.length, tokens);
+  // The API description is served to anyone, beside the entries the app calls.
+  const calls = [
+    ...calledEndpoints(),
+    { key: 'apiDocument', method: 'GET' as const, path: documentPath },
+  ];
+  const requests = hostileRequests(calls.length * hostileKinds.length, tokens, 1, calls);
   await assignGoodTokens(requests, await goodTokenIssuer(test.db));
   const faults: string[] = [];
   for (const request of requests) {

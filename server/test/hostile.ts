@@ -324,9 +324,13 @@ function authorization(
 export const hostileKinds = Object.keys(makers);
 
 /** `count` malformed requests spread evenly over every entry and every kind of fault. */
-export function hostileRequests(count: number, tokens: HostileTokens, seed = 1): HostileRequest[] {
+export function hostileRequests(
+  count: number,
+  tokens: HostileTokens,
+  seed = 1,
+  calls: EndpointCall[] = calledEndpoints(),
+): HostileRequest[] {
   const { pick } = seededRandom(seed);
-  const calls = calledEndpoints();
   const requests: HostileRequest[] = [];
   for (let i = 0; i < count; i += 1) {
     const call = calls[i % calls.length];
