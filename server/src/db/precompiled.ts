@@ -9,6 +9,15 @@ const slotMark = '\u0000slot:';
 export type Slots<Name extends string> = Record<Name, string>;
 
 /**
+ * What a compiled text is kept by: a transaction is a new object each time, but compiles as
+ * the database it runs on (its adapter is that database's own) unless plugins rewrite queries.
+ */
+function compiledKey(db: Kysely<Database>): object {
+  const executor = db.getExecutor();
+  return executor.plugins.length === 0 ? executor.adapter : db;
+}
+
+/**
  * A query built and compiled once per database, for the paths every request takes: a run
  * only puts its values into the compiled parameters, skipping Kysely's building and
  * compiling. The builder writes `slots.name` where the value named `name` goes.
@@ -18,12 +27,13 @@ export function precompiled<Row, Name extends string>(
   build: (db: Kysely<Database>, slots: Slots<Name>) => Compilable<Row>,
 ): (db: Kysely<Database>, values: Record<Name, unknown>) => Promise<Row[]> {
   const slots = Object.fromEntries(names.map((name) => [name, slotMark + name])) as Slots<Name>;
-  const compiledFor = new WeakMap<Kysely<Database>, CompiledQuery<Row>>();
+  const compiledFor = new WeakMap<object, CompiledQuery<Row>>();
   return async (db, values) => {
-    let compiled = compiledFor.get(db);
+    const key = compiledKey(db);
+    let compiled = compiledFor.get(key);
     if (!compiled) {
       compiled = build(db, slots).compile();
-      compiledFor.set(db, compiled);
+      compiledFor.set(key, compiled);
     }
     const parameters = compiled.parameters.map((parameter) =>
       typeof parameter === 'string' && parameter.startsWith(slotMark)
