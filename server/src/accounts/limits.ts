@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 
 import { newId } from '../db/ids.ts';
 import { holdLocks, withinTransaction } from '../db/locks.ts';
+import { precompiled, precompiledForLists } from '../db/precompiled.ts';
 import type { Database } from '../db/schema.ts';
 import { tooManyRequests } from '../http/errors.ts';
 
@@ -143,6 +144,32 @@ export const limits = {
   },
 } satisfies Record<string, LimitRule>;
 
+// Every log-in takes and gives back slots: its statements are built once (for up to
+// `precompiledClaims` claims at a time; more are built as usual).
+const precompiledClaims = 3;
+const recentEvents = precompiled(['bucket', 'subject', 'since', 'max'], (db, slots) =>
+  db
+    .selectFrom('limit_events')
+    .select('at')
+    .where('bucket', '=', slots.bucket)
+    .where('subject', '=', slots.subject)
+    .where('at', '>', slots.since as unknown as number)
+    .orderBy('at', 'desc')
+    .limit(slots.max as unknown as number),
+);
+const eventColumns = 4;
+const insertEvents = precompiledForLists(eventColumns * precompiledClaims, (db, slots) =>
+  db.insertInto('limit_events').values(
+    Array.from({ length: slots.length / eventColumns }, (_, row) => {
+      const [id, bucket, subject, at] = slots.slice(row * eventColumns, (row + 1) * eventColumns);
+      return { id, bucket, subject, at: at as unknown as number };
+    }),
+  ),
+);
+const deleteEvents = precompiledForLists(precompiledClaims, (db, slots) =>
+  db.deleteFrom('limit_events').where('id', 'in', slots),
+);
+
 /** Throws the 429 when `subject` has used up `rule`, with the wait until a slot frees. */
 async function enforceLimit(
   db: Kysely<Database>,
@@ -150,15 +177,12 @@ async function enforceLimit(
   subject: string,
   now: number,
 ): Promise<void> {
-  const recent = await db
-    .selectFrom('limit_events')
-    .select('at')
-    .where('bucket', '=', rule.bucket)
-    .where('subject', '=', subject)
-    .where('at', '>', now - rule.windowMs)
-    .orderBy('at', 'desc')
-    .limit(rule.max)
-    .execute();
+  const recent = await recentEvents(db, {
+    bucket: rule.bucket,
+    subject,
+    since: now - rule.windowMs,
+    max: rule.max,
+  });
   if (recent.length < rule.max) return;
   const oldestCounted = recent[recent.length - 1].at;
   throw tooManyRequests(oldestCounted + rule.windowMs - now, rule.refusal, rule.otherwise);
@@ -190,13 +214,17 @@ export async function takeSlots(
       subject,
       at: now,
     }));
-    await trx.insertInto('limit_events').values(events).execute();
+    await (insertEvents(
+      trx,
+      events.flatMap((event) => [event.id, event.bucket, event.subject, event.at]),
+    ) ?? trx.insertInto('limit_events').values(events).execute());
     return events.map((event) => event.id);
   });
 }
 
 export async function giveBack(db: Kysely<Database>, events: string[]): Promise<void> {
-  await db.deleteFrom('limit_events').where('id', 'in', events).execute();
+  await (deleteEvents(db, events) ??
+    db.deleteFrom('limit_events').where('id', 'in', events).execute());
 }
 
 /** Drops events older than the longest window, so that the table stays small. */

@@ -7,8 +7,8 @@ import { ClientError, badRequest, forbidden } from '../http/errors.ts';
 import type { Services } from '../services.ts';
 import { normalizeEmail } from './emailForm.ts';
 import { giveBack, limits, takeSlots } from './limits.ts';
-import { memberKnownOnNetwork, networkOf, rememberNetwork } from './loginNetworks.ts';
-import { findMemberByEmail, type MemberRow } from './members.ts';
+import { memberForLogIn, networkOf, rememberNetwork } from './loginNetworks.ts';
+import type { MemberRow } from './members.ts';
 import { passwordMatches, spendDummyCheck } from './passwords.ts';
 import { sessionRecord } from './session.ts';
 import { openSession } from './sessionStore.ts';
@@ -24,14 +24,12 @@ export interface LoginAttempt {
 
 const invalidCredentials = 'Invalid Username or Password';
 
-/** The member whose password this is, or undefined; unknown addresses cost a hash all the same. */
+/** The member if this is their password; unknown addresses cost a hash all the same. */
 async function checkCredentials(
-  { db }: LoginServices,
-  email: string,
+  member: MemberRow | undefined,
   password: string,
 ): Promise<MemberRow | undefined> {
   if (isPasswordTooLong(password)) return undefined;
-  const member = await findMemberByEmail(db, email);
   if (!member || member.deleted) {
     await spendDummyCheck(password);
     return undefined;
@@ -58,15 +56,15 @@ export async function logIn(
   // Counted as a failure before the hash is checked, so that a burst of parallel guesses
   // cannot all pass the limits; given back once the password turns out right.
   const network = networkOf(attempt.ip);
-  const knownHere = await memberKnownOnNetwork(db, email, network, now);
+  const candidate = await memberForLogIn(db, email, network, now);
   let failure: string[];
   try {
     failure = await takeSlots(
       db,
       [
         [limits.loginFailuresPerIp, attempt.ip],
-        knownHere
-          ? [limits.loginFailuresOnKnownNetwork, `${knownHere}:${network}`]
+        candidate?.knownHere
+          ? [limits.loginFailuresOnKnownNetwork, `${candidate.member.id}:${network}`]
           : [limits.loginFailuresPerAddress, email],
       ],
       now,
@@ -76,10 +74,12 @@ export async function logIn(
     throw error;
   }
   // A check that could not run (the service too busy to hash) is no failed guess.
-  const member = await checkCredentials(services, email, password).catch(async (error: unknown) => {
-    await giveBack(db, failure);
-    throw error;
-  });
+  const member = await checkCredentials(candidate?.member, password).catch(
+    async (error: unknown) => {
+      await giveBack(db, failure);
+      throw error;
+    },
+  );
   if (!member) {
     logAttempt('refused');
     throw new ClientError(401, invalidCredentials);

@@ -2,7 +2,9 @@ import { isIPv4, isIPv6 } from 'node:net';
 
 import type { Kysely } from 'kysely';
 
+import { precompiled } from '../db/precompiled.ts';
 import type { Database } from '../db/schema.ts';
+import type { MemberRow } from './members.ts';
 
 const dayMs = 24 * 60 * 60 * 1000;
 /** A network not logged in from for this long is a stranger's again. */
@@ -31,23 +33,55 @@ export function networkOf(ip: string): string {
   return ip;
 }
 
-/** The member of `email` when they have logged in from `network` lately, else undefined. */
-export async function memberKnownOnNetwork(
+// A log-in reads its member once, before the limits are counted, with whether the network is
+// theirs lately (its failures count apart, see `limits`).
+const memberOnNetwork = precompiled(['email', 'network', 'since'], (db, slots) =>
+  db
+    .selectFrom('members')
+    .leftJoin('login_networks', (join) =>
+      join
+        .onRef('login_networks.member_id', '=', 'members.id')
+        .on('login_networks.network', '=', slots.network)
+        .on('login_networks.last_at', '>', slots.since as unknown as number),
+    )
+    .selectAll('members')
+    .select('login_networks.member_id as known_here')
+    .where('members.email', '=', slots.email),
+);
+
+export interface LoginCandidate {
+  member: MemberRow;
+  /** Whether the member has logged in from this network lately. */
+  knownHere: boolean;
+}
+
+/** The member of `email` (deleted ones too), with whether `network` is theirs; undefined for none. */
+export async function memberForLogIn(
   db: Kysely<Database>,
   email: string,
   network: string,
   now: number,
-): Promise<string | undefined> {
-  const row = await db
-    .selectFrom('login_networks')
-    .innerJoin('members', 'members.id', 'login_networks.member_id')
-    .select('members.id')
-    .where('members.email', '=', email)
-    .where('login_networks.network', '=', network)
-    .where('login_networks.last_at', '>', now - knownNetworkMs)
-    .executeTakeFirst();
-  return row?.id;
+): Promise<LoginCandidate | undefined> {
+  const [row] = await memberOnNetwork(db, { email, network, since: now - knownNetworkMs });
+  if (!row) return undefined;
+  const { known_here: knownHere, ...member } = row;
+  return { member, knownHere: knownHere !== null };
 }
+
+const networkSeen = precompiled(['memberId', 'network', 'now'], (db, slots) =>
+  db
+    .insertInto('login_networks')
+    .values({
+      member_id: slots.memberId,
+      network: slots.network,
+      last_at: slots.now as unknown as number,
+    })
+    .onConflict((onConflict) =>
+      onConflict
+        .columns(['member_id', 'network'])
+        .doUpdateSet({ last_at: slots.now as unknown as number }),
+    ),
+);
 
 /** Remembers a successful log-in of `memberId` from `network`. */
 export async function rememberNetwork(
@@ -56,13 +90,7 @@ export async function rememberNetwork(
   network: string,
   now: number,
 ): Promise<void> {
-  await db
-    .insertInto('login_networks')
-    .values({ member_id: memberId, network, last_at: now })
-    .onConflict((onConflict) =>
-      onConflict.columns(['member_id', 'network']).doUpdateSet({ last_at: now }),
-    )
-    .execute();
+  await networkSeen(db, { memberId, network, now });
 }
 
 /** Drops networks not logged in from for longer than they count as known. */

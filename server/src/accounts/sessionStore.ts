@@ -5,6 +5,17 @@ import { precompiled } from '../db/precompiled.ts';
 import type { Database } from '../db/schema.ts';
 import type { MemberRow } from './members.ts';
 
+// Every log-in and sign-up opens one.
+const insertSession = precompiled(['id', 'memberId', 'now'], (db, slots) =>
+  db
+    .insertInto('sessions')
+    .values({
+      id: slots.id,
+      member_id: slots.memberId,
+      created_at: slots.now as unknown as number,
+    }),
+);
+
 /** A new session of the member; its id goes into the token as `sid`. */
 export async function openSession(
   db: Kysely<Database>,
@@ -12,7 +23,7 @@ export async function openSession(
   now: number,
 ): Promise<string> {
   const id = newId();
-  await db.insertInto('sessions').values({ id, member_id: memberId, created_at: now }).execute();
+  await insertSession(db, { id, memberId, now });
   return id;
 }
 
