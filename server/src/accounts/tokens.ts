@@ -1,6 +1,6 @@
-import { webcrypto } from 'node:crypto';
+import { createHmac, createSecretKey, webcrypto } from 'node:crypto';
 
-import { SignJWT, errors, jwtVerify, type JWTPayload } from 'jose';
+import { errors, jwtVerify, type JWTPayload } from 'jose';
 
 import type { Clock } from '../clock.ts';
 import type { Config } from '../config.ts';
@@ -49,19 +49,29 @@ function ourClaims(payload: JWTPayload): Checked | undefined {
   return { verified: { memberId: _id, email, sessionId: sid, issuedAt: iat }, exp, nbf };
 }
 
-/** Signed JSON Web Tokens (HS256), made and checked by jose. */
+// Every token's header; its fields and their order are jose's, so tokens read as jose's would.
+const protectedHeader = Buffer.from(JSON.stringify({ alg: algorithm, typ: 'JWT' })).toString(
+  'base64url',
+);
+
+/**
+ * Signed JSON Web Tokens (HS256), checked by jose. They are made here, byte for byte as jose
+ * makes them: jose signs through WebCrypto, a job on the thread pool, which log-ins keep busy
+ * with password hashes.
+ */
 export function createTokenService(
   config: Pick<Config, 'tokenSecret' | 'tokenTtlDays'>,
   clock: Clock,
 ): TokenService {
-  // Imported once: jose would otherwise import a raw secret again for every token.
+  // Imported once: jose would otherwise import a raw secret again for every token it checks.
   const key = webcrypto.subtle.importKey(
     'raw',
     secretKey(config.tokenSecret),
     { name: 'HMAC', hash: 'SHA-256' },
     false,
-    ['sign', 'verify'],
+    ['verify'],
   );
+  const signingKey = createSecretKey(secretKey(config.tokenSecret));
   const ttlSeconds = config.tokenTtlDays * 24 * 60 * 60;
   const checked = new Map<string, Checked>();
   const isCurrent = ({ exp, nbf }: Checked, now: number) =>
@@ -87,13 +97,18 @@ export function createTokenService(
   return {
     async issue(memberId, email, sessionId) {
       const now = Math.floor(clock() / 1000);
-      return new SignJWT({ _id: memberId, email, sid: sessionId })
-        .setProtectedHeader({ alg: algorithm, typ: 'JWT' })
-        .setIssuer(tokenIssuer)
-        .setAudience(tokenAudience)
-        .setIssuedAt(now)
-        .setExpirationTime(now + ttlSeconds)
-        .sign(await key);
+      const claims = {
+        _id: memberId,
+        email,
+        sid: sessionId,
+        iss: tokenIssuer,
+        aud: tokenAudience,
+        iat: now,
+        exp: now + ttlSeconds,
+      };
+      const signed = `${protectedHeader}.${Buffer.from(JSON.stringify(claims)).toString('base64url')}`;
+      const signature = createHmac('sha256', signingKey).update(signed).digest('base64url');
+      return `${signed}.${signature}`;
     },
     async verify(token) {
       const now = Math.floor(clock() / 1000);
