@@ -1,7 +1,10 @@
+import { readFileSync, readdirSync } from 'node:fs';
+
 import { endpoints } from '@velmor/contract/endpoints';
 import { describe, expect, it } from 'vitest';
 
 import { networkOf } from '../src/accounts/loginNetworks.ts';
+import { hashPassword } from '../src/accounts/passwords.ts';
 import { clockedSuite, codeMailedTo, logIn, minute, strongPassword } from './flows.ts';
 import { createMember } from './support.ts';
 
@@ -193,4 +196,28 @@ describe('the network of a client address', () => {
   ])('puts %s in %s', (address, network) => {
     expect(networkOf(address)).toBe(network);
   });
+});
+
+describe('password hashing', () => {
+  // What each of this process's threads is called and its nice value (fields 2 and 19).
+  const threads = () =>
+    readdirSync('/proc/self/task').map((id) => {
+      const stat = readFileSync(`/proc/self/task/${id}/stat`, 'utf8');
+      return {
+        id,
+        name: stat.slice(stat.indexOf('(') + 1, stat.lastIndexOf(')')),
+        nice: Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[16]),
+      };
+    });
+
+  it.runIf(process.platform === 'linux')(
+    'runs below the event loop, on the pool only',
+    async () => {
+      await hashPassword(strongPassword);
+      const pool = threads().filter((thread) => thread.name === 'libuv-worker');
+      expect(pool.length).toBeGreaterThan(0);
+      expect(pool.every((thread) => thread.nice === 10)).toBe(true);
+      expect(threads().find((thread) => thread.id === String(process.pid))?.nice).toBe(0);
+    },
+  );
 });

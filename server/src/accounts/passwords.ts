@@ -3,6 +3,7 @@ import { availableParallelism } from 'node:os';
 import { hash, verify, type Options } from '@node-rs/argon2';
 
 import { ClientError } from '../http/errors.ts';
+import { lowerPoolPriority } from './poolPriority.ts';
 import { Semaphore } from './semaphore.ts';
 
 // argon2id at the OWASP floor: 19 MiB, 2 passes, one lane.
@@ -29,12 +30,21 @@ const hashing = new Semaphore(hashesAtOnce, {
     }),
 });
 
+/** `work` handed to the pool, whose threads are lowered once the first of them runs. */
+function onPool<T>(work: () => Promise<T>): Promise<T> {
+  return hashing.run(() => {
+    const running = work();
+    lowerPoolPriority();
+    return running;
+  });
+}
+
 export async function hashPassword(password: string): Promise<string> {
-  return hashing.run(() => hash(password, hashOptions));
+  return onPool(() => hash(password, hashOptions));
 }
 
 export async function passwordMatches(storedHash: string, password: string): Promise<boolean> {
-  return hashing.run(async () => {
+  return onPool(async () => {
     try {
       return await verify(storedHash, password);
     } catch {
