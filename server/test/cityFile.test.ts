@@ -49,10 +49,23 @@ describe('the packed city file', () => {
     expect(cityIndexOf(read!).byId(3)).toMatchObject({ latitude: 45.76, longitude: 4.84 });
   });
 
+  it("keeps none of the file's bytes beyond its arrays", async () => {
+    const path = join(folder, 'arrays-only.bin');
+    await writeCityFile(path, packed);
+    const arrays = Object.values((await readCityFile(path))!).filter(ArrayBuffer.isView);
+    const buffers = new Set(arrays.map((array) => array.buffer));
+    const held = [...buffers].reduce((sum, buffer) => sum + buffer.byteLength, 0);
+    const needed = arrays.reduce((sum, array) => sum + array.byteLength, 0);
+    expect(arrays).toHaveLength(9);
+    // Each array starts at a multiple of 8 bytes.
+    expect(held).toBeLessThanOrEqual(needed + 8 * arrays.length);
+  });
+
   it.each([
     ['no file', undefined],
     ['not a serialized value', Buffer.from('not a city file')],
     ['a file of another engine', serialize({ engine: '0.0.0', format: 2, packed })],
+    ['a file cut short', Buffer.from([8, 0, 0, 0, 123, 34])],
     ['a file of an older packing', serialize({ engine: process.versions.v8, packed })],
   ])('is not there with %s, so the cities are built instead', async (_case, bytes) => {
     const path = join(folder, `${Math.random()}.bin`);
