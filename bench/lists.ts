@@ -2,7 +2,8 @@
 // a bare node:http server answering the very bytes of that answer (so that a big page is not
 // judged against a small constant), both pinned to the same core, the client on the others:
 // requests a second at 32 connections and the median of requests sent one after another.
-// Each route's rate is compared with the mean of a floor run before and after it. Then
+// Each route's rate is compared with the mean of a floor run before and after it; the first
+// member list page also by its p99 at half its own rate, beside the floor's at that rate. Then
 // getProjectRequests with 500 and 5,000 applicants, beside a primary-key read.
 // On SQLite always, on PostgreSQL when BENCH_DATABASE_URL (or TEST_DATABASE_URL) names a server
 // on which databases may be made.
@@ -26,6 +27,7 @@ import { sql, type Kysely } from 'kysely';
 import { addApplicants } from './applicants.ts';
 import { openBenchApp } from './benchApp.mts';
 import { hasTaskset, startChild, stopChild } from './childServer.ts';
+import { p99AtRate } from './hot-paths/load.ts';
 import { requestsPerSecond, serialMedianMs } from './httpLoad.ts';
 
 const quick = process.argv.includes('--quick');
@@ -46,6 +48,8 @@ interface Route {
   path: string;
   /** The least share of the floor's rate. */
   goal: { sqlite: number; postgres: number };
+  /** Also the p99 at half its own maximum rate, beside the floor's at that rate. */
+  p99?: boolean;
 }
 
 interface Line {
@@ -102,7 +106,12 @@ async function routesFor(
       path: endpoints.genres,
       goal: { sqlite: 0.8, postgres: 0.8 },
     },
-    { figure: 'member list page 1 (recently joined)', path: `${users}?page=1`, goal: list },
+    {
+      figure: 'member list page 1 (recently joined)',
+      path: `${users}?page=1`,
+      goal: list,
+      p99: true,
+    },
     {
       figure: `member list ${depth.toLocaleString('en')} rows deep`,
       path: `${users}?page=${await cursorAt(db, 'directory', depth)}`,
@@ -191,6 +200,24 @@ async function httpLines(
           met: value >= goal * floorRate,
         });
         console.log(`  ${lines.at(-1)!.figure}: ${lines.at(-1)!.ratio}`);
+        if (route.p99) {
+          const steady = { headers, connections: 32, seconds, rate: Math.round(value / 2) };
+          const at = (port: number) =>
+            p99AtRate({ ...steady, url: `http://127.0.0.1:${port}${route.path}` });
+          const own = await at(service.port);
+          const floorP99 = await at(floor.port);
+          lines.push({
+            figure: `${label}: ${route.figure}, p99 ms at ${rate(steady.rate)}/s (half its rate)`,
+            bytes: lines.at(-1)!.bytes,
+            value: own.toFixed(2),
+            floor: floorP99.toFixed(2),
+            ratio: `${(own / floorP99).toFixed(2)}x`,
+            serial: '',
+            goal: '<= 2x',
+            met: own <= 2 * floorP99,
+          });
+          console.log(`  ${lines.at(-1)!.figure}: ${lines.at(-1)!.ratio}`);
+        }
       }
     } finally {
       await stopChild(floor.child);
