@@ -9,6 +9,9 @@ process.env.UV_THREADPOOL_SIZE ??= String(cores + 4);
 process
   .getBuiltinModule('node:module')
   .enableCompileCache(`${__dirname}/node_modules/.cache/compile`);
+// `npm start` gives Node --max-semi-space-size=16: under a hundred requests at once V8 would
+// otherwise grow its young generation to 128 MB, and the server's resident size with it (by
+// about 70 MB, at no measured cost in requests a second).
 // Source maps stay off (parsed, they cost tens of megabytes and start time); to have stack
 // traces name the TypeScript source, run `node --enable-source-maps start.cjs`.
 import('./dist/main.js');

@@ -10,8 +10,18 @@ import { answerTime, probeDuring } from './load.ts';
 const repoRoot = new URL('../..', import.meta.url).pathname;
 const floorServer = new URL('./floor-server.mjs', import.meta.url).pathname;
 
-/** The command that runs the server as `npm start` does, once `buildVelmor` has run. */
-const velmorCommand = [join(repoRoot, 'server/start.cjs')];
+/**
+ * The command that runs the server as `npm start` does, once `buildVelmor` has run: the last
+ * step of its script, Node's flags included.
+ */
+function startCommand(): string[] {
+  const { scripts } = JSON.parse(readFileSync(join(repoRoot, 'server/package.json'), 'utf8')) as {
+    scripts: { start: string };
+  };
+  const [, ...args] = scripts.start.split('&&').at(-1)!.trim().split(/\s+/);
+  return args.map((arg) => (arg.startsWith('-') ? arg : join(repoRoot, 'server', arg)));
+}
+const velmorCommand = startCommand();
 
 export function buildVelmor(): void {
   const build = spawnSync(process.execPath, [join(repoRoot, 'server/build.mjs')], {
