@@ -7,13 +7,11 @@ import type { MemberRow } from './members.ts';
 
 // Every log-in and sign-up opens one.
 const insertSession = precompiled(['id', 'memberId', 'now'], (db, slots) =>
-  db
-    .insertInto('sessions')
-    .values({
-      id: slots.id,
-      member_id: slots.memberId,
-      created_at: slots.now as unknown as number,
-    }),
+  db.insertInto('sessions').values({
+    id: slots.id,
+    member_id: slots.memberId,
+    created_at: slots.now as unknown as number,
+  }),
 );
 
 /** A new session of the member; its id goes into the token as `sid`. */
