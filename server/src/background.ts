@@ -1,3 +1,18 @@
+import { setImmediate as nextTurn } from 'node:timers/promises';
+
+// On SQLite a pass's statements never leave the event loop (the driver answers at once), so
+// a pass over hundreds of items would keep every request waiting until it ends.
+const itemsPerTurn = 20;
+
+/** A pass's step over its items: every `itemsPerTurn` of them, the requests waiting go first. */
+export function takingTurns(): () => Promise<void> {
+  let items = 0;
+  return async () => {
+    items += 1;
+    if (items % itemsPerTurn === 0) await nextTurn();
+  };
+}
+
 /** A job that runs in the server process on a timer and when woken, never twice at once. */
 export interface BackgroundWorker {
   /** Runs soon, for work just committed. */

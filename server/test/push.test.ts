@@ -156,6 +156,20 @@ describe('the push queue', () => {
     expect(failures).toEqual(Array(5).fill('ECONNREFUSED'));
   });
 
+  it('lets waiting requests in while a pass works through many jobs', async () => {
+    const to = await member();
+    for (let i = 0; i < 50; i += 1) {
+      await notify(test.db, to.id, 'projectUpdate', 'P', `update ${i}`, projectUrl, { now });
+    }
+    const sent = oneByOne(async () => {});
+    const order: string[] = [];
+    setImmediate(() => order.push('a request'));
+    await deliverDuePushes(test.db, sent, now, () => {});
+    order.push('the pass');
+    expect(order).toEqual(['a request', 'the pass']);
+    expect(await queued(to.id)).toEqual([]);
+  });
+
   it('drops jobs older than a day', async () => {
     const to = await member();
     await notify(test.db, to.id, 'projectUpdate', 'P', 'B', projectUrl, { now: now - 25 * hourMs });

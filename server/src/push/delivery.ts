@@ -2,7 +2,7 @@ import type { Kysely, Selectable } from 'kysely';
 
 import { findMemberById } from '../accounts/members.ts';
 import { pushTokensOf } from '../accounts/pushTokens.ts';
-import type { RetryPolicy } from '../background.ts';
+import { takingTurns, type RetryPolicy } from '../background.ts';
 import { dueRows, queueRowOutcomes } from '../db/queueRows.ts';
 import type { Database } from '../db/schema.ts';
 import type { PushJobsTable } from '../db/tables/queues.ts';
@@ -96,13 +96,16 @@ export async function deliverDuePushes(
   const jobs = await dueRows(db, 'push_jobs', now, jobsPerPass);
   const outcomes = queueRowOutcomes(db, 'push_jobs');
   const wanted: { job: Selectable<PushJobsTable>; message: PushMessage }[] = [];
+  const turn = takingTurns();
   for (const job of jobs) {
+    await turn();
     const message = await messageFor(db, job);
     if (message) wanted.push({ job, message });
     else await outcomes.finish(job);
   }
   const results = wanted.length > 0 ? await deliver(wanted.map((item) => item.message)) : [];
   for (const [index, { job }] of wanted.entries()) {
+    await turn();
     const result = results[index] ?? { ok: false, code: 'no-result' };
     if (result.ok) {
       await outcomes.finish(job);
