@@ -3,7 +3,12 @@ import { sql, type Kysely, type SqlBool, type Transaction } from 'kysely';
 
 import { precompiled } from '../db/precompiled.ts';
 import type { Database } from '../db/schema.ts';
-import { itemTables, selectProjects, type ItemTable, type ProjectRow } from './projectStore.ts';
+import {
+  itemTables,
+  selectProjectStamps,
+  type ItemTable,
+  type ProjectStamp,
+} from './projectStore.ts';
 import { visibleTo } from './visibility.ts';
 
 export interface ProjectListFilter {
@@ -48,7 +53,7 @@ async function isSparse(db: Kysely<Database>, table: ItemTable, ids: string[]): 
 /** The open projects the viewer may see, of one kind or any, from the top or below a cursor. */
 function openPage(ofKind: boolean, deep: boolean) {
   return precompiled(['viewerId', 'before', 'kind', 'limit'], (db: Kysely<Database>, slots) =>
-    selectProjects(db)
+    selectProjectStamps(db)
       .where(sql<SqlBool>`p.accepting = 1`)
       .where(visibleTo(slots.viewerId))
       .$if(deep, (query) => query.where('p.seq', '<', slots.before as unknown as number))
@@ -74,13 +79,13 @@ export async function listOpenProjects(
   filter: ProjectListFilter,
   before: number | undefined,
   limit: number,
-): Promise<ProjectRow[]> {
+): Promise<ProjectStamp[]> {
   if (!filter.requirement?.length && !filter.projectType?.length && !filter.paid) {
     const shape = openPages[filter.type ? 'ofKind' : 'any'][before === undefined ? 'top' : 'deep'];
     return shape(db, { viewerId, before, kind: filter.type, limit });
   }
   // A literal, not a parameter, so that both databases see the partial indexes apply.
-  let query = selectProjects(db)
+  let query = selectProjectStamps(db)
     .where(sql<SqlBool>`p.accepting = 1`)
     .where(visibleTo(viewerId));
   if (before !== undefined) query = query.where('p.seq', '<', before);
@@ -124,16 +129,16 @@ export async function listOpenProjects(
 export async function listOwnedProjects(
   db: Kysely<Database> | Transaction<Database>,
   ownerId: string,
-): Promise<ProjectRow[]> {
-  return selectProjects(db).where('p.owner_id', '=', ownerId).orderBy('p.seq', 'desc').execute();
+): Promise<ProjectStamp[]> {
+  return selectProjectStamps(db).where('p.owner_id', '=', ownerId).orderBy('p.seq', 'desc').execute();
 }
 
 /** The member's saved projects they may still see, most recently saved first. */
 export async function listSavedProjects(
   db: Kysely<Database>,
   memberId: string,
-): Promise<ProjectRow[]> {
-  return selectProjects(db)
+): Promise<ProjectStamp[]> {
+  return selectProjectStamps(db)
     .innerJoin('saved_projects as v', 'v.project_seq', 'p.seq')
     .where('v.member_id', '=', memberId)
     .where(visibleTo(memberId))
@@ -183,9 +188,9 @@ export async function listOpenProjectsAmong(
   viewerId: string,
   seqs: number[],
   limit: number,
-): Promise<ProjectRow[]> {
+): Promise<ProjectStamp[]> {
   if (seqs.length === 0) return [];
-  return selectProjects(db)
+  return selectProjectStamps(db)
     .where('p.seq', 'in', seqs)
     .where(sql<SqlBool>`p.accepting = 1`)
     .where(visibleTo(viewerId))

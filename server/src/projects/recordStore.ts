@@ -1,5 +1,7 @@
-import type { Kysely, Transaction } from 'kysely';
+import { sql, type Kysely, type SqlBool, type Transaction } from 'kysely';
 
+import { pageSize } from '../db/paging.ts';
+import { precompiledForLists } from '../db/precompiled.ts';
 import type { Database } from '../db/schema.ts';
 import { shownToAll } from '../safety/withheld.ts';
 import { liveState, type Ending, type EndingRole } from './endings.ts';
@@ -160,6 +162,28 @@ const rateWindowMs = 180 * dayMs;
 /** Fewer ended applications than this say nothing about an owner. */
 export const minimumRateBasis = 5;
 
+// Ended applications to each owner since a time, and how many of them were answered in time:
+// the time goes first in the list, the owners after it.
+const rateTallies = (db: Db, [since, ...ownerIds]: readonly unknown[]) =>
+  db
+    .selectFrom('application_records')
+    .select((eb) => [
+      'owner_id',
+      eb.fn.countAll<number>().as('counted'),
+      eb.fn
+        .sum<number>(
+          sql`case when state in ('selected', 'notSelected') and coalesce(ended_at, 0) - applied_at <= ${answerWindowMs} then 1 else 0 end`,
+        )
+        .as('answered'),
+    ])
+    .where('owner_id', 'in', ownerIds as string[])
+    .where('applied_at', '>=', since as number)
+    .where('state', '!=', 'waiting')
+    .where(sql<SqlBool>`not (state = 'withdrawn' and coalesce(ended_by, '') = 'applicant')`)
+    .groupBy('owner_id');
+
+const rateTalliesOf = precompiledForLists(pageSize + 1, (db, slots) => rateTallies(db, slots));
+
 /**
  * Per owner: of the applications made to them in the last 180 days that ended, but not by
  * the applicant's withdrawal, the share chosen or declined within 14 days, in whole percent;
@@ -172,28 +196,12 @@ export async function responseRates(
 ): Promise<Map<string, number>> {
   const rates = new Map<string, number>();
   if (ownerIds.length === 0) return rates;
-  const rows = await db
-    .selectFrom('application_records')
-    .select(['owner_id', 'state', 'applied_at', 'ended_at', 'ended_by'])
-    .where('owner_id', 'in', ownerIds)
-    .where('applied_at', '>=', now - rateWindowMs)
-    .where('state', '!=', 'waiting')
-    .execute();
-  const tally = new Map<string, { counted: number; answered: number }>();
+  const values = [now - rateWindowMs, ...ownerIds];
+  const rows = await (rateTalliesOf(db, values) ?? rateTallies(db, values).execute());
   for (const row of rows) {
-    const ownerId = row.owner_id;
-    if (ownerId === null) continue;
-    if (row.state === 'withdrawn' && row.ended_by === 'applicant') continue;
-    const owner = tally.get(ownerId) ?? { counted: 0, answered: 0 };
-    owner.counted += 1;
-    const answered =
-      (row.state === 'selected' || row.state === 'notSelected') &&
-      Number(row.ended_at) - Number(row.applied_at) <= answerWindowMs;
-    if (answered) owner.answered += 1;
-    tally.set(ownerId, owner);
-  }
-  for (const [ownerId, { counted, answered }] of tally) {
-    if (counted >= minimumRateBasis) rates.set(ownerId, Math.round((answered / counted) * 100));
+    const counted = Number(row.counted);
+    if (row.owner_id === null || counted < minimumRateBasis) continue;
+    rates.set(row.owner_id, Math.round((Number(row.answered) / counted) * 100));
   }
   return rates;
 }
