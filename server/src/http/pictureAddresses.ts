@@ -7,11 +7,7 @@ import { mediaAddress } from './storedFiles.ts';
 const pictureFields = new Set(['profileImg', 'poster', 'logo', 'portfolio']);
 
 /** `value` with every stored path under a picture field turned into this host's address. */
-function addressed(
-  value: unknown,
-  address: (path: string) => string,
-  isPicture: boolean,
-): unknown {
+function addressed(value: unknown, address: (path: string) => string, isPicture: boolean): unknown {
   if (typeof value === 'string') return isPicture ? address(value) : value;
   if (Array.isArray(value)) {
     let changed = false;
