@@ -6,7 +6,7 @@ import { requireListableMember } from '../accounts/gate.ts';
 import { readPage } from '../db/paging.ts';
 import { sendJson } from '../http/serializedReply.ts';
 import { cardListJson } from './cardJson.ts';
-import { memberCards, cardListReply } from './cards.ts';
+import { memberCards, cardListReply, stampedCards } from './cards.ts';
 import {
   countRequests,
   lastSearchPage,
@@ -68,7 +68,8 @@ export async function listRoutes(app: FastifyInstance): Promise<void> {
                 filter,
                 readPage(request.query.page, lastSearchPage),
               );
-        return cardPage(reply, page.items, page.nextPage);
+        const cards = await stampedCards(services, page.items);
+        return sendJson(reply, cardListJson(config, cards, page.nextPage));
       },
     );
   }
