@@ -265,27 +265,30 @@ const ownListing = precompiled(['viewerId'], (db: Kysely<Database>, slots) =>
 const sameCraft = precompiled(['viewerId', 'craft', 'limit'], (db: Kysely<Database>, slots) =>
   db
     .selectFrom('directory_crafts')
-    .select(['member_id', 'seq'])
+    .leftJoin('profiles as p', 'p.member_id', 'directory_crafts.member_id')
+    .select(['directory_crafts.member_id', 'directory_crafts.seq', ...cardStampColumns])
     .where('spec_id', '=', slots.craft)
     .where(notYetMet(slots.viewerId, 'directory_crafts.member_id'))
-    .orderBy('seq', 'desc')
+    .orderBy('directory_crafts.seq', 'desc')
     .limit(slots.limit as unknown as number),
 );
 const samePlace = precompiled(['viewerId', 'location', 'limit'], (db: Kysely<Database>, slots) =>
   db
     .selectFrom('directory')
-    .select('member_id')
-    .where('location', '=', slots.location)
+    .leftJoin('profiles as p', 'p.member_id', 'directory.member_id')
+    .select(['directory.member_id', ...cardStampColumns])
+    .where('directory.location', '=', slots.location)
     .where(notYetMet(slots.viewerId, 'directory.member_id'))
-    .orderBy('seq', 'desc')
+    .orderBy('directory.seq', 'desc')
     .limit(slots.limit as unknown as number),
 );
 const newest = precompiled(['viewerId', 'limit'], (db: Kysely<Database>, slots) =>
   db
     .selectFrom('directory')
-    .select('member_id')
+    .leftJoin('profiles as p', 'p.member_id', 'directory.member_id')
+    .select(['directory.member_id', ...cardStampColumns])
     .where(notYetMet(slots.viewerId, 'directory.member_id'))
-    .orderBy('seq', 'desc')
+    .orderBy('directory.seq', 'desc')
     .limit(slots.limit as unknown as number),
 );
 
@@ -293,13 +296,17 @@ const newest = precompiled(['viewerId', 'limit'], (db: Kysely<Database>, slots) 
  * Up to 20 members to meet: those sharing one of the caller's crafts, then those in the
  * caller's place, then the most recently listed; newest first within each.
  */
-export async function suggestMembers(db: Kysely<Database>, viewerId: string): Promise<string[]> {
+export async function suggestMembers(db: Kysely<Database>, viewerId: string): Promise<CardStamp[]> {
   const listing = await ownListing(db, { viewerId });
   const location = listing[0]?.location;
   const crafts = listing.flatMap((row) => (row.spec_id === null ? [] : [row.spec_id]));
-  const chosen = new Set<string>();
-  const take = (ids: string[]) => {
-    for (const id of ids) if (chosen.size < suggestionCount) chosen.add(id);
+  const chosen = new Map<string, CardStamp>();
+  const take = (rows: Parameters<typeof stampOf>[0][]) => {
+    for (const row of rows) {
+      if (chosen.size < suggestionCount && !chosen.has(row.member_id)) {
+        chosen.set(row.member_id, stampOf(row));
+      }
+    }
   };
   const wanted = () => suggestionCount + chosen.size;
 
@@ -308,16 +315,12 @@ export async function suggestMembers(db: Kysely<Database>, viewerId: string): Pr
       crafts.map((craft) => sameCraft(db, { viewerId, craft, limit: suggestionCount })),
     )
   ).flat();
-  take(craftRows.sort((a, b) => b.seq - a.seq).map((row) => row.member_id));
+  take(craftRows.sort((a, b) => b.seq - a.seq));
   if (chosen.size < suggestionCount && location) {
-    const near = await samePlace(db, { viewerId, location, limit: wanted() });
-    take(near.map((row) => row.member_id));
+    take(await samePlace(db, { viewerId, location, limit: wanted() }));
   }
-  if (chosen.size < suggestionCount) {
-    const recent = await newest(db, { viewerId, limit: wanted() });
-    take(recent.map((row) => row.member_id));
-  }
-  return [...chosen];
+  if (chosen.size < suggestionCount) take(await newest(db, { viewerId, limit: wanted() }));
+  return [...chosen.values()];
 }
 
 /** Up to 20 listable enterprises, newest first, for the Project Lab. */
