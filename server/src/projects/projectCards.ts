@@ -17,13 +17,16 @@ import {
 } from './projectStore.ts';
 
 /** What a record shows that depends on the owner, the viewer or the time: read per request. */
-export type PerRequestField =
-  | 'userID'
-  | 'verified'
-  | 'verifiedDetails'
-  | 'candidates'
-  | 'ownerResponseRate'
-  | 'heldForReview';
+export const perRequestFields = [
+  'userID',
+  'verified',
+  'verifiedDetails',
+  'candidates',
+  'ownerResponseRate',
+  'heldForReview',
+] as const satisfies readonly (keyof ProjectRecord)[];
+
+export type PerRequestField = (typeof perRequestFields)[number];
 
 /** What a project's record shows that changes only with its revision. */
 export type ProjectCard = Omit<ProjectRecord, PerRequestField>;

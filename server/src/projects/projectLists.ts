@@ -130,7 +130,10 @@ export async function listOwnedProjects(
   db: Kysely<Database> | Transaction<Database>,
   ownerId: string,
 ): Promise<ProjectStamp[]> {
-  return selectProjectStamps(db).where('p.owner_id', '=', ownerId).orderBy('p.seq', 'desc').execute();
+  return selectProjectStamps(db)
+    .where('p.owner_id', '=', ownerId)
+    .orderBy('p.seq', 'desc')
+    .execute();
 }
 
 /** The member's saved projects they may still see, most recently saved first. */

@@ -3,27 +3,31 @@ import { type ProjectRecord } from '@velmor/contract/projects';
 import { memberCards, type CardServices } from '../network/cards.ts';
 import type { Services } from '../services.ts';
 import { countChoosable } from './applicationStore.ts';
-import { projectCards } from './projectCards.ts';
+import { projectCards, type PerRequestField, type ProjectCard } from './projectCards.ts';
 import type { ProjectStamp } from './projectStore.ts';
 import { responseRates } from './recordStore.ts';
 
 /** What a project record needs: cards, names, and the clock for the owners' response rates. */
 export type RecordServices = CardServices & Pick<Services, 'clock'>;
 
+/** A project's record in two parts: its kept card, and what this request adds to it. */
+export interface RecordParts {
+  card: ProjectCard;
+  joined: Pick<ProjectRecord, PerRequestField>;
+}
+
 /**
- * The one shape of a project in every reply: the full record, so that a screen that
- * edits what it was handed never sends back a list that a shorter reply left out.
- * `candidates` and `heldForReview` come only on the viewer's own projects. The project's own
- * fields come from its card, kept by revision; the rest is read for this request.
+ * The parts of each project's record, in the order of `rows`; projects gone since are left
+ * out. `candidates` and `heldForReview` come only on the viewer's own projects.
  */
-export async function projectRecords(
+export async function recordParts(
   services: RecordServices,
   rows: readonly ProjectStamp[],
   viewerId: string,
-): Promise<ProjectRecord[]> {
+): Promise<RecordParts[]> {
   const { db } = services;
   const ownerIds = [...new Set(rows.map((row) => row.owner_id))];
-  const [projects, cards, candidates, rates] = await Promise.all([
+  const [projects, owners, candidates, rates] = await Promise.all([
     projectCards(services, rows),
     memberCards(services, ownerIds).then((list) => new Map(list.map((card) => [card._id, card]))),
     countChoosable(
@@ -33,24 +37,35 @@ export async function projectRecords(
     responseRates(db, ownerIds, services.clock()),
   ]);
 
-  return rows.flatMap((row): ProjectRecord[] => {
-    const project = projects.get(row.id);
+  return rows.flatMap((row): RecordParts[] => {
+    const card = projects.get(row.id);
     // Every owner has a card while their row exists; never a record without one.
-    const owner = cards.get(row.owner_id);
-    if (!project || !owner) return [];
+    const owner = owners.get(row.owner_id);
+    if (!card || !owner) return [];
     const verified = row.owner_kind === 'production_house' && row.owner_verified === 1;
     const count = candidates.get(row.seq);
     const rate = rates.get(row.owner_id);
-    return [
-      {
-        ...project,
-        userID: owner,
-        verified,
-        ...(verified ? { verifiedDetails: { name: owner.name, profileImg: owner.profileImg } } : {}),
-        ...(count === undefined ? {} : { candidates: count }),
-        ...(rate === undefined ? {} : { ownerResponseRate: rate }),
-        ...(Number(row.held) === 1 && row.owner_id === viewerId ? { heldForReview: true } : {}),
-      },
-    ];
+    const joined = {
+      userID: owner,
+      verified,
+      ...(verified ? { verifiedDetails: { name: owner.name, profileImg: owner.profileImg } } : {}),
+      ...(count === undefined ? {} : { candidates: count }),
+      ...(rate === undefined ? {} : { ownerResponseRate: rate }),
+      ...(Number(row.held) === 1 && row.owner_id === viewerId ? { heldForReview: true } : {}),
+    };
+    return [{ card, joined }];
   });
+}
+
+/**
+ * The one shape of a project in every reply: the full record, so that a screen that
+ * edits what it was handed never sends back a list that a shorter reply left out.
+ */
+export async function projectRecords(
+  services: RecordServices,
+  rows: readonly ProjectStamp[],
+  viewerId: string,
+): Promise<ProjectRecord[]> {
+  const parts = await recordParts(services, rows, viewerId);
+  return parts.map(({ card, joined }) => ({ ...card, ...joined }));
 }

@@ -71,7 +71,12 @@ export async function readProjectRows(
   seqs: readonly number[],
 ): Promise<Selectable<ProjectsTable>[]> {
   if (seqs.length === 0) return [];
-  return rowsOf(db, seqs) ?? selectRows(db).where('seq', 'in', [...seqs]).execute();
+  return (
+    rowsOf(db, seqs) ??
+    selectRows(db)
+      .where('seq', 'in', [...seqs])
+      .execute()
+  );
 }
 
 /** The project with this id, when `viewerId` may see it. */

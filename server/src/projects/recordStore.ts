@@ -178,7 +178,8 @@ const rateTallies = (db: Db, [since, ...ownerIds]: readonly unknown[]) =>
     ])
     .where('owner_id', 'in', ownerIds as string[])
     .where('applied_at', '>=', since as number)
-    .where('state', '!=', 'waiting')
+    // Literal, as the index of ended applications says it, so that both databases use it.
+    .where(sql<SqlBool>`state != 'waiting'`)
     .where(sql<SqlBool>`not (state = 'withdrawn' and coalesce(ended_by, '') = 'applicant')`)
     .groupBy('owner_id');
 
