@@ -11,7 +11,10 @@ export function serializerOf(schema: object): (value: unknown) => string {
   return compilerOf({ schema, method: 'GET', url: '', httpStatus: '200' });
 }
 
-/** Sends JSON already serialized: no schema or picture-address pass runs over it again. */
-export function sendJson(reply: FastifyReply, json: string): FastifyReply {
+/**
+ * Sends JSON already serialized: no schema or picture-address pass runs over it again. A big
+ * answer goes out faster as bytes, encoded once, than as a string joined from many parts.
+ */
+export function sendJson(reply: FastifyReply, json: string | Buffer): FastifyReply {
   return reply.type('application/json; charset=utf-8').send(json);
 }

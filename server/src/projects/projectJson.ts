@@ -11,55 +11,78 @@ type Host = Pick<Config, 'publicHost'>;
 
 /** A run of the record's fields, next to each other in the order the record's schema writes them. */
 interface Run {
-  perRequest: boolean;
+  /** The field a run of one per-request field writes; undefined for a run of kept fields. */
+  joined?: string;
   /** The fields of the run present in `value`, as the record writes them; "" for none. */
   write(value: object): string;
 }
 
 const recordSchema = replyPart(projectRecord) as { properties: Record<string, unknown> };
 
-// The record's fields cut where kept fields give way to those of the request and back:
-// each run is written by a serializer of its fields alone, and the runs join into the record.
+// The record's fields cut into runs of kept fields and single per-request fields, each
+// written by a serializer of its fields alone: the runs join into the record.
 const runs: Run[] = (() => {
   const perRequest = new Set<string>(perRequestFields);
-  const groups: { perRequest: boolean; keys: string[] }[] = [];
+  const groups: string[][] = [];
+  let lastKept = false;
   for (const key of Object.keys(recordSchema.properties)) {
-    const last = groups.at(-1);
-    if (last?.perRequest === perRequest.has(key)) last.keys.push(key);
-    else groups.push({ perRequest: perRequest.has(key), keys: [key] });
+    const kept = !perRequest.has(key);
+    if (kept && lastKept) groups.at(-1)!.push(key);
+    else groups.push([key]);
+    lastKept = kept;
   }
-  return groups.map(({ perRequest: joined, keys }) => {
+  return groups.map((keys) => {
     const serialize = serializerOf({
       ...recordSchema,
       properties: Object.fromEntries(keys.map((key) => [key, recordSchema.properties[key]])),
     });
-    // Without its braces, so that runs join with commas.
-    return { perRequest: joined, write: (value: object) => serialize(value).slice(1, -1) };
+    return {
+      ...(perRequest.has(keys[0]) ? { joined: keys[0] } : {}),
+      // Without its braces, so that runs join with commas.
+      write: (value: object) => serialize(value).slice(1, -1),
+    };
   });
 })();
 
-// Kept cards are shared between requests: their runs are written once for the host they are
-// served under, and go with the card when it is dropped.
-const writtenFor = new WeakMap<Host, WeakMap<ProjectCard, string[]>>();
+// Kept cards and the owners' cards are shared between requests: each is written once for the
+// host it is served under, and goes with its card when that is dropped.
+const writtenFor = new WeakMap<Host, WeakMap<object, string[]>>();
 
-function keptRuns(host: Host, card: ProjectCard): string[] {
+function writtenOnce(host: Host, value: object, write: () => string[]): string[] {
   let written = writtenFor.get(host);
   if (!written) writtenFor.set(host, (written = new WeakMap()));
-  let parts = written.get(card);
+  let parts = written.get(value);
   if (parts === undefined) {
-    const addressed = withAddresses(host, card);
-    parts = runs.flatMap((run) => (run.perRequest ? [] : [run.write(addressed)]));
-    written.set(card, parts);
+    parts = write();
+    written.set(value, parts);
   }
   return parts;
 }
 
+function keptRuns(host: Host, card: ProjectCard): string[] {
+  return writtenOnce(host, card, () => {
+    const addressed = withAddresses(host, card);
+    return runs.flatMap((run) => (run.joined === undefined ? [run.write(addressed)] : []));
+  });
+}
+
+function joinedRun(host: Host, run: Run, key: string, joined: RecordParts['joined']): string {
+  const value: unknown = joined[key as keyof typeof joined];
+  if (value === undefined) return '';
+  if (typeof value !== 'object' || value === null) return run.write({ [key]: value });
+  return writtenOnce(host, value, () => [run.write(withAddresses(host, { [key]: value }))])[0];
+}
+
 function recordJson(host: Host, { card, joined }: RecordParts): string {
   const kept = keptRuns(host, card);
-  const addressed = withAddresses(host, joined);
   let next = 0;
-  const fields = runs.map((run) => (run.perRequest ? run.write(addressed) : kept[next++]));
-  return `{${fields.filter((field) => field !== '').join(',')}}`;
+  let json = '';
+  for (const run of runs) {
+    const field =
+      run.joined === undefined ? kept[next++] : joinedRun(host, run, run.joined, joined);
+    if (field !== '') json += json === '' ? field : `,${field}`;
+  }
+  return `{${json}}`;
 }
 
 /**
@@ -70,7 +93,7 @@ export function projectListJson(
   host: Host,
   records: readonly RecordParts[],
   nextPage?: number | null,
-): string {
+): Buffer {
   const result = `{"result":[${records.map((record) => recordJson(host, record)).join(',')}]`;
-  return nextPage === undefined ? `${result}}` : `${result},"nextPage":${nextPage}}`;
+  return Buffer.from(nextPage === undefined ? `${result}}` : `${result},"nextPage":${nextPage}}`);
 }

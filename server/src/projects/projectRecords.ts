@@ -1,6 +1,6 @@
 import { type ProjectRecord } from '@velmor/contract/projects';
 
-import { memberCards, type CardServices } from '../network/cards.ts';
+import { memberCards, type CardServices, type ServedCard } from '../network/cards.ts';
 import type { Services } from '../services.ts';
 import { countChoosable } from './applicationStore.ts';
 import { projectCards, type PerRequestField, type ProjectCard } from './projectCards.ts';
@@ -14,6 +14,16 @@ export type RecordServices = CardServices & Pick<Services, 'clock'>;
 export interface RecordParts {
   card: ProjectCard;
   joined: Pick<ProjectRecord, PerRequestField>;
+}
+
+// One object per owner's card, shared like the card, so that it is written out once with it.
+const detailsOf = new WeakMap<ServedCard, { name: string; profileImg: string }>();
+
+function verifiedDetailsOf(owner: ServedCard) {
+  let details = detailsOf.get(owner);
+  if (!details)
+    detailsOf.set(owner, (details = { name: owner.name, profileImg: owner.profileImg }));
+  return details;
 }
 
 /**
@@ -48,7 +58,7 @@ export async function recordParts(
     const joined = {
       userID: owner,
       verified,
-      ...(verified ? { verifiedDetails: { name: owner.name, profileImg: owner.profileImg } } : {}),
+      ...(verified ? { verifiedDetails: verifiedDetailsOf(owner) } : {}),
       ...(count === undefined ? {} : { candidates: count }),
       ...(rate === undefined ? {} : { ownerResponseRate: rate }),
       ...(Number(row.held) === 1 && row.owner_id === viewerId ? { heldForReview: true } : {}),

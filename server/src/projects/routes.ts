@@ -88,7 +88,9 @@ export async function projectRoutes(app: FastifyInstance): Promise<void> {
       const before = readPage(request.query.page);
       const filter = readFilter(request.query.filter);
       const page = await browseProjects(services, request.member.id, filter, before);
-      return sendJson(reply, projectListJson(config, page.items, page.nextPage));
+      return reply
+        .type('application/json; charset=utf-8')
+        .send(Buffer.from(projectListJson(config, page.items, page.nextPage)));
     },
   });
 
