@@ -45,44 +45,67 @@ const runs: Run[] = (() => {
 })();
 
 // Kept cards and the owners' cards are shared between requests: each is written once for the
-// host it is served under, and goes with its card when that is dropped.
-const writtenFor = new WeakMap<Host, WeakMap<object, string[]>>();
+// host it is served under, as bytes, and goes with its card when that is dropped.
+const writtenFor = new WeakMap<Host, WeakMap<object, Buffer[]>>();
 
-function writtenOnce(host: Host, value: object, write: () => string[]): string[] {
+function writtenOnce(host: Host, value: object, write: () => string[]): Buffer[] {
   let written = writtenFor.get(host);
   if (!written) writtenFor.set(host, (written = new WeakMap()));
   let parts = written.get(value);
   if (parts === undefined) {
-    parts = write();
+    parts = write().map((part) => Buffer.from(part));
     written.set(value, parts);
   }
   return parts;
 }
 
-function keptRuns(host: Host, card: ProjectCard): string[] {
+function keptRuns(host: Host, card: ProjectCard): Buffer[] {
   return writtenOnce(host, card, () => {
     const addressed = withAddresses(host, card);
     return runs.flatMap((run) => (run.joined === undefined ? [run.write(addressed)] : []));
   });
 }
 
-function joinedRun(host: Host, run: Run, key: string, joined: RecordParts['joined']): string {
+/**
+ * A per-request field: an object (an owner's card) as the bytes kept with it, a flag or a
+ * number as text, which is plain ASCII.
+ */
+function joinedRun(host: Host, run: Run, key: string, joined: RecordParts['joined']) {
   const value: unknown = joined[key as keyof typeof joined];
   if (value === undefined) return '';
   if (typeof value !== 'object' || value === null) return run.write({ [key]: value });
   return writtenOnce(host, value, () => [run.write(withAddresses(host, { [key]: value }))])[0];
 }
 
-function recordJson(host: Host, { card, joined }: RecordParts): string {
+/** Bytes and ASCII texts, in order: a page is joined once into one buffer. */
+type Pieces = (Buffer | string)[];
+
+function recordPieces(host: Host, { card, joined }: RecordParts, pieces: Pieces): void {
   const kept = keptRuns(host, card);
   let next = 0;
-  let json = '';
+  let first = true;
+  pieces.push('{');
   for (const run of runs) {
     const field =
       run.joined === undefined ? kept[next++] : joinedRun(host, run, run.joined, joined);
-    if (field !== '') json += json === '' ? field : `,${field}`;
+    if (field.length === 0) continue;
+    if (!first) pieces.push(',');
+    pieces.push(field);
+    first = false;
   }
-  return `{${json}}`;
+  pieces.push('}');
+}
+
+function joinedBytes(pieces: Pieces): Buffer {
+  let length = 0;
+  for (const piece of pieces) length += piece.length;
+  const bytes = Buffer.allocUnsafe(length);
+  let at = 0;
+  for (const piece of pieces) {
+    // The texts are ASCII: one byte a character, as latin1 writes them.
+    at += typeof piece === 'string' ? bytes.write(piece, at, 'latin1') : piece.copy(bytes, at);
+  }
+  return bytes;
 }
 
 /**
@@ -94,6 +117,11 @@ export function projectListJson(
   records: readonly RecordParts[],
   nextPage?: number | null,
 ): Buffer {
-  const result = `{"result":[${records.map((record) => recordJson(host, record)).join(',')}]`;
-  return Buffer.from(nextPage === undefined ? `${result}}` : `${result},"nextPage":${nextPage}}`);
+  const pieces: Pieces = ['{"result":['];
+  records.forEach((record, i) => {
+    if (i > 0) pieces.push(',');
+    recordPieces(host, record, pieces);
+  });
+  pieces.push(nextPage === undefined ? ']}' : `],"nextPage":${nextPage}}`);
+  return joinedBytes(pieces);
 }
