@@ -51,23 +51,29 @@ async function isSparse(db: Kysely<Database>, table: ItemTable, ids: string[]): 
 }
 
 /** The open projects the viewer may see, of one kind or any, from the top or below a cursor. */
-function openPage(ofKind: boolean, deep: boolean) {
-  return precompiled(['viewerId', 'before', 'kind', 'limit'], (db: Kysely<Database>, slots) =>
+function openPage(ofKind: boolean, deep: boolean, limit: number) {
+  return precompiled(['viewerId', 'before', 'kind'], (db: Kysely<Database>, slots) =>
     selectProjectStamps(db)
       .where(sql<SqlBool>`p.accepting = 1`)
       .where(visibleTo(slots.viewerId))
       .$if(deep, (query) => query.where('p.seq', '<', slots.before as unknown as number))
       .$if(ofKind, (query) => query.where('p.kind', '=', slots.kind as ProjectType))
       .orderBy('p.seq', 'desc')
-      .limit(slots.limit as unknown as number),
+      // A literal: PostgreSQL plans a statement with a parameter for its limit on every run.
+      .limit(sql.lit(limit)),
   );
 }
 
-// The Project Lab's home list without an item or pay filter: each shape built once per database.
-const openPages = {
-  any: { top: openPage(false, false), deep: openPage(false, true) },
-  ofKind: { top: openPage(true, false), deep: openPage(true, true) },
-};
+// The Project Lab's home list without an item or pay filter: each shape built once per
+// database and length of page (pages are all one length).
+const openPages = new Map<string, ReturnType<typeof openPage>>();
+
+function openPageOf(ofKind: boolean, deep: boolean, limit: number) {
+  const key = `${ofKind}:${deep}:${limit}`;
+  let shape = openPages.get(key);
+  if (!shape) openPages.set(key, (shape = openPage(ofKind, deep, limit)));
+  return shape;
+}
 
 /**
  * One page of the projects open to applications, newest first, strictly older than
@@ -81,8 +87,8 @@ export async function listOpenProjects(
   limit: number,
 ): Promise<ProjectStamp[]> {
   if (!filter.requirement?.length && !filter.projectType?.length && !filter.paid) {
-    const shape = openPages[filter.type ? 'ofKind' : 'any'][before === undefined ? 'top' : 'deep'];
-    return shape(db, { viewerId, before, kind: filter.type, limit });
+    const shape = openPageOf(filter.type !== undefined, before !== undefined, limit);
+    return shape(db, { viewerId, before, kind: filter.type });
   }
   // A literal, not a parameter, so that both databases see the partial indexes apply.
   let query = selectProjectStamps(db)
