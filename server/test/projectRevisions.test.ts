@@ -4,10 +4,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { openDatabase } from '../src/db/database.ts';
 import type { Database } from '../src/db/schema.ts';
+import { declineApplication } from '../src/projects/applying.ts';
 import { changeProject, wrapProject } from '../src/projects/editing.ts';
 import { statePay } from '../src/projects/pay.ts';
 import { updatePosition } from '../src/projects/positions.ts';
 import {
+  apply,
   call,
   createProject,
   onboarded,
@@ -162,5 +164,31 @@ describe('a change of a project, made by another server process', () => {
     await changeProject(services(), owner.member.id, { id: project._id, notes: 'Bring two' });
     expect((await shownTo())?.notes).toBe('Bring two');
     expect((await shownTo(below))?.notes).toBe('Bring two');
+  });
+
+  it("shows the owner's response rate as another process's answers and time change it", async () => {
+    const day = 24 * 60 * 60 * 1000;
+    const owner = await onboarded(suite);
+    const viewer = await onboarded(suite);
+    const project = await createProject(suite, owner);
+    const applicants = await Promise.all([1, 2, 3, 4, 5, 6].map(() => onboarded(suite)));
+    for (const who of applicants) {
+      await apply(suite, who, project._id, [{ positionID: suite.spec.Actor }]);
+    }
+    const rate = async () =>
+      (await call(suite, viewer, 'GET', paths.getProjects))
+        .json<{ result: ProjectRecord[] }>()
+        .result.find((record) => record._id === project._id)?.ownerResponseRate;
+    const decline = (who: CreatedMember) =>
+      declineApplication(services(), owner.member.id, { id: project._id, user: who.member.id });
+    for (const who of applicants.slice(0, 5)) await decline(who);
+    expect(await rate()).toBe(100);
+
+    suite.now += 15 * day;
+    await decline(applicants[5]);
+    expect(await rate()).toBe(83);
+
+    suite.now += 180 * day;
+    expect(await rate()).toBeUndefined();
   });
 });

@@ -3,9 +3,9 @@ import { type ProjectRecord } from '@velmor/contract/projects';
 import { memberCards, type CardServices, type ServedCard } from '../network/cards.ts';
 import type { Services } from '../services.ts';
 import { countChoosable } from './applicationStore.ts';
+import { ownerResponseRates } from './ownerRates.ts';
 import { projectCards, type PerRequestField, type ProjectCard } from './projectCards.ts';
 import type { ProjectStamp } from './projectStore.ts';
-import { responseRates } from './recordStore.ts';
 
 /** What a project record needs: cards, names, and the clock for the owners' response rates. */
 export type RecordServices = CardServices & Pick<Services, 'clock'>;
@@ -36,21 +36,26 @@ export async function recordParts(
   viewerId: string,
 ): Promise<RecordParts[]> {
   const { db } = services;
-  const ownerIds = [...new Set(rows.map((row) => row.owner_id))];
-  const [projects, owners, candidates, rates] = await Promise.all([
+  const owners = new Map(rows.map((row) => [row.owner_id, row.owner_responses]));
+  const ownerIds = [...owners.keys()];
+  const [projects, cards, candidates, rates] = await Promise.all([
     projectCards(services, rows),
     memberCards(services, ownerIds).then((list) => new Map(list.map((card) => [card._id, card]))),
     countChoosable(
       db,
       rows.filter((row) => row.owner_id === viewerId).map((row) => row.seq),
     ),
-    responseRates(db, ownerIds, services.clock()),
+    ownerResponseRates(
+      db,
+      ownerIds.map((id) => ({ id, revision: owners.get(id)! })),
+      services.clock(),
+    ),
   ]);
 
   return rows.flatMap((row): RecordParts[] => {
     const card = projects.get(row.id);
     // Every owner has a card while their row exists; never a record without one.
-    const owner = owners.get(row.owner_id);
+    const owner = cards.get(row.owner_id);
     if (!card || !owner) return [];
     const verified = row.owner_kind === 'production_house' && row.owner_verified === 1;
     const count = candidates.get(row.seq);

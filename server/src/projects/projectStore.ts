@@ -19,6 +19,8 @@ type Db = Kysely<Database> | Transaction<Database>;
 export type ProjectRow = Selectable<ProjectsTable> & {
   owner_kind: MemberKind;
   owner_verified: number;
+  /** The owner's response revision: their rate is counted from what was read at it. */
+  owner_responses: number;
   /** 1 while held or hidden: only its owner reads it then. */
   held: number;
 };
@@ -36,14 +38,24 @@ export type ItemTable = (typeof itemTables)[ItemField];
 /** What a list reads of each project on every request; its record is kept by `revision`. */
 export type ProjectStamp = Pick<
   ProjectRow,
-  'seq' | 'id' | 'name' | 'owner_id' | 'revision' | 'owner_kind' | 'owner_verified' | 'held'
+  | 'seq'
+  | 'id'
+  | 'name'
+  | 'owner_id'
+  | 'revision'
+  | 'owner_kind'
+  | 'owner_verified'
+  | 'owner_responses'
+  | 'held'
 >;
 
 function fromProjectsAndOwners(db: Db) {
   return db
     .selectFrom('projects as p')
     .innerJoin('members as o', 'o.id', 'p.owner_id')
+    .leftJoin('response_revisions as rr', 'rr.owner_id', 'p.owner_id')
     .select(['o.user_type as owner_kind', 'o.verified as owner_verified'])
+    .select(sql<number>`coalesce(rr.revision, 0)`.as('owner_responses'))
     .select(withheldFlag('project', 'p.id').as('held'));
 }
 

@@ -62,11 +62,15 @@ export async function endRecords(
   if (memberIds.length === 0) return;
   const rows = await trx
     .selectFrom('application_records')
-    .select(['seq', 'state', 'ended_at', 'earlier'])
+    .select(['seq', 'state', 'ended_at', 'earlier', 'owner_id'])
     .where('project_id', '=', projectId)
     .where('member_id', 'in', memberIds)
     .where('live', '=', 1)
     .execute();
+  await raiseResponseRevisions(
+    trx,
+    rows.map((row) => row.owner_id),
+  );
   for (const row of rows) {
     const earlier = JSON.parse(row.earlier) as RecordRow['earlier'];
     if (row.state !== 'waiting' && row.ended_at !== null) {
@@ -154,33 +158,63 @@ export async function listRecords(
   }));
 }
 
+/**
+ * Raises the owners' response revisions, in the transaction that changes their ended
+ * applications: what their rates are counted from is kept by it.
+ */
+async function raiseResponseRevisions(trx: Db, ownerIds: (string | null)[]): Promise<void> {
+  const owners = [...new Set(ownerIds)].flatMap((id) => (id === null ? [] : [id]));
+  if (owners.length === 0) return;
+  await trx
+    .insertInto('response_revisions')
+    .values(owners.map((id) => ({ owner_id: id, revision: 1 })))
+    .onConflict((conflict) =>
+      conflict
+        .column('owner_id')
+        .doUpdateSet({ revision: sql<number>`response_revisions.revision + 1` }),
+    )
+    .execute();
+}
+
 const dayMs = 24 * 60 * 60 * 1000;
 /** Answers within this long of applying count as answers. */
 const answerWindowMs = 14 * dayMs;
 /** Applications counted: those made within this long. */
-const rateWindowMs = 180 * dayMs;
+export const rateWindowMs = 180 * dayMs;
 /** Fewer ended applications than this say nothing about an owner. */
 export const minimumRateBasis = 5;
 
-// Ended applications to each owner since a time, and how many of them were answered in time:
-// the time goes first in the list, the owners after it.
-const rateTallies = (db: Db, [since, ...ownerIds]: readonly unknown[]) =>
-  db
-    .selectFrom('application_records')
+/** The share answered in whole percent, once there are enough counted. */
+export function rateOf(counted: number, answered: number): number | undefined {
+  return counted < minimumRateBasis ? undefined : Math.round((answered / counted) * 100);
+}
+
+/**
+ * The applications to the owners made since a time that ended, but not by the applicant's
+ * withdrawal, as a rate counts them; the time goes first in the list, the owners after it.
+ */
+function countedApplications(db: Db, [since, ...ownerIds]: readonly unknown[]) {
+  return (
+    db
+      .selectFrom('application_records')
+      .where('owner_id', 'in', ownerIds as string[])
+      .where('applied_at', '>=', since as number)
+      // Literal, as the index of ended applications says it, so that both databases use it.
+      .where(sql<SqlBool>`state != 'waiting'`)
+      .where(sql<SqlBool>`not (state = 'withdrawn' and coalesce(ended_by, '') = 'applicant')`)
+  );
+}
+
+/** 1 for an application chosen or declined within 14 days, else 0. */
+const answeredInTime = sql<number>`case when state in ('selected', 'notSelected') and coalesce(ended_at, 0) - applied_at <= ${answerWindowMs} then 1 else 0 end`;
+
+const rateTallies = (db: Db, values: readonly unknown[]) =>
+  countedApplications(db, values)
     .select((eb) => [
       'owner_id',
       eb.fn.countAll<number>().as('counted'),
-      eb.fn
-        .sum<number>(
-          sql`case when state in ('selected', 'notSelected') and coalesce(ended_at, 0) - applied_at <= ${answerWindowMs} then 1 else 0 end`,
-        )
-        .as('answered'),
+      eb.fn.sum<number>(answeredInTime).as('answered'),
     ])
-    .where('owner_id', 'in', ownerIds as string[])
-    .where('applied_at', '>=', since as number)
-    // Literal, as the index of ended applications says it, so that both databases use it.
-    .where(sql<SqlBool>`state != 'waiting'`)
-    .where(sql<SqlBool>`not (state = 'withdrawn' and coalesce(ended_by, '') = 'applicant')`)
     .groupBy('owner_id');
 
 const rateTalliesOf = precompiledForLists(pageSize + 1, (db, slots) => rateTallies(db, slots));
@@ -200,15 +234,40 @@ export async function responseRates(
   const values = [now - rateWindowMs, ...ownerIds];
   const rows = await (rateTalliesOf(db, values) ?? rateTallies(db, values).execute());
   for (const row of rows) {
-    const counted = Number(row.counted);
-    if (row.owner_id === null || counted < minimumRateBasis) continue;
-    rates.set(row.owner_id, Math.round((Number(row.answered) / counted) * 100));
+    const rate = rateOf(Number(row.counted), Number(row.answered));
+    if (row.owner_id !== null && rate !== undefined) rates.set(row.owner_id, rate);
   }
   return rates;
 }
 
+const countedRows = (db: Db, values: readonly unknown[]) =>
+  countedApplications(db, values).select(['owner_id', 'applied_at', answeredInTime.as('answered')]);
+
+const countedRowsOf = precompiledForLists(pageSize + 1, (db, slots) => countedRows(db, slots));
+
+/** The applications each owner's rate counts made since `since`, one by one. */
+export async function countedApplicationRows(
+  db: Db,
+  ownerIds: readonly string[],
+  since: number,
+): Promise<{ owner_id: string | null; applied_at: number; answered: number }[]> {
+  const values = [since, ...ownerIds];
+  return countedRowsOf(db, values) ?? countedRows(db, values).execute();
+}
+
 /** The member's own records go with their account. */
 export async function deleteMemberRecords(trx: Db, memberId: string): Promise<void> {
+  const ended = await trx
+    .selectFrom('application_records')
+    .select('owner_id')
+    .distinct()
+    .where('member_id', '=', memberId)
+    .where('state', '!=', 'waiting')
+    .execute();
+  await raiseResponseRevisions(
+    trx,
+    ended.map((row) => row.owner_id),
+  );
   await trx.deleteFrom('application_records').where('member_id', '=', memberId).execute();
 }
 
@@ -219,4 +278,5 @@ export async function forgetOwner(trx: Db, ownerId: string): Promise<void> {
     .set({ owner_id: null })
     .where('owner_id', '=', ownerId)
     .execute();
+  await trx.deleteFrom('response_revisions').where('owner_id', '=', ownerId).execute();
 }

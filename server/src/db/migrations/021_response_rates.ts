@@ -9,4 +9,9 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .columns(['owner_id', 'applied_at', 'state', 'ended_at', 'ended_by'])
     .where(sql<SqlBool>`state != 'waiting'`)
     .execute();
+  await db.schema
+    .createTable('response_revisions')
+    .addColumn('owner_id', 'text', (column) => column.primaryKey())
+    .addColumn('revision', 'integer', (column) => column.notNull())
+    .execute();
 }
