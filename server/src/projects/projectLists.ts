@@ -56,7 +56,11 @@ function openPage(ofKind: boolean, deep: boolean, limit: number) {
     selectProjectStamps(db)
       .where(sql<SqlBool>`p.accepting = 1`)
       .where(visibleTo(slots.viewerId))
-      .$if(deep, (query) => query.where('p.seq', '<', slots.before as unknown as number))
+      // The cursor as a subquery: PostgreSQL then plans the statement once for every cursor,
+      // where with the value in sight it would plan it again on every run.
+      .$if(deep, (query) =>
+        query.where(sql<SqlBool>`p.seq < (select cast(${slots.before} as bigint))`),
+      )
       .$if(ofKind, (query) => query.where('p.kind', '=', slots.kind as ProjectType))
       .orderBy('p.seq', 'desc')
       // A literal: PostgreSQL plans a statement with a parameter for its limit on every run.
