@@ -135,29 +135,33 @@ export async function listOpenProjects(
   return query.orderBy('p.seq', 'desc').limit(limit).execute();
 }
 
+const ownedOf = precompiled(['ownerId'], (db, slots) =>
+  selectProjectStamps(db).where('p.owner_id', '=', slots.ownerId).orderBy('p.seq', 'desc'),
+);
+
 /** Every project the member owns, newest first. */
 export async function listOwnedProjects(
   db: Kysely<Database> | Transaction<Database>,
   ownerId: string,
 ): Promise<ProjectStamp[]> {
-  return selectProjectStamps(db)
-    .where('p.owner_id', '=', ownerId)
-    .orderBy('p.seq', 'desc')
-    .execute();
+  return ownedOf(db, { ownerId });
 }
+
+const savedOf = precompiled(['memberId'], (db, slots) =>
+  selectProjectStamps(db)
+    .innerJoin('saved_projects as v', 'v.project_seq', 'p.seq')
+    .where('v.member_id', '=', slots.memberId)
+    .where(visibleTo(slots.memberId))
+    .orderBy('v.saved_at', 'desc')
+    .orderBy('p.seq', 'desc'),
+);
 
 /** The member's saved projects they may still see, most recently saved first. */
 export async function listSavedProjects(
   db: Kysely<Database>,
   memberId: string,
 ): Promise<ProjectStamp[]> {
-  return selectProjectStamps(db)
-    .innerJoin('saved_projects as v', 'v.project_seq', 'p.seq')
-    .where('v.member_id', '=', memberId)
-    .where(visibleTo(memberId))
-    .orderBy('v.saved_at', 'desc')
-    .orderBy('p.seq', 'desc')
-    .execute();
+  return savedOf(db, { memberId });
 }
 
 export async function saveProject(
