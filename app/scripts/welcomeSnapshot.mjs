@@ -15,6 +15,18 @@ const screensScale = join(scriptsDir, '..', 'src', 'ui', 'scale');
 const snapshotId = 'welcome-snapshot';
 const scope = `#${snapshotId}`;
 
+// The screens' `scale` is swapped for one that writes CSS lengths (see snapshotScale.mjs).
+const snapshotScale = {
+  name: 'snapshot-scale',
+  setup(bundler) {
+    bundler.onResolve({ filter: /\/scale$/ }, ({ path, resolveDir }) =>
+      resolve(resolveDir, path) === screensScale
+        ? { path: join(scriptsDir, 'snapshotScale.mjs') }
+        : undefined,
+    );
+  },
+};
+
 /** The welcome screen's markup and styles, from the app's own components run in Node. */
 async function renderedWelcome() {
   const bundled = await build({
@@ -39,18 +51,6 @@ async function renderedWelcome() {
     await rm(dir, { recursive: true, force: true });
   }
 }
-
-// The screens' `scale` is swapped for one that writes CSS lengths (see snapshotScale.mjs).
-const snapshotScale = {
-  name: 'snapshot-scale',
-  setup(bundler) {
-    bundler.onResolve({ filter: /\/scale$/ }, ({ path, resolveDir }) =>
-      resolve(resolveDir, path) === screensScale
-        ? { path: join(scriptsDir, 'snapshotScale.mjs') }
-        : undefined,
-    );
-  },
-};
 
 const htmlEntities = { '&amp;': '&', '&quot;': '"', '&#x27;': "'", '&lt;': '<', '&gt;': '>' };
 
