@@ -1,0 +1,17 @@
+import SerializerSelector from '@fastify/fast-json-stringify-compiler';
+import type { FastifyReply } from 'fastify';
+
+const compilerOf = SerializerSelector()(undefined, {});
+
+/**
+ * The serializer Fastify itself builds for `schema`: parts written with it join into exactly
+ * the bytes Fastify would have sent for the whole answer.
+ */
+export function serializerOf(schema: object): (value: unknown) => string {
+  return compilerOf({ schema, method: 'GET', url: '', httpStatus: '200' });
+}
+
+/** Sends JSON already serialized: no schema or picture-address pass runs over it again. */
+export function sendJson(reply: FastifyReply, json: string): FastifyReply {
+  return reply.type('application/json; charset=utf-8').send(json);
+}
