@@ -246,10 +246,14 @@ export async function countRequests(db: Kysely<Database>, viewerId: string): Pro
   return Number(count);
 }
 
-/** Not connected and no request either way: whom it makes sense to introduce. */
+/**
+ * Not oneself, no block, not connected and no request either way: whom it makes sense to
+ * introduce. One probe over the five relations: as five anti-joins, PostgreSQL weighs every
+ * order of joining them on each run, which took it ten times longer than the run itself.
+ */
 function notYetMet(viewerId: string, memberColumn: string): RawBuilder<SqlBool> {
   const member = sql.ref(memberColumn);
-  return sql<SqlBool>`(${othersFor(viewerId, memberColumn)} and not exists (select 1 from circle_links where circle_links.member_id = ${viewerId} and circle_links.other_id = ${member}) and not exists (select 1 from circle_requests where circle_requests.from_id = ${viewerId} and circle_requests.to_id = ${member}) and not exists (select 1 from circle_requests where circle_requests.from_id = ${member} and circle_requests.to_id = ${viewerId}))`;
+  return sql<SqlBool>`(${member} <> ${viewerId} and not exists (select 1 from blocks where blocks.blocker_id = ${viewerId} and blocks.blocked_id = ${member} union all select 1 from blocks where blocks.blocker_id = ${member} and blocks.blocked_id = ${viewerId} union all select 1 from circle_links where circle_links.member_id = ${viewerId} and circle_links.other_id = ${member} union all select 1 from circle_requests where circle_requests.from_id = ${viewerId} and circle_requests.to_id = ${member} union all select 1 from circle_requests where circle_requests.from_id = ${member} and circle_requests.to_id = ${viewerId}))`;
 }
 
 // The caller's place and crafts, one row per craft (one with a null craft for none).
