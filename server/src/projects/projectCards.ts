@@ -81,7 +81,7 @@ function cardOf(
 
 // Cards by the project's revision, which every write of a card's field raises in its own
 // transaction (`raiseRevision`): a card kept at the current revision is right in any process.
-const maxCards = 20_000;
+const maxCards = 10_000;
 const cardsKnown = new WeakMap<
   Kysely<Database>,
   { reference: ReferenceCatalog; known: RevisionCache<ProjectCard> }
