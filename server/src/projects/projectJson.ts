@@ -15,6 +15,8 @@ interface Run {
   joined?: string;
   /** The fields of the run present in `value`, as the record writes them; "" for none. */
   write(value: object): string;
+  /** A per-request flag or number as written, by value: flags and percentages are few. */
+  texts: Map<unknown, string>;
 }
 
 const recordSchema = replyPart(projectRecord) as { properties: Record<string, unknown> };
@@ -40,6 +42,7 @@ const runs: Run[] = (() => {
       ...(perRequest.has(keys[0]) ? { joined: keys[0] } : {}),
       // Without its braces, so that runs join with commas.
       write: (value: object) => serialize(value).slice(1, -1),
+      texts: new Map(),
     };
   });
 })();
@@ -66,6 +69,18 @@ function keptRuns(host: Host, card: ProjectCard): Buffer[] {
   });
 }
 
+const maxScalarTexts = 1000;
+
+function scalarText(run: Run, key: string, value: unknown): string {
+  let text = run.texts.get(value);
+  if (text === undefined) {
+    if (run.texts.size >= maxScalarTexts) run.texts.clear();
+    text = run.write({ [key]: value });
+    run.texts.set(value, text);
+  }
+  return text;
+}
+
 /**
  * A per-request field: an object (an owner's card) as the bytes kept with it, a flag or a
  * number as text, which is plain ASCII.
@@ -73,7 +88,7 @@ function keptRuns(host: Host, card: ProjectCard): Buffer[] {
 function joinedRun(host: Host, run: Run, key: string, joined: RecordParts['joined']) {
   const value: unknown = joined[key as keyof typeof joined];
   if (value === undefined) return '';
-  if (typeof value !== 'object' || value === null) return run.write({ [key]: value });
+  if (typeof value !== 'object' || value === null) return scalarText(run, key, value);
   return writtenOnce(host, value, () => [run.write(withAddresses(host, { [key]: value }))])[0];
 }
 
