@@ -19,7 +19,6 @@ import { memberCards } from './cards.ts';
 import { queueNote } from './notes.ts';
 import { listReviews, saveReview } from './reviews.ts';
 import { otherMemberBody, reviewedMemberBody, reviewsReply } from './schemas.ts';
-import { standingOf } from './standing.ts';
 import { memberNotFound, notSelf, reachableMember, unblockedMember } from './targets.ts';
 import { checkMessage } from './texts.ts';
 
@@ -60,11 +59,7 @@ export async function memberRoutes(app: FastifyInstance): Promise<void> {
       const me = request.member.id;
       const { memberId, iBlocked } = await readableMember(app, request.member, request.query.id);
       const detail = await profileDetail(services, me, memberId);
-      const { totalConnections, ...standing } = await standingOf(db, me, memberId);
-      // An address is shown to its owner and their circle; others reach the member by note.
-      const email = memberId === me || standing.inPrivateCircle ? detail.user.email : '';
-      const user = { ...detail.user, email, totalConnections };
-      return { result: { ...detail, user, ...standing, ...(iBlocked ? { blocked: true } : {}) } };
+      return { result: { ...detail, ...(iBlocked ? { blocked: true } : {}) } };
     },
   );
 

@@ -1,4 +1,4 @@
-import type { Kysely, Transaction } from 'kysely';
+import { sql, type Kysely, type SqlBool, type Transaction } from 'kysely';
 
 import type { Database } from '../db/schema.ts';
 import { shownToAll } from '../safety/withheld.ts';
@@ -160,11 +160,59 @@ const rateWindowMs = 180 * dayMs;
 /** Fewer ended applications than this say nothing about an owner. */
 export const minimumRateBasis = 5;
 
+/** The start of the window whose applications an owner's rate counts. */
+export function rateSince(now: number): number {
+  return now - rateWindowMs;
+}
+
 /**
- * Per owner: of the applications made to them in the last 180 days that ended, but not by
- * the applicant's withdrawal, the share chosen or declined within 14 days, in whole percent;
- * owners with fewer than five such applications are left out.
+ * Of the applications made to an owner since `since` that ended, but not by the applicant's
+ * withdrawal, how many (`rate_counted`) and how many were chosen or declined within 14 days
+ * (`rate_answered`); the caller narrows it to its owners.
  */
+export function rateBasis(db: Db, since: unknown) {
+  return db
+    .selectFrom('application_records')
+    .select((eb) => [
+      eb.fn.countAll<number | string>().as('rate_counted'),
+      eb.fn
+        .sum<number | string | null>(
+          eb
+            .case()
+            .when(
+              eb.and([
+                eb('state', 'in', ['selected', 'notSelected']),
+                sql<SqlBool>`coalesce(ended_at, 0) - applied_at <= ${sql.lit(answerWindowMs)}`,
+              ]),
+            )
+            .then(1)
+            .else(0)
+            .end(),
+        )
+        .as('rate_answered'),
+    ])
+    .where('applied_at', '>=', since as number)
+    .where('state', '!=', 'waiting')
+    .where((eb) =>
+      eb.or([
+        eb('state', '!=', 'withdrawn'),
+        eb('ended_by', 'is', null),
+        eb('ended_by', '!=', 'applicant'),
+      ]),
+    );
+}
+
+/** An owner's rate in whole percent from a row of `rateBasis`; none below five counted. */
+export function rateOf(row: {
+  rate_counted: number | string;
+  rate_answered: number | string | null;
+}): number | undefined {
+  const counted = Number(row.rate_counted);
+  if (counted < minimumRateBasis) return undefined;
+  return Math.round((Number(row.rate_answered) / counted) * 100);
+}
+
+/** Per owner, the rate of `rateOf`; owners with fewer than five counted are left out. */
 export async function responseRates(
   db: Db,
   ownerIds: string[],
@@ -172,28 +220,14 @@ export async function responseRates(
 ): Promise<Map<string, number>> {
   const rates = new Map<string, number>();
   if (ownerIds.length === 0) return rates;
-  const rows = await db
-    .selectFrom('application_records')
-    .select(['owner_id', 'state', 'applied_at', 'ended_at', 'ended_by'])
+  const rows = await rateBasis(db, rateSince(now))
+    .select('owner_id')
     .where('owner_id', 'in', ownerIds)
-    .where('applied_at', '>=', now - rateWindowMs)
-    .where('state', '!=', 'waiting')
+    .groupBy('owner_id')
     .execute();
-  const tally = new Map<string, { counted: number; answered: number }>();
   for (const row of rows) {
-    const ownerId = row.owner_id;
-    if (ownerId === null) continue;
-    if (row.state === 'withdrawn' && row.ended_by === 'applicant') continue;
-    const owner = tally.get(ownerId) ?? { counted: 0, answered: 0 };
-    owner.counted += 1;
-    const answered =
-      (row.state === 'selected' || row.state === 'notSelected') &&
-      Number(row.ended_at) - Number(row.applied_at) <= answerWindowMs;
-    if (answered) owner.answered += 1;
-    tally.set(ownerId, owner);
-  }
-  for (const [ownerId, { counted, answered }] of tally) {
-    if (counted >= minimumRateBasis) rates.set(ownerId, Math.round((answered / counted) * 100));
+    const rate = rateOf(row);
+    if (row.owner_id !== null && rate !== undefined) rates.set(row.owner_id, rate);
   }
   return rates;
 }
