@@ -7,6 +7,7 @@ import { RevisionCache } from '../db/revisionCache.ts';
 import type { Database } from '../db/schema.ts';
 import { notFound } from '../http/errors.ts';
 import { standingFrom, standingQuery } from '../network/standing.ts';
+import { reachabilityColumns, reachableFrom } from '../network/targets.ts';
 import { memberProjectCount } from '../projects/applicationStore.ts';
 import { hasCredits, listCredits } from '../projects/creditStore.ts';
 import { rateBasis, rateOf, rateSince } from '../projects/recordStore.ts';
@@ -14,14 +15,15 @@ import type { ReferenceCatalog } from '../reference/catalog.ts';
 import { hasWithheldPictures, withheldPictures } from '../safety/withheld.ts';
 import type { Services } from '../services.ts';
 import { readProfile, type Profile } from './profileStore.ts';
-import { viewCount } from './views.ts';
+import { lookDay, viewColumns, viewsOf } from './views.ts';
 
 type DetailServices = Pick<Services, 'db' | 'clock' | 'reference' | 'views'>;
 
-// The member, their counts and how the viewer stands towards them: what every profile view
-// reads fresh, in one statement built once per database.
+// The member, their counts and how the viewer stands towards them (whether they may see the
+// member at all among it): what every profile view reads fresh, in one statement built once
+// per database.
 const detailRow = precompiled(
-  ['memberId', 'viewerId', 'lookDay', 'waitingViewer', 'rateSince'],
+  ['memberId', 'viewerId', 'lookDay', 'rateSince'],
   (db: Kysely<Database>, slots) =>
     db
       .selectFrom('members as m')
@@ -49,7 +51,8 @@ const detailRow = precompiled(
           .select('revision')
           .whereRef('profiles.member_id', '=', 'm.id')
           .as('revision'),
-        viewCount(slots.memberId, slots.waitingViewer, slots.lookDay).as('views'),
+        ...reachabilityColumns(db, slots.viewerId, slots.memberId),
+        ...viewColumns(slots.memberId, slots.viewerId, slots.lookDay),
         memberProjectCount(slots.memberId, slots.viewerId).as('projects'),
         hasWithheldPictures(slots.memberId).as('withheld_pictures'),
         hasCredits(slots.memberId).as('has_credits'),
@@ -144,7 +147,7 @@ async function shownFacts(db: Kysely<Database>, memberId: string, facts: Profile
 
 /**
  * A member's profile as another member (or the member) sees it, with how the viewer stands
- * towards the member; a look by another is counted. Only members the caller may reach come here.
+ * towards the member; another member is "not found" unless reachable, and their look is counted.
  */
 export async function profileDetail(
   services: DetailServices,
@@ -154,16 +157,18 @@ export async function profileDetail(
   const { db, clock, views } = services;
   const now = clock();
   const self = viewerId === memberId;
-  if (!self) views.record(viewerId, memberId, now);
-  const look = await views.settle(viewerId, memberId, now);
+  await views.settle(viewerId, memberId, now);
+  const waited = views.waits(viewerId, memberId, now);
   const [row] = await detailRow(db, {
     memberId,
     viewerId,
-    lookDay: look.day,
-    waitingViewer: look.waitingViewer,
+    lookDay: lookDay(now),
     rateSince: rateSince(now),
   });
   if (!row || row.deleted) throw notFound('Member not found');
+  const { iBlocked } = self ? { iBlocked: false } : reachableFrom(row);
+  if (!self) views.record(viewerId, memberId, now);
+  const totalViews = viewsOf(row, waited || views.waits(viewerId, memberId, now));
   const [facts, credits] = await Promise.all([
     profileFacts(services, memberId, row.revision ?? 0),
     Number(row.has_credits) === 1 ? listCredits(db, memberId, self) : [],
@@ -192,7 +197,7 @@ export async function profileDetail(
     totalExperience: shown.totalExperience,
     totalProjects: Number(row.projects),
     totalConnections,
-    totalViews: Number(row.views),
+    totalViews,
     bodyOfWork: shown.bodyOfWork,
     about: shown.about,
     website: shown.website,
@@ -202,5 +207,5 @@ export async function profileDetail(
     ...(credits.length > 0 ? { credits } : {}),
     ...(responseRate === undefined ? {} : { responseRate }),
   };
-  return { user, ...standing };
+  return { user, ...standing, ...(iBlocked ? { blocked: true } : {}) };
 }

@@ -18,22 +18,22 @@ interface Look {
   day: number;
 }
 
-/** What `viewCount` takes for a viewer's read of a count at a time. */
-export interface LookSlots {
-  day: number;
-  /** The viewer whose look of `day` waits to be written; '' for none. */
-  waitingViewer: string;
+/** The UTC day a look at `now` counts for. */
+export function lookDay(now: number): number {
+  return Math.floor(now / dayMs);
 }
 
 /** The looks at profiles, written in batches: a read asks what the batch still holds. */
 export interface ViewLog {
   /** Counts a look at another member's profile, once per viewer and UTC day. */
   record(viewerId: string, viewedId: string, now: number): void;
+  /** Whether the viewer's look of `now`'s day waits to be written, or is being written. */
+  waits(viewerId: string, viewedId: string, now: number): boolean;
   /**
-   * Makes the count of `viewedId`'s looks right for `viewerId` to read: writes the looks
-   * waiting for it at once, but for the viewer's own, which the count then adds itself.
+   * Makes the count of `viewedId`'s looks right for `viewerId` to read: writes the looks at
+   * once that wait for it, but the viewer's own, which `viewsOf` counts itself.
    */
-  settle(viewerId: string, viewedId: string, now: number): Promise<LookSlots>;
+  settle(viewerId: string, viewedId: string, now: number): Promise<void>;
   /** Writes what waits (tests use it to stand for the next batch). */
   flush(): Promise<void>;
   /** Stops the timer and writes what waits: a clean stop loses no look. */
@@ -112,7 +112,7 @@ export function startViewLog(db: Kysely<Database>, onError: (error: unknown) => 
 
   return {
     record(viewerId, viewedId, now) {
-      const day = Math.floor(now / dayMs);
+      const day = lookDay(now);
       if (remembered.day !== day || remembered.pairs.size >= maxRemembered) {
         remembered = { day, pairs: new Set() };
       }
@@ -123,13 +123,13 @@ export function startViewLog(db: Kysely<Database>, onError: (error: unknown) => 
       waiting.add(key, look);
       if (waiting.looks.size >= maxPending) worker.wake();
     },
+    waits(viewerId, viewedId, now) {
+      const own = keyOf({ viewerId, viewedId, day: lookDay(now) });
+      return waiting.looks.has(own) || writing.looks.has(own);
+    },
     async settle(viewerId, viewedId, now) {
-      const day = Math.floor(now / dayMs);
-      const own = keyOf({ viewerId, viewedId, day });
-      const batches = [waiting, writing];
-      if (batches.some((batch) => batch.holdsAt(viewedId, own))) await worker.drain();
-      const waits = waiting.looks.has(own) || writing.looks.has(own);
-      return { day, waitingViewer: waits ? viewerId : '' };
+      const own = keyOf({ viewerId, viewedId, day: lookDay(now) });
+      if ([waiting, writing].some((batch) => batch.holdsAt(viewedId, own))) await worker.drain();
     },
     flush: () => worker.drain(),
     async stop() {
@@ -140,10 +140,29 @@ export function startViewLog(db: Kysely<Database>, onError: (error: unknown) => 
 }
 
 /**
- * How many looks a member's profile has had, as a column of a query about the member: the
- * stored ones, with the look of `waitingViewer` on `day` counted once whether or not its
- * batch is written yet (see `settle`).
+ * The looks at a member's profile, as columns of a query about the member: the stored ones
+ * but the viewer's of `day`, and whether that one is stored.
  */
-export function viewCount(memberId: string, waitingViewer: string, day: string) {
-  return sql<number>`((select count(*) from profile_views where viewed_id = ${memberId} and not (viewer_id = ${waitingViewer} and day = ${day})) + (case when ${waitingViewer} = '' then 0 else 1 end))`;
+export function viewColumns(memberId: string, viewerId: string, day: string) {
+  const own = sql`viewer_id = ${viewerId} and day = ${day}`;
+  return [
+    sql<number>`(select count(*) from profile_views where viewed_id = ${memberId} and not (${own}))`.as(
+      'other_views',
+    ),
+    sql<number>`(case when exists (select 1 from profile_views where viewed_id = ${memberId} and ${own}) then 1 else 0 end)`.as(
+      'own_view',
+    ),
+  ] as const;
+}
+
+/**
+ * How many looks the member's profile has had, from the columns of `viewColumns`: the
+ * viewer's own counts once, stored or waiting (asked before the read and after it, so that a
+ * batch written meanwhile is not missed).
+ */
+export function viewsOf(
+  row: { other_views: number | string | null; own_view: number | string | null },
+  ownWaits: boolean,
+): number {
+  return Number(row.other_views) + (ownWaits || Number(row.own_view) === 1 ? 1 : 0);
 }
