@@ -2,6 +2,7 @@ import { sql, type Kysely } from 'kysely';
 
 import { startWorker } from '../background.ts';
 import { isStorageFull } from '../db/errors.ts';
+import { precompiled } from '../db/precompiled.ts';
 import type { Database } from '../db/schema.ts';
 import { inTransaction } from '../db/transaction.ts';
 
@@ -59,28 +60,30 @@ class Batch {
   }
 }
 
+// Off the request path, but built once all the same: a batch is one transaction's statements.
+const insertLook = precompiled(['viewer', 'viewed', 'day'], (db, slots) =>
+  db
+    .insertInto('profile_views')
+    .columns(['viewer_id', 'viewed_id', 'day'])
+    .expression(
+      db
+        .selectFrom('members as viewer')
+        .innerJoin('members as viewed', (join) => join.on('viewed.id', '=', slots.viewed))
+        .select([
+          'viewer.id as viewer_id',
+          'viewed.id as viewed_id',
+          sql<number>`cast(${slots.day} as integer)`.as('day'),
+        ])
+        .where('viewer.id', '=', slots.viewer),
+    )
+    .onConflict((onConflict) => onConflict.columns(['viewed_id', 'viewer_id', 'day']).doNothing()),
+);
+
 /** Writes a batch of looks in one transaction; a member deleted meanwhile gets none. */
 async function writeLooks(db: Kysely<Database>, looks: Look[]): Promise<void> {
   await inTransaction(db, async (trx) => {
     for (const look of looks) {
-      await trx
-        .insertInto('profile_views')
-        .columns(['viewer_id', 'viewed_id', 'day'])
-        .expression(
-          trx
-            .selectFrom('members as viewer')
-            .innerJoin('members as viewed', (join) => join.on('viewed.id', '=', look.viewedId))
-            .select([
-              'viewer.id as viewer_id',
-              'viewed.id as viewed_id',
-              sql<number>`cast(${look.day} as integer)`.as('day'),
-            ])
-            .where('viewer.id', '=', look.viewerId),
-        )
-        .onConflict((onConflict) =>
-          onConflict.columns(['viewed_id', 'viewer_id', 'day']).doNothing(),
-        )
-        .execute();
+      await insertLook(trx, { viewer: look.viewerId, viewed: look.viewedId, day: look.day });
     }
   });
 }
