@@ -1,7 +1,7 @@
 import { endpoints } from '@velmor/contract/endpoints';
 import type { ProfileDetail } from '@velmor/contract/profiles';
 import type { FastifyInstance } from 'fastify';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { deleteAccount } from '../src/accounts/deletion.ts';
 import { buildApp } from '../src/app.ts';
@@ -75,6 +75,17 @@ describe('looks at profiles, written in batches', () => {
     );
     expect((await detail(app, first, viewed.member.id)).totalViews).toBe(2);
     expect((await detail(app, viewed)).totalViews).toBe(2);
+  });
+
+  it('are written within a second without a read asking', async () => {
+    storage = await createTestStorage();
+    const app = await start();
+    const [viewed, viewer] = [await listed(app), await listed(app)];
+    await detail(app, viewer, viewed.member.id);
+    await vi.waitFor(
+      async () => expect(await storedLooks(app, viewed.member.id)).toEqual([viewer.member.id]),
+      { timeout: 3000, interval: 100 },
+    );
   });
 
   it('lose none on a clean stop', async () => {

@@ -1,6 +1,5 @@
 import { sql, type Kysely } from 'kysely';
 
-import { startWorker } from '../background.ts';
 import { isStorageFull } from '../db/errors.ts';
 import { precompiled } from '../db/precompiled.ts';
 import type { Database } from '../db/schema.ts';
@@ -26,13 +25,13 @@ export function lookDay(now: number): number {
 
 /** The looks at profiles, written in batches: a read asks what the batch still holds. */
 export interface ViewLog {
-  /** Counts a look at another member's profile, once per viewer and UTC day. */
+  /** Notes a look at another member's profile, once per viewer and UTC day. */
   record(viewerId: string, viewedId: string, now: number): void;
   /** Whether the viewer's look of `now`'s day waits to be written, or is being written. */
   waits(viewerId: string, viewedId: string, now: number): boolean;
   /**
-   * Makes the count of `viewedId`'s looks right for `viewerId` to read: writes the looks at
-   * once that wait for it, but the viewer's own, which `viewsOf` counts itself.
+   * Makes the count of `viewedId`'s looks right for `viewerId` to read: writes what waits at
+   * once when a look at `viewedId` waits other than the viewer's own (`viewsOf` counts that).
    */
   settle(viewerId: string, viewedId: string, now: number): Promise<void>;
   /** Writes what waits (tests use it to stand for the next batch). */
@@ -97,21 +96,24 @@ export function startViewLog(db: Kysely<Database>, onError: (error: unknown) => 
   let writing = new Batch();
 
   const pass = async () => {
-    if (waiting.looks.size === 0) return 0;
+    if (waiting.looks.size === 0) return;
     writing = waiting;
     waiting = new Batch();
-    const looks = [...writing.looks.values()];
     try {
-      await writeLooks(db, looks);
+      await writeLooks(db, [...writing.looks.values()]);
     } catch (error) {
       // A full disk costs the count of a look, never the read itself.
       if (!isStorageFull(error)) onError(error);
     } finally {
       writing = new Batch();
     }
-    return looks.length;
   };
-  const worker = startWorker(pass, flushEveryMs, onError);
+  // One pass at a time, each after those asked before it: a pass writes all that waits when
+  // it starts, so awaiting the one asked now waits for nothing newer.
+  let passes = Promise.resolve();
+  const flushNow = () => (passes = passes.then(pass));
+  const timer = setInterval(() => void flushNow(), flushEveryMs);
+  timer.unref();
 
   return {
     record(viewerId, viewedId, now) {
@@ -124,7 +126,7 @@ export function startViewLog(db: Kysely<Database>, onError: (error: unknown) => 
       if (remembered.pairs.has(key)) return;
       remembered.pairs.add(key);
       waiting.add(key, look);
-      if (waiting.looks.size >= maxPending) worker.wake();
+      if (waiting.looks.size >= maxPending) void flushNow();
     },
     waits(viewerId, viewedId, now) {
       const own = keyOf({ viewerId, viewedId, day: lookDay(now) });
@@ -132,12 +134,12 @@ export function startViewLog(db: Kysely<Database>, onError: (error: unknown) => 
     },
     async settle(viewerId, viewedId, now) {
       const own = keyOf({ viewerId, viewedId, day: lookDay(now) });
-      if ([waiting, writing].some((batch) => batch.holdsAt(viewedId, own))) await worker.drain();
+      if ([waiting, writing].some((batch) => batch.holdsAt(viewedId, own))) await flushNow();
     },
-    flush: () => worker.drain(),
+    flush: flushNow,
     async stop() {
-      await worker.stop();
-      await pass();
+      clearInterval(timer);
+      await flushNow();
     },
   };
 }
