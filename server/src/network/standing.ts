@@ -5,7 +5,7 @@ import type { Database } from '../db/schema.ts';
 import { pairRowExists } from './pairRow.ts';
 import { visibleReviews } from './reviews.ts';
 
-export type Standing = Pick<ProfileDetail, 'review' | 'inPrivateCircle' | 'requested'> & {
+type Standing = Pick<ProfileDetail, 'review' | 'inPrivateCircle' | 'requested'> & {
   totalConnections: number;
 };
 
