@@ -6,7 +6,7 @@ import { requireListableMember } from '../accounts/gate.ts';
 import { readPage } from '../db/paging.ts';
 import { sendJson } from '../http/serializedReply.ts';
 import { cardListJson } from './cardJson.ts';
-import { memberCards, cardListReply } from './cards.ts';
+import { cardListReply, memberCards, stampedCards, type ServedCard } from './cards.ts';
 import {
   countRequests,
   lastSearchPage,
@@ -27,19 +27,20 @@ export async function listRoutes(app: FastifyInstance): Promise<void> {
   const { services } = app;
   const { db, config } = services;
   // Cards are written out once per revision and joined into the page.
+  const sendCards = (reply: FastifyReply, cards: readonly ServedCard[], nextPage?: number | null) =>
+    sendJson(reply, cardListJson(config, cards, nextPage));
   const cardPage = async (reply: FastifyReply, ids: readonly string[], nextPage?: number | null) =>
-    sendJson(reply, cardListJson(config, await memberCards(services, ids), nextPage));
+    sendCards(reply, await memberCards(services, ids), nextPage);
 
   app.get<{ Querystring: { type?: string } }>(
     endpoints.user.getSuggestedProfiles,
     { ...gated, schema: { querystring: suggestionsQuery, response: cardListReply } },
     async (request, reply) => {
       const me = request.member.id;
-      const ids =
-        request.query.type === 'project'
-          ? await suggestEnterprises(db, me)
-          : await suggestMembers(db, me);
-      return cardPage(reply, ids);
+      if (request.query.type === 'project') {
+        return cardPage(reply, await suggestEnterprises(db, me));
+      }
+      return sendCards(reply, await stampedCards(services, await suggestMembers(db, me)));
     },
   );
 
@@ -68,7 +69,7 @@ export async function listRoutes(app: FastifyInstance): Promise<void> {
                 filter,
                 readPage(request.query.page, lastSearchPage),
               );
-        return cardPage(reply, page.items, page.nextPage);
+        return sendCards(reply, await stampedCards(services, page.items), page.nextPage);
       },
     );
   }
