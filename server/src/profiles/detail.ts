@@ -19,9 +19,9 @@ import { lookDay, viewColumns, viewsOf } from './views.ts';
 
 type DetailServices = Pick<Services, 'db' | 'clock' | 'reference' | 'views'>;
 
-// The member, their counts and how the viewer stands towards them (whether they may see the
-// member at all among it): what every profile view reads fresh, in one statement built once
-// per database.
+// The member, their counts and how the viewer stands towards them (whether the viewer may
+// see them at all, too): what every profile view reads fresh, in one statement built once per
+// database.
 const detailRow = precompiled(
   ['memberId', 'viewerId', 'lookDay', 'rateSince'],
   (db: Kysely<Database>, slots) =>
