@@ -78,13 +78,30 @@ const insertLook = precompiled(['viewer', 'viewed', 'day'], (db, slots) =>
     .onConflict((onConflict) => onConflict.columns(['viewed_id', 'viewer_id', 'day']).doNothing()),
 );
 
-/** Writes a batch of looks in one transaction; a member deleted meanwhile gets none. */
-async function writeLooks(db: Kysely<Database>, looks: Look[]): Promise<void> {
-  await inTransaction(db, async (trx) => {
-    for (const look of looks) {
-      await insertLook(trx, { viewer: look.viewerId, viewed: look.viewedId, day: look.day });
-    }
-  });
+const insertOf = (look: Look) => ({ viewer: look.viewerId, viewed: look.viewedId, day: look.day });
+
+/**
+ * Writes a batch of looks in one transaction; a member deleted meanwhile gets none. Should the
+ * batch fail but for room, each look is tried on its own, so that one look's trouble (a member
+ * deleted by another process at that moment) costs no other.
+ */
+async function writeLooks(
+  db: Kysely<Database>,
+  looks: Look[],
+  onError: (error: unknown) => void,
+): Promise<void> {
+  // A full disk costs the count of a look, never the read itself.
+  const report = (error: unknown) => {
+    if (!isStorageFull(error)) onError(error);
+  };
+  try {
+    await inTransaction(db, async (trx) => {
+      for (const look of looks) await insertLook(trx, insertOf(look));
+    });
+  } catch (error) {
+    if (looks.length === 1 || isStorageFull(error)) return report(error);
+    for (const look of looks) await insertLook(db, insertOf(look)).catch(report);
+  }
 }
 
 /** The view log of one database, flushing every half second. */
@@ -100,10 +117,7 @@ export function startViewLog(db: Kysely<Database>, onError: (error: unknown) => 
     writing = waiting;
     waiting = new Batch();
     try {
-      await writeLooks(db, [...writing.looks.values()]);
-    } catch (error) {
-      // A full disk costs the count of a look, never the read itself.
-      if (!isStorageFull(error)) onError(error);
+      await writeLooks(db, [...writing.looks.values()], onError);
     } finally {
       writing = new Batch();
     }
