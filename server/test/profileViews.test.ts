@@ -1,6 +1,7 @@
 import { endpoints } from '@velmor/contract/endpoints';
 import type { ProfileDetail } from '@velmor/contract/profiles';
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { deleteAccount } from '../src/accounts/deletion.ts';
@@ -112,6 +113,29 @@ describe('looks at profiles, written in batches', () => {
     await app.services.views.flush();
     expect(await storedLooks(app, leaving.member.id)).toEqual([]);
     expect(await storedLooks(app, staying.member.id)).toEqual([viewer.member.id]);
+  });
+});
+
+describe.skipIf(process.env.TEST_DATABASE_URL !== undefined)('a batch that fails', () => {
+  it('is written look by look, so that one look that cannot be written costs no other', async () => {
+    storage = await createTestStorage();
+    const app = await start();
+    const [first, second, refused, kept] = [
+      await listed(app),
+      await listed(app),
+      await listed(app),
+      await listed(app),
+    ];
+    await sql
+      .raw(
+        `create trigger refuse_look before insert on profile_views when new.viewer_id = '${refused.member.id}' begin select raise(abort, 'refused'); end`,
+      )
+      .execute(app.services.db);
+    await detail(app, refused, first.member.id);
+    await detail(app, kept, second.member.id);
+    await app.services.views.flush();
+    expect(await storedLooks(app, first.member.id)).toEqual([]);
+    expect(await storedLooks(app, second.member.id)).toEqual([kept.member.id]);
   });
 });
 
