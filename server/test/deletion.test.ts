@@ -351,6 +351,8 @@ describe('account deletion', () => {
     await suite.test.app.services.pushQueue.stop();
     await suite.test.app.services.alertQueue.stop();
     const { olga, ravi, sana, projectSeqs, conversationIds, recordIds } = await acquaintances();
+    // Their looks at one another are written now rather than in the next batch.
+    await suite.test.app.services.views.flush();
     const before = await snapshot();
     const filesBefore = await mediaFiles();
     const picturesOf = async (who: CreatedMember) => {

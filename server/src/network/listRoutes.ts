@@ -6,7 +6,7 @@ import { requireListableMember } from '../accounts/gate.ts';
 import { readPage } from '../db/paging.ts';
 import { sendJson } from '../http/serializedReply.ts';
 import { cardListJson } from './cardJson.ts';
-import { cardListReply, memberCards, stampedCards, type ServedCard } from './cards.ts';
+import { cardListReply, stampedCards, type CardStamp } from './cards.ts';
 import {
   countRequests,
   lastSearchPage,
@@ -26,21 +26,25 @@ const gated = { onRequest: requireListableMember };
 export async function listRoutes(app: FastifyInstance): Promise<void> {
   const { services } = app;
   const { db, config } = services;
-  // Cards are written out once per revision and joined into the page.
-  const sendCards = (reply: FastifyReply, cards: readonly ServedCard[], nextPage?: number | null) =>
-    sendJson(reply, cardListJson(config, cards, nextPage));
-  const cardPage = async (reply: FastifyReply, ids: readonly string[], nextPage?: number | null) =>
-    sendCards(reply, await memberCards(services, ids), nextPage);
+  // Each list reads its members' card stamps with its rows; cards are written out once per
+  // revision and joined into the page.
+  const cardPage = async (
+    reply: FastifyReply,
+    stamps: readonly CardStamp[],
+    nextPage?: number | null,
+  ) => sendJson(reply, cardListJson(config, await stampedCards(services, stamps), nextPage));
 
   app.get<{ Querystring: { type?: string } }>(
     endpoints.user.getSuggestedProfiles,
     { ...gated, schema: { querystring: suggestionsQuery, response: cardListReply } },
     async (request, reply) => {
       const me = request.member.id;
-      if (request.query.type === 'project') {
-        return cardPage(reply, await suggestEnterprises(db, me));
-      }
-      return sendCards(reply, await stampedCards(services, await suggestMembers(db, me)));
+      return cardPage(
+        reply,
+        request.query.type === 'project'
+          ? await suggestEnterprises(db, me)
+          : await suggestMembers(db, me),
+      );
     },
   );
 
@@ -69,7 +73,7 @@ export async function listRoutes(app: FastifyInstance): Promise<void> {
                 filter,
                 readPage(request.query.page, lastSearchPage),
               );
-        return sendCards(reply, await stampedCards(services, page.items), page.nextPage);
+        return cardPage(reply, page.items, page.nextPage);
       },
     );
   }
@@ -83,11 +87,11 @@ export async function listRoutes(app: FastifyInstance): Promise<void> {
         const search = readSearch(request.query.search);
         // The whole circle comes on page 1: the app never asks for a second one.
         if (laterPage) return cardPage(reply, [], null);
-        const ids = await listCircle(db, request.member.id, {
+        const circle = await listCircle(db, request.member.id, {
           crafts: readCraftList(request.query.filter),
           ...(search !== undefined ? { search } : {}),
         });
-        return cardPage(reply, ids, null);
+        return cardPage(reply, circle, null);
       },
     );
   }

@@ -180,13 +180,14 @@ export async function listCircle(
   db: Kysely<Database>,
   viewerId: string,
   narrowing: { crafts?: string[]; search?: string },
-): Promise<string[]> {
+): Promise<CardStamp[]> {
   const key = narrowing.search === undefined ? undefined : searchKey(narrowing.search);
   const crafts = narrowing.crafts ?? [];
   const rows = await db
     .selectFrom('circle_links')
     .innerJoin('directory', 'directory.member_id', 'circle_links.other_id')
-    .select('circle_links.other_id')
+    .leftJoin('profiles as p', 'p.member_id', 'circle_links.other_id')
+    .select(['circle_links.other_id as member_id', ...cardStampColumns])
     .where('circle_links.member_id', '=', viewerId)
     .where(visibleTo(viewerId, 'circle_links.other_id'))
     .$if(crafts.length > 0, (query) =>
@@ -206,7 +207,7 @@ export async function listCircle(
     .orderBy('circle_links.other_id')
     .limit(circleCap)
     .execute();
-  return rows.map((row) => row.other_id);
+  return rows.map(stampOf);
 }
 
 /** Pending requests to the caller from members they may see: one query for the list and the count. */
@@ -221,19 +222,26 @@ export async function listRequests(
   db: Kysely<Database>,
   viewerId: string,
   before: number | undefined,
-): Promise<Page<string>> {
+): Promise<Page<CardStamp>> {
   const page = await keysetPage(
     before,
     (below, limit) =>
       requestsTo(db, viewerId)
-        .select(['from_id', 'seq'])
-        .$if(below !== undefined, (query) => query.where('seq', '<', below as number))
-        .orderBy('seq', 'desc')
+        .leftJoin('profiles as p', 'p.member_id', 'circle_requests.from_id')
+        .select([
+          'circle_requests.from_id as member_id',
+          'circle_requests.seq',
+          ...cardStampColumns,
+        ])
+        .$if(below !== undefined, (query) =>
+          query.where('circle_requests.seq', '<', below as number),
+        )
+        .orderBy('circle_requests.seq', 'desc')
         .limit(limit)
         .execute(),
     (row) => row.seq,
   );
-  return { items: page.items.map((row) => row.from_id), nextPage: page.nextPage };
+  return { items: page.items.map(stampOf), nextPage: page.nextPage };
 }
 
 // The Lounge asks on every visit: built once per database.
@@ -331,14 +339,15 @@ export async function suggestMembers(db: Kysely<Database>, viewerId: string): Pr
 export async function suggestEnterprises(
   db: Kysely<Database>,
   viewerId: string,
-): Promise<string[]> {
+): Promise<CardStamp[]> {
   const rows = await db
     .selectFrom('directory')
-    .select('member_id')
+    .leftJoin('profiles as p', 'p.member_id', 'directory.member_id')
+    .select(['directory.member_id', ...cardStampColumns])
     .where('user_type', '=', 'production_house')
     .where(othersFor(viewerId, 'directory.member_id'))
-    .orderBy('seq', 'desc')
+    .orderBy('directory.seq', 'desc')
     .limit(suggestionCount)
     .execute();
-  return rows.map((row) => row.member_id);
+  return rows.map(stampOf);
 }

@@ -2,7 +2,7 @@ import type { Kysely } from 'kysely';
 
 import { RevisionCache } from '../db/revisionCache.ts';
 import type { Database } from '../db/schema.ts';
-import { countedApplicationRows, rateOf, rateWindowMs } from './recordStore.ts';
+import { countedApplicationRows, rateOf, rateSince } from './recordStore.ts';
 
 /** What an owner's rate is counted from: when each counted application was made, and whether it was answered in time. */
 interface Counted {
@@ -48,7 +48,7 @@ async function readCounted(
 }
 
 /**
- * The response rate of each owner that has one at `now`, as `responseRates` counts it, from
+ * The response rate of each owner that has one at `now`, as `rateBasis` counts it, from
  * what is kept of their applications at their response revision.
  */
 export async function ownerResponseRates(
@@ -56,7 +56,7 @@ export async function ownerResponseRates(
   owners: readonly { id: string; revision: number }[],
   now: number,
 ): Promise<Map<string, number>> {
-  const since = now - rateWindowMs;
+  const since = rateSince(now);
   const known = knownCountedOf(db);
   const current = (owner: { id: string; revision: number }) => {
     const kept = known.get(owner.id, owner.revision);
@@ -74,7 +74,7 @@ export async function ownerResponseRates(
       counted += 1;
       if (answered) inTime += 1;
     }
-    const rate = rateOf(counted, inTime);
+    const rate = rateOf({ rate_counted: counted, rate_answered: inTime });
     if (rate !== undefined) rates.set(owner.id, rate);
   }
   return rates;

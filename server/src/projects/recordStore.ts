@@ -1,4 +1,4 @@
-import { sql, type Kysely, type SqlBool, type Transaction } from 'kysely';
+import { sql, type ExpressionBuilder, type Kysely, type SqlBool, type Transaction } from 'kysely';
 
 import { pageSize } from '../db/paging.ts';
 import { precompiledForLists } from '../db/precompiled.ts';
@@ -180,68 +180,77 @@ const dayMs = 24 * 60 * 60 * 1000;
 /** Answers within this long of applying count as answers. */
 const answerWindowMs = 14 * dayMs;
 /** Applications counted: those made within this long. */
-export const rateWindowMs = 180 * dayMs;
+const rateWindowMs = 180 * dayMs;
 /** Fewer ended applications than this say nothing about an owner. */
 export const minimumRateBasis = 5;
 
-/** The share answered in whole percent, once there are enough counted. */
-export function rateOf(counted: number, answered: number): number | undefined {
-  return counted < minimumRateBasis ? undefined : Math.round((answered / counted) * 100);
+/** The start of the window whose applications an owner's rate counts. */
+export function rateSince(now: number): number {
+  return now - rateWindowMs;
 }
 
-/**
- * The applications to the owners made since a time that ended, but not by the applicant's
- * withdrawal, as a rate counts them; the time goes first in the list, the owners after it.
- */
-function countedApplications(db: Db, [since, ...ownerIds]: readonly unknown[]) {
+/** The applications made since `since` that ended, but not by the applicant's withdrawal. */
+function countedApplications(db: Db, since: unknown) {
   return (
     db
       .selectFrom('application_records')
-      .where('owner_id', 'in', ownerIds as string[])
       .where('applied_at', '>=', since as number)
       // Literal, as the index of ended applications says it, so that both databases use it.
       .where(sql<SqlBool>`state != 'waiting'`)
-      .where(sql<SqlBool>`not (state = 'withdrawn' and coalesce(ended_by, '') = 'applicant')`)
+      .where((eb) =>
+        eb.or([
+          eb('state', '!=', 'withdrawn'),
+          eb('ended_by', 'is', null),
+          eb('ended_by', '!=', 'applicant'),
+        ]),
+      )
   );
 }
 
+type CountedScope = ExpressionBuilder<Database, 'application_records'>;
+
 /** 1 for an application chosen or declined within 14 days, else 0. */
-const answeredInTime = sql<number>`case when state in ('selected', 'notSelected') and coalesce(ended_at, 0) - applied_at <= ${answerWindowMs} then 1 else 0 end`;
-
-const rateTallies = (db: Db, values: readonly unknown[]) =>
-  countedApplications(db, values)
-    .select((eb) => [
-      'owner_id',
-      eb.fn.countAll<number>().as('counted'),
-      eb.fn.sum<number>(answeredInTime).as('answered'),
-    ])
-    .groupBy('owner_id');
-
-const rateTalliesOf = precompiledForLists(pageSize + 1, (db, slots) => rateTallies(db, slots));
-
-/**
- * Per owner: of the applications made to them in the last 180 days that ended, but not by
- * the applicant's withdrawal, the share chosen or declined within 14 days, in whole percent;
- * owners with fewer than five such applications are left out.
- */
-export async function responseRates(
-  db: Db,
-  ownerIds: string[],
-  now: number,
-): Promise<Map<string, number>> {
-  const rates = new Map<string, number>();
-  if (ownerIds.length === 0) return rates;
-  const values = [now - rateWindowMs, ...ownerIds];
-  const rows = await (rateTalliesOf(db, values) ?? rateTallies(db, values).execute());
-  for (const row of rows) {
-    const rate = rateOf(Number(row.counted), Number(row.answered));
-    if (row.owner_id !== null && rate !== undefined) rates.set(row.owner_id, rate);
-  }
-  return rates;
+function answeredInTime(eb: CountedScope) {
+  return eb
+    .case()
+    .when(
+      eb.and([
+        eb('state', 'in', ['selected', 'notSelected']),
+        sql<SqlBool>`coalesce(ended_at, 0) - applied_at <= ${sql.lit(answerWindowMs)}`,
+      ]),
+    )
+    .then(1)
+    .else(0)
+    .end();
 }
 
-const countedRows = (db: Db, values: readonly unknown[]) =>
-  countedApplications(db, values).select(['owner_id', 'applied_at', answeredInTime.as('answered')]);
+/**
+ * Of the applications made to an owner since `since` that ended, but not by the applicant's
+ * withdrawal, how many (`rate_counted`) and how many were chosen or declined within 14 days
+ * (`rate_answered`); the caller narrows it to its owners.
+ */
+export function rateBasis(db: Db, since: unknown) {
+  return countedApplications(db, since).select((eb) => [
+    eb.fn.countAll<number | string>().as('rate_counted'),
+    eb.fn.sum<number | string | null>(answeredInTime(eb)).as('rate_answered'),
+  ]);
+}
+
+/** An owner's rate in whole percent from a row of `rateBasis`; none below five counted. */
+export function rateOf(row: {
+  rate_counted: number | string;
+  rate_answered: number | string | null;
+}): number | undefined {
+  const counted = Number(row.rate_counted);
+  if (counted < minimumRateBasis) return undefined;
+  return Math.round((Number(row.rate_answered) / counted) * 100);
+}
+
+// The time goes first in the list, the owners after it.
+const countedRows = (db: Db, [since, ...ownerIds]: readonly unknown[]) =>
+  countedApplications(db, since)
+    .select((eb) => ['owner_id', 'applied_at', answeredInTime(eb).as('answered')])
+    .where('owner_id', 'in', ownerIds as string[]);
 
 const countedRowsOf = precompiledForLists(pageSize + 1, (db, slots) => countedRows(db, slots));
 
