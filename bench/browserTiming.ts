@@ -12,10 +12,10 @@ export const slow4G = {
 };
 export const cpuSlowdown = 4;
 
-/** Sets `window.drawnAt` in the first frame after `text` has entered the page. */
-function drawnAtScript(text: string): string {
+/** Sets `window.drawnAt` in the first frame after `seen` (a source text) has become true. */
+function drawnAtScript(seen: string): string {
   return `(() => {
-    const seen = () => document.body?.textContent?.includes(${JSON.stringify(text)}) ?? false;
+    const seen = () => ${seen};
     const observer = new MutationObserver(() => {
       if (!seen()) return;
       observer.disconnect();
@@ -26,11 +26,28 @@ function drawnAtScript(text: string): string {
 }
 
 /** Milliseconds from navigation start until `text` is in the page and a frame has drawn it. */
-export async function firstTextTime(
+export function firstTextTime(
   browser: Browser,
   url: string,
   text: string,
   storage: Record<string, string> = {},
+): Promise<number> {
+  const seen = `document.body?.textContent?.includes(${JSON.stringify(text)}) ?? false`;
+  return firstDrawnTime(browser, url, seen, `"${text}"`, storage);
+}
+
+/** Milliseconds from navigation start until an element matching `selector` is drawn. */
+export function firstElementTime(browser: Browser, url: string, selector: string): Promise<number> {
+  const seen = `document.querySelector(${JSON.stringify(selector)}) !== null`;
+  return firstDrawnTime(browser, url, seen, selector, {});
+}
+
+async function firstDrawnTime(
+  browser: Browser,
+  url: string,
+  seen: string,
+  what: string,
+  storage: Record<string, string>,
 ): Promise<number> {
   const context = await browser.newContext({ ignoreHTTPSErrors: true });
   try {
@@ -41,7 +58,7 @@ export async function firstTextTime(
     await cdp.send('Network.emulateNetworkConditions', slow4G);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     // A source text, not a function: functions compiled by tsx refer to its helpers.
-    await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: drawnAtScript(text) });
+    await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: drawnAtScript(seen) });
     // The app's store (the page's localStorage) as a returning member left it.
     await cdp.send('Page.addScriptToEvaluateOnNewDocument', {
       source: `Object.entries(${JSON.stringify(storage)}).forEach(([k, v]) => localStorage.setItem(k, v));`,
@@ -54,7 +71,7 @@ export async function firstTextTime(
       if (drawnAt !== undefined) return drawnAt;
       await new Promise((done) => setTimeout(done, 100));
     }
-    throw new Error(`"${text}" was not drawn within 120 s at ${url}`);
+    throw new Error(`${what} was not drawn within 120 s at ${url}`);
   } finally {
     await context.close();
   }

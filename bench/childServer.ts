@@ -1,6 +1,7 @@
 // Starts `networkServer.ts` (the whole service, or a bare node:http server answering stored
 // bodies) as a child process pinned to one core, and stops it.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 
@@ -12,6 +13,30 @@ export const hasTaskset = (() => {
     return false;
   }
 })();
+
+// Clock ticks a second, for the CPU times /proc gives.
+const ticksPerSecond = (() => {
+  try {
+    return Number(execFileSync('getconf', ['CLK_TCK'], { encoding: 'utf8' })) || 100;
+  } catch {
+    return 100;
+  }
+})();
+
+/**
+ * The CPU time the child has used so far, in µs (user and system), or undefined where /proc
+ * does not tell. Unlike a rate, it holds up on a machine others are busy on.
+ */
+export function cpuMicros(child: ChildProcess): number | undefined {
+  try {
+    const stat = readFileSync(`/proc/${child.pid}/stat`, 'utf8');
+    // The fields after the command's name, which is in parentheses and may hold spaces.
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    return ((Number(fields[11]) + Number(fields[12])) * 1e6) / ticksPerSecond;
+  } catch {
+    return undefined;
+  }
+}
 
 export interface Child {
   child: ChildProcess;

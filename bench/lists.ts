@@ -2,8 +2,10 @@
 // a bare node:http server answering the very bytes of that answer (so that a big page is not
 // judged against a small constant), both pinned to the same core, the client on the others:
 // requests a second at 32 connections and the median of requests sent one after another.
-// Each route's rate is compared with the mean of a floor run before and after it; the first
-// member list page also by its p99 at half its own rate, beside the floor's at that rate. Then
+// Each route's rate is compared with the mean of a floor run before and after it; beside it,
+// the server's CPU time per answer against the floor's, which others' work on a shared machine
+// moves far less than it moves rates. The first member list page also by its p99 at half its
+// own rate, beside the floor's at that rate. Then
 // getProjectRequests with 500 and 5,000 applicants, beside a primary-key read.
 // On SQLite always, on PostgreSQL when BENCH_DATABASE_URL (or TEST_DATABASE_URL) names a server
 // on which databases may be made.
@@ -26,7 +28,7 @@ import { sql, type Kysely } from 'kysely';
 
 import { addApplicants } from './applicants.ts';
 import { openBenchApp } from './benchApp.mts';
-import { hasTaskset, startChild, stopChild } from './childServer.ts';
+import { cpuMicros, hasTaskset, startChild, stopChild, type Child } from './childServer.ts';
 import { p99AtRate } from './hot-paths/load.ts';
 import { requestsPerSecond, serialMedianMs } from './httpLoad.ts';
 
@@ -59,6 +61,9 @@ interface Line {
   floor: string;
   ratio: string;
   serial: string;
+  /** CPU time of the server per answer, µs, beside the floor's. */
+  cpu: string;
+  cpuRatio: string;
   goal: string;
   met: boolean;
 }
@@ -152,6 +157,21 @@ function rate(value: number): string {
   return Math.round(value).toLocaleString('en');
 }
 
+/** Requests a second of the plan's run, and the server's CPU µs per answer during it. */
+async function measuredRun(
+  server: Child,
+  plan: Parameters<typeof requestsPerSecond>[0],
+): Promise<{ rate: number; cpu: number | undefined }> {
+  const before = cpuMicros(server.child);
+  const value = await requestsPerSecond(plan);
+  const after = cpuMicros(server.child);
+  const answers = (value * plan.durationMs) / 1000;
+  return {
+    rate: value,
+    cpu: before === undefined || after === undefined ? undefined : (after - before) / answers,
+  };
+}
+
 async function httpLines(
   config: Config,
   routes: Route[],
@@ -181,11 +201,16 @@ async function httpLines(
           connections: 32,
           durationMs: seconds * 1000,
         });
-        const floorRun = () => requestsPerSecond(plan(floor.port));
+        const floorRun = () => measuredRun(floor, plan(floor.port));
         await requestsPerSecond({ ...plan(service.port), durationMs: 1000 });
         const floorBefore = await floorRun();
-        const value = await requestsPerSecond(plan(service.port));
-        const floorRate = (floorBefore + (await floorRun())) / 2;
+        const { rate: value, cpu } = await measuredRun(service, plan(service.port));
+        const floorAfter = await floorRun();
+        const floorRate = (floorBefore.rate + floorAfter.rate) / 2;
+        const floorCpu =
+          floorBefore.cpu === undefined || floorAfter.cpu === undefined
+            ? undefined
+            : (floorBefore.cpu + floorAfter.cpu) / 2;
         const serial = await serialMedianMs(plan(service.port), serialRequests);
         const serialFloor = await serialMedianMs(plan(floor.port), serialRequests);
         const goal = isPostgres ? route.goal.postgres : route.goal.sqlite;
@@ -196,10 +221,18 @@ async function httpLines(
           floor: rate(floorRate),
           ratio: `${(value / floorRate).toFixed(3)}x`,
           serial: `${serial.toFixed(2)} (${serialFloor.toFixed(2)})`,
+          cpu:
+            cpu === undefined || floorCpu === undefined
+              ? ''
+              : `${cpu.toFixed(0)} (${floorCpu.toFixed(0)})`,
+          cpuRatio:
+            cpu === undefined || floorCpu === undefined ? '' : `${(floorCpu / cpu).toFixed(3)}x`,
           goal: `>= ${goal}x`,
           met: value >= goal * floorRate,
         });
-        console.log(`  ${lines.at(-1)!.figure}: ${lines.at(-1)!.ratio}`);
+        console.log(
+          `  ${lines.at(-1)!.figure}: ${lines.at(-1)!.ratio}, CPU ${lines.at(-1)!.cpuRatio}`,
+        );
         if (route.p99) {
           const steady = { headers, connections: 32, seconds, rate: Math.round(value / 2) };
           const at = (port: number) =>
@@ -213,6 +246,8 @@ async function httpLines(
             floor: floorP99.toFixed(2),
             ratio: `${(own / floorP99).toFixed(2)}x`,
             serial: '',
+            cpu: '',
+            cpuRatio: '',
             goal: '<= 2x',
             met: own <= 2 * floorP99,
           });
@@ -271,6 +306,8 @@ async function benchDatabase(label: string, databaseUrl: string | undefined): Pr
         floor: keyRead.toFixed(3),
         ratio: `${(ms / keyRead).toFixed(0)}x`,
         serial: '',
+        cpu: '',
+        cpuRatio: '',
         goal: project.count === 500 ? '<= 2 ms' : '',
         met: project.count !== 500 || ms <= 2,
       });
@@ -283,6 +320,8 @@ async function benchDatabase(label: string, databaseUrl: string | undefined): Pr
       floor: '',
       ratio: '',
       serial: '',
+      cpu: '',
+      cpuRatio: '',
       goal: '<= 1.2',
       met: growth <= 1.2,
     });
@@ -319,10 +358,22 @@ function printTable(): void {
     floor: 'floor req/s',
     ratio: 'ratio',
     serial: 'serial median ms (floor)',
+    cpu: 'CPU µs/answer (floor)',
+    cpuRatio: 'CPU ratio',
     goal: 'goal',
     met: true,
   };
-  const keys = ['figure', 'bytes', 'value', 'floor', 'ratio', 'serial', 'goal'] as const;
+  const keys = [
+    'figure',
+    'bytes',
+    'value',
+    'floor',
+    'ratio',
+    'serial',
+    'cpu',
+    'cpuRatio',
+    'goal',
+  ] as const;
   const rows = [header, ...lines];
   const widths = keys.map((key) => Math.max(...rows.map((row) => row[key].length)));
   for (const [index, row] of rows.entries()) {

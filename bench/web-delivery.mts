@@ -2,7 +2,9 @@
 // by the real server over HTTPS with its compression and headers:
 //  - the initial JavaScript (the scripts index.html loads), raw, gzip and brotli;
 //  - the time until the first screen's text is drawn in headless Chromium with a 4x slowed
-//    CPU and a slow 4G network, as the median of BENCH_RUNS fresh visits (default 5).
+//    CPU and a slow 4G network, as the median of BENCH_RUNS fresh visits (default 5); for
+//    Velmor, whose start page arrives with the welcome screen drawn, also the time until the
+//    app has drawn that screen itself.
 // Run: npx tsx bench/web-delivery.mts (needs Chromium on PATH or CHROMIUM_PATH)
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -18,7 +20,7 @@ import { chromiumArgs, findChromium } from '@velmor/e2e/support/chromium.ts';
 import { buildApp } from '@velmor/server/src/app.ts';
 import { loadConfig } from '@velmor/server/src/config.ts';
 import { tlsMaterial } from '@velmor/server/src/http/certificate.ts';
-import { cpuSlowdown, firstTextTime, median } from './browserTiming.ts';
+import { cpuSlowdown, firstElementTime, firstTextTime, median } from './browserTiming.ts';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const runs = Number(process.env.BENCH_RUNS ?? 5);
@@ -29,6 +31,8 @@ interface Build {
   dir: string;
   /** The text whose drawing counts as the first screen. */
   firstText: string;
+  /** An element of the first screen that only the running app draws. */
+  appScreen?: string;
 }
 
 // The blank template of a new Expo app, made from the packages installed here.
@@ -88,7 +92,13 @@ async function buildEmptyExport(workDir: string): Promise<Build> {
 
 function buildVelmor(): Build {
   run('npm', ['run', 'build:web', '-w', 'app'], repoRoot);
-  return { name: 'Velmor', dir: join(repoRoot, 'app', 'dist'), firstText: 'Welcome to Velmor' };
+  return {
+    name: 'Velmor',
+    dir: join(repoRoot, 'app', 'dist'),
+    firstText: 'Welcome to Velmor',
+    // The start page's drawing carries no test ids.
+    appScreen: '[data-testid="card-individual"]',
+  };
 }
 
 interface Sizes {
@@ -127,6 +137,12 @@ async function serve(build: Build, dataDir: string) {
   return { url: `https://localhost:${port}/`, close: () => app.close() };
 }
 
+async function measure(visit: () => Promise<number>): Promise<number[]> {
+  const measured: number[] = [];
+  for (let i = 0; i < runs; i++) measured.push(await visit());
+  return measured;
+}
+
 function devNull(): Writable {
   return new Writable({ write: (_chunk, _encoding, done) => done() });
 }
@@ -152,30 +168,41 @@ try {
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   try {
     const times = new Map<Build, number[]>();
+    const appTimes = new Map<Build, number[]>();
     for (const build of [velmor, empty]) {
       const server = await serve(build, dataDir);
       try {
         // One unmeasured visit warms the server and the disk cache.
         await firstTextTime(browser, server.url, build.firstText);
-        const measured: number[] = [];
-        for (let i = 0; i < runs; i++) {
-          measured.push(await firstTextTime(browser, server.url, build.firstText));
+        times.set(build, await measure(() => firstTextTime(browser, server.url, build.firstText)));
+        const { appScreen } = build;
+        if (appScreen) {
+          appTimes.set(
+            build,
+            await measure(() => firstElementTime(browser, server.url, appScreen)),
+          );
         }
-        times.set(build, measured);
       } finally {
         await server.close();
       }
     }
-    console.log(
-      `\nfirst text drawn, ${cpuSlowdown}x CPU slowdown, slow 4G, median of ${runs} fresh visits`,
-    );
-    for (const [build, measured] of times) {
+    const floor = median(times.get(empty)!);
+    const print = (title: string, measured: Map<Build, number[]>) => {
       console.log(
-        `${build.name.padEnd(22)} ${median(measured).toFixed(0).padStart(6)} ms   (${measured.map((t) => t.toFixed(0)).join(', ')})`,
+        `\n${title}, ${cpuSlowdown}x CPU slowdown, slow 4G, median of ${runs} fresh visits`,
       );
-    }
-    const ratio = median(times.get(velmor)!) / median(times.get(empty)!);
+      for (const [build, values] of measured) {
+        console.log(
+          `${build.name.padEnd(22)} ${median(values).toFixed(0).padStart(6)} ms   (${values.map((t) => t.toFixed(0)).join(', ')})`,
+        );
+      }
+    };
+    print('first text drawn', times);
+    const ratio = median(times.get(velmor)!) / floor;
     console.log(`ratio                  ${ratio.toFixed(2).padStart(6)}      (goal: at most 1.5x)`);
+    print("the app's own first screen drawn (Velmor's start page drawing replaced)", appTimes);
+    const appRatio = median(appTimes.get(velmor)!) / floor;
+    console.log(`ratio to the empty export's first text ${appRatio.toFixed(2).padStart(6)}`);
   } finally {
     await browser.close();
   }

@@ -1,6 +1,7 @@
-// Builds the web version of the app into app/dist, with brotli and gzip copies of its
-// text files. With --if-missing, a build made from the same sources is kept, so that starting
-// the server builds only after a change.
+// Builds the web version of the app into app/dist, with the start page's drawing of the
+// welcome screen (welcomeSnapshot.mjs) and brotli and gzip copies of its text files. With
+// --if-missing, a build made from the same sources is kept, so that starting the server
+// builds only after a change.
 import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -8,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { buildStamp, isBuilt, markBuilt } from '../../scripts/buildStamp.mjs';
 
 import { precompress } from './precompress.mjs';
+import { writeStartPage } from './welcomeSnapshot.mjs';
 
 const appDir = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outputDir = join(appDir, 'dist');
@@ -52,5 +54,6 @@ const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-d
   },
 });
 if (run.status !== 0) process.exit(run.status ?? 1);
+await writeStartPage(outputDir);
 console.log(`Compressed ${await precompress(outputDir)} text files (brotli and gzip).`);
 markBuilt(outputDir, stamp);

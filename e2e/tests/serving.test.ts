@@ -13,6 +13,8 @@ test.describe('serving the web app', () => {
 
     const documentResponse = await page.goto('/');
     await expect(page.getByText('Welcome to Velmor')).toBeVisible();
+    // The app's own screen, drawn once its scripts have come (the page arrives with a drawing).
+    await expect(page.getByTestId('card-individual')).toBeVisible();
 
     const headers = documentResponse!.headers();
     expect(headers['cache-control']).toBe('no-cache');

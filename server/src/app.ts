@@ -40,6 +40,7 @@ import { memberErasers } from './memberErasers.ts';
 import { networkRoutes } from './network/routes.ts';
 import { placesRoutes } from './places/routes.ts';
 import { profileRoutes } from './profiles/routes.ts';
+import { startViewLog } from './profiles/views.ts';
 import { projectRoutes } from './projects/routes.ts';
 import { runOutPass } from './projects/runOut.ts';
 import { pushPass } from './push/pass.ts';
@@ -211,7 +212,18 @@ export async function buildApp(
     bookingPassEveryMs,
     passFailed,
   );
-  workers.push(mailQueue, pushQueue, applicationRunOut, alertQueue, removalQueue, bookingClock);
+  const views = startViewLog(db, (error) =>
+    app.log.error({ err: error }, 'profile views not written'),
+  );
+  workers.push(
+    mailQueue,
+    pushQueue,
+    applicationRunOut,
+    alertQueue,
+    removalQueue,
+    bookingClock,
+    views,
+  );
   const services: Services = {
     config,
     db,
@@ -225,6 +237,7 @@ export async function buildApp(
     removalQueue,
     bookingClock,
     reference,
+    views,
     live,
     erasers: memberErasers,
   };

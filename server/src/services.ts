@@ -9,6 +9,7 @@ import type { Config } from './config.ts';
 import type { LiveHub } from './conversations/live/hub.ts';
 import type { Database } from './db/schema.ts';
 import type { Mailer } from './mail/mailer.ts';
+import type { ViewLog } from './profiles/views.ts';
 import type { ReferenceCatalog } from './reference/catalog.ts';
 
 /** Built once in buildApp and reachable from every route as `request.server.services`. */
@@ -31,6 +32,8 @@ export interface Services {
   /** Acts on the holds' expiries, the challenges' deadlines and the bookings' answer windows. */
   bookingClock: BackgroundWorker;
   reference: ReferenceCatalog;
+  /** The looks at profiles, written in batches within a second and on stop. */
+  views: ViewLog;
   /** This process's live sockets and how committed changes reach them. */
   live: LiveHub;
   /** What account deletion runs, area by area. */

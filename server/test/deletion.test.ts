@@ -33,6 +33,8 @@ const memberlessTables = new Set([
 ]);
 // Where the deletion itself queues its notices: the account's notice, the projects' ends.
 const noticeTables = new Set(['mail_queue', 'push_jobs']);
+// Revisions of other members that the deletion raises: compared without the count.
+const raisedColumns: Record<string, string> = { response_revisions: 'revision' };
 
 type Row = Record<string, unknown>;
 
@@ -49,8 +51,9 @@ async function snapshot(): Promise<Record<string, string[]>> {
       .selectFrom(sql.table(name).as('t') as never)
       .selectAll()
       .execute();
+    const kept = (key: string) => key !== raisedColumns[name];
     tables[name] = (rows as Row[])
-      .map((row) => JSON.stringify(row, Object.keys(row).sort()))
+      .map((row) => JSON.stringify(row, Object.keys(row).filter(kept).sort()))
       .sort();
   }
   return tables;
@@ -348,6 +351,8 @@ describe('account deletion', () => {
     await suite.test.app.services.pushQueue.stop();
     await suite.test.app.services.alertQueue.stop();
     const { olga, ravi, sana, projectSeqs, conversationIds, recordIds } = await acquaintances();
+    // Their looks at one another are written now rather than in the next batch.
+    await suite.test.app.services.views.flush();
     const before = await snapshot();
     const filesBefore = await mediaFiles();
     const picturesOf = async (who: CreatedMember) => {
@@ -361,8 +366,20 @@ describe('account deletion', () => {
     const ravisFiles = await picturesOf(ravi);
     expect(filesBefore).toEqual(expect.arrayContaining([...olgasFiles, ...ravisFiles]));
 
+    const responsesOf = async (who: CreatedMember) =>
+      (
+        await suite.test.db
+          .selectFrom('response_revisions')
+          .select('revision')
+          .where('owner_id', '=', who.member.id)
+          .executeTakeFirstOrThrow()
+      ).revision;
+    const sanasResponses = await responsesOf(sana);
+
     const reply = await call(suite, olga, 'DELETE', endpoints.user.delete);
     expect(reply.json()).toEqual({ result: 'Success' });
+    // Her application to Sana's project leaves what Sana's response rate counts.
+    expect(await responsesOf(sana)).toBeGreaterThan(sanasResponses);
 
     const after = await snapshot();
     const leaving = {

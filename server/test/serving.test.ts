@@ -19,6 +19,10 @@ const scriptPath = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.
 const inlineStyle = '#root{display:flex}';
 const inlineScript = 'window.started=1';
 const indexHtml = `<html><head><style id="reset">${inlineStyle}</style><script>${inlineScript}</script></head><body>velmor app<script src="${scriptPath}" defer></script></body></html>`;
+// The start address's page: the welcome screen drawn at build time, with inline parts of its own.
+const startStyle = '#welcome-snapshot{display:flex}';
+const startScript = 'window.member=0';
+const startHtml = `<html><head><style>${startStyle}</style><script>${startScript}</script></head><body>welcome drawn<script src="${scriptPath}" defer></script></body></html>`;
 const immutable = 'public, max-age=31536000, immutable';
 
 /** Writes a build file with its `.br` and `.gz` twins, as the build step leaves them. */
@@ -31,11 +35,15 @@ async function writeBuildFile(webDir: string, path: string, text: string): Promi
 }
 
 /** An app whose web folder holds a small build, written before the app starts. */
-async function appWithBuild(options: Parameters<typeof createTestApp>[1] = {}): Promise<TestApp> {
+async function appWithBuild(
+  options: Parameters<typeof createTestApp>[1] = {},
+  { withStartPage = true } = {},
+): Promise<TestApp> {
   const bare = await createTestApp();
   const webDir = bare.config.webDir;
   await bare.close();
   await writeBuildFile(webDir, 'index.html', indexHtml);
+  if (withStartPage) await writeBuildFile(webDir, 'start.html', startHtml);
   await writeBuildFile(webDir, scriptPath, script);
   return createTestApp({ webDir }, options);
 }
@@ -86,6 +94,33 @@ describe('web build delivery', () => {
   );
 
   it.each([
+    ['/', 'welcome drawn'],
+    ['/?from=mail', 'welcome drawn'],
+    ['/index.html', 'velmor app'],
+    ['/welcome', 'velmor app'],
+    ['/network/profile/abc', 'velmor app'],
+    ['/network/lounge', 'velmor app'],
+  ])('answers %s with the page whose body shows "%s"', async (url, body) => {
+    const reply = await get(url, { 'accept-encoding': 'identity' });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-type']).toContain('text/html');
+    expect(reply.body).toContain(body);
+  });
+
+  it('answers / with the entry page when the build drew no start page', async () => {
+    const bare = await appWithBuild({}, { withStartPage: false });
+    try {
+      const reply = await bare.app.inject({ method: 'GET', url: '/' });
+      expect(reply.statusCode).toBe(200);
+      expect(reply.body).toBe(indexHtml);
+      const policy = reply.headers['content-security-policy'] as string;
+      expect(policy).toContain(`script-src 'self' ${sha256Source(inlineScript)};`);
+    } finally {
+      await bare.close();
+    }
+  });
+
+  it.each([
     ['index-0123456789abcdef0123456789abcdef.js', immutable],
     ['back-icon.35ba0eaec5a4f5ed12ca16fabeae451d.png', immutable],
     ['close-icon.808e1b1b9b53114ec2838071a7e6daa7@2x.png', immutable],
@@ -129,6 +164,26 @@ describe.skipIf(!existsSync(join(webBuild, 'index.html')))('the web build made h
         sent += reply.rawPayload.length;
       }
       expect(sent).toBeLessThanOrEqual(firstBundleBudget);
+    } finally {
+      await built.close();
+    }
+  });
+
+  it('draws the welcome screen into the start page alone, inline parts allowed by their hashes', async () => {
+    const built = await createTestApp({ webDir: webBuild });
+    try {
+      const start = await built.app.inject({ method: 'GET', url: '/' });
+      expect(start.body).toContain('id="welcome-snapshot"');
+      expect(start.body).toContain('Welcome to Velmor');
+      // The policy allows no style attribute, and the app's screen carries the test ids.
+      expect(start.body).not.toMatch(/\sstyle="|data-testid=/);
+      const policy = start.headers['content-security-policy'] as string;
+      expect(policy).not.toContain('unsafe-inline');
+      const { styles, scripts } = inlineSources(start.body);
+      expect(scripts.length).toBeGreaterThan(0);
+      for (const source of [...styles, ...scripts]) expect(policy).toContain(source);
+      const elsewhere = await built.app.inject({ method: 'GET', url: '/welcome' });
+      expect(elsewhere.body).not.toContain('welcome-snapshot');
     } finally {
       await built.close();
     }
@@ -214,16 +269,22 @@ describe('security headers', () => {
     for (const name of pageOnlyHeaders) expect(reply.headers).not.toHaveProperty(name);
   });
 
-  it("allows the entry page's inline style and script by their hashes, and nothing else inline", async () => {
-    const policy = (await get('/')).headers['content-security-policy'] as string;
-    const directive = (name: string) =>
-      policy
-        .split(';')
-        .map((part) => part.trim())
-        .find((part) => part.startsWith(`${name} `));
-    expect(directive('style-src')).toContain(sha256Source(inlineStyle));
-    expect(directive('script-src')).toBe(`script-src 'self' ${sha256Source(inlineScript)}`);
-  });
+  it.each(['/', '/network/lounge'])(
+    "allows the entry and start pages' inline styles and scripts by their hashes, and nothing else inline, on %s",
+    async (url) => {
+      const policy = (await get(url)).headers['content-security-policy'] as string;
+      const directive = (name: string) =>
+        policy
+          .split(';')
+          .map((part) => part.trim())
+          .find((part) => part.startsWith(`${name} `));
+      expect(directive('style-src')).toContain(sha256Source(inlineStyle));
+      expect(directive('style-src')).toContain(sha256Source(startStyle));
+      expect(directive('script-src')).toBe(
+        `script-src 'self' ${sha256Source(inlineScript)} ${sha256Source(startScript)}`,
+      );
+    },
+  );
 
   it('reads the inline parts of a page, skipping scripts loaded from a file', () => {
     expect(

@@ -1,10 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AuthStackParamList, WelcomeUserType } from '../core/navigation/routes';
 import { peekAddress } from '../core/pendingAddress';
+import { dropWelcomeSnapshot } from '../core/welcomeSnapshot';
 import { CardButton } from '../ui/CardButton';
 import { icons, type IconComponent } from '../ui/icons';
 import { scale } from '../ui/scale';
@@ -54,6 +55,8 @@ export function PleaseChoose({ navigation }: Props) {
   const Logo = icons.logo;
   const choose = (userType: WelcomeUserType) => navigation.navigate('SelectAuth', { userType });
   const sharedProject = useSharedProjectWaiting();
+  // This screen takes the place of the start page's drawing of it.
+  useLayoutEffect(dropWelcomeSnapshot, []);
   return (
     <SafeAreaView style={authStyles.container}>
       <View style={styles.content}>

@@ -17,6 +17,19 @@ export function sqlitePath(dataDir: string): string {
   return join(dataDir, 'velmor.sqlite');
 }
 
+/**
+ * Leaves ANALYZE's per-index summaries (sqlite_stat1) and drops its per-value samples
+ * (sqlite_stat4): with samples for a column that a parameter constrains, SQLite plans a kept
+ * statement anew on every run, which costs several times the read itself, and the summaries
+ * give our reads the same plans. `analyze sqlite_schema` reloads what the connection holds.
+ */
+function forgetValueSamples(file: SqliteDatabase.Database): void {
+  const sampled = file
+    .prepare("select 1 from sqlite_schema where type = 'table' and name = 'sqlite_stat4'")
+    .get();
+  if (sampled) file.exec('delete from sqlite_stat4; analyze sqlite_schema');
+}
+
 /** Opens the database that DATABASE_URL names, or the SQLite file in the data folder. */
 export function openDatabase(
   config: Pick<Config, 'databaseUrl' | 'dataDir'> & Partial<Pick<Config, 'databasePoolSize'>>,
@@ -52,6 +65,7 @@ export function openDatabase(
   file.pragma('journal_mode = WAL');
   file.pragma('busy_timeout = 5000');
   file.pragma('foreign_keys = ON');
+  forgetValueSamples(file);
   const statements = cachingStatements(file);
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: statements }) });
   allowDirectRuns(db, statements);

@@ -48,6 +48,7 @@ import type {
   ProjectItemsTable,
   ProjectPositionsTable,
   ProjectsTable,
+  ResponseRevisionsTable,
   SavedProjectsTable,
 } from './tables/projects.ts';
 import type { PushTicketsTable, PushTokensTable } from './tables/pushTokens.ts';
@@ -86,6 +87,7 @@ export interface Database {
   application_positions: ApplicationPositionsTable;
   saved_projects: SavedProjectsTable;
   application_records: ApplicationRecordsTable;
+  response_revisions: ResponseRevisionsTable;
   credits: CreditsTable;
   sequences: SequencesTable;
   directory: DirectoryTable;

@@ -41,10 +41,13 @@ export function inlineSources(html: string): { scripts: string[]; styles: string
   return { scripts, styles };
 }
 
-/** The web build's entry page as it is at start (empty without a build). */
-export async function readEntryPage(webDir: string): Promise<string> {
+/** The start address's page: the entry page with the welcome screen drawn into it. */
+export const startPageFile = 'start.html';
+
+/** A page of the web build as it is at start (empty without one), by default the entry page. */
+export async function readEntryPage(webDir: string, file = 'index.html'): Promise<string> {
   try {
-    return await readFile(join(resolve(webDir), 'index.html'), 'utf8');
+    return await readFile(join(resolve(webDir), file), 'utf8');
   } catch {
     return '';
   }
@@ -55,17 +58,17 @@ function pictureOrigins(media: Config['media']): string[] {
   return media.kind === 's3' && media.publicUrl ? [new URL(media.publicUrl).origin] : [];
 }
 
-function contentSecurityPolicy(indexHtml: string, imageOrigins: string[]) {
-  const page = inlineSources(indexHtml);
-  const plainPages = inlineSources(htmlPage('', ''));
+function contentSecurityPolicy(buildPages: string[], imageOrigins: string[]) {
+  const pages = [...buildPages, htmlPage('', '')].map(inlineSources);
   // react-native-web adds one empty <style> and fills it through the CSSOM, which a
   // policy does not police; only the empty element itself needs allowing.
-  const styles = new Set([...page.styles, ...plainPages.styles, hashSource('')]);
+  const styles = new Set([...pages.flatMap((page) => page.styles), hashSource('')]);
+  const scripts = new Set(pages.flatMap((page) => page.scripts));
   return {
     useDefaults: false,
     directives: {
       defaultSrc: ["'self'"],
-      scriptSrc: ["'self'", ...page.scripts],
+      scriptSrc: ["'self'", ...scripts],
       scriptSrcAttr: ["'none'"],
       styleSrc: ["'self'", ...styles],
       // blob: for a picture the member has just picked, shown before it is sent.
@@ -121,7 +124,9 @@ export async function installResponseHeaders(
   { https }: { https: boolean },
 ): Promise<void> {
   const { config } = app.services;
-  const indexHtml = await readEntryPage(config.webDir);
+  const buildPages = await Promise.all(
+    ['index.html', startPageFile].map((file) => readEntryPage(config.webDir, file)),
+  );
   // Behind a TLS proxy (plain HTTP here) the proxy sets HSTS itself.
   const strictTransportSecurity = https
     ? { maxAge: oneYearSeconds, includeSubDomains: false }
@@ -144,7 +149,7 @@ export async function installResponseHeaders(
     'cache-control': 'no-store',
   };
   const pageOnly = securityHeaders({
-    contentSecurityPolicy: contentSecurityPolicy(indexHtml, pictureOrigins(config.media)),
+    contentSecurityPolicy: contentSecurityPolicy(buildPages, pictureOrigins(config.media)),
     strictTransportSecurity,
     referrerPolicy,
     xFrameOptions: { action: 'deny' },

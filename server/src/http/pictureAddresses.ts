@@ -7,16 +7,12 @@ import { mediaAddress } from './storedFiles.ts';
 const pictureFields = new Set(['profileImg', 'poster', 'logo', 'portfolio']);
 
 /** `value` with every stored path under a picture field turned into this host's address. */
-function withAddresses(
-  value: unknown,
-  address: (path: string) => string,
-  isPicture: boolean,
-): unknown {
+function addressed(value: unknown, address: (path: string) => string, isPicture: boolean): unknown {
   if (typeof value === 'string') return isPicture ? address(value) : value;
   if (Array.isArray(value)) {
     let changed = false;
     const items = value.map((item: unknown) => {
-      const next = withAddresses(item, address, isPicture);
+      const next = addressed(item, address, isPicture);
       changed ||= next !== item;
       return next;
     });
@@ -25,10 +21,15 @@ function withAddresses(
   if (value === null || typeof value !== 'object') return value;
   let copy: Record<string, unknown> | undefined;
   for (const [key, item] of Object.entries(value)) {
-    const next = withAddresses(item, address, pictureFields.has(key));
+    const next = addressed(item, address, pictureFields.has(key));
     if (next !== item) (copy ??= { ...value })[key] = next;
   }
   return copy ?? value;
+}
+
+/** `value` as it goes out: stored picture paths turned into addresses on this host. */
+export function withAddresses<T>(config: Pick<Config, 'publicHost'>, value: T): T {
+  return addressed(value, (path) => mediaAddress(config, path), false) as T;
 }
 
 /**
@@ -39,8 +40,7 @@ export function installPictureAddresses(
   app: FastifyInstance,
   config: Pick<Config, 'publicHost'>,
 ): void {
-  const address = (path: string) => mediaAddress(config, path);
   app.addHook('preSerialization', (_request, _reply, payload, done) => {
-    done(null, withAddresses(payload, address, false));
+    done(null, withAddresses(config, payload));
   });
 }

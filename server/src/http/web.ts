@@ -3,7 +3,7 @@ import { basename, resolve, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { immutableCache, revalidatedCache } from './headers.ts';
+import { immutableCache, revalidatedCache, startPageFile } from './headers.ts';
 import { htmlPage } from './html.ts';
 import { isFile } from './isFile.ts';
 import { pathOf } from './logging.ts';
@@ -39,7 +39,7 @@ const missingBuild = htmlPage(
   '<p>The web build is missing. Build it with <code>npm run build:web -w app</code>, or set WEB_DIR to a folder that holds one.</p>',
 );
 
-/** The web build with index.html for the app's own addresses, and JSON 404s. */
+/** The web build with index.html (start.html at /) for the app's own addresses, and JSON 404s. */
 export async function installWebRoutes(app: FastifyInstance): Promise<void> {
   const { config } = app.services;
   const webRoot = resolve(config.webDir);
@@ -56,7 +56,10 @@ export async function installWebRoutes(app: FastifyInstance): Promise<void> {
   app.get('/*', async (request, reply) => {
     const path = pathOf(request.url);
     if (servicePrefixes.some((prefix) => path.startsWith(prefix))) return notFound(reply);
-    const file = (await fileUnder(webRoot, path)) ?? (await fileUnder(webRoot, '/index.html'));
+    // The start address has its own page where the build made one (see startPageFile).
+    const file =
+      (await fileUnder(webRoot, path === '/' ? `/${startPageFile}` : path)) ??
+      (await fileUnder(webRoot, '/index.html'));
     if (!file) return reply.code(503).type('text/html; charset=utf-8').send(missingBuild);
     return reply
       .header('cache-control', webFileCache(file))

@@ -92,20 +92,34 @@ export function cardOf(
   };
 }
 
-// What a page reads of each member on every request: whether the card changed, and whether
-// its picture is held now (holds come and go without a profile write).
+/**
+ * What a page reads of each member on every request: whether the card changed, and whether
+ * its picture is held now (holds come and go without a profile write). Pages read it with
+ * their rows, joining the member's profile as `p`.
+ */
+export const cardStampColumns = [
+  'p.revision',
+  withheldFlag('picture', 'p.profile_img').as('held'),
+] as const;
+
+export interface CardStamp {
+  id: string;
+  revision: number | null;
+  held: number;
+}
+
 function selectStamps(db: Kysely<Database>) {
   return db
     .selectFrom('members as m')
     .leftJoin('profiles as p', 'p.member_id', 'm.id')
-    .select(['m.id', 'p.revision', withheldFlag('picture', 'p.profile_img').as('held')]);
+    .select(['m.id', ...cardStampColumns]);
 }
 
 const cardStampsOf = precompiledForLists(pageSize, (db, slots) =>
   selectStamps(db).where('m.id', 'in', slots),
 );
 
-function cardStamps(db: Kysely<Database>, memberIds: readonly string[]) {
+function cardStamps(db: Kysely<Database>, memberIds: readonly string[]): Promise<CardStamp[]> {
   return (
     cardStampsOf(db, memberIds) ??
     selectStamps(db)
@@ -149,16 +163,13 @@ async function readStoredCards(
 }
 
 /**
- * The card of each member, in the order of `memberIds`: the one shape of every member list.
- * Ids of members that no longer exist are left out. No address: cards never show one.
- * The cards are shared between requests, not to be changed.
+ * The cards of the members a page read with their stamps, in the page's order. The cards are
+ * shared between requests, not to be changed.
  */
-export async function memberCards(
+export async function stampedCards(
   services: CardServices,
-  memberIds: readonly string[],
+  stamps: readonly CardStamp[],
 ): Promise<ServedCard[]> {
-  if (memberIds.length === 0) return [];
-  const stamps = await cardStamps(services.db, memberIds);
   const known = knownCardsOf(services);
   const cards = new Map<string, ServedCard>();
   const missing: string[] = [];
@@ -170,13 +181,31 @@ export async function memberCards(
   if (missing.length > 0) {
     for (const card of await readStoredCards(services, known, missing)) cards.set(card._id, card);
   }
-  const held = new Set(stamps.flatMap((stamp) => (stamp.held === 1 ? [stamp.id] : [])));
-  return memberIds.flatMap((id): ServedCard[] => {
+  return stamps.flatMap(({ id, held }): ServedCard[] => {
     const card = cards.get(id);
     if (!card) return [];
     // A held or hidden picture leaves every card, the author's own among them.
-    return [held.has(id) ? { ...card, profileImg: '' } : card];
+    return [held === 1 ? { ...card, profileImg: '' } : card];
   });
+}
+
+/**
+ * The card of each member, in the order of `memberIds`: the one shape of every member list.
+ * Ids of members that no longer exist are left out. No address: cards never show one.
+ * The cards are shared between requests, not to be changed.
+ */
+export async function memberCards(
+  services: CardServices,
+  memberIds: readonly string[],
+): Promise<ServedCard[]> {
+  if (memberIds.length === 0) return [];
+  const stamps = new Map(
+    (await cardStamps(services.db, memberIds)).map((stamp) => [stamp.id, stamp]),
+  );
+  return stampedCards(
+    services,
+    memberIds.flatMap((id) => stamps.get(id) ?? []),
+  );
 }
 
 /** The response schema of one card. */

@@ -1,10 +1,12 @@
 import { endpoints } from '@velmor/contract/endpoints';
 import type { MemberListQuery } from '@velmor/contract/members';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { requireListableMember } from '../accounts/gate.ts';
 import { readPage } from '../db/paging.ts';
-import { memberCards, cardListReply } from './cards.ts';
+import { sendJson } from '../http/serializedReply.ts';
+import { cardListJson } from './cardJson.ts';
+import { cardListReply, stampedCards, type CardStamp } from './cards.ts';
 import {
   countRequests,
   lastSearchPage,
@@ -23,18 +25,26 @@ const gated = { onRequest: requireListableMember };
 /** The lists of members: the Lounge, search, crafts, the circle and the requests. */
 export async function listRoutes(app: FastifyInstance): Promise<void> {
   const { services } = app;
-  const { db } = services;
+  const { db, config } = services;
+  // Each list reads its members' card stamps with its rows; cards are written out once per
+  // revision and joined into the page.
+  const cardPage = async (
+    reply: FastifyReply,
+    stamps: readonly CardStamp[],
+    nextPage?: number | null,
+  ) => sendJson(reply, cardListJson(config, await stampedCards(services, stamps), nextPage));
 
   app.get<{ Querystring: { type?: string } }>(
     endpoints.user.getSuggestedProfiles,
     { ...gated, schema: { querystring: suggestionsQuery, response: cardListReply } },
-    async (request) => {
+    async (request, reply) => {
       const me = request.member.id;
-      const ids =
+      return cardPage(
+        reply,
         request.query.type === 'project'
           ? await suggestEnterprises(db, me)
-          : await suggestMembers(db, me);
-      return { result: await memberCards(services, ids) };
+          : await suggestMembers(db, me),
+      );
     },
   );
 
@@ -49,7 +59,7 @@ export async function listRoutes(app: FastifyInstance): Promise<void> {
     app.get<{ Querystring: MemberListQuery }>(
       path,
       { ...gated, schema: { querystring: listQuery, response: cardListReply } },
-      async (request) => {
+      async (request, reply) => {
         const search = readSearch(request.query.search);
         const filter = readDirectoryFilter(request.query.filter);
         const me = request.member.id;
@@ -63,7 +73,7 @@ export async function listRoutes(app: FastifyInstance): Promise<void> {
                 filter,
                 readPage(request.query.page, lastSearchPage),
               );
-        return { result: await memberCards(services, page.items), nextPage: page.nextPage };
+        return cardPage(reply, page.items, page.nextPage);
       },
     );
   }
@@ -72,16 +82,16 @@ export async function listRoutes(app: FastifyInstance): Promise<void> {
     app.get<{ Querystring: MemberListQuery }>(
       path,
       { ...gated, schema: { querystring: listQuery, response: cardListReply } },
-      async (request) => {
+      async (request, reply) => {
         const laterPage = readPage(request.query.page) !== undefined;
         const search = readSearch(request.query.search);
         // The whole circle comes on page 1: the app never asks for a second one.
-        if (laterPage) return { result: [], nextPage: null };
-        const ids = await listCircle(db, request.member.id, {
+        if (laterPage) return cardPage(reply, [], null);
+        const circle = await listCircle(db, request.member.id, {
           crafts: readCraftList(request.query.filter),
           ...(search !== undefined ? { search } : {}),
         });
-        return { result: await memberCards(services, ids), nextPage: null };
+        return cardPage(reply, circle, null);
       },
     );
   }
@@ -89,9 +99,9 @@ export async function listRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Querystring: { page?: string } }>(
     endpoints.user.getRequests,
     { ...gated, schema: { querystring: listQuery, response: cardListReply } },
-    async (request) => {
+    async (request, reply) => {
       const page = await listRequests(db, request.member.id, readPage(request.query.page));
-      return { result: await memberCards(services, page.items), nextPage: page.nextPage };
+      return cardPage(reply, page.items, page.nextPage);
     },
   );
 }

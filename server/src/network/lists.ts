@@ -5,6 +5,7 @@ import { keysetPage, numberedPage, type Page } from '../db/paging.ts';
 import { precompiled } from '../db/precompiled.ts';
 import type { Database } from '../db/schema.ts';
 import { searchKey } from '../places/searchKey.ts';
+import { cardStampColumns, type CardStamp } from './cards.ts';
 import { notBlockedEitherWay, visibleTo } from './visibility.ts';
 
 /** What a list of the directory is narrowed to: a craft's id, or a kind of member. */
@@ -55,20 +56,22 @@ function directoryPage(listing: Listing, deep: boolean) {
     if (listing === 'craft') {
       return db
         .selectFrom('directory_crafts')
-        .select(['member_id', 'seq'])
+        .leftJoin('profiles as p', 'p.member_id', 'directory_crafts.member_id')
+        .select(['directory_crafts.member_id', 'directory_crafts.seq', ...cardStampColumns])
         .where('spec_id', '=', slots.narrow)
-        .$if(deep, (query) => query.where('seq', '<', below))
+        .$if(deep, (query) => query.where('directory_crafts.seq', '<', below))
         .where(othersFor(slots.viewerId, 'directory_crafts.member_id'))
-        .orderBy('seq', 'desc')
+        .orderBy('directory_crafts.seq', 'desc')
         .limit(limit);
     }
     return db
       .selectFrom('directory')
-      .select(['member_id', 'seq'])
+      .leftJoin('profiles as p', 'p.member_id', 'directory.member_id')
+      .select(['directory.member_id', 'directory.seq', ...cardStampColumns])
       .$if(listing === 'kind', (query) => query.where('user_type', '=', slots.narrow as MemberKind))
-      .$if(deep, (query) => query.where('seq', '<', below))
+      .$if(deep, (query) => query.where('directory.seq', '<', below))
       .where(othersFor(slots.viewerId, 'directory.member_id'))
-      .orderBy('seq', 'desc')
+      .orderBy('directory.seq', 'desc')
       .limit(limit);
   });
 }
@@ -81,13 +84,18 @@ const directoryPages = Object.fromEntries(
   ]),
 ) as Record<Listing, Record<'top' | 'deep', ReturnType<typeof directoryPage>>>;
 
+/** The stamp of a page's row, for the cards of the page. */
+function stampOf(row: { member_id: string; revision: number | null; held: number }): CardStamp {
+  return { id: row.member_id, revision: row.revision, held: row.held };
+}
+
 /** Listable members newest first, optionally of one craft or kind, by keyset. */
 export async function listDirectory(
   db: Kysely<Database>,
   viewerId: string,
   filter: DirectoryFilter | undefined,
   before: number | undefined,
-): Promise<Page<string>> {
+): Promise<Page<CardStamp>> {
   const [listing, narrow] = listingOf(filter);
   const page = await keysetPage(
     before,
@@ -100,7 +108,7 @@ export async function listDirectory(
       }),
     (row) => row.seq,
   );
-  return { items: page.items.map((row) => row.member_id), nextPage: page.nextPage };
+  return { items: page.items.map(stampOf), nextPage: page.nextPage };
 }
 
 /** A page of a name search, of all members, a kind or a craft. */
@@ -110,7 +118,8 @@ function searchPage(listing: Listing) {
     (db: Kysely<Database>, slots) =>
       db
         .selectFrom('name_tails as t')
-        .select('t.member_id')
+        .leftJoin('profiles as p', 'p.member_id', 't.member_id')
+        .select(['t.member_id', ...cardStampColumns])
         .where('t.tail', '>=', slots.key)
         .where('t.tail', '<', slots.end)
         .where(({ not, exists, selectFrom }) =>
@@ -156,14 +165,14 @@ export async function searchDirectory(
   text: string,
   filter: DirectoryFilter | undefined,
   page: number | undefined,
-): Promise<Page<string>> {
+): Promise<Page<CardStamp>> {
   const key = searchKey(text);
   if (key === '') return { items: [], nextPage: null };
   const [listing, narrow] = listingOf(filter);
   const result = await numberedPage(page, lastSearchPage, (offset, limit) =>
     searchPages[listing](db, { viewerId, key, end: prefixEnd(key), narrow, offset, limit }),
   );
-  return { items: result.items.map((row) => row.member_id), nextPage: result.nextPage };
+  return { items: result.items.map(stampOf), nextPage: result.nextPage };
 }
 
 /** The caller's whole circle in name order, optionally holding any of `crafts` or found by name. */
@@ -171,13 +180,14 @@ export async function listCircle(
   db: Kysely<Database>,
   viewerId: string,
   narrowing: { crafts?: string[]; search?: string },
-): Promise<string[]> {
+): Promise<CardStamp[]> {
   const key = narrowing.search === undefined ? undefined : searchKey(narrowing.search);
   const crafts = narrowing.crafts ?? [];
   const rows = await db
     .selectFrom('circle_links')
     .innerJoin('directory', 'directory.member_id', 'circle_links.other_id')
-    .select('circle_links.other_id')
+    .leftJoin('profiles as p', 'p.member_id', 'circle_links.other_id')
+    .select(['circle_links.other_id as member_id', ...cardStampColumns])
     .where('circle_links.member_id', '=', viewerId)
     .where(visibleTo(viewerId, 'circle_links.other_id'))
     .$if(crafts.length > 0, (query) =>
@@ -197,7 +207,7 @@ export async function listCircle(
     .orderBy('circle_links.other_id')
     .limit(circleCap)
     .execute();
-  return rows.map((row) => row.other_id);
+  return rows.map(stampOf);
 }
 
 /** Pending requests to the caller from members they may see: one query for the list and the count. */
@@ -212,19 +222,26 @@ export async function listRequests(
   db: Kysely<Database>,
   viewerId: string,
   before: number | undefined,
-): Promise<Page<string>> {
+): Promise<Page<CardStamp>> {
   const page = await keysetPage(
     before,
     (below, limit) =>
       requestsTo(db, viewerId)
-        .select(['from_id', 'seq'])
-        .$if(below !== undefined, (query) => query.where('seq', '<', below as number))
-        .orderBy('seq', 'desc')
+        .leftJoin('profiles as p', 'p.member_id', 'circle_requests.from_id')
+        .select([
+          'circle_requests.from_id as member_id',
+          'circle_requests.seq',
+          ...cardStampColumns,
+        ])
+        .$if(below !== undefined, (query) =>
+          query.where('circle_requests.seq', '<', below as number),
+        )
+        .orderBy('circle_requests.seq', 'desc')
         .limit(limit)
         .execute(),
     (row) => row.seq,
   );
-  return { items: page.items.map((row) => row.from_id), nextPage: page.nextPage };
+  return { items: page.items.map(stampOf), nextPage: page.nextPage };
 }
 
 // The Lounge asks on every visit: built once per database.
@@ -237,10 +254,14 @@ export async function countRequests(db: Kysely<Database>, viewerId: string): Pro
   return Number(count);
 }
 
-/** Not connected and no request either way: whom it makes sense to introduce. */
+/**
+ * Not oneself, no block, not connected and no request either way: whom it makes sense to
+ * introduce. One probe over the five relations: as five anti-joins, PostgreSQL weighs every
+ * order of joining them on each run, which took it ten times longer than the run itself.
+ */
 function notYetMet(viewerId: string, memberColumn: string): RawBuilder<SqlBool> {
   const member = sql.ref(memberColumn);
-  return sql<SqlBool>`(${othersFor(viewerId, memberColumn)} and not exists (select 1 from circle_links where circle_links.member_id = ${viewerId} and circle_links.other_id = ${member}) and not exists (select 1 from circle_requests where circle_requests.from_id = ${viewerId} and circle_requests.to_id = ${member}) and not exists (select 1 from circle_requests where circle_requests.from_id = ${member} and circle_requests.to_id = ${viewerId}))`;
+  return sql<SqlBool>`(${member} <> ${viewerId} and not exists (select 1 from blocks where blocks.blocker_id = ${viewerId} and blocks.blocked_id = ${member} union all select 1 from blocks where blocks.blocker_id = ${member} and blocks.blocked_id = ${viewerId} union all select 1 from circle_links where circle_links.member_id = ${viewerId} and circle_links.other_id = ${member} union all select 1 from circle_requests where circle_requests.from_id = ${viewerId} and circle_requests.to_id = ${member} union all select 1 from circle_requests where circle_requests.from_id = ${member} and circle_requests.to_id = ${viewerId}))`;
 }
 
 // The caller's place and crafts, one row per craft (one with a null craft for none).
@@ -256,27 +277,30 @@ const ownListing = precompiled(['viewerId'], (db: Kysely<Database>, slots) =>
 const sameCraft = precompiled(['viewerId', 'craft', 'limit'], (db: Kysely<Database>, slots) =>
   db
     .selectFrom('directory_crafts')
-    .select(['member_id', 'seq'])
+    .leftJoin('profiles as p', 'p.member_id', 'directory_crafts.member_id')
+    .select(['directory_crafts.member_id', 'directory_crafts.seq', ...cardStampColumns])
     .where('spec_id', '=', slots.craft)
     .where(notYetMet(slots.viewerId, 'directory_crafts.member_id'))
-    .orderBy('seq', 'desc')
+    .orderBy('directory_crafts.seq', 'desc')
     .limit(slots.limit as unknown as number),
 );
 const samePlace = precompiled(['viewerId', 'location', 'limit'], (db: Kysely<Database>, slots) =>
   db
     .selectFrom('directory')
-    .select('member_id')
-    .where('location', '=', slots.location)
+    .leftJoin('profiles as p', 'p.member_id', 'directory.member_id')
+    .select(['directory.member_id', ...cardStampColumns])
+    .where('directory.location', '=', slots.location)
     .where(notYetMet(slots.viewerId, 'directory.member_id'))
-    .orderBy('seq', 'desc')
+    .orderBy('directory.seq', 'desc')
     .limit(slots.limit as unknown as number),
 );
 const newest = precompiled(['viewerId', 'limit'], (db: Kysely<Database>, slots) =>
   db
     .selectFrom('directory')
-    .select('member_id')
+    .leftJoin('profiles as p', 'p.member_id', 'directory.member_id')
+    .select(['directory.member_id', ...cardStampColumns])
     .where(notYetMet(slots.viewerId, 'directory.member_id'))
-    .orderBy('seq', 'desc')
+    .orderBy('directory.seq', 'desc')
     .limit(slots.limit as unknown as number),
 );
 
@@ -284,13 +308,17 @@ const newest = precompiled(['viewerId', 'limit'], (db: Kysely<Database>, slots) 
  * Up to 20 members to meet: those sharing one of the caller's crafts, then those in the
  * caller's place, then the most recently listed; newest first within each.
  */
-export async function suggestMembers(db: Kysely<Database>, viewerId: string): Promise<string[]> {
+export async function suggestMembers(db: Kysely<Database>, viewerId: string): Promise<CardStamp[]> {
   const listing = await ownListing(db, { viewerId });
   const location = listing[0]?.location;
   const crafts = listing.flatMap((row) => (row.spec_id === null ? [] : [row.spec_id]));
-  const chosen = new Set<string>();
-  const take = (ids: string[]) => {
-    for (const id of ids) if (chosen.size < suggestionCount) chosen.add(id);
+  const chosen = new Map<string, CardStamp>();
+  const take = (rows: Parameters<typeof stampOf>[0][]) => {
+    for (const row of rows) {
+      if (chosen.size < suggestionCount && !chosen.has(row.member_id)) {
+        chosen.set(row.member_id, stampOf(row));
+      }
+    }
   };
   const wanted = () => suggestionCount + chosen.size;
 
@@ -299,30 +327,27 @@ export async function suggestMembers(db: Kysely<Database>, viewerId: string): Pr
       crafts.map((craft) => sameCraft(db, { viewerId, craft, limit: suggestionCount })),
     )
   ).flat();
-  take(craftRows.sort((a, b) => b.seq - a.seq).map((row) => row.member_id));
+  take(craftRows.sort((a, b) => b.seq - a.seq));
   if (chosen.size < suggestionCount && location) {
-    const near = await samePlace(db, { viewerId, location, limit: wanted() });
-    take(near.map((row) => row.member_id));
+    take(await samePlace(db, { viewerId, location, limit: wanted() }));
   }
-  if (chosen.size < suggestionCount) {
-    const recent = await newest(db, { viewerId, limit: wanted() });
-    take(recent.map((row) => row.member_id));
-  }
-  return [...chosen];
+  if (chosen.size < suggestionCount) take(await newest(db, { viewerId, limit: wanted() }));
+  return [...chosen.values()];
 }
 
 /** Up to 20 listable enterprises, newest first, for the Project Lab. */
 export async function suggestEnterprises(
   db: Kysely<Database>,
   viewerId: string,
-): Promise<string[]> {
+): Promise<CardStamp[]> {
   const rows = await db
     .selectFrom('directory')
-    .select('member_id')
+    .leftJoin('profiles as p', 'p.member_id', 'directory.member_id')
+    .select(['directory.member_id', ...cardStampColumns])
     .where('user_type', '=', 'production_house')
     .where(othersFor(viewerId, 'directory.member_id'))
-    .orderBy('seq', 'desc')
+    .orderBy('directory.seq', 'desc')
     .limit(suggestionCount)
     .execute();
-  return rows.map((row) => row.member_id);
+  return rows.map(stampOf);
 }

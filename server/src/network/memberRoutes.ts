@@ -19,7 +19,6 @@ import { memberCards } from './cards.ts';
 import { queueNote } from './notes.ts';
 import { listReviews, saveReview } from './reviews.ts';
 import { otherMemberBody, reviewedMemberBody, reviewsReply } from './schemas.ts';
-import { standingOf } from './standing.ts';
 import { memberNotFound, notSelf, reachableMember, unblockedMember } from './targets.ts';
 import { checkMessage } from './texts.ts';
 
@@ -28,19 +27,24 @@ const maxReviewLength = 1000;
 const ratingRefusal = 'Please choose a rating from 1 to 5 stars';
 
 /**
- * The member a by-id read is about: oneself always (onboarding reads its own profile), another
- * member only for a listable caller and only while reachable.
+ * The member a by-id read asks about: oneself always (onboarding reads its own profile),
+ * another member only for a listable caller.
  */
+function askedMember(caller: CurrentMember, id: string | undefined): string {
+  const memberId = id?.trim() || caller.id;
+  if (memberId !== caller.id) assertListable(caller);
+  return memberId;
+}
+
+/** The member a by-id read is about, another member only while reachable. */
 async function readableMember(
   app: FastifyInstance,
   caller: CurrentMember,
   id: string | undefined,
-): Promise<{ memberId: string; iBlocked: boolean }> {
-  const memberId = id?.trim() || caller.id;
-  if (memberId === caller.id) return { memberId, iBlocked: false };
-  assertListable(caller);
-  const { iBlocked } = await reachableMember(app.services.db, caller.id, memberId);
-  return { memberId, iBlocked };
+): Promise<string> {
+  const memberId = askedMember(caller, id);
+  if (memberId !== caller.id) await reachableMember(app.services.db, caller.id, memberId);
+  return memberId;
 }
 
 /** "YYYY-MM-DD HH:MM" in UTC: the app shows the part before the space. */
@@ -57,14 +61,9 @@ export async function memberRoutes(app: FastifyInstance): Promise<void> {
     endpoints.user.getUser,
     { onRequest: requireMember, schema: { querystring: idQuery, response: profileDetailReply } },
     async (request) => {
-      const me = request.member.id;
-      const { memberId, iBlocked } = await readableMember(app, request.member, request.query.id);
-      const detail = await profileDetail(services, me, memberId);
-      const { totalConnections, ...standing } = await standingOf(db, me, memberId);
-      // An address is shown to its owner and their circle; others reach the member by note.
-      const email = memberId === me || standing.inPrivateCircle ? detail.user.email : '';
-      const user = { ...detail.user, email, totalConnections };
-      return { result: { ...detail, user, ...standing, ...(iBlocked ? { blocked: true } : {}) } };
+      // The profile's read checks that another member is reachable.
+      const memberId = askedMember(request.member, request.query.id);
+      return { result: await profileDetail(services, request.member.id, memberId) };
     },
   );
 
@@ -73,7 +72,7 @@ export async function memberRoutes(app: FastifyInstance): Promise<void> {
     { onRequest: requireMember, schema: { querystring: idQuery, response: reviewsReply } },
     async (request) => {
       const me = request.member.id;
-      const { memberId } = await readableMember(app, request.member, request.query.id);
+      const memberId = await readableMember(app, request.member, request.query.id);
       const reviews = await listReviews(db, me, memberId);
       const reviewerIds = reviews.map((review) => review.reviewerId);
       const together = await sharedProjects(db, memberId, reviewerIds);

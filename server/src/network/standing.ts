@@ -1,7 +1,6 @@
 import type { ProfileDetail } from '@velmor/contract/profiles';
 import type { Kysely } from 'kysely';
 
-import { precompiled } from '../db/precompiled.ts';
 import type { Database } from '../db/schema.ts';
 import { pairRowExists } from './pairRow.ts';
 import { visibleReviews } from './reviews.ts';
@@ -10,37 +9,47 @@ type Standing = Pick<ProfileDetail, 'review' | 'inPrivateCircle' | 'requested'> 
   totalConnections: number;
 };
 
-// Every profile view asks this: built once per database.
-const standingRow = precompiled(['viewerId', 'memberId'], (db: Kysely<Database>, slots) =>
-  db.selectNoFrom((eb) => [
-    eb
-      .selectFrom('circle_links')
-      .innerJoin('directory', 'directory.member_id', 'circle_links.other_id')
-      .select((inner) => inner.fn.countAll<number>().as('count'))
-      .where('circle_links.member_id', '=', slots.memberId)
-      .as('connections'),
-    visibleReviews(db, slots.viewerId, slots.memberId)
-      .select((inner) => inner.fn.countAll<number>().as('count'))
-      .as('reviews'),
-    visibleReviews(db, slots.viewerId, slots.memberId)
-      .select((inner) => inner.fn.sum<number | null>('rating').as('sum'))
-      .as('ratings'),
-    pairRowExists(db, 'circle_links', slots.viewerId, slots.memberId).as('linked'),
-    pairRowExists(db, 'circle_requests', slots.viewerId, slots.memberId).as('requested'),
-  ]),
-);
+/** The columns of `standingQuery`, as either database returns them. */
+export interface StandingRow {
+  connections: number | string | null;
+  reviews: number | string | null;
+  ratings: number | string | null;
+  linked: unknown;
+  requested: unknown;
+}
 
 /**
- * What the profile view shows besides the profile, in one statement: the member's connections
- * to listable members, the summary of the reviews the viewer may see (the same set the list
- * holds), and how the viewer stands towards the member.
+ * What the profile view shows besides the profile, as one row to join to a read of the
+ * member: the member's connections to listable members, the summary of the reviews the viewer
+ * may see (the same set the list holds, read once for both figures), and how the viewer
+ * stands towards the member.
  */
-export async function standingOf(
-  db: Kysely<Database>,
-  viewerId: string,
-  memberId: string,
-): Promise<Standing> {
-  const [row] = await standingRow(db, { viewerId, memberId });
+export function standingQuery(db: Kysely<Database>, viewerId: string, memberId: string) {
+  return db
+    .selectFrom(
+      visibleReviews(db, viewerId, memberId)
+        .select((eb) => [
+          eb.fn.countAll<number>().as('reviews'),
+          eb.fn.sum<number | null>('rating').as('ratings'),
+        ])
+        .as('summary'),
+    )
+    .select((eb) => [
+      eb
+        .selectFrom('circle_links')
+        .innerJoin('directory', 'directory.member_id', 'circle_links.other_id')
+        .select((inner) => inner.fn.countAll<number>().as('count'))
+        .where('circle_links.member_id', '=', memberId)
+        .as('connections'),
+      'summary.reviews',
+      'summary.ratings',
+      pairRowExists(db, 'circle_links', viewerId, memberId).as('linked'),
+      pairRowExists(db, 'circle_requests', viewerId, memberId).as('requested'),
+    ]);
+}
+
+/** The standing a row of `standingQuery` says. */
+export function standingFrom(row: StandingRow): Standing {
   const totalReviews = Number(row.reviews);
   return {
     totalConnections: Number(row.connections),

@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import { expressionBuilder, type Kysely } from 'kysely';
 
 import { precompiled } from '../db/precompiled.ts';
 import type { Database } from '../db/schema.ts';
@@ -18,29 +18,44 @@ export async function isInDirectory(db: Kysely<Database>, memberId: string): Pro
   return row !== undefined;
 }
 
-// One statement, built once per database: the directory row with both block probes.
-const reachableRow = precompiled(['callerId', 'targetId'], (db: Kysely<Database>, slots) =>
-  db
-    .selectFrom('directory')
-    .select([
-      pairRowExists(db, 'blocks', slots.callerId, slots.targetId).as('i_blocked'),
-      pairRowExists(db, 'blocks', slots.targetId, slots.callerId).as('blocked_me'),
-    ])
-    .where('member_id', '=', slots.targetId),
-);
+/** The probes `reachableFrom` reads, as columns of a query about the target. */
+export function reachabilityColumns(db: Kysely<Database>, callerId: string, targetId: string) {
+  return [
+    expressionBuilder<Database>()
+      .exists(db.selectFrom('directory').select('member_id').where('member_id', '=', targetId))
+      .as('listed'),
+    pairRowExists(db, 'blocks', callerId, targetId).as('i_blocked'),
+    pairRowExists(db, 'blocks', targetId, callerId).as('blocked_me'),
+  ] as const;
+}
 
 /**
- * The other member of a call, checked: a member who is not listable, or who blocked the
- * caller, is "not found" alike, so that a block is not revealed.
+ * The other member of a call, checked from the probes of `reachabilityColumns`: a member who
+ * is not listable, or who blocked the caller, is "not found" alike, so that a block is not
+ * revealed.
  */
+export function reachableFrom(row: {
+  listed: unknown;
+  i_blocked: unknown;
+  blocked_me: unknown;
+}): BlockStanding {
+  if (!row.listed || Boolean(row.blocked_me)) throw notFound(memberNotFound);
+  return { iBlocked: Boolean(row.i_blocked), blockedMe: false };
+}
+
+// One statement, built once per database.
+const reachableRow = precompiled(['callerId', 'targetId'], (db: Kysely<Database>, slots) =>
+  db.selectNoFrom(reachabilityColumns(db, slots.callerId, slots.targetId)),
+);
+
+/** The other member of a call, checked as `reachableFrom` says. */
 export async function reachableMember(
   db: Kysely<Database>,
   callerId: string,
   targetId: string,
 ): Promise<BlockStanding> {
   const [row] = await reachableRow(db, { callerId, targetId });
-  if (!row || Boolean(row.blocked_me)) throw notFound(memberNotFound);
-  return { iBlocked: Boolean(row.i_blocked), blockedMe: false };
+  return reachableFrom(row);
 }
 
 /** A reachable member whom the caller has not blocked; `refusal` says what to do instead. */

@@ -1,5 +1,7 @@
 import { sql, type Kysely, type Transaction } from 'kysely';
 
+import { pageSize } from '../db/paging.ts';
+import { precompiledForLists } from '../db/precompiled.ts';
 import type { Database } from '../db/schema.ts';
 import type { ApplicationState } from '../db/tables/projects.ts';
 import { notWithheld } from '../safety/withheld.ts';
@@ -219,20 +221,28 @@ export async function applicantsIn(
   return rows.map((row) => row.member_id);
 }
 
+function selectChoosable(db: Db, seqs: readonly number[]) {
+  return db
+    .selectFrom('applications as a')
+    .innerJoin('members as m', 'm.id', 'a.member_id')
+    .select(['a.project_seq', (eb) => eb.fn.countAll<number>().as('count')])
+    .where('a.project_seq', 'in', [...seqs])
+    .where('a.state', 'in', choosableStates)
+    .where('m.suspended', '=', 0)
+    .where('m.deleted', '=', 0)
+    .groupBy('a.project_seq');
+}
+
+// A page of the owner's projects by a statement built once per count.
+const choosableOf = precompiledForLists(pageSize, (db, slots) =>
+  selectChoosable(db, slots as unknown as number[]),
+);
+
 /** Applications the owner may still choose from, per project, of members in good standing. */
 export async function countChoosable(db: Db, seqs: number[]): Promise<Map<number, number>> {
   const counts = new Map<number, number>(seqs.map((seq) => [seq, 0]));
   if (seqs.length === 0) return counts;
-  const rows = await db
-    .selectFrom('applications as a')
-    .innerJoin('members as m', 'm.id', 'a.member_id')
-    .select(['a.project_seq', (eb) => eb.fn.countAll<number>().as('count')])
-    .where('a.project_seq', 'in', seqs)
-    .where('a.state', 'in', choosableStates)
-    .where('m.suspended', '=', 0)
-    .where('m.deleted', '=', 0)
-    .groupBy('a.project_seq')
-    .execute();
+  const rows = await (choosableOf(db, seqs) ?? selectChoosable(db, seqs).execute());
   for (const row of rows) counts.set(row.project_seq, Number(row.count));
   return counts;
 }

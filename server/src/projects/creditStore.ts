@@ -1,7 +1,8 @@
 import type { CreditEntry } from '@velmor/contract/profiles';
-import type { Kysely } from 'kysely';
+import { sql, type Kysely, type RawBuilder } from 'kysely';
 
 import { newId } from '../db/ids.ts';
+import { precompiled } from '../db/precompiled.ts';
 import type { Database } from '../db/schema.ts';
 import { shownToAll } from '../safety/withheld.ts';
 
@@ -46,33 +47,40 @@ export async function creditMembers(
     .execute();
 }
 
+// Every profile view with credits reads them: each form built once per database.
+const creditsOf = (withHidden: boolean) =>
+  precompiled(['memberId'], (db, slots) => {
+    const query = db
+      .selectFrom('credits as c')
+      // A held or hidden project leaves the credit as text, without its address.
+      .leftJoin('projects as p', (join) =>
+        join.onRef('p.id', '=', 'c.project_id').on(shownToAll('project', 'c.project_id')),
+      )
+      .select([
+        'c.id',
+        'c.project_id',
+        'c.project_name',
+        'c.year',
+        'c.positions',
+        'c.confirmed_by',
+        'c.hidden',
+        'p.seq as project_seq',
+      ])
+      .where('c.member_id', '=', slots.memberId)
+      .orderBy('c.created_at', 'desc')
+      .orderBy('c.id');
+    return withHidden ? query : query.where('c.hidden', '=', 0);
+  });
+const allCredits = creditsOf(true);
+const shownCredits = creditsOf(false);
+
 /** The member's credits, newest first; hidden ones only when `withHidden` (their own view). */
 export async function listCredits(
   db: Db,
   memberId: string,
   withHidden: boolean,
 ): Promise<CreditEntry[]> {
-  let query = db
-    .selectFrom('credits as c')
-    // A held or hidden project leaves the credit as text, without its address.
-    .leftJoin('projects as p', (join) =>
-      join.onRef('p.id', '=', 'c.project_id').on(shownToAll('project', 'c.project_id')),
-    )
-    .select([
-      'c.id',
-      'c.project_id',
-      'c.project_name',
-      'c.year',
-      'c.positions',
-      'c.confirmed_by',
-      'c.hidden',
-      'p.seq as project_seq',
-    ])
-    .where('c.member_id', '=', memberId)
-    .orderBy('c.created_at', 'desc')
-    .orderBy('c.id');
-  if (!withHidden) query = query.where('c.hidden', '=', 0);
-  const rows = await query.execute();
+  const rows = await (withHidden ? allCredits : shownCredits)(db, { memberId });
   return rows.map((row) => ({
     _id: row.id,
     projectName: row.project_name,
@@ -82,6 +90,11 @@ export async function listCredits(
     ...(row.project_seq === null ? {} : { projectID: row.project_id }),
     ...(withHidden ? { hidden: row.hidden === 1 } : {}),
   }));
+}
+
+/** 1 when the member has a credit, hidden or not, as a column of a query about the member. */
+export function hasCredits(memberId: string): RawBuilder<number> {
+  return sql<number>`(case when exists (select 1 from credits where credits.member_id = ${memberId}) then 1 else 0 end)`;
 }
 
 /** Whether the member shows at least one credit. */

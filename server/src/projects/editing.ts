@@ -40,6 +40,7 @@ import {
 } from './pushes.ts';
 import { ownedProject } from './reading.ts';
 import { releaseRecords } from './recordStore.ts';
+import { raiseRevision } from './revision.ts';
 
 type EditServices = Pick<Services, 'db' | 'clock'>;
 /** A change compares the stored items, whose names come from the catalog. */
@@ -153,6 +154,7 @@ export async function wrapProject(
       .where('wrapped_at', 'is', null)
       .executeTakeFirst();
     if (numUpdatedRows === 0n) return;
+    await raiseRevision(trx, project.seq);
     const closed = await closeApplications(trx, project, now);
     await tellEndings(trx, project, closed, ownerId, now);
     const selected = await applicationsIn(trx, project.seq, ['selected']);

@@ -12,6 +12,7 @@ export const projectEraser: MemberEraser = {
     'application_positions',
     'saved_projects',
     'application_records',
+    'response_revisions',
     'credits',
     'project_pay',
   ],

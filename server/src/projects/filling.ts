@@ -3,6 +3,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import { endApplications } from './applicationEnds.ts';
 import { tellEndings } from './pushes.ts';
+import { raiseRevision } from './revision.ts';
 
 type Db = Kysely<Database>;
 
@@ -40,7 +41,9 @@ export async function writePosition(
     .where('project_seq', '=', seq)
     .where('item_id', '=', specId)
     .executeTakeFirst();
-  return numUpdatedRows > 0n;
+  if (numUpdatedRows === 0n) return false;
+  await raiseRevision(trx, seq);
+  return true;
 }
 
 /**

@@ -7,6 +7,7 @@ import { inTransaction } from '../db/transaction.ts';
 import { badRequest } from '../http/errors.ts';
 import { checkList, checkOneOf, checkRecord } from '../profiles/checks.ts';
 import type { ReferenceCatalog } from '../reference/catalog.ts';
+import { raiseRevision } from './revision.ts';
 
 // A project's pay stated up front, beside its budget: a type and a rate range with unit and
 // currency, for each position or for all of them.
@@ -97,6 +98,7 @@ function readPay(value: unknown, seq: number, positions: string[]): PayRow[] {
 async function writePay(trx: Kysely<Database>, seq: number, rows: PayRow[]): Promise<void> {
   await dropPay(trx, seq);
   if (rows.length > 0) await trx.insertInto('project_pay').values(rows).execute();
+  await raiseRevision(trx, seq);
 }
 
 export async function dropPay(trx: Kysely<Database>, seq: number): Promise<void> {

@@ -3,7 +3,12 @@ import { sql, type Kysely, type SqlBool, type Transaction } from 'kysely';
 
 import { precompiled } from '../db/precompiled.ts';
 import type { Database } from '../db/schema.ts';
-import { itemTables, selectProjects, type ItemTable, type ProjectRow } from './projectStore.ts';
+import {
+  itemTables,
+  selectProjectStamps,
+  type ItemTable,
+  type ProjectStamp,
+} from './projectStore.ts';
 import { visibleTo } from './visibility.ts';
 
 export interface ProjectListFilter {
@@ -46,23 +51,33 @@ async function isSparse(db: Kysely<Database>, table: ItemTable, ids: string[]): 
 }
 
 /** The open projects the viewer may see, of one kind or any, from the top or below a cursor. */
-function openPage(ofKind: boolean, deep: boolean) {
-  return precompiled(['viewerId', 'before', 'kind', 'limit'], (db: Kysely<Database>, slots) =>
-    selectProjects(db)
+function openPage(ofKind: boolean, deep: boolean, limit: number) {
+  return precompiled(['viewerId', 'before', 'kind'], (db: Kysely<Database>, slots) =>
+    selectProjectStamps(db)
       .where(sql<SqlBool>`p.accepting = 1`)
       .where(visibleTo(slots.viewerId))
-      .$if(deep, (query) => query.where('p.seq', '<', slots.before as unknown as number))
+      // The cursor as a subquery: PostgreSQL then plans the statement once for every cursor,
+      // where with the value in sight it would plan it again on every run.
+      .$if(deep, (query) =>
+        query.where(sql<SqlBool>`p.seq < (select cast(${slots.before} as bigint))`),
+      )
       .$if(ofKind, (query) => query.where('p.kind', '=', slots.kind as ProjectType))
       .orderBy('p.seq', 'desc')
-      .limit(slots.limit as unknown as number),
+      // A literal: PostgreSQL plans a statement with a parameter for its limit on every run.
+      .limit(sql.lit(limit)),
   );
 }
 
-// The Project Lab's home list without an item or pay filter: each shape built once per database.
-const openPages = {
-  any: { top: openPage(false, false), deep: openPage(false, true) },
-  ofKind: { top: openPage(true, false), deep: openPage(true, true) },
-};
+// The Project Lab's home list without an item or pay filter: each shape built once per
+// database and length of page (pages are all one length).
+const openPages = new Map<string, ReturnType<typeof openPage>>();
+
+function openPageOf(ofKind: boolean, deep: boolean, limit: number) {
+  const key = `${ofKind}:${deep}:${limit}`;
+  let shape = openPages.get(key);
+  if (!shape) openPages.set(key, (shape = openPage(ofKind, deep, limit)));
+  return shape;
+}
 
 /**
  * One page of the projects open to applications, newest first, strictly older than
@@ -74,13 +89,13 @@ export async function listOpenProjects(
   filter: ProjectListFilter,
   before: number | undefined,
   limit: number,
-): Promise<ProjectRow[]> {
+): Promise<ProjectStamp[]> {
   if (!filter.requirement?.length && !filter.projectType?.length && !filter.paid) {
-    const shape = openPages[filter.type ? 'ofKind' : 'any'][before === undefined ? 'top' : 'deep'];
-    return shape(db, { viewerId, before, kind: filter.type, limit });
+    const shape = openPageOf(filter.type !== undefined, before !== undefined, limit);
+    return shape(db, { viewerId, before, kind: filter.type });
   }
   // A literal, not a parameter, so that both databases see the partial indexes apply.
-  let query = selectProjects(db)
+  let query = selectProjectStamps(db)
     .where(sql<SqlBool>`p.accepting = 1`)
     .where(visibleTo(viewerId));
   if (before !== undefined) query = query.where('p.seq', '<', before);
@@ -120,26 +135,33 @@ export async function listOpenProjects(
   return query.orderBy('p.seq', 'desc').limit(limit).execute();
 }
 
+const ownedOf = precompiled(['ownerId'], (db, slots) =>
+  selectProjectStamps(db).where('p.owner_id', '=', slots.ownerId).orderBy('p.seq', 'desc'),
+);
+
 /** Every project the member owns, newest first. */
 export async function listOwnedProjects(
   db: Kysely<Database> | Transaction<Database>,
   ownerId: string,
-): Promise<ProjectRow[]> {
-  return selectProjects(db).where('p.owner_id', '=', ownerId).orderBy('p.seq', 'desc').execute();
+): Promise<ProjectStamp[]> {
+  return ownedOf(db, { ownerId });
 }
+
+const savedOf = precompiled(['memberId'], (db, slots) =>
+  selectProjectStamps(db)
+    .innerJoin('saved_projects as v', 'v.project_seq', 'p.seq')
+    .where('v.member_id', '=', slots.memberId)
+    .where(visibleTo(slots.memberId))
+    .orderBy('v.saved_at', 'desc')
+    .orderBy('p.seq', 'desc'),
+);
 
 /** The member's saved projects they may still see, most recently saved first. */
 export async function listSavedProjects(
   db: Kysely<Database>,
   memberId: string,
-): Promise<ProjectRow[]> {
-  return selectProjects(db)
-    .innerJoin('saved_projects as v', 'v.project_seq', 'p.seq')
-    .where('v.member_id', '=', memberId)
-    .where(visibleTo(memberId))
-    .orderBy('v.saved_at', 'desc')
-    .orderBy('p.seq', 'desc')
-    .execute();
+): Promise<ProjectStamp[]> {
+  return savedOf(db, { memberId });
 }
 
 export async function saveProject(
@@ -183,9 +205,9 @@ export async function listOpenProjectsAmong(
   viewerId: string,
   seqs: number[],
   limit: number,
-): Promise<ProjectRow[]> {
+): Promise<ProjectStamp[]> {
   if (seqs.length === 0) return [];
-  return selectProjects(db)
+  return selectProjectStamps(db)
     .where('p.seq', 'in', seqs)
     .where(sql<SqlBool>`p.accepting = 1`)
     .where(visibleTo(viewerId))

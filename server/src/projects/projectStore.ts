@@ -19,6 +19,8 @@ type Db = Kysely<Database> | Transaction<Database>;
 export type ProjectRow = Selectable<ProjectsTable> & {
   owner_kind: MemberKind;
   owner_verified: number;
+  /** The owner's response revision: their rate is counted from what was read at it. */
+  owner_responses: number;
   /** 1 while held or hidden: only its owner reads it then. */
   held: number;
 };
@@ -33,14 +35,60 @@ export const itemTables = {
 type ItemField = keyof typeof itemTables;
 export type ItemTable = (typeof itemTables)[ItemField];
 
-/** Projects with their owners, as every read starts. */
-export function selectProjects(db: Db) {
+/** What a list reads of each project on every request; its record is kept by `revision`. */
+export type ProjectStamp = Pick<
+  ProjectRow,
+  | 'seq'
+  | 'id'
+  | 'name'
+  | 'owner_id'
+  | 'revision'
+  | 'owner_kind'
+  | 'owner_verified'
+  | 'owner_responses'
+  | 'held'
+>;
+
+function fromProjectsAndOwners(db: Db) {
   return db
     .selectFrom('projects as p')
     .innerJoin('members as o', 'o.id', 'p.owner_id')
-    .selectAll('p')
+    .leftJoin('response_revisions as rr', 'rr.owner_id', 'p.owner_id')
     .select(['o.user_type as owner_kind', 'o.verified as owner_verified'])
+    .select(sql<number>`coalesce(rr.revision, 0)`.as('owner_responses'))
     .select(withheldFlag('project', 'p.id').as('held'));
+}
+
+/** Projects with their owners, as every read of one project starts. */
+export function selectProjects(db: Db) {
+  return fromProjectsAndOwners(db).selectAll('p');
+}
+
+/** Projects with their owners, as every list starts: the rest of a record is kept. */
+export function selectProjectStamps(db: Db) {
+  return fromProjectsAndOwners(db).select(['p.seq', 'p.id', 'p.name', 'p.owner_id', 'p.revision']);
+}
+
+function selectRows(db: Db) {
+  return db.selectFrom('projects').selectAll();
+}
+
+const rowsOf = precompiledForLists(pageSize, (db, slots) =>
+  selectRows(db).where('seq', 'in', slots as unknown as number[]),
+);
+
+/** The rows of the projects `seqs` that still exist. */
+export async function readProjectRows(
+  db: Db,
+  seqs: readonly number[],
+): Promise<Selectable<ProjectsTable>[]> {
+  if (seqs.length === 0) return [];
+  return (
+    rowsOf(db, seqs) ??
+    selectRows(db)
+      .where('seq', 'in', [...seqs])
+      .execute()
+  );
 }
 
 /** The project with this id, when `viewerId` may see it. */

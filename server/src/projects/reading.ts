@@ -6,7 +6,7 @@ import type {
 } from '@velmor/contract/projects';
 import type { Kysely } from 'kysely';
 
-import { keysetPage } from '../db/paging.ts';
+import { keysetPage, type Page } from '../db/paging.ts';
 import type { Database } from '../db/schema.ts';
 import { forbidden, notFound } from '../http/errors.ts';
 import { memberCards, type CardServices } from '../network/cards.ts';
@@ -20,7 +20,12 @@ import {
   listSavedProjects,
   type ProjectListFilter,
 } from './projectLists.ts';
-import { projectRecords, type RecordServices } from './projectRecords.ts';
+import {
+  projectRecords,
+  recordParts,
+  type RecordParts,
+  type RecordServices,
+} from './projectRecords.ts';
 import { findVisibleProject, selectProjects, type ProjectRow } from './projectStore.ts';
 
 type Db = Kysely<Database>;
@@ -50,14 +55,14 @@ export async function browseProjects(
   viewerId: string,
   filter: ProjectListFilter,
   before: number | undefined,
-): Promise<{ result: ProjectRecord[]; nextPage: number | null }> {
+): Promise<Page<RecordParts>> {
   const page = await keysetPage(
     before,
     (below, limit) => listOpenProjects(services.db, viewerId, filter, below, limit),
     (row) => row.seq,
   );
   return {
-    result: await projectRecords(services, page.items, viewerId),
+    items: await recordParts(services, page.items, viewerId),
     nextPage: page.nextPage,
   };
 }
@@ -65,15 +70,15 @@ export async function browseProjects(
 export async function ownedProjects(
   services: RecordServices,
   ownerId: string,
-): Promise<ProjectRecord[]> {
-  return projectRecords(services, await listOwnedProjects(services.db, ownerId), ownerId);
+): Promise<RecordParts[]> {
+  return recordParts(services, await listOwnedProjects(services.db, ownerId), ownerId);
 }
 
 export async function savedProjects(
   services: RecordServices,
   memberId: string,
-): Promise<ProjectRecord[]> {
-  return projectRecords(services, await listSavedProjects(services.db, memberId), memberId);
+): Promise<RecordParts[]> {
+  return recordParts(services, await listSavedProjects(services.db, memberId), memberId);
 }
 
 export async function projectStanding(

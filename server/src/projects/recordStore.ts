@@ -1,5 +1,7 @@
-import type { Kysely, Transaction } from 'kysely';
+import { sql, type ExpressionBuilder, type Kysely, type SqlBool, type Transaction } from 'kysely';
 
+import { pageSize } from '../db/paging.ts';
+import { precompiledForLists } from '../db/precompiled.ts';
 import type { Database } from '../db/schema.ts';
 import { shownToAll } from '../safety/withheld.ts';
 import { liveState, type Ending, type EndingRole } from './endings.ts';
@@ -60,11 +62,15 @@ export async function endRecords(
   if (memberIds.length === 0) return;
   const rows = await trx
     .selectFrom('application_records')
-    .select(['seq', 'state', 'ended_at', 'earlier'])
+    .select(['seq', 'state', 'ended_at', 'earlier', 'owner_id'])
     .where('project_id', '=', projectId)
     .where('member_id', 'in', memberIds)
     .where('live', '=', 1)
     .execute();
+  await raiseResponseRevisions(
+    trx,
+    rows.map((row) => row.owner_id),
+  );
   for (const row of rows) {
     const earlier = JSON.parse(row.earlier) as RecordRow['earlier'];
     if (row.state !== 'waiting' && row.ended_at !== null) {
@@ -152,6 +158,24 @@ export async function listRecords(
   }));
 }
 
+/**
+ * Raises the owners' response revisions, in the transaction that changes their ended
+ * applications: what their rates are counted from is kept by it.
+ */
+async function raiseResponseRevisions(trx: Db, ownerIds: (string | null)[]): Promise<void> {
+  const owners = [...new Set(ownerIds)].flatMap((id) => (id === null ? [] : [id]));
+  if (owners.length === 0) return;
+  await trx
+    .insertInto('response_revisions')
+    .values(owners.map((id) => ({ owner_id: id, revision: 1 })))
+    .onConflict((conflict) =>
+      conflict
+        .column('owner_id')
+        .doUpdateSet({ revision: sql<number>`response_revisions.revision + 1` }),
+    )
+    .execute();
+}
+
 const dayMs = 24 * 60 * 60 * 1000;
 /** Answers within this long of applying count as answers. */
 const answerWindowMs = 14 * dayMs;
@@ -160,46 +184,99 @@ const rateWindowMs = 180 * dayMs;
 /** Fewer ended applications than this say nothing about an owner. */
 export const minimumRateBasis = 5;
 
+/** The start of the window whose applications an owner's rate counts. */
+export function rateSince(now: number): number {
+  return now - rateWindowMs;
+}
+
+/** The applications made since `since` that ended, but not by the applicant's withdrawal. */
+function countedApplications(db: Db, since: unknown) {
+  return (
+    db
+      .selectFrom('application_records')
+      .where('applied_at', '>=', since as number)
+      // Literal, as the index of ended applications says it, so that both databases use it.
+      .where(sql<SqlBool>`state != 'waiting'`)
+      .where((eb) =>
+        eb.or([
+          eb('state', '!=', 'withdrawn'),
+          eb('ended_by', 'is', null),
+          eb('ended_by', '!=', 'applicant'),
+        ]),
+      )
+  );
+}
+
+type CountedScope = ExpressionBuilder<Database, 'application_records'>;
+
+/** 1 for an application chosen or declined within 14 days, else 0. */
+function answeredInTime(eb: CountedScope) {
+  return eb
+    .case()
+    .when(
+      eb.and([
+        eb('state', 'in', ['selected', 'notSelected']),
+        sql<SqlBool>`coalesce(ended_at, 0) - applied_at <= ${sql.lit(answerWindowMs)}`,
+      ]),
+    )
+    .then(1)
+    .else(0)
+    .end();
+}
+
 /**
- * Per owner: of the applications made to them in the last 180 days that ended, but not by
- * the applicant's withdrawal, the share chosen or declined within 14 days, in whole percent;
- * owners with fewer than five such applications are left out.
+ * Of the applications made to an owner since `since` that ended, but not by the applicant's
+ * withdrawal, how many (`rate_counted`) and how many were chosen or declined within 14 days
+ * (`rate_answered`); the caller narrows it to its owners.
  */
-export async function responseRates(
+export function rateBasis(db: Db, since: unknown) {
+  return countedApplications(db, since).select((eb) => [
+    eb.fn.countAll<number | string>().as('rate_counted'),
+    eb.fn.sum<number | string | null>(answeredInTime(eb)).as('rate_answered'),
+  ]);
+}
+
+/** An owner's rate in whole percent from a row of `rateBasis`; none below five counted. */
+export function rateOf(row: {
+  rate_counted: number | string;
+  rate_answered: number | string | null;
+}): number | undefined {
+  const counted = Number(row.rate_counted);
+  if (counted < minimumRateBasis) return undefined;
+  return Math.round((Number(row.rate_answered) / counted) * 100);
+}
+
+// The time goes first in the list, the owners after it.
+const countedRows = (db: Db, [since, ...ownerIds]: readonly unknown[]) =>
+  countedApplications(db, since)
+    .select((eb) => ['owner_id', 'applied_at', answeredInTime(eb).as('answered')])
+    .where('owner_id', 'in', ownerIds as string[]);
+
+const countedRowsOf = precompiledForLists(pageSize + 1, (db, slots) => countedRows(db, slots));
+
+/** The applications each owner's rate counts made since `since`, one by one. */
+export async function countedApplicationRows(
   db: Db,
-  ownerIds: string[],
-  now: number,
-): Promise<Map<string, number>> {
-  const rates = new Map<string, number>();
-  if (ownerIds.length === 0) return rates;
-  const rows = await db
-    .selectFrom('application_records')
-    .select(['owner_id', 'state', 'applied_at', 'ended_at', 'ended_by'])
-    .where('owner_id', 'in', ownerIds)
-    .where('applied_at', '>=', now - rateWindowMs)
-    .where('state', '!=', 'waiting')
-    .execute();
-  const tally = new Map<string, { counted: number; answered: number }>();
-  for (const row of rows) {
-    const ownerId = row.owner_id;
-    if (ownerId === null) continue;
-    if (row.state === 'withdrawn' && row.ended_by === 'applicant') continue;
-    const owner = tally.get(ownerId) ?? { counted: 0, answered: 0 };
-    owner.counted += 1;
-    const answered =
-      (row.state === 'selected' || row.state === 'notSelected') &&
-      Number(row.ended_at) - Number(row.applied_at) <= answerWindowMs;
-    if (answered) owner.answered += 1;
-    tally.set(ownerId, owner);
-  }
-  for (const [ownerId, { counted, answered }] of tally) {
-    if (counted >= minimumRateBasis) rates.set(ownerId, Math.round((answered / counted) * 100));
-  }
-  return rates;
+  ownerIds: readonly string[],
+  since: number,
+): Promise<{ owner_id: string | null; applied_at: number; answered: number }[]> {
+  const values = [since, ...ownerIds];
+  return countedRowsOf(db, values) ?? countedRows(db, values).execute();
 }
 
 /** The member's own records go with their account. */
 export async function deleteMemberRecords(trx: Db, memberId: string): Promise<void> {
+  const ended = await trx
+    .selectFrom('application_records')
+    .select('owner_id')
+    .distinct()
+    .where('member_id', '=', memberId)
+    .where('state', '!=', 'waiting')
+    .execute();
+  await raiseResponseRevisions(
+    trx,
+    ended.map((row) => row.owner_id),
+  );
   await trx.deleteFrom('application_records').where('member_id', '=', memberId).execute();
 }
 
@@ -210,4 +287,5 @@ export async function forgetOwner(trx: Db, ownerId: string): Promise<void> {
     .set({ owner_id: null })
     .where('owner_id', '=', ownerId)
     .execute();
+  await trx.deleteFrom('response_revisions').where('owner_id', '=', ownerId).execute();
 }

@@ -19,6 +19,7 @@ import { endpointRoute } from '../http/endpointRoute.ts';
 import { badRequest, notFound } from '../http/errors.ts';
 import { idQuery } from '../http/querySchemas.ts';
 import { statusReply } from '../http/replySchemas.ts';
+import { sendJson } from '../http/serializedReply.ts';
 import { checkBoolean } from '../profiles/checks.ts';
 import {
   approveApplicant,
@@ -35,6 +36,7 @@ import { readFilter } from './listQuery.ts';
 import { myApplications } from './myApplications.ts';
 import { statePay } from './pay.ts';
 import { updatePosition } from './positions.ts';
+import { projectListJson } from './projectJson.ts';
 import { saveProject, unsaveProject } from './projectLists.ts';
 import { findProject } from './projectStore.ts';
 import {
@@ -69,7 +71,7 @@ type PageQuery = { Querystring: { page?: string } };
 /** Projects, applications and project groups. */
 export async function projectRoutes(app: FastifyInstance): Promise<void> {
   const { services } = app;
-  const { db } = services;
+  const { db, config } = services;
   // Changes queue their pushes (and projects to match against the alerts) in their own
   // transactions; send them without waiting for the timer.
   app.addHook('onResponse', async (request) => {
@@ -82,10 +84,13 @@ export async function projectRoutes(app: FastifyInstance): Promise<void> {
     ...endpointRoute('project.getProjects', 'GET'),
     ...member,
     schema: { querystring: projectListQuery, response: projectListReply },
-    handler: async (request) => {
+    handler: async (request, reply) => {
       const before = readPage(request.query.page);
       const filter = readFilter(request.query.filter);
-      return browseProjects(services, request.member.id, filter, before);
+      const page = await browseProjects(services, request.member.id, filter, before);
+      return reply
+        .type('application/json; charset=utf-8')
+        .send(Buffer.from(projectListJson(config, page.items, page.nextPage)));
     },
   });
 
@@ -93,17 +98,19 @@ export async function projectRoutes(app: FastifyInstance): Promise<void> {
     ...endpointRoute('project.getOwnedProjects', 'GET'),
     ...member,
     schema: { response: projectListReply },
-    handler: async (request) => ({
-      result: await ownedProjects(services, request.member.id),
-      nextPage: null,
-    }),
+    handler: async (request, reply) =>
+      sendJson(
+        reply,
+        projectListJson(config, await ownedProjects(services, request.member.id), null),
+      ),
   });
 
   app.route({
     ...endpointRoute('project.savedProjects', 'GET'),
     ...member,
     schema: { response: projectListReply },
-    handler: async (request) => ({ result: await savedProjects(services, request.member.id) }),
+    handler: async (request, reply) =>
+      sendJson(reply, projectListJson(config, await savedProjects(services, request.member.id))),
   });
 
   app.route<IdQuery>({

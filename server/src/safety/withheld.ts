@@ -1,6 +1,7 @@
 import type { ReportKind } from '@velmor/contract/reports';
 import { sql, type Kysely, type RawBuilder, type SqlBool } from 'kysely';
 
+import { precompiled } from '../db/precompiled.ts';
 import type { Database } from '../db/schema.ts';
 
 /** The item in `itemColumn` is neither held nor hidden: for pages anyone may open. */
@@ -42,14 +43,18 @@ export function hasWithheldPictures(authorId: string): RawBuilder<number> {
   return sql<number>`(case when exists (select 1 from withheld_items where withheld_items.author_id = ${authorId} and withheld_items.kind = 'picture') then 1 else 0 end)`;
 }
 
-/** The stored paths of the member's held or hidden pictures. */
-export async function withheldPictures(db: Kysely<Database>, authorId: string) {
-  const rows = await db
+// Read by every profile view of a member with such pictures: built once per database.
+const withheldPicturesOf = precompiled(['authorId'], (db, slots) =>
+  db
     .selectFrom('withheld_items')
     .select('item_id')
-    .where('author_id', '=', authorId)
-    .where('kind', '=', 'picture')
-    .execute();
+    .where('author_id', '=', slots.authorId)
+    .where('kind', '=', 'picture'),
+);
+
+/** The stored paths of the member's held or hidden pictures. */
+export async function withheldPictures(db: Kysely<Database>, authorId: string) {
+  const rows = await withheldPicturesOf(db, { authorId });
   return new Set(rows.map((row) => row.item_id));
 }
 

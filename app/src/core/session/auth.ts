@@ -32,6 +32,9 @@ function parseStored(text: string | null): unknown {
 
 /** A session kept on the device by this or an older build; checked once the engine loads. */
 async function isStoredSession(value: unknown): Promise<boolean> {
+  // Nothing stored needs no engine, which the web fetches apart: a first visit's welcome
+  // screen waits for no more than the first bundle.
+  if (value === null) return false;
   const { engine, accounts } = await loadSchemaParts();
   return engine.is(accounts.storedSession, value);
 }

@@ -1,13 +1,14 @@
 import { NavigationContainer, DarkTheme } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { AppState } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppProvider } from '../../core/context/AppContext';
 import { requestNotificationPermission, setUpNotifications } from '../../core/notifications/push';
 import { themes } from '../../core/theme';
+import { dropWelcomeSnapshot } from '../../core/welcomeSnapshot';
 import { ToastHost } from '../../ui/ToastHost';
 import { documentTitle } from '../navigation/documentTitle';
 import { buildLinking } from '../navigation/linking';
@@ -51,6 +52,12 @@ export function App() {
 
   useEffect(() => {
     if (openMain !== undefined) SplashScreen.hideAsync().catch(() => undefined);
+  }, [openMain]);
+
+  // A member opens in the Main area: the start page's welcome drawing (hidden for a
+  // stored session) goes before any of its screens is drawn.
+  useLayoutEffect(() => {
+    if (openMain) dropWelcomeSnapshot();
   }, [openMain]);
 
   const area = openMain ? 'Main' : 'Auth';

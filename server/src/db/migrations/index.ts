@@ -18,6 +18,7 @@ import * as applicationEndings from './017_application_endings.ts';
 import * as projectAlerts from './018_project_alerts.ts';
 import * as pictureRemovals from './019_picture_removals.ts';
 import * as reports from './020_reports.ts';
+import * as responseRates from './021_response_rates.ts';
 
 /** Applied in the order of their names; a new migration gets the next number. */
 export const migrations: Record<string, Migration> = {
@@ -39,4 +40,5 @@ export const migrations: Record<string, Migration> = {
   '018_project_alerts': projectAlerts,
   '019_picture_removals': pictureRemovals,
   '020_reports': reports,
+  '021_response_rates': responseRates,
 };

@@ -108,6 +108,15 @@ export interface ApplicationRecordsTable {
   live: number;
 }
 
+/**
+ * Per owner, raised with every change of the ended applications to their projects: what
+ * their response rate is counted from is kept by it. No row: never changed.
+ */
+export interface ResponseRevisionsTable {
+  owner_id: string;
+  revision: number;
+}
+
 /** A member's role in a wrapped project, confirmed by its owner; never edited. */
 export interface CreditsTable {
   id: string;

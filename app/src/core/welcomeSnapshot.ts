@@ -1,0 +1,2 @@
+/** Only the web's start page draws a welcome screen before the app runs. */
+export function dropWelcomeSnapshot(): void {}
