@@ -1,6 +1,6 @@
-import { createHmac, createSecretKey, webcrypto } from 'node:crypto';
+import { webcrypto } from 'node:crypto';
 
-import { errors, jwtVerify, type JWTPayload } from 'jose';
+import { SignJWT, errors, jwtVerify, type JWTPayload } from 'jose';
 
 import type { Clock } from '../clock.ts';
 import type { Config } from '../config.ts';
@@ -49,29 +49,19 @@ function ourClaims(payload: JWTPayload): Checked | undefined {
   return { verified: { memberId: _id, email, sessionId: sid, issuedAt: iat }, exp, nbf };
 }
 
-// Every token's header; its fields and their order are jose's, so tokens read as jose's would.
-const protectedHeader = Buffer.from(JSON.stringify({ alg: algorithm, typ: 'JWT' })).toString(
-  'base64url',
-);
-
-/**
- * Signed JSON Web Tokens (HS256), checked by jose. They are made here, byte for byte as jose
- * makes them: jose signs through WebCrypto, a job on the thread pool, which log-ins keep busy
- * with password hashes.
- */
+/** Signed JSON Web Tokens (HS256), made and checked by jose. */
 export function createTokenService(
   config: Pick<Config, 'tokenSecret' | 'tokenTtlDays'>,
   clock: Clock,
 ): TokenService {
-  // Imported once: jose would otherwise import a raw secret again for every token it checks.
+  // Imported once: jose would otherwise import a raw secret again for every token.
   const key = webcrypto.subtle.importKey(
     'raw',
     secretKey(config.tokenSecret),
     { name: 'HMAC', hash: 'SHA-256' },
     false,
-    ['verify'],
+    ['sign', 'verify'],
   );
-  const signingKey = createSecretKey(secretKey(config.tokenSecret));
   const ttlSeconds = config.tokenTtlDays * 24 * 60 * 60;
   const checked = new Map<string, Checked>();
   const isCurrent = ({ exp, nbf }: Checked, now: number) =>
@@ -97,18 +87,13 @@ export function createTokenService(
   return {
     async issue(memberId, email, sessionId) {
       const now = Math.floor(clock() / 1000);
-      const claims = {
-        _id: memberId,
-        email,
-        sid: sessionId,
-        iss: tokenIssuer,
-        aud: tokenAudience,
-        iat: now,
-        exp: now + ttlSeconds,
-      };
-      const signed = `${protectedHeader}.${Buffer.from(JSON.stringify(claims)).toString('base64url')}`;
-      const signature = createHmac('sha256', signingKey).update(signed).digest('base64url');
-      return `${signed}.${signature}`;
+      return new SignJWT({ _id: memberId, email, sid: sessionId })
+        .setProtectedHeader({ alg: algorithm, typ: 'JWT' })
+        .setIssuer(tokenIssuer)
+        .setAudience(tokenAudience)
+        .setIssuedAt(now)
+        .setExpirationTime(now + ttlSeconds)
+        .sign(await key);
     },
     async verify(token) {
       const now = Math.floor(clock() / 1000);
