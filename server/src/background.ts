@@ -47,11 +47,13 @@ export function startWorker(
       return running;
     }
     running = (async () => {
-      // A pass that found work runs again at once: a backlog goes out at full speed.
+      // A pass that found work runs again straight after the requests waiting meanwhile: a
+      // backlog goes out at full speed without holding the loop for pass after pass.
       let handled: number;
       do {
         again = false;
         handled = await runOnce();
+        if (handled > 0) await nextTurn();
       } while ((again || handled > 0) && !stopped);
       running = undefined;
     })();
