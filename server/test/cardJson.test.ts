@@ -1,12 +1,8 @@
-import Fastify from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, it } from 'vitest';
 
-import { installPictureAddresses } from '../src/http/pictureAddresses.ts';
-import { sendJson } from '../src/http/serializedReply.ts';
 import { cardListJson } from '../src/network/cardJson.ts';
 import { cardListReply, type ServedCard } from '../src/network/cards.ts';
-
-const host = { publicHost: 'http://pictures.test:8080' };
+import { joinedReplyCheck, testHost } from './joinedReplies.ts';
 
 const plain: ServedCard = {
   _id: 'a1',
@@ -37,19 +33,11 @@ const unprofiled: ServedCard = {
   location: '',
 };
 
-// The same answer as Fastify writes it from objects, picture addresses and all.
-const app = Fastify();
-installPictureAddresses(app, host);
-let served: { cards: ServedCard[]; nextPage?: number | null } = { cards: [] };
-app.get('/objects', { schema: { response: cardListReply } }, () => ({
-  result: served.cards,
-  ...(served.nextPage !== undefined ? { nextPage: served.nextPage } : {}),
-}));
-app.get('/joined', (_request, reply) =>
-  sendJson(reply, cardListJson(host, served.cards, served.nextPage)),
-);
-beforeAll(() => app.ready());
-afterAll(() => app.close());
+const sameAnswer = joinedReplyCheck<ServedCard>({
+  schema: cardListReply,
+  resultOf: (cards) => cards,
+  joined: (cards, nextPage) => cardListJson(testHost, cards, nextPage),
+});
 
 describe('card lists joined from cards written once', () => {
   it.each([
@@ -58,14 +46,7 @@ describe('card lists joined from cards written once', () => {
     ['one card with a stored picture', [plain], 1234],
     ['texts that need escaping, an affiliate, an outside picture', [awkward, plain], null],
     ['a member with no profile, twice over', [unprofiled, unprofiled, plain], 9_007_199_254],
-  ] as const)('%s: the same bytes and type as the object answer', async (_, cards, nextPage) => {
-    served = { cards: [...cards], nextPage };
-    const expected = await app.inject('/objects');
-    // Twice: the second time the cards come written already.
-    for (let round = 0; round < 2; round += 1) {
-      const joined = await app.inject('/joined');
-      expect(joined.body).toBe(expected.body);
-      expect(joined.headers['content-type']).toBe(expected.headers['content-type']);
-    }
-  });
+  ] as const)('%s: the same bytes and type as the object answer', (_, cards, nextPage) =>
+    sameAnswer(cards, nextPage),
+  );
 });

@@ -1,15 +1,11 @@
-import Fastify from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, it } from 'vitest';
 
-import { installPictureAddresses } from '../src/http/pictureAddresses.ts';
-import { sendJson } from '../src/http/serializedReply.ts';
 import type { ServedCard } from '../src/network/cards.ts';
 import type { ProjectCard } from '../src/projects/projectCards.ts';
 import { projectListJson } from '../src/projects/projectJson.ts';
 import type { RecordParts } from '../src/projects/projectRecords.ts';
 import { projectListReply } from '../src/projects/schemas.ts';
-
-const host = { publicHost: 'http://pictures.test:8080' };
+import { joinedReplyCheck, testHost } from './joinedReplies.ts';
 
 const owner: ServedCard = {
   _id: 'o1',
@@ -100,19 +96,11 @@ const records: Record<string, RecordParts> = {
   someJoined: { card: full, joined: { userID: owner, verified: false, ownerResponseRate: 0 } },
 };
 
-// The same answer as Fastify writes it from whole records, picture addresses and all.
-const app = Fastify();
-installPictureAddresses(app, host);
-let served: { records: RecordParts[]; nextPage?: number | null } = { records: [] };
-app.get('/objects', { schema: { response: projectListReply } }, () => ({
-  result: served.records.map(({ card, joined }) => ({ ...card, ...joined })),
-  ...(served.nextPage !== undefined ? { nextPage: served.nextPage } : {}),
-}));
-app.get('/joined', (_request, reply) =>
-  sendJson(reply, projectListJson(host, served.records, served.nextPage)),
-);
-beforeAll(() => app.ready());
-afterAll(() => app.close());
+const sameAnswer = joinedReplyCheck<RecordParts>({
+  schema: projectListReply,
+  resultOf: (records) => records.map(({ card, joined }) => ({ ...card, ...joined })),
+  joined: (records, nextPage) => projectListJson(testHost, records, nextPage),
+});
 
 describe('project lists joined from records written once', () => {
   it.each([
@@ -125,15 +113,7 @@ describe('project lists joined from records written once', () => {
       [records.everything, records.someJoined, records.plain],
       undefined,
     ],
-  ] as const)('%s: the same bytes and type as the object answer', async (_, list, nextPage) => {
-    served = { records: [...list], nextPage };
-    const expected = await app.inject('/objects');
-    // Twice: the second time the cards come written already.
-    for (let round = 0; round < 2; round += 1) {
-      const joined = await app.inject('/joined');
-      expect(joined.body).toBe(expected.body);
-      expect(joined.headers['content-type']).toBe(expected.headers['content-type']);
-      expect(joined.headers['content-length']).toBe(expected.headers['content-length']);
-    }
-  });
+  ] as const)('%s: the same bytes and type as the object answer', (_, list, nextPage) =>
+    sameAnswer(list, nextPage),
+  );
 });

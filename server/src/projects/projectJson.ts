@@ -3,7 +3,12 @@ import { projectRecord } from '@velmor/contract/projects';
 import type { Config } from '../config.ts';
 import { replyPart } from '../http/contractSchemas.ts';
 import { withAddresses } from '../http/pictureAddresses.ts';
-import { serializerOf } from '../http/serializedReply.ts';
+import {
+  listReplyBytes,
+  serializerOf,
+  writtenOncePerHost,
+  type Pieces,
+} from '../http/serializedReply.ts';
 import { perRequestFields, type ProjectCard } from './projectCards.ts';
 import type { RecordParts } from './projectRecords.ts';
 
@@ -47,25 +52,15 @@ const runs: Run[] = (() => {
   });
 })();
 
-// Kept cards and the owners' cards are shared between requests: each is written once for the
-// host it is served under, as bytes, and goes with its card when that is dropped.
-const writtenFor = new WeakMap<Host, WeakMap<object, Buffer[]>>();
-
-function writtenOnce(host: Host, value: object, write: () => string[]): Buffer[] {
-  let written = writtenFor.get(host);
-  if (!written) writtenFor.set(host, (written = new WeakMap()));
-  let parts = written.get(value);
-  if (parts === undefined) {
-    parts = write().map((part) => Buffer.from(part));
-    written.set(value, parts);
-  }
-  return parts;
-}
+// Kept cards and the owners' cards, as bytes.
+const writtenOnce = writtenOncePerHost<Buffer[]>();
 
 function keptRuns(host: Host, card: ProjectCard): Buffer[] {
   return writtenOnce(host, card, () => {
     const addressed = withAddresses(host, card);
-    return runs.flatMap((run) => (run.joined === undefined ? [run.write(addressed)] : []));
+    return runs.flatMap((run) =>
+      run.joined === undefined ? [Buffer.from(run.write(addressed))] : [],
+    );
   });
 }
 
@@ -89,11 +84,10 @@ function joinedRun(host: Host, run: Run, key: string, joined: RecordParts['joine
   const value: unknown = joined[key as keyof typeof joined];
   if (value === undefined) return '';
   if (typeof value !== 'object' || value === null) return scalarText(run, key, value);
-  return writtenOnce(host, value, () => [run.write(withAddresses(host, { [key]: value }))])[0];
+  return writtenOnce(host, value, () => [
+    Buffer.from(run.write(withAddresses(host, { [key]: value }))),
+  ])[0];
 }
-
-/** Bytes and ASCII texts, in order: a page is joined once into one buffer. */
-type Pieces = (Buffer | string)[];
 
 function recordPieces(host: Host, { card, joined }: RecordParts, pieces: Pieces): void {
   const kept = keptRuns(host, card);
@@ -111,18 +105,6 @@ function recordPieces(host: Host, { card, joined }: RecordParts, pieces: Pieces)
   pieces.push('}');
 }
 
-function joinedBytes(pieces: Pieces): Buffer {
-  let length = 0;
-  for (const piece of pieces) length += piece.length;
-  const bytes = Buffer.allocUnsafe(length);
-  let at = 0;
-  for (const piece of pieces) {
-    // The texts are ASCII: one byte a character, as latin1 writes them.
-    at += typeof piece === 'string' ? bytes.write(piece, at, 'latin1') : piece.copy(bytes, at);
-  }
-  return bytes;
-}
-
 /**
  * A reply of project records byte for byte as `projectListReply` writes it, joined from the
  * kept cards written once; `nextPage` only for paged lists.
@@ -132,11 +114,5 @@ export function projectListJson(
   records: readonly RecordParts[],
   nextPage?: number | null,
 ): Buffer {
-  const pieces: Pieces = ['{"result":['];
-  records.forEach((record, i) => {
-    if (i > 0) pieces.push(',');
-    recordPieces(host, record, pieces);
-  });
-  pieces.push(nextPage === undefined ? ']}' : `],"nextPage":${nextPage}}`);
-  return joinedBytes(pieces);
+  return listReplyBytes(records, (record, pieces) => recordPieces(host, record, pieces), nextPage);
 }
